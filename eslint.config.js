@@ -1,0 +1,106 @@
+// Lint rules, including the layering of the source folders: which folder may import which.
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Only src/electron may load the platform libraries at run time; everyone else sees their types.
+const platformLibraries = ['electron', 'electron-updater'].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: 'Only src/electron loads the desktop platform; elsewhere use `import type` and a port.',
+}));
+
+/** A pattern that refuses relative imports reaching the named top-level folders of src/ or the repo. */
+function refuseFolders(folders, message) {
+  return { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message };
+}
+
+const coreFolders = refuseFolders(
+  ['electron', 'pet-page', 'dev', 'test', 'bench'],
+  'The app core reaches the desktop only through the ports of src/desktop.',
+);
+
+/** Imports that stay inside the importing folder (`./x`), for self-contained layers. */
+const onlyOwnFolder = (message) => ({ regex: '^(?!\\./)', message });
+
+// The core keeps time and chance behind the clock and random ports, so tests can replay them.
+const injectedTimeAndChance = {
+  'no-restricted-globals': [
+    'error',
+    ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'setImmediate'].map((name) => ({
+      name,
+      message: 'Use the clock port.',
+    })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Date', property: 'now', message: 'Use the clock port.' },
+    { object: 'Math', property: 'random', message: 'Use the random port.' },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+      message: 'Use the clock port: `new Date()` reads the real time.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'docs/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      globals: { ...globals.node },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: platformLibraries }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/explicit-module-boundary-types': 'error',
+      'no-restricted-exports': ['error', { restrictDefaultExports: { direct: true, named: true } }],
+      eqeqeq: ['error', 'always'],
+    },
+  },
+  {
+    files: ['src/rules/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: platformLibraries, patterns: [onlyOwnFolder('Pure rules import nothing outside src/rules.')] },
+      ],
+      ...injectedTimeAndChance,
+    },
+  },
+  {
+    files: ['src/desktop/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: platformLibraries, patterns: [onlyOwnFolder('The ports depend on nothing but themselves.')] },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.ts', 'src/pet-window/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: platformLibraries, patterns: [coreFolders] }],
+      ...injectedTimeAndChance,
+    },
+  },
+  {
+    files: ['src/electron/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    files: ['test/**/*.ts', 'bench/**/*.ts', '*.config.ts', '*.config.js'],
+    rules: { '@typescript-eslint/explicit-module-boundary-types': 'off', 'no-restricted-exports': 'off' },
+  },
+);

@@ -1,0 +1,37 @@
+import type { AppShell } from './app-shell';
+import type { Clock } from './clock';
+import type { Http } from './http';
+import type { MainWindow, MainWindowOptions } from './main-window';
+import type { MessageMap, PetWindowHandle, PetWindowOptions } from './pet-window-handle';
+import type { Power } from './power';
+import type { Random } from './random';
+import type { Screens } from './screens';
+import type { Toasts } from './toasts';
+import type { TrayIcon, TrayOptions } from './tray';
+import type { Updater } from './updater';
+
+/** Everything the app core needs from the desktop it runs on: Electron, the virtual desktop or the fake. */
+export interface Desktop {
+  /** Application identity and lifecycle. */
+  readonly app: AppShell;
+  /** Displays and the cursor; usable after ready. */
+  readonly screens: Screens;
+  /** Power and screen-lock events; usable after ready. */
+  readonly power: Power;
+  /** System toasts. */
+  readonly toasts: Toasts;
+  /** The auto-updater. */
+  readonly updater: Updater;
+  /** HTTP with the cabinet's cookie session. */
+  readonly http: Http;
+  /** Time and timers. */
+  readonly clock: Clock;
+  /** Random numbers. */
+  readonly random: Random;
+  /** Creates the cabinet window in its cookie session. */
+  createMainWindow(options: MainWindowOptions): MainWindow;
+  /** Creates the pet window; its page is loaded by `loadPage`. */
+  createPetWindow<Outbound extends MessageMap>(options: PetWindowOptions): PetWindowHandle<Outbound>;
+  /** Creates the tray icon. */
+  createTray(options: TrayOptions): TrayIcon;
+}
