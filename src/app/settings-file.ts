@@ -1,0 +1,56 @@
+// Reading and writing "settings.json" in the user-data folder. Both are forgiving: nothing here throws.
+import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { replaceFileAtomically } from './atomic-file';
+import { mergeStoredSettings } from './settings-record';
+import type { SettingsRecord } from './settings-record';
+
+/** The settings file's name inside the user-data folder. */
+export const SETTINGS_FILE = 'settings.json';
+
+/** The full path of the settings file in a user-data folder. */
+export function settingsPath(userDataDir: string): string {
+  return path.join(userDataDir, SETTINGS_FILE);
+}
+
+/** Reads and merges the file afresh; a missing, unreadable or broken file gives the defaults. */
+export function readSettings(file: string): SettingsRecord {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    stored = undefined;
+  }
+  return mergeStoredSettings(stored);
+}
+
+/**
+ * The file's text: indented by two spaces, keys in the record's order, no line feed at the end.
+ * A stored key too deeply nested to serialise is left out rather than blocking every later save.
+ */
+export function serializeSettings(record: SettingsRecord): string {
+  try {
+    return JSON.stringify(record, null, 2);
+  } catch {
+    const writable = Object.fromEntries(Object.entries(record).filter(([, value]) => canSerialize(value)));
+    return JSON.stringify(writable, null, 2);
+  }
+}
+
+function canSerialize(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Writes the record whole, replacing the file atomically; any failure is ignored (settings are not critical). */
+export function writeSettings(file: string, record: SettingsRecord): void {
+  try {
+    replaceFileAtomically(file, serializeSettings(record));
+  } catch {
+    // The in-memory record keeps the change for this run.
+  }
+}

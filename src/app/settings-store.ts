@@ -1,0 +1,58 @@
+// The in-memory settings record and the three forms of changing a setting; every change is written at once.
+import { readSettings, writeSettings } from './settings-file';
+import { defaultSettings } from './settings-record';
+import type { JsonValue, MergedSection, SettingsRecord } from './settings-record';
+
+/** The settings file and its in-memory copy, held by the app record. */
+export interface SettingsStore {
+  /** Full path of "settings.json". */
+  readonly file: string;
+  /** The in-memory settings record; replaced as a whole by every change except the in-place form. */
+  current: SettingsRecord;
+}
+
+/** Top-level keys a writer may set. */
+export type SettingKey = keyof SettingsRecord & string;
+
+/** A store whose record starts as the defaults; the file is read later, by `loadSettings`. */
+export function createSettingsStore(file: string): SettingsStore {
+  return { file, current: defaultSettings() };
+}
+
+/** Replaces the in-memory record with the file's content. */
+export function loadSettings(store: SettingsStore): void {
+  store.current = readSettings(store.file);
+}
+
+/** Writes the in-memory record. */
+export function saveSettings(store: SettingsStore): void {
+  writeSettings(store.file, store.current);
+}
+
+/** Replace form: a new record with one top-level key changed, made current, saved. */
+export function replaceSetting<K extends SettingKey>(store: SettingsStore, key: K, value: SettingsRecord[K]): void {
+  store.current = { ...store.current, [key]: value };
+  saveSettings(store);
+}
+
+/** Replace form for a nested key: a new section from the old one with the changes laid over, saved. */
+export function replaceNestedSetting<K extends MergedSection>(
+  store: SettingsStore,
+  section: K,
+  changes: Partial<SettingsRecord[K]>,
+): void {
+  replaceSetting(store, section, { ...store.current[section], ...changes });
+}
+
+/** From-the-file form: read the file, change one key, write the result, make it current. */
+export function changeSettingFromFile<K extends SettingKey>(store: SettingsStore, key: K, value: SettingsRecord[K]): void {
+  const next: SettingsRecord = { ...readSettings(store.file), [key]: value };
+  writeSettings(store.file, next);
+  store.current = next;
+}
+
+/** In-place form: set one top-level key on the current record object itself, then save. */
+export function setSettingInPlace<K extends SettingKey>(store: SettingsStore, key: K, value: SettingsRecord[K]): void {
+  (store.current as Record<string, JsonValue | undefined>)[key] = value;
+  saveSettings(store);
+}

@@ -1,0 +1,65 @@
+// A writer killed at random moments must always leave a settings file that holds one whole record.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { once } from 'node:events';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { crashRecord } from './fixtures/crash-record';
+
+const KILLS = 60;
+let dir: string;
+let writer: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'lumora-crash-'));
+  writer = path.join(dir, 'writer.mjs');
+  await build({
+    entryPoints: [path.join(import.meta.dirname, 'fixtures', 'settings-writer.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: writer,
+    logLevel: 'silent',
+  });
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A small seeded generator, so a failing run can be replayed. */
+function seededDelays(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state % 30;
+  };
+}
+
+async function runAndKill(file: string, delayMs: number): Promise<void> {
+  const child = spawn(process.execPath, [writer, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await once(child.stdout, 'data');
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  child.kill('SIGKILL');
+  await once(child, 'exit');
+}
+
+test(`after each of ${KILLS} kills the file holds the old or a newer whole record`, async () => {
+  const file = path.join(dir, 'Lumora', 'settings.json');
+  const nextDelay = seededDelays(20261221);
+  let lastSeq = 0;
+  let killedMidWrite = 0;
+  for (let kill = 0; kill < KILLS; kill += 1) {
+    await runAndKill(file, nextDelay());
+    if (existsSync(`${file}.tmp`)) killedMidWrite += 1;
+    if (!existsSync(file)) {
+      expect(lastSeq, 'the file vanished after it had been written').toBe(0);
+      continue;
+    }
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as { seq: number };
+    expect(stored.seq).toBeGreaterThanOrEqual(lastSeq);
+    expect(stored).toEqual(crashRecord(stored.seq));
+    lastSeq = stored.seq;
+  }
+  expect(lastSeq, 'the writer hardly wrote at all').toBeGreaterThan(KILLS);
+  expect(killedMidWrite, 'no kill landed during a write').toBeGreaterThan(0);
+}, 120_000);
