@@ -1,0 +1,102 @@
+// The clock port on @sinonjs/fake-timers, never installed globally: tests also do real loopback I/O.
+import { createClock } from '@sinonjs/fake-timers';
+import type { Clock as SinonClock } from '@sinonjs/fake-timers';
+import type { Clock, LocalDateTime, Timer } from '../../src/desktop/clock';
+import type { ReportError } from './listeners';
+import { ZonedTime } from './zoned-time';
+
+/** Where the fake time starts and in which zone its local time is read. */
+export interface FakeClockOptions {
+  /** IANA time zone of the "computer"; default "UTC". */
+  readonly timeZone?: string;
+  /** Start moment: a local wall time "YYYY-MM-DDTHH:mm[:ss]" in `timeZone`, or epoch milliseconds. */
+  readonly start?: string | number;
+}
+
+/** The default start: a Monday morning, so a test that does not care still gets a working day. */
+export const DEFAULT_START = '2026-01-05T09:00';
+
+// Node runs a timer whose delay is below 1 ms, above this or not a number after 1 ms.
+const NODE_TIMEOUT_MAX_MS = 2 ** 31 - 1;
+
+/** Node's coercion of a timer delay, which the Electron main process inherits. */
+function nodeDelay(delayMs: number): number {
+  return delayMs >= 1 && delayMs <= NODE_TIMEOUT_MAX_MS ? delayMs : 1;
+}
+
+/** Fake time: advances only when the test ticks it; local time comes from the chosen zone. */
+export class FakeClock implements Clock {
+  /** The zone the local time is read in. */
+  readonly zone: ZonedTime;
+  private readonly timers: SinonClock;
+
+  constructor(options: FakeClockOptions, private readonly report: ReportError) {
+    this.zone = new ZonedTime(options.timeZone ?? 'UTC');
+    const start = options.start ?? DEFAULT_START;
+    this.timers = createClock(typeof start === 'number' ? start : this.zone.epochOf(start));
+  }
+
+  now(): number {
+    return this.timers.now;
+  }
+
+  local(epochMs: number): LocalDateTime {
+    return this.zone.local(epochMs);
+  }
+
+  setTimeout(callback: () => void, delayMs: number): Timer {
+    const id = this.timers.setTimeout(() => this.run(callback), nodeDelay(delayMs));
+    return { cancel: () => this.timers.clearTimeout(id) };
+  }
+
+  setInterval(callback: () => void, periodMs: number): Timer {
+    const id = this.timers.setInterval(() => this.run(callback), nodeDelay(periodMs));
+    return { cancel: () => this.timers.clearInterval(id) };
+  }
+
+  /** Test: advances time by `ms`, firing due timers synchronously. */
+  tick(ms: number): void {
+    this.timers.tick(ms);
+  }
+
+  /** Test: advances time by `ms`, letting promises (and real I/O callbacks) settle between timers. */
+  async tickAsync(ms: number): Promise<void> {
+    await this.timers.tickAsync(ms);
+  }
+
+  /** Test: advances time to a local wall time in the clock's zone, as `tickAsync` does. */
+  async tickAsyncTo(wallTime: string): Promise<void> {
+    const ms = this.epochOf(wallTime) - this.now();
+    if (ms < 0) throw new Error(`${wallTime} is in the fake clock's past`);
+    await this.tickAsync(ms);
+  }
+
+  /** Test: runs every timer due up to the last one scheduled now, intervals included once. */
+  async runToLastAsync(): Promise<void> {
+    await this.timers.runToLastAsync();
+  }
+
+  /** Test: the local calendar time now. */
+  localNow(): LocalDateTime {
+    return this.local(this.now());
+  }
+
+  /** Test: the moment of a local wall time in the clock's zone (see `ZonedTime.epochOf`). */
+  epochOf(wallTime: string): number {
+    return this.zone.epochOf(wallTime);
+  }
+
+  /** Test: pending timers, intervals included, so a test can check that nothing leaks. */
+  liveTimers(): number {
+    return this.timers.countTimers();
+  }
+
+  /** A timer's exception goes to the last-resort handler, as an uncaught one would in Node. */
+  private run(callback: () => void): void {
+    try {
+      callback();
+    } catch (error) {
+      this.report(error);
+    }
+  }
+}
