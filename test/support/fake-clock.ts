@@ -59,9 +59,13 @@ export class FakeClock implements Clock {
     this.timers.tick(ms);
   }
 
-  /** Test: advances time by `ms`, letting promises (and real I/O callbacks) settle between timers. */
+  /**
+   * Test: advances time by `ms`, letting promises (and real I/O callbacks) settle between timers; ends
+   * with one more turn of the real event loop, so unhandled rejections of the fakes are reported by then.
+   */
   async tickAsync(ms: number): Promise<void> {
     await this.timers.tickAsync(ms);
+    await new Promise((resolve) => setImmediate(resolve));
   }
 
   /** Test: advances time to a local wall time in the clock's zone, as `tickAsync` does. */
