@@ -1,0 +1,127 @@
+// The one record that holds the app core's state for a run; every operation takes it explicitly.
+import * as path from 'node:path';
+import type { Timer } from '../desktop/clock';
+import type { Desktop } from '../desktop/desktop';
+import type { MainWindow } from '../desktop/main-window';
+import type { TrayIcon } from '../desktop/tray';
+import type { UpdateInfo } from '../desktop/updater';
+import type { PendingWork, Snapshot } from '../rules/alerts';
+import { DEFAULT_QUIET_HOURS } from '../rules/pet-rhythm';
+import type { QuietHours } from '../rules/pet-rhythm';
+import type { Log } from './journal';
+import { createLineThrottle } from './line-throttle';
+import type { LineThrottle } from './line-throttle';
+import type { PetHost } from './pet-host';
+import { createPlatformClient } from './platform-client';
+import type { PlatformClient } from './platform-client';
+import { createPresencePing } from './presence-ping';
+import type { PresencePing } from './presence-ping';
+import { settingsPath } from './settings-file';
+import { createSettingsStore } from './settings-store';
+import type { SettingsStore } from './settings-store';
+import type { Switches } from './switches';
+
+/** Files of the application's own folder that the core hands to the desktop. */
+export interface AppPaths {
+  /** The application icon (window, toasts). */
+  readonly icon: string;
+  /** The tray icon. */
+  readonly trayIcon: string;
+}
+
+/** The unread poll's memory between polls. */
+export interface PollState {
+  /** The previous summary as compared; null before the first comparison of the run. */
+  snapshot: Snapshot | null;
+  /** "poll: 401 (not signed in)" once per stretch without sign-in. */
+  readonly unauthorizedLine: LineThrottle;
+  /** Pending work for the pet's phrases. */
+  summary: PendingWork;
+}
+
+/** The repeating timers of the app core. */
+export interface Ticks {
+  poll: Timer | null;
+  petTick: Timer | null;
+  liveliness: Timer | null;
+}
+
+/** Makes the pet host; supplied by the start-up wiring. */
+export type PetHostFactory = (app: App) => PetHost;
+
+/** The app core's state for one run. */
+export interface App {
+  readonly desktop: Desktop;
+  readonly switches: Switches;
+  readonly paths: AppPaths;
+  /** Writes one journal line. */
+  readonly log: Log;
+  readonly settings: SettingsStore;
+  readonly platform: PlatformClient;
+  readonly ping: PresencePing;
+  readonly poll: PollState;
+  readonly ticks: Ticks;
+  /** Marks the passage to quitting; never cleared. */
+  isQuitting: boolean;
+  /** The main window, or null before creation and after it closed. */
+  mainWindow: MainWindow | null;
+  /** The user's intent that the main window stay hidden in the tray. */
+  trayHidden: boolean;
+  /** The tray icon, or null before creation and after removal. */
+  tray: TrayIcon | null;
+  /** The pet host, or null while there is none. */
+  pet: PetHost | null;
+  /** Builds the pet host when the pet is first needed; null where no pet window can be made. */
+  readonly makePetHost: PetHostFactory | null;
+  /** The quiet window, from the platform's chatter rules. */
+  quietHours: QuietHours;
+  /** Last sign of the user (a cursor move, an event shown), ms since the epoch. */
+  petActivityAt: number;
+  /** City named by the last weather report of this run; empty while there was none. */
+  weatherCity: string;
+  /** A downloaded update waiting for installation. */
+  pendingUpdate: UpdateInfo | null;
+}
+
+/** What a run is started with. */
+export interface AppOptions {
+  readonly desktop: Desktop;
+  readonly switches: Switches;
+  /** The user-data folder of this run. */
+  readonly userDataDir: string;
+  /** The application's own folder (holding build/). */
+  readonly appDir: string;
+  /** `PLATFORM_ORIGIN` of this run. */
+  readonly platformOrigin: string;
+  readonly log: Log;
+  readonly makePetHost?: PetHostFactory;
+}
+
+/** The state of a fresh run: settings at their defaults, no windows, no tray, no pet. */
+export function createApp(options: AppOptions): App {
+  const { desktop, switches } = options;
+  return {
+    desktop,
+    switches,
+    paths: {
+      icon: path.join(options.appDir, 'build', 'icon.png'),
+      trayIcon: path.join(options.appDir, 'build', 'tray.png'),
+    },
+    log: options.log,
+    settings: createSettingsStore(settingsPath(options.userDataDir)),
+    platform: createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin }),
+    ping: createPresencePing(),
+    poll: { snapshot: null, unauthorizedLine: createLineThrottle({ kind: 'once' }), summary: { pending: 0, unread: 0 } },
+    ticks: { poll: null, petTick: null, liveliness: null },
+    isQuitting: false,
+    mainWindow: null,
+    trayHidden: switches.hidden,
+    tray: null,
+    pet: null,
+    makePetHost: options.makePetHost ?? null,
+    quietHours: DEFAULT_QUIET_HOURS,
+    petActivityAt: desktop.clock.now(),
+    weatherCity: '',
+    pendingUpdate: null,
+  };
+}

@@ -1,0 +1,8 @@
+// The five-second liveliness tick.
+import type { App } from './app-record';
+import { enforceTrayState } from './main-window';
+
+/** Runs every 5 s: first the safety net for wake-ups that send no event, the tray-state check. */
+export function livelinessTick(app: App): void {
+  enforceTrayState(app);
+}

@@ -1,0 +1,27 @@
+// New chats and bookings on the cat: in the bubble with a reaction by day, on the badge only at night.
+import type { Alert } from '../rules/alerts';
+import { reactionFor } from '../rules/pet-life';
+import { inQuietHours } from '../rules/pet-rhythm';
+import type { App } from './app-record';
+import type { PetHost } from './pet-host';
+
+/** Whether the local time now lies in the quiet hours (the cat's night). */
+export function isQuietNow(app: App): boolean {
+  const { clock } = app.desktop;
+  return inQuietHours(clock.local(clock.now()).hour, app.quietHours);
+}
+
+/** Hands the alerts to the pet host in their order. */
+export function sendAlertsToPet(app: App, pet: PetHost, alerts: readonly Alert[]): void {
+  for (const alert of alerts) {
+    const event = { kind: alert.kind, title: alert.title, text: alert.body, urlPath: alert.urlPath };
+    // At night the event waits on the badge for the morning: no bubble, no sound, no reaction.
+    if (isQuietNow(app)) {
+      pet.notifyBadgeOnly(event);
+      continue;
+    }
+    pet.say(event);
+    pet.react(reactionFor(alert.kind));
+    app.petActivityAt = app.desktop.clock.now();
+  }
+}

@@ -1,0 +1,38 @@
+// After sleep, unlock and display changes: the main window back in the tray, the cat back on a screen.
+import type { App } from './app-record';
+import { enforceTrayState } from './main-window';
+import { createPet } from './pet-wiring';
+import { petEnabled } from './settings-record';
+
+/** Delays after an event, ms: Windows is still settling the displays right after a wake. */
+export const REVIVE_DELAY_MS = 1_500;
+/** Later tray-state checks, ms after the event: Windows sometimes brings the button back late. */
+export const LATE_CHECKS_MS = [5_000, 15_000] as const;
+
+/** Brings the pet back onto a screen, when it is switched on. */
+export function revivePet(app: App, reason: string): void {
+  if (!petEnabled(app.settings.current)) return;
+  const pet = createPet(app);
+  if (!pet) return;
+  pet.ensureVisible();
+  app.log('pet revived:', reason);
+}
+
+function afterEvent(app: App, reason: string): void {
+  const { clock } = app.desktop;
+  clock.setTimeout(() => {
+    enforceTrayState(app, reason, true);
+    revivePet(app, reason);
+  }, REVIVE_DELAY_MS);
+  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, reason, true), delay);
+}
+
+/** Registers the power and display handlers; called once the shell is ready. */
+export function setupPowerWatch(app: App): void {
+  const { power, screens } = app.desktop;
+  power.onResume(() => afterEvent(app, 'resume'));
+  power.onUnlockScreen(() => afterEvent(app, 'unlock-screen'));
+  screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));
+  screens.onDisplayAdded(() => afterEvent(app, 'display-added'));
+  screens.onDisplayRemoved(() => afterEvent(app, 'display-removed'));
+}

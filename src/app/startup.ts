@@ -1,0 +1,83 @@
+// Start-up: identity and data folder at load, the single-instance lock, and the ready sequence in its order.
+import * as path from 'node:path';
+import type { Desktop } from '../desktop/desktop';
+import { createApp } from './app-record';
+import type { App, PetHostFactory } from './app-record';
+import { applyAutoLaunch } from './auto-launch';
+import { errorStack } from './error-text';
+import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION, USER_AGENT_MARKER } from './identity';
+import { createJournal } from './journal';
+import { createWindow, showWindow } from './main-window';
+import { createPet } from './pet-wiring';
+import { revivePet, setupPowerWatch } from './power-watch';
+import { autoLaunchOn } from './settings-record';
+import { loadSettings } from './settings-store';
+import { beforeQuit } from './shutdown';
+import { readSwitches } from './switches';
+import { createTray } from './tray-menu';
+import { startPolling } from './unread-poll';
+
+/** The user-data folder's name; a "--test-tray" run keeps its own so the user's profile stays untouched. */
+export function userDataFolderName(testTray: boolean): string {
+  return testTray ? `${APP_NAME} test-tray` : APP_NAME;
+}
+
+/** What the desktop entry point passes in. */
+export interface StartOptions {
+  /** The application's own folder (holding build/). */
+  readonly appDir: string;
+  /** `PLATFORM_ORIGIN` of this run. */
+  readonly platformOrigin: string;
+  /** Builds the pet host; absent where no pet window can be made. */
+  readonly makePetHost?: PetHostFactory;
+}
+
+/** The ready sequence; a step that throws ends it there, and the earlier steps' work stays. */
+function runReadySequence(app: App): void {
+  const { desktop } = app;
+  app.log('boot: ready, argv =', JSON.stringify(desktop.app.commandLineArgs()));
+  // Before the main window exists, so the cabinet's pages are requested with the marker.
+  desktop.app.setUserAgent(`${desktop.app.defaultUserAgent()} ${USER_AGENT_MARKER}`);
+  loadSettings(app.settings);
+  applyAutoLaunch(app, autoLaunchOn(app.settings.current));
+  createWindow(app);
+  createTray(app);
+  createPet(app);
+  startPolling(app);
+  setupPowerWatch(app);
+  app.log(`app started v${APP_VERSION}${app.switches.hidden ? ' (hidden)' : ''}`);
+}
+
+/**
+ * Starts the application on a desktop. Returns the app record, or null when another instance holds the
+ * lock: that process quits at once and touches nothing.
+ */
+export function startApp(desktop: Desktop, options: StartOptions): App | null {
+  const shell = desktop.app;
+  const switches = readSwitches(shell.commandLineArgs());
+  shell.setName(APP_NAME);
+  const userDataDir = path.join(shell.appDataPath(), userDataFolderName(switches.testTray));
+  shell.setUserDataPath(userDataDir);
+  const log = createJournal(userDataDir, () => desktop.clock.now());
+  const app = createApp({ desktop, switches, userDataDir, log, ...options });
+  shell.onUncaughtException((error) => log('uncaughtException:', errorStack(error)));
+  shell.onUnhandledRejection((reason) => log('unhandledRejection:', String(reason)));
+
+  if (!shell.requestSingleInstanceLock()) {
+    shell.quit();
+    return null;
+  }
+  shell.onSecondInstance(() => {
+    showWindow(app);
+    revivePet(app, 'second-instance');
+  });
+  shell.setAppUserModelId(APP_USER_MODEL_ID);
+  shell
+    .whenReady()
+    .then(() => runReadySequence(app))
+    .catch((error: unknown) => log('whenReady failed:', errorStack(error)));
+  // Closing every window never ends the application: it lives on in the tray.
+  shell.onWindowAllClosed(() => undefined);
+  shell.onBeforeQuit(() => beforeQuit(app));
+  return app;
+}

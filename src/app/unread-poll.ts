@@ -1,0 +1,72 @@
+// The unread poll: every 30 s, what is new in the user's chats and bookings, announced once.
+import { diffNotifications, pendingWork } from '../rules/alerts';
+import type { Alert } from '../rules/alerts';
+import type { App } from './app-record';
+import { livelinessTick } from './liveliness';
+import { windowIsFocused } from './main-window';
+import { fetchUnreadSummary } from './platform-api';
+import { petTick } from './pet-tick';
+import { sendAlertsToPet } from './pet-routing';
+import { pingPresence } from './presence-ping';
+import { readSettings } from './settings-file';
+import { notificationsOn, petEnabled } from './settings-record';
+import { showNotification } from './toasts';
+
+/** Period of the unread poll. */
+export const POLL_MS = 30_000;
+/** Period of the pet tick. */
+export const PET_TICK_MS = 60_000;
+/** Period of the liveliness tick (it also carries the tray-state check). */
+export const LIVELINESS_MS = 5_000;
+
+function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, notify: boolean): void {
+  const pet = app.pet;
+  if (pet && petEnabled(readSettings(app.settings.file))) {
+    sendAlertsToPet(app, pet, alerts);
+    return;
+  }
+  // With the focus on the cabinet its own pop-ups have already told the user.
+  if (!notify || focused) return;
+  for (const alert of alerts) showNotification(app, alert);
+}
+
+/** One poll; `force` runs it even with notifications off. Never rejects. */
+export async function poll(app: App, force = false): Promise<void> {
+  void pingPresence(app.platform, app.ping, app.log);
+  if (!force && !notificationsOn(readSettings(app.settings.file))) return;
+  const result = await fetchUnreadSummary(app.platform);
+  switch (result.kind) {
+    case 'unauthorized':
+      if (app.poll.unauthorizedLine.admit()) app.log('poll: 401 (not signed in)');
+      return;
+    case 'http-error':
+      app.log('poll: http', result.status);
+      return;
+    case 'failed':
+      app.log('poll failed:', result.error);
+      return;
+    case 'ok':
+      app.poll.unauthorizedLine.clear();
+  }
+  // From here on nothing waits, so overlapping polls never report one event twice.
+  const focused = windowIsFocused(app);
+  const notify = notificationsOn(readSettings(app.settings.file));
+  const { snapshot, alerts } = diffNotifications(app.poll.snapshot, result.body);
+  routeAlerts(app, alerts, focused, notify);
+  app.poll.snapshot = snapshot;
+  app.poll.summary = pendingWork(snapshot);
+}
+
+/** Starts the unread poll, the pet tick and the liveliness tick, each also once at once. */
+export function startPolling(app: App): void {
+  const { clock } = app.desktop;
+  app.ticks.poll?.cancel();
+  app.ticks.poll = clock.setInterval(() => void poll(app), POLL_MS);
+  void poll(app);
+  app.ticks.petTick?.cancel();
+  app.ticks.petTick = clock.setInterval(() => petTick(app), PET_TICK_MS);
+  app.ticks.liveliness?.cancel();
+  app.ticks.liveliness = clock.setInterval(() => livelinessTick(app), LIVELINESS_MS);
+  livelinessTick(app);
+  petTick(app);
+}
