@@ -1,0 +1,127 @@
+// The small cabinet: sign-in and sign-out, the dashboard and the pages the application opens.
+import { defaultWeather } from './defaults';
+import type { Exchange, PlatformRoute } from './exchange';
+import { html } from './html';
+import type { Html } from './html';
+import { redirect, sendHtml } from './http-io';
+import { cabinetPage, openedBox } from './cabinet-layout';
+import { createSessionToken, expiredSessionCookie, sessionCookie } from './session';
+import { findChat } from './store';
+
+/** Only a path of this origin may follow the sign-in, never another site. */
+function safeNext(next: string | null): string {
+  return next && next.startsWith('/') && !next.startsWith('//') && !next.startsWith('/\\') ? next : '/dashboard';
+}
+
+function signInPage(next: string, error: string): Html {
+  return cabinetPage(
+    'Вход',
+    html`<section>
+      <h1>Вход в кабинет мастера</h1>
+      ${error ? html`<p class="error">${error}</p>` : ''}
+      <form method="post" action="/login">
+        <input type="hidden" name="next" value="${next}">
+        <label>Телефон или e-mail<br><input name="login" autocomplete="username" autofocus></label>
+        <label>Пароль<br><input name="password" type="password" autocomplete="current-password"></label>
+        <button type="submit">Войти</button>
+      </form>
+      <p class="muted">Тестовый кабинет: подойдёт любой пароль.</p>
+    </section>`,
+    false,
+  );
+}
+
+function signIn(exchange: Exchange): void {
+  const form = new URLSearchParams(exchange.body);
+  const login = (form.get('login') ?? '').trim();
+  const next = safeNext(form.get('next'));
+  if (!login) return sendHtml(exchange.response, 400, signInPage(next, 'Введите телефон или e-mail.'));
+  const token = createSessionToken();
+  exchange.platform.state.sessions.set(token, { login, desktopVersion: undefined });
+  redirect(exchange.response, next, { 'set-cookie': sessionCookie(token) });
+}
+
+function signOut(exchange: Exchange): void {
+  if (exchange.session) exchange.platform.state.sessions.delete(exchange.session.token);
+  redirect(exchange.response, '/login', { 'set-cookie': expiredSessionCookie() });
+}
+
+function dashboard(exchange: Exchange): Html {
+  const { state, origin } = exchange.platform;
+  const version = exchange.session?.record.desktopVersion;
+  return html`<section>
+      <h1>Здравствуйте, ${exchange.session?.record.login ?? ''}!</h1>
+      <p id="desktop-app">${version
+        ? `Приложение Lumora для компьютера подключено (v${version}).`
+        : 'Установите приложение Lumora для компьютера: оно сообщит о новых записях, даже когда кабинет закрыт.'}</p>
+    </section>
+    <section>
+      <h2>Чаты</h2>
+      ${state.chats.length === 0
+        ? html`<p class="muted">Чатов пока нет.</p>`
+        : html`<ul>${state.chats.map(
+            (chat) => html`<li><a href="/dashboard/chats?tenant=${encodeURIComponent(String(chat.tenant_id))}&chat=${encodeURIComponent(String(chat.chat_id))}">${chat.counterpart_name || 'Клиент'}</a>: ${chat.preview} (${chat.unread} непрочит.)</li>`,
+          )}</ul>`}
+      <h2>Записи ждут подтверждения</h2>
+      ${state.bookings.length === 0
+        ? html`<p class="muted">Новых записей нет.</p>`
+        : html`<ul>${state.bookings.map(
+            (booking) => html`<li>${booking.service_name} — ${booking.client_name}, ${booking.start_label}</li>`,
+          )}</ul>`}
+    </section>
+    <section>
+      <h2>Проверка новых окон</h2>
+      <p><a id="link-same-origin" href="/dashboard/calendar?tenant=salon-lavanda&amp;date=2026-11-25" target="_blank">Календарь в новом окне</a></p>
+      <p><a id="link-outside" href="https://example.com/" target="_blank">Внешний сайт (оплата, документы)</a></p>
+      <p><a id="link-lookalike" href="${origin}@example.com/" target="_blank">Адрес, который только начинается с адреса платформы</a></p>
+    </section>`;
+}
+
+function openChat(exchange: Exchange): Html {
+  const chat = findChat(exchange.platform.state, exchange.url.searchParams.get('chat') ?? '');
+  // Opening a chat reads it, as in the real cabinet, so its unread count falls to 0.
+  if (chat) chat.unread = 0;
+  return chat
+    ? html`<section><h1>Чат с клиентом ${chat.counterpart_name}</h1><p>${chat.preview}</p></section>`
+    : html`<section><h1>Чаты</h1></section>`;
+}
+
+function showPage(title: string, content: (exchange: Exchange) => Html) {
+  return (exchange: Exchange): void =>
+    sendHtml(
+      exchange.response,
+      200,
+      cabinetPage(title, html`${openedBox(exchange.url)}${content(exchange)}`, exchange.session !== undefined),
+    );
+}
+
+function weatherPage(exchange: Exchange): Html {
+  const report = defaultWeather('morning', exchange.url.searchParams.get('city') ?? '');
+  return html`<section><h1>Погода</h1><p>${report.text}</p></section>`;
+}
+
+const heading = (title: string) => () => html`<section><h1>${title}</h1></section>`;
+
+/** The cabinet's routes. */
+export const CABINET_ROUTES: readonly PlatformRoute[] = [
+  { method: 'GET', pattern: '/', access: 'public', handle: ({ response }) => redirect(response, '/dashboard') },
+  {
+    method: 'GET',
+    pattern: '/login',
+    access: 'public',
+    handle: ({ response, url }) => sendHtml(response, 200, signInPage(safeNext(url.searchParams.get('next')), '')),
+  },
+  { method: 'POST', pattern: '/login', access: 'public', handle: signIn },
+  { method: 'POST', pattern: '/logout', access: 'public', handle: signOut },
+  { method: 'GET', pattern: '/dashboard', access: 'page', handle: showPage('Главная', dashboard) },
+  { method: 'GET', pattern: '/dashboard/chats', access: 'page', handle: showPage('Чаты', openChat) },
+  { method: 'GET', pattern: '/dashboard/calendar', access: 'page', handle: showPage('Календарь', heading('Календарь')) },
+  {
+    method: 'GET',
+    pattern: '/dashboard/important-dates',
+    access: 'page',
+    handle: showPage('Важные даты', heading('Важные даты')),
+  },
+  { method: 'GET', pattern: '/dashboard/assistant', access: 'page', handle: showPage('Ассистент', heading('Ассистент')) },
+  { method: 'GET', pattern: '/weather', access: 'public', handle: showPage('Погода', weatherPage) },
+];

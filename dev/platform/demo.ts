@@ -1,0 +1,128 @@
+// The demo scenario: a salon day in fast forward, so the application always has something to show.
+import { buildAnnouncement, buildBooking, buildChat, buildImportantDate } from './builders';
+import { salonMoment } from './salon-time';
+import { confirmBooking, putChat, weatherKey } from './store';
+import type { PlatformState } from './store';
+
+/** Pending bookings beyond this are confirmed, oldest first, as a busy master would. */
+export const MAX_DEMO_PENDING = 5;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** When each demo event first comes and how often it comes again, ms. */
+const SCHEDULE = {
+  booking: { firstMs: 45_000, everyMs: 3 * MINUTE_MS },
+  message: { firstMs: 90_000, everyMs: 2 * MINUTE_MS },
+  announcement: { firstMs: MINUTE_MS, everyMs: 20 * MINUTE_MS },
+  importantDate: { firstMs: 2 * MINUTE_MS, everyMs: 30 * MINUTE_MS },
+  outfit: { firstMs: 30 * MINUTE_MS, everyMs: 30 * MINUTE_MS },
+} as const;
+
+/** Chance that a message tick brings a client message. */
+const MESSAGE_CHANCE = 0.5;
+
+const CLIENTS = ['Ольга Иванова', 'Мария Петрова', 'Екатерина Соколова', 'Дарья Кузнецова', 'Алина Морозова'];
+const SERVICES = ['Маникюр с покрытием', 'Педикюр', 'Стрижка и укладка', 'Окрашивание', 'Коррекция бровей'];
+const MESSAGES = [
+  'Здравствуйте! Можно перенести запись на час позже?',
+  'Спасибо, всё очень понравилось!',
+  'А есть окошко в субботу утром?',
+  'Подскажите, сколько стоит снятие покрытия?',
+  'Я немного опаздываю, минут на десять.',
+];
+const ANNOUNCEMENTS = [
+  { title: 'Новое в кабинете', body: 'Теперь клиенты могут оставить чаевые прямо в приложении.', icon: '💜' },
+  { title: 'Неделя скидок', body: 'С понедельника салоны могут включить акцию «Приведи подругу».', icon: '🎁' },
+  { title: '', body: 'Проверьте расписание на праздники: клиенты уже записываются.', icon: '' },
+];
+const OUTFITS = ['snow', 'sun', 'cold', 'none', 'rain'];
+
+/** Demo knobs; tests speed it up and fix its chance. */
+export interface DemoOptions {
+  /** Divides every delay of the schedule; 1 is real time. */
+  readonly speedUp?: number;
+  /** Uniform in [0, 1). */
+  readonly random?: () => number;
+}
+
+/** A running demo. */
+export interface Demo {
+  /** Stops its timers. */
+  stop(): void;
+}
+
+function seed(state: PlatformState): void {
+  putChat(state, buildChat(state, { counterpart_name: 'Анна Смирнова', unread: 0 }));
+  putChat(state, buildChat(state, { counterpart_name: 'Ирина Волкова', preview: 'До встречи в четверг!', unread: 0 }));
+  state.bookings.push(buildBooking(state, {}));
+  state.weather.set(weatherKey('morning', ''), {
+    text: 'Москва: утром +18°, ясно, днём до +26°. Отличный день!',
+    city: 'Москва',
+    advice: 'Сегодня высокий УФ-индекс: клиентам после пилинга и лазера — крем SPF 50.',
+    uv_level: 'high',
+  });
+  state.weather.set(weatherKey('evening', ''), {
+    text: 'Москва: вечером +15°, небольшой дождь. Завтра утром +12°, облачно.',
+    city: 'Москва',
+    advice: '',
+    uv_level: 'low',
+  });
+  state.outfit = 'rain';
+  const year = salonMoment(Date.now()).date.slice(0, 4);
+  state.holiday = {
+    holiday: {
+      id: 'newyear',
+      title: 'С Новым годом!',
+      greeting: 'Пусть новый год принесёт много благодарных клиентов и свободных вечеров.',
+      icon: '🎄',
+      key: `newyear-${year}`,
+    },
+    country: 'ru',
+  };
+}
+
+/** Starts the demo on `state`: seeds a salon, then brings bookings, messages, announcements and reminders. */
+export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo {
+  const speedUp = options.speedUp ?? 1;
+  const random = options.random ?? Math.random;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+  const timers: NodeJS.Timeout[] = [];
+  const every = ({ firstMs, everyMs }: { firstMs: number; everyMs: number }, act: () => void): void => {
+    timers.push(
+      setTimeout(() => {
+        act();
+        timers.push(setInterval(act, everyMs / speedUp));
+      }, firstMs / speedUp),
+    );
+  };
+  let outfitTurn = 0;
+
+  seed(state);
+  every(SCHEDULE.booking, () => {
+    const visit = salonMoment(Date.now() + (1 + Math.floor(random() * 6)) * DAY_MS);
+    const time = `${10 + Math.floor(random() * 9)}:${random() < 0.5 ? '00' : '30'}`;
+    state.bookings.push(
+      buildBooking(state, {
+        client_name: pick(CLIENTS),
+        service_name: pick(SERVICES),
+        start: `${visit.date}T${time}:00+03:00`,
+        start_label: `${visit.dateLabel}, ${time}`,
+        start_date: visit.date,
+      }),
+    );
+    while (state.bookings.length > MAX_DEMO_PENDING) confirmBooking(state, String(state.bookings[0]?.id));
+  });
+  every(SCHEDULE.message, () => {
+    const chat = state.chats.length > 0 ? pick(state.chats) : undefined;
+    if (!chat || random() >= MESSAGE_CHANCE) return;
+    chat.unread += 1;
+    chat.preview = pick(MESSAGES);
+  });
+  every(SCHEDULE.announcement, () => state.announcements.push(buildAnnouncement(state, pick(ANNOUNCEMENTS))));
+  every(SCHEDULE.importantDate, () => state.importantDates.push(buildImportantDate(state, { title: `День рождения клиентки ${pick(CLIENTS)}` })));
+  every(SCHEDULE.outfit, () => {
+    state.outfit = OUTFITS[outfitTurn++ % OUTFITS.length] ?? 'none';
+  });
+  return { stop: () => timers.forEach((timer) => clearTimeout(timer)) };
+}

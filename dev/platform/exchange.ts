@@ -1,0 +1,28 @@
+// The shapes every handler of the local platform receives.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Route } from './router';
+import type { PlatformState, Session } from './store';
+
+/** One running platform. */
+export interface Platform {
+  /** "http://127.0.0.1:{port}": the only origin its POSTs accept. */
+  readonly origin: string;
+  readonly state: PlatformState;
+  /** Folder of the update feed, if one was given. */
+  readonly updatesDir: string | undefined;
+}
+
+/** One request being answered. */
+export interface Exchange {
+  readonly platform: Platform;
+  readonly request: IncomingMessage;
+  readonly response: ServerResponse;
+  readonly url: URL;
+  /** The request body as text. */
+  readonly body: string;
+  /** The signed-in session and its token, if the request carries a valid cookie. */
+  readonly session: { readonly token: string; readonly record: Session } | undefined;
+}
+
+/** A route of the local platform. */
+export type PlatformRoute = Route<Exchange>;

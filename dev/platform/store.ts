@@ -1,0 +1,211 @@
+// Everything the local platform knows, in memory: sessions, the master's salon data, pet content, faults, log.
+import { defaultPetTexts } from './defaults';
+
+/** An identifier as the platform sends it. */
+export type Identifier = string | number;
+
+/** A signed-in browser or app. */
+export interface Session {
+  readonly login: string;
+  /** Version from the last desktop ping of this session, if any. */
+  desktopVersion: string | undefined;
+}
+
+/** A client chat with its unread count. */
+export interface Chat {
+  chat_id: Identifier;
+  tenant_id: Identifier;
+  tenant_name: string;
+  counterpart_name: string;
+  preview: string;
+  unread: number;
+}
+
+/** A booking awaiting the master's confirmation. */
+export interface Booking {
+  id: Identifier;
+  tenant_id: Identifier;
+  tenant_name: string;
+  service_name: string;
+  client_name: string;
+  start: string;
+  start_label: string;
+  start_date: string;
+}
+
+/** An announcement of the platform's administrators to the pet. */
+export interface Announcement {
+  id: Identifier;
+  title: string;
+  body: string;
+  icon: string;
+  action_href: string;
+}
+
+/** A due important-date reminder, as the due list sends it. */
+export interface ImportantDate {
+  event_id: Identifier;
+  occurrence_date: string;
+  event_date: string;
+  offset_days: number;
+  reminder_label: string;
+  tenant_name: string;
+  title: string;
+  event_date_label: string;
+  age_label: string;
+  recurring: boolean;
+  url_path: string;
+}
+
+/** A delivered mark; without an occurrence it covers every occurrence of the event at that offset. */
+export interface DeliveredMark {
+  readonly eventId: string;
+  readonly offsetDays: number;
+  readonly occurrence: string | undefined;
+}
+
+/** A misbehaviour the control API asked an endpoint for. */
+export interface Fault {
+  /** Exact path, or a prefix when it ends in "*". */
+  readonly path: string;
+  /** Only this method; any when absent. */
+  readonly method: string | undefined;
+  /** Answer this status (with a small JSON body). */
+  readonly status: number | undefined;
+  /** Wait this long first, ms. */
+  readonly delayMs: number;
+  /** Never answer. */
+  readonly hang: boolean;
+  /** Answer a body that is not JSON (status 200 unless `status`). */
+  readonly malformed: boolean;
+  /** Requests left before the fault wears off; undefined for all of them. */
+  remaining: number | undefined;
+}
+
+/** One request as the platform received it. */
+export interface LoggedRequest {
+  readonly method: string;
+  /** The path as sent, still percent-encoded. */
+  readonly path: string;
+  /** The query as sent, without "?", still percent-encoded. */
+  readonly query: string;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+  /** Arrival, ms since the epoch. */
+  readonly at: number;
+}
+
+/** The oldest requests are dropped beyond this, so a demo running for days stays small. */
+export const MAX_LOGGED_REQUESTS = 5_000;
+
+/** The platform's whole state. */
+export interface PlatformState {
+  readonly sessions: Map<string, Session>;
+  chats: Chat[];
+  bookings: Booking[];
+  /** Undelivered announcements, oldest first. */
+  announcements: Announcement[];
+  importantDates: ImportantDate[];
+  deliveredMarks: DeliveredMark[];
+  /** The texts payload, served as it is. */
+  texts: unknown;
+  /** Weather reports by `weatherKey`; served as they are. */
+  readonly weather: Map<string, unknown>;
+  outfit: string;
+  /** The holiday answer, served as it is, with today's date added when it has none. */
+  holiday: unknown;
+  faults: Fault[];
+  requests: LoggedRequest[];
+  /** Next generated identifier. */
+  nextId: number;
+}
+
+/** A fresh platform: nobody signed in, no chats or bookings, the standard texts, no holiday. */
+export function createState(): PlatformState {
+  return {
+    sessions: new Map(),
+    chats: [],
+    bookings: [],
+    announcements: [],
+    importantDates: [],
+    deliveredMarks: [],
+    texts: defaultPetTexts(),
+    weather: new Map(),
+    outfit: 'none',
+    holiday: { holiday: null, country: 'ru' },
+    faults: [],
+    requests: [],
+    nextId: 1001,
+  };
+}
+
+/** Puts `state` back to a fresh platform, in place, so every holder of it sees the reset. */
+export function resetState(state: PlatformState): void {
+  const fresh = createState();
+  state.sessions.clear();
+  state.weather.clear();
+  Object.assign(state, { ...fresh, sessions: state.sessions, weather: state.weather });
+}
+
+/** A new identifier. */
+export function nextId(state: PlatformState): number {
+  return state.nextId++;
+}
+
+/** Appends to the request log, dropping the oldest beyond `MAX_LOGGED_REQUESTS`. */
+export function logRequest(state: PlatformState, entry: LoggedRequest): void {
+  state.requests.push(entry);
+  if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
+}
+
+/** Adds a chat, or replaces the one with the same id in its place. */
+export function putChat(state: PlatformState, chat: Chat): void {
+  const index = state.chats.findIndex((known) => String(known.chat_id) === String(chat.chat_id));
+  if (index < 0) state.chats.push(chat);
+  else state.chats[index] = chat;
+}
+
+/** The chat with this id. */
+export function findChat(state: PlatformState, chatId: string): Chat | undefined {
+  return state.chats.find((chat) => String(chat.chat_id) === chatId);
+}
+
+/** Removes a booking from the pending list, as confirming it in the cabinet does; false when unknown. */
+export function confirmBooking(state: PlatformState, id: string): boolean {
+  const before = state.bookings.length;
+  state.bookings = state.bookings.filter((booking) => String(booking.id) !== id);
+  return state.bookings.length < before;
+}
+
+/** Marks an announcement delivered, so it is not offered again; false when unknown. */
+export function deliverAnnouncement(state: PlatformState, id: string): boolean {
+  const before = state.announcements.length;
+  state.announcements = state.announcements.filter((message) => String(message.id) !== id);
+  return state.announcements.length < before;
+}
+
+function covers(mark: DeliveredMark, item: ImportantDate): boolean {
+  return (
+    mark.eventId === String(item.event_id) &&
+    mark.offsetDays === item.offset_days &&
+    (mark.occurrence === undefined || mark.occurrence === (item.occurrence_date || item.event_date))
+  );
+}
+
+/** The reminders due now: every one no delivered mark covers. */
+export function dueImportantDates(state: PlatformState): ImportantDate[] {
+  return state.importantDates.filter((item) => !state.deliveredMarks.some((mark) => covers(mark, item)));
+}
+
+/** Records a delivered mark (idempotent); false when the event is unknown. */
+export function deliverImportantDate(state: PlatformState, mark: DeliveredMark): boolean {
+  if (!state.importantDates.some((item) => String(item.event_id) === mark.eventId)) return false;
+  state.deliveredMarks.push(mark);
+  return true;
+}
+
+/** The key of a weather report; an empty city stands for the salon's own city. */
+export function weatherKey(period: string, city: string): string {
+  return `${period}|${city}`;
+}
