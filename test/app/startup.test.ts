@@ -1,0 +1,145 @@
+import { existsSync } from 'node:fs';
+import * as path from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { startTestApp } from '../support/app-harness';
+import type { TestApp } from '../support/app-harness';
+
+let run: TestApp | undefined;
+afterEach(async () => {
+  await run?.close();
+  run = undefined;
+});
+
+async function start(options: Parameters<typeof startTestApp>[0] = {}): Promise<TestApp> {
+  run = await startTestApp(options);
+  return run;
+}
+
+describe('the ready sequence', () => {
+  test.each([
+    { args: [], argvLine: 'boot: ready, argv = []', startedLine: 'app started v1.17.3', shown: true },
+    {
+      args: ['--hidden'],
+      argvLine: 'boot: ready, argv = ["--hidden"]',
+      startedLine: 'app started v1.17.3 (hidden)',
+      shown: false,
+    },
+  ])('journal lines in order, args $args', async ({ args, argvLine, startedLine, shown }) => {
+    const { journal, desktop } = await start({ args });
+    expect(journal()).toEqual([argvLine, startedLine, 'window loaded', 'poll: 401 (not signed in)']);
+    const win = desktop.mainWindow();
+    expect(win.isVisible()).toBe(shown);
+    expect(win.hasTaskbarButton()).toBe(shown);
+    expect(win.options).toMatchObject({ show: shown, skipTaskbar: !shown, partition: 'persist:lumo' });
+    expect(desktop.trays).toHaveLength(1);
+  });
+
+  test('identity is fixed before the lock, the marker appended before the window exists', async () => {
+    const { desktop } = await start();
+    const order = desktop.events.filter((e) => /setName|setUserDataPath|requestSingleInstanceLock|setAppUserModelId|setUserAgent|main: created/.test(e));
+    expect(order.map((e) => e.split(' ').slice(0, 2).join(' '))).toEqual([
+      'app: setName',
+      'app: setUserDataPath',
+      'app: requestSingleInstanceLock',
+      'app: setAppUserModelId',
+      'app: setUserAgent',
+      'main: created',
+    ]);
+    expect(desktop.app.name).toBe('Lumora');
+    expect(desktop.app.userAgent).toMatch(/Chrome\/[\d.]+ Safari\/537\.36 LumoraDesktop\/1\.0$/);
+    expect(desktop.app.appUserModelId).toBe('ru.lumora.desktop');
+  });
+
+  test('a second instance that is refused the lock quits at once and touches nothing', async () => {
+    const { app, desktop, dataDir, journal } = await start({ singleInstanceLock: false });
+    expect(app).toBeNull();
+    expect(desktop.app.ended).toBe(true);
+    expect(desktop.mainWindows).toHaveLength(0);
+    expect(desktop.trays).toHaveLength(0);
+    expect(journal()).toEqual([]);
+    expect(existsSync(dataDir)).toBe(false);
+  });
+
+  test('"--test-tray" keeps its settings and journal under "Lumora test-tray"', async () => {
+    const { dataDir, journal, app } = await start({ args: ['--test-tray'] });
+    expect(path.basename(dataDir)).toBe('Lumora test-tray');
+    expect(journal()[0]).toBe('boot: ready, argv = ["--test-tray"]');
+    expect(app?.settings.file).toBe(path.join(dataDir, 'settings.json'));
+    expect(existsSync(path.join(path.dirname(dataDir), 'Lumora'))).toBe(false);
+  });
+
+  test('a step that throws ends the sequence with one line; what came before stays', async () => {
+    const { desktop, journal } = await start({
+      manualReady: true,
+    });
+    desktop.createTray = () => {
+      throw new Error('no notification area');
+    };
+    desktop.app.ready();
+    await run?.settle();
+    const lines = journal();
+    expect(lines[0]).toBe('boot: ready, argv = []');
+    expect(lines.filter((line) => line.startsWith('whenReady failed:'))).toEqual([
+      expect.stringMatching(/^whenReady failed: Error: no notification area\n\s+at /),
+    ]);
+    expect(lines).not.toContain('app started v1.17.3');
+    expect(desktop.mainWindows).toHaveLength(1);
+    expect(desktop.clock.liveTimers()).toBe(0);
+  });
+
+  test('last-resort handlers journal the failure and the process goes on', async () => {
+    const { desktop, journal } = await start();
+    desktop.app.throwUncaught(new Error('boom'));
+    desktop.app.rejectUnhandled(new Error('lost'));
+    desktop.app.throwUncaught('plain text');
+    const lines = journal().slice(-3);
+    expect(lines[0]).toMatch(/^uncaughtException: Error: boom\n\s+at /);
+    expect(lines.slice(1)).toEqual(['unhandledRejection: Error: lost', 'uncaughtException: plain text']);
+    expect(desktop.app.ended).toBe(false);
+  });
+});
+
+describe('start at sign-in', () => {
+  test.each([
+    { packaged: false, settings: {}, loginItem: undefined },
+    { packaged: true, settings: {}, loginItem: { openAtLogin: true, args: ['--hidden'] } },
+    { packaged: true, settings: { autoLaunch: false }, loginItem: { openAtLogin: false, args: ['--hidden'] } },
+  ])('packaged $packaged, settings $settings', async ({ packaged, settings, loginItem }) => {
+    const { desktop } = await start({ packaged, settings });
+    expect(desktop.app.loginItem).toEqual(loginItem);
+  });
+});
+
+describe('second launch and exit', () => {
+  test('a second launch shows the hidden window and leaves one tray icon and one poll', async () => {
+    const { desktop, app } = await start({ args: ['--hidden'] });
+    const timers = desktop.clock.liveTimers();
+    desktop.app.secondInstance();
+    const win = desktop.mainWindow();
+    expect([win.isVisible(), win.hasTaskbarButton(), win.isFocused(), app?.trayHidden]).toEqual([true, true, true, false]);
+    expect(desktop.trays).toHaveLength(1);
+    expect(desktop.mainWindows).toHaveLength(1);
+    expect(desktop.clock.liveTimers()).toBe(timers);
+  });
+
+  test('"Выход" removes the tray icon, then quits; the main window closes', async () => {
+    const { desktop } = await start();
+    desktop.clearEvents();
+    desktop.tray().clickMenuItem('Выход');
+    expect(desktop.trayExists()).toBe(false);
+    expect(desktop.mainWindow().isDestroyed()).toBe(true);
+    expect(desktop.app.ended).toBe(true);
+    const order = desktop.events.filter((e) => /^(tray: destroy|app: quit|app: before-quit|main: closed)/.test(e));
+    expect(order).toEqual(['tray: destroy', 'app: quit', 'app: before-quit', 'main: closed']);
+  });
+
+  test('Windows sign-out removes the tray icon and lets the main window close', async () => {
+    const { desktop, app } = await start();
+    const win = desktop.mainWindow();
+    win.endSession();
+    expect(app?.isQuitting).toBe(true);
+    expect(desktop.trayExists()).toBe(false);
+    expect(win.userClose()).toBe(true);
+    expect(win.isDestroyed()).toBe(true);
+  });
+});

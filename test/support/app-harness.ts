@@ -1,0 +1,120 @@
+// The whole app core on the fake desktop, talking to a real local platform over loopback.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { startLocalPlatform } from '../../dev/platform/server';
+import type { LocalPlatform } from '../../dev/platform/server';
+import type { HttpRequest, HttpResponse } from '../../src/desktop/http';
+import type { App, PetHostFactory } from '../../src/app/app-record';
+import { readSettings } from '../../src/app/settings-file';
+import type { SettingsRecord } from '../../src/app/settings-record';
+import { startApp, userDataFolderName } from '../../src/app/startup';
+import { createFakeDesktop } from './fake-desktop';
+import type { FakeDesktop, FakeDesktopOptions } from './fake-desktop';
+import { createLocalPlatformHttp, signInThroughCabinet } from './local-platform-http';
+
+/** How a test app starts. */
+export interface TestAppOptions extends Omit<FakeDesktopOptions, 'appDataPath' | 'http'> {
+  /** Content written to settings.json before the start (a record, or raw text). */
+  readonly settings?: Readonly<Record<string, unknown>> | string;
+  /** Sign in to the cabinet before the start. */
+  readonly signedIn?: boolean;
+  readonly makePetHost?: PetHostFactory;
+}
+
+/** A started test app and its surroundings. */
+export interface TestApp {
+  readonly desktop: FakeDesktop;
+  /** Null when the single-instance lock was refused. */
+  readonly app: App | null;
+  readonly platform: LocalPlatform;
+  /** The user-data folder of the run. */
+  readonly dataDir: string;
+  /** The journal's lines without their time stamps (a line may hold several text lines). */
+  journal(): string[];
+  /** The settings file as the app would read it now. */
+  settings(): SettingsRecord;
+  /** Waits until every request in flight has been answered and handled. */
+  settle(): Promise<void>;
+  /** Advances the fake clock, letting requests started on the way finish before later timers. */
+  advance(ms: number): Promise<void>;
+  /** Stops the local platform and removes the folders. */
+  close(): Promise<void>;
+}
+
+const STAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z /;
+
+/** Starts the app core as a desktop launch would; the app is the newest `app` of the result. */
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const root = mkdtempSync(path.join(tmpdir(), 'lumora-app-'));
+  const appData = path.join(root, 'Roaming');
+  const args = options.args ?? [];
+  const dataDir = path.join(appData, userDataFolderName(args.includes('--test-tray')));
+  if (options.settings !== undefined) {
+    mkdirSync(dataDir, { recursive: true });
+    const text = typeof options.settings === 'string' ? options.settings : JSON.stringify(options.settings);
+    writeFileSync(path.join(dataDir, 'settings.json'), text);
+  }
+  const platform = await startLocalPlatform({ port: 0 });
+  const http = createLocalPlatformHttp();
+  if (options.signedIn) await signInThroughCabinet(http, platform.origin);
+  const inFlight = new Set<Promise<HttpResponse>>();
+  const desktop = createFakeDesktop({
+    ...options,
+    appDataPath: appData,
+    http: (request: HttpRequest) => {
+      const answer = http.request(request);
+      inFlight.add(answer);
+      void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
+      return answer;
+    },
+  });
+  const app = startApp(desktop, {
+    appDir: root,
+    platformOrigin: platform.origin,
+    ...(options.makePetHost ? { makePetHost: options.makePetHost } : {}),
+  });
+
+  async function settle(): Promise<void> {
+    // Each round lets answered requests run their handlers, which may start further requests.
+    for (let round = 0; round < 50; round += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (inFlight.size === 0) return;
+      await Promise.allSettled([...inFlight]);
+    }
+    throw new Error('requests kept coming for 50 rounds');
+  }
+  await settle();
+
+  return {
+    desktop,
+    app,
+    platform,
+    dataDir,
+    journal() {
+      let text: string;
+      try {
+        text = readFileSync(path.join(dataDir, 'desktop.log'), 'utf8');
+      } catch {
+        return [];
+      }
+      return text
+        .split(/\n(?=\d{4}-\d\d-\d\dT)/)
+        .map((line) => line.replace(/\n$/, '').replace(STAMP, ''))
+        .filter((line) => line !== '');
+    },
+    settings: () => readSettings(path.join(dataDir, 'settings.json')),
+    settle,
+    async advance(ms) {
+      // Steps of one second keep the order of timers and the answers to the requests they start.
+      for (let left = ms; left > 0; left -= 1000) {
+        desktop.clock.tick(Math.min(1000, left));
+        await settle();
+      }
+    },
+    async close() {
+      await platform.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
