@@ -31,15 +31,15 @@ export interface TestApp {
   /** The user-data folder of the run. */
   readonly dataDir: string;
   /** The journal's lines without their time stamps (a line may hold several text lines). */
-  journal(): string[];
+  readonly journal: () => string[];
   /** The settings file as the app would read it now. */
-  settings(): SettingsRecord;
+  readonly settings: () => SettingsRecord;
   /** Waits until every request in flight has been answered and handled. */
-  settle(): Promise<void>;
+  readonly settle: () => Promise<void>;
   /** Advances the fake clock, letting requests started on the way finish before later timers. */
-  advance(ms: number): Promise<void>;
+  readonly advance: (ms: number) => Promise<void>;
   /** Stops the local platform and removes the folders. */
-  close(): Promise<void>;
+  readonly close: () => Promise<void>;
 }
 
 const STAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z /;
@@ -91,7 +91,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     app,
     platform,
     dataDir,
-    journal() {
+    journal: () => {
       let text: string;
       try {
         text = readFileSync(path.join(dataDir, 'desktop.log'), 'utf8');
@@ -105,14 +105,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
     settings: () => readSettings(path.join(dataDir, 'settings.json')),
     settle,
-    async advance(ms) {
+    advance: async (ms) => {
       // Steps of one second keep the order of timers and the answers to the requests they start.
       for (let left = ms; left > 0; left -= 1000) {
         desktop.clock.tick(Math.min(1000, left));
         await settle();
       }
     },
-    async close() {
+    close: async () => {
       await platform.close();
       rmSync(root, { recursive: true, force: true });
     },
