@@ -12,6 +12,7 @@ import { startApp, userDataFolderName } from '../../src/app/startup';
 import { createFakeDesktop } from './fake-desktop';
 import type { FakeDesktop, FakeDesktopOptions } from './fake-desktop';
 import { createLocalPlatformHttp, signInThroughCabinet } from './local-platform-http';
+import type { CookieJarHttp } from './local-platform-http';
 
 /** How a test app starts. */
 export interface TestAppOptions extends Omit<FakeDesktopOptions, 'appDataPath' | 'http'> {
@@ -28,6 +29,8 @@ export interface TestApp {
   /** Null when the single-instance lock was refused. */
   readonly app: App | null;
   readonly platform: LocalPlatform;
+  /** The cabinet session's HTTP, with its cookie jar. */
+  readonly http: CookieJarHttp;
   /** The user-data folder of the run. */
   readonly dataDir: string;
   /** The journal's lines without their time stamps (a line may hold several text lines). */
@@ -41,6 +44,9 @@ export interface TestApp {
   /** Stops the local platform and removes the folders. */
   readonly close: () => Promise<void>;
 }
+
+/** How long an open request may take on loopback before it counts as hanging, real ms. */
+const HANG_MS = 150;
 
 const STAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z /;
 
@@ -76,11 +82,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   });
 
   async function settle(): Promise<void> {
-    // Each round lets answered requests run their handlers, which may start further requests.
+    // Each round lets answered requests run their handlers, which may start further requests. A request
+    // still open after a moment counts as hanging: only the fake clock's time limit can end it.
     for (let round = 0; round < 50; round += 1) {
       await new Promise((resolve) => setImmediate(resolve));
       if (inFlight.size === 0) return;
-      await Promise.allSettled([...inFlight]);
+      const answered = Promise.allSettled([...inFlight]).then(() => true);
+      const hanging = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), HANG_MS));
+      if (!(await Promise.race([answered, hanging]))) return;
     }
     throw new Error('requests kept coming for 50 rounds');
   }
@@ -90,6 +99,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     desktop,
     app,
     platform,
+    http,
     dataDir,
     journal: () => {
       let text: string;

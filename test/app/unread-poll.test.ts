@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { buildBooking, buildChat } from '../../dev/platform/builders';
+import type { LocalPlatform } from '../../dev/platform/server';
+import { putChat } from '../../dev/platform/store';
+import type { Fault } from '../../dev/platform/store';
+import { hideToTray } from '../../src/app/main-window';
+import { signInThroughCabinet } from '../support/local-platform-http';
+import { startTestApp } from '../support/app-harness';
+import type { TestApp, TestAppOptions } from '../support/app-harness';
+import { createRecordingPetHost } from '../support/fake-pet-host';
+
+let run: TestApp | undefined;
+afterEach(async () => {
+  await run?.close();
+  run = undefined;
+});
+
+async function start(options: TestAppOptions = {}) {
+  run = await startTestApp({ signedIn: true, ...options });
+  const { app } = run;
+  if (!app) throw new Error('the app did not start');
+  return { ...run, app };
+}
+
+const addBooking = (platform: LocalPlatform, fields: Record<string, unknown> = {}) =>
+  void platform.state.bookings.push(buildBooking(platform.state, fields));
+const setChat = (platform: LocalPlatform, fields: Record<string, unknown>) => putChat(platform.state, buildChat(platform.state, fields));
+const unreadPolls = (platform: LocalPlatform) =>
+  platform.state.requests.filter((r) => r.path === '/api/v1/me/notifications/unread').length;
+const fault = (fields: Partial<Fault> & { path: string }): Fault => ({
+  method: undefined,
+  status: undefined,
+  delayMs: 0,
+  hang: false,
+  malformed: false,
+  remaining: undefined,
+  ...fields,
+});
+
+describe('where a new booking goes', () => {
+  type Case = {
+    name: string;
+    settings?: Record<string, unknown>;
+    options?: TestAppOptions;
+    pet?: boolean;
+    hidden?: boolean;
+    viaTray?: boolean;
+    toasts: string[];
+    pet_calls: string[];
+  };
+  const cases: Case[] = [
+    { name: 'pet off, window in the tray: a toast', settings: { pet: { enabled: false } }, hidden: true, toasts: ['toast: Новая запись'], pet_calls: [] },
+    { name: 'pet off, cabinet focused: nothing', settings: { pet: { enabled: false } }, toasts: [], pet_calls: [] },
+    { name: 'pet off, notifications off: nothing', settings: { pet: { enabled: false }, notifications: false }, hidden: true, toasts: [], pet_calls: [] },
+    {
+      name: 'pet off, notifications off, "Проверить уведомления": compared, then dropped',
+      settings: { pet: { enabled: false }, notifications: false },
+      hidden: true,
+      viaTray: true,
+      toasts: [],
+      pet_calls: [],
+    },
+    { name: 'pet switched on but no pet host: a toast', settings: {}, hidden: true, toasts: ['toast: Новая запись'], pet_calls: [] },
+    { name: 'pet on, cabinet focused: the pet by day', pet: true, toasts: [], pet_calls: ['say booking', 'react hop'] },
+    {
+      name: 'pet on at night: the badge only, no toast',
+      pet: true,
+      hidden: true,
+      options: { clock: { timeZone: 'Europe/Moscow', start: '2026-12-21T22:30' } },
+      toasts: [],
+      pet_calls: ['notifyBadgeOnly booking'],
+    },
+    {
+      name: 'pet on, notifications off, "Проверить уведомления": the pet still gets it',
+      settings: { notifications: false },
+      pet: true,
+      viaTray: true,
+      toasts: [],
+      pet_calls: ['say booking', 'react hop'],
+    },
+  ];
+
+  test.each(cases)('$name', async ({ settings, options, pet, hidden, viaTray, toasts, pet_calls }) => {
+    const recording = createRecordingPetHost();
+    const { app, platform, desktop, advance, settle } = await start({
+      ...(settings ? { settings } : {}),
+      ...options,
+      ...(pet ? { makePetHost: () => recording.host } : {}),
+    });
+    if (hidden) hideToTray(app);
+    if (viaTray) {
+      desktop.tray().clickMenuItem('Проверить уведомления');
+      await settle();
+    }
+    addBooking(platform);
+    if (viaTray) {
+      desktop.tray().clickMenuItem('Проверить уведомления');
+      await settle();
+    } else await advance(30_000);
+    expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(toasts);
+    const routed = recording.calls
+      .filter(([operation]) => ['say', 'notifyBadgeOnly', 'react'].includes(operation))
+      .map(([operation, argument]) => `${operation} ${typeof argument === 'object' ? argument.kind : String(argument)}`);
+    expect(routed).toEqual(pet_calls);
+  });
+
+  test('the pet gets the alert as an event with its text and path, and the user counts as active', async () => {
+    const recording = createRecordingPetHost();
+    const { app, platform, advance, desktop } = await start({ makePetHost: () => recording.host });
+    app.petActivityAt = 0;
+    setChat(platform, { chat_id: 'c 1/2', unread: 1, tenant_id: 'т1', tenant_name: 'Салон «Лиза»', counterpart_name: 'Вера', preview: 'Добрый вечер' });
+    await advance(30_000);
+    expect(recording.calls.find(([operation]) => operation === 'say')).toEqual([
+      'say',
+      {
+        kind: 'chat',
+        title: 'Новое сообщение клиента',
+        text: 'Салон «Лиза» · Вера: Добрый вечер',
+        urlPath: '/dashboard/chats?tenant=%D1%821&chat=c%201%2F2',
+      },
+    ]);
+    expect(app.petActivityAt).toBe(desktop.clock.now());
+  });
+});
+
+describe('polls', () => {
+  test('the first poll shows nothing; polls that overlap never report one event twice', async () => {
+    const { app, platform, desktop, settle } = await start({ settings: { pet: { enabled: false } } });
+    hideToTray(app);
+    addBooking(platform);
+    setChat(platform, { unread: 2 });
+    desktop.clock.tick(30_000);
+    await settle();
+    expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(['toast: Новое сообщение клиента', 'toast: Новая запись']);
+    addBooking(platform);
+    desktop.clock.tick(30_000); // the timer's poll …
+    void desktop.mainWindow().loadUrl(`${platform.origin}/dashboard/calendar`); // … a page load's …
+    desktop.tray().clickMenuItem('Проверить уведомления'); // … and the tray item's, all in flight at once
+    await settle();
+    expect(unreadPolls(platform)).toBeGreaterThanOrEqual(5);
+    expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual([
+      'toast: Новое сообщение клиента',
+      'toast: Новая запись',
+      'toast: Новая запись',
+    ]);
+  });
+
+  test('the 401 line is written once per stretch without sign-in', async () => {
+    const { platform, http, journal, advance } = await start({ signedIn: false });
+    await advance(60_000);
+    await signInThroughCabinet(http, platform.origin);
+    await advance(30_000);
+    platform.state.sessions.clear();
+    await advance(90_000);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll: 401 (not signed in)', 'poll: 401 (not signed in)']);
+  });
+
+  test.each([
+    { name: 'a server error, every time', fault: fault({ path: '/api/v1/me/notifications/unread', status: 503 }), lines: ['poll: http 503', 'poll: http 503'] },
+    {
+      name: 'a body that is not JSON',
+      fault: fault({ path: '/api/v1/me/notifications/unread', malformed: true }),
+      lines: [expect.stringMatching(/^poll failed: .*JSON/), expect.stringMatching(/^poll failed: .*JSON/)],
+    },
+  ])('$name', async ({ fault: injected, lines }) => {
+    const { platform, journal, advance } = await start();
+    platform.state.faults.push(injected);
+    await advance(60_000);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(lines);
+  });
+
+  test('a poll that never answers fails after the time limit and holds nothing up', async () => {
+    const { platform, journal, advance } = await start();
+    platform.state.faults.push(fault({ path: '/api/v1/me/notifications/unread', hang: true, remaining: 1 }));
+    await advance(30_000); // the poll at 30 s hangs
+    addBooking(platform);
+    await advance(20_000);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll failed: timed out after 20000 ms']);
+    await advance(10_000);
+    expect(journal().filter((line) => line.startsWith('poll'))).toHaveLength(1);
+  });
+
+  test('notifications off: no summary is fetched, but the ping still goes out', async () => {
+    const { platform, advance } = await start({ settings: { notifications: false } });
+    await advance(60_000);
+    expect(unreadPolls(platform)).toBe(0);
+    expect(platform.state.requests.filter((r) => r.path === '/api/v1/auth/me/desktop/ping').length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('pending work follows the last summary', async () => {
+    const { app, platform, advance } = await start();
+    setChat(platform, { unread: 2 });
+    setChat(platform, { unread: 3 });
+    addBooking(platform);
+    await advance(30_000);
+    expect(app.poll.summary).toEqual({ pending: 1, unread: 5 });
+  });
+});
