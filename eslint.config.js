@@ -95,6 +95,24 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/pet-page/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: platformLibraries,
+          patterns: [
+            {
+              regex: '^(?!\\./|\\.\\./pet-window/channels$)',
+              message: 'The pet page imports only its own modules and the message contract.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/electron/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },

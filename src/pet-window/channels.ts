@@ -1,0 +1,206 @@
+// The one table of messages between the pet host and the pet page, with the bridge's payload normalisers.
+// The Electron preload, the virtual desktop's bridge and the page's `petApi` type are all built from it.
+
+/** A pet event as the page receives it; fields beyond these are carried along unchanged. */
+export interface PetEventRecord {
+  readonly kind?: string;
+  readonly title?: string;
+  readonly text?: string;
+  readonly urlPath?: string;
+  readonly icon?: string;
+  readonly transient?: boolean;
+  readonly wake?: boolean;
+  readonly silent?: boolean;
+  readonly readDelayMs?: number;
+  readonly id?: unknown;
+  readonly [extra: string]: unknown;
+}
+
+/** A passing remark for the bubble. */
+export interface ChatterPayload {
+  readonly text: string;
+  readonly title: string;
+  /** Display time, ms; 0 means the page's standard time. */
+  readonly delayMs: number;
+  readonly urlPath: string;
+  readonly advice: string;
+}
+
+/** The cat's size: a size key and the cat width in page pixels. */
+export interface SizePayload {
+  readonly size: string;
+  readonly catWidth: number;
+}
+
+/** Pupil offset in drawing units. */
+export interface GazePayload {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A short reaction by name. */
+export interface ReactionPayload {
+  readonly name: string;
+}
+
+/** A rectangle in page pixels from the window's top-left corner. */
+export interface PageRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The shown bubble: its top edge, width and height in page pixels (the host places it sideways itself). */
+export interface BubbleBox {
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the page reports of its layout. */
+export interface LayoutReport {
+  readonly cat: PageRect;
+  readonly badge: PageRect | null;
+  readonly bubble: BubbleBox | null;
+}
+
+/** The pet texts record (phrases, headings, rules) as the platform sends it. */
+export type PetTexts = Readonly<Record<string, unknown>>;
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const toBoolean = (value: unknown): boolean => value === true;
+const toNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const toText = (value: unknown): string => (typeof value === 'string' ? value : '');
+const toName = (value: unknown): string => (typeof value === 'string' && value.trim() !== '' ? value : 'none');
+const toRecord = (value: unknown): Readonly<Record<string, unknown>> => (isRecord(value) ? value : {});
+const toEvents = (value: unknown): readonly PetEventRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+const nothing = (): null => null;
+
+/** One host-to-page message: its channel and how the bridge hands its payload to the page. */
+interface Outbound<T> {
+  readonly channel: string;
+  readonly normalize: (payload: unknown) => T;
+}
+
+const outbound = <T>(channel: string, normalize: (payload: unknown) => T): Outbound<T> => ({ channel, normalize });
+
+/** Host to page, in the order of the pet host's operations. */
+export const HOST_TO_PAGE = {
+  showEvent: outbound('pet:show-event', (p): PetEventRecord => toRecord(p)),
+  badgeOnly: outbound('pet:badge-only', (p): PetEventRecord => toRecord(p)),
+  chatter: outbound('pet:chatter', (p): ChatterPayload => {
+    const r = toRecord(p);
+    return { text: toText(r.text), title: toText(r.title), delayMs: toNumber(r.delayMs), urlPath: toText(r.urlPath), advice: toText(r.advice) };
+  }),
+  texts: outbound('pet:texts', (p): PetTexts => toRecord(p)),
+  size: outbound('pet:size', (p): SizePayload => {
+    const r = toRecord(p);
+    return { size: toText(r.size), catWidth: toNumber(r.catWidth) };
+  }),
+  sound: outbound('pet:sound', toBoolean),
+  bubbleShift: outbound('pet:bubble-shift', toNumber),
+  restoreUnread: outbound('pet:restore-unread', toEvents),
+  nightSleep: outbound('pet:night-sleep', toBoolean),
+  gaze: outbound('pet:gaze', (p): GazePayload => {
+    const r = toRecord(p);
+    return { x: toNumber(r.x), y: toNumber(r.y) };
+  }),
+  // A plain name text is accepted as well as a record.
+  reaction: outbound('pet:reaction', (p): ReactionPayload => ({ name: typeof p === 'string' ? p : toText(toRecord(p).name) })),
+  gesture: outbound('pet:gesture', toText),
+  doze: outbound('pet:doze', toBoolean),
+  outfit: outbound('pet:outfit', toName),
+  holiday: outbound('pet:holiday', toName),
+  resetBadge: outbound('pet:reset-badge', nothing),
+} as const;
+
+/** Host-to-page message names. */
+export type HostToPageName = keyof typeof HOST_TO_PAGE;
+
+/** Payload of each host-to-page message as the page receives it (and as the host must send it). */
+export type HostToPagePayloads = { readonly [K in HostToPageName]: ReturnType<(typeof HOST_TO_PAGE)[K]['normalize']> };
+
+/** Host-to-page payloads by channel name, for the pet window port. */
+export type HostToPageChannels = {
+  readonly [K in HostToPageName as (typeof HOST_TO_PAGE)[K]['channel']]: HostToPagePayloads[K];
+};
+
+/** One page-to-host message: its channel, and (as a type only) what the page sends with it. */
+interface Inbound<T> {
+  readonly channel: string;
+  /** Never set: carries the payload's type. */
+  readonly payloadType?: [T];
+}
+
+const inbound = <T = undefined>(channel: string): Inbound<T> => ({ channel });
+
+/** Page to host; payloads are unchecked on arrival, the app core reads them as unknown. */
+export const PAGE_TO_HOST = {
+  ready: inbound('pet:ready'),
+  reportUnread: inbound<readonly PetEventRecord[]>('pet:unread-list'),
+  listOpened: inbound('pet:list-opened'),
+  bubbleClosed: inbound('pet:bubble-closed'),
+  reportLayout: inbound<LayoutReport>('pet:layout'),
+  dragStart: inbound('pet:drag-start'),
+  dragEnd: inbound('pet:drag-end'),
+  openPath: inbound<string>('pet:open-path'),
+  openAssistant: inbound('pet:open-assistant'),
+} as const;
+
+/** Page-to-host message names. */
+export type PageToHostName = keyof typeof PAGE_TO_HOST;
+
+/** What the page sends with each page-to-host message. */
+export type PageToHostPayloads = {
+  readonly [K in PageToHostName]: NonNullable<(typeof PAGE_TO_HOST)[K]['payloadType']>[0];
+};
+
+/** The page-to-host message that a channel name stands for, or undefined for any other channel. */
+export function pageMessageOf(channel: string): PageToHostName | undefined {
+  return (Object.keys(PAGE_TO_HOST) as PageToHostName[]).find((name) => PAGE_TO_HOST[name].channel === channel);
+}
+
+type ListenerName<K extends string> = `on${Capitalize<K>}`;
+
+/** The bridge object `petApi`: one registration per host-to-page message, one send per page-to-host message. */
+export type PetApi = {
+  readonly [K in HostToPageName as ListenerName<K>]: (handler: (payload: HostToPagePayloads[K]) => void) => void;
+} & {
+  readonly [K in PageToHostName]: PageToHostPayloads[K] extends undefined ? () => void : (payload: PageToHostPayloads[K]) => void;
+};
+
+/** How a bridge moves messages: ordered, fire-and-forget, in each direction. */
+export interface BridgeTransport {
+  /** Posts a page-to-host message. */
+  send(channel: string, payload: unknown): void;
+  /** Delivers every host-to-page message of `channel` to `handler`. */
+  listen(channel: string, handler: (payload: unknown) => void): void;
+}
+
+const listenerName = (name: string): string => `on${name[0]?.toUpperCase() ?? ''}${name.slice(1)}`;
+
+/**
+ * Builds `petApi` on a transport: exactly one operation per message and nothing else. Payloads from
+ * the host are normalised before the page sees them; a failing page handler does not stop later messages.
+ */
+export function createPetApi(transport: BridgeTransport, onHandlerError: (error: unknown) => void): PetApi {
+  const api: Record<string, unknown> = {};
+  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [HostToPageName, Outbound<unknown>][]) {
+    api[listenerName(name)] = (handler: (payload: unknown) => void) =>
+      transport.listen(message.channel, (payload) => {
+        try {
+          handler(message.normalize(payload));
+        } catch (error) {
+          onHandlerError(error);
+        }
+      });
+  }
+  for (const [name, message] of Object.entries(PAGE_TO_HOST)) {
+    api[name] = (payload?: unknown) => transport.send(message.channel, payload);
+  }
+  return Object.freeze(api) as PetApi;
+}
