@@ -29,6 +29,16 @@ function receivePing(exchange: Exchange): void {
   answer(exchange, { ok: true });
 }
 
+function unreadSummary(exchange: Exchange): void {
+  const { chats, bookings } = exchange.platform.state;
+  answer(exchange, { chats, bookings });
+}
+
+function markAnnouncement(exchange: Exchange, id: string): void {
+  if (!deliverAnnouncement(exchange.platform.state, id)) return refuse(exchange, 404, 'not_found');
+  answer(exchange, { ok: true });
+}
+
 function markImportantDate(exchange: Exchange, eventId: string): void {
   const query = exchange.url.searchParams;
   const offsetDays = Number(query.get('offset_days') ?? '');
@@ -61,7 +71,7 @@ export const API_ROUTES: readonly PlatformRoute[] = [
     method: 'GET',
     pattern: '/api/v1/me/notifications/unread',
     access: 'api',
-    handle: (exchange) => answer(exchange, { chats: exchange.platform.state.chats, bookings: exchange.platform.state.bookings }),
+    handle: unreadSummary,
   },
   { method: 'POST', pattern: '/api/v1/auth/me/desktop/ping', access: 'api', handle: receivePing },
   {
@@ -74,8 +84,7 @@ export const API_ROUTES: readonly PlatformRoute[] = [
     method: 'POST',
     pattern: '/api/v1/me/pet-messages/:id/delivered',
     access: 'api',
-    handle: (exchange, { id = '' }) =>
-      deliverAnnouncement(exchange.platform.state, id) ? answer(exchange, { ok: true }) : refuse(exchange, 404, 'not_found'),
+    handle: (exchange, { id = '' }) => markAnnouncement(exchange, id),
   },
   {
     method: 'GET',

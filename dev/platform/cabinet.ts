@@ -7,6 +7,7 @@ import { redirect, sendHtml } from './http-io';
 import { cabinetPage, openedBox } from './cabinet-layout';
 import { createSessionToken, expiredSessionCookie, sessionCookie } from './session';
 import { findChat } from './store';
+import type { Booking, Chat } from './store';
 
 /** Only a path of this origin may follow the sign-in, never another site. */
 function safeNext(next: string | null): string {
@@ -46,34 +47,53 @@ function signOut(exchange: Exchange): void {
   redirect(exchange.response, '/login', { 'set-cookie': expiredSessionCookie() });
 }
 
+function chatLink(chat: Chat): Html {
+  const query = new URLSearchParams({ tenant: String(chat.tenant_id), chat: String(chat.chat_id) });
+  return html`<li>
+    <a href="/dashboard/chats?${query.toString()}">${chat.counterpart_name || 'Клиент'}</a>:
+    ${chat.preview} (${chat.unread} непрочит.)
+  </li>`;
+}
+
+function bookingLine(booking: Booking): Html {
+  return html`<li>${booking.service_name} — ${booking.client_name}, ${booking.start_label}</li>`;
+}
+
+function listOr(items: readonly Html[], empty: string): Html {
+  return items.length === 0 ? html`<p class="muted">${empty}</p>` : html`<ul>${items}</ul>`;
+}
+
+function appBanner(version: string | undefined): string {
+  return version
+    ? `Приложение Lumora для компьютера подключено (v${version}).`
+    : 'Установите приложение Lumora для компьютера: оно сообщит о новых записях, даже когда кабинет закрыт.';
+}
+
+/** Links for the new-window rule: same origin, another site, and another site whose address starts like ours. */
+function windowLinks(origin: string): Html {
+  const links: readonly (readonly [string, string, string])[] = [
+    ['link-same-origin', '/dashboard/calendar?tenant=salon-lavanda&date=2026-11-25', 'Календарь в новом окне'],
+    ['link-outside', 'https://example.com/', 'Внешний сайт (оплата, документы)'],
+    ['link-lookalike', `${origin}@example.com/`, 'Адрес, который только начинается с адреса платформы'],
+  ];
+  return html`${links.map(([id, href, label]) => html`<p><a id="${id}" href="${href}" target="_blank">${label}</a></p>`)}`;
+}
+
 function dashboard(exchange: Exchange): Html {
   const { state, origin } = exchange.platform;
-  const version = exchange.session?.record.desktopVersion;
   return html`<section>
       <h1>Здравствуйте, ${exchange.session?.record.login ?? ''}!</h1>
-      <p id="desktop-app">${version
-        ? `Приложение Lumora для компьютера подключено (v${version}).`
-        : 'Установите приложение Lumora для компьютера: оно сообщит о новых записях, даже когда кабинет закрыт.'}</p>
+      <p id="desktop-app">${appBanner(exchange.session?.record.desktopVersion)}</p>
     </section>
     <section>
       <h2>Чаты</h2>
-      ${state.chats.length === 0
-        ? html`<p class="muted">Чатов пока нет.</p>`
-        : html`<ul>${state.chats.map(
-            (chat) => html`<li><a href="/dashboard/chats?tenant=${encodeURIComponent(String(chat.tenant_id))}&chat=${encodeURIComponent(String(chat.chat_id))}">${chat.counterpart_name || 'Клиент'}</a>: ${chat.preview} (${chat.unread} непрочит.)</li>`,
-          )}</ul>`}
+      ${listOr(state.chats.map(chatLink), 'Чатов пока нет.')}
       <h2>Записи ждут подтверждения</h2>
-      ${state.bookings.length === 0
-        ? html`<p class="muted">Новых записей нет.</p>`
-        : html`<ul>${state.bookings.map(
-            (booking) => html`<li>${booking.service_name} — ${booking.client_name}, ${booking.start_label}</li>`,
-          )}</ul>`}
+      ${listOr(state.bookings.map(bookingLine), 'Новых записей нет.')}
     </section>
     <section>
       <h2>Проверка новых окон</h2>
-      <p><a id="link-same-origin" href="/dashboard/calendar?tenant=salon-lavanda&amp;date=2026-11-25" target="_blank">Календарь в новом окне</a></p>
-      <p><a id="link-outside" href="https://example.com/" target="_blank">Внешний сайт (оплата, документы)</a></p>
-      <p><a id="link-lookalike" href="${origin}@example.com/" target="_blank">Адрес, который только начинается с адреса платформы</a></p>
+      ${windowLinks(origin)}
     </section>`;
 }
 

@@ -32,7 +32,9 @@ function json(exchange: Exchange): unknown {
 
 function fields(exchange: Exchange): Fields {
   const value = json(exchange);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadPayload('body must be a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BadPayload('body must be a JSON object');
+  }
   return value as Fields;
 }
 
@@ -46,7 +48,8 @@ const isString = (value: unknown): value is string => typeof value === 'string';
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
 const isDelay = (value: unknown): value is number => typeof value === 'number' && value >= 0 && Number.isFinite(value);
-const isStatus = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
+const isStatus = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
 const isMethod = (value: unknown): value is string => value === 'GET' || value === 'POST';
 const isPeriod = (value: unknown): value is 'morning' | 'evening' => value === 'morning' || value === 'evening';
 
@@ -81,7 +84,8 @@ function signOut(exchange: Exchange): void {
 function addMessage(exchange: Exchange): void {
   const body = fields(exchange);
   const id = body.chat_id;
-  const chat = typeof id === 'string' || typeof id === 'number' ? findChat(exchange.platform.state, String(id)) : undefined;
+  const known = typeof id === 'string' || typeof id === 'number';
+  const chat = known ? findChat(exchange.platform.state, String(id)) : undefined;
   if (!chat) return sendJson(exchange.response, 404, { error: 'no such chat' });
   chat.unread += optional(body.count, isCount, 'count') ?? 1;
   chat.preview = optional(body.text, isString, 'text') ?? chat.preview;

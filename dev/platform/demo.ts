@@ -120,7 +120,10 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
     chat.preview = pick(MESSAGES);
   });
   every(SCHEDULE.announcement, () => state.announcements.push(buildAnnouncement(state, pick(ANNOUNCEMENTS))));
-  every(SCHEDULE.importantDate, () => state.importantDates.push(buildImportantDate(state, { title: `День рождения клиентки ${pick(CLIENTS)}` })));
+  every(SCHEDULE.importantDate, () => {
+    const title = `День рождения клиентки ${pick(CLIENTS)}`;
+    state.importantDates.push(buildImportantDate(state, { title }));
+  });
   every(SCHEDULE.outfit, () => {
     state.outfit = OUTFITS[outfitTurn++ % OUTFITS.length] ?? 'none';
   });

@@ -29,5 +29,10 @@ async function serveFeedFile(exchange: Exchange, name: string): Promise<void> {
 
 /** The feed's route; public, as the updater asks without the cabinet's sign-in. */
 export const FEED_ROUTES: readonly PlatformRoute[] = [
-  { method: 'GET', pattern: '/updates/:file', access: 'public', handle: (exchange, { file = '' }) => serveFeedFile(exchange, file) },
+  {
+    method: 'GET',
+    pattern: '/updates/:file',
+    access: 'public',
+    handle: (exchange, { file = '' }) => serveFeedFile(exchange, file),
+  },
 ];

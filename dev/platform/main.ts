@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   });
   const demo = values.demo ? startDemo(platform.state) : undefined;
   console.log(platform.origin);
-  console.log(`Lumora local platform${demo ? ' (demo)' : ''}: sign in at ${platform.origin}/login, control API under /__control/`);
+  const mode = demo ? ' (demo)' : '';
+  console.log(`Lumora local platform${mode}: sign in at ${platform.origin}/login, control API under /__control/`);
   process.once('SIGINT', () => {
     demo?.stop();
     void platform.close().then(() => process.exit(0));

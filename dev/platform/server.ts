@@ -53,7 +53,8 @@ function sessionOf(state: PlatformState, request: IncomingMessage): Exchange['se
 
 function refuse(exchange: Exchange, rawPath: string, status: number, error: string, message: string): void {
   if (rawPath.startsWith('/api/')) return sendJson(exchange.response, status, { error });
-  sendHtml(exchange.response, status, cabinetPage(message, html`<section><h1>${message}</h1></section>`, false));
+  const page = cabinetPage(message, html`<section><h1>${message}</h1></section>`, exchange.session !== undefined);
+  sendHtml(exchange.response, status, page);
 }
 
 async function route(exchange: Exchange, rawPath: string): Promise<void> {

@@ -156,7 +156,8 @@ export function nextId(state: PlatformState): number {
 /** Appends to the request log, dropping the oldest beyond `MAX_LOGGED_REQUESTS`. */
 export function logRequest(state: PlatformState, entry: LoggedRequest): void {
   state.requests.push(entry);
-  if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
+  const excess = state.requests.length - MAX_LOGGED_REQUESTS;
+  if (excess > 0) state.requests.splice(0, excess);
 }
 
 /** Adds a chat, or replaces the one with the same id in its place. */

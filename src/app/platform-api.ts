@@ -76,7 +76,11 @@ export function fetchPetWeather(
 
 /** The outfit word for the current weather; an empty `city` lets the platform use the salon's city. */
 export function fetchPetOutfit(client: PlatformClient, city: string): Promise<PlatformResult> {
-  return requestPlatform(client, { method: 'GET', path: [...API, 'me', 'pet', 'outfit'], query: { city: city || undefined } });
+  return requestPlatform(client, {
+    method: 'GET',
+    path: [...API, 'me', 'pet', 'outfit'],
+    query: { city: city || undefined },
+  });
 }
 
 /** Today's holiday, if any, in the salon's country. */

@@ -1,5 +1,5 @@
 // The app core's one way to the platform API: fixed headers, encoded paths, a time limit, results as data.
-import type { Clock } from '../desktop/clock';
+import type { Clock, Timer } from '../desktop/clock';
 import type { Http, HttpResponse } from '../desktop/http';
 
 /** Longest wait for one answer; a stalled request must not hold a caller's busy flag for the rest of the run. */
@@ -54,7 +54,7 @@ export interface PlatformCall {
 }
 
 /** The address of a call: every path segment and query value percent-encoded as a URI component. */
-export function platformUrl(origin: string, call: Pick<PlatformCall, 'path' | 'query'>): string {
+function platformUrl(origin: string, call: Pick<PlatformCall, 'path' | 'query'>): string {
   const path = call.path.map((segment) => encodeURIComponent(String(segment))).join('/');
   const query = Object.entries(call.query ?? {})
     .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
@@ -89,7 +89,7 @@ export async function requestPlatform(client: PlatformClient, call: PlatformCall
   const limit = new AbortController();
   const timedOut = `timed out after ${client.timeoutMs} ms`;
   // The race ends the wait even when an Http port ignores the abort.
-  let timer: { cancel(): void } | undefined;
+  let timer: Timer | undefined;
   const deadline = new Promise<'timeout'>((resolve) => {
     timer = client.clock.setTimeout(() => {
       limit.abort();

@@ -1,0 +1,81 @@
+// The Http port over loopback with a small cookie jar, so tests talk to the local platform in a real session.
+import { request as sendRequest } from 'node:http';
+import type { Http, HttpRequest, HttpResponse } from '../../src/desktop/http';
+import type { LoggedRequest } from '../../dev/platform/store';
+
+/** Http with the cabinet's cookies, as the main window's session would hold them. */
+export interface CookieJarHttp extends Http {
+  /** Cookie name → value; filled by every `set-cookie` the platform answers. */
+  readonly cookies: Map<string, string>;
+}
+
+function keepCookies(jar: Map<string, string>, headers: readonly string[] | undefined): void {
+  for (const header of headers ?? []) {
+    const [pair = '', ...attributes] = header.split(';');
+    const separator = pair.indexOf('=');
+    if (separator <= 0) continue;
+    const name = pair.slice(0, separator).trim();
+    const expired = attributes.some((attribute) => /^\s*max-age\s*=\s*0\s*$/i.test(attribute));
+    if (expired) jar.delete(name);
+    else jar.set(name, pair.slice(separator + 1).trim());
+  }
+}
+
+function send(jar: Map<string, string>, request: HttpRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(request.url);
+    if (url.hostname !== '127.0.0.1') return reject(new Error(`not loopback: ${request.url}`));
+    const headers: Record<string, string | number> = { ...request.headers };
+    if (jar.size > 0) headers.cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+    if (request.body !== undefined) headers['content-length'] = Buffer.byteLength(request.body);
+    const outgoing = sendRequest(
+      url,
+      { method: request.method, headers, agent: false, ...(request.signal ? { signal: request.signal } : {}) },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          keepCookies(jar, response.headers['set-cookie']);
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(request.body);
+  });
+}
+
+/** A fresh Http with an empty cookie jar. */
+export function createLocalPlatformHttp(): CookieJarHttp {
+  const cookies = new Map<string, string>();
+  return { cookies, request: (request) => send(cookies, request) };
+}
+
+/** Signs `http` in through the cabinet's form, as a person would; answers the form's response. */
+export function signInThroughCabinet(http: Http, origin: string, login = 'master'): Promise<HttpResponse> {
+  return http.request({
+    method: 'POST',
+    url: `${origin}/login`,
+    headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ login, password: 'secret' }).toString(),
+  });
+}
+
+async function answerOf(response: Response, what: string): Promise<unknown> {
+  const answer: unknown = await response.json();
+  if (!response.ok) throw new Error(`${what}: ${response.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** POSTs to the control API and answers its JSON; throws on a status outside 2xx. */
+export async function control(origin: string, path: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(`${origin}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return answerOf(response, `control ${path}`);
+}
+
+/** The platform's request log. */
+export async function requestLog(origin: string): Promise<LoggedRequest[]> {
+  const answer = await answerOf(await fetch(`${origin}/__control/requests`), 'request log');
+  return (answer as { requests: LoggedRequest[] }).requests;
+}
