@@ -104,8 +104,8 @@ export default tseslint.config(
           paths: platformLibraries,
           patterns: [
             {
-              regex: '^(?!\\./|\\.\\./pet-window/channels$)',
-              message: 'The pet page imports only its own modules and the message contract.',
+              regex: '^(?!\\./|\\.\\./pet-window/channels$|\\.\\./rules/pet-unread$)',
+              message: 'The pet page imports only its own modules, the message contract and the unread-list rule.',
             },
           ],
         },
