@@ -1,0 +1,20 @@
+// The one wiring of an Electron event to a port's `Subscribe` member.
+import type { EventEmitter } from 'node:events';
+import type { Cancelable, Unsubscribe } from '../desktop/events';
+
+/** Adds `handler` for `event` on an Electron or Node emitter and returns its removal. */
+export function listen<Args extends unknown[]>(
+  emitter: EventEmitter,
+  event: string,
+  handler: (...args: Args) => void,
+): Unsubscribe {
+  emitter.on(event, handler);
+  return () => {
+    emitter.off(event, handler);
+  };
+}
+
+/** A port's cancelable whose cancel is the Electron event's own `preventDefault`. */
+export function cancelableOf(event: { preventDefault(): void }): Cancelable {
+  return { preventDefault: () => event.preventDefault() };
+}

@@ -1,0 +1,74 @@
+// The main window port: the remote cabinet in a sandboxed BrowserWindow of its cookie session.
+import { BrowserWindow } from 'electron';
+import type { BrowserWindowConstructorOptions, Event, WebContents, WindowOpenHandlerResponse } from 'electron';
+import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../desktop/main-window';
+import { cancelableOf, listen } from './listen';
+import { guardWindow } from './window-guard';
+
+/** The cabinet is an ordinary remote site: no preload, no Node, isolated and sandboxed. */
+const REMOTE_PAGE = { sandbox: true, contextIsolation: true, nodeIntegration: false } as const;
+
+/**
+ * Applies the core's decision to every new-window request of `contents` and of the windows it opens. An
+ * allowed window is created by Chromium from its opener, so it shares the opener's cookie session.
+ */
+function decideNewWindows(
+  contents: WebContents,
+  decide: (url: string) => WindowOpenDecision,
+  appWindow: BrowserWindowConstructorOptions,
+): void {
+  contents.setWindowOpenHandler(({ url }): WindowOpenHandlerResponse =>
+    decide(url) === 'allow' ? { action: 'allow', overrideBrowserWindowOptions: appWindow } : { action: 'deny' },
+  );
+  contents.on('did-create-window', (child) => decideNewWindows(child.webContents, decide, appWindow));
+}
+
+/** Creates the cabinet window. */
+export function createMainWindow(options: MainWindowOptions): MainWindow {
+  const look = {
+    title: options.title,
+    backgroundColor: options.backgroundColor,
+    icon: options.iconPath,
+    autoHideMenuBar: options.autoHideMenuBar,
+  };
+  const win = new BrowserWindow({
+    ...look,
+    width: options.width,
+    height: options.height,
+    minWidth: options.minWidth,
+    minHeight: options.minHeight,
+    show: options.show,
+    skipTaskbar: options.skipTaskbar,
+    webPreferences: { ...REMOTE_PAGE, partition: options.partition },
+  });
+  // Kept apart from `win`: the window's getter is unusable once the window is destroyed.
+  const contents = win.webContents;
+  const alive = (): boolean => !win.isDestroyed();
+  const guard = guardWindow(win);
+  return {
+    loadUrl: (url) => (alive() ? win.loadURL(url) : Promise.resolve()),
+    currentUrl: () => (alive() ? contents.getURL() : ''),
+    show: guard(() => win.show()),
+    hide: guard(() => win.hide()),
+    restore: guard(() => win.restore()),
+    focus: guard(() => win.focus()),
+    isVisible: () => alive() && win.isVisible(),
+    isMinimized: () => alive() && win.isMinimized(),
+    isFocused: () => alive() && win.isFocused(),
+    isDestroyed: () => win.isDestroyed(),
+    setSkipTaskbar: guard((skip: boolean) => win.setSkipTaskbar(skip)),
+    setWindowOpenHandler: guard((decide: (url: string) => WindowOpenDecision) =>
+      decideNewWindows(contents, decide, { ...look, webPreferences: REMOTE_PAGE }),
+    ),
+    onCloseRequest: (listener) => listen(win, 'close', (event: Event) => listener(cancelableOf(event))),
+    // Electron reports a minimise after the fact and cannot cancel it (electron/electron#29860): the
+    // cancel does nothing, the core hides the minimised window, and its `showWindow` restores it.
+    onMinimize: (listener) => listen(win, 'minimize', () => listener({ preventDefault: () => undefined })),
+    onShow: (listener) => listen(win, 'show', () => listener()),
+    onRestore: (listener) => listen(win, 'restore', () => listener()),
+    onClosed: (listener) => listen(win, 'closed', () => listener()),
+    onLoadFinished: (listener) => listen(contents, 'did-finish-load', () => listener()),
+    // Sign-out and shutdown are final here; the earlier `query-session-end` can still be vetoed by another program.
+    onSessionEnd: (listener) => listen(win, 'session-end', () => listener()),
+  };
+}

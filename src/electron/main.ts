@@ -1,0 +1,51 @@
+// The product's entry in Electron's main process: the Electron desktop handed to the app core.
+import * as path from 'node:path';
+import { app } from 'electron';
+import type { Desktop } from '../desktop/desktop';
+import { CABINET_PARTITION } from '../app/main-window';
+import { resolvePlatformOrigin } from '../app/platform-origin';
+import { startApp } from '../app/startup';
+import { createAppShell } from './app-shell';
+import { systemClock } from './clock';
+import { createHttp } from './http';
+import { createMainWindow } from './main-window';
+import { registerPetScheme, servePetPages } from './pet-protocol';
+import { createPetWindow } from './pet-window';
+import { createPower } from './power';
+import { createScreens } from './screens';
+import { securePermissions } from './sessions';
+import { createToasts } from './toasts';
+import { createTrayIcon } from './tray';
+import { createUpdater } from './updater';
+
+// Where the build puts the pet page's bridge script (beside this entry) and the page's folder.
+const PET_PRELOAD_PATH = path.join('dist', 'electron', 'pet-preload.cjs');
+const PET_PAGE_DIR = path.join('dist', 'pet-page');
+
+registerPetScheme();
+const appDir = app.getAppPath();
+const platformOrigin = resolvePlatformOrigin(process.env, app.isPackaged);
+
+const desktop: Desktop = {
+  app: createAppShell({
+    cabinetPartition: CABINET_PARTITION,
+    prepare: () => {
+      securePermissions(CABINET_PARTITION, platformOrigin);
+      servePetPages(path.join(appDir, PET_PAGE_DIR));
+    },
+  }),
+  screens: createScreens(),
+  power: createPower(),
+  toasts: createToasts(),
+  updater: createUpdater(),
+  http: createHttp(CABINET_PARTITION),
+  clock: systemClock,
+  random: { next: () => Math.random() },
+  createMainWindow,
+  // The message contract lands with the pet page; until then the host listens on no channel.
+  createPetWindow: (options) =>
+    createPetWindow(options, { preloadPath: path.join(appDir, PET_PRELOAD_PATH), inboundChannels: [] }),
+  createTray: createTrayIcon,
+};
+
+startApp(desktop, { appDir, platformOrigin });
