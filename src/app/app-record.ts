@@ -11,6 +11,7 @@ import type { QuietHours } from '../rules/pet-rhythm';
 import type { Log } from './journal';
 import { createLineThrottle } from './line-throttle';
 import type { LineThrottle } from './line-throttle';
+import type { PetTexts } from '../pet-window/channels';
 import type { PetHost } from './pet-host';
 import { createPlatformClient } from './platform-client';
 import type { PlatformClient } from './platform-client';
@@ -46,7 +47,7 @@ export interface Ticks {
   liveliness: Timer | null;
 }
 
-/** Makes the pet host; supplied by the start-up wiring. */
+/** Makes a pet host in place of the pet window. */
 export type PetHostFactory = (app: App) => PetHost;
 
 /** The app core's state for one run. */
@@ -71,10 +72,14 @@ export interface App {
   tray: TrayIcon | null;
   /** The pet host, or null while there is none. */
   pet: PetHost | null;
-  /** Builds the pet host when the pet is first needed; null where no pet window can be made. */
+  /** Builds the pet host in place of the pet window (tests); null for the real one. */
   readonly makePetHost: PetHostFactory | null;
   /** The quiet window, from the platform's chatter rules. */
   quietHours: QuietHours;
+  /** The pet texts last loaded (phrases, headings); empty until the platform sent them. */
+  petTexts: PetTexts;
+  /** The last sleep state journaled; null before the first. */
+  petSleeping: boolean | null;
   /** Last sign of the user (a cursor move, an event shown), ms since the epoch. */
   petActivityAt: number;
   /** City named by the last weather report of this run; empty while there was none. */
@@ -120,6 +125,8 @@ export function createApp(options: AppOptions): App {
     pet: null,
     makePetHost: options.makePetHost ?? null,
     quietHours: DEFAULT_QUIET_HOURS,
+    petTexts: {},
+    petSleeping: null,
     petActivityAt: desktop.clock.now(),
     weatherCity: '',
     pendingUpdate: null,

@@ -1,32 +1,42 @@
-// What the app core asks of the pet host (the pet window's controller); the host implements it.
+// What the app core asks of the pet host (the pet window's controller); `PetWindow` is the real one.
+import type { ChatterOptions, PageMessage } from '../pet-window/pet-window';
+import type { PetEventRecord, PetTexts } from '../pet-window/channels';
 
 /** One thing in the cat's bubble. */
-export interface PetEvent {
-  readonly kind: string;
-  readonly title: string;
-  readonly text: string;
-  /** Cabinet path that "Открыть" opens. */
-  readonly urlPath: string;
-  readonly icon?: string;
-  /** Shown as a passing bubble, not counted as unread. */
-  readonly transient?: boolean;
-  /** Wakes the sleeping cat for the bubble. */
-  readonly wake?: boolean;
-  /** No chime. */
-  readonly silent?: boolean;
-  /** How long the bubble stays, ms. */
-  readonly readDelayMs?: number;
-  readonly id?: string | number;
-}
+export type PetEvent = PetEventRecord;
 
-/** The pet host's operations that the rest of the app core uses. */
+/** The pet host's operations that the app core uses. */
 export interface PetHost {
+  /** A bubble is open as far as the host knows: the pet counts as busy. */
+  readonly hasBubble: boolean;
+  /** The cursor rested on the cat at the last cursor-watch tick. */
+  readonly hovered: boolean;
+  /** Receives the page's messages. */
+  onPageMessage(listener: (message: PageMessage) => void): void;
+  /** Creates the window (it loads the page in the background). */
+  create(): unknown;
   /** Shows an event in the bubble (creating and showing the window if needed). */
   say(event: PetEvent): void;
   /** Adds an event to the badge only: no bubble, no sound. */
   notifyBadgeOnly(event: PetEvent): void;
+  /** Shows a passing remark. */
+  chatter(text: string, options?: ChatterOptions): void;
+  /** Hands a saved unread list back to a freshly loaded page. */
+  restoreUnread(events: readonly PetEvent[]): void;
   /** Plays a short reaction. */
   react(name: string): void;
+  /** Plays a gesture. */
+  gesture(name: string): void;
+  /** Daytime doze. */
+  setDozing(dozing: boolean): void;
+  /** Night sleep; `force` sends it even unchanged. */
+  setSleeping(sleeping: boolean, force?: boolean): void;
+  /** Weather outfit. */
+  setOutfit(name: string): void;
+  /** Holiday costume. */
+  setHoliday(name: string): void;
+  /** New phrases for the page. */
+  updateTexts(texts: PetTexts): void;
   /** Shows (true) or hides (false) the pet. */
   setEnabled(enabled: boolean): void;
   /** Resizes the cat to a size key. */
@@ -37,10 +47,20 @@ export interface PetHost {
   resetBadge(): void;
   /** Switches the chime on or off. */
   setSound(enabled: boolean): void;
-  /** Repair after sleep, screen changes or a second launch: the cat back on a screen, shown. */
+  /** The page's layout report. */
+  setLayout(report: unknown): void;
+  /** The user opened the unread list. */
+  holdClicks(): void;
+  /** The page's bubble closed. */
+  bubbleClosed(): void;
+  /** The user pressed on the cat. */
+  beginDrag(): void;
+  /** The press ended. */
+  endDrag(): void;
+  /** Repair after sleep, screen changes or a second launch. */
   ensureVisible(): void;
-  /** Cheap periodic repair of a window left hidden or without its cursor watch. */
+  /** Cheap periodic repair. */
   ensureHealthy(): void;
-  /** Destroys the window for good (quitting, installing an update). */
+  /** Destroys the window for good. */
   destroy(): void;
 }

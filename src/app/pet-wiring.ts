@@ -1,13 +1,114 @@
-// The pet host comes into being here, once, and only while the pet is switched on.
+// The pet host comes into being here, once, and the page's requests turn into actions here.
+import { normalizeHoliday } from '../rules/pet-holiday';
+import { normalizeOutfit } from '../rules/pet-outfit';
+import { normalize as normalizeUnread, sameAs as sameUnread } from '../rules/pet-unread';
+import { sizeKeyOf } from '../pet-window/geometry';
+import { PetWindow } from '../pet-window/pet-window';
+import type { GeometryChange, PageMessage } from '../pet-window/pet-window';
 import type { App } from './app-record';
+import { openInApp } from './main-window';
 import type { PetHost } from './pet-host';
-import { petEnabled, petSizeKey } from './settings-record';
+import { updatePetSleep } from './pet-sleep';
+import { isJsonObject, petEnabled, petSizeKey, soundOn } from './settings-record';
+import type { JsonValue } from './settings-record';
+import { replaceNestedSetting, replaceSetting } from './settings-store';
 
-/** The pet host, created on first need; null while the pet is off or no pet window can be made. */
+/** The cabinet page a click on the cat opens while nothing is unread. */
+export const ASSISTANT_PATH = '/dashboard/assistant';
+
+/** Stores where the host put the cat; other keys of `pet` stay. Identical values are not written again. */
+function storeGeometry(app: App, { catX, catY, size }: GeometryChange): void {
+  const pet = app.settings.current.pet;
+  if (pet.catX === catX && pet.catY === catY && pet.size === size) return;
+  replaceNestedSetting(app.settings, 'pet', { catX, catY, size });
+}
+
+function makePetWindow(app: App): PetHost {
+  return new PetWindow({
+    desktop: app.desktop,
+    pet: app.settings.current.pet,
+    log: app.log,
+    onGeometryChange: (change) => storeGeometry(app, change),
+  });
+}
+
+/** Hands a freshly loaded page the whole state; nothing in it depends on having run before. */
+function petReadySequence(app: App): void {
+  const pet = app.pet;
+  if (!pet) return;
+  const settings = app.settings.current;
+  pet.updateTexts(app.petTexts);
+  pet.setSize(sizeKeyOf(settings.pet.size));
+  pet.setSound(soundOn(settings));
+  updatePetSleep(app, true);
+  pet.setOutfit(normalizeOutfit(isJsonObject(settings.petOutfit) ? settings.petOutfit.outfit : undefined));
+  pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
+  const unread = settings.petUnread;
+  if (unread.length > 0) {
+    pet.restoreUnread(unread.filter(isJsonObject));
+    app.log('pet unread restored:', unread.length);
+  }
+}
+
+function storeUnread(app: App, reported: unknown): void {
+  const list = normalizeUnread(reported);
+  if (sameUnread(app.settings.current.petUnread, list)) return;
+  replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
+}
+
+function openRequestedPath(app: App, path: unknown): void {
+  // Only cabinet paths: a full address or anything else from the page opens nothing.
+  if (typeof path !== 'string' || !path.startsWith('/')) return;
+  app.log('pet open in app:', path);
+  openInApp(app, path);
+}
+
+/** What the app core does with each message of the pet page. */
+export function receivePageMessage(app: App, { name, payload }: PageMessage): void {
+  switch (name) {
+    case 'ready':
+      return petReadySequence(app);
+    case 'reportUnread':
+      return storeUnread(app, payload);
+    case 'dragStart':
+      return app.pet?.beginDrag();
+    case 'dragEnd':
+      return app.pet?.endDrag();
+    case 'bubbleClosed':
+      return app.pet?.bubbleClosed();
+    case 'listOpened':
+      return app.pet?.holdClicks();
+    case 'reportLayout':
+      return app.pet?.setLayout(payload);
+    case 'openPath':
+      return openRequestedPath(app, payload);
+    case 'openAssistant':
+      app.log('pet click: open assistant');
+      return openInApp(app, ASSISTANT_PATH);
+  }
+}
+
+/** One line with the primary display's geometry, so a cat under the taskbar can be diagnosed. */
+function logPrimaryDisplay(app: App): void {
+  try {
+    const { bounds, workArea, scaleFactor } = app.desktop.screens.primaryDisplay();
+    const reserved = Math.max(0, bounds.y + bounds.height - (workArea.y + workArea.height));
+    const rect = (r: typeof bounds) => `${r.width}x${r.height}@${r.x},${r.y}`;
+    app.log('display: bounds=', rect(bounds), 'workArea=', rect(workArea), 'taskbarReserved=', reserved, 'scale=', scaleFactor);
+  } catch {
+    // Without the line the pet still starts.
+  }
+}
+
+/** The pet host, created on first need; null while the pet is switched off. */
 export function createPet(app: App): PetHost | null {
   if (app.pet) return app.pet;
-  if (!petEnabled(app.settings.current) || !app.makePetHost) return null;
-  app.pet = app.makePetHost(app);
+  if (!petEnabled(app.settings.current)) return null;
+  const host = (app.makePetHost ?? makePetWindow)(app);
+  app.pet = host;
+  host.create();
+  host.onPageMessage((message) => receivePageMessage(app, message));
   app.log('pet created, size =', petSizeKey(app.settings.current));
-  return app.pet;
+  logPrimaryDisplay(app);
+  return host;
 }

@@ -16,7 +16,7 @@ async function startWithPet(options: TestAppOptions = {}) {
   return { ...run, calls: recording.calls, host: recording.host };
 }
 
-const petLines = (journal: string[]) => journal.filter((line) => line.startsWith('pet '));
+const petLines = (journal: string[]) => journal.filter((line) => /^pet (created|revived)/.test(line));
 
 describe('bringing the pet back', () => {
   test.each([

@@ -26,7 +26,19 @@ describe('the ready sequence', () => {
     },
   ])('journal lines in order, args $args', async ({ args, argvLine, startedLine, shown }) => {
     const { journal, desktop } = await start({ args });
-    expect(journal()).toEqual([argvLine, startedLine, 'window loaded', 'poll: 401 (not signed in)']);
+    expect(journal()).toEqual([
+      argvLine,
+      'pet clicks: through',
+      'pet created, size = small',
+      'display: bounds= 1920x1080@0,0 workArea= 1920x1040@0,0 taskbarReserved= 40 scale= 1',
+      'pet sleep: false hour= 9',
+      // The first pet tick runs before the pet window was first ready to show.
+      'pet health: reshown',
+      'pet health: cursor watch restarted',
+      startedLine,
+      'window loaded',
+      'poll: 401 (not signed in)',
+    ]);
     const win = desktop.mainWindow();
     expect(win.isVisible()).toBe(shown);
     expect(win.hasTaskbarButton()).toBe(shown);

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { MenuItem } from '../../src/desktop/tray';
+import type { PetEvent } from '../../src/app/pet-host';
 import { buildTrayMenu } from '../../src/app/tray-menu';
 import { startTestApp } from '../support/app-harness';
 import type { TestApp, TestAppOptions } from '../support/app-harness';
@@ -153,7 +154,7 @@ describe('the setting handlers', () => {
     tray.clickMenuItem('Размер котика > Большой (160)');
     tray.clickMenuItem('Звук уведомлений');
     expect(settings()).toMatchObject({ pet: { enabled: true, size: 'large', catX: 10, catY: 20, x: 1, y: 2 }, sound: false });
-    expect(recording.calls.filter(([op]) => op !== 'ensureHealthy')).toEqual([
+    expect(recording.calls.filter(([op]) => ['setEnabled', 'setSize', 'setSound'].includes(op))).toEqual([
       ['setEnabled', false],
       ['setEnabled', true],
       ['setSize', 'large'],
@@ -167,9 +168,9 @@ describe('the setting handlers', () => {
     tray.clickMenuItem('Проверить, как выглядит сообщение');
     const builds = tray.menuSets;
     tray.clickMenuItem('Сбросить счётчик непрочитанных');
-    const [, sample] = recording.calls.find(([op]) => op === 'say') ?? [];
+    const sample = recording.calls.find(([op]) => op === 'say')?.[1] as PetEvent | undefined;
     expect(sample).toMatchObject({ kind: 'booking', title: 'проверка', urlPath: '/dashboard/calendar', transient: true });
-    expect(typeof sample === 'object' && sample.text).toMatch(/^Маникюр — [А-Я][а-я]+, завтра в 14:00$/);
+    expect(sample?.text).toMatch(/^Маникюр — [А-Я][а-я]+, завтра в 14:00$/);
     expect(recording.calls.at(-1)).toEqual(['resetBadge']);
     expect(tray.menuSets).toBe(builds + 1);
   });

@@ -1,9 +1,11 @@
+import { writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { buildBooking, buildChat } from '../../dev/platform/builders';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { putChat } from '../../dev/platform/store';
 import type { Fault } from '../../dev/platform/store';
 import { hideToTray } from '../../src/app/main-window';
+import type { PetEvent } from '../../src/app/pet-host';
 import { signInThroughCabinet } from '../support/local-platform-http';
 import { startTestApp } from '../support/app-harness';
 import type { TestApp, TestAppOptions } from '../support/app-harness';
@@ -60,7 +62,6 @@ describe('where a new booking goes', () => {
       toasts: [],
       pet_calls: [],
     },
-    { name: 'pet switched on but no pet host: a toast', settings: {}, hidden: true, toasts: ['toast: Новая запись'], pet_calls: [] },
     { name: 'pet on, cabinet focused: the pet by day', pet: true, toasts: [], pet_calls: ['say booking', 'react hop'] },
     {
       name: 'pet on at night: the badge only, no toast',
@@ -100,8 +101,17 @@ describe('where a new booking goes', () => {
     expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(toasts);
     const routed = recording.calls
       .filter(([operation]) => ['say', 'notifyBadgeOnly', 'react'].includes(operation))
-      .map(([operation, argument]) => `${operation} ${typeof argument === 'object' ? argument.kind : String(argument)}`);
+      .map(([operation, argument]) => `${operation} ${typeof argument === 'string' ? argument : String((argument as PetEvent).kind)}`);
     expect(routed).toEqual(pet_calls);
+  });
+
+  test('the pet switched on in the file while no pet host exists: a toast', async () => {
+    const { app, platform, advance, desktop, dataDir } = await start({ settings: { pet: { enabled: false } } });
+    hideToTray(app);
+    writeFileSync(`${dataDir}/settings.json`, JSON.stringify({ pet: { enabled: true } }));
+    addBooking(platform);
+    await advance(30_000);
+    expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(['toast: Новая запись']);
   });
 
   test('the pet gets the alert as an event with its text and path, and the user counts as active', async () => {

@@ -1,28 +1,66 @@
-// A pet host that records what the app core asks of it, for tests of the core's routing.
-import type { PetEvent, PetHost } from '../../src/app/pet-host';
+// A pet host that records what the app core asks of it, for tests of the core's routing and wiring.
+import type { PetHost } from '../../src/app/pet-host';
+import type { PageMessage } from '../../src/pet-window/pet-window';
 
-/** One call to the pet host: the operation and its argument. */
-export type PetCall = readonly [operation: keyof PetHost, argument?: PetEvent | string | boolean];
+/** One call to the pet host: the operation and its first argument. */
+export type PetCall = readonly [operation: keyof PetHost, argument?: unknown];
 
-/** A recording pet host and its calls, oldest first. */
-export function createRecordingPetHost(): { readonly host: PetHost; readonly calls: PetCall[] } {
+const OPERATIONS = [
+  'onPageMessage',
+  'create',
+  'say',
+  'notifyBadgeOnly',
+  'chatter',
+  'restoreUnread',
+  'react',
+  'gesture',
+  'setDozing',
+  'setSleeping',
+  'setOutfit',
+  'setHoliday',
+  'updateTexts',
+  'setEnabled',
+  'setSize',
+  'resetPosition',
+  'resetBadge',
+  'setSound',
+  'setLayout',
+  'holdClicks',
+  'bubbleClosed',
+  'beginDrag',
+  'endDrag',
+  'ensureVisible',
+  'ensureHealthy',
+  'destroy',
+] as const satisfies readonly (keyof PetHost)[];
+
+// Every operation of the host is recorded: one missing from the list fails to compile here.
+type Unlisted = Exclude<keyof PetHost, 'hasBubble' | 'hovered' | (typeof OPERATIONS)[number]>;
+const everyOperationListed: Unlisted extends never ? true : never = true;
+
+/** A recording pet host: its calls, oldest first, and a way to speak as its page. */
+export interface RecordingPetHost {
+  readonly host: PetHost & { hasBubble: boolean; hovered: boolean };
+  readonly calls: PetCall[];
+  /** Delivers a page message to the receivers the core registered. */
+  page(message: PageMessage): void;
+}
+
+/** A fresh recording pet host. */
+export function createRecordingPetHost(): RecordingPetHost {
   const calls: PetCall[] = [];
-  const record =
-    <A extends PetEvent | string | boolean | undefined>(operation: keyof PetHost) =>
-    (argument?: A) =>
-      void calls.push(argument === undefined ? [operation] : [operation, argument]);
-  const host: PetHost = {
-    say: record('say'),
-    notifyBadgeOnly: record('notifyBadgeOnly'),
-    react: record('react'),
-    setEnabled: record('setEnabled'),
-    setSize: record('setSize'),
-    resetPosition: record('resetPosition'),
-    resetBadge: record('resetBadge'),
-    setSound: record('setSound'),
-    ensureVisible: record('ensureVisible'),
-    ensureHealthy: record('ensureHealthy'),
-    destroy: record('destroy'),
+  const listeners: ((message: PageMessage) => void)[] = [];
+  const host: Record<string, unknown> = { hasBubble: false, hovered: false };
+  for (const operation of OPERATIONS) {
+    host[operation] = (...args: unknown[]) => {
+      if (operation === 'onPageMessage') listeners.push(args[0] as (message: PageMessage) => void);
+      else calls.push(args.length === 0 ? [operation] : [operation, args[0]]);
+    };
+  }
+  void everyOperationListed;
+  return {
+    host: host as unknown as RecordingPetHost['host'],
+    calls,
+    page: (message) => listeners.forEach((listener) => listener(message)),
   };
-  return { host, calls };
 }

@@ -1,0 +1,18 @@
+// The cat's night sleep follows the quiet hours.
+import type { App } from './app-record';
+import { inQuietHours } from '../rules/pet-rhythm';
+
+/** Puts the cat to sleep or wakes it by the quiet hours; `force` tells the page even when nothing changed. */
+export function updatePetSleep(app: App, force = false): void {
+  const pet = app.pet;
+  if (!pet) return;
+  const { clock } = app.desktop;
+  const hour = clock.local(clock.now()).hour;
+  const sleeping = inQuietHours(hour, app.quietHours);
+  // One line at start-up and one per change, not one a minute.
+  if (sleeping !== app.petSleeping) {
+    app.petSleeping = sleeping;
+    app.log('pet sleep:', sleeping, 'hour=', hour);
+  }
+  pet.setSleeping(sleeping, force);
+}

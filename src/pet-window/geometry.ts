@@ -1,0 +1,174 @@
+// Where the pet window and its cat stand: sizes, the bottom limit, the default corner, visibility, the drag clamp.
+// Screen units throughout; every rounding takes the nearest whole number with halves towards +∞.
+import type { Point } from '../desktop/geometry';
+import type { Display } from '../desktop/screens';
+import { BUBBLE_EXTRA_HEIGHT, BUBBLE_EXTRA_WIDTH, DEFAULT_SIZE, isSizeKey, SIZES } from './sizes';
+import type { SizeKey } from './sizes';
+
+/** Reserve kept at a display's physical bottom at least: the usual taskbar, also where the work area omits it. */
+export const TASKBAR_FALLBACK_PX = 56;
+
+/** A cat stored less than this above the bottom line is set down onto it at start. */
+export const SNAP_PX = 40;
+
+/** The window's and the cat's size for one cat size. */
+export interface Dimensions {
+  readonly width: number;
+  readonly height: number;
+  readonly catWidth: number;
+  readonly catHeight: number;
+}
+
+/** The cat drawing's top-left corner on the screen. */
+export interface CatPosition {
+  readonly catX: number;
+  readonly catY: number;
+}
+
+/** The nearest whole number, halves towards positive infinity (2.5 → 3, −2.5 → −2). */
+export function rounded(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+/** The size key a stored value stands for: a key of the sizes, else the default. */
+export function sizeKeyOf(value: unknown): SizeKey {
+  return isSizeKey(value) ? value : DEFAULT_SIZE;
+}
+
+/** The window around a cat of the given size. */
+export function dimensions(size: SizeKey): Dimensions {
+  const { catWidth, catHeight } = SIZES[size];
+  return { width: catWidth + BUBBLE_EXTRA_WIDTH, height: catHeight + BUBBLE_EXTRA_HEIGHT, catWidth, catHeight };
+}
+
+/** Where the cat stands inside the window: at the bottom centre. */
+export function catOffset(d: Dimensions): { readonly left: number; readonly top: number } {
+  return { left: rounded((d.width - d.catWidth) / 2), top: d.height - d.catHeight };
+}
+
+/** The cat position for a window position. */
+export function catPosition(windowX: number, windowY: number, d: Dimensions): CatPosition {
+  const offset = catOffset(d);
+  return { catX: windowX + offset.left, catY: windowY + offset.top };
+}
+
+/** The window position that puts the cat at a cat position. */
+export function windowPositionFor(catX: number, catY: number, d: Dimensions): Point {
+  const offset = catOffset(d);
+  return { x: catX - offset.left, y: catY - offset.top };
+}
+
+/** The reserve at a display's physical bottom: what the system reports as taken, at least the fallback. */
+export function bottomGuard(display: Display): number {
+  const { bounds, workArea } = display;
+  const reserved = Math.max(0, bounds.y + bounds.height - (workArea.y + workArea.height));
+  return Math.max(reserved, TASKBAR_FALLBACK_PX);
+}
+
+/** The lowest line for the cat's bottom edge on a display. */
+export function bottomLimit(display: Display): number {
+  return display.bounds.y + display.bounds.height - bottomGuard(display);
+}
+
+/** The window position of the default corner: the cat at the primary work area's right edge, feet on the bottom limit. */
+export function defaultPosition(d: Dimensions, primary: Display): Point {
+  const { workArea } = primary;
+  return windowPositionFor(workArea.x + workArea.width - d.catWidth, bottomLimit(primary) - d.catHeight, d);
+}
+
+/** Whether the cat lies inside the allowed area of at least one display. */
+export function isCatFullyVisible(cat: CatPosition, d: Dimensions, displays: readonly Display[]): boolean {
+  return displays.some(
+    (display) =>
+      cat.catX >= display.workArea.x &&
+      cat.catX + d.catWidth <= display.workArea.x + display.workArea.width &&
+      cat.catY >= display.bounds.y &&
+      cat.catY + d.catHeight <= bottomLimit(display),
+  );
+}
+
+/** The displays as the pet host asks for them. */
+export interface DisplayQuery {
+  displays(): readonly Display[];
+  primaryDisplay(): Display;
+  displayNearestPoint(point: Point): Display;
+}
+
+function finite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The stored pet record's geometry keys as read. */
+export interface StoredPet {
+  readonly size?: unknown;
+  readonly catX?: unknown;
+  readonly catY?: unknown;
+  readonly x?: unknown;
+  readonly y?: unknown;
+}
+
+/**
+ * The window position at creation: the stored cat position (or the older stored window position),
+ * set down onto the bottom line when it hovers less than `SNAP_PX` above it; the default corner when
+ * nothing usable is stored or the cat would not be fully visible.
+ */
+export function startPosition(pet: StoredPet, d: Dimensions, screens: DisplayQuery): Point {
+  let cat: CatPosition | undefined;
+  if (finite(pet.catX) && finite(pet.catY)) cat = { catX: pet.catX, catY: pet.catY };
+  else if (finite(pet.x) && finite(pet.y)) cat = catPosition(pet.x, pet.y, d);
+  if (!cat || !isCatFullyVisible(cat, d, screens.displays())) return defaultPosition(d, screens.primaryDisplay());
+  const display = screens.displayNearestPoint({
+    x: rounded(cat.catX + d.catWidth / 2),
+    y: rounded(cat.catY + d.catHeight / 2),
+  });
+  const bottomY = bottomLimit(display) - d.catHeight;
+  const catY = cat.catY > bottomY - SNAP_PX ? bottomY : cat.catY;
+  return windowPositionFor(cat.catX, catY, d);
+}
+
+/**
+ * The allowed window position for a wanted one during a drag: inside the work area sideways, feet above
+ * the bottom limit, and the window's top never above the display's top (so the bubble is never cut off).
+ */
+export function clampToWorkArea(wanted: Point, d: Dimensions, screens: DisplayQuery): Point {
+  const offset = catOffset(d);
+  const cat = { x: wanted.x + offset.left, y: wanted.y + offset.top };
+  const display = screens.displayNearestPoint({ x: rounded(cat.x), y: rounded(cat.y) });
+  const { workArea, bounds } = display;
+  const maxX = Math.max(workArea.x, workArea.x + workArea.width - d.catWidth);
+  const maxY = Math.max(bounds.y, bottomLimit(display) - d.catHeight);
+  const minY = bounds.y + offset.top;
+  const catX = Math.min(Math.max(cat.x, workArea.x), maxX);
+  // On a display too low for both bounds the bottom limit wins.
+  const catY = Math.min(Math.max(cat.y, Math.min(minY, maxY)), maxY);
+  const position = windowPositionFor(catX, catY, d);
+  return { x: rounded(position.x), y: rounded(position.y) };
+}
+
+/** Arguments of the bubble shift rule, all in screen units. */
+export interface BubbleShiftInput {
+  readonly bubbleLeft: number;
+  readonly bubbleWidth: number;
+  readonly areaLeft: number;
+  readonly areaRight: number;
+  readonly windowWidth: number;
+  readonly catWidth: number;
+  /** The largest shift either way. */
+  readonly limit?: number;
+}
+
+/** Largest sideways shift of the bubble, page pixels. */
+export const BUBBLE_MAX_SHIFT = 200;
+
+/** The sideways shift (positive to the right) that keeps the bubble inside the work area, within the window. */
+export function computeBubbleShift(input: BubbleShiftInput): number {
+  const bubbleRight = input.bubbleLeft + input.bubbleWidth;
+  let shift = 0;
+  if (input.bubbleLeft < input.areaLeft) shift = input.areaLeft - input.bubbleLeft;
+  else if (bubbleRight > input.areaRight) shift = input.areaRight - bubbleRight;
+  if (shift === 0) return 0;
+  // How far the bubble can travel from its centred place before the window's edge cuts it.
+  const spare = Math.max(0, rounded((input.windowWidth - input.catWidth) / 2 - (input.bubbleWidth - input.catWidth) / 2));
+  const limit = Math.min(spare, input.limit ?? BUBBLE_MAX_SHIFT);
+  return Math.min(Math.max(rounded(shift), -limit), limit);
+}
