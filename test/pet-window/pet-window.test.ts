@@ -1,0 +1,355 @@
+import { describe, expect, test } from 'vitest';
+import { PetWindow } from '../../src/pet-window/pet-window';
+import type { GeometryChange } from '../../src/pet-window/pet-window';
+import type { StoredPet } from '../../src/pet-window/geometry';
+import { createFakeDesktop } from '../support/fake-desktop';
+import type { FakeDesktop } from '../support/fake-desktop';
+import { twoSideBySide } from '../support/display-presets';
+
+/** A pet host on a fresh fake desktop, with what it stored and journaled. */
+function makePet(pet: StoredPet = {}, desktop: FakeDesktop = createFakeDesktop()) {
+  const stored: GeometryChange[] = [];
+  const journal: string[] = [];
+  const host = new PetWindow({
+    desktop,
+    pet,
+    onGeometryChange: (change) => stored.push(change),
+    log: (...parts) => journal.push(parts.join(' ')),
+  });
+  return { host, desktop, stored, journal };
+}
+
+/** A created, loaded and shown pet: the state after start-up. */
+function shownPet(pet: StoredPet = {}, desktop?: FakeDesktop) {
+  const made = makePet(pet, desktop);
+  made.host.create();
+  const win = made.desktop.petWindow();
+  win.finishLoad();
+  win.readyToShow();
+  made.stored.length = 0;
+  made.journal.length = 0;
+  return { ...made, win };
+}
+
+const channels = (messages: readonly { channel: string }[]) => messages.map((m) => m.channel);
+
+describe('creation and the page load', () => {
+  test('the window model, its level, and click-through from the start', () => {
+    const { host, desktop, journal } = makePet();
+    host.create();
+    const win = desktop.petWindow();
+    expect(win.options).toMatchObject({
+      bounds: { x: 1584, y: 614, width: 576, height: 410 },
+      show: false,
+      focusable: false,
+      skipTaskbar: true,
+      alwaysOnTop: true,
+      transparent: true,
+      frame: false,
+      hasShadow: false,
+      resizable: false,
+      backgroundThrottling: false,
+    });
+    expect([win.topLevel, win.ignoresMouse(), win.isVisible()]).toEqual(['screen-saver', true, false]);
+    expect(journal).toEqual(['pet clicks: through']);
+  });
+
+  test('messages before the load arrive after it, in order, then the costumes once more', () => {
+    const { host, desktop } = makePet();
+    host.notifyBadgeOnly({ kind: 'chat', text: 'lost' }); // no window yet: dropped
+    host.setOutfit('snow'); // stored, nothing to send to
+    host.create();
+    host.say({ kind: 'booking', title: 'a', text: 'first' });
+    host.setSize('large');
+    host.setHoliday('newyear');
+    host.setSize('tiny');
+    host.react('hop');
+    const win = desktop.petWindow();
+    expect(win.delivered()).toEqual([]);
+    win.finishLoad();
+    expect(channels(win.delivered())).toEqual([
+      'pet:show-event',
+      'pet:holiday',
+      'pet:size',
+      'pet:reaction',
+      'pet:outfit',
+      'pet:holiday',
+    ]);
+    expect(win.delivered()[2]?.payload).toEqual({ size: 'tiny', catWidth: 48 });
+  });
+
+  test('a page that never loads keeps one gaze, however long the cursor watch runs', () => {
+    const { host, desktop } = makePet();
+    host.setEnabled(true);
+    desktop.clock.tick(60 * 60_000);
+    const gazes = desktop.petWindow().posted.filter((m) => m.channel === 'pet:gaze');
+    expect(gazes).toHaveLength(0);
+    desktop.petWindow().finishLoad();
+    expect(channels(desktop.petWindow().delivered())).toEqual(['pet:gaze']);
+  });
+
+  test('the first ready-to-show shows it inactive, stores the position and starts the cursor watch once', () => {
+    const { host, desktop, stored } = makePet();
+    host.create();
+    const win = desktop.petWindow();
+    win.readyToShow();
+    win.readyToShow();
+    expect([win.isVisible(), win.hasTaskbarButton()]).toEqual([true, false]);
+    expect(stored).toEqual([{ catX: 1824, catY: 914, size: 'small' }]);
+    expect(host.cursorTimer).not.toBeNull();
+  });
+
+  test('console warnings and errors and a failed bridge reach the journal; other levels do not', () => {
+    const { win, journal } = shownPet();
+    win.consoleMessage('info', 'hello');
+    win.consoleMessage('warning', 'careful');
+    win.consoleMessage('error', 'TypeError: x');
+    win.bridgeError('C:\\Lumora\\pet-preload.cjs', 'SyntaxError: bad');
+    expect(journal).toEqual(['pet console: careful', 'pet console: TypeError: x', 'pet bridge failed: C:\\Lumora\\pet-preload.cjs SyntaxError: bad']);
+  });
+});
+
+describe('the cursor watch', () => {
+  test('over the cat the window catches the mouse and counts as hovered; off it, click-through with one line', () => {
+    const { host, desktop, win, journal } = shownPet();
+    desktop.screens.moveCursor(1900, 1000);
+    desktop.clock.tick(60);
+    expect([win.ignoresMouse(), win.isFocusable(), host.hovered]).toEqual([false, true, true]);
+    desktop.screens.moveCursor(100, 100);
+    desktop.clock.tick(600);
+    expect([win.ignoresMouse(), win.isFocusable(), host.hovered]).toEqual([true, false, false]);
+    expect(journal).toEqual(['pet clicks: on', 'pet clicks: through']);
+  });
+
+  test('with a bubble reported, the whole window catches the mouse, far from cat and bubble', () => {
+    const { host, desktop, win } = shownPet();
+    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 240, height: 200 } });
+    desktop.screens.moveCursor(1590, 620);
+    desktop.clock.tick(60);
+    expect(win.ignoresMouse()).toBe(false);
+  });
+
+  test('the badge outside the cat catches the mouse without hovering the cat', () => {
+    const { host, desktop, win } = shownPet();
+    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
+    desktop.screens.moveCursor(1584 + 340, 614 + 295);
+    desktop.clock.tick(60);
+    expect([win.ignoresMouse(), host.hovered]).toEqual([false, false]);
+  });
+
+  test('after say and until the page reports the bubble, the window goes click-through but stays focusable', () => {
+    const { host, desktop, win } = shownPet();
+    host.say({ kind: 'booking', text: 'x' });
+    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([false, true]);
+    desktop.screens.moveCursor(100, 100);
+    desktop.clock.tick(60);
+    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([true, true]);
+    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 240, height: 200 } });
+    desktop.clock.tick(60);
+    expect(win.ignoresMouse()).toBe(false);
+  });
+
+  test('a layout report whose cat has no width changes nothing, not even its badge', () => {
+    const { host } = shownPet();
+    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
+    host.setLayout({ cat: { left: 0, top: 0, width: 0, height: 0 }, badge: null, bubble: { top: 1, width: 240, height: 2 } });
+    expect([host.catRect?.width, host.badgeRect?.width, host.bubbleSize]).toEqual([96, 24, null]);
+  });
+
+  test('the system enlarging the window and the feet below the limit are corrected at the next tick', () => {
+    const { desktop, win, stored } = shownPet();
+    win.systemResize(700, 500);
+    desktop.clock.tick(60);
+    expect(win.getBounds()).toEqual({ x: 1584, y: 614, width: 576, height: 410 });
+    win.systemMove(1584, 700); // feet at 1110, below the limit 1024
+    expect(win.getBounds().y).toBe(614);
+    expect(stored.at(-1)).toEqual({ catX: 1824, catY: 914, size: 'small' });
+  });
+
+  test('a larger size keeps the top-left corner; the next tick lifts the feet, the right edge stays out', () => {
+    const { host, desktop, win, stored } = shownPet();
+    host.setSize('large');
+    expect(win.getBounds()).toEqual({ x: 1584, y: 614, width: 640, height: 483 });
+    desktop.clock.tick(60);
+    expect(win.getBounds()).toEqual({ x: 1584, y: 1024 - 183 - 300, width: 640, height: 483 });
+    expect(1824 + 160 - 1920).toBe(64);
+    expect(stored.at(-1)).toEqual({ catX: 1824, catY: 1024 - 183, size: 'large' });
+  });
+});
+
+describe('the bubble shift', () => {
+  test('one message and one line at the screen edge; a re-report sends nothing; closing sends 0 silently', () => {
+    const { host, win, journal } = shownPet();
+    const layout = (bubble: object | null) => ({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble });
+    host.setLayout(layout({ top: 40, width: 240, height: 200 }));
+    host.setLayout(layout({ top: 40, width: 240, height: 220 }));
+    host.bubbleClosed();
+    host.setLayout(layout(null));
+    const shifts = win.delivered().filter((m) => m.channel === 'pet:bubble-shift');
+    expect(shifts.map((m) => m.payload)).toEqual([-72, 0]);
+    expect(journal.filter((line) => line.startsWith('bubble shift'))).toEqual(['bubble shift: -72']);
+  });
+});
+
+describe('dragging', () => {
+  function startDrag(grab: { x: number; y: number }, desktop?: FakeDesktop) {
+    const pet = shownPet({ catX: 800, catY: 600 }, desktop);
+    pet.desktop.screens.moveCursor(grab.x, grab.y);
+    pet.host.beginDrag();
+    return pet;
+  }
+
+  test('the point taken hold of stays under the cursor; the position is stored only at the end', () => {
+    const { host, desktop, win, stored } = startDrag({ x: 810, y: 650 });
+    desktop.screens.moveCursor(1010, 550);
+    desktop.clock.tick(16);
+    desktop.screens.moveCursor(1110, 560);
+    desktop.clock.tick(16);
+    expect(win.getBounds()).toEqual({ x: 1110 - (810 - 560), y: 560 - (650 - 300), width: 576, height: 410 });
+    expect(stored).toEqual([]);
+    host.endDrag();
+    expect(stored).toEqual([{ catX: 1110 - 10, catY: 560 - 50, size: 'small' }]);
+    host.endDrag();
+    expect(stored).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'the right edge', cursor: { x: 5000, y: 650 }, cat: { catX: 1824, catY: 600 } },
+    { name: 'the bottom', cursor: { x: 810, y: 2000 }, cat: { catX: 800, catY: 914 } },
+    { name: 'the top', cursor: { x: 810, y: -500 }, cat: { catX: 800, catY: 300 } },
+  ])('a drag past $name stops there', ({ cursor, cat }) => {
+    const { host, desktop, stored } = startDrag({ x: 810, y: 650 });
+    desktop.screens.moveCursor(cursor.x, cursor.y);
+    desktop.clock.tick(16);
+    host.endDrag();
+    expect(stored).toEqual([{ ...cat, size: 'small' }]);
+  });
+
+  test('across to the neighbouring display, step by step', () => {
+    const { host, desktop, stored } = startDrag({ x: 810, y: 650 }, createFakeDesktop({ displays: twoSideBySide() }));
+    for (let x = 810; x <= 2910; x += 300) {
+      desktop.screens.moveCursor(x, 650);
+      desktop.clock.tick(16);
+    }
+    host.endDrag();
+    expect(stored).toEqual([{ catX: 2900, catY: 600, size: 'small' }]);
+  });
+
+  test('a drag held for 5 s stops following the cursor after 4000 ms and stores the position then', () => {
+    const { host, desktop, win, stored } = startDrag({ x: 810, y: 650 });
+    desktop.screens.moveCursor(910, 650);
+    desktop.clock.tick(3_990);
+    desktop.screens.moveCursor(1210, 650);
+    desktop.clock.tick(1_010);
+    expect([host.dragging, win.getBounds().x, stored]).toEqual([false, 900 - 240, [{ catX: 900, catY: 600, size: 'small' }]]);
+    host.endDrag();
+    expect(stored).toHaveLength(1);
+  });
+
+  test('a second drag start ends the first (stored) and begins afresh with a new offset and time limit', () => {
+    const { host, desktop, win, stored } = startDrag({ x: 810, y: 650 });
+    desktop.clock.tick(3_000);
+    desktop.screens.moveCursor(850, 700);
+    host.beginDrag();
+    expect(stored).toEqual([{ catX: 800, catY: 600, size: 'small' }]);
+    desktop.clock.tick(3_000);
+    expect(host.dragging).toBe(true);
+    desktop.screens.moveCursor(950, 700);
+    desktop.clock.tick(16);
+    expect(win.getBounds().x).toBe(560 + 100);
+  });
+
+  test('the cursor watch leaves a drag alone: no gaze, no click-through, no correction', () => {
+    const { desktop, win } = startDrag({ x: 810, y: 650 });
+    const posted = win.posted.length;
+    desktop.screens.moveCursor(810, 650);
+    desktop.clock.tick(60 * 5 - 1);
+    expect(win.posted.slice(posted).filter((m) => m.channel === 'pet:gaze')).toEqual([]);
+    expect(win.ignoresMouse()).toBe(false);
+  });
+
+  test('destroy during a drag stops it, lifts the cat and stores the position before the window goes', () => {
+    const { host, desktop, win, stored } = startDrag({ x: 810, y: 650 });
+    desktop.screens.moveCursor(810, 2000);
+    desktop.clock.tick(16);
+    host.destroy();
+    expect([win.isDestroyed(), host.dragging, stored]).toEqual([true, false, [{ catX: 800, catY: 914, size: 'small' }]]);
+    expect(desktop.clock.liveTimers()).toBe(0);
+  });
+});
+
+describe('showing, hiding and repairs', () => {
+  test('a close request hides; after destroy a close request closes', () => {
+    const { host, win } = shownPet();
+    expect(win.requestClose()).toBe(false);
+    expect([win.isVisible(), host.visible, host.cursorTimer, win.ignoresMouse()]).toEqual([false, false, null, true]);
+    host.destroyed = true;
+    expect(win.requestClose()).toBe(true);
+  });
+
+  test('the health check reshows a window the system hid and restarts a lost cursor watch, each with its line', () => {
+    const { host, win, journal } = shownPet();
+    host.ensureHealthy();
+    expect(journal).toEqual([]);
+    win.systemHide();
+    win.systemRestoreTaskbarButton();
+    host.stopCursorWatch();
+    host.ensureHealthy();
+    expect([win.isVisible(), win.skipsTaskbar(), host.cursorTimer !== null]).toEqual([true, true, true]);
+    expect(journal).toEqual(['pet health: reshown', 'pet health: cursor watch restarted']);
+  });
+
+  test('ensureVisible moves a cat whose display is gone to the primary corner and stores it', () => {
+    const desktop = createFakeDesktop({ displays: twoSideBySide() });
+    const { host, stored } = shownPet({ catX: 2500, catY: 600 }, desktop);
+    desktop.screens.removeDisplay(2);
+    host.ensureVisible();
+    expect(stored.at(-1)).toEqual({ catX: 1824, catY: 914, size: 'small' });
+  });
+
+  test.each([
+    { name: 'state messages reach a hidden pet', act: (h: PetWindow) => (h.hide(), h.setSleeping(true)), channel: 'pet:night-sleep' },
+    { name: 'a badge-only event leaves a hidden pet hidden', act: (h: PetWindow) => (h.hide(), h.notifyBadgeOnly({ text: 'x' })), channel: 'pet:badge-only' },
+  ])('$name', ({ act, channel }) => {
+    const { host, win } = shownPet();
+    act(host);
+    expect([win.isVisible(), host.visible, host.hasBubble, win.delivered().at(-1)?.channel]).toEqual([false, false, false, channel]);
+  });
+
+  test('sleep, doze and transient events follow their rules', () => {
+    const { host, win } = shownPet();
+    host.say({ kind: 'booking', text: 'x', transient: true });
+    expect(host.hasBubble).toBe(false);
+    host.say({ kind: 'booking', text: 'y' });
+    host.setSleeping(true);
+    host.setSleeping(true);
+    expect(host.hasBubble).toBe(false);
+    host.setSleeping(false);
+    host.setSleeping(false, true);
+    host.setDozing(true);
+    host.setDozing(true);
+    const sent = win.delivered().filter((m) => m.channel === 'pet:night-sleep' || m.channel === 'pet:doze');
+    expect(sent.map((m) => `${m.channel} ${String(m.payload)}`)).toEqual([
+      'pet:night-sleep true',
+      'pet:night-sleep false',
+      'pet:night-sleep false',
+      'pet:doze true',
+    ]);
+    expect(host.hasBubble).toBe(false);
+  });
+
+  test('setSleeping before the window exists changes nothing', () => {
+    const { host } = makePet();
+    host.setSleeping(true);
+    expect(host.sleeping).toBe(false);
+  });
+
+  test('the pet switched off stays hidden across any number of health checks by the core', () => {
+    const { host, win, desktop } = shownPet();
+    host.setEnabled(false);
+    desktop.clock.tick(10 * 60_000);
+    expect([win.isVisible(), host.cursorTimer]).toEqual([false, null]);
+    host.setEnabled(true);
+    expect([win.isVisible(), host.cursorTimer !== null]).toEqual([true, true]);
+  });
+});
