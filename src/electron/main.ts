@@ -5,6 +5,7 @@ import type { Desktop } from '../desktop/desktop';
 import { CABINET_PARTITION } from '../app/main-window';
 import { resolvePlatformOrigin } from '../app/platform-origin';
 import { startApp } from '../app/startup';
+import { PAGE_TO_HOST } from '../pet-window/channels';
 import { createAppShell } from './app-shell';
 import { systemClock } from './clock';
 import { createHttp } from './http';
@@ -21,6 +22,9 @@ import { createUpdater } from './updater';
 // Where the build puts the pet page's bridge script (beside this entry) and the page's folder.
 const PET_PRELOAD_PATH = path.join('dist', 'electron', 'pet-preload.cjs');
 const PET_PAGE_DIR = path.join('dist', 'pet-page');
+
+// The page may speak only on the contract's page-to-host channels.
+const PET_INBOUND_CHANNELS = Object.values(PAGE_TO_HOST).map((message) => message.channel);
 
 registerPetScheme();
 const appDir = app.getAppPath();
@@ -42,9 +46,8 @@ const desktop: Desktop = {
   clock: systemClock,
   random: { next: () => Math.random() },
   createMainWindow,
-  // The message contract lands with the pet page; until then the host listens on no channel.
   createPetWindow: (options) =>
-    createPetWindow(options, { preloadPath: path.join(appDir, PET_PRELOAD_PATH), inboundChannels: [] }),
+    createPetWindow(options, { preloadPath: path.join(appDir, PET_PRELOAD_PATH), inboundChannels: PET_INBOUND_CHANNELS }),
   createTray: createTrayIcon,
 };
 
