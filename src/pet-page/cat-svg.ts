@@ -1,0 +1,321 @@
+// The cat's drawing: one inline SVG in the 184 × 210 frame, every moving part its own group for cat.css.
+
+/** The sit head's outline; the lying head reuses it, scaled, so both poses show the same face. */
+const HEAD = 'M92 26C129 26 160 42 164 72C168 104 136 121 92 121C48 121 16 104 20 72C24 42 55 26 92 26Z';
+/** The left ear and its inner ear; the right ones are their mirror images. */
+const EAR = 'M24 60C22 41 27 21 33 10Q35 4 44 6C60 13 73 21 84 31Z';
+const INNER_EAR = 'M39 47C39 37 40 26 43 19C52 23 63 29 71 35Z';
+/** Centres of the eyes, drawing units. */
+const EYES: readonly (readonly [number, number])[] = [
+  [63, 74],
+  [121, 74],
+];
+
+const mirror = (path: string): string => `<path d="${path}" transform="matrix(-1 0 0 1 184 0)"/>`;
+
+/** Fur with a darker shade under it: `shade` paints with the darkest fur stop, so holidays recolour it too. */
+const FUR = 'fill="url(#lumora-fur)"';
+const FUR_LYING = 'fill="url(#lumora-fur-lying)"';
+const SHADE = 'class="cat-shade"';
+
+const eyes = (): string => `
+  <g class="cat-eyes">
+    ${EYES.map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="16.5" ry="17.5" fill="#fff"/>`).join('')}
+    <g class="cat-pupils">
+      ${EYES.map(
+        ([x, y]) => `
+        <ellipse cx="${x}" cy="${y + 1}" rx="10.5" ry="12.5" fill="#2a1540"/>
+        <circle cx="${x - 4}" cy="${y - 5}" r="4.2" fill="#fff"/>
+        <circle class="cat-fine" cx="${x + 4}" cy="${y + 6}" r="1.8" fill="#fff" opacity="0.8"/>`,
+      ).join('')}
+    </g>
+  </g>`;
+
+/** Closed eyes as content arcs, in either pose's head. */
+const closedEyes = (className: string): string => `
+  <g class="${className}" fill="none" stroke="#4a1d5e" stroke-width="4" stroke-linecap="round">
+    ${EYES.map(([x, y]) => `<path d="M${x - 12} ${y + 2}Q${x} ${y + 12} ${x + 12} ${y + 2}"/>`).join('')}
+  </g>`;
+
+/** Nose, ω mouth, cheeks and whiskers: the same in both poses. */
+const face = (): string => `
+  <g class="cat-cheeks" fill="#ff7fa6" opacity="0.55">
+    <ellipse cx="37" cy="97" rx="12" ry="7.5"/><ellipse cx="147" cy="97" rx="12" ry="7.5"/>
+  </g>
+  <g class="cat-whiskers" stroke="#fff" stroke-opacity="0.7" stroke-width="2.4" stroke-linecap="round" fill="none">
+    <path d="M38 95Q26 94 12 98"/><path d="M39 102Q28 104 16 110"/>
+    <path d="M146 95Q158 94 172 98"/><path d="M145 102Q156 104 168 110"/>
+  </g>
+  <path class="cat-nose" d="M85 89Q92 86 99 89Q97.5 95 92 97Q86.5 95 85 89Z" fill="#d8306f"/>
+  <path class="cat-mouth" d="M83 100Q87.5 108 92 100.5Q96.5 108 101 100" fill="none" stroke="#5a1e62"
+    stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+/** The head's fur with its volume and the shine over its top. */
+const headFur = (): string => `
+  <path d="${HEAD}" ${FUR}/>
+  <path d="${HEAD}" fill="url(#lumora-volume)"/>
+  <ellipse class="cat-shine" cx="74" cy="44" rx="40" ry="13" fill="url(#lumora-shine)" transform="rotate(-10 74 44)"/>`;
+
+const ears = (): string => `
+  <g ${FUR}>${`<path d="${EAR}"/>`}${mirror(EAR)}</g>
+  <g class="cat-inner-ears" fill="#ff86b0">${`<path d="${INNER_EAR}"/>`}${mirror(INNER_EAR)}</g>`;
+
+/** A tulip on its stem, the stem's foot at (x, y). */
+const tulip = (x: number, y: number, lean: number, colour: string): string => `
+  <g transform="translate(${x} ${y}) rotate(${lean})">
+    <path d="M0 0Q-1 -16 0 -30" fill="none" stroke="#3f9a45" stroke-width="3" stroke-linecap="round"/>
+    <path d="M0 -8Q-10 -14 -10 -24Q-3 -18 0 -12Z" fill="#56b35c"/>
+    <path d="M-7 -40Q-8 -30 0 -28Q8 -30 7 -40L3.5 -35L0 -41L-3.5 -35Z" fill="${colour}"/>
+  </g>`;
+
+/** One balloon on its string, which runs down to (toX, toY) behind the figure. */
+const balloon = (cx: number, cy: number, r: number, colour: number, toX: number, toY: number): string => `
+  <path d="M${cx} ${cy + r * 1.15}Q${(cx + toX) / 2 + 8} ${(cy + toY) / 2} ${toX} ${toY}" fill="none"
+    stroke="#fff" stroke-opacity="0.8" stroke-width="1.4"/>
+  <ellipse cx="${cx}" cy="${cy}" rx="${r}" ry="${r * 1.15}" style="fill: var(--balloon-${colour})"/>
+  <path d="M${cx - 3} ${cy + r * 1.15}l3 -3l3 3z" style="fill: var(--balloon-${colour})"/>
+  <ellipse cx="${cx - r * 0.35}" cy="${cy - r * 0.45}" rx="${r * 0.22}" ry="${r * 0.32}" fill="#fff" opacity="0.45"
+    transform="rotate(-25 ${cx - r * 0.35} ${cy - r * 0.45})"/>`;
+
+const defs = (): string => `
+  <defs>
+    <linearGradient id="lumora-fur" gradientUnits="userSpaceOnUse" x1="30" y1="10" x2="160" y2="205">
+      <stop offset="0" class="cat-fur-1"/><stop offset="0.5" class="cat-fur-2"/><stop offset="1" class="cat-fur-3"/>
+    </linearGradient>
+    <linearGradient id="lumora-fur-lying" href="#lumora-fur" x1="20" y1="120" x2="180" y2="210"/>
+    <radialGradient id="lumora-volume" gradientUnits="userSpaceOnUse" cx="86" cy="70" r="92">
+      <stop offset="0.62" stop-color="#4a1a78" stop-opacity="0"/>
+      <stop offset="1" stop-color="#4a1a78" stop-opacity="0.3"/>
+    </radialGradient>
+    <radialGradient id="lumora-shine">
+      <stop offset="0" stop-color="#fff" stop-opacity="0.6"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="lumora-glow">
+      <stop offset="0" stop-color="#e449b6" stop-opacity="0.55"/>
+      <stop offset="1" stop-color="#e449b6" stop-opacity="0"/>
+    </radialGradient>
+    <radialGradient id="lumora-belly" cy="0.4">
+      <stop offset="0" stop-color="#fff" stop-opacity="0.42"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
+    </radialGradient>
+    <clipPath id="lumora-sit-body"><path d="M92 98C124 98 146 130 150 160C154 190 136 204 92 204C48 204 30 190 34 160C38 130 60 98 92 98Z"/></clipPath>
+    <mask id="lumora-behind-head" maskUnits="userSpaceOnUse" x="-40" y="-120" width="264" height="360">
+      <rect x="-40" y="-120" width="264" height="360" fill="#fff"/><path d="${HEAD}" fill="#000"/>
+    </mask>
+  </defs>`;
+
+const balloons = (): string => `
+  <g class="cat-balloons">
+    <g class="cat-balloons-left">
+      ${balloon(-18, -20, 12, 2, 62, 196)}
+      ${balloon(6, 6, 17, 1, 66, 196)}
+    </g>
+    <g class="cat-balloons-right">
+      ${balloon(202, -24, 12, 3, 118, 196)}
+      ${balloon(178, 4, 17, 2, 114, 196)}
+    </g>
+  </g>`;
+
+const sitTail = (): string => `
+  <g class="cat-tail">
+    <path d="M132 198C164 204 186 180 180 148C177 132 170 122 161 117C154 113 147 121 153 127C161 135 165 146 165 157
+      C165 174 152 182 134 182Z" ${FUR}/>
+  </g>`;
+
+const sitBody = (): string => `
+  <g class="cat-body">
+    <path d="M92 98C124 98 146 130 150 160C154 190 136 204 92 204C48 204 30 190 34 160C38 130 60 98 92 98Z" ${FUR}/>
+    <g clip-path="url(#lumora-sit-body)">
+      <ellipse cx="92" cy="120" rx="52" ry="12" ${SHADE} opacity="0.45"/>
+    </g>
+    <ellipse class="cat-belly" cx="92" cy="160" rx="27" ry="32" fill="url(#lumora-belly)"/>
+    <g class="cat-hind-paws">
+      <ellipse cx="47" cy="197" rx="21" ry="11" ${FUR}/>
+      <ellipse cx="137" cy="197" rx="21" ry="11" ${FUR}/>
+      <ellipse cx="47" cy="200" rx="17" ry="7" ${SHADE} opacity="0.35"/>
+      <ellipse cx="137" cy="200" rx="17" ry="7" ${SHADE} opacity="0.35"/>
+    </g>
+    <g class="cat-front-paws">
+      <ellipse cx="75" cy="200" rx="13" ry="8.5" ${FUR}/>
+      <ellipse cx="109" cy="200" rx="13" ry="8.5" ${FUR}/>
+      <g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.35" stroke-width="1.6" stroke-linecap="round">
+        <path d="M71 203v-4M79 203v-4M105 203v-4M113 203v-4"/>
+      </g>
+    </g>
+  </g>`;
+
+const winterSet = (): string => `
+  <g class="cat-acc cat-weather cat-acc-winter">
+    <path d="M50 112Q92 132 134 112L137 124Q92 146 47 124Z" fill="#e53935"/>
+    <path d="M47 124Q92 146 137 124" fill="none" stroke="#fff4ee" stroke-width="3.5" stroke-linecap="round"/>
+    <path d="M112 124L122 120L132 164L120 167Z" fill="#d32f2f"/>
+    <path d="M120 167L132 164" stroke="#fff4ee" stroke-width="4" stroke-linecap="round"/>
+    <path d="M50 36C50 8 70 -6 92 -6C114 -6 134 8 134 36Z" fill="#e53935"/>
+    <g stroke="#b71c1c" stroke-width="2.2" stroke-linecap="round" opacity="0.7">
+      <path d="M72 32Q70 12 80 0M92 32V-4M112 32Q114 12 104 0"/>
+    </g>
+    <rect x="46" y="28" width="92" height="16" rx="8" fill="#fff4ee"/>
+    <circle cx="92" cy="-8" r="10" fill="#fff4ee"/>
+  </g>`;
+
+const umbrella = (): string => `
+  <g class="cat-acc cat-weather cat-acc-rain">
+    <g class="cat-raindrops" fill="#6cc3ff">
+      ${[
+        [-8, 6],
+        [6, 34],
+        [194, -14],
+        [184, 16],
+      ]
+        .map(([x, y]) => `<path d="M${x} ${y}c3 5 4 7 4 9a4 4 0 0 1-8 0c0-2 1-4 4-9z"/>`)
+        .join('')}
+    </g>
+    <g mask="url(#lumora-behind-head)">
+      <path d="M99 -26L129.5 185" stroke="#6b4a3a" stroke-width="3.6" stroke-linecap="round"/>
+    </g>
+    <path d="M129.5 185C131 198 116 204 112 194" fill="none" stroke="#6b4a3a" stroke-width="4" stroke-linecap="round"/>
+    <g transform="translate(100 -24.6) rotate(-8)">
+      <path d="M-98 0C-96 -34 -56 -54 0 -56C56 -54 96 -34 98 0Q84 -9 70 0Q56 -9 42 0Q28 -9 14 0Q0 -9 -14 0Q-28 -9 -42 0
+        Q-56 -9 -70 0Q-84 -9 -98 0Z" fill="#3f8ff0"/>
+      <path d="M-42 0Q-28 -9 -14 0Q0 -9 14 0Q16 -30 0 -56Q-30 -38 -42 0Z" fill="#7fb8ff"/>
+      <path d="M70 0Q84 -9 98 0C96 -34 56 -54 0 -56Q52 -30 70 0Z" fill="#7fb8ff"/>
+      <path d="M0 -56V-63" stroke="#6b4a3a" stroke-width="3.6" stroke-linecap="round"/>
+    </g>
+  </g>`;
+
+const sunglasses = (): string => `
+  <g class="cat-acc cat-weather cat-acc-sun">
+    <path d="M42 72L20 68M142 72L164 68" stroke="#ff5fa2" stroke-width="3.5" stroke-linecap="round"/>
+    <path d="M82 71Q92 64 102 71" fill="none" stroke="#ff5fa2" stroke-width="4" stroke-linecap="round"/>
+    ${EYES.map(
+      ([x, y]) => `<rect x="${x - 21}" y="${y - 15}" width="42" height="31" rx="14" fill="#2b2035" stroke="#ff5fa2"
+        stroke-width="3.5"/>
+      <path d="M${x - 12} ${y - 6}L${x - 4} ${y - 10}" stroke="#fff" stroke-opacity="0.55" stroke-width="3.5"
+        stroke-linecap="round"/>`,
+    ).join('')}
+  </g>`;
+
+const holidayCostumes = (): string => `
+  <g class="cat-acc cat-acc-newyear">
+    <path d="M50 36C52 8 80 -12 112 -12C134 -12 152 -4 160 6C146 6 136 14 136 36Z" fill="#d7263d"/>
+    <rect x="46" y="26" width="94" height="17" rx="8.5" fill="#fff4ee"/>
+    <circle cx="160" cy="6" r="10" fill="#fff4ee"/>
+    <path d="M44 134Q92 160 140 134" fill="none" stroke="#1d5e35" stroke-width="2.5"/>
+    ${[
+      [54, 139, '#ff4d4d'],
+      [69, 145, '#ffc233'],
+      [84, 148, '#3ccf6a'],
+      [100, 148, '#4fb3ff'],
+      [115, 145, '#ff4d4d'],
+      [130, 139, '#ffc233'],
+    ]
+      .map(([x, y, c]) => `<ellipse cx="${x}" cy="${Number(y) + 4}" rx="3.6" ry="5" fill="${c}"/>`)
+      .join('')}
+  </g>
+  <g class="cat-acc cat-acc-valentine">
+    <path d="M120 196L178 150" stroke="#f2b233" stroke-width="3.5" stroke-linecap="round"/>
+    <path d="M178 150l-9 1l8 -9z" fill="#f2b233"/>
+    <path d="M146 188C126 174 126 158 136 154C142 152 146 156 146 160C146 156 150 152 156 154C166 158 166 174 146 188Z"
+      fill="#e8274b"/>
+    <ellipse cx="138" cy="161" rx="3" ry="4.5" fill="#fff" opacity="0.5" transform="rotate(-30 138 161)"/>
+    <path d="M118 198l-5 -3M121 200l-6 0" stroke="#f2b233" stroke-width="3" stroke-linecap="round"/>
+  </g>
+  <g class="cat-acc cat-acc-feb23">
+    <path d="M50 38C50 10 70 -2 92 -2C114 -2 134 10 134 38Z" fill="#2f7d3a"/>
+    <rect x="48" y="28" width="88" height="12" rx="4" fill="#245f2d"/>
+    <path d="M54 40Q92 54 130 40Q92 46 54 40Z" fill="#1f2a22"/>
+    <path d="M92 6l3.5 7.2l7.9 1.1l-5.7 5.6l1.3 7.9l-7 -3.7l-7 3.7l1.3 -7.9l-5.7 -5.6l7.9 -1.1z" fill="#ffd43b"/>
+  </g>
+  <g class="cat-acc cat-acc-mar8">
+    <path d="M62 30L42 18Q38 32 44 42Z" fill="#ff5fa2"/>
+    <path d="M62 30L82 16Q88 30 80 42Z" fill="#ff5fa2"/>
+    <circle cx="62" cy="30" r="6" fill="#e23d87"/>
+    ${tulip(140, 202, -14, '#ff4f7b')}${tulip(150, 202, 0, '#b86bf0')}${tulip(160, 202, 14, '#ff8fc0')}
+    <path d="M136 192L164 192L158 206L142 206Z" fill="#ffd6e8"/>
+  </g>
+  <g class="cat-acc cat-acc-may9">
+    <path d="M40 128Q92 160 144 136" fill="none" stroke="#201a18" stroke-width="15"/>
+    <path d="M40 128Q92 160 144 136" fill="none" stroke="#ff8f1f" stroke-width="9"/>
+    <path d="M40 128Q92 160 144 136" fill="none" stroke="#201a18" stroke-width="3"/>
+    <circle cx="100" cy="160" r="9" fill="#f5c542" stroke="#c9932a" stroke-width="2.5"/>
+  </g>
+  <g class="cat-acc cat-acc-halloween">
+    <ellipse cx="92" cy="16" rx="38" ry="26" fill="#f07c1a"/>
+    <ellipse cx="92" cy="16" rx="16" ry="26" fill="#ff9a3c"/>
+    <path d="M92 -10Q90 -18 96 -22" fill="none" stroke="#3f7d2b" stroke-width="5" stroke-linecap="round"/>
+    <path d="M72 12l7 -8l7 8zM98 12l7 -8l7 8zM74 24l6 4l6 -4l6 4l6 -4l6 4l6 -4Q104 36 92 36Q80 36 74 24Z"
+      fill="#4a2008"/>
+  </g>
+  <g class="cat-acc cat-acc-nauryz">
+    <g transform="translate(124 28)">
+      ${[0, 72, 144, 216, 288].map((a) => `<ellipse cx="0" cy="-8" rx="6" ry="9" fill="#ffe066" transform="rotate(${a})"/>`).join('')}
+      <circle r="5" fill="#ff8f3f"/>
+    </g>
+    ${tulip(150, 202, 6, '#ff5a5f')}
+  </g>`;
+
+const sitPose = (): string => `
+  <g class="cat-sit">
+    ${sitTail()}
+    ${sitBody()}
+    <g class="cat-ears">${ears()}</g>
+    <g class="cat-head">${headFur()}</g>
+    ${eyes()}
+    ${closedEyes('cat-closed-eyes')}
+    ${face()}
+    ${winterSet()}
+    ${umbrella()}
+    ${sunglasses()}
+    ${holidayCostumes()}
+  </g>`;
+
+/** The head as it rests on the paws: the sit head scaled down and tilted a little. */
+const LYING_HEAD = 'translate(62 166) rotate(-6) scale(0.62) translate(-92 -74)';
+
+const lyingPose = (): string => `
+  <g class="cat-lie">
+    <g class="cat-lie-breath">
+      <path d="M58 205C36 205 36 170 60 158C84 146 140 142 162 156C182 168 184 205 160 205Z" ${FUR_LYING}/>
+      <ellipse cx="120" cy="186" rx="30" ry="14" fill="url(#lumora-belly)" class="cat-belly"/>
+      <ellipse cx="152" cy="199" rx="17" ry="7" ${FUR_LYING}/>
+      <g transform="${LYING_HEAD}">
+        <g class="cat-lie-ears">
+          <g transform="rotate(-24 40 40)">${ears()}</g>
+        </g>
+        ${headFur()}
+        <ellipse cx="92" cy="100" rx="22" ry="13" fill="#fff" opacity="0.22"/>
+        ${closedEyes('cat-lie-closed-eyes')}
+        ${face()}
+      </g>
+    </g>
+    <g class="cat-lie-tail">
+      <path d="M170 180C190 200 170 210 140 208C120 207 104 206 100 198C106 202 122 202 140 201C160 200 172 194 168 184Z"
+        ${FUR_LYING}/>
+    </g>
+    <g class="cat-lie-paws">
+      <ellipse cx="44" cy="199" rx="15" ry="8" ${FUR_LYING}/>
+      <ellipse cx="76" cy="200" rx="15" ry="8" ${FUR_LYING}/>
+    </g>
+  </g>`;
+
+/** The letter "z" as a path, so it looks the same without any font. */
+const zMark = (className: string, x: number, y: number, side: number): string => `
+  <path class="${className}" d="M${x} ${y}h${side}l${-side} ${side}h${side}" fill="none" stroke="var(--fur-2)"
+    stroke-width="${side / 4}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+/** The whole drawing as markup: a constant of our own, never built from outside input. */
+export function catSvgMarkup(): string {
+  return `<svg class="cat-svg" viewBox="0 0 184 210" overflow="visible" aria-hidden="true"
+    xmlns="http://www.w3.org/2000/svg">
+    ${defs()}
+    <g class="cat-figure">
+      <ellipse class="cat-glow" cx="92" cy="203" rx="74" ry="7" fill="url(#lumora-glow)"/>
+      ${balloons()}
+      ${sitPose()}
+      ${lyingPose()}
+    </g>
+    <g class="cat-zzz">
+      ${zMark('cat-z cat-z-big', 96, 112, 18)}
+      ${zMark('cat-z cat-z-small', 120, 92, 12)}
+    </g>
+  </svg>`;
+}
