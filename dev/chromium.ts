@@ -1,0 +1,21 @@
+// Debian's Chromium through playwright-core, started quietly; shared by the page tests, the gallery and the bench.
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+/** Where Debian's `chromium` package puts the browser. */
+export const CHROMIUM_PATH = '/usr/bin/chromium';
+
+/** Quiet start-up: no update checks, sync or first-run pages; no GPU, so pixels match on every machine. */
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+];
+
+/** Starts Chromium; it will not start its sandbox as root (containers, CI), so only then it goes without. */
+export async function launchChromium(): Promise<Browser> {
+  const args = process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args });
+}

@@ -1,0 +1,113 @@
+// The speech bubble's elements: head, scrolling text, action row or link line, advice line; shown, hidden, shifted.
+import type { BubbleBox } from '../pet-window/channels';
+import { fill } from './pet-texts';
+import { laidOutRect } from './page-geometry';
+
+/** What one drawing of the bubble shows; every text goes in as plain text. */
+export interface BubbleContent {
+  readonly icon: string;
+  readonly heading: string;
+  /** The heading keeps its own letter case instead of capitals. */
+  readonly keepCase: boolean;
+  readonly text: string;
+  /** "Открыть" and "Позже", the "Подробнее…" line, or nothing under the text. */
+  readonly row: 'buttons' | 'link' | 'none';
+  /** The advice line's text; empty for none. */
+  readonly advice: string;
+}
+
+/** What the bubble's controls and the pointer over it ask for. */
+export interface BubbleInput {
+  readonly open: () => void;
+  readonly later: () => void;
+  readonly more: () => void;
+  readonly enter: () => void;
+  readonly leave: () => void;
+}
+
+/** The bubble's elements and their drawing. */
+export interface BubbleView {
+  readonly element: HTMLElement;
+  /** Replaces the bubble's content. */
+  draw(content: BubbleContent): void;
+  /** Shown state: opaque, in place, taking pointer input. */
+  show(): void;
+  /** Hidden state: transparent, a little lower and smaller, no pointer input. */
+  hide(): void;
+  /** The sideways shift from the centred place, page pixels. */
+  setShift(px: number): void;
+  /** The laid-out top, width and height while shown; null while hidden. */
+  box(): BubbleBox | null;
+}
+
+const ADVICE_TEMPLATE = '☀ {advice}';
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  node.textContent = text;
+  return node;
+}
+
+function button(className: string, label: string, onClick: () => void): HTMLButtonElement {
+  const node = element('button', className, label);
+  node.type = 'button';
+  node.addEventListener('click', (event) => {
+    event.stopPropagation();
+    onClick();
+  });
+  return node;
+}
+
+/** Builds the bubble inside `parent` (the cat area), hidden. */
+export function createBubbleView(parent: HTMLElement, input: BubbleInput): BubbleView {
+  const root = element('section', 'bubble');
+  root.setAttribute('role', 'status');
+  const icon = element('span', 'bubble-icon');
+  icon.setAttribute('aria-hidden', 'true');
+  const heading = element('h1', 'bubble-heading');
+  const head = element('header', 'bubble-head');
+  head.append(icon, heading);
+  const text = element('p', 'bubble-text');
+  const actions = element('div', 'bubble-actions');
+  actions.append(button('bubble-open', 'Открыть', input.open), button('bubble-later', 'Позже', input.later));
+  const link = element('div', 'bubble-link');
+  link.append(button('bubble-more', 'Подробнее…', input.more));
+  const advice = element('p', 'bubble-advice');
+  root.append(head, text, actions, link, advice);
+  root.addEventListener('pointerenter', input.enter);
+  root.addEventListener('pointerleave', input.leave);
+  parent.append(root);
+
+  let shown = false;
+  return {
+    element: root,
+    draw(content) {
+      icon.textContent = content.icon;
+      heading.textContent = content.heading;
+      heading.classList.toggle('keep-case', content.keepCase);
+      text.textContent = content.text;
+      text.scrollTop = 0;
+      actions.hidden = content.row !== 'buttons';
+      link.hidden = content.row !== 'link';
+      advice.hidden = content.advice === '';
+      advice.textContent = content.advice === '' ? '' : fill(ADVICE_TEMPLATE, { advice: content.advice });
+    },
+    show() {
+      shown = true;
+      root.classList.add('shown');
+    },
+    hide() {
+      shown = false;
+      root.classList.remove('shown');
+    },
+    setShift(px) {
+      root.style.setProperty('--bubble-shift', `${px}px`);
+    },
+    box() {
+      if (!shown) return null;
+      const { top, width, height } = laidOutRect(root, parent);
+      return { top, width, height };
+    },
+  };
+}

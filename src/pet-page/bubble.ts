@@ -1,0 +1,185 @@
+// The speech bubble's behaviour: the event bubble from the unread list, passing bubbles, chatter remarks,
+// their buttons, the hide timer and its pause while the pointer rests on the bubble.
+import type { ChatterPayload, PetEventRecord } from '../pet-window/channels';
+import { createBubbleView } from './bubble-view';
+import type { BubbleView } from './bubble-view';
+import type { PageContext } from './page-context';
+import { CHATTER_KIND, UNREAD_MANY_FALLBACK, asText, displayMs, fill, iconFor, titleFor } from './pet-texts';
+
+/** Display time of a passing event without its own, ms. */
+const TRANSIENT_DELAY_MS = 14_000;
+/** Display time of a chatter remark without its own, ms. */
+const CHATTER_DELAY_MS = 12_000;
+/** The longest the pointer can hold a bubble, ms. */
+export const PAUSE_MAX_MS = 120_000;
+const CHATTER_ICON = '💬';
+
+/** The unread-list steps the bubble's buttons lead to. */
+export interface ListActions {
+  /** Marks every listed event read. */
+  readonly markRead: () => void;
+  /** Closes the bubble and keeps the events unread. */
+  readonly putOff: () => void;
+}
+
+/** The bubble's operations offered to the rest of the page. */
+export interface Bubble {
+  /** The bubble's elements, for the shift, the outfit lift and the layout report. */
+  readonly view: BubbleView;
+  /** Draws the event bubble from the unread list, or closes it. */
+  renderBubble(): void;
+  /** Shows a passing event unless an event bubble is up. */
+  showTransient(event: PetEventRecord): void;
+  /** Shows a chatter remark unless any other bubble is up. */
+  chatter(remark: ChatterPayload): void;
+  /** Starts the event bubble's hide timer. */
+  scheduleHide(): void;
+  /** Clears the passing-bubble flags and cancels the hide timer. */
+  endTransient(): void;
+  /** Hidden state, and the quick tail wag stops. */
+  hide(): void;
+}
+
+/** Builds the bubble inside `parent`, hidden, with the list steps its buttons lead to. */
+export function createBubble(ctx: PageContext, parent: HTMLElement, actions: ListActions): Bubble {
+  const { state, api, figure, hideTimer } = ctx;
+  let transientPath = '';
+  let chatterPath = '';
+
+  const show = (): void => {
+    view.show();
+    figure.setQuickWag(true);
+  };
+  const hide = (): void => {
+    view.hide();
+    figure.setQuickWag(false);
+  };
+  const endTransient = (): void => {
+    state.transient = false;
+    state.pausableChatter = false;
+    hideTimer.cancel();
+  };
+  const closePassing = (): void => {
+    endTransient();
+    hide();
+    ctx.renderBadge();
+  };
+  const listUp = (): boolean => state.messages.length > 0 && state.open;
+
+  const renderBubble = (): void => {
+    if (state.transient) return;
+    const newest = state.messages.at(-1);
+    if (!state.open || newest === undefined) {
+      hide();
+      if (state.awakeForMessage) {
+        state.awakeForMessage = false;
+        if (state.sleeping) figure.lieDownBody();
+      }
+      ctx.renderBadge();
+      api.bubbleClosed();
+      ctx.scheduleLayout();
+      return;
+    }
+    const kind = asText(newest.kind);
+    const count = state.messages.length;
+    view.draw(
+      count === 1
+        ? {
+            icon: asText(newest.icon) || iconFor(kind),
+            heading: asText(newest.title) || titleFor(state.texts, kind),
+            keepCase: false,
+            text: asText(newest.text),
+            row: 'buttons',
+            advice: '',
+          }
+        : {
+            icon: iconFor(kind),
+            heading: fill(asText(state.texts.unread_many) || UNREAD_MANY_FALLBACK, { count }),
+            keepCase: false,
+            text: asText(newest.text),
+            row: 'buttons',
+            advice: '',
+          },
+    );
+    show();
+    ctx.renderBadge();
+    ctx.scheduleLayout();
+  };
+
+  const showTransient = (event: PetEventRecord): void => {
+    if (listUp()) return;
+    state.transient = true;
+    state.pausableChatter = false;
+    const kind = asText(event.kind);
+    const title = asText(event.title);
+    view.draw({
+      icon: asText(event.icon) || iconFor(kind),
+      heading: title || titleFor(state.texts, kind === '' ? CHATTER_KIND : kind),
+      keepCase: title === '',
+      text: asText(event.text),
+      row: 'buttons',
+      advice: '',
+    });
+    transientPath = asText(event.urlPath);
+    show();
+    ctx.chime.play();
+    ctx.scheduleLayout();
+    hideTimer.schedule(displayMs(event.readDelayMs, TRANSIENT_DELAY_MS), closePassing);
+  };
+
+  const chatter = (remark: ChatterPayload): void => {
+    if (remark.text === '') return;
+    if (listUp() || state.transient) return;
+    state.transient = true;
+    hideTimer.cancel();
+    chatterPath = remark.urlPath;
+    state.pausableChatter = chatterPath !== '';
+    view.draw({
+      icon: CHATTER_ICON,
+      heading: remark.title || titleFor(state.texts, CHATTER_KIND),
+      keepCase: true,
+      text: remark.text,
+      row: chatterPath === '' ? 'none' : 'link',
+      advice: remark.advice,
+    });
+    show();
+    api.bubbleClosed();
+    ctx.scheduleLayout();
+    hideTimer.schedule(displayMs(remark.delayMs, CHATTER_DELAY_MS), closePassing);
+  };
+
+  const scheduleHide = (): void => {
+    hideTimer.cancel();
+    if (state.manualOpen || !state.open) return;
+    hideTimer.schedule(state.currentDelayMs || state.readDelayMs, () => {
+      state.open = false;
+      renderBubble();
+    });
+  };
+
+  const view = createBubbleView(parent, {
+    open() {
+      if (state.transient) {
+        if (transientPath !== '') api.openPath(transientPath);
+        closePassing();
+        return;
+      }
+      const newest = state.messages.at(-1);
+      if (newest !== undefined) api.openPath(asText(newest.urlPath));
+      actions.markRead();
+    },
+    later: () => actions.putOff(),
+    more() {
+      if (chatterPath !== '') api.openPath(chatterPath);
+      closePassing();
+    },
+    enter() {
+      // Such a bubble pops up right where the pointer usually is, so resting on it must not hold it.
+      if (state.transient && !state.pausableChatter) return;
+      hideTimer.pause(PAUSE_MAX_MS);
+    },
+    leave: () => hideTimer.resume(),
+  });
+
+  return { view, renderBubble, showTransient, chatter, scheduleHide, endTransient, hide };
+}

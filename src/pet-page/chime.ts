@@ -1,0 +1,63 @@
+// The two-note chime on Web Audio: A5 then E6, each a short sine with an exponential volume envelope.
+
+/** One note of the chime. */
+interface Note {
+  readonly frequencyHz: number;
+  /** Start after the chime's start, s. */
+  readonly startS: number;
+}
+
+const NOTES: readonly Note[] = [
+  { frequencyHz: 880, startS: 0 },
+  { frequencyHz: 1318.5, startS: 0.11 },
+];
+/** Exponential ramps cannot start or end at 0, so silence is this volume. */
+const SILENT_GAIN = 0.0001;
+const PEAK_GAIN = 0.16;
+const ATTACK_S = 0.015;
+const DECAY_END_S = 0.28;
+const NOTE_STOP_S = 0.3;
+
+/** The chime and its switch. */
+export interface Chime {
+  /** Plays the chime unless sound is off; silent without an audio output. */
+  play(): void;
+  /** The sound switch; on at start. */
+  setEnabled(on: boolean): void;
+}
+
+function playNote(output: AudioContext, note: Note): void {
+  const start = output.currentTime + note.startS;
+  const oscillator = output.createOscillator();
+  const gain = output.createGain();
+  oscillator.type = 'sine';
+  oscillator.frequency.value = note.frequencyHz;
+  gain.gain.setValueAtTime(SILENT_GAIN, start);
+  gain.gain.exponentialRampToValueAtTime(PEAK_GAIN, start + ATTACK_S);
+  gain.gain.exponentialRampToValueAtTime(SILENT_GAIN, start + DECAY_END_S);
+  oscillator.connect(gain).connect(output.destination);
+  oscillator.start(start);
+  oscillator.stop(start + NOTE_STOP_S);
+}
+
+/** Builds the chime; `openOutput` gives the audio output on first use, or null when the platform has none. */
+export function createChime(openOutput: () => AudioContext | null): Chime {
+  let enabled = true;
+  let output: AudioContext | null = null;
+  return {
+    play() {
+      if (!enabled) return;
+      try {
+        output ??= openOutput();
+        if (output === null) return;
+        if (output.state === 'suspended') output.resume().catch(() => undefined);
+        for (const note of NOTES) playNote(output, note);
+      } catch {
+        // A missing device or refused playback must never disturb the page: the chime just stays quiet.
+      }
+    },
+    setEnabled(on) {
+      enabled = on;
+    },
+  };
+}

@@ -1,0 +1,107 @@
+// The pet page's script: builds the state, the figure, the bubble and the badge, registers every handler,
+// then sends the ready report and, at the next display frame, the first layout report.
+import type { LayoutReport } from '../pet-window/channels';
+import { createBadgeView } from './badge';
+import { createBubble } from './bubble';
+import type { Bubble } from './bubble';
+import { createCatFigure } from './cat-figure-dom';
+import { createChime } from './chime';
+import { registerHostHandlers } from './host-handlers';
+import { createLayoutScheduler } from './layout';
+import type { PageContext } from './page-context';
+import { drawnFrameRect } from './page-geometry';
+import { bridge, hideTimerModule } from './page-globals';
+import { createPageState } from './page-state';
+import { installPointer } from './pointer';
+import { createUnreadList } from './unread-list';
+
+const api = bridge();
+const state = createPageState();
+const hideTimer = hideTimerModule().createHideTimer({
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (id: number) => window.clearTimeout(id),
+});
+
+const stage = document.getElementById('pet');
+if (stage === null) throw new Error('pet.html has no #pet element');
+const requestFrame = (callback: () => void): void => void window.requestAnimationFrame(() => callback());
+const figure = createCatFigure(stage, {
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  requestFrame,
+  random: Math.random,
+});
+
+const badge = createBadgeView(figure.area, () => {
+  if (state.messages.length > 0) list.openMessageList();
+});
+
+// The group that reactions and gestures move, so the reported cat follows a hop under way.
+const movingFigure = figure.area.querySelector<SVGGraphicsElement>('.cat-figure');
+const measure = (): LayoutReport | null => {
+  const cat = movingFigure === null ? null : drawnFrameRect(movingFigure);
+  if (cat === null || cat.width <= 0) return null;
+  return { cat, badge: badge.rect(), bubble: bubble.view.box() };
+};
+const scheduleLayout = createLayoutScheduler(measure, requestFrame, (report) => api.reportLayout(report));
+
+const ctx: PageContext = {
+  state,
+  api,
+  figure,
+  hideTimer,
+  chime: createChime(() => (typeof AudioContext === 'function' ? new AudioContext() : null)),
+  renderBadge() {
+    badge.draw(state.open ? 0 : state.messages.length);
+    scheduleLayout();
+  },
+  scheduleLayout,
+};
+
+const list = createUnreadList(ctx, () => bubble);
+const bubble: Bubble = createBubble(ctx, figure.area, { markRead: () => list.markRead(), putOff: () => list.putOff() });
+
+registerHostHandlers(api, {
+  showEvent: (event) => list.receive(event),
+  badgeOnly: (event) => list.badgeOnly(event),
+  chatter: (remark) => bubble.chatter(remark),
+  texts(texts) {
+    state.texts = texts;
+    scheduleLayout();
+  },
+  size({ catWidth }) {
+    figure.setSize(catWidth);
+    scheduleLayout();
+  },
+  sound: (on) => ctx.chime.setEnabled(on),
+  bubbleShift(px) {
+    bubble.view.setShift(px);
+    scheduleLayout();
+  },
+  restoreUnread: (events) => list.restore(events),
+  nightSleep: (asleep) => list.sleepSignal(asleep),
+  gaze: ({ x, y }) => figure.setGaze(x, y),
+  reaction: ({ name }) => figure.playReaction(name),
+  gesture: (name) => figure.playGesture(name),
+  doze: (dozing) => figure.setDozing(dozing && !state.sleeping),
+  outfit(name) {
+    figure.setOutfit(name);
+    // The rain outfit lifts the bubble over the umbrella.
+    scheduleLayout();
+  },
+  holiday: (id) => figure.setHoliday(id),
+  resetBadge: () => list.resetBadge(),
+});
+
+installPointer(figure.area, bubble.view.element, {
+  api,
+  now: () => performance.now(),
+  onCatClick() {
+    if (state.messages.length > 0) list.openMessageList();
+    else api.openAssistant();
+  },
+});
+
+state.ready = true;
+api.ready();
+scheduleLayout();

@@ -1,0 +1,151 @@
+// The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
+// putting off, and the night-sleep signal.
+import type { PetEventRecord } from '../pet-window/channels';
+import type { Bubble } from './bubble';
+import type { PageContext } from './page-context';
+import { displayMs } from './pet-texts';
+
+/** How long after the waking signal the cat stretches, ms. */
+const STRETCH_AFTER_MS = 700;
+
+/** The unread list's operations. */
+export interface UnreadList {
+  /** A show-event message: a passing bubble, or a new unread event with bubble and chime. */
+  receive(event: PetEventRecord): void;
+  /** A badge-only message: the event joins the list without bubble or chime. */
+  badgeOnly(event: PetEventRecord): void;
+  /** A restore-unread message: the saved list comes back, without bubble, chime or report. */
+  restore(list: readonly PetEventRecord[]): void;
+  /** The reset-badge message: every bubble closes and the list empties. */
+  resetBadge(): void;
+  /** "Открыть" of the event bubble: every listed event counts as read. */
+  markRead(): void;
+  /** "Позже": the bubble closes, the events stay unread. */
+  putOff(): void;
+  /** A click on the badge, or on the cat with unread events: the list opens and stays. */
+  openMessageList(): void;
+  /** The night-sleep message. */
+  sleepSignal(asleep: boolean): void;
+}
+
+/** The unread list over the page's context; `bubble` is read at call time, as the two refer to each other. */
+export function createUnreadList(ctx: PageContext, bubble: () => Bubble): UnreadList {
+  const { state, api, figure } = ctx;
+
+  const persistUnread = (): void => api.reportUnread([...state.messages]);
+
+  /** A cat that sat up for a bubble lies down again once that bubble is gone. */
+  const settleAfterBubble = (): void => {
+    if (!state.awakeForMessage) return;
+    state.awakeForMessage = false;
+    if (state.sleeping) figure.lieDownBody();
+  };
+
+  const markRead = (): void => {
+    state.messages = [];
+    persistUnread();
+    state.open = false;
+    state.currentDelayMs = 0;
+    state.manualOpen = false;
+    settleAfterBubble();
+    ctx.hideTimer.cancel();
+    bubble().renderBubble();
+  };
+
+  const putOff = (): void => {
+    bubble().endTransient();
+    state.manualOpen = false;
+    state.currentDelayMs = 0;
+    settleAfterBubble();
+    state.open = false;
+    bubble().renderBubble();
+  };
+
+  const wakeForBubble = (): void => {
+    state.awakeForMessage = true;
+    figure.wakeUpBody();
+  };
+
+  return {
+    receive(event) {
+      if (event.transient === true) {
+        bubble().showTransient(event);
+        return;
+      }
+      state.messages.push(event);
+      persistUnread();
+      state.currentDelayMs = displayMs(event.readDelayMs, 0);
+      const wake = event.wake === true;
+      if (state.sleeping && !wake && !state.awakeForMessage) {
+        ctx.renderBadge();
+        return;
+      }
+      if (wake && state.sleeping) wakeForBubble();
+      bubble().endTransient();
+      state.open = true;
+      bubble().renderBubble();
+      if (event.silent !== true) ctx.chime.play();
+      bubble().scheduleHide();
+    },
+
+    badgeOnly(event) {
+      if (Object.keys(event).length === 0) return;
+      state.messages.push(event);
+      persistUnread();
+      ctx.renderBadge();
+    },
+
+    restore(list) {
+      if (list.length === 0) return;
+      // Events that reached the page before the saved list came stay, after the saved ones.
+      state.messages = [...list, ...state.messages];
+      if (state.open) putOff();
+      else ctx.renderBadge();
+    },
+
+    resetBadge() {
+      bubble().endTransient();
+      markRead();
+    },
+
+    markRead,
+    putOff,
+
+    openMessageList() {
+      state.manualOpen = true;
+      if (state.sleeping) wakeForBubble();
+      bubble().endTransient();
+      state.open = true;
+      bubble().renderBubble();
+      api.listOpened();
+    },
+
+    sleepSignal(asleep) {
+      const before = state.sleeping;
+      const first = !state.sleepKnown;
+      state.sleepKnown = true;
+      state.sleeping = asleep;
+      if (state.awakeForMessage || state.manualOpen) {
+        // A bubble the cat sat up for, or that the user opened, is up: the cat lies down when it closes.
+        if (asleep) state.awakeForMessage = true;
+        return;
+      }
+      if (asleep !== before) {
+        if (asleep) {
+          if (first) figure.lieDownInstantly();
+          else figure.lieDownBody();
+          if (!first && state.ready) figure.playGesture('yawn');
+        } else {
+          figure.wakeUpBody();
+          if (!first && state.ready) window.setTimeout(() => figure.playGesture('stretch'), STRETCH_AFTER_MS);
+        }
+      }
+      if (!asleep) return;
+      figure.setDozing(false);
+      bubble().endTransient();
+      state.open = false;
+      bubble().hide();
+      ctx.renderBadge();
+    },
+  };
+}
