@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { hideToTray, openInApp, showWindow } from '../../src/app/main-window';
-import { startTestApp } from '../support/app-harness';
-import type { TestApp } from '../support/app-harness';
+import { testApps } from '../support/app-harness';
+import type { TestApp, TestAppOptions } from '../support/app-harness';
 
-let run: TestApp | undefined;
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
+const apps = testApps();
 
-async function start(options: Parameters<typeof startTestApp>[0] = {}) {
-  run = await startTestApp(options);
-  const { app } = run;
-  if (!app) throw new Error('the app did not start');
-  return { ...run, app, win: run.desktop.mainWindow() };
+async function start(options: TestAppOptions = {}) {
+  const run = await apps.start(options);
+  return { ...run, win: run.desktop.mainWindow() };
 }
 
 const trayLines = (journal: string[]) => journal.filter((line) => line.startsWith('tray:'));

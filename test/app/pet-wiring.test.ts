@@ -1,22 +1,11 @@
 import { statSync } from 'node:fs';
 import * as path from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { hideToTray } from '../../src/app/main-window';
-import { startTestApp } from '../support/app-harness';
-import type { TestApp, TestAppOptions } from '../support/app-harness';
+import { testApps } from '../support/app-harness';
+import type { TestAppOptions } from '../support/app-harness';
 
-let run: TestApp | undefined;
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
-
-async function start(options: TestAppOptions = {}) {
-  run = await startTestApp(options);
-  const { app } = run;
-  if (!app) throw new Error('the app did not start');
-  return { ...run, app };
-}
+const { start } = testApps();
 
 /** Starts with the pet on, lets its page load and report ready; answers the pet window. */
 async function startWithLoadedPet(options: TestAppOptions = {}) {

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { startTestApp } from '../support/app-harness';
+import { describe, expect, test } from 'vitest';
+import { testApps } from '../support/app-harness';
 import type { TestApp, TestAppOptions } from '../support/app-harness';
 import { twoSideBySide } from '../support/display-presets';
 import { createRecordingPetHost } from '../support/fake-pet-host';
 
-let run: TestApp | undefined;
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
+const apps = testApps();
 
 async function startWithPet(options: TestAppOptions = {}) {
   const recording = createRecordingPetHost();
-  run = await startTestApp({ makePetHost: () => recording.host, ...options });
+  const run = await apps.start({ makePetHost: () => recording.host, ...options });
   return { ...run, calls: recording.calls, host: recording.host };
 }
 

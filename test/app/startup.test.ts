@@ -1,19 +1,9 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
-import { startTestApp } from '../support/app-harness';
-import type { TestApp } from '../support/app-harness';
+import { describe, expect, test } from 'vitest';
+import { testApps } from '../support/app-harness';
 
-let run: TestApp | undefined;
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
-
-async function start(options: Parameters<typeof startTestApp>[0] = {}): Promise<TestApp> {
-  run = await startTestApp(options);
-  return run;
-}
+const { launch: start } = testApps();
 
 describe('the ready sequence', () => {
   test.each([
@@ -81,14 +71,12 @@ describe('the ready sequence', () => {
   });
 
   test('a step that throws ends the sequence with one line; what came before stays', async () => {
-    const { desktop, journal } = await start({
-      manualReady: true,
-    });
+    const { desktop, journal, settle } = await start({ manualReady: true });
     desktop.createTray = () => {
       throw new Error('no notification area');
     };
     desktop.app.ready();
-    await run?.settle();
+    await settle();
     const lines = journal();
     expect(lines[0]).toBe('boot: ready, argv = []');
     expect(lines.filter((line) => line.startsWith('whenReady failed:'))).toEqual([

@@ -1,23 +1,17 @@
 import { writeFileSync } from 'node:fs';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { MenuItem } from '../../src/desktop/tray';
 import type { PetEvent } from '../../src/app/pet-host';
 import { buildTrayMenu } from '../../src/app/tray-menu';
-import { startTestApp } from '../support/app-harness';
-import type { TestApp, TestAppOptions } from '../support/app-harness';
+import { testApps } from '../support/app-harness';
+import type { TestAppOptions } from '../support/app-harness';
 import { createRecordingPetHost } from '../support/fake-pet-host';
 
-let run: TestApp | undefined;
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
+const apps = testApps();
 
 async function start(options: TestAppOptions = {}) {
-  run = await startTestApp(options);
-  const { app } = run;
-  if (!app) throw new Error('the app did not start');
-  return { ...run, app, tray: run.desktop.tray() };
+  const run = await apps.start(options);
+  return { ...run, tray: run.desktop.tray() };
 }
 
 /** One line per entry: kind mark, label, tick and greyed state; submenus indented. */

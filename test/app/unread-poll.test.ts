@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { buildBooking, buildChat } from '../../dev/platform/builders';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { putChat } from '../../dev/platform/store';
@@ -7,22 +7,11 @@ import type { Fault } from '../../dev/platform/store';
 import { hideToTray } from '../../src/app/main-window';
 import type { PetEvent } from '../../src/app/pet-host';
 import { signInThroughCabinet } from '../support/local-platform-http';
-import { startTestApp } from '../support/app-harness';
-import type { TestApp, TestAppOptions } from '../support/app-harness';
+import { testApps } from '../support/app-harness';
+import type { TestAppOptions } from '../support/app-harness';
 import { createRecordingPetHost } from '../support/fake-pet-host';
 
-let run: TestApp | undefined;
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
-
-async function start(options: TestAppOptions = {}) {
-  run = await startTestApp({ signedIn: true, ...options });
-  const { app } = run;
-  if (!app) throw new Error('the app did not start');
-  return { ...run, app };
-}
+const { start } = testApps({ signedIn: true });
 
 const addBooking = (platform: LocalPlatform, fields: Record<string, unknown> = {}) =>
   void platform.state.bookings.push(buildBooking(platform.state, fields));

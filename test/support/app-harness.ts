@@ -1,6 +1,7 @@
 // The whole app core on the fake desktop, talking to a real local platform over loopback.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { afterEach } from 'vitest';
 import * as path from 'node:path';
 import { startLocalPlatform } from '../../dev/platform/server';
 import type { LocalPlatform } from '../../dev/platform/server';
@@ -125,6 +126,36 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     close: async () => {
       await platform.close();
       rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A test app whose process started (it held the single-instance lock). */
+export type RunningTestApp = TestApp & { readonly app: App };
+
+/**
+ * Test apps for one test file, each closed after its test. `start` throws when the app did not start;
+ * `launch` answers whatever came of the launch.
+ */
+export function testApps(defaults: TestAppOptions = {}): {
+  readonly start: (options?: TestAppOptions) => Promise<RunningTestApp>;
+  readonly launch: (options?: TestAppOptions) => Promise<TestApp>;
+} {
+  let current: TestApp | undefined;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const launch = async (options: TestAppOptions = {}) => {
+    current = await startTestApp({ ...defaults, ...options });
+    return current;
+  };
+  return {
+    launch,
+    start: async (options) => {
+      const run = await launch(options);
+      if (!run.app) throw new Error('the app did not start');
+      return run as RunningTestApp;
     },
   };
 }
