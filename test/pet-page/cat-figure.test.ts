@@ -1,0 +1,343 @@
+// The cat figure in real Chromium: marks and their timings on the page's clock, gaze, sizes, costumes, motion.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { bundleCatFigure, callFigure, catPageHtml, launchChromium, marksOf, settleTransitions, styleOf } from './cat-chromium';
+
+let browser: Browser;
+let script: string;
+let page: Page;
+/** The fake clock's time when the figure was built, ms. */
+let start: number;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  script = await bundleCatFigure();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** A fresh page on a paused fake clock; reduced motion as the system would ask for it. */
+async function openPage(reducedMotion: 'reduce' | 'no-preference' = 'no-preference', randoms?: number[]): Promise<void> {
+  await page?.close();
+  page = await browser.newPage();
+  await page.emulateMedia({ reducedMotion });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.setContent(catPageHtml(script, randoms ? { randoms } : {}));
+  start = await page.evaluate<number>('Date.now()');
+}
+
+const hasMark = async (mark: string): Promise<boolean> => (await marksOf(page)).includes(mark);
+/** Runs the fake clock until `ms` after the figure was built. */
+const runTo = async (ms: number): Promise<void> => {
+  const now = await page.evaluate<number>('Date.now()');
+  await page.clock.runFor(start + ms - now);
+};
+
+describe('timed marks', () => {
+  beforeEach(() => openPage());
+
+  it.each([
+    { operation: 'playReaction', arg: 'hop', mark: 'react-hop', ms: 900 },
+    { operation: 'playReaction', arg: 'hop', mark: 'ears-up', ms: 1800 },
+    { operation: 'playReaction', arg: 'sad', mark: 'ears-down', ms: 2400 },
+    { operation: 'playReaction', arg: 'look-aside', mark: 'react-look-aside', ms: 900 },
+    { operation: 'playReaction', arg: 'unknown', mark: 'react-unknown', ms: 900 },
+    { operation: 'playGesture', arg: 'yawn', mark: 'gesture-yawn', ms: 2200 },
+    { operation: 'wakeUpBody', arg: undefined, mark: 'waking', ms: 1300 },
+  ])('$operation($arg) sets $mark for $ms ms', async ({ operation, arg, mark, ms }) => {
+    await callFigure(page, operation, ...(arg === undefined ? [] : [arg]));
+    await runTo(ms - 1);
+    expect(await hasMark(mark)).toBe(true);
+    await runTo(ms);
+    expect(await hasMark(mark)).toBe(false);
+  });
+
+  it.each([
+    { operation: 'playReaction', prefix: /^(react|ears)-/ },
+    { operation: 'playGesture', prefix: /^gesture-/ },
+  ])('$operation with an empty name sets nothing', async ({ operation, prefix }) => {
+    await callFigure(page, operation, '');
+    expect((await marksOf(page)).filter((mark) => prefix.test(mark))).toEqual([]);
+  });
+
+  it('"sad" 300 ms after "hop" ends the hop at once and plays in full; each ear mark keeps its own time', async () => {
+    await callFigure(page, 'playReaction', 'hop');
+    await runTo(300);
+    await callFigure(page, 'playReaction', 'sad');
+    expect(await marksOf(page)).not.toContain('react-hop');
+    expect(await marksOf(page)).toEqual(expect.arrayContaining(['react-sad', 'ears-up', 'ears-down']));
+    expect(await styleOf(page, '.cat-figure', 'animation-name')).toBe('cat-sad');
+    await runTo(1199);
+    expect(await hasMark('react-sad')).toBe(true);
+    await runTo(1800);
+    expect(await marksOf(page)).not.toContain('ears-up');
+    await runTo(2700);
+    expect(await marksOf(page)).not.toContain('ears-down');
+  });
+
+  it('the same gesture 500 ms later restarts its animation and its time', async () => {
+    await callFigure(page, 'playGesture', 'wash');
+    await page.evaluate(`window.firstRun = figure.area.querySelector('.cat-figure').getAnimations()[0]`);
+    await runTo(500);
+    await callFigure(page, 'playGesture', 'wash');
+    const restarted = await page.evaluate(`(() => {
+      const runs = figure.area.querySelector('.cat-figure').getAnimations();
+      return runs.length === 1 && runs[0] !== window.firstRun && runs[0].animationName === 'cat-wash';
+    })()`);
+    expect(restarted).toBe(true);
+    await runTo(2699);
+    expect(await hasMark('gesture-wash')).toBe(true);
+    await runTo(2700);
+    expect(await hasMark('gesture-wash')).toBe(false);
+  });
+
+  it('a gesture outranks a reaction marked at the same time', async () => {
+    await callFigure(page, 'playReaction', 'hop');
+    await callFigure(page, 'playGesture', 'stretch');
+    expect(await styleOf(page, '.cat-figure', 'animation-name')).toBe('cat-stretch');
+  });
+});
+
+describe('poses', () => {
+  beforeEach(() => openPage());
+
+  it('waking: sleeping comes off at once, waking 1300 ms later; lying down again stops the waking phase', async () => {
+    await callFigure(page, 'lieDownBody');
+    await callFigure(page, 'wakeUpBody');
+    expect(await marksOf(page)).toContain('waking');
+    expect(await marksOf(page)).not.toContain('sleeping');
+    await runTo(500);
+    await callFigure(page, 'lieDownBody');
+    expect(await marksOf(page)).toContain('sleeping');
+    expect(await marksOf(page)).not.toContain('waking');
+    await runTo(1000);
+    await callFigure(page, 'wakeUpBody');
+    await runTo(2299);
+    expect(await hasMark('waking')).toBe(true);
+    await runTo(2300);
+    expect(await hasMark('waking')).toBe(false);
+  });
+
+  it('the instant lying pose is drawn at once and its mark lasts two display frames', async () => {
+    await callFigure(page, 'lieDownInstantly');
+    expect(await marksOf(page)).toEqual(expect.arrayContaining(['sleep-instant', 'sleeping']));
+    expect(await styleOf(page, '.cat-sit', 'opacity')).toBe('0');
+    expect(await styleOf(page, '.cat-lie', 'opacity')).toBe('1');
+    await page.evaluate('nextFrame()');
+    expect(await hasMark('sleep-instant')).toBe(true);
+    await page.evaluate('nextFrame()');
+    expect(await hasMark('sleep-instant')).toBe(false);
+    expect(await hasMark('sleeping')).toBe(true);
+  });
+
+  it('lying down with the transition does not cut', async () => {
+    await callFigure(page, 'lieDownBody');
+    expect(await styleOf(page, '.cat-sit', 'opacity')).not.toBe('0');
+    await settleTransitions(page);
+    expect(await styleOf(page, '.cat-sit', 'opacity')).toBe('0');
+  });
+
+  it.each([
+    { asleep: false, lying: 'none', sitting: 'auto' },
+    { asleep: true, lying: 'auto', sitting: 'none' },
+  ])('asleep $asleep: the lying pose takes the pointer $lying, accessories and z marks never', async (row) => {
+    if (row.asleep) await callFigure(page, 'lieDownBody');
+    expect(await styleOf(page, '.cat-lie', 'pointer-events')).toBe(row.lying);
+    expect(await styleOf(page, '.cat-sit', 'pointer-events')).toBe(row.sitting);
+    for (const part of ['.cat-acc-rain', '.cat-acc-newyear', '.cat-zzz', '.cat-balloons']) {
+      expect(await styleOf(page, part, 'pointer-events')).toBe('none');
+    }
+  });
+});
+
+describe('blinking', () => {
+  it.each([
+    { randoms: [0, 0.9, 1], shut: [{ from: 3000, to: 3110 }], nextWaitFrom: 3200 },
+    { randoms: [0, 0.1, 1], shut: [
+      { from: 3000, to: 3110 },
+      { from: 3380, to: 3490 },
+    ], nextWaitFrom: 3580 },
+  ])('waits, shuts for 110 ms, maybe blinks again 180 ms later ($randoms)', async ({ randoms, shut, nextWaitFrom }) => {
+    await openPage('no-preference', randoms);
+    for (const { from, to } of shut) {
+      await runTo(from - 1);
+      expect(await hasMark('blink')).toBe(false);
+      await runTo(from);
+      expect(await hasMark('blink')).toBe(true);
+      await runTo(to - 1);
+      expect(await hasMark('blink')).toBe(true);
+      await runTo(to);
+      expect(await hasMark('blink')).toBe(false);
+    }
+    // The last draw, 1, makes the next wait the longest: 9000 ms.
+    await runTo(nextWaitFrom + 8999);
+    expect(await hasMark('blink')).toBe(false);
+    await runTo(nextWaitFrom + 9000);
+    expect(await hasMark('blink')).toBe(true);
+  });
+
+  it('a blink squeezes the eyes group to 8 % of its height', async () => {
+    await openPage();
+    await runTo(6000);
+    await settleTransitions(page);
+    expect(await styleOf(page, '.cat-eyes', 'transform')).toBe('matrix(1, 0, 0, 0.08, 0, 0)');
+  });
+});
+
+describe('gaze', () => {
+  beforeEach(() => openPage());
+
+  it.each([
+    { steps: [[2, 1]], transform: 'translate(2px, 1px)' },
+    { steps: [[2, 1], [2.05, 1.05]], transform: 'translate(2px, 1px)' },
+    { steps: [[2, 1], [2.05, 1.1]], transform: 'translate(2.05px, 1.1px)' },
+    { steps: [[0.05, 0.05]], transform: '' },
+    { steps: [[-4.5, 3.5], [null, null]], transform: 'translate(0px, 0px)' },
+  ])('gaze steps $steps move the pupils to "$transform"', async ({ steps, transform }) => {
+    for (const [x, y] of steps) await callFigure(page, 'setGaze', x, y);
+    expect(await page.evaluate<string>(`figure.area.querySelector('.cat-pupils').style.transform`)).toBe(transform);
+  });
+});
+
+describe('size', () => {
+  beforeEach(() => openPage());
+
+  it('is 96 × 110 px before the first size message', async () => {
+    expect(await page.evaluate('[figure.area.offsetWidth, figure.area.offsetHeight]')).toEqual([96, 110]);
+  });
+
+  it.each([
+    { width: 48, height: 55, outfitLift: 22, tiny: true },
+    { width: 96, height: 110, outfitLift: 45, tiny: false },
+    { width: 128, height: 146, outfitLift: 60, tiny: false },
+    { width: 160, height: 183, outfitLift: 75, tiny: false },
+  ])('$width px: $height px high, lift $outfitLift px, tiny $tiny', async ({ width, height, outfitLift, tiny }) => {
+    await callFigure(page, 'setSize', 160);
+    expect(await callFigure(page, 'setSize', width)).toEqual({ width, height, outfitLift });
+    expect(await page.evaluate('[figure.area.offsetWidth, figure.area.offsetHeight]')).toEqual([width, height]);
+    expect(await hasMark('tiny-cat')).toBe(tiny);
+    expect(await styleOf(page, '.cat-whiskers', 'display')).toBe(tiny ? 'none' : 'inline');
+  });
+});
+
+/** The accessory groups visible once every fade has ended. */
+async function visibleAccessories(): Promise<string[]> {
+  await settleTransitions(page);
+  const shown = await page.evaluate<string[]>(`[...figure.area.querySelectorAll('.cat-acc, .cat-balloons')]
+    .filter((node) => getComputedStyle(node).opacity !== '0')
+    .map((node) => [...node.classList].find((name) => /^cat-(acc-|balloons$)/.test(name)))`);
+  return shown.sort();
+}
+
+describe('outfits and holidays', () => {
+  beforeEach(() => openPage());
+
+  it.each([
+    { outfit: 'snow', holiday: 'none', shown: ['cat-acc-winter'], fur: 'rgb(255, 154, 210)' },
+    { outfit: 'cold', holiday: 'none', shown: ['cat-acc-winter'], fur: 'rgb(255, 154, 210)' },
+    { outfit: 'rain', holiday: 'none', shown: ['cat-acc-rain'], fur: 'rgb(255, 154, 210)' },
+    { outfit: 'sun', holiday: 'none', shown: ['cat-acc-sun'], fur: 'rgb(255, 154, 210)' },
+    { outfit: 'winter', holiday: 'xmas', shown: [], fur: 'rgb(255, 154, 210)' },
+    { outfit: 'snow', holiday: 'newyear', shown: ['cat-acc-newyear', 'cat-balloons'], fur: 'rgb(255, 194, 204)' },
+    { outfit: 'sun', holiday: 'halloween', shown: ['cat-acc-halloween', 'cat-balloons'], fur: 'rgb(255, 201, 138)' },
+    { outfit: 'rain', holiday: 'nauryz', shown: ['cat-acc-nauryz', 'cat-balloons'], fur: 'rgb(205, 247, 228)' },
+  ])('outfit $outfit, holiday $holiday: $shown', async ({ outfit, holiday, shown, fur }) => {
+    await callFigure(page, 'setOutfit', outfit);
+    await callFigure(page, 'setHoliday', holiday);
+    expect(await visibleAccessories()).toEqual(shown);
+    expect(await styleOf(page, '.cat-fur-1', 'stop-color')).toBe(fur);
+    const marks = await marksOf(page);
+    expect(marks.filter((mark) => mark.startsWith('outfit-'))).toHaveLength(1);
+    expect(marks.filter((mark) => mark.startsWith('holiday-'))).toHaveLength(1);
+    expect(marks.includes('has-holiday')).toBe(shown.includes('cat-balloons'));
+  });
+
+  it('the weather outfit returns when the holiday ends, and night sleep takes everything off at once', async () => {
+    await callFigure(page, 'setOutfit', 'snow');
+    await callFigure(page, 'setHoliday', 'newyear');
+    await callFigure(page, 'setHoliday', 'none');
+    expect(await visibleAccessories()).toEqual(['cat-acc-winter']);
+    await callFigure(page, 'setOutfit', 'rain');
+    await callFigure(page, 'lieDownBody');
+    expect(await styleOf(page, '.cat-acc-rain', 'opacity')).toBe('0');
+    await callFigure(page, 'setHoliday', 'may9');
+    expect(await visibleAccessories()).toEqual([]);
+    await callFigure(page, 'wakeUpBody');
+    expect(await visibleAccessories()).toEqual(['cat-acc-may9', 'cat-balloons']);
+  });
+});
+
+describe('animations keyed off the marks', () => {
+  beforeEach(() => openPage());
+
+  it.each([
+    { marks: [], part: '.cat-body', name: 'cat-breathe', duration: '3.4s' },
+    { marks: ['dozing'], part: '.cat-body', name: 'cat-breathe', duration: '4.6s' },
+    { marks: [], part: '.cat-tail', name: 'cat-tail-swing', duration: '2.6s' },
+    { marks: ['dozing'], part: '.cat-tail', name: 'cat-tail-swing', duration: '4.2s' },
+    { marks: ['quick-wag'], part: '.cat-tail', name: 'cat-tail-wag', duration: '0.85s' },
+    { marks: ['sleeping'], part: '.cat-lie-breath', name: 'cat-lie-breathe', duration: '5.2s' },
+    { marks: ['sleeping'], part: '.cat-lie-ears', name: 'cat-lie-ear-twitch', duration: '9s' },
+    { marks: ['sleeping'], part: '.cat-lie-tail', name: 'cat-lie-tail-twitch', duration: '13s' },
+    { marks: ['sleeping', 'waking'], part: '.cat-lie-ears', name: 'none', duration: '0s' },
+    { marks: ['sleeping'], part: '.cat-z-big', name: 'cat-z-float', duration: '3.2s' },
+    { marks: [], part: '.cat-balloons-left', name: 'cat-balloon-sway', duration: '6s' },
+    { marks: ['react-hop'], part: '.cat-figure', name: 'cat-hop', duration: '0.55s' },
+    { marks: ['react-hop-light'], part: '.cat-figure', name: 'cat-hop-light', duration: '0.38s' },
+    { marks: ['react-sad'], part: '.cat-figure', name: 'cat-sad', duration: '0.6s' },
+    { marks: ['react-look-aside'], part: '.cat-figure', name: 'cat-look-aside', duration: '0.6s' },
+    { marks: ['gesture-yawn'], part: '.cat-figure', name: 'cat-yawn', duration: '1.6s' },
+    { marks: ['gesture-stretch'], part: '.cat-figure', name: 'cat-stretch', duration: '1.9s' },
+    { marks: ['gesture-wash'], part: '.cat-figure', name: 'cat-wash', duration: '1.8s' },
+    { marks: ['gesture-ear-scratch'], part: '.cat-figure', name: 'cat-ear-scratch', duration: '1.2s' },
+    { marks: ['gesture-look-around'], part: '.cat-figure', name: 'cat-look-around', duration: '1.7s' },
+  ])('$marks: $part plays $name in $duration', async ({ marks, part, name, duration }) => {
+    await page.evaluate(`figure.area.classList.add(...${JSON.stringify(marks)})`);
+    expect(await styleOf(page, part, 'animation-name')).toBe(name);
+    expect(await styleOf(page, part, 'animation-duration')).toBe(duration);
+  });
+
+  it('the second z mark floats 1.1 s behind the first; dozing swaps the open eyes for the closed arcs', async () => {
+    await callFigure(page, 'lieDownBody');
+    expect(await styleOf(page, '.cat-z-small', 'animation-delay')).toBe('1.1s');
+    await callFigure(page, 'wakeUpBody');
+    await callFigure(page, 'setDozing', true);
+    await settleTransitions(page);
+    expect([await styleOf(page, '.cat-eyes', 'opacity'), await styleOf(page, '.cat-closed-eyes', 'opacity')]).toEqual([
+      '0',
+      '1',
+    ]);
+  });
+});
+
+describe('reduced motion', () => {
+  it.each([
+    { motion: 'no-preference', figure: 'cat-hop', lying: 'cat-lie-breathe', pupils: '0.16s' },
+    { motion: 'reduce', figure: 'none', lying: 'none', pupils: '0s' },
+  ] as const)('$motion: hop plays $figure, lying breath $lying', async ({ motion, figure, lying, pupils }) => {
+    await openPage(motion);
+    await callFigure(page, 'playReaction', 'hop');
+    expect(await styleOf(page, '.cat-figure', 'animation-name')).toBe(figure);
+    expect(await styleOf(page, '.cat-body', 'animation-name')).toBe('cat-breathe');
+    expect(await styleOf(page, '.cat-tail', 'animation-name')).toBe('cat-tail-swing');
+    expect(await styleOf(page, '.cat-pupils', 'transition-duration')).toBe(pupils);
+    await settleTransitions(page);
+    expect(await styleOf(page, '.cat-ears', 'transform')).not.toBe('none');
+    await callFigure(page, 'lieDownBody');
+    expect(await styleOf(page, '.cat-lie-breath', 'animation-name')).toBe(lying);
+  });
+
+  it('pose changes are a plain 0.18 s fade', async () => {
+    await openPage('reduce');
+    await callFigure(page, 'lieDownBody');
+    expect(await styleOf(page, '.cat-sit', 'transition')).toBe('opacity 0.18s ease-in-out');
+    await settleTransitions(page);
+    expect(await styleOf(page, '.cat-sit', 'transform')).toBe('none');
+  });
+});
+
+afterAll(async () => {
+  await page?.close();
+});
