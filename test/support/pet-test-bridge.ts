@@ -81,6 +81,8 @@ export interface PetPage {
   close(): Promise<void>;
 }
 
+/** Where the fake clock starts: a Monday morning, epoch ms. */
+const CLOCK_START_MS = Date.UTC(2026, 0, 5, 9);
 /** One display frame at 60 Hz, with room to spare, ms. */
 const FRAME_MS = 20;
 
@@ -89,7 +91,11 @@ export async function openPetPage(browser: Browser, built: PetPageBuild, options
   const page = await browser.newPage({ viewport: options.viewport ?? SMALL_WINDOW, deviceScaleFactor: 1 });
   await page.emulateMedia({ reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference' });
   const fakeClock = options.fakeClock ?? true;
-  if (fakeClock) await page.clock.install({ time: new Date('2026-01-05T09:00:00Z') });
+  if (fakeClock) {
+    // Paused: time moves only when the test advances it, never with the wall clock.
+    await page.clock.install({ time: CLOCK_START_MS });
+    await page.clock.pauseAt(CLOCK_START_MS + 1_000);
+  }
   for (const script of options.initScripts ?? []) await page.addInitScript({ content: script });
   await page.addInitScript({ content: built.bridgeScript });
   await page.addInitScript({

@@ -1,0 +1,321 @@
+// The unread list and the badge in real Chromium: events by day and by night, display times, the saved
+// list, restoring, marking read, putting off, the held list and the night-sleep signal.
+import { describe, expect, test } from 'vitest';
+import { normalize } from '../../src/rules/pet-unread';
+import { catMarks, clickOn, event, names, payloadsOf, petPageSuite, readBadge, readBubble } from './pet-suite';
+
+const suite = petPageSuite();
+
+describe('an event by day', () => {
+  test('bubble without badge, closed by itself after 20000 ms, then the badge shows 1', async () => {
+    const pet = await suite.open();
+    const booking = event('Ольга, маникюр, 25 ноября 14:30');
+    await pet.send('showEvent', booking);
+    await pet.advance();
+    expect(await readBubble(pet.page)).toEqual({
+      shown: true,
+      icon: '🔔',
+      heading: 'НОВАЯ ЗАПИСЬ',
+      text: 'Ольга, маникюр, 25 ноября 14:30',
+      buttons: true,
+      link: false,
+      advice: null,
+    });
+    expect(await readBadge(pet.page)).toBeNull();
+    expect(payloadsOf(await pet.take(), 'reportUnread')).toEqual([[booking]]);
+
+    await pet.advance(20_000 - 30);
+    expect((await readBubble(pet.page)).shown).toBe(true);
+    await pet.advance(20);
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('1');
+    const closing = await pet.take();
+    expect(names(closing)).toContain('bubbleClosed');
+    expect(names(closing)).not.toContain('reportUnread');
+  });
+
+  const delays: { name: string; readDelayMs: unknown; closesAtMs: number }[] = [
+    { name: 'none', readDelayMs: undefined, closesAtMs: 20_000 },
+    { name: '60000 (a platform announcement)', readDelayMs: 60_000, closesAtMs: 60_000 },
+    { name: '0', readDelayMs: 0, closesAtMs: 20_000 },
+    { name: 'negative', readDelayMs: -5, closesAtMs: 20_000 },
+    { name: 'a numeric text', readDelayMs: '30000', closesAtMs: 20_000 },
+  ];
+  test.each(delays)('display time with readDelayMs $name: $closesAtMs ms', async ({ readDelayMs, closesAtMs }) => {
+    const pet = await suite.open();
+    await pet.send('showEvent', event('a', { readDelayMs }));
+    await pet.advance(closesAtMs - 10);
+    expect((await readBubble(pet.page)).shown).toBe(true);
+    await pet.advance(20);
+    expect((await readBubble(pet.page)).shown).toBe(false);
+  });
+
+  test('after an event with 60000 ms, the next event without its own time stays 20000 ms again', async () => {
+    const pet = await suite.open();
+    await pet.send('showEvent', event('a', { kind: 'platform', title: 'Новости', readDelayMs: 60_000 }));
+    await pet.advance(61_000);
+    await pet.send('showEvent', event('b'));
+    await pet.advance(20_010);
+    expect((await readBubble(pet.page)).shown).toBe(false);
+  });
+
+  test('texts are plain text: markup characters show as typed', async () => {
+    const pet = await suite.open();
+    await pet.send('showEvent', event('<b>жирный</b> & <img src=x>', { title: '<i>заголовок</i>' }));
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({ heading: '<I>ЗАГОЛОВОК</I>', text: '<b>жирный</b> & <img src=x>' });
+    expect(await pet.page.locator('.bubble b, .bubble i, .bubble img').count()).toBe(0);
+  });
+});
+
+describe('headings and icons', () => {
+  const cases: { name: string; texts: Record<string, unknown>; events: Record<string, unknown>[]; icon: string; heading: string }[] = [
+    { name: 'a chat without title', texts: {}, events: [event('a', { kind: 'chat' })], icon: '💬', heading: 'СООБЩЕНИЕ КЛИЕНТА' },
+    { name: 'a reminder', texts: {}, events: [event('a', { kind: 'reminder' })], icon: '⏰', heading: 'НАПОМИНАНИЕ' },
+    { name: 'a hint', texts: {}, events: [event('a', { kind: 'hint' })], icon: '✨', heading: 'ПОДСКАЗКА' },
+    { name: 'the texts’ heading of the kind', texts: { booking_title: 'запись!' }, events: [event('a')], icon: '🔔', heading: 'ЗАПИСЬ!' },
+    { name: 'an empty texts heading falls back', texts: { chat_title: '' }, events: [event('a', { kind: 'chat' })], icon: '💬', heading: 'СООБЩЕНИЕ КЛИЕНТА' },
+    { name: 'an unknown kind: bell and no heading', texts: {}, events: [event('a', { kind: 'promo' })], icon: '🔔', heading: '' },
+    {
+      name: 'a platform announcement with its own icon and title',
+      texts: {},
+      events: [event('a', { kind: 'platform', icon: '🎉', title: 'Обновление' })],
+      icon: '🎉',
+      heading: 'ОБНОВЛЕНИЕ',
+    },
+    {
+      name: 'the list view: the newest kind’s icon, not its own; the same wording for every count',
+      texts: {},
+      events: [event('a'), event('b', { kind: 'chat' }), event('c', { kind: 'platform', icon: '🎉', title: 'Новость' })],
+      icon: '🔔',
+      heading: 'У ВАС 3 НОВЫХ СООБЩЕНИЙ',
+    },
+    {
+      name: 'the list view with the texts’ unread_many',
+      texts: { unread_many: 'Непрочитанных: {count} ({count})' },
+      events: [event('a'), event('b', { kind: 'chat' })],
+      icon: '💬',
+      heading: 'НЕПРОЧИТАННЫХ: 2 (2)',
+    },
+  ];
+  test.each(cases)('$name', async ({ texts, events, icon, heading }) => {
+    const pet = await suite.open();
+    await pet.send('texts', texts);
+    for (const item of events) await pet.send('showEvent', item);
+    await pet.advance();
+    const bubble = await readBubble(pet.page);
+    expect(bubble).toMatchObject({ icon, heading, text: events.at(-1)?.text });
+  });
+
+  test('new texts while a bubble is up change its heading only when it is drawn again', async () => {
+    const pet = await suite.open();
+    await pet.send('showEvent', event('a'));
+    await pet.send('texts', { booking_title: 'по-новому', unread_many: 'Всего {count}' });
+    await pet.advance();
+    expect((await readBubble(pet.page)).heading).toBe('НОВАЯ ЗАПИСЬ');
+    expect(names(await pet.take())).toContain('reportLayout');
+    await pet.send('showEvent', event('b'));
+    await pet.advance();
+    expect((await readBubble(pet.page)).heading).toBe('ВСЕГО 2');
+  });
+});
+
+describe('the badge and the saved list', () => {
+  const counts: { count: number; label: string }[] = [
+    { count: 1, label: '1' },
+    { count: 9, label: '9' },
+    { count: 10, label: '9+' },
+    { count: 31, label: '9+' },
+  ];
+  test.each(counts)('$count badge-only events: "$label", each reported, no bubble', async ({ count, label }) => {
+    const pet = await suite.open();
+    for (let i = 1; i <= count; i += 1) await pet.send('badgeOnly', event(`e${i}`));
+    await pet.advance();
+    expect(await readBadge(pet.page)).toBe(label);
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(payloadsOf(await pet.take(), 'reportUnread')).toHaveLength(count);
+  });
+
+  test('31 events: the page keeps all 31, the saved form the newest 30', async () => {
+    const pet = await suite.open();
+    const events = Array.from({ length: 31 }, (_, i) => event(`e${i + 1}`, { id: i + 1 }));
+    for (const item of events) await pet.send('showEvent', item);
+    await pet.advance();
+    const reported = payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1);
+    expect(reported).toEqual(events);
+    expect(normalize(reported)).toEqual(events.slice(1));
+    expect((await readBubble(pet.page)).heading).toBe('У ВАС 31 НОВЫХ СООБЩЕНИЙ');
+  });
+
+  test('an event with neither text nor title counts in the badge but is not saved', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly', { kind: 'chat', id: 5 });
+    await pet.advance();
+    expect(await readBadge(pet.page)).toBe('1');
+    expect(normalize(payloadsOf(await pet.take(), 'reportUnread').at(-1))).toEqual([]);
+  });
+
+  test('an empty badge-only message is ignored', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly');
+    await pet.advance();
+    expect(await readBadge(pet.page)).toBeNull();
+    expect(names(await pet.take())).not.toContain('reportUnread');
+  });
+
+  test('a restored list of three: badge 3, no bubble and no unread-list report; an empty one changes nothing', async () => {
+    const pet = await suite.open();
+    await pet.send('restoreUnread', []);
+    await pet.advance();
+    expect(await readBadge(pet.page)).toBeNull();
+    await pet.send('restoreUnread', [event('a'), event('b'), event('c')]);
+    await pet.advance();
+    expect(await readBadge(pet.page)).toBe('3');
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(new Set(names(await pet.take()))).toEqual(new Set(['reportLayout']));
+  });
+
+  test('an event that came before the restore stays, after the restored ones', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly', event('early'));
+    await pet.send('restoreUnread', [event('a'), event('b')]);
+    await pet.send('badgeOnly', event('late'));
+    await pet.advance();
+    const texts = payloadsOf<{ text: string }[]>(await pet.take(), 'reportUnread').at(-1)?.map((e) => e.text);
+    expect(texts).toEqual(['a', 'b', 'early', 'late']);
+  });
+});
+
+describe('closing the event bubble', () => {
+  const closers: { name: string; close: 'Открыть' | 'Позже' | 'reset'; badge: string | null; unread: number | null }[] = [
+    { name: '"Открыть" opens the newest path and marks all read', close: 'Открыть', badge: null, unread: 0 },
+    { name: '"Позже" keeps the events', close: 'Позже', badge: '3', unread: null },
+    { name: 'a reset from the tray marks all read', close: 'reset', badge: null, unread: 0 },
+  ];
+  test.each(closers)('$name', async ({ close, badge, unread }) => {
+    const pet = await suite.open();
+    for (const text of ['a', 'b', 'c']) await pet.send('showEvent', event(text));
+    await pet.advance();
+    await pet.take();
+    if (close === 'reset') await pet.send('resetBadge');
+    else await clickOn(pet.page, `.bubble button:text("${close}")`);
+    await pet.advance();
+    const reports = await pet.take();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe(badge);
+    expect(names(reports)).toContain('bubbleClosed');
+    expect(payloadsOf(reports, 'openPath')).toEqual(close === 'Открыть' ? [event('c').urlPath] : []);
+    expect(payloadsOf<unknown[]>(reports, 'reportUnread').map((list) => list.length)).toEqual(unread === null ? [] : [unread]);
+  });
+
+  test('after "Позже" the timer is gone: the bubble does not come back, and a new event shows again', async () => {
+    const pet = await suite.open();
+    await pet.send('showEvent', event('a'));
+    await pet.advance();
+    await clickOn(pet.page, '.bubble-later');
+    await pet.advance(30_000);
+    expect(await readBadge(pet.page)).toBe('1');
+    await pet.send('showEvent', event('b'));
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({ shown: true, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЙ' });
+  });
+});
+
+describe('night sleep', () => {
+  test('an event at night without wake: no bubble, the badge grows and the list is reported', async () => {
+    const pet = await suite.open();
+    await pet.send('nightSleep', true);
+    await pet.send('showEvent', event('a'));
+    await pet.send('showEvent', event('b'));
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('2');
+    expect(payloadsOf(await pet.take(), 'reportUnread')).toHaveLength(2);
+    expect(await catMarks(pet.page)).toContain('sleeping');
+  });
+
+  const closers: { name: string; close: (pet: Awaited<ReturnType<typeof suite.open>>) => Promise<void>; badge: string | null }[] = [
+    { name: 'its timer', close: (pet) => pet.advance(20_000), badge: '1' },
+    { name: '"Позже"', close: (pet) => clickOn(pet.page, '.bubble-later'), badge: '1' },
+    { name: '"Открыть"', close: (pet) => clickOn(pet.page, '.bubble-open'), badge: null },
+  ];
+  test.each(closers)('a waking announcement: the cat sits up for it and lies down after $name', async ({ close, badge }) => {
+    const pet = await suite.open();
+    await pet.send('nightSleep', true);
+    await pet.send('showEvent', event('Новость', { kind: 'platform', title: 'Платформа', wake: true, silent: true }));
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(true);
+    expect(await catMarks(pet.page)).not.toContain('sleeping');
+    await close(pet);
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await catMarks(pet.page)).toContain('sleeping');
+    expect(await readBadge(pet.page)).toBe(badge);
+  });
+
+  test('falling asleep closes the event bubble for the night without a bubble-closed report', async () => {
+    const pet = await suite.open();
+    await pet.send('nightSleep', false);
+    await pet.send('showEvent', event('a'));
+    await pet.advance();
+    await pet.take();
+    await pet.send('nightSleep', true);
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('1');
+    expect(names(await pet.take())).not.toContain('bubbleClosed');
+  });
+
+  test('a list the user opened stays through nightfall; after "Позже" the cat lies down and the badge shows', async () => {
+    const pet = await suite.open();
+    await pet.send('nightSleep', false);
+    await pet.send('badgeOnly', event('a'));
+    await pet.send('badgeOnly', event('b'));
+    await pet.advance();
+    await clickOn(pet.page, '.badge');
+    await pet.advance();
+    expect(names(await pet.take())).toContain('listOpened');
+    await pet.send('nightSleep', true);
+    await pet.advance(60_000);
+    expect((await readBubble(pet.page)).shown).toBe(true);
+    expect(await catMarks(pet.page)).not.toContain('sleeping');
+    await clickOn(pet.page, '.bubble-later');
+    await pet.advance();
+    expect(await catMarks(pet.page)).toContain('sleeping');
+    expect(await readBadge(pet.page)).toBe('2');
+  });
+
+  test('the first signal asleep lies down at once without a yawn; waking runs the phase and stretches 700 ms later', async () => {
+    const pet = await suite.open();
+    await pet.send('nightSleep', true);
+    const first = await catMarks(pet.page);
+    expect(first).toEqual(expect.arrayContaining(['sleeping', 'sleep-instant']));
+    expect(first).not.toContain('gesture-yawn');
+    await pet.send('nightSleep', false);
+    expect(await catMarks(pet.page)).toContain('waking');
+    await pet.advance(690);
+    expect(await catMarks(pet.page)).not.toContain('gesture-stretch');
+    await pet.advance(20);
+    expect(await catMarks(pet.page)).toContain('gesture-stretch');
+    await pet.advance(3_000);
+    await pet.send('nightSleep', true);
+    const later = await catMarks(pet.page);
+    expect(later).toEqual(expect.arrayContaining(['sleeping', 'gesture-yawn']));
+    expect(later).not.toContain('sleep-instant');
+  });
+
+  test('a first signal awake changes nothing visible', async () => {
+    const pet = await suite.open();
+    const before = await catMarks(pet.page);
+    await pet.send('nightSleep', false);
+    await pet.advance(1_000);
+    expect(await catMarks(pet.page)).toEqual(before);
+  });
+
+  test('a doze message at night sets nothing', async () => {
+    const pet = await suite.open();
+    await pet.send('nightSleep', true);
+    await pet.send('doze', true);
+    expect(await catMarks(pet.page)).not.toContain('dozing');
+  });
+});
