@@ -13,6 +13,8 @@ import { createLineThrottle } from './line-throttle';
 import type { LineThrottle } from './line-throttle';
 import type { PetTexts } from '../pet-window/channels';
 import type { PetHost } from './pet-host';
+import { createPetState } from './pet-state';
+import type { PetState } from './pet-state';
 import { createPlatformClient } from './platform-client';
 import type { PlatformClient } from './platform-client';
 import { createPresencePing } from './presence-ping';
@@ -84,6 +86,8 @@ export interface App {
   petActivityAt: number;
   /** City named by the last weather report of this run; empty while there was none. */
   weatherCity: string;
+  /** The pet behaviour's memory of this run: rules, marks, throttles and busy flags. */
+  readonly petState: PetState;
   /** A downloaded update waiting for installation. */
   pendingUpdate: UpdateInfo | null;
 }
@@ -129,6 +133,7 @@ export function createApp(options: AppOptions): App {
     petSleeping: null,
     petActivityAt: desktop.clock.now(),
     weatherCity: '',
+    petState: createPetState(() => desktop.clock.now()),
     pendingUpdate: null,
   };
 }

@@ -9,6 +9,7 @@ import type { App } from './app-record';
 import { openInApp } from './main-window';
 import type { PetHost } from './pet-host';
 import { updatePetSleep } from './pet-sleep';
+import { refreshPetTexts } from './pet-texts';
 import { isJsonObject, petEnabled, petSizeKey, soundOn } from './settings-record';
 import type { JsonValue } from './settings-record';
 import { replaceNestedSetting, replaceSetting } from './settings-store';
@@ -107,6 +108,7 @@ export function createPet(app: App): PetHost | null {
   const host = (app.makePetHost ?? makePetWindow)(app);
   app.pet = host;
   host.create();
+  void refreshPetTexts(app);
   host.onPageMessage((message) => receivePageMessage(app, message));
   app.log('pet created, size =', petSizeKey(app.settings.current));
   logPrimaryDisplay(app);

@@ -2,6 +2,8 @@
 import { isSizeKey } from '../pet-window/sizes';
 import type { App } from './app-record';
 import { applyAutoLaunch } from './auto-launch';
+import { togglePetHolidays } from './pet-holiday-check';
+import { togglePetOutfit } from './pet-outfit-check';
 import { createPet } from './pet-wiring';
 import { changeSettingFromFile, replaceNestedSetting, replaceSetting } from './settings-store';
 import { refreshTrayMenu } from './tray-menu';
@@ -35,15 +37,17 @@ export function toggleWeather(app: App, enabled: boolean): void {
   refreshTrayMenu(app);
 }
 
-/** "Наряд по погоде". */
+/** "Наряд по погоде": on asks for the outfit at once, off undresses the cat. */
 export function toggleWeatherOutfit(app: App, outfit: boolean): void {
   replaceNestedSetting(app.settings, 'weather', { outfit });
+  togglePetOutfit(app, outfit);
   refreshTrayMenu(app);
 }
 
-/** "Праздничные наряды". */
+/** "Праздничные наряды": on asks for the holiday at once, off takes the costume off. */
 export function toggleHolidays(app: App, enabled: boolean): void {
   replaceNestedSetting(app.settings, 'holidays', { enabled });
+  togglePetHolidays(app, enabled);
   refreshTrayMenu(app);
 }
 

@@ -2,6 +2,7 @@
 import type { MenuClick } from '../desktop/tray';
 import type { App } from './app-record';
 import { showWindow } from './main-window';
+import { checkPetWeather } from './pet-weather';
 import { createPet } from './pet-wiring';
 import {
   setPetSize,
@@ -57,6 +58,8 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
       return refreshTrayMenu(app);
     case TRAY_IDS.weather:
       return toggleWeather(app, checked);
+    case TRAY_IDS.weatherNow:
+      return void checkPetWeather(app, true);
     case TRAY_IDS.weatherOutfit:
       return toggleWeatherOutfit(app, checked);
     case TRAY_IDS.holidays:

@@ -5,6 +5,8 @@ import type { App } from './app-record';
 import { livelinessTick } from './liveliness';
 import { windowIsFocused } from './main-window';
 import { fetchUnreadSummary } from './platform-api';
+import { pollPetMessages } from './pet-announcements';
+import { pollImportantDates } from './pet-important-dates';
 import { petTick } from './pet-tick';
 import { sendAlertsToPet } from './pet-routing';
 import { pingPresence } from './presence-ping';
@@ -33,6 +35,9 @@ function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, notif
 /** One poll; `force` runs it even with notifications off. Never rejects. */
 export async function poll(app: App, force = false): Promise<void> {
   void pingPresence(app.platform, app.ping, app.log);
+  // Before the notification gate: announcements and reminders reach the cat with notifications off.
+  void pollPetMessages(app);
+  void pollImportantDates(app);
   if (!force && !notificationsOn(readSettings(app.settings.file))) return;
   const result = await fetchUnreadSummary(app.platform);
   switch (result.kind) {

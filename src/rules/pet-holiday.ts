@@ -26,3 +26,28 @@ export function normalizeHoliday(value: unknown): Holiday {
 export function holidayTitle(value: unknown): string {
   return HOLIDAY_TITLES[normalizeHoliday(value)];
 }
+
+/** Least time between two holiday requests, ms (1 h). */
+export const CHECK_MS = 3_600_000;
+
+/** Whether to ask for today's holiday: when never asked or once the period has passed; night does not stop it. */
+export function holidayDue(now: number, lastAt: number, enabled = true, periodMs = CHECK_MS): boolean {
+  if (!enabled) return false;
+  return lastAt === 0 || now - lastAt >= periodMs;
+}
+
+/** Whether two costumes differ once normalised; the page animates a change. */
+export function holidayChanged(previous: unknown, next: unknown): boolean {
+  return normalizeHoliday(previous) !== normalizeHoliday(next);
+}
+
+/** Whether to greet a holiday now: once per key, never at night or over an event bubble. */
+export function shouldGreet(
+  holiday: { readonly key: string } | undefined,
+  greetedKey: unknown,
+  busy = false,
+  sleeping = false,
+): boolean {
+  if (!holiday || holiday.key === '' || busy || sleeping) return false;
+  return (typeof greetedKey === 'string' || typeof greetedKey === 'number' ? String(greetedKey) : '') !== holiday.key;
+}

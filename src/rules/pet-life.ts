@@ -28,3 +28,54 @@ export function pupilOffset(dx: number, dy: number, range = PUPIL_RANGE_PX): { x
   const clamp = (v: number) => Math.min(1, Math.max(-1, v));
   return { x: tenths(clamp(dx / reach) * PUPIL_MAX_X), y: tenths(clamp(dy / reach) * PUPIL_MAX_Y) };
 }
+
+/** The gestures the cat makes on its own, in the order a random draw picks them. */
+export const GESTURES = ['yawn', 'stretch', 'wash', 'ear-scratch', 'look-around'] as const;
+
+/** One of `GESTURES`. */
+export type Gesture = (typeof GESTURES)[number];
+
+/** Least time between two gestures, ms (15 min). */
+export const GESTURE_GAP_MS = 900_000;
+/** Chance of a gesture at one attempt once the gap has passed. */
+export const GESTURE_CHANCE = 0.25;
+/** Time without activity after which the cat dozes by day, ms (20 min). */
+export const DOZE_AFTER_MS = 1_200_000;
+/** Cursor travel on either axis that counts as the user moving, screen units; jitter below stays unseen. */
+export const CURSOR_MOVE_PX = 3;
+
+/** What `pickGesture` weighs. */
+export interface GestureInput {
+  readonly now: number;
+  /** When the last gesture was made, ms (0 for never). */
+  readonly lastAt: number;
+  readonly gapMs?: number;
+  readonly chance?: number;
+  /** An event bubble is up. */
+  readonly busy?: boolean;
+  /** Night sleep or doze. */
+  readonly sleeping?: boolean;
+  /** The cursor rests on the cat: it must not twitch under the user's hand. */
+  readonly hovered?: boolean;
+  readonly random: () => number;
+}
+
+/** A gesture to make now, or undefined; the wait after the gap is geometric. */
+export function pickGesture(input: GestureInput): Gesture | undefined {
+  const { gapMs = GESTURE_GAP_MS, chance = GESTURE_CHANCE } = input;
+  if (input.sleeping || input.busy || input.hovered) return undefined;
+  if (input.now - input.lastAt < gapMs) return undefined;
+  if (input.random() >= chance) return undefined;
+  return GESTURES[Math.floor(input.random() * GESTURES.length)];
+}
+
+/** Whether the cat dozes: by day only, once the user has been away for the idle time. */
+export function shouldDoze(now: number, activityAt: number, sleeping: boolean, idleMs = DOZE_AFTER_MS): boolean {
+  return !sleeping && now - activityAt >= idleMs;
+}
+
+/** Whether the cursor moved since the last look: more than `CURSOR_MOVE_PX` on either axis; unknown before counts as still. */
+export function cursorMoved(previous: { x: number; y: number } | null, next: { x: number; y: number }): boolean {
+  if (!previous) return false;
+  return Math.abs(next.x - previous.x) > CURSOR_MOVE_PX || Math.abs(next.y - previous.y) > CURSOR_MOVE_PX;
+}

@@ -25,3 +25,54 @@ export function normalizeOutfit(value: unknown): Outfit {
 export function outfitTitle(outfit: unknown): string {
   return TITLES[normalizeOutfit(outfit)];
 }
+
+/** Least time between two outfit requests, ms (25 min). */
+export const REFRESH_MS = 1_500_000;
+/** Least time between two outfit remarks, ms (3 h). */
+export const ANNOUNCE_GAP_MS = 10_800_000;
+/** Outfits the cat remarks on: the weather got worse. */
+export const ANNOUNCED: readonly Outfit[] = ['rain', 'snow', 'cold'];
+
+const PHRASES: Readonly<Partial<Record<Outfit, readonly [string, string]>>> = {
+  rain: ['Похоже, дождь пошёл — я с зонтом.', 'Дождь. Достал зонтик.'],
+  snow: ['Снег пошёл, утеплился.', 'Снег — надел шапку и шарф.'],
+  cold: ['Подморозило, надел шапку.', 'Холодно. Шапка и шарф.'],
+};
+
+/** Whether to ask for the outfit now: by day only, when never asked or once the period has passed. */
+export function outfitDue(now: number, lastAt: number, enabled = true, sleeping = false, periodMs = REFRESH_MS): boolean {
+  if (!enabled || sleeping) return false;
+  return lastAt === 0 || now - lastAt >= periodMs;
+}
+
+/** Whether two outfits differ once normalised; dressing is animated, so only real changes are sent. */
+export function outfitChanged(previous: unknown, next: unknown): boolean {
+  return normalizeOutfit(previous) !== normalizeOutfit(next);
+}
+
+/** What `shouldAnnounce` weighs. */
+export interface AnnounceInput {
+  readonly previous: unknown;
+  readonly next: unknown;
+  readonly now: number;
+  /** When the last remark was made, ms (0 for never). */
+  readonly lastAt?: number;
+  /** An event bubble is up: a remark must not cut it. */
+  readonly busy?: boolean;
+  readonly sleeping?: boolean;
+  readonly gapMs?: number;
+}
+
+/** Whether to remark on a change to a worse outfit, at most once per gap. */
+export function shouldAnnounce({ previous, next, now, lastAt = 0, busy = false, sleeping = false, gapMs = ANNOUNCE_GAP_MS }: AnnounceInput): boolean {
+  if (sleeping || busy) return false;
+  const worn = normalizeOutfit(next);
+  if (!ANNOUNCED.includes(worn) || normalizeOutfit(previous) === worn) return false;
+  return now - lastAt >= gapMs;
+}
+
+/** One of the outfit's two remarks, or undefined for an outfit without remarks. */
+export function outfitPhrase(outfit: unknown, random: () => number): string | undefined {
+  const variants = PHRASES[normalizeOutfit(outfit)];
+  return variants?.[Math.floor(random() * variants.length)];
+}

@@ -16,3 +16,131 @@ export function inQuietHours(hour: number, { quietStart, quietEnd }: QuietHours)
   if (quietStart > quietEnd) return hour >= quietStart || hour < quietEnd;
   return quietStart <= hour && hour < quietEnd;
 }
+
+/** Minutes after start-up from which the day's first phrase is guaranteed. */
+export const FIRST_PHRASE_MINUTES = 20;
+/** Chance of a phrase at one minute tick. */
+export const CHATTER_CHANCE = 0.03;
+/** Latest minute of the day (12:00) for good morning. */
+export const WAKE_LATEST_MINUTES = 720;
+/** How many minutes late good night may still come. */
+export const RHYTHM_WINDOW_MINUTES = 10;
+/** Chance that a phrase is the work summary when there is one. */
+export const SUMMARY_SHARE = 0.6;
+
+const MINUTES_PER_DAY = 1440;
+
+/** The calendar fields of a local moment that the day key and the minute of day need. */
+export interface LocalTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/** The local date as "YYYY-MM-DD": every once-a-day mark is keyed by it. */
+export function dayKey({ year, month, day }: LocalTime): string {
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+/** Local hours × 60 + minutes, 0–1439. */
+export function minutesOfDay({ hour, minute }: LocalTime): number {
+  return hour * 60 + minute;
+}
+
+/** Why the cat speaks or stays silent at one tick. */
+export type ChatterReason = 'quiet' | 'daily_limit' | 'gap' | 'first' | 'chance';
+
+/** The chatter decision: speak or not, why, and whether it is the guaranteed first phrase. */
+export interface ChatterDecision {
+  readonly speak: boolean;
+  readonly reason: ChatterReason;
+  readonly forced: boolean;
+}
+
+/** What `chatterDecision` weighs. */
+export interface ChatterInput {
+  readonly now: number;
+  /** Phrases said today and when the last one was, ms (0 for none). */
+  readonly count: number;
+  readonly lastAt: number;
+  /** Today's limit and the gap between phrases, ms. */
+  readonly perDay: number;
+  readonly minGapMs: number;
+  /** When the app core started, ms. */
+  readonly startedAt: number;
+  readonly quiet: boolean;
+  readonly random: () => number;
+}
+
+/** Whether to chatter now; the first rule that applies decides, and only the last one draws a number. */
+export function chatterDecision(input: ChatterInput): ChatterDecision {
+  const no = (reason: ChatterReason): ChatterDecision => ({ speak: false, reason, forced: false });
+  if (input.quiet) return no('quiet');
+  if (input.count >= input.perDay) return no('daily_limit');
+  if (input.count > 0 && input.now - input.lastAt < input.minGapMs) return no('gap');
+  if (input.count === 0 && input.now - input.startedAt >= FIRST_PHRASE_MINUTES * 60_000) {
+    return { speak: true, reason: 'first', forced: true };
+  }
+  return input.random() < CHATTER_CHANCE ? { speak: true, reason: 'chance', forced: false } : no('chance');
+}
+
+/** The day's chatter limit: a whole number drawn uniformly between the bounds, never below 1. */
+export function dailyLimit(lower: number, upper: number, random: () => number): number {
+  const lo = Math.max(1, Math.trunc(Math.min(lower, upper)));
+  const hi = Math.max(lo, Math.trunc(upper));
+  return lo + Math.trunc(random() * (hi - lo + 1));
+}
+
+/** Whether good morning is due: from one minute after quiet hours until noon, or until midnight when they end after noon. */
+export function wakeDue(minute: number, quietEnd: number, said: boolean, latest = WAKE_LATEST_MINUTES): boolean {
+  if (said) return false;
+  const target = (quietEnd * 60 + 1) % MINUTES_PER_DAY;
+  if (minute < target) return false;
+  const end = latest >= target ? latest : MINUTES_PER_DAY - 1;
+  return minute <= end;
+}
+
+/** Whether good night is due: from one minute before quiet hours, at most `RHYTHM_WINDOW_MINUTES` late. */
+export function sleepDue(minute: number, quietStart: number, said: boolean): boolean {
+  if (said) return false;
+  const sleepAt = (quietStart * 60 - 1 + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+  return minute >= sleepAt && minute - sleepAt <= RHYTHM_WINDOW_MINUTES;
+}
+
+/** The start-up greeting is due once, outside quiet hours. */
+export function greetingDue(greeted: boolean, quiet: boolean): boolean {
+  return !greeted && !quiet;
+}
+
+/** The Russian plural form of `n`: one (1, 21), few (2–4, 22–24) or many (0, 5–20, 111–114). */
+export function plural(n: number, one: string, few: string, many: string): string {
+  const a = Math.abs(n) % 100;
+  const d = a % 10;
+  if (a > 10 && a < 20) return many;
+  if (d > 1 && d < 5) return few;
+  return d === 1 ? one : many;
+}
+
+/** The pending work as a phrase ("2 записи ждут подтверждения, 1 непрочитанное сообщение"), or empty. */
+export function petSummaryText(pending: number, unread: number): string {
+  const parts: string[] = [];
+  if (pending > 0) parts.push(`${pending} ${plural(pending, 'запись ждёт', 'записи ждут', 'записей ждут')} подтверждения`);
+  if (unread > 0) {
+    parts.push(`${unread} ${plural(unread, 'непрочитанное сообщение', 'непрочитанных сообщения', 'непрочитанных сообщений')}`);
+  }
+  return parts.join(', ');
+}
+
+/** A phrase spoken as a sentence: first character upper-cased, "." appended. */
+export function asSentence(phrase: string): string {
+  return `${phrase.charAt(0).toUpperCase()}${phrase.slice(1)}.`;
+}
+
+/** One entry of a list chosen uniformly at random; undefined for an empty list. */
+export function pickOne<T>(list: readonly T[], random: () => number): T | undefined {
+  return list.length > 0 ? list[Math.floor(random() * list.length)] : undefined;
+}

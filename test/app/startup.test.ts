@@ -22,12 +22,17 @@ describe('the ready sequence', () => {
       'pet created, size = small',
       'display: bounds= 1920x1080@0,0 workArea= 1920x1040@0,0 taskbarReserved= 40 scale= 1',
       'pet sleep: false hour= 9',
-      // The first pet tick runs before the pet window was first ready to show.
-      'pet health: reshown',
+      // Good morning at the first tick shows the window before it was first ready to show.
+      'pet clicks: on',
+      'pet rhythm: wake_phrases Доброе утро! Проснулся и уже слежу за записями.',
       'pet health: cursor watch restarted',
       startedLine,
       'window loaded',
+      // The texts are still on their way at the first tick, so there are no phrases to chatter yet.
+      'pet chatter skipped: no_phrases',
+      'pet texts: 401 (not signed in yet), will retry',
       'poll: 401 (not signed in)',
+      'pet weather skipped: http 401',
     ]);
     const win = desktop.mainWindow();
     expect(win.isVisible()).toBe(shown);

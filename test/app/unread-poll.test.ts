@@ -82,6 +82,8 @@ describe('where a new booking goes', () => {
       desktop.tray().clickMenuItem('Проверить уведомления');
       await settle();
     }
+    // Only what the booking brings: the morning weather report of the start is not routing.
+    const before = recording.calls.length;
     addBooking(platform);
     if (viaTray) {
       desktop.tray().clickMenuItem('Проверить уведомления');
@@ -89,6 +91,7 @@ describe('where a new booking goes', () => {
     } else await advance(30_000);
     expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(toasts);
     const routed = recording.calls
+      .slice(before)
       .filter(([operation]) => ['say', 'notifyBadgeOnly', 'react'].includes(operation))
       .map(([operation, argument]) => `${operation} ${typeof argument === 'string' ? argument : String((argument as PetEvent).kind)}`);
     expect(routed).toEqual(pet_calls);

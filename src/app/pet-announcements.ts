@@ -1,0 +1,54 @@
+// Platform announcements on the cat: shown even at night (waking it, without a chime), then marked delivered.
+import type { App } from './app-record';
+import { runUnlessBusy } from './busy-task';
+import type { PetEvent } from './pet-host';
+import { petMoment } from './pet-moment';
+import { fetchPetMessage, markPetMessageDelivered } from './platform-api';
+import { readPetMessage } from './platform-readers';
+import type { PetMessage } from './platform-readers';
+import { readSettings } from './settings-file';
+import { petEnabled } from './settings-record';
+
+/** How long an announcement stays in the bubble, ms: it is a paragraph. */
+export const PLATFORM_MESSAGE_MS = 60_000;
+
+/** The bubble of an announcement; `quiet` makes it silent. */
+export function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
+  return {
+    kind: 'platform',
+    icon: message.icon,
+    title: message.title || 'LUMObotik',
+    text: message.body,
+    urlPath: message.actionHref || '/dashboard',
+    wake: true,
+    silent: quiet,
+    readDelayMs: PLATFORM_MESSAGE_MS,
+  };
+}
+
+/** Shows the next undelivered announcement, if any, and marks it delivered; started by every unread poll; never rejects. */
+export async function pollPetMessages(app: App): Promise<void> {
+  const fail = (message: string) => app.log('pet message failed:', message);
+  await runUnlessBusy(
+    app.petState.busy.messages,
+    async () => {
+      // Without a shown pet the announcement stays undelivered on the platform and comes later.
+      const pet = app.pet;
+      if (!pet || !petEnabled(readSettings(app.settings.file))) return;
+      const result = await fetchPetMessage(app.platform);
+      if (result.kind === 'failed') return fail(result.error);
+      if (result.kind !== 'ok') return;
+      const message = readPetMessage(result.body);
+      if (!message) return;
+      const { quiet } = petMoment(app);
+      const event = announcementEvent(message, quiet);
+      pet.say(event);
+      pet.react('hop-light');
+      app.petActivityAt = app.desktop.clock.now();
+      app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
+      const marked = await markPetMessageDelivered(app.platform, message.id);
+      if (marked.kind === 'failed') fail(marked.error);
+    },
+    fail,
+  );
+}

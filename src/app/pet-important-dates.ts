@@ -1,0 +1,66 @@
+// Important-date reminders: one per poll, never twice in a run, each marked delivered for its occurrence.
+import type { App } from './app-record';
+import { runUnlessBusy } from './busy-task';
+import type { PetEvent } from './pet-host';
+import { fetchDueImportantDates, markImportantDateDelivered } from './platform-api';
+import { readDueImportantDates } from './platform-readers';
+import type { ImportantDateItem } from './platform-readers';
+import { readSettings } from './settings-file';
+import { petEnabled } from './settings-record';
+
+/** How long a reminder stays in the bubble, ms. */
+export const IMPORTANT_DATE_SHOW_MS = 30_000;
+
+/** The occurrence a reminder belongs to: its occurrence date, else the event's own date. */
+const occurrenceOf = (item: ImportantDateItem): string => item.occurrenceDate || item.eventDate;
+
+/** "{event_id}:{occurrence}:{offset_days}": one reminder of one occurrence. */
+export function reminderKey(item: ImportantDateItem): string {
+  return `${item.eventId}:${occurrenceOf(item)}:${item.offsetDays}`;
+}
+
+/** The bubble of a reminder; neither transient nor silent, and it does not wake the cat. */
+export function importantDateEvent(item: ImportantDateItem): PetEvent {
+  const salon = item.tenantName ? `${item.tenantName}: ` : '';
+  const age = item.ageLabel ? `, исполнилось ${item.ageLabel}` : '';
+  return {
+    kind: 'important-date',
+    icon: item.recurring ? '🎂' : '📅',
+    title: item.reminderLabel ? `Важная дата · ${item.reminderLabel}` : 'Важная дата',
+    text: `${salon}${item.title} — ${item.eventDateLabel || item.eventDate}${age}`,
+    urlPath: item.urlPath || '/dashboard/important-dates',
+    readDelayMs: IMPORTANT_DATE_SHOW_MS,
+  };
+}
+
+/** Shows the first due reminder not yet shown in this run and marks it delivered; started by every unread poll; never rejects. */
+export async function pollImportantDates(app: App): Promise<void> {
+  const fail = (message: string) => app.log('important dates failed:', message);
+  await runUnlessBusy(
+    app.petState.busy.importantDates,
+    async () => {
+      const pet = app.pet;
+      if (!pet || !petEnabled(readSettings(app.settings.file))) return;
+      const result = await fetchDueImportantDates(app.platform);
+      if (result.kind === 'failed') return fail(result.error);
+      if (result.kind !== 'ok') return;
+      const shown = app.petState.shownImportant;
+      const item = readDueImportantDates(result.body).find((candidate) => !shown.has(reminderKey(candidate)));
+      if (!item) return;
+      const key = reminderKey(item);
+      // Kept before showing, so a failure below cannot bring the same bubble back in this run.
+      shown.add(key);
+      pet.say(importantDateEvent(item));
+      pet.react('hop-light');
+      app.petActivityAt = app.desktop.clock.now();
+      app.log('important date shown:', key, '|', item.title);
+      const marked = await markImportantDateDelivered(app.platform, {
+        eventId: item.eventId,
+        offsetDays: item.offsetDays,
+        occurrence: occurrenceOf(item),
+      });
+      if (marked.kind === 'failed') fail(marked.error);
+    },
+    fail,
+  );
+}

@@ -1,0 +1,72 @@
+// What the pet's behaviour remembers between ticks within one run; nothing here is saved.
+import { createBusyFlag } from './busy-task';
+import type { BusyFlag } from './busy-task';
+import { createLineThrottle } from './line-throttle';
+import type { LineThrottle } from './line-throttle';
+import { DEFAULT_CHATTER_RULES } from './platform-readers';
+import type { ChatterRules } from './platform-readers';
+
+/** The busy flags of the pet's six network tasks. */
+export interface PetBusyFlags {
+  readonly texts: BusyFlag;
+  readonly weather: BusyFlag;
+  readonly outfit: BusyFlag;
+  readonly holiday: BusyFlag;
+  readonly messages: BusyFlag;
+  readonly importantDates: BusyFlag;
+}
+
+/** The pet behaviour's memory for one run. */
+export interface PetState {
+  /** When the app core started, ms: the first phrase of a day is guaranteed 20 min after it. */
+  readonly startedAt: number;
+  /** When the last usable texts payload arrived, ms; 0 before. */
+  textsFetchedAt: number;
+  /** "pet texts: 401 (not signed in yet), will retry" once per stretch without sign-in. */
+  readonly textsUnauthorizedLine: LineThrottle;
+  /** The start-up greeting or the good morning has been said in this run. */
+  greeted: boolean;
+  /** The platform's chatter rules, replaced by every usable texts payload. */
+  chatterRules: ChatterRules;
+  /** "pet chatter skipped: {reason}": a repeated reason at most every 10 min. */
+  readonly chatterSkipLine: LineThrottle;
+  /** "pet weather skipped: {reason}", shared by the weather report and the outfit: a repeated reason at most hourly. */
+  readonly weatherSkipLine: LineThrottle;
+  /** The cursor at the previous liveliness tick; null before the first. */
+  lastCursor: { readonly x: number; readonly y: number } | null;
+  /** When the last gesture was made, ms; 0 for never, so the first may come at the first attempt. */
+  lastGestureAt: number;
+  /** Liveliness ticks since start; a gesture is tried at every 12th. */
+  aliveTicks: number;
+  /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
+  outfitAt: number;
+  /** Keys of the important-date reminders shown in this run; never trimmed. */
+  readonly shownImportant: Set<string>;
+  readonly busy: PetBusyFlags;
+}
+
+/** The memory of a fresh run started at `now`. */
+export function createPetState(now: () => number): PetState {
+  return {
+    startedAt: now(),
+    textsFetchedAt: 0,
+    textsUnauthorizedLine: createLineThrottle({ kind: 'once' }),
+    greeted: false,
+    chatterRules: DEFAULT_CHATTER_RULES,
+    chatterSkipLine: createLineThrottle({ kind: 'gap', gapMs: 600_000, now }),
+    weatherSkipLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
+    lastCursor: null,
+    lastGestureAt: 0,
+    aliveTicks: 0,
+    outfitAt: 0,
+    shownImportant: new Set(),
+    busy: {
+      texts: createBusyFlag(),
+      weather: createBusyFlag(),
+      outfit: createBusyFlag(),
+      holiday: createBusyFlag(),
+      messages: createBusyFlag(),
+      importantDates: createBusyFlag(),
+    },
+  };
+}
