@@ -11,8 +11,6 @@ const EYES: readonly (readonly [number, number])[] = [
   [121, 74],
 ];
 
-const mirror = (path: string): string => `<path d="${path}" transform="matrix(-1 0 0 1 184 0)"/>`;
-
 /** Fur with a darker shade under it: `shade` paints with the darkest fur stop, so holidays recolour it too. */
 const FUR = 'fill="url(#lumora-fur)"';
 const FUR_LYING = 'fill="url(#lumora-fur-lying)"';
@@ -56,9 +54,14 @@ const headFur = (): string => `
   <path d="${HEAD}" fill="url(#lumora-volume)"/>
   <ellipse class="cat-shine" cx="74" cy="44" rx="40" ry="13" fill="url(#lumora-shine)" transform="rotate(-10 74 44)"/>`;
 
-const ears = (): string => `
-  <g ${FUR}>${`<path d="${EAR}"/>`}${mirror(EAR)}</g>
-  <g class="cat-inner-ears" fill="#ff86b0">${`<path d="${INNER_EAR}"/>`}${mirror(INNER_EAR)}</g>`;
+/** One ear with its inner ear, placed by `transform`; a stroke of the same fur rounds its tip. */
+const ear = (transform: string): string => `
+  <g transform="${transform}" stroke-linejoin="round">
+    <path d="${EAR}" ${FUR} stroke="url(#lumora-fur)" stroke-width="8"/>
+    <path class="cat-inner-ear" d="${INNER_EAR}" fill="#ff86b0" stroke="#ff86b0" stroke-width="5"/>
+  </g>`;
+/** Draws the left-hand shape as the right-hand one. */
+const MIRROR = 'matrix(-1 0 0 1 184 0)';
 
 /** A tulip on its stem, the stem's foot at (x, y). */
 const tulip = (x: number, y: number, lean: number, colour: string): string => `
@@ -94,9 +97,16 @@ const defs = (): string => `
       <stop offset="0" stop-color="#e449b6" stop-opacity="0.55"/>
       <stop offset="1" stop-color="#e449b6" stop-opacity="0"/>
     </radialGradient>
-    <radialGradient id="lumora-belly" cy="0.4">
-      <stop offset="0" stop-color="#fff" stop-opacity="0.42"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
+    <radialGradient id="lumora-belly" cy="0.42" r="0.55">
+      <stop offset="0" class="cat-fur-1" stop-opacity="0.7"/><stop offset="0.6" class="cat-fur-1" stop-opacity="0.4"/>
+      <stop offset="1" class="cat-fur-1" stop-opacity="0"/>
     </radialGradient>
+    <radialGradient id="lumora-under-head">
+      <stop offset="0" class="cat-fur-3" stop-opacity="0.6"/><stop offset="1" class="cat-fur-3" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="lumora-paw-light" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#fff" stop-opacity="0.32"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
+    </linearGradient>
     <clipPath id="lumora-sit-body"><path d="M92 98C124 98 146 130 150 160C154 190 136 204 92 204C48 204 30 190 34 160C38 130 60 98 92 98Z"/></clipPath>
     <mask id="lumora-behind-head" maskUnits="userSpaceOnUse" x="-40" y="-120" width="264" height="360">
       <rect x="-40" y="-120" width="264" height="360" fill="#fff"/><path d="${HEAD}" fill="#000"/>
@@ -117,28 +127,38 @@ const balloons = (): string => `
 
 const sitTail = (): string => `
   <g class="cat-tail">
-    <path d="M132 198C164 204 186 180 180 148C177 132 170 122 161 117C154 113 147 121 153 127C161 135 165 146 165 157
-      C165 174 152 182 134 182Z" ${FUR}/>
+    <path d="M128 201C166 208 190 182 182 148C178 131 170 119 160 114C152 110 145 119 151 126C160 136 164 147 164 158
+      C164 173 150 180 130 179Z" ${FUR}/>
+    <path d="M160 114C152 110 145 119 151 126C156 131 160 137 162 144C170 140 174 132 170 124C167 119 164 116 160 114Z"
+      ${SHADE} opacity="0.25"/>
   </g>`;
 
 const sitBody = (): string => `
   <g class="cat-body">
     <path d="M92 98C124 98 146 130 150 160C154 190 136 204 92 204C48 204 30 190 34 160C38 130 60 98 92 98Z" ${FUR}/>
     <g clip-path="url(#lumora-sit-body)">
-      <ellipse cx="92" cy="120" rx="52" ry="12" ${SHADE} opacity="0.45"/>
+      <ellipse cx="92" cy="122" rx="60" ry="20" fill="url(#lumora-under-head)"/>
+      <path d="M34 176Q52 168 66 184Q62 200 40 200ZM150 176Q132 168 118 184Q122 200 144 200Z" ${SHADE} opacity="0.3"/>
     </g>
-    <ellipse class="cat-belly" cx="92" cy="160" rx="27" ry="32" fill="url(#lumora-belly)"/>
+    <ellipse class="cat-belly" cx="92" cy="164" rx="30" ry="34" fill="url(#lumora-belly)"/>
     <g class="cat-hind-paws">
-      <ellipse cx="47" cy="197" rx="21" ry="11" ${FUR}/>
-      <ellipse cx="137" cy="197" rx="21" ry="11" ${FUR}/>
-      <ellipse cx="47" cy="200" rx="17" ry="7" ${SHADE} opacity="0.35"/>
-      <ellipse cx="137" cy="200" rx="17" ry="7" ${SHADE} opacity="0.35"/>
+      ${[44, 140]
+        .map(
+          (x) => `<ellipse cx="${x}" cy="198" rx="20" ry="10" ${FUR}/>
+      <ellipse cx="${x}" cy="198" rx="20" ry="10" fill="url(#lumora-paw-light)"/>`,
+        )
+        .join('')}
     </g>
     <g class="cat-front-paws">
-      <ellipse cx="75" cy="200" rx="13" ry="8.5" ${FUR}/>
-      <ellipse cx="109" cy="200" rx="13" ry="8.5" ${FUR}/>
-      <g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.35" stroke-width="1.6" stroke-linecap="round">
-        <path d="M71 203v-4M79 203v-4M105 203v-4M113 203v-4"/>
+      <ellipse cx="92" cy="203" rx="30" ry="5" ${SHADE} opacity="0.35"/>
+      ${[76, 108]
+        .map(
+          (x) => `<ellipse cx="${x}" cy="199" rx="14" ry="9" ${FUR}/>
+      <ellipse cx="${x}" cy="199" rx="14" ry="9" fill="url(#lumora-paw-light)"/>`,
+        )
+        .join('')}
+      <g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.3" stroke-width="1.6" stroke-linecap="round">
+        <path d="M72 206v-4M80 206v-4M104 206v-4M112 206v-4"/>
       </g>
     </g>
   </g>`;
@@ -257,7 +277,7 @@ const sitPose = (): string => `
   <g class="cat-sit">
     ${sitTail()}
     ${sitBody()}
-    <g class="cat-ears">${ears()}</g>
+    <g class="cat-ears">${ear('')}${ear(MIRROR)}</g>
     <g class="cat-head">${headFur()}</g>
     ${eyes()}
     ${closedEyes('cat-closed-eyes')}
@@ -268,6 +288,10 @@ const sitPose = (): string => `
     ${holidayCostumes()}
   </g>`;
 
+/** The lying tail: from the haunch round the back and along the front, its tip by the paws. */
+const LYING_TAIL =
+  'M170 170C190 182 188 206 160 207L114 207C100 207 94 199 99 192C105 196 113 197 124 197L154 197C170 197 174 184 164 176Z';
+
 /** The head as it rests on the paws: the sit head scaled down and tilted a little. */
 const LYING_HEAD = 'translate(62 166) rotate(-6) scale(0.62) translate(-92 -74)';
 
@@ -275,12 +299,15 @@ const lyingPose = (): string => `
   <g class="cat-lie">
     <g class="cat-lie-breath">
       <path d="M58 205C36 205 36 170 60 158C84 146 140 142 162 156C182 168 184 205 160 205Z" ${FUR_LYING}/>
-      <ellipse cx="120" cy="186" rx="30" ry="14" fill="url(#lumora-belly)" class="cat-belly"/>
-      <ellipse cx="152" cy="199" rx="17" ry="7" ${FUR_LYING}/>
+      <path d="M122 200C118 180 130 164 150 164C166 164 176 178 174 192" class="cat-haunch" fill="none" stroke-width="3.5"
+        stroke-linecap="round"/>
+      <ellipse class="cat-belly" cx="104" cy="164" rx="34" ry="8" fill="url(#lumora-belly)" opacity="0.7"/>
+      <ellipse cx="154" cy="200" rx="17" ry="7" ${FUR_LYING}/>
+      <ellipse cx="154" cy="200" rx="17" ry="7" fill="url(#lumora-paw-light)"/>
       <g transform="${LYING_HEAD}">
-        <g class="cat-lie-ears">
-          <g transform="rotate(-24 40 40)">${ears()}</g>
-        </g>
+        <g class="cat-lie-ears">${ear('translate(-6 14) rotate(-30 50 44) scale(0.85)')}${ear(
+          `translate(6 14) rotate(30 134 44) ${MIRROR} scale(0.85)`,
+        )}</g>
         ${headFur()}
         <ellipse cx="92" cy="100" rx="22" ry="13" fill="#fff" opacity="0.22"/>
         ${closedEyes('cat-lie-closed-eyes')}
@@ -288,12 +315,20 @@ const lyingPose = (): string => `
       </g>
     </g>
     <g class="cat-lie-tail">
-      <path d="M170 180C190 200 170 210 140 208C120 207 104 206 100 198C106 202 122 202 140 201C160 200 172 194 168 184Z"
-        ${FUR_LYING}/>
+      <path d="${LYING_TAIL}" ${SHADE} opacity="0.35" transform="translate(0 -2.5)"/>
+      <path d="${LYING_TAIL}" ${FUR_LYING}/>
+      <path d="${LYING_TAIL}" fill="url(#lumora-paw-light)"/>
     </g>
     <g class="cat-lie-paws">
-      <ellipse cx="44" cy="199" rx="15" ry="8" ${FUR_LYING}/>
-      <ellipse cx="76" cy="200" rx="15" ry="8" ${FUR_LYING}/>
+      ${[42, 76]
+        .map(
+          (x) => `<ellipse cx="${x}" cy="198" rx="16" ry="9" ${FUR}/>
+      <ellipse cx="${x}" cy="198" rx="16" ry="9" fill="url(#lumora-paw-light)"/>`,
+        )
+        .join('')}
+      <g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.3" stroke-width="1.6" stroke-linecap="round">
+        <path d="M38 205v-4M46 205v-4M72 205v-4M80 205v-4"/>
+      </g>
     </g>
   </g>`;
 
@@ -314,8 +349,8 @@ export function catSvgMarkup(): string {
       ${lyingPose()}
     </g>
     <g class="cat-zzz">
-      ${zMark('cat-z cat-z-big', 96, 112, 18)}
-      ${zMark('cat-z cat-z-small', 120, 92, 12)}
+      ${zMark('cat-z cat-z-big', 108, 110, 18)}
+      ${zMark('cat-z cat-z-small', 134, 88, 12)}
     </g>
   </svg>`;
 }
