@@ -42,6 +42,18 @@ export interface PollState {
   summary: PendingWork;
 }
 
+/** The self-update's memory between checks. */
+export interface UpdateState {
+  /** "updates: downloading {percent}%" passes only when the floored percent differs from the last one written. */
+  readonly progressLine: LineThrottle;
+  /** When the last wake-triggered check ran, ms since the epoch; 0 before the first. */
+  wakeCheckAt: number;
+  /** The automatic check every 4 h, once set up. */
+  periodic: Timer | null;
+  /** The 6-hour reminder, from the first completed download on. */
+  reminder: Timer | null;
+}
+
 /** The repeating timers of the app core. */
 export interface Ticks {
   poll: Timer | null;
@@ -90,6 +102,8 @@ export interface App {
   readonly petState: PetState;
   /** A downloaded update waiting for installation. */
   pendingUpdate: UpdateInfo | null;
+  /** The self-update's checks, progress line and timers. */
+  readonly updates: UpdateState;
 }
 
 /** What a run is started with. */
@@ -135,5 +149,6 @@ export function createApp(options: AppOptions): App {
     weatherCity: '',
     petState: createPetState(() => desktop.clock.now()),
     pendingUpdate: null,
+    updates: { progressLine: createLineThrottle({ kind: 'on-change' }), wakeCheckAt: 0, periodic: null, reminder: null },
   };
 }

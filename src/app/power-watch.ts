@@ -3,6 +3,7 @@ import type { App } from './app-record';
 import { enforceTrayState } from './main-window';
 import { createPet } from './pet-wiring';
 import { petEnabled } from './settings-record';
+import { checkForUpdatesThrottled } from './updates';
 
 /** Delays after an event, ms: Windows is still settling the displays right after a wake. */
 export const REVIVE_DELAY_MS = 1_500;
@@ -23,6 +24,8 @@ function afterEvent(app: App, reason: string): void {
   clock.setTimeout(() => {
     enforceTrayState(app, reason, true);
     revivePet(app, reason);
+    // The 4-hour timer stood still during the sleep.
+    void checkForUpdatesThrottled(app, reason);
   }, REVIVE_DELAY_MS);
   for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, reason, true), delay);
 }

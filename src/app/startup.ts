@@ -16,6 +16,7 @@ import { beforeQuit } from './shutdown';
 import { readSwitches } from './switches';
 import { createTray } from './tray-menu';
 import { startPolling } from './unread-poll';
+import { setupUpdates } from './updates';
 
 /** The user-data folder's name; a "--test-tray" run keeps its own so the user's profile stays untouched. */
 export function userDataFolderName(testTray: boolean): string {
@@ -44,6 +45,7 @@ function runReadySequence(app: App): void {
   createTray(app);
   createPet(app);
   startPolling(app);
+  setupUpdates(app);
   setupPowerWatch(app);
   app.log(`app started v${APP_VERSION}${app.switches.hidden ? ' (hidden)' : ''}`);
 }

@@ -19,6 +19,7 @@ import { quitApp } from './shutdown';
 import { showNotification, TEST_TOAST } from './toasts';
 import { refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './tray-menu';
 import { poll } from './unread-poll';
+import { checkForUpdates, installUpdate } from './updates';
 
 /** First names for the sample booking of "Проверить, как выглядит сообщение". */
 export const SAMPLE_CLIENTS = ['Анна', 'Мария', 'Ольга', 'Екатерина', 'Светлана'] as const;
@@ -72,6 +73,10 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
       return toggleNotifications(app, checked);
     case TRAY_IDS.autoLaunch:
       return toggleAutoLaunch(app, checked);
+    case TRAY_IDS.installUpdate:
+      return installUpdate(app);
+    case TRAY_IDS.checkUpdates:
+      return void checkForUpdates(app, true);
     case TRAY_IDS.quit:
       return quitApp(app);
   }

@@ -26,6 +26,7 @@ describe('the ready sequence', () => {
       'pet clicks: on',
       'pet rhythm: wake_phrases Доброе утро! Проснулся и уже слежу за записями.',
       'pet health: cursor watch restarted',
+      'updates: skipped (dev build)',
       startedLine,
       'window loaded',
       // The texts are still on their way at the first tick, so there are no phrases to chatter yet.

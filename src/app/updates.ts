@@ -1,0 +1,152 @@
+// Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
+import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
+import type { App } from './app-record';
+import { errorMessage, errorStack } from './error-text';
+import { APP_VERSION } from './identity';
+import { releasePetAndTray } from './shutdown';
+import { showNotification } from './toasts';
+import { refreshTrayMenu } from './tray-menu';
+
+/** The first check waits, ms after setup, so it does not slow the loading of the cabinet. */
+export const UPDATE_FIRST_DELAY_MS = 40_000;
+/** Period of the automatic check, ms (4 h): updates are rare and each check costs a request and lines. */
+export const UPDATE_CHECK_INTERVAL_MS = 14_400_000;
+/** Period of the reminder of a downloaded update, ms (6 h): a waiting update is not urgent. */
+export const UPDATE_REMINDER_MS = 21_600_000;
+/** Least gap between wake-triggered checks, ms (10 min): the screen may wake several times an hour. */
+export const WAKE_UPDATE_MIN_GAP_MS = 600_000;
+
+/** The feed's folder on a platform origin; the updater reads "latest.yml" there. */
+export function updateFeedUrl(origin: string): string {
+  return `${origin}/updates`;
+}
+
+function isInstalled(app: App): boolean {
+  return app.desktop.app.isPackaged();
+}
+
+function versionOf(info: UpdateInfo | null): string {
+  return info?.version ?? '';
+}
+
+/** Every toast of the self-update opens the dashboard. */
+function toast(app: App, title: string, body: string): void {
+  showNotification(app, { title, body, urlPath: '/dashboard' });
+}
+
+/** The updater's own messages in the journal; its debug chatter stays out. */
+function updaterLogger(app: App): UpdaterLogger {
+  return {
+    info: (message) => app.log(`updater: ${message}`),
+    warn: (message) => app.log(`updater warn: ${message}`),
+    error: (message) => app.log(`updater error: ${message}`),
+    debug: () => undefined,
+  };
+}
+
+/** One line per step of ten percent: the updater reports progress many times a second. */
+function logProgress(app: App, percent: number): void {
+  const step = Math.min(100, Math.max(0, Math.floor(percent / 10) * 10));
+  if (app.updates.progressLine.admit(step)) app.log(`updates: downloading ${step}%`);
+}
+
+function remind(app: App): void {
+  if (!app.pendingUpdate) return;
+  const version = versionOf(app.pendingUpdate);
+  app.log(`updates: reminder ${version}`);
+  toast(
+    app,
+    `Обновление ${version} ждёт установки`,
+    'Нажмите «Установить обновление» в меню приложения рядом с часами или просто закройте его.',
+  );
+}
+
+function takeDownloaded(app: App, info: UpdateInfo): void {
+  const version = versionOf(info);
+  app.log(`updates: downloaded ${version}`);
+  app.pendingUpdate = { version };
+  refreshTrayMenu(app);
+  toast(
+    app,
+    'Обновление готово',
+    `Lumora ${version} установится при выходе. Или нажмите «Установить обновление» в меню рядом с часами.`,
+  );
+  app.updates.reminder ??= app.desktop.clock.setInterval(() => remind(app), UPDATE_REMINDER_MS);
+}
+
+/** Configures the updater and schedules the checks; once, from the ready sequence. A development run only says so. */
+export function setupUpdates(app: App): void {
+  if (!isInstalled(app)) {
+    app.log('updates: skipped (dev build)');
+    return;
+  }
+  const { updater, clock } = app.desktop;
+  updater.configure({
+    feedUrl: updateFeedUrl(app.platform.origin),
+    autoDownload: true,
+    autoInstallOnAppQuit: true,
+    logger: updaterLogger(app),
+  });
+  updater.onUpdateNotAvailable((info) => app.log(`updates: up to date ${versionOf(info)}`));
+  updater.onUpdateAvailable((info) => app.log(`updates: available ${versionOf(info)}`));
+  updater.onDownloadProgress((percent) => logProgress(app, percent));
+  updater.onUpdateDownloaded((info) => takeDownloaded(app, info));
+  updater.onError((message) => app.log(`updates: error ${message}`));
+  clock.setTimeout(() => void checkForUpdates(app), UPDATE_FIRST_DELAY_MS);
+  app.updates.periodic?.cancel();
+  app.updates.periodic = clock.setInterval(() => void checkForUpdates(app), UPDATE_CHECK_INTERVAL_MS);
+}
+
+/** Asks the feed; `force` marks the manual check from the tray, which answers in toasts. */
+export async function checkForUpdates(app: App, force = false): Promise<void> {
+  if (!isInstalled(app)) {
+    if (force) toast(app, 'Проверка обновлений', 'В этой сборке обновления отключены (версия для разработки).');
+    return;
+  }
+  // The answer and the download can take minutes: a manual check says at once that it runs.
+  if (force) toast(app, 'Проверяю обновления', `Установлена версия ${APP_VERSION}. Ищу новую…`);
+  let latest: string;
+  try {
+    latest = versionOf(await app.desktop.updater.checkForUpdates());
+  } catch (error) {
+    app.log(`updates: check failed ${errorMessage(error)}`);
+    if (force) toast(app, 'Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.');
+    return;
+  }
+  app.log(`updates: checked, current ${APP_VERSION} latest ${latest || '?'}`);
+  if (!force) return;
+  const pending = app.pendingUpdate;
+  if (pending) {
+    toast(
+      app,
+      `Обновление ${versionOf(pending) || latest} готово`,
+      'Меню в трее → «Установить обновление». Или просто закройте приложение.',
+    );
+  } else if (latest !== '' && latest !== APP_VERSION) {
+    toast(app, `Найдено обновление ${latest}`, 'Скачиваю в фоне — пришлю сообщение, когда будет готово.');
+  } else {
+    toast(app, 'Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`);
+  }
+}
+
+/** The check after a wake, at most once per `WAKE_UPDATE_MIN_GAP_MS`; `reason` names the wake for the journal. */
+export async function checkForUpdatesThrottled(app: App, reason: string): Promise<void> {
+  if (!isInstalled(app)) return;
+  const now = app.desktop.clock.now();
+  if (now - app.updates.wakeCheckAt < WAKE_UPDATE_MIN_GAP_MS) return;
+  app.updates.wakeCheckAt = now;
+  app.log(`updates: check after ${reason}`);
+  await checkForUpdates(app);
+}
+
+/**
+ * Installs the waiting update now. The pet window answers an ordinary close by hiding, which would keep
+ * the application alive and the installer waiting, so the pet and the tray icon go first.
+ */
+export function installUpdate(app: App): void {
+  if (!app.pendingUpdate) return;
+  app.log(`updates: installing ${versionOf(app.pendingUpdate)}`);
+  app.isQuitting = true;
+  releasePetAndTray(app, (what, error) => app.log(`update: ${what} destroy failed:`, errorStack(error)));
+  app.desktop.updater.quitAndInstall();
+}
