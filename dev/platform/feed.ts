@@ -10,7 +10,7 @@ function contentType(file: string): string {
 }
 
 /** A bare file name: no folder part and no hidden file, so nothing outside the folder can be named. */
-function isPlainName(name: string): boolean {
+export function isPlainName(name: string): boolean {
   return name !== '' && name === path.basename(name) && !name.includes('\\') && !name.startsWith('.');
 }
 
