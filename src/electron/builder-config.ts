@@ -1,0 +1,74 @@
+// The Windows installer: electron-builder's configuration, made from the build settings in package.json.
+import type { Configuration } from 'electron-builder';
+
+/** The build settings ("lumora" in package.json) that the installer and the updater depend on. */
+export interface BuildSettings {
+  /** Reverse-domain application identifier: the appId and the Start-menu shortcut's user-model identifier. */
+  readonly appId: string;
+  /** The platform's origin; the update feed lives under "/updates" there. */
+  readonly platformOrigin: string;
+  /** The signing certificate's subject name; the updater runs only installers signed by it. */
+  readonly publisherName: string;
+}
+
+function requireText(block: Readonly<Record<string, unknown>>, key: keyof BuildSettings): string {
+  const value = block[key];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new Error(`package.json "lumora.${key}" must be a non-empty text`);
+  }
+  return value;
+}
+
+/**
+ * Reads the build settings. A missing `publisherName` is an error rather than a default: without it the
+ * updater would skip the installer's signature check without a word.
+ */
+export function readBuildSettings(block: unknown): BuildSettings {
+  if (typeof block !== 'object' || block === null) throw new Error('package.json has no "lumora" block');
+  const record = block as Readonly<Record<string, unknown>>;
+  return {
+    appId: requireText(record, 'appId'),
+    platformOrigin: new URL(requireText(record, 'platformOrigin')).origin,
+    publisherName: requireText(record, 'publisherName'),
+  };
+}
+
+/** A per-user NSIS installer with a Start-menu shortcut, and app-update.yml for the generic feed. */
+export function builderConfig(settings: BuildSettings): Configuration {
+  return {
+    // electron-builder stamps the appId on the shortcuts it makes: toasts are bound to it.
+    appId: settings.appId,
+    directories: { output: 'out', buildResources: 'build' },
+    // Build resources are not packed unless named: the app loads its window and tray icons from build/.
+    files: ['package.json', 'dist/electron/**/*', 'dist/pet-page/**/*', 'build/*.png'],
+    asar: true,
+    win: {
+      target: [{ target: 'nsis', arch: ['x64'] }],
+      icon: 'build/icon.ico',
+      // Written into app-update.yml; the updater then refuses an installer not signed by this publisher.
+      signtoolOptions: { publisherName: settings.publisherName },
+      verifyUpdateCodeSignature: true,
+    },
+    nsis: {
+      oneClick: true,
+      perMachine: false,
+      artifactName: 'Lumora-Setup-${version}.${ext}',
+      shortcutName: 'Lumora',
+      createStartMenuShortcut: true,
+      createDesktopShortcut: true,
+      runAfterFinish: true,
+      deleteAppDataOnUninstall: false,
+    },
+    // The feed the updater reads at run time; the build writes latest.yml and the installer for it.
+    publish: { provider: 'generic', url: `${settings.platformOrigin}/updates` },
+    electronFuses: {
+      runAsNode: false,
+      enableNodeOptionsEnvironmentVariable: false,
+      enableNodeCliInspectArguments: false,
+      // The cabinet's session cookie is a secret kept on disk.
+      enableCookieEncryption: true,
+      enableEmbeddedAsarIntegrityValidation: true,
+      onlyLoadAppFromAsar: true,
+    },
+  };
+}
