@@ -47,7 +47,7 @@ const injectedTimeAndChance = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'docs/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'out/**', 'docs/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
