@@ -22,6 +22,8 @@ export function createUpdater(): Updater {
       };
       autoUpdater.autoDownload = options.autoDownload;
       autoUpdater.autoInstallOnAppQuit = options.autoInstallOnAppQuit;
+      // The installer is a full NSIS package; no web installer is published, and asking for one only warns.
+      autoUpdater.disableWebInstaller = true;
       autoUpdater.setFeedURL({ provider: 'generic', url: options.feedUrl });
     },
     async checkForUpdates() {
