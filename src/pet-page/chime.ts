@@ -26,8 +26,8 @@ export interface Chime {
   setEnabled(on: boolean): void;
 }
 
-function playNote(output: AudioContext, note: Note): void {
-  const start = output.currentTime + note.startS;
+function playNote(output: AudioContext, chimeStartS: number, note: Note): void {
+  const start = chimeStartS + note.startS;
   const oscillator = output.createOscillator();
   const gain = output.createGain();
   oscillator.type = 'sine';
@@ -51,7 +51,9 @@ export function createChime(openOutput: () => AudioContext | null): Chime {
         output ??= openOutput();
         if (output === null) return;
         if (output.state === 'suspended') output.resume().catch(() => undefined);
-        for (const note of NOTES) playNote(output, note);
+        // One reading of the audio clock for both notes, so their distance never slips by a render quantum.
+        const startS = output.currentTime;
+        for (const note of NOTES) playNote(output, startS, note);
       } catch {
         // A missing device or refused playback must never disturb the page: the chime just stays quiet.
       }

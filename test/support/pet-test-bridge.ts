@@ -76,8 +76,10 @@ export interface PetPage {
   take(): Promise<Report[]>;
   /** Advances the fake clock by `ms` (one display frame by default), firing timers and frames on the way. */
   advance(ms?: number): Promise<void>;
-  /** Errors that page handlers threw, and content-security refusals. */
+  /** Errors that page handlers threw. */
   problems(): Promise<string[]>;
+  /** What the page's content-security policy refused, as "directive blocked-address". */
+  refusals(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -99,7 +101,7 @@ export async function openPetPage(browser: Browser, built: PetPageBuild, options
   for (const script of options.initScripts ?? []) await page.addInitScript({ content: script });
   await page.addInitScript({ content: built.bridgeScript });
   await page.addInitScript({
-    content: `addEventListener('securitypolicyviolation', (e) => petTestHost.errors.push('csp: ' + e.violatedDirective + ' ' + e.blockedURI));`,
+    content: `window.refusals = []; addEventListener('securitypolicyviolation', (e) => refusals.push(e.violatedDirective + ' ' + e.blockedURI));`,
   });
   if (options.background !== undefined) {
     await page.addInitScript({
@@ -144,9 +146,8 @@ export async function openPetPage(browser: Browser, built: PetPageBuild, options
       if (fakeClock) await page.clock.runFor(ms);
       else await page.waitForTimeout(ms);
     },
-    async problems() {
-      return page.evaluate<string[]>('petTestHost.errors');
-    },
+    problems: () => page.evaluate<string[]>('petTestHost.errors'),
+    refusals: () => page.evaluate<string[]>('refusals'),
     close: () => page.close(),
   };
 }

@@ -1,0 +1,122 @@
+// The chime in real Chromium, watched by a spy on the oscillators: its two notes, and silence wherever
+// the page must stay quiet, including without an audio device.
+import { describe, expect, test } from 'vitest';
+import { event, petPageSuite, readBubble } from './pet-suite';
+import type { PetPage } from '../support/pet-test-bridge';
+
+const suite = petPageSuite();
+
+/** Records each oscillator's frequency, wave, start and stop on the audio clock, s. */
+const OSCILLATOR_SPY = `
+  window.tones = [];
+  const start = OscillatorNode.prototype.start;
+  const stop = OscillatorNode.prototype.stop;
+  OscillatorNode.prototype.start = function (when = 0) {
+    tones.push({ node: this, hz: this.frequency.value, type: this.type, start: when });
+    return start.call(this, when);
+  };
+  OscillatorNode.prototype.stop = function (when = 0) {
+    tones.find((tone) => tone.node === this).stop = when;
+    return stop.call(this, when);
+  };`;
+
+/** The notes played: frequency, wave, start after the chime's first note and length, ms. */
+async function tones(pet: PetPage): Promise<{ hz: number; type: string; afterMs: number; lengthMs: number }[]> {
+  const raw = await pet.page.evaluate<{ hz: number; type: string; start: number; stop: number }[]>(
+    'tones.map(({ hz, type, start, stop }) => ({ hz, type, start, stop }))',
+  );
+  // Each chime is two notes; its first note is the reference for both.
+  return raw.map((tone, i) => ({
+    hz: tone.hz,
+    type: tone.type,
+    afterMs: Math.round((tone.start - (raw[i - (i % 2)]?.start ?? 0)) * 1000),
+    lengthMs: Math.round((tone.stop - tone.start) * 1000),
+  }));
+}
+const CHIME = [
+  { hz: 880, type: 'sine', afterMs: 0, lengthMs: 300 },
+  { hz: 1318.5, type: 'sine', afterMs: 110, lengthMs: 300 },
+];
+const preview = { transient: true, kind: 'booking', title: 'проверка', text: 'x' };
+
+describe('when the chime plays', () => {
+  const cases: { name: string; steps: (pet: PetPage) => Promise<void>; chimes: number }[] = [
+    { name: 'an event by day', steps: (pet) => pet.send('showEvent', event('a')), chimes: 1 },
+    { name: 'a passing event', steps: (pet) => pet.send('showEvent', preview), chimes: 1 },
+    { name: 'a silent event', steps: (pet) => pet.send('showEvent', event('a', { silent: true })), chimes: 0 },
+    { name: 'a chatter remark', steps: (pet) => pet.send('chatter', { text: 'Привет', title: '', delayMs: 0, urlPath: '', advice: '' }), chimes: 0 },
+    { name: 'a badge-only event', steps: (pet) => pet.send('badgeOnly', event('a')), chimes: 0 },
+    { name: 'a restored list', steps: (pet) => pet.send('restoreUnread', [event('a'), event('b')]), chimes: 0 },
+    {
+      name: 'an event kept in the badge at night',
+      steps: async (pet) => {
+        await pet.send('nightSleep', true);
+        await pet.send('showEvent', event('a'));
+      },
+      chimes: 0,
+    },
+    {
+      name: 'a waking event at night, not silent',
+      steps: async (pet) => {
+        await pet.send('nightSleep', true);
+        await pet.send('showEvent', event('a', { wake: true }));
+      },
+      chimes: 1,
+    },
+    {
+      name: 'sound off',
+      steps: async (pet) => {
+        await pet.send('sound', false);
+        await pet.send('showEvent', event('a'));
+        await pet.send('showEvent', preview);
+      },
+      chimes: 0,
+    },
+    {
+      name: 'sound off, then on again',
+      steps: async (pet) => {
+        await pet.send('sound', false);
+        await pet.send('sound', true);
+        await pet.send('showEvent', event('a'));
+      },
+      chimes: 1,
+    },
+    {
+      name: 'opening the list with a click on the badge',
+      steps: async (pet) => {
+        await pet.send('badgeOnly', event('a'));
+        await pet.advance(500);
+        await pet.page.locator('.badge').click({ force: true });
+      },
+      chimes: 0,
+    },
+  ];
+  test.each(cases)('$name: $chimes chime(s)', async ({ steps, chimes }) => {
+    const pet = await suite.open({ initScripts: [OSCILLATOR_SPY] });
+    await steps(pet);
+    await pet.advance();
+    expect(await tones(pet)).toEqual(Array.from({ length: chimes }, () => CHIME).flat());
+  });
+});
+
+describe('without an audio device', () => {
+  const missing: { name: string; script: string }[] = [
+    { name: 'no audio output at all', script: `Object.defineProperty(window, 'AudioContext', { value: undefined });` },
+    {
+      name: 'an output that fails to open',
+      script: `window.AudioContext = class { constructor() { throw new DOMException('no device', 'NotSupportedError'); } };`,
+    },
+    {
+      name: 'an output that refuses to play',
+      script: `AudioContext.prototype.createOscillator = function () { throw new DOMException('refused', 'NotAllowedError'); };`,
+    },
+  ];
+  test.each(missing)('$name: silence, no error, and the bubble still shows', async ({ script }) => {
+    const pet = await suite.open({ initScripts: [script] });
+    await pet.send('showEvent', event('a'));
+    await pet.send('showEvent', event('b'));
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(true);
+    expect(await pet.problems()).toEqual([]);
+  });
+});
