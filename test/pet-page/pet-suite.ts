@@ -6,8 +6,11 @@ import { launchChromium } from '../../dev/chromium';
 import { buildForTest, openPetPage } from '../support/pet-test-bridge';
 import type { OpenOptions, PetPage, PetPageBuild, Report } from '../support/pet-test-bridge';
 
-/** Registers the file's hooks; `open` gives a fresh page, closed after the test. */
-export function petPageSuite(): { open(options?: OpenOptions): Promise<PetPage> } {
+/**
+ * Registers the file's hooks; `open` gives a fresh page, closed after the test, past its first display frame
+ * and with its start-up reports taken, unless `settle` is false.
+ */
+export function petPageSuite(): { open(options?: OpenOptions, settle?: boolean): Promise<PetPage> } {
   let browser: Browser | undefined;
   let built: PetPageBuild | undefined;
   const opened: PetPage[] = [];
@@ -22,12 +25,14 @@ export function petPageSuite(): { open(options?: OpenOptions): Promise<PetPage> 
     await built?.dispose();
   });
   return {
-    async open(options) {
+    async open(options, settle = true) {
       if (browser === undefined || built === undefined) throw new Error('the suite has not started');
       const pet = await openPetPage(browser, built, options);
       opened.push(pet);
-      await pet.advance();
-      await pet.take();
+      if (settle) {
+        await pet.advance();
+        await pet.take();
+      }
       return pet;
     },
   };
