@@ -22,6 +22,8 @@ export interface TestAppOptions extends Omit<FakeDesktopOptions, 'appDataPath' |
   /** Sign in to the cabinet before the start. */
   readonly signedIn?: boolean;
   readonly makePetHost?: PetHostFactory;
+  /** Sets the local platform's content before the app's first requests reach it. */
+  readonly preparePlatform?: (platform: LocalPlatform) => void;
 }
 
 /** A started test app and its surroundings. */
@@ -40,8 +42,11 @@ export interface TestApp {
   readonly settings: () => SettingsRecord;
   /** Waits until every request in flight has been answered and handled. */
   readonly settle: () => Promise<void>;
-  /** Advances the fake clock, letting requests started on the way finish before later timers. */
-  readonly advance: (ms: number) => Promise<void>;
+  /**
+   * Advances the fake clock, letting requests started on the way finish before later timers; `stepMs`
+   * (default 1000) coarsens the steps for long runs and must stay below the request time limit.
+   */
+  readonly advance: (ms: number, stepMs?: number) => Promise<void>;
   /** Stops the local platform and removes the folders. */
   readonly close: () => Promise<void>;
 }
@@ -63,6 +68,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     writeFileSync(path.join(dataDir, 'settings.json'), text);
   }
   const platform = await startLocalPlatform({ port: 0 });
+  options.preparePlatform?.(platform);
   const http = createLocalPlatformHttp();
   if (options.signedIn) await signInThroughCabinet(http, platform.origin);
   const inFlight = new Set<Promise<HttpResponse>>();
@@ -116,10 +122,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
     settings: () => readSettings(path.join(dataDir, 'settings.json')),
     settle,
-    advance: async (ms) => {
+    advance: async (ms, stepMs = 1000) => {
       // Steps of one second keep the order of timers and the answers to the requests they start.
-      for (let left = ms; left > 0; left -= 1000) {
-        desktop.clock.tick(Math.min(1000, left));
+      for (let left = ms; left > 0; left -= stepMs) {
+        desktop.clock.tick(Math.min(stepMs, left));
         await settle();
       }
     },
