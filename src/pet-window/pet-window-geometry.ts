@@ -1,0 +1,128 @@
+// Where the pet window stands: the bottom limit, storing the position, the default corner, sizes, the bubble shift.
+import { HOST_TO_PAGE } from './channels';
+import { BUBBLE_MAX_SHIFT, catPosition, computeBubbleShift, defaultPosition, bottomLimit, rounded, windowPositionFor } from './geometry';
+import type { CatPosition, Dimensions } from './geometry';
+import type { Display } from '../desktop/screens';
+import { PetHostCore } from './pet-host-core';
+import type { PetHandle } from './pet-host-core';
+import { isSizeKey } from './sizes';
+
+/** The pet host's geometry. */
+export abstract class PetWindowGeometry extends PetHostCore {
+  /** The cat position for the window's place now. */
+  protected catNow(win: PetHandle, d = this.dimensions()): CatPosition {
+    const bounds = win.getBounds();
+    return catPosition(bounds.x, bounds.y, d);
+  }
+
+  /** Moves the window so the cat stands at a cat position, size included. */
+  protected placeCat(win: PetHandle, cat: CatPosition, d = this.dimensions()): void {
+    const { x, y } = windowPositionFor(cat.catX, cat.catY, d);
+    win.setBounds({ x, y, width: d.width, height: d.height });
+  }
+
+  /** The display nearest to the cat's centre. */
+  protected centreDisplayOf(cat: CatPosition, d: Dimensions): Display {
+    return this.desktop.screens.displayNearestPoint({
+      x: rounded(cat.catX + d.catWidth / 2),
+      y: rounded(cat.catY + d.catHeight / 2),
+    });
+  }
+
+  /** Lifts the cat onto the bottom limit when its feet lie below it; true when it had to. */
+  enforceBottomLimit(): boolean {
+    const win = this.live();
+    if (!win) return false;
+    const d = this.dimensions();
+    const cat = this.catNow(win, d);
+    const limit = bottomLimit(this.centreDisplayOf(cat, d));
+    if (cat.catY + d.catHeight <= limit) return false;
+    const lifted = { catX: cat.catX, catY: limit - d.catHeight };
+    this.placeCat(win, lifted, d);
+    this.report(lifted);
+    return true;
+  }
+
+  /** Reports the current cat position and size for storing. */
+  persistPosition(): void {
+    const win = this.live();
+    if (win) this.report(this.catNow(win));
+  }
+
+  /** Puts the cat back in the default corner of the primary screen. */
+  resetPosition(): void {
+    const win = this.live();
+    if (!win) return;
+    this.endDrag();
+    const d = this.dimensions();
+    const { x, y } = defaultPosition(d, this.desktop.screens.primaryDisplay());
+    win.setBounds({ x, y, width: d.width, height: d.height });
+    this.persistPosition();
+    if (!this.visible) {
+      this.showInactive();
+      this.visible = true;
+    }
+  }
+
+  /** Changes the cat size; its top-left corner stays where it is. A key that is no size changes nothing. */
+  setSize(size: string): void {
+    if (!isSizeKey(size)) return;
+    const win = this.create();
+    const cat = this.catNow(win);
+    this.sizeKey = size;
+    const d = this.dimensions();
+    this.placeCat(win, cat, d);
+    this.report(cat);
+    this.send('size', { size, catWidth: d.catWidth });
+  }
+
+  /** Restores the window's dimensions when the system enlarged it; true when it had to. */
+  ensureSize(): boolean {
+    const win = this.live();
+    if (!win) return false;
+    const d = this.dimensions();
+    const bounds = win.getBounds();
+    if (bounds.width === d.width && bounds.height === d.height) return false;
+    win.setBounds({ x: bounds.x, y: bounds.y, width: d.width, height: d.height });
+    return true;
+  }
+
+  /** Recomputes the bubble's sideways shift and tells the page when it changes. */
+  updateBubbleShift(): void {
+    const win = this.live();
+    if (!win) return;
+    const box = this.catRect && this.bubbleSize ? { cat: this.catRect, bubble: this.bubbleSize } : null;
+    if (!box) {
+      if (this.bubbleShift !== 0) this.postShift(win, 0);
+      return;
+    }
+    const zoom = this.zoom(win);
+    const bounds = win.getBounds();
+    const boxLeft = box.cat.left + box.cat.width / 2 - box.bubble.width / 2;
+    const bubbleLeft = bounds.x + rounded(boxLeft * zoom);
+    const bubbleWidth = rounded(box.bubble.width * zoom);
+    const display = this.desktop.screens.displayNearestPoint({
+      x: rounded(bubbleLeft + bubbleWidth / 2),
+      y: bounds.y + rounded(bounds.height / 2),
+    });
+    const shift = computeBubbleShift({
+      bubbleLeft,
+      bubbleWidth,
+      areaLeft: display.workArea.x,
+      areaRight: display.workArea.x + display.workArea.width,
+      windowWidth: bounds.width,
+      catWidth: rounded(this.dimensions().catWidth * zoom),
+      limit: rounded(BUBBLE_MAX_SHIFT * zoom),
+    });
+    const pagePixels = rounded(shift / zoom);
+    if (pagePixels === this.bubbleShift) return;
+    this.log('bubble shift:', pagePixels);
+    this.postShift(win, pagePixels);
+  }
+
+  private postShift(win: PetHandle, shift: number): void {
+    this.bubbleShift = shift;
+    // Posted directly: the page has reported a shown bubble, so it is running.
+    win.post(HOST_TO_PAGE.bubbleShift.channel, shift);
+  }
+}
