@@ -1,0 +1,210 @@
+import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import type { LocalPlatform } from '../../dev/platform/server';
+import type { Fault } from '../../dev/platform/store';
+import { checkPetWeather } from '../../src/app/pet-weather';
+import { startTestApp } from '../support/app-harness';
+import type { TestApp, TestAppOptions } from '../support/app-harness';
+import { createRecordingPetHost } from '../support/fake-pet-host';
+import type { RecordingPetHost } from '../support/fake-pet-host';
+import { signInThroughCabinet } from '../support/local-platform-http';
+import { findItem } from '../support/menu-lookup';
+
+// Local time is UTC here, so the journal's time stamps read as wall times.
+const runs: TestApp[] = [];
+afterEach(async () => {
+  await Promise.all(runs.splice(0).map((run) => run.close()));
+});
+
+const fault = (fields: Partial<Fault> & { path: string }): Fault => ({
+  method: undefined, status: undefined, delayMs: 0, hang: false, malformed: false, remaining: undefined, ...fields,
+});
+
+async function start(startAt: string, options: Omit<TestAppOptions, 'clock'> = {}) {
+  const recording: RecordingPetHost = createRecordingPetHost();
+  const run = await startTestApp({ signedIn: true, clock: { start: startAt }, makePetHost: () => recording.host, ...options });
+  runs.push(run);
+  const { app } = run;
+  if (!app) throw new Error('the app did not start');
+  /** Journal lines starting with `prefix`, each as "HH:MM line". */
+  const timed = (prefix: string) =>
+    readFileSync(path.join(run.dataDir, 'desktop.log'), 'utf8')
+      .split(/\n(?=\d{4}-)/)
+      .filter((line) => line.slice(25).startsWith(prefix))
+      .map((line) => `${line.slice(11, 16)} ${line.slice(25).trimEnd()}`);
+  const requestsTo = (endpoint: string) => run.platform.state.requests.filter((r) => r.path === endpoint);
+  return { ...run, app, recording, timed, requestsTo };
+}
+
+const never = () => 0.99;
+
+describe('chatter', () => {
+  test('on a day without phrases yet, 19 minutes after start-up only chance may speak; at 20 minutes the first phrase is forced', async () => {
+    const { desktop, advance, timed } = await start('2026-05-12T10:00');
+    desktop.random.next = never;
+    await advance(19 * 60_000, 5_000);
+    expect(timed('pet chatter:')).toEqual([]);
+    await advance(60_000, 5_000);
+    expect(timed('pet chatter:')).toEqual([expect.stringMatching(/^10:20 pet chatter: first \| /)]);
+    // The repeated reason is written once per 10 minutes, a new one at once.
+    expect(timed('pet chatter skipped:')).toEqual(['10:00 pet chatter skipped: no_phrases', '10:01 pet chatter skipped: chance', '10:11 pet chatter skipped: chance']);
+    await advance(44 * 60_000, 5_000);
+    expect(timed('pet chatter skipped:').slice(3)).toEqual(['10:21 pet chatter skipped: gap', '10:31 pet chatter skipped: gap', '10:41 pet chatter skipped: gap', '10:51 pet chatter skipped: gap', '11:01 pet chatter skipped: gap']);
+    await advance(60_000, 5_000);
+    expect(timed('pet chatter skipped:').at(-1)).toBe('11:05 pet chatter skipped: chance');
+  });
+
+  test('a restart keeps the day\'s count, last time and limit; the limit is drawn once per day', async () => {
+    const first = await start('2026-05-12T10:00');
+    first.desktop.random.next = never;
+    await first.advance(21 * 60_000, 5_000);
+    const budget = first.settings().petChatter;
+    expect(budget).toMatchObject({ day: '2026-05-12', count: 1, lastAt: first.desktop.clock.epochOf('2026-05-12T10:20') });
+    const second = await start('2026-05-12T10:30', { settings: first.settings() });
+    second.desktop.random.next = never;
+    await second.advance(25 * 60_000, 5_000);
+    // Also past 20 minutes of the new run: the day already had its first phrase.
+    expect([second.timed('pet chatter:'), second.settings().petChatter]).toEqual([[], budget]);
+  });
+});
+
+describe('texts and sign-in', () => {
+  test('a 401 at start-up and a sign-in later: one 401 line, the texts at the first tick after the sign-in; a new stretch writes it again', async () => {
+    const { http, platform, advance, timed, app } = await start('2026-05-12T13:00', { signedIn: false });
+    await advance(5 * 60_000, 5_000);
+    expect(timed('pet texts')).toEqual(['13:00 pet texts: 401 (not signed in yet), will retry']);
+    await signInThroughCabinet(http, platform.origin);
+    await advance(60_000, 5_000);
+    expect(timed('pet texts').slice(1)).toEqual(['13:06 pet texts loaded: 10']);
+    expect(app.petTexts.greeting).toBe('Привет! Я на связи — подскажу, если что-то нужно.');
+    platform.state.sessions.clear();
+    // Fresh for three hours: the next request, and its 401, come at 16:06.
+    await advance(3 * 3_600_000, 20_000);
+    expect(timed('pet texts').slice(2)).toEqual(['16:06 pet texts: 401 (not signed in yet), will retry']);
+  });
+});
+
+describe('weather', () => {
+  test('repeated failures write one line per reason per hour and the slot stays unmarked until a report comes', async () => {
+    const { platform, advance, timed, settings } = await start('2026-05-12T09:00', {
+      preparePlatform: (p: LocalPlatform) => void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', status: 500 })),
+    });
+    await advance(2 * 3_600_000 + 30 * 60_000, 20_000);
+    expect(timed('pet weather')).toEqual(['09:00 pet weather skipped: http 500', '10:00 pet weather skipped: http 500', '11:00 pet weather skipped: http 500']);
+    platform.state.faults = [];
+    await advance(60_000, 20_000);
+    expect(timed('pet weather').at(-1)).toMatch(/^11:31 pet weather: morning \| /);
+    expect(settings().petWeather).toEqual({ day: '2026-05-12', morning: true, evening: false });
+  });
+
+  test('started at 10:40 the morning report comes at the first tick; a restart at 10:45 does not repeat it', async () => {
+    const first = await start('2026-05-12T10:40');
+    expect(first.timed('pet weather:')).toEqual([expect.stringMatching(/^10:40 pet weather: morning \| /)]);
+    const second = await start('2026-05-12T10:45', { settings: first.settings() });
+    await second.advance(5 * 60_000, 20_000);
+    expect(second.requestsTo('/api/v1/me/pet/weather')).toEqual([]);
+  });
+
+  test.each([
+    { at: '14:59', period: 'morning', mark: { morning: true, evening: false } },
+    { at: '15:00', period: 'evening', mark: { morning: false, evening: true } },
+    { at: '03:00', period: 'morning', mark: { morning: true, evening: false } },
+  ])('"Показать погоду сейчас" at $at with the reports off asks for $period and marks it', async ({ at, period, mark }) => {
+    const { desktop, settle, requestsTo, settings, recording } = await start(`2026-05-12T${at}`, { settings: { weather: { enabled: false } } });
+    desktop.tray().clickMenuItem('Показать погоду сейчас');
+    await settle();
+    expect(requestsTo('/api/v1/me/pet/weather').map((r) => r.query)).toEqual([`period=${period}`]);
+    expect(settings().petWeather).toEqual({ day: '2026-05-12', ...mark });
+    expect(recording.calls.filter(([op]) => op === 'react')).toContainEqual(['react', 'hop-light']);
+  });
+
+  test('a check while a report is on its way is skipped, not queued', async () => {
+    const { app, settle, requestsTo, desktop } = await start('2026-05-12T14:00', {
+      preparePlatform: (p: LocalPlatform) => void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', delayMs: 100 })),
+    });
+    const first = checkPetWeather(app, true);
+    expect(app.petState.busy.weather.busy).toBe(true);
+    await checkPetWeather(app, true);
+    await first;
+    await settle();
+    expect([requestsTo('/api/v1/me/pet/weather').length, app.petState.busy.weather.busy]).toEqual([1, false]);
+    desktop.tray().clickMenuItem('Показать погоду сейчас');
+    await settle();
+    expect(requestsTo('/api/v1/me/pet/weather')).toHaveLength(2);
+  });
+});
+
+describe('the tray switches of outfits and holidays', () => {
+  test('"Наряд по погоде": off undresses at once and forgets the outfit; on asks at once, even at night', async () => {
+    const { desktop, settle, recording, settings, requestsTo, platform } = await start('2026-05-12T23:00', {
+      settings: { petOutfit: { outfit: 'rain', at: 1, announcedAt: 5 } },
+    });
+    platform.state.outfit = 'snow';
+    expect(requestsTo('/api/v1/me/pet/outfit')).toEqual([]);
+    desktop.tray().clickMenuItem('Наряд по погоде');
+    expect([recording.calls.at(-1), settings().petOutfit, settings().weather.outfit]).toEqual([['setOutfit', 'none'], { outfit: 'none', at: 0 }, false]);
+    expect(findItem(desktop.tray().menu, 'Наряд: без наряда').item.enabled).toBe(false);
+    desktop.tray().clickMenuItem('Наряд по погоде');
+    await settle();
+    expect(requestsTo('/api/v1/me/pet/outfit')).toHaveLength(1);
+    expect(recording.calls.filter(([op]) => op === 'setOutfit').at(-1)).toEqual(['setOutfit', 'snow']);
+    // At night no remark, though snow is worse weather.
+    expect(recording.calls.filter(([op]) => op === 'chatter')).toEqual([]);
+  });
+
+  test('"Праздничные наряды": off takes the costume off and keeps the greeted key; on asks at once at night and sends the costume again', async () => {
+    const holiday = { holiday: { id: 'mar8', title: '8 Марта', greeting: 'Поздравляю!', icon: '🌷', key: 'mar8-2026' }, country: 'kz', date: '2026-03-08' };
+    const { desktop, settle, recording, settings, app } = await start('2026-03-08T22:00', {
+      preparePlatform: (p: LocalPlatform) => void (p.state.holiday = holiday),
+    });
+    expect(recording.calls.filter(([op]) => op === 'setHoliday')).toEqual([['setHoliday', 'mar8']]);
+    // At night the greeting waits.
+    expect(recording.calls.filter(([op]) => op === 'say')).toEqual([]);
+    desktop.tray().clickMenuItem('Праздничные наряды');
+    expect([recording.calls.at(-1), settings().holidays]).toEqual([['setHoliday', 'none'], { enabled: false, country: 'kz', greetedKey: '', outfit: 'none', at: 0 }]);
+    replaceGreetedKey(app, 'mar8-2026');
+    desktop.tray().clickMenuItem('Праздничные наряды');
+    await settle();
+    expect(recording.calls.filter(([op]) => op === 'setHoliday').at(-1)).toEqual(['setHoliday', 'mar8']);
+    expect([settings().holidays.greetedKey, recording.calls.filter(([op]) => op === 'say')]).toEqual(['mar8-2026', []]);
+  });
+});
+
+function replaceGreetedKey(app: NonNullable<TestApp['app']>, greetedKey: string): void {
+  app.settings.current = { ...app.settings.current, holidays: { ...app.settings.current.holidays, greetedKey } };
+}
+
+describe('holiday greeting and announcements with the pet', () => {
+  test('a greeting due while an event bubble is up is put off to the next hourly check', async () => {
+    const holiday = { holiday: { id: 'newyear', title: '', greeting: '', icon: '', key: 'ny-2027' }, country: '', date: '' };
+    const recording = createRecordingPetHost();
+    recording.host.hasBubble = true;
+    const run = await startTestApp({
+      signedIn: true,
+      clock: { start: '2026-12-31T10:00' },
+      makePetHost: () => recording.host,
+      preparePlatform: (p: LocalPlatform) => void (p.state.holiday = holiday),
+    });
+    runs.push(run);
+    expect(recording.calls.filter(([op]) => op === 'say')).toEqual([]);
+    recording.host.hasBubble = false;
+    await run.advance(3_600_000, 20_000);
+    expect(recording.calls.filter(([op]) => op === 'say' || op === 'react').slice(-2)).toEqual([
+      ['say', { kind: 'holiday', icon: '🎉', title: 'С праздником!', text: '', transient: true, readDelayMs: 30_000 }],
+      ['react', 'hop'],
+    ]);
+    expect(run.journal()).toContain('pet holiday greeted: newyear | ');
+  });
+
+  test('with the pet off no announcement or reminder is asked for; switched on, the waiting one comes at the next poll', async () => {
+    const { desktop, advance, requestsTo, platform, timed } = await start('2026-05-12T12:00', { settings: { pet: { enabled: false } } });
+    platform.state.announcements.push({ id: 'a-1', title: '', body: 'Текст', icon: '', action_href: '' });
+    await advance(60_000, 10_000);
+    expect([requestsTo('/api/v1/me/pet-messages'), requestsTo('/api/v1/me/important-dates/due')]).toEqual([[], []]);
+    desktop.tray().clickMenuItem('Показывать котика');
+    await advance(30_000, 10_000);
+    expect(timed('pet message')).toEqual(['12:01 pet message shown: a-1 | LUMObotik']);
+    expect(platform.state.announcements).toEqual([]);
+  });
+});
