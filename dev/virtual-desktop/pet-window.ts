@@ -1,0 +1,246 @@
+// The pet window port: the pet page in a bare transparent frame at its bounds, above the other windows;
+// clicks pass through while it ignores the mouse, and messages go both ways through the frame's bridge.
+import type { Frame } from 'playwright-core';
+import type { Cancelable, Unsubscribe } from '../../src/desktop/events';
+import type { Rect } from '../../src/desktop/geometry';
+import type {
+  BridgeError,
+  ConsoleMessage,
+  InboundMessage,
+  MessageMap,
+  PetWindowHandle,
+  PetWindowOptions,
+  TopLevel,
+} from '../../src/desktop/pet-window-handle';
+import { listen } from '../../src/electron/listen';
+import { fireCancelable } from './fire';
+import type { FrameReport, WindowAct, WindowLayer, WindowView } from './screen/protocol';
+import { ScreenWindow } from './screen-window';
+import type { WindowScreen } from './screen-window';
+
+/** Where the pet page comes from and how its bridge is reached. */
+export interface PetPageSetup {
+  readonly petPageUrl: string;
+  /** The global of the pet frame that takes host-to-page messages. */
+  readonly deliverKey: string;
+  /** The bridge script's source, named in bridge-error reports. */
+  readonly bridgePath: string;
+  /** The page-to-host channels; a message on any other channel never reaches the host. */
+  readonly inboundChannels: ReadonlySet<string>;
+}
+
+const MESSAGE = 'message';
+const LOAD_FINISHED = 'load-finished';
+const READY_TO_SHOW = 'ready-to-show';
+const MOVED = 'moved';
+const CLOSE = 'close';
+const CONSOLE = 'console';
+const BRIDGE_ERROR = 'bridge-error';
+
+/** The toolkit takes window bounds as 32-bit integers and throws on anything else. */
+function requireIntegerRect(rect: Rect): void {
+  const values = [rect.x, rect.y, rect.width, rect.height];
+  if (!values.every((value) => Number.isInteger(value) && Math.abs(value) < 2 ** 31)) {
+    throw new TypeError(`Error processing argument at index 0, conversion failure from ${JSON.stringify(rect)}`);
+  }
+}
+
+/** The pet window on the screen page. */
+export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
+  extends ScreenWindow
+  implements PetWindowHandle<Outbound>
+{
+  private bounds: Rect;
+  private visible: boolean;
+  private focusable: boolean;
+  private skipTaskbar: boolean;
+  private layer: WindowLayer;
+  private clickThrough = false;
+  private loaded = false;
+  private shownOnce = false;
+  private frameNow: Frame | null = null;
+  private delivery: Promise<unknown> = Promise.resolve();
+
+  constructor(options: PetWindowOptions, private readonly setup: PetPageSetup, screen: WindowScreen) {
+    super('pet', screen);
+    requireIntegerRect(options.bounds);
+    this.bounds = options.bounds;
+    this.visible = options.show;
+    this.focusable = options.focusable;
+    this.skipTaskbar = options.skipTaskbar;
+    // Created on top, the toolkit's level is "floating".
+    this.layer = options.alwaysOnTop ? 'floating' : 'normal';
+    this.attach();
+    void this.frame.then((frame) => {
+      this.frameNow = frame;
+    });
+  }
+
+  readonly onMessage = (listener: (message: InboundMessage) => void): Unsubscribe => listen(this.events, MESSAGE, listener);
+  readonly onLoadFinished = (listener: () => void): Unsubscribe => listen(this.events, LOAD_FINISHED, listener);
+  readonly onReadyToShow = (listener: () => void): Unsubscribe => listen(this.events, READY_TO_SHOW, listener);
+  readonly onMoved = (listener: () => void): Unsubscribe => listen(this.events, MOVED, listener);
+  readonly onCloseRequest = (listener: (close: Cancelable) => void): Unsubscribe => listen(this.events, CLOSE, listener);
+  readonly onConsoleMessage = (listener: (message: ConsoleMessage) => void): Unsubscribe =>
+    listen(this.events, CONSOLE, listener);
+  readonly onBridgeError = (listener: (error: BridgeError) => void): Unsubscribe =>
+    listen(this.events, BRIDGE_ERROR, listener);
+
+  /** Loads the pet page into the frame; a failed load reaches the last-resort handler, as on the toolkit. */
+  loadPage(): void {
+    if (this.destroyedNow) return;
+    this.loaded = false;
+    this.frame
+      .then((frame) => frame?.goto(this.setup.petPageUrl))
+      .catch((error: unknown) => {
+        if (!this.destroyedNow && !this.screen.page.isClosed()) this.screen.reportUnhandled(error);
+      });
+  }
+
+  getBounds(): Rect {
+    return this.bounds;
+  }
+
+  /** Moves and sizes; a changed position fires onMoved at once, as the toolkit's "move" does. */
+  setBounds(bounds: Rect): void {
+    if (this.destroyedNow) return;
+    requireIntegerRect(bounds);
+    const moved = bounds.x !== this.bounds.x || bounds.y !== this.bounds.y;
+    this.bounds = { x: bounds.x, y: bounds.y, width: bounds.width, height: bounds.height };
+    this.redraw();
+    if (moved) this.fire(MOVED);
+  }
+
+  isVisible(): boolean {
+    return !this.destroyedNow && this.visible;
+  }
+
+  /** Shows the window without touching the keyboard focus. */
+  showInactive(): void {
+    if (this.destroyedNow) return;
+    this.visible = true;
+    this.redraw();
+  }
+
+  hide(): void {
+    if (this.destroyedNow) return;
+    this.visible = false;
+    if (this.hasFocus()) this.screen.windows.focus(null);
+    this.redraw();
+  }
+
+  destroy(): void {
+    if (!this.destroyedNow) this.gone();
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyedNow;
+  }
+
+  /** While ignoring, the frame takes no pointer events and the real pointer reaches what lies beneath. */
+  setIgnoreMouseEvents(ignore: boolean): void {
+    if (this.destroyedNow) return;
+    this.clickThrough = ignore;
+    this.redraw();
+  }
+
+  setFocusable(focusable: boolean): void {
+    if (this.destroyedNow) return;
+    this.focusable = focusable;
+    if (!focusable && this.hasFocus()) this.screen.windows.focus(null);
+    this.redraw();
+  }
+
+  setAlwaysOnTop(level: TopLevel): void {
+    if (this.destroyedNow) return;
+    this.layer = level;
+    this.raise();
+    this.redraw();
+  }
+
+  setSkipTaskbar(skip: boolean): void {
+    if (this.destroyedNow) return;
+    this.skipTaskbar = skip;
+    this.redraw();
+  }
+
+  zoomFactor(): number {
+    return 1;
+  }
+
+  /** Delivers to the loaded page, in posting order; a message to a page not loaded (yet or any more) is lost. */
+  post<Channel extends keyof Outbound & string>(channel: Channel, payload: Outbound[Channel]): void {
+    const frame = this.frameNow;
+    if (this.destroyedNow || !this.loaded || frame === null) return;
+    const message: readonly [string, string, unknown] = [this.setup.deliverKey, channel, payload];
+    this.delivery = this.delivery
+      .then(() =>
+        frame.evaluate(([key, name, value]) => {
+          const deliver: unknown = (globalThis as unknown as Record<string, unknown>)[key];
+          if (typeof deliver === 'function') (deliver as (channel: string, payload: unknown) => void)(name, value);
+        }, message),
+      )
+      .catch(() => undefined);
+  }
+
+  /** The close request of a quit; unless a listener cancels it the window is gone. */
+  requestClose(): boolean {
+    if (this.destroyedNow) return true;
+    if (fireCancelable(this.events, CLOSE, this.screen.report)) return false;
+    this.gone();
+    return true;
+  }
+
+  act(act: WindowAct): void {
+    if (act === 'focus' && this.focusable && this.visible && !this.destroyedNow) this.screen.windows.focus(this);
+  }
+
+  /** Only this window's own frame reaches here, so every message comes from its page. */
+  frameReport(report: FrameReport): void {
+    if (this.destroyedNow) return;
+    switch (report.kind) {
+      case 'load':
+        if (report.url !== this.setup.petPageUrl) return;
+        this.loaded = true;
+        this.fire(LOAD_FINISHED);
+        if (!this.shownOnce) {
+          this.shownOnce = true;
+          this.fire(READY_TO_SHOW);
+        }
+        return;
+      case 'pet-message':
+        if (this.setup.inboundChannels.has(report.channel)) {
+          this.fire(MESSAGE, { channel: report.channel, payload: report.payload });
+        }
+        return;
+      case 'console':
+        this.fire(CONSOLE, { level: report.level, message: report.message });
+        return;
+      case 'bridge-error':
+        this.fire(BRIDGE_ERROR, { path: this.setup.bridgePath, error: report.error });
+        return;
+      case 'open-window':
+        // The pet page opens no windows.
+        return;
+    }
+  }
+
+  protected view(): WindowView {
+    return {
+      id: this.id,
+      chrome: 'bare',
+      title: 'Lumora',
+      icon: '',
+      bounds: this.bounds,
+      onScreen: this.visible,
+      minimized: false,
+      focused: this.hasFocus(),
+      taskbarButton: this.visible && !this.skipTaskbar,
+      layer: this.layer,
+      stack: this.stack,
+      clickThrough: this.clickThrough,
+      focusable: this.focusable,
+      background: 'transparent',
+    };
+  }
+}

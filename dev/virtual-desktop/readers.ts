@@ -1,0 +1,63 @@
+// The screen page's events and the frames' reports arrive unchecked; these readers let only well-formed ones in.
+import { CONTROL_ACTIONS } from './screen/protocol';
+import type { ControlAction, FrameReport, ScreenEvent, WindowAct } from './screen/protocol';
+
+type Fields = Readonly<Record<string, unknown>>;
+
+const WINDOW_ACTS: readonly string[] = ['close', 'minimize', 'focus', 'taskbar-button'] satisfies readonly WindowAct[];
+const CONSOLE_LEVELS = ['debug', 'info', 'warning', 'error'] as const;
+
+function fields(value: unknown): Fields | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const oneOf = <T extends string>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
+
+/** A screen event, or null for anything else. */
+export function readScreenEvent(value: unknown): ScreenEvent | null {
+  const event = fields(value);
+  switch (event?.kind) {
+    case 'pointer':
+      return isNumber(event.x) && isNumber(event.y) ? { kind: 'pointer', x: event.x, y: event.y } : null;
+    case 'tray-click':
+    case 'tray-double-click':
+    case 'desktop-focus':
+      return { kind: event.kind };
+    case 'menu-click':
+      return isText(event.id) && typeof event.checked === 'boolean'
+        ? { kind: 'menu-click', id: event.id, checked: event.checked }
+        : null;
+    case 'card-click':
+      return isText(event.id) ? { kind: 'card-click', id: event.id } : null;
+    case 'window':
+      return isText(event.id) && oneOf(WINDOW_ACTS as readonly WindowAct[], event.act)
+        ? { kind: 'window', act: event.act, id: event.id }
+        : null;
+    case 'control':
+      return oneOf<ControlAction>(CONTROL_ACTIONS, event.action) ? { kind: 'control', action: event.action } : null;
+    default:
+      return null;
+  }
+}
+
+/** A frame report, or null for anything else; a pet message's payload stays unchecked for the core to read. */
+export function readFrameReport(value: unknown): FrameReport | null {
+  const report = fields(value);
+  switch (report?.kind) {
+    case 'load':
+    case 'open-window':
+      return isText(report.url) ? { kind: report.kind, url: report.url } : null;
+    case 'pet-message':
+      return isText(report.channel) ? { kind: 'pet-message', channel: report.channel, payload: report.payload } : null;
+    case 'bridge-error':
+      return isText(report.error) ? { kind: 'bridge-error', error: report.error } : null;
+    case 'console':
+      return isText(report.message) && oneOf(CONSOLE_LEVELS, report.level)
+        ? { kind: 'console', level: report.level, message: report.message }
+        : null;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,38 @@
+// The small strip at the top left of the primary display that fires what the system would: sleep and wake,
+// screen unlock, a display unplugged or plugged back, a display change, the end of the Windows session.
+import { element, place } from './dom';
+import type { ControlAction } from './protocol';
+import type { Stage } from './stage';
+import { primaryOf, toPage } from './stage';
+
+const MARGIN_PX = 10;
+
+const BUTTONS: readonly (readonly [ControlAction, string, string])[] = [
+  ['sleep', 'Сон', 'Сон и пробуждение'],
+  ['unlock', 'Разблокировка', 'Блокировка и разблокировка экрана'],
+  ['plug-display', 'Дисплей 2', 'Отключить или подключить второй дисплей'],
+  ['change-display', 'Панель задач', 'Изменить высоту панели задач основного дисплея'],
+  ['end-session', 'Выход из системы', 'Завершение сеанса Windows'],
+];
+
+/** Draws the strip; the display button only where the layout has a second display. */
+export function drawControlStrip(stage: Stage): void {
+  const primary = primaryOf(stage);
+  const strip = stage.layers.controls;
+  if (!primary) return;
+  const area = toPage(stage, primary.workArea);
+  place(strip, { x: area.x + MARGIN_PX, y: area.y + MARGIN_PX, width: 0, height: 0 });
+  strip.style.width = '';
+  strip.style.height = '';
+  const several = stage.displays.length > 1;
+  strip.replaceChildren(
+    element('span', 'control-title'),
+    ...BUTTONS.filter(([action]) => action !== 'plug-display' || several).map(([action, text, title]) => {
+      const button = element('button', 'control', { 'data-control': action, title });
+      button.append(text);
+      button.addEventListener('click', () => stage.send({ kind: 'control', action }));
+      return button;
+    }),
+  );
+  strip.firstElementChild?.append('Виртуальный стол');
+}

@@ -1,0 +1,120 @@
+// The screens port: the layout's displays, plugged and unplugged from the control strip, and the real pointer.
+import { EventEmitter } from 'node:events';
+import type { Point, Rect } from '../../src/desktop/geometry';
+import type { Display, Screens } from '../../src/desktop/screens';
+import type { Unsubscribe } from '../../src/desktop/events';
+import { listen } from '../../src/electron/listen';
+import { fire } from './fire';
+import type { ReportError } from './fire';
+import type { DisplayView } from './screen/protocol';
+
+/** The primary display's taskbar thicknesses the control strip switches between, screen units. */
+const TASKBAR_SIZES = [40, 64] as const;
+
+const ADDED = 'display-added';
+const REMOVED = 'display-removed';
+const CHANGED = 'display-metrics-changed';
+
+/** A display of the layout; the control strip plugs it and changes its work area. */
+interface DisplaySlot {
+  readonly id: number;
+  readonly bounds: Rect;
+  workArea: Rect;
+  readonly scaleFactor: number;
+  connected: boolean;
+}
+
+/** Distance from a point to a rectangle (0 inside). */
+function distanceToRect(point: Point, rect: Rect): number {
+  const dx = Math.max(rect.x - point.x, 0, point.x - (rect.x + rect.width));
+  const dy = Math.max(rect.y - point.y, 0, point.y - (rect.y + rect.height));
+  return Math.hypot(dx, dy);
+}
+
+/** The displays of the virtual desktop; the first one of the layout is the primary and is never unplugged. */
+export class VirtualScreens implements Screens {
+  private readonly list: DisplaySlot[];
+  private cursor: Point = { x: 0, y: 0 };
+  private readonly events = new EventEmitter();
+
+  /** `redraw` draws the displays again; `report` takes a listener's exception. */
+  constructor(displays: readonly Display[], private readonly redraw: () => void, private readonly report: ReportError) {
+    if (displays.length === 0) throw new Error('the virtual desktop needs at least one display');
+    this.list = displays.map((display) => ({ ...display, connected: true }));
+  }
+
+  readonly onDisplayAdded = (listener: (display: Display) => void): Unsubscribe => listen(this.events, ADDED, listener);
+  readonly onDisplayRemoved = (listener: (display: Display) => void): Unsubscribe => listen(this.events, REMOVED, listener);
+  readonly onDisplayMetricsChanged = (listener: (display: Display) => void): Unsubscribe =>
+    listen(this.events, CHANGED, listener);
+
+  displays(): readonly Display[] {
+    return this.list.filter((display) => display.connected).map(toDisplay);
+  }
+
+  primaryDisplay(): Display {
+    return toDisplay(this.primary());
+  }
+
+  /** As Electron: the display containing the point, else the one nearest to it. */
+  displayNearestPoint(point: Point): Display {
+    const connected = this.displays();
+    const containing = connected.find((display) => distanceToRect(point, display.bounds) === 0);
+    const [nearest] = [...connected].sort((a, b) => distanceToRect(point, a.bounds) - distanceToRect(point, b.bounds));
+    return containing ?? nearest ?? this.primaryDisplay();
+  }
+
+  cursorScreenPoint(): Point {
+    return this.cursor;
+  }
+
+  /** The pointer moved on the screen page. */
+  moveCursor(point: Point): void {
+    this.cursor = point;
+  }
+
+  /** Every display of the layout as drawn, unplugged ones included. */
+  views(): DisplayView[] {
+    const primary = this.primary();
+    return this.list.map((display) => ({ ...toDisplay(display), primary: display === primary, connected: display.connected }));
+  }
+
+  /** The area the screen page covers: every display of the layout. */
+  extent(): Rect {
+    const xs = this.list.flatMap(({ bounds }) => [bounds.x, bounds.x + bounds.width]);
+    const ys = this.list.flatMap(({ bounds }) => [bounds.y, bounds.y + bounds.height]);
+    const [x, y] = [Math.min(...xs), Math.min(...ys)];
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  }
+
+  /** Unplugs the last connected secondary display, or plugs back the first unplugged one. */
+  togglePlug(): void {
+    const unplugged = this.list.find((display) => !display.connected);
+    const target = unplugged ?? this.list.slice(1).filter((display) => display.connected).at(-1);
+    if (!target) return;
+    target.connected = !target.connected;
+    this.redraw();
+    fire(this.events, target.connected ? ADDED : REMOVED, this.report, toDisplay(target));
+  }
+
+  /** Switches the primary display's taskbar between two thicknesses, which changes its work area. */
+  changePrimary(): void {
+    const primary = this.primary();
+    const { bounds, workArea } = primary;
+    const top = workArea.y > bounds.y;
+    const size = bounds.height - workArea.height === TASKBAR_SIZES[0] ? TASKBAR_SIZES[1] : TASKBAR_SIZES[0];
+    primary.workArea = top ? { ...bounds, y: bounds.y + size, height: bounds.height - size } : { ...bounds, height: bounds.height - size };
+    this.redraw();
+    fire(this.events, CHANGED, this.report, toDisplay(primary));
+  }
+
+  private primary(): DisplaySlot {
+    const [primary] = this.list;
+    if (!primary) throw new Error('no display');
+    return primary;
+  }
+}
+
+function toDisplay({ id, bounds, workArea, scaleFactor }: Display): Display {
+  return { id, bounds, workArea, scaleFactor };
+}
