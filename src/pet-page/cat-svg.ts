@@ -75,8 +75,8 @@ const tulip = (x: number, y: number, lean: number, colour: string): string => `
 const balloon = (cx: number, cy: number, r: number, colour: number, toX: number, toY: number): string => `
   <path d="M${cx} ${cy + r * 1.15}Q${(cx + toX) / 2 + 8} ${(cy + toY) / 2} ${toX} ${toY}" fill="none"
     stroke="#fff" stroke-opacity="0.8" stroke-width="1.4"/>
-  <ellipse cx="${cx}" cy="${cy}" rx="${r}" ry="${r * 1.15}" style="fill: var(--balloon-${colour})"/>
-  <path d="M${cx - 3} ${cy + r * 1.15}l3 -3l3 3z" style="fill: var(--balloon-${colour})"/>
+  <ellipse cx="${cx}" cy="${cy}" rx="${r}" ry="${r * 1.15}" class="cat-balloon-${colour}"/>
+  <path d="M${cx - 3} ${cy + r * 1.15}l3 -3l3 3z" class="cat-balloon-${colour}"/>
   <ellipse cx="${cx - r * 0.35}" cy="${cy - r * 0.45}" rx="${r * 0.22}" ry="${r * 0.32}" fill="#fff" opacity="0.45"
     transform="rotate(-25 ${cx - r * 0.35} ${cy - r * 0.45})"/>`;
 
