@@ -42,11 +42,18 @@ export async function until<T>(what: string, probe: () => T | Promise<T>, timeou
   }
 }
 
-/** Records the frequency of every oscillator the pet page starts, so a test can hear the chime. */
+/** One oscillator the pet page started, and the bubble's text at that moment. */
+export interface ChimeNote {
+  readonly hz: number;
+  readonly bubble: string;
+}
+
+/** Records every oscillator the pet page starts (as `chimeNotes`), so a test can hear the chime. */
 const CHIME_SPY = `if (location.pathname === '/pet.html') {
   const start = OscillatorNode.prototype.start;
   OscillatorNode.prototype.start = function (...args) {
-    (globalThis.chimeNotes ??= []).push(this.frequency.value);
+    const bubble = document.querySelector('.bubble-text')?.textContent ?? '';
+    (globalThis.chimeNotes ??= []).push({ hz: this.frequency.value, bubble });
     return start.apply(this, args);
   };
 }`;

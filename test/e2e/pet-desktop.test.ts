@@ -1,0 +1,70 @@
+// The cat on the virtual desktop: dragged by the real mouse, kept across a restart, gone with "Выход", and
+// brought back to the primary display's corner after its display was unplugged.
+import { describe, expect, test } from 'vitest';
+import { until, virtualApps } from './virtual-app';
+import type { VirtualApp } from './virtual-app';
+
+const { launch } = virtualApps();
+
+/** Where the small cat's window stands by default on a 1920 × 1080 display with a 40 px taskbar. */
+const CORNER = { x: 1584, y: 614, width: 576, height: 410 };
+/** Where the small cat stands inside its window. */
+const CAT_OFFSET = { x: 240, y: 300 };
+
+/** Waits until the pet window stands at `x`, `y`. */
+function petAt(run: VirtualApp, x: number, y: number): Promise<true> {
+  return until(`the pet window at ${x},${y}`, async () => {
+    const box = await run.windowBox('bare');
+    return box.x === x && box.y === y;
+  });
+}
+
+describe('the cat on the desktop', () => {
+  test('the real mouse drags it; the place outlives a restart; "Выход" leaves no tray icon', { timeout: 40_000 }, async () => {
+    const first = await launch();
+    const pet = await first.pet();
+    await petAt(first, CORNER.x, CORNER.y);
+    const cat = await until('the cat', () => pet.locator('.cat-area').boundingBox());
+    const start = { x: Math.round(cat.x + cat.width / 2), y: Math.round(cat.y + cat.height / 2) };
+    const { mouse } = first.page;
+
+    await mouse.move(start.x - 200, start.y, { steps: 5 });
+    await mouse.move(start.x, start.y, { steps: 10 });
+    // The cursor watch catches the mouse once the pointer rests on the cat.
+    await until('the pet catching the mouse', () => first.page.$('.window.bare:not(.through)'));
+    await mouse.down();
+    const moveBy = { x: -700, y: -350 };
+    await mouse.move(start.x + moveBy.x, start.y + moveBy.y, { steps: 30 });
+    await petAt(first, CORNER.x + moveBy.x, CORNER.y + moveBy.y);
+    await mouse.up();
+
+    const stored = { catX: CORNER.x + moveBy.x + CAT_OFFSET.x, catY: CORNER.y + moveBy.y + CAT_OFFSET.y };
+    await until('the stored place', () => {
+      const { catX, catY } = first.settings().pet;
+      return catX === stored.catX && catY === stored.catY;
+    });
+
+    await first.clickTrayMenu('Выход');
+    expect(await first.virtual.ended).toEqual({ reason: 'quit', trayIconsLeft: 0 });
+
+    const second = await launch({ appData: first.appData });
+    await second.pet();
+    await petAt(second, CORNER.x + moveBy.x, CORNER.y + moveBy.y);
+  });
+
+  test('a resume after its display was unplugged brings it to the primary display\'s corner', { timeout: 30_000 }, async () => {
+    const run = await launch({ layout: 'two-displays', settings: { pet: { enabled: true, size: 'small', catX: 2600, catY: 914 } } });
+    await run.pet();
+    await petAt(run, 2600 - CAT_OFFSET.x, 914 - CAT_OFFSET.y);
+
+    await run.page.locator('[data-control="plug-display"]').click();
+    await until('display 2 unplugged', () => run.page.$('.display.unplugged[data-display="2"]'));
+    await run.page.locator('[data-control="sleep"]').click();
+
+    // The removal's own repair may come first; after the resume's the cat stands in the corner all the same.
+    await until('the repair after the resume', () => run.journal().includes('pet revived: resume'));
+    await petAt(run, CORNER.x, CORNER.y);
+    expect(run.journal()).toContain('pet revived: display-removed');
+    expect(run.settings().pet).toMatchObject({ catX: CORNER.x + CAT_OFFSET.x, catY: CORNER.y + CAT_OFFSET.y });
+  });
+});
