@@ -12,8 +12,8 @@ const CORNER = { x: 1584, y: 614, width: 576, height: 410 };
 const CAT_OFFSET = { x: 240, y: 300 };
 
 /** Waits until the pet window stands at `x`, `y`. */
-function petAt(run: VirtualApp, x: number, y: number): Promise<true> {
-  return until(`the pet window at ${x},${y}`, async () => {
+async function petAt(run: VirtualApp, x: number, y: number): Promise<void> {
+  await until(`the pet window at ${x},${y}`, async () => {
     const box = await run.windowBox('bare');
     return box.x === x && box.y === y;
   });
