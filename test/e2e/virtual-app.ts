@@ -132,6 +132,8 @@ export function virtualApps(): {
         writeFileSync(path.join(dataDir, 'settings.json'), JSON.stringify(options.settings));
       }
       const prepare = async (context: BrowserContext): Promise<void> => {
+        // A stuck step fails with Playwright's own account well before the test's time runs out.
+        context.setDefaultTimeout(WAIT_MS);
         await context.addInitScript({ content: CHIME_SPY });
         if (options.signedIn) await context.request.post(`${origin}/__control/session/sign-in`, { data: {} });
       };
