@@ -17,17 +17,14 @@ function saidToday(extra: Readonly<Record<string, unknown>> = {}): Record<string
 }
 
 /** The menu entries as the screen draws them: role, label, tick and greying. */
-async function drawnMenu(run: VirtualApp, depth: number): Promise<string[]> {
-  return run.page.locator(`.menu[data-depth="${depth}"] [role^="menuitem"]`).evaluateAll((rows) =>
-    rows.map((row) =>
-      [
-        row.getAttribute('role'),
-        row.querySelector('.label')?.textContent,
-        row.getAttribute('aria-checked') ?? '-',
-        row.getAttribute('aria-disabled') === 'true' ? 'grey' : 'on',
-      ].join(' | '),
-    ),
-  );
+function drawnMenu(run: VirtualApp, depth: number): Promise<string[]> {
+  return run.page.evaluate<string[]>(`[...document.querySelectorAll('.menu[data-depth="${depth}"] [role^="menuitem"]')].map((row) =>
+    [
+      row.getAttribute('role'),
+      row.querySelector('.label').textContent,
+      row.getAttribute('aria-checked') ?? '-',
+      row.getAttribute('aria-disabled') === 'true' ? 'grey' : 'on',
+    ].join(' | '))`);
 }
 
 /** Counts the clicks the cabinet page receives; the count outlives the page's navigations. */
