@@ -2,7 +2,7 @@
 // screen runs, and quitting the way Electron's app.quit does, through the windows' close requests.
 import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
-import type { AppShell, LoginItem } from '../../src/desktop/app-shell';
+import type { AppShell } from '../../src/desktop/app-shell';
 import type { Unsubscribe } from '../../src/desktop/events';
 import { listen } from '../../src/electron/listen';
 import { isWebAddress } from '../../src/electron/web-address';
@@ -42,12 +42,8 @@ const BEFORE_QUIT = 'before-quit';
 export class VirtualAppShell implements AppShell {
   /** The name set by the app (before that, the package's). */
   name = 'lumora-desktop';
-  /** The last application user-model identifier set. */
-  appUserModelId = '';
   /** The user agent in force; empty until set. */
   userAgent = '';
-  /** The last start-at-sign-in registration. */
-  loginItem: LoginItem | null = null;
   private readonly events = new EventEmitter();
   private readonly processListeners: Unsubscribe[] = [];
   private userData: string | null = null;
@@ -87,9 +83,8 @@ export class VirtualAppShell implements AppShell {
     return this.userData ?? join(this.options.appDataPath, this.name);
   }
 
-  setAppUserModelId(id: string): void {
-    this.appUserModelId = id;
-  }
+  /** Cards on the screen page need no Start-menu shortcut to bind to. */
+  setAppUserModelId(): void {}
 
   /** A lock file in the user-data folder; a refused launch leaves the holder a notice of itself. */
   requestSingleInstanceLock(): boolean {
@@ -127,9 +122,8 @@ export class VirtualAppShell implements AppShell {
     this.options.applyUserAgent(userAgent);
   }
 
-  setLoginItem(item: LoginItem): void {
-    this.loginItem = item;
-  }
+  /** Nothing starts at sign-in on the virtual desktop: each run is started by hand or by a test. */
+  setLoginItem(): void {}
 
   /** Nothing leaves the machine: the address is shown as a note on the screen. */
   openExternal(url: string): Promise<void> {

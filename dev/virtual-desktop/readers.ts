@@ -4,7 +4,7 @@ import type { ControlAction, FrameReport, ScreenEvent, WindowAct } from './scree
 
 type Fields = Readonly<Record<string, unknown>>;
 
-const WINDOW_ACTS: readonly string[] = ['close', 'minimize', 'focus', 'taskbar-button'] satisfies readonly WindowAct[];
+const WINDOW_ACTS: readonly WindowAct[] = ['close', 'minimize', 'focus', 'taskbar-button'];
 const CONSOLE_LEVELS = ['debug', 'info', 'warning', 'error'] as const;
 
 function fields(value: unknown): Fields | null {
@@ -32,7 +32,7 @@ export function readScreenEvent(value: unknown): ScreenEvent | null {
     case 'card-click':
       return isText(event.id) ? { kind: 'card-click', id: event.id } : null;
     case 'window':
-      return isText(event.id) && oneOf(WINDOW_ACTS as readonly WindowAct[], event.act)
+      return isText(event.id) && oneOf(WINDOW_ACTS, event.act)
         ? { kind: 'window', act: event.act, id: event.id }
         : null;
     case 'control':

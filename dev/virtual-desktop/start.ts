@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { CHROMIUM_PATH } from '../chromium';
 import type { Desktop } from '../../src/desktop/desktop';
-import type { MessageMap } from '../../src/desktop/pet-window-handle';
+import type { MessageMap, PetWindowOptions } from '../../src/desktop/pet-window-handle';
 import type { Display } from '../../src/desktop/screens';
 import { systemClock } from '../../src/electron/clock';
 import { PAGE_TO_HOST } from '../../src/pet-window/channels';
@@ -64,7 +64,7 @@ export interface RunEnd {
 export interface VirtualDesktop {
   /** The ports, for `startApp`. */
   readonly desktop: Desktop;
-  /** Resolves once the screen runs (the shell is ready); rejects when Chromium cannot start. */
+  /** Resolves once the screen runs (the shell is ready); rejects when Chromium cannot start or the run ended first. */
   readonly ready: Promise<void>;
   /** The screen page; throws before ready. */
   readonly page: Page;
@@ -210,6 +210,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   }
 
   async function finish(reason: RunEndReason): Promise<void> {
+    failReady(new Error('the run ended before the shell was ready'));
     const trayIconsLeft = trays.filter((tray) => !tray.isDestroyed()).length;
     const opened = await launch?.catch(() => null);
     await opened?.close().catch(() => undefined);
@@ -244,7 +245,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     clock: systemClock,
     random: { next: () => Math.random() },
     createMainWindow: (windowOptions) => createMainWindow(windowOptions, windowScreen()),
-    createPetWindow: <Outbound extends MessageMap>(petOptions: Parameters<Desktop['createPetWindow']>[0]) =>
+    createPetWindow: <Outbound extends MessageMap>(petOptions: PetWindowOptions) =>
       new PetFrameWindow<Outbound>(petOptions, petSetup(), windowScreen()),
     createTray: (trayOptions) => {
       const tray = new VirtualTray(trayOptions, { draw: (view) => draw({ kind: 'tray', tray: view }), report: reportUncaught });

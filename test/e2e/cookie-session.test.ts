@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { PROFILE_FOLDER } from '../../dev/virtual-desktop/start';
 import type { Http } from '../../src/desktop/http';
-import { signInThroughCabinet } from '../support/local-platform-http';
+import { requestLog, signInThroughCabinet } from '../support/local-platform-http';
 import { until, virtualApps } from './virtual-app';
 
 const { launch, platform } = virtualApps();
@@ -34,6 +34,11 @@ describe('the cabinet session', () => {
     // The page load after the sign-in polls, with the same cookies.
     await until('a successful poll', () => run.app.poll.snapshot !== null);
     expect(run.journal()).toContain('poll: 401 (not signed in)');
+    // The cabinet's pages and the core's requests both carry the app's marker.
+    const log = await requestLog(platform().origin);
+    for (const requested of ['/dashboard', UNREAD_PATH]) {
+      expect(log.filter((entry) => entry.path === requested).at(-1)?.headers['user-agent']).toMatch(/ LumoraDesktop\/1\.0$/);
+    }
   });
 
   test('a sign-in by the core opens the cabinet signed in', { timeout: 30_000 }, async () => {
