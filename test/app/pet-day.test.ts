@@ -11,7 +11,8 @@ import type { TestApp } from '../support/app-harness';
 
 // One day of a master in Moscow (UTC+3 all year), New Year's Eve, 07:00 to 23:30, on the fake clock.
 const DAY = '2026-12-31';
-const STEP_MS = 5_000;
+/** Coarse steps keep the day fast; they end on every poll (each 30 s from the start), so answers carry their poll's time. */
+const STEP_MS = 10_000;
 const MOSCOW_OFFSET_MS = 3 * 3_600_000;
 const MOSCOW = encodeURIComponent('Москва');
 
@@ -46,7 +47,7 @@ let perDay = 0;
 let deliveredMarks: unknown[] = [];
 let announcementsLeft = -1;
 
-/** Runs the day: 5-second steps; the page closes each bubble by the next step; the user moves the mouse every 5 min except 16:00–17:00. */
+/** Runs the day in steps; the page closes each bubble by the next step; the user moves the mouse every 5 min except 16:00–17:00. */
 async function liveTheDay(): Promise<void> {
   const { desktop, settle, platform, app } = run;
   const win = desktop.petWindow();
@@ -67,7 +68,7 @@ async function liveTheDay(): Promise<void> {
     ['15:00:10', () => {
       for (const title of ['Первая', 'Вторая', 'Третья']) platform.state.importantDates.push(buildImportantDate(platform.state, { title, occurrence_date: DAY }));
     }],
-    ['22:59:45', () => void platform.state.announcements.push({ id: 77, title: 'Ночная новость', body: 'Текст', icon: '📣', action_href: '' })],
+    ['22:59:40', () => void platform.state.announcements.push({ id: 77, title: 'Ночная новость', body: 'Текст', icon: '📣', action_href: '' })],
   ];
   const end = desktop.clock.epochOf(`${DAY}T23:30`);
   let moves = 1;

@@ -117,8 +117,8 @@ describe('what the page asks for', () => {
 });
 
 test('a booking by day reaches the pet page as an event with its reaction', async () => {
-  const { win, platform, advance } = await startWithLoadedPet({ signedIn: true });
-  const before = win.delivered().length;
+  // Without the morning weather report, whose remark would come with its own reaction.
+  const { win, platform, advance } = await startWithLoadedPet({ signedIn: true, settings: { weather: { enabled: false } } });
   platform.state.bookings.push({
     id: 'b1',
     tenant_id: 's1',
@@ -130,7 +130,7 @@ test('a booking by day reaches the pet page as an event with its reaction', asyn
     start_date: '2026-01-06',
   });
   await advance(30_000);
-  const shown = win.delivered().slice(before).filter((m) => m.channel === 'pet:show-event' || m.channel === 'pet:reaction');
+  const shown = win.delivered().filter((m) => m.channel === 'pet:show-event' || m.channel === 'pet:reaction');
   expect(shown.map((m) => m.payload)).toEqual([
     { kind: 'booking', title: 'Новая запись', text: 'Педикюр — Нина, завтра в 10:00', urlPath: '/dashboard/calendar?tenant=s1&date=2026-01-06' },
     { name: 'hop' },

@@ -73,7 +73,8 @@ describe('where a new booking goes', () => {
   test.each(cases)('$name', async ({ settings, options, pet, hidden, viaTray, toasts, pet_calls }) => {
     const recording = createRecordingPetHost();
     const { app, platform, desktop, advance, settle } = await start({
-      ...(settings ? { settings } : {}),
+      // The morning weather report of the start is no routing.
+      settings: { weather: { enabled: false }, ...settings },
       ...options,
       ...(pet ? { makePetHost: () => recording.host } : {}),
     });
@@ -82,8 +83,6 @@ describe('where a new booking goes', () => {
       desktop.tray().clickMenuItem('Проверить уведомления');
       await settle();
     }
-    // Only what the booking brings: the morning weather report of the start is not routing.
-    const before = recording.calls.length;
     addBooking(platform);
     if (viaTray) {
       desktop.tray().clickMenuItem('Проверить уведомления');
@@ -91,7 +90,6 @@ describe('where a new booking goes', () => {
     } else await advance(30_000);
     expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(toasts);
     const routed = recording.calls
-      .slice(before)
       .filter(([operation]) => ['say', 'notifyBadgeOnly', 'react'].includes(operation))
       .map(([operation, argument]) => `${operation} ${typeof argument === 'string' ? argument : String((argument as PetEvent).kind)}`);
     expect(routed).toEqual(pet_calls);

@@ -1,5 +1,6 @@
 // The Http port over loopback with a small cookie jar, so tests talk to the local platform in a real session.
 import { request as sendRequest } from 'node:http';
+import type { Agent } from 'node:http';
 import type { Http, HttpRequest, HttpResponse } from '../../src/desktop/http';
 import type { LoggedRequest } from '../../dev/platform/store';
 
@@ -21,7 +22,7 @@ function keepCookies(jar: Map<string, string>, headers: readonly string[] | unde
   }
 }
 
-function send(jar: Map<string, string>, request: HttpRequest): Promise<HttpResponse> {
+function send(jar: Map<string, string>, request: HttpRequest, agent: Agent | false): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const url = new URL(request.url);
     if (url.hostname !== '127.0.0.1') return reject(new Error(`not loopback: ${request.url}`));
@@ -30,7 +31,7 @@ function send(jar: Map<string, string>, request: HttpRequest): Promise<HttpRespo
     if (request.body !== undefined) headers['content-length'] = Buffer.byteLength(request.body);
     const outgoing = sendRequest(
       url,
-      { method: request.method, headers, agent: false, ...(request.signal ? { signal: request.signal } : {}) },
+      { method: request.method, headers, agent, ...(request.signal ? { signal: request.signal } : {}) },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -46,10 +47,10 @@ function send(jar: Map<string, string>, request: HttpRequest): Promise<HttpRespo
   });
 }
 
-/** A fresh Http with an empty cookie jar. */
-export function createLocalPlatformHttp(): CookieJarHttp {
+/** A fresh Http with an empty cookie jar; a new connection per request unless a keep-alive `agent` is given (long runs). */
+export function createLocalPlatformHttp(agent: Agent | false = false): CookieJarHttp {
   const cookies = new Map<string, string>();
-  return { cookies, request: (request) => send(cookies, request) };
+  return { cookies, request: (request) => send(cookies, request, agent) };
 }
 
 /** Signs `http` in through the cabinet's form, as a person would; answers the form's response. */
