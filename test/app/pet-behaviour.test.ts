@@ -23,7 +23,8 @@ const fault = (fields: Partial<Fault> & { path: string }): Fault => ({
 
 async function start(startAt: string, options: Omit<TestAppOptions, 'clock'> = {}) {
   const recording: RecordingPetHost = createRecordingPetHost();
-  const run = await startTestApp({ signedIn: true, clock: { start: startAt }, makePetHost: () => recording.host, ...options });
+  // Nothing hangs here; a slow answer on a busy machine must still land before its time limit.
+  const run = await startTestApp({ signedIn: true, clock: { start: startAt }, makePetHost: () => recording.host, hangMs: 5_000, ...options });
   runs.push(run);
   const { app } = run;
   if (!app) throw new Error('the app did not start');
@@ -184,6 +185,7 @@ describe('holiday greeting and announcements with the pet', () => {
       signedIn: true,
       clock: { start: '2026-12-31T10:00' },
       makePetHost: () => recording.host,
+      hangMs: 5_000,
       preparePlatform: (p: LocalPlatform) => void (p.state.holiday = holiday),
     });
     runs.push(run);

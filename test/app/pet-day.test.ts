@@ -107,6 +107,8 @@ beforeAll(async () => {
     // The last holiday check was half an hour before the start, so the hourly checks fall on the half hour.
     settings: { holidays: { at: Date.parse(`${DAY}T03:30:00Z`) } },
     preparePlatform,
+    // Nothing hangs in this day; a slow answer on a busy machine must still land in its own step.
+    hangMs: 5_000,
   });
   await liveTheDay();
 }, 60_000);

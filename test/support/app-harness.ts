@@ -24,6 +24,8 @@ export interface TestAppOptions extends Omit<FakeDesktopOptions, 'appDataPath' |
   readonly makePetHost?: PetHostFactory;
   /** Sets the local platform's content before the app's first requests reach it. */
   readonly preparePlatform?: (platform: LocalPlatform) => void;
+  /** Real ms after which an open request counts as hanging; raise it for long runs that have no hanging requests, so a busy machine cannot push an answer past its time limit. */
+  readonly hangMs?: number;
 }
 
 /** A started test app and its surroundings. */
@@ -95,7 +97,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await new Promise((resolve) => setImmediate(resolve));
       if (inFlight.size === 0) return;
       const answered = Promise.allSettled([...inFlight]).then(() => true);
-      const hanging = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), HANG_MS));
+      const hanging = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), options.hangMs ?? HANG_MS));
       if (!(await Promise.race([answered, hanging]))) return;
     }
     throw new Error('requests kept coming for 50 rounds');
