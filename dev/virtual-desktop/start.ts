@@ -7,11 +7,11 @@ import { CHROMIUM_PATH } from '../chromium';
 import type { Desktop } from '../../src/desktop/desktop';
 import type { MessageMap, PetWindowOptions } from '../../src/desktop/pet-window-handle';
 import type { Display } from '../../src/desktop/screens';
-import { systemClock } from '../../src/electron/clock';
 import { PAGE_TO_HOST } from '../../src/pet-window/channels';
 import { VirtualAppShell } from './app-shell';
 import type { RunEndReason } from './app-shell';
 import { FRAME_SCRIPT_PATH } from './bundle';
+import { createRunClock } from './clock';
 import { createHttp } from './http';
 import { layoutDisplays } from './layouts';
 import type { LayoutName } from './layouts';
@@ -110,6 +110,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     return session;
   };
   const draw = (command: ScreenCommand): void => session?.link.draw(command);
+  const clock = createRunClock();
   const windows = new WindowRegistry(() => shell.lastWindowClosed());
   const trays: VirtualTray[] = [];
   const screens = new VirtualScreens(
@@ -210,6 +211,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   }
 
   async function finish(reason: RunEndReason): Promise<void> {
+    clock.stopAll();
     failReady(new Error('the run ended before the shell was ready'));
     const trayIconsLeft = trays.filter((tray) => !tray.isDestroyed()).length;
     const opened = await launch?.catch(() => null);
@@ -242,7 +244,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     toasts,
     updater: new VirtualUpdater(() => shell.quit(), reportUncaught),
     http: createHttp(() => running().context, () => shell.userAgent),
-    clock: systemClock,
+    clock,
     random: { next: () => Math.random() },
     createMainWindow: (windowOptions) => createMainWindow(windowOptions, windowScreen()),
     createPetWindow: <Outbound extends MessageMap>(petOptions: PetWindowOptions) =>

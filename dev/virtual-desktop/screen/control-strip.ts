@@ -10,10 +10,18 @@ const MARGIN_PX = 10;
 const BUTTONS: readonly (readonly [ControlAction, string, string])[] = [
   ['sleep', 'Сон', 'Сон и пробуждение'],
   ['unlock', 'Разблокировка', 'Блокировка и разблокировка экрана'],
-  ['plug-display', 'Дисплей 2', 'Отключить или подключить второй дисплей'],
+  ['plug-display', '', 'Отключить или подключить второй дисплей'],
   ['change-display', 'Панель задач', 'Изменить высоту панели задач основного дисплея'],
   ['end-session', 'Выход из системы', 'Завершение сеанса Windows'],
 ];
+
+/** The display button's label: the display it would plug back, or the one it would unplug. */
+function plugLabel(stage: Stage): string {
+  const unplugged = stage.displays.find((display) => !display.connected);
+  if (unplugged) return `Подключить дисплей ${unplugged.id}`;
+  const last = stage.displays.slice(1).at(-1);
+  return last ? `Отключить дисплей ${last.id}` : '';
+}
 
 /** Draws the strip; the display button only where the layout has a second display. */
 export function drawControlStrip(stage: Stage): void {
@@ -29,7 +37,7 @@ export function drawControlStrip(stage: Stage): void {
     element('span', 'control-title'),
     ...BUTTONS.filter(([action]) => action !== 'plug-display' || several).map(([action, text, title]) => {
       const button = element('button', 'control', { 'data-control': action, title });
-      button.append(text);
+      button.append(action === 'plug-display' ? plugLabel(stage) : text);
       button.addEventListener('click', () => stage.send({ kind: 'control', action }));
       return button;
     }),
