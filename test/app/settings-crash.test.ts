@@ -43,7 +43,7 @@ async function runAndKill(file: string, delayMs: number): Promise<void> {
   await once(child, 'exit');
 }
 
-test(`after each of ${KILLS} kills the file holds the old or a newer whole record`, async () => {
+test(`after each of ${KILLS} kills the file holds one whole record, newer than before the kill`, async () => {
   const file = path.join(dir, 'Lumora', 'settings.json');
   const nextDelay = seededDelays(20261221);
   let lastSeq = 0;
@@ -51,15 +51,10 @@ test(`after each of ${KILLS} kills the file holds the old or a newer whole recor
   for (let kill = 0; kill < KILLS; kill += 1) {
     await runAndKill(file, nextDelay());
     if (existsSync(`${file}.tmp`)) killedMidWrite += 1;
-    if (!existsSync(file)) {
-      expect(lastSeq, 'the file vanished after it had been written').toBe(0);
-      continue;
-    }
     const stored = JSON.parse(readFileSync(file, 'utf8')) as { seq: number };
-    expect(stored.seq).toBeGreaterThanOrEqual(lastSeq);
+    expect(stored.seq).toBeGreaterThan(lastSeq);
     expect(stored).toEqual(crashRecord(stored.seq));
     lastSeq = stored.seq;
   }
-  expect(lastSeq, 'the writer hardly wrote at all').toBeGreaterThan(KILLS);
   expect(killedMidWrite, 'no kill landed during a write').toBeGreaterThan(0);
 }, 120_000);

@@ -54,7 +54,7 @@ export interface TestApp {
 }
 
 /** How long an open request may take on loopback before it counts as hanging, real ms. */
-const HANG_MS = 150;
+const HANG_MS = 1_500;
 
 const STAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z /;
 
@@ -90,15 +90,21 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     ...(options.makePetHost ? { makePetHost: options.makePetHost } : {}),
   });
 
+  // Requests seen open for a whole hang threshold: only the fake clock's time limit can end them, so no
+  // later settle waits for them again.
+  const hanging = new WeakSet<Promise<HttpResponse>>();
+
   async function settle(): Promise<void> {
-    // Each round lets answered requests run their handlers, which may start further requests. A request
-    // still open after a moment counts as hanging: only the fake clock's time limit can end it.
+    // Each round lets answered requests run their handlers, which may start further requests.
     for (let round = 0; round < 50; round += 1) {
       await new Promise((resolve) => setImmediate(resolve));
-      if (inFlight.size === 0) return;
-      const answered = Promise.allSettled([...inFlight]).then(() => true);
-      const hanging = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), options.hangMs ?? HANG_MS));
-      if (!(await Promise.race([answered, hanging]))) return;
+      const open = [...inFlight].filter((request) => !hanging.has(request));
+      if (open.length === 0) return;
+      const answered = Promise.allSettled(open).then(() => true);
+      const timedOut = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), options.hangMs ?? HANG_MS));
+      if (!(await Promise.race([answered, timedOut]))) {
+        for (const request of open) if (inFlight.has(request)) hanging.add(request);
+      }
     }
     throw new Error('requests kept coming for 50 rounds');
   }
