@@ -1,6 +1,7 @@
-// Debian's Chromium through playwright-core, started quietly; shared by the page tests, the gallery and the bench.
+// Chromium through playwright-core, started quietly; shared by the page tests, the gallery, the icons and the bench.
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+import { findChromium } from './virtual-desktop/find-chromium';
 
 /** Where Debian's `chromium` package puts the browser. */
 export const CHROMIUM_PATH = '/usr/bin/chromium';
@@ -17,5 +18,5 @@ const CHROMIUM_ARGS = [
 /** Starts Chromium; it will not start its sandbox as root (containers, CI), so only then it goes without. */
 export async function launchChromium(): Promise<Browser> {
   const args = process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS;
-  return chromium.launch({ executablePath: CHROMIUM_PATH, args });
+  return chromium.launch({ executablePath: findChromium(process.env), args });
 }

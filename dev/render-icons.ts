@@ -1,10 +1,10 @@
 // `npx tsx dev/render-icons.ts [--sheet FILE.png]`: renders build/icon.svg and build/tray.svg to the PNG and ICO
 // files the app ships, with the system's Chromium; --sheet also writes a contact sheet of every size.
-import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+import { launchChromium } from './chromium';
 import { encodeIco } from './ico';
 
 const BUILD_DIR = join(import.meta.dirname, '..', 'build');
@@ -28,35 +28,6 @@ const SHEET_TITLES: Record<Source, string> = {
   tray: 'tray.ico and tray@2x.png (64)',
 };
 type SheetImage = { source: Source; side: number; png: Uint8Array };
-
-/** The Chromium of the system (Debian's `chromium`), found on PATH. */
-function findChromium(): string {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const file = join(dir, 'chromium');
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      continue;
-    }
-  }
-  throw new Error('chromium is not on PATH (apt-get install chromium)');
-}
-
-/** Quiet start-up: no update checks, sync or first-run pages; no GPU, so pixels match on every machine. */
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-gpu',
-];
-
-async function launchChromium(): Promise<Browser> {
-  // Chromium will not start its sandbox as root (containers, CI), so only then does it go without.
-  const args = process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS;
-  return chromium.launch({ executablePath: findChromium(), args });
-}
 
 /** Draws one SVG at side × side px on a transparent background; the SVG's own media queries see that size. */
 async function renderSvg(browser: Browser, svg: string, side: number): Promise<Uint8Array> {
