@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { startVirtualDesktop } from '../../dev/virtual-desktop/start';
 import { startApp } from '../../src/app/startup';
+import { HOST_TO_PAGE, PAGE_TO_HOST } from '../../src/pet-window/channels';
 import { until, virtualApps } from './virtual-app';
 import type { VirtualApp } from './virtual-app';
 
@@ -103,6 +104,23 @@ describe('the pet window', () => {
     const cabinet = await run.cabinet();
     await until('the assistant', () => decodeURIComponent(cabinet.url()).includes('/dashboard/assistant'));
     expect(await clicks()).toBe(1);
+  });
+});
+
+describe('the pet page', () => {
+  test('sees the contract\'s petApi and nothing of the shell; its warnings reach the journal', { timeout: 30_000 }, async () => {
+    const run = await launch({ settings: saidToday() });
+    const pet = await run.pet();
+    const expected = [
+      ...Object.keys(HOST_TO_PAGE).map((name) => `on${name[0]?.toUpperCase() ?? ''}${name.slice(1)}`),
+      ...Object.keys(PAGE_TO_HOST),
+    ];
+    expect(await pet.evaluate<string[]>('Object.keys(petApi)')).toEqual(expected);
+    expect(await pet.evaluate('Object.isFrozen(petApi)')).toBe(true);
+    expect(await pet.evaluate<string[]>(`Object.keys(globalThis).filter((key) => key.startsWith('__lumora'))`)).toEqual([]);
+
+    await pet.evaluate('console.warn("the cat is testing its console")');
+    await until('the warning in the journal', () => run.journal().includes('pet console: the cat is testing its console'));
   });
 });
 

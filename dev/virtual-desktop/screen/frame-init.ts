@@ -3,16 +3,17 @@
 // alone installs `petApi`, built from the one message contract, over the frame binding.
 import { createPetApi } from '../../../src/pet-window/channels';
 import type { FrameReport, FrameScriptConfig } from './protocol';
-import { FRAME_BINDING, POINTER_MESSAGE } from './protocol';
+import { FRAME_BINDING, POINTER_MESSAGE, SCREEN_BINDING } from './protocol';
 
 /** Set by the launcher around this script. */
 declare const FRAME_SCRIPT_CONFIG: FrameScriptConfig;
 
 type Report = (report: FrameReport) => void;
 
-/** The frame binding, taken off the global scope so the page sees only what the shell gives it. */
+/** The frame binding, taken off the global scope with the screen's, so the page sees only what the shell gives it. */
 function takeBinding(): Report | null {
   const scope = globalThis as unknown as Record<string, unknown>;
+  delete scope[SCREEN_BINDING];
   const binding = scope[FRAME_BINDING];
   if (typeof binding !== 'function') return null;
   delete scope[FRAME_BINDING];
