@@ -28,6 +28,9 @@ const USAGE = `npm run preview -- [options] [app switches]
   --fresh              forget the settings, the journal and the cookie session of earlier previews
   app switches         --hidden and the --test-… switches go to the app`;
 
+/** A wrong argument: the message and the usage are shown. */
+class UsageError extends Error {}
+
 /** Signs the session in as the demo master through the platform's control API, before the cabinet opens. */
 async function signInDemo(context: BrowserContext, origin: string): Promise<void> {
   const response = await context.request.post(`${origin}/__control/session/sign-in`, { data: { login: 'Анна' } });
@@ -54,9 +57,9 @@ async function main(): Promise<void> {
   });
   if (values.help === true) return void console.log(USAGE);
   const layout = String(values.layout);
-  if (!isLayoutName(layout)) throw new Error(`no layout ${layout}`);
+  if (!isLayoutName(layout)) throw new UsageError(`no layout ${layout}`);
   const afterS = Number(values.after);
-  if (!(afterS >= 0)) throw new Error(`--after takes seconds, not ${String(values.after)}`);
+  if (!(afterS >= 0)) throw new UsageError(`--after takes seconds, not ${String(values.after)}`);
   const appArgs = tokens
     .filter((token) => token.kind === 'option' && (token.name === 'hidden' || token.name.startsWith('test-')))
     .map((token) => (token.kind === 'option' ? token.rawName : ''));
@@ -106,6 +109,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
-  console.error(USAGE);
+  if (error instanceof UsageError) console.error(USAGE);
   process.exit(1);
 });
