@@ -113,6 +113,25 @@ export default tseslint.config(
     },
   },
   {
+    // The virtual desktop's browser side: its own modules, the message contract and the ports' types only.
+    files: ['dev/virtual-desktop/screen/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: platformLibraries,
+          patterns: [
+            {
+              regex: '^(?!\\./|(\\.\\./){3}src/pet-window/channels$|(\\.\\./){3}src/desktop/)',
+              message: 'The screen page imports only its own modules, the message contract and the ports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/electron/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
