@@ -3,7 +3,7 @@ import type { Rect } from '../../src/desktop/geometry';
 import type { Display } from '../../src/desktop/screens';
 
 /** Windows' default taskbar thickness at 100 %, screen units. */
-export const TASKBAR_PX = 40;
+const TASKBAR_PX = 40;
 
 /** The named layouts. */
 export const LAYOUT_NAMES = ['single', 'two-displays', 'taskbar-top'] as const;
@@ -13,11 +13,14 @@ export type LayoutName = (typeof LAYOUT_NAMES)[number];
 
 const FULL_HD = { width: 1920, height: 1080 };
 
-/** A display whose taskbar takes `taskbar` units at the bottom (positive) or the top (negative); 0 for none. */
-export function makeDisplay(id: number, bounds: Rect, taskbar = TASKBAR_PX): Display {
+/** The work area left by a taskbar of `taskbar` units at the bottom (positive) or the top (negative); 0 for none. */
+export function workAreaBeside(bounds: Rect, taskbar: number): Rect {
   const size = Math.abs(taskbar);
-  const workArea = taskbar < 0 ? { ...bounds, y: bounds.y + size, height: bounds.height - size } : { ...bounds, height: bounds.height - size };
-  return { id, bounds, workArea, scaleFactor: 1 };
+  return taskbar < 0 ? { ...bounds, y: bounds.y + size, height: bounds.height - size } : { ...bounds, height: bounds.height - size };
+}
+
+function makeDisplay(id: number, bounds: Rect, taskbar = TASKBAR_PX): Display {
+  return { id, bounds, workArea: workAreaBeside(bounds, taskbar), scaleFactor: 1 };
 }
 
 /** The displays of a named layout. */

@@ -7,7 +7,7 @@ import { fire } from './fire';
 import type { ReportError } from './fire';
 
 /** How long the screen stays dark for a sleep or a lock, ms. */
-export const DARK_MS = 600;
+const DARK_MS = 600;
 
 const RESUME = 'resume';
 const UNLOCK = 'unlock-screen';

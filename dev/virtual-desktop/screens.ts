@@ -5,6 +5,7 @@ import type { Display, Screens } from '../../src/desktop/screens';
 import type { Unsubscribe } from '../../src/desktop/events';
 import { listen } from '../../src/electron/listen';
 import { fire } from './fire';
+import { workAreaBeside } from './layouts';
 import type { ReportError } from './fire';
 import type { DisplayView } from './screen/protocol';
 
@@ -103,7 +104,7 @@ export class VirtualScreens implements Screens {
     const { bounds, workArea } = primary;
     const top = workArea.y > bounds.y;
     const size = bounds.height - workArea.height === TASKBAR_SIZES[0] ? TASKBAR_SIZES[1] : TASKBAR_SIZES[0];
-    primary.workArea = top ? { ...bounds, y: bounds.y + size, height: bounds.height - size } : { ...bounds, height: bounds.height - size };
+    primary.workArea = workAreaBeside(bounds, top ? -size : size);
     this.redraw();
     fire(this.events, CHANGED, this.report, toDisplay(primary));
   }
