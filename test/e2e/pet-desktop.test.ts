@@ -67,4 +67,14 @@ describe('the cat on the desktop', () => {
     expect(run.journal()).toContain('pet revived: display-removed');
     expect(run.settings().pet).toMatchObject({ catX: CORNER.x + CAT_OFFSET.x, catY: CORNER.y + CAT_OFFSET.y });
   });
+
+  test('a taller taskbar lifts the cat onto the new bottom line', { timeout: 30_000 }, async () => {
+    const run = await launch();
+    await run.pet();
+    await petAt(run, CORNER.x, CORNER.y);
+    await run.page.locator('[data-control="change-display"]').click();
+    await until('the taller taskbar', async () => (await run.page.locator('[data-taskbar="1"]').boundingBox())?.height === 64);
+    // The cat's feet stood 56 px above the bottom (the least reserve, more than the 40 px taskbar); now 64.
+    await petAt(run, CORNER.x, CORNER.y - (64 - 56));
+  });
 });
