@@ -92,7 +92,7 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
   area.className = 'cat-area';
   area.innerHTML = catSvgMarkup();
   container.append(area);
-  const pupils = area.querySelector<SVGGElement>('.cat-pupils');
+  const pupils = area.querySelector<HTMLElement>('.cat-pupils');
 
   const reaction = createTimedMark(area, deps);
   const gesture = createTimedMark(area, deps);
@@ -112,6 +112,7 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
     area.style.width = `${size.width}px`;
     area.style.height = `${size.height}px`;
     area.style.setProperty('--outfit-lift', `${size.outfitLift}px`);
+    area.style.setProperty('--cat-zoom', String(catWidth / FRAME_WIDTH));
     area.classList.toggle('tiny-cat', catWidth <= TINY_MAX_PX);
     return size;
   };

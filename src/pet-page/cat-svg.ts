@@ -1,4 +1,5 @@
-// The cat's drawing: one inline SVG in the 184 × 210 frame, every moving part its own group for cat.css.
+// The cat's drawing in the 184 × 210 frame: every part that moves is an HTML layer holding its own small SVG, so
+// Chromium's compositor moves it (animations inside one inline SVG would run on the main thread).
 
 /** The sit head's outline; the lying head reuses it, scaled, so both poses show the same face. */
 const HEAD = 'M92 26C129 26 160 42 164 72C168 104 136 121 92 121C48 121 16 104 20 72C24 42 55 26 92 26Z';
@@ -16,22 +17,36 @@ const FUR = 'fill="url(#lumora-fur)"';
 const FUR_LYING = 'fill="url(#lumora-fur-lying)"';
 const SHADE = 'class="cat-shade"';
 
-const eyes = (): string => `
-  <g class="cat-eyes">
-    ${EYES.map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="16.5" ry="17.5" fill="#fff"/>`).join('')}
-    <g class="cat-pupils">
-      ${EYES.map(
+/** A slice of the drawing: an SVG over the whole frame, so every slice draws in the same units and gradients. */
+const slice = (content: string): string =>
+  `<svg class="cat-slice" viewBox="0 0 184 210" overflow="visible" aria-hidden="true">${content}</svg>`;
+/** A part that moves on its own: an HTML box over the whole frame holding slices and smaller layers. */
+const layer = (className: string, ...content: readonly string[]): string =>
+  `<div class="cat-layer ${className}">${content.join('')}</div>`;
+/** A layer holding one slice. */
+const part = (className: string, content: string): string => layer(className, slice(content));
+/** An accessory fades in and out on its own, so it is a layer too. */
+const accessory = (className: string, content: string): string => part(`cat-acc ${className}`, content);
+
+/** The eyeballs, and over them the pupils with their glints: a layer of its own that the gaze moves. */
+const eyes = (): string =>
+  layer(
+    'cat-eyes',
+    slice(EYES.map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="16.5" ry="17.5" fill="#fff"/>`).join('')),
+    part(
+      'cat-pupils',
+      EYES.map(
         ([x, y]) => `
         <ellipse cx="${x}" cy="${y + 1}" rx="10.5" ry="12.5" fill="#2a1540"/>
         <circle cx="${x - 4}" cy="${y - 5}" r="4.2" fill="#fff"/>
         <circle class="cat-fine" cx="${x + 4}" cy="${y + 6}" r="1.8" fill="#fff" opacity="0.8"/>`,
-      ).join('')}
-    </g>
-  </g>`;
+      ).join(''),
+    ),
+  );
 
 /** Closed eyes as content arcs, in either pose's head. */
-const closedEyes = (className: string): string => `
-  <g class="${className}" fill="none" stroke="#4a1d5e" stroke-width="4" stroke-linecap="round">
+const closedEyes = (): string => `
+  <g class="cat-arcs" fill="none" stroke="#4a1d5e" stroke-width="4" stroke-linecap="round">
     ${EYES.map(([x, y]) => `<path d="M${x - 12} ${y + 2}Q${x} ${y + 12} ${x + 12} ${y + 2}"/>`).join('')}
   </g>`;
 
@@ -113,28 +128,27 @@ const defs = (): string => `
     </mask>
   </defs>`;
 
-const balloons = (): string => `
-  <g class="cat-balloons">
-    <g class="cat-balloons-left">
-      ${balloon(-18, -20, 12, 2, 62, 196)}
-      ${balloon(6, 6, 17, 1, 66, 196)}
-    </g>
-    <g class="cat-balloons-right">
-      ${balloon(202, -24, 12, 3, 118, 196)}
-      ${balloon(178, 4, 17, 2, 114, 196)}
-    </g>
-  </g>`;
+const balloons = (): string =>
+  layer(
+    'cat-balloons',
+    part('cat-balloons-left', balloon(-18, -20, 12, 2, 62, 196) + balloon(6, 6, 17, 1, 66, 196)),
+    part('cat-balloons-right', balloon(202, -24, 12, 3, 118, 196) + balloon(178, 4, 17, 2, 114, 196)),
+  );
 
-const sitTail = (): string => `
-  <g class="cat-tail">
+const sitTail = (): string =>
+  part(
+    'cat-tail',
+    `
     <path d="M128 201C166 208 190 182 182 148C178 131 170 119 160 114C152 110 145 119 151 126C160 136 164 147 164 158
       C164 173 150 180 130 179Z" ${FUR}/>
     <path d="M160 114C152 110 145 119 151 126C156 131 160 137 162 144C170 140 174 132 170 124C167 119 164 116 160 114Z"
-      ${SHADE} opacity="0.25"/>
-  </g>`;
+      ${SHADE} opacity="0.25"/>`,
+  );
 
-const sitBody = (): string => `
-  <g class="cat-body">
+const sitBody = (): string =>
+  part(
+    'cat-body',
+    `
     <path d="M92 98C124 98 146 130 150 160C154 190 136 204 92 204C48 204 30 190 34 160C38 130 60 98 92 98Z" ${FUR}/>
     <g clip-path="url(#lumora-sit-body)">
       <ellipse cx="92" cy="122" rx="60" ry="20" fill="url(#lumora-under-head)"/>
@@ -160,11 +174,13 @@ const sitBody = (): string => `
       <g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.3" stroke-width="1.6" stroke-linecap="round">
         <path d="M72 206v-4M80 206v-4M104 206v-4M112 206v-4"/>
       </g>
-    </g>
-  </g>`;
+    </g>`,
+  );
 
-const winterSet = (): string => `
-  <g class="cat-acc cat-weather cat-acc-winter">
+const winterSet = (): string =>
+  accessory(
+    'cat-weather cat-acc-winter',
+    `
     <path d="M50 112Q92 132 134 112L137 124Q92 146 47 124Z" fill="#e53935"/>
     <path d="M47 124Q92 146 137 124" fill="none" stroke="#fff4ee" stroke-width="3.5" stroke-linecap="round"/>
     <path d="M112 124L122 120L132 164L120 167Z" fill="#d32f2f"/>
@@ -174,11 +190,13 @@ const winterSet = (): string => `
       <path d="M72 32Q70 12 80 0M92 32V-4M112 32Q114 12 104 0"/>
     </g>
     <rect x="46" y="28" width="92" height="16" rx="8" fill="#fff4ee"/>
-    <circle cx="92" cy="-8" r="10" fill="#fff4ee"/>
-  </g>`;
+    <circle cx="92" cy="-8" r="10" fill="#fff4ee"/>`,
+  );
 
-const umbrella = (): string => `
-  <g class="cat-acc cat-weather cat-acc-rain">
+const umbrella = (): string =>
+  accessory(
+    'cat-weather cat-acc-rain',
+    `
     <g class="cat-raindrops" fill="#6cc3ff">
       ${[
         [-8, 6],
@@ -199,11 +217,13 @@ const umbrella = (): string => `
       <path d="M-42 0Q-28 -9 -14 0Q0 -9 14 0Q16 -30 0 -56Q-30 -38 -42 0Z" fill="#7fb8ff"/>
       <path d="M70 0Q84 -9 98 0C96 -34 56 -54 0 -56Q52 -30 70 0Z" fill="#7fb8ff"/>
       <path d="M0 -56V-63" stroke="#6b4a3a" stroke-width="3.6" stroke-linecap="round"/>
-    </g>
-  </g>`;
+    </g>`,
+  );
 
-const sunglasses = (): string => `
-  <g class="cat-acc cat-weather cat-acc-sun">
+const sunglasses = (): string =>
+  accessory(
+    'cat-weather cat-acc-sun',
+    `
     <path d="M42 72L20 68M142 72L164 68" stroke="#ff5fa2" stroke-width="3.5" stroke-linecap="round"/>
     <path d="M82 71Q92 64 102 71" fill="none" stroke="#ff5fa2" stroke-width="4" stroke-linecap="round"/>
     ${EYES.map(
@@ -211,11 +231,14 @@ const sunglasses = (): string => `
         stroke-width="3.5"/>
       <path d="M${x - 12} ${y - 6}L${x - 4} ${y - 10}" stroke="#fff" stroke-opacity="0.55" stroke-width="3.5"
         stroke-linecap="round"/>`,
-    ).join('')}
-  </g>`;
+    ).join('')}`,
+  );
 
-const holidayCostumes = (): string => `
-  <g class="cat-acc cat-acc-newyear">
+const holidayCostumes = (): string =>
+  [
+    accessory(
+      'cat-acc-newyear',
+      `
     <path d="M50 36C52 8 80 -12 112 -12C134 -12 152 -4 160 6C146 6 136 14 136 36Z" fill="#d7263d"/>
     <rect x="46" y="26" width="94" height="17" rx="8.5" fill="#fff4ee"/>
     <circle cx="160" cy="6" r="10" fill="#fff4ee"/>
@@ -229,97 +252,122 @@ const holidayCostumes = (): string => `
       [130, 139, '#ffc233'],
     ]
       .map(([x, y, c]) => `<ellipse cx="${x}" cy="${Number(y) + 4}" rx="3.6" ry="5" fill="${c}"/>`)
-      .join('')}
-  </g>
-  <g class="cat-acc cat-acc-valentine">
+      .join('')}`,
+    ),
+    accessory(
+      'cat-acc-valentine',
+      `
     <path d="M120 196L178 150" stroke="#f2b233" stroke-width="3.5" stroke-linecap="round"/>
     <path d="M178 150l-9 1l8 -9z" fill="#f2b233"/>
     <path d="M146 188C126 174 126 158 136 154C142 152 146 156 146 160C146 156 150 152 156 154C166 158 166 174 146 188Z"
       fill="#e8274b"/>
     <ellipse cx="138" cy="161" rx="3" ry="4.5" fill="#fff" opacity="0.5" transform="rotate(-30 138 161)"/>
-    <path d="M118 198l-5 -3M121 200l-6 0" stroke="#f2b233" stroke-width="3" stroke-linecap="round"/>
-  </g>
-  <g class="cat-acc cat-acc-feb23">
+    <path d="M118 198l-5 -3M121 200l-6 0" stroke="#f2b233" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+    accessory(
+      'cat-acc-feb23',
+      `
     <path d="M50 38C50 10 70 -2 92 -2C114 -2 134 10 134 38Z" fill="#2f7d3a"/>
     <rect x="48" y="28" width="88" height="12" rx="4" fill="#245f2d"/>
     <path d="M54 40Q92 54 130 40Q92 46 54 40Z" fill="#1f2a22"/>
-    <path d="M92 6l3.5 7.2l7.9 1.1l-5.7 5.6l1.3 7.9l-7 -3.7l-7 3.7l1.3 -7.9l-5.7 -5.6l7.9 -1.1z" fill="#ffd43b"/>
-  </g>
-  <g class="cat-acc cat-acc-mar8">
+    <path d="M92 6l3.5 7.2l7.9 1.1l-5.7 5.6l1.3 7.9l-7 -3.7l-7 3.7l1.3 -7.9l-5.7 -5.6l7.9 -1.1z" fill="#ffd43b"/>`,
+    ),
+    accessory(
+      'cat-acc-mar8',
+      `
     <path d="M62 30L42 18Q38 32 44 42Z" fill="#ff5fa2"/>
     <path d="M62 30L82 16Q88 30 80 42Z" fill="#ff5fa2"/>
     <circle cx="62" cy="30" r="6" fill="#e23d87"/>
     ${tulip(140, 202, -14, '#ff4f7b')}${tulip(150, 202, 0, '#b86bf0')}${tulip(160, 202, 14, '#ff8fc0')}
-    <path d="M136 192L164 192L158 206L142 206Z" fill="#ffd6e8"/>
-  </g>
-  <g class="cat-acc cat-acc-may9">
+    <path d="M136 192L164 192L158 206L142 206Z" fill="#ffd6e8"/>`,
+    ),
+    accessory(
+      'cat-acc-may9',
+      `
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#201a18" stroke-width="15"/>
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#ff8f1f" stroke-width="9"/>
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#201a18" stroke-width="3"/>
-    <circle cx="100" cy="160" r="9" fill="#f5c542" stroke="#c9932a" stroke-width="2.5"/>
-  </g>
-  <g class="cat-acc cat-acc-halloween">
+    <circle cx="100" cy="160" r="9" fill="#f5c542" stroke="#c9932a" stroke-width="2.5"/>`,
+    ),
+    accessory(
+      'cat-acc-halloween',
+      `
     <ellipse cx="92" cy="16" rx="38" ry="26" fill="#f07c1a"/>
     <ellipse cx="92" cy="16" rx="16" ry="26" fill="#ff9a3c"/>
     <path d="M92 -10Q90 -18 96 -22" fill="none" stroke="#3f7d2b" stroke-width="5" stroke-linecap="round"/>
     <path d="M72 12l7 -8l7 8zM98 12l7 -8l7 8zM74 24l6 4l6 -4l6 4l6 -4l6 4l6 -4Q104 36 92 36Q80 36 74 24Z"
-      fill="#4a2008"/>
-  </g>
-  <g class="cat-acc cat-acc-nauryz">
+      fill="#4a2008"/>`,
+    ),
+    accessory(
+      'cat-acc-nauryz',
+      `
     <g transform="translate(124 28)">
       ${[0, 72, 144, 216, 288].map((a) => `<ellipse cx="0" cy="-8" rx="6" ry="9" fill="#ffe066" transform="rotate(${a})"/>`).join('')}
       <circle r="5" fill="#ff8f3f"/>
     </g>
-    ${tulip(150, 202, 6, '#ff5a5f')}
-  </g>`;
+    ${tulip(150, 202, 6, '#ff5a5f')}`,
+    ),
+  ].join('');
 
-const sitPose = (): string => `
-  <g class="cat-sit">
-    ${sitTail()}
-    ${sitBody()}
-    <g class="cat-ears">${ear('')}${ear(MIRROR)}</g>
-    <g class="cat-head">${headFur()}</g>
-    ${eyes()}
-    ${closedEyes('cat-closed-eyes')}
-    ${face()}
-    ${winterSet()}
-    ${umbrella()}
-    ${sunglasses()}
-    ${holidayCostumes()}
-  </g>`;
+const sitPose = (): string =>
+  layer(
+    'cat-sit',
+    sitTail(),
+    sitBody(),
+    part('cat-ears', ear('') + ear(MIRROR)),
+    slice(headFur()),
+    eyes(),
+    part('cat-closed-eyes', closedEyes()),
+    slice(face()),
+    winterSet(),
+    umbrella(),
+    sunglasses(),
+    holidayCostumes(),
+  );
 
 /** The lying tail: from the haunch round the back and along the front, its tip by the paws. */
 const LYING_TAIL =
   'M170 170C190 182 188 206 160 207L114 207C100 207 94 199 99 192C105 196 113 197 124 197L154 197C170 197 174 184 164 176Z';
 
-/** The head as it rests on the paws: the sit head scaled down and tilted a little. */
-const LYING_HEAD = 'translate(62 166) rotate(-6) scale(0.62) translate(-92 -74)';
+/**
+ * The head as it rests on the paws, drawn in the sit head's units: `cat-lie-head` in cat.css scales it down and tilts
+ * it, so both poses show the same face and the twitching ears turn about a point of that head.
+ */
+const lyingHead = (): string =>
+  layer(
+    'cat-lie-head',
+    part(
+      'cat-lie-ears',
+      ear('translate(-6 14) rotate(-30 50 44) scale(0.85)') + ear(`translate(6 14) rotate(30 134 44) ${MIRROR} scale(0.85)`),
+    ),
+    slice(`${headFur()}
+      <ellipse cx="92" cy="100" rx="22" ry="13" fill="#fff" opacity="0.22"/>
+      ${closedEyes()}
+      ${face()}`),
+  );
 
-const lyingPose = (): string => `
-  <g class="cat-lie">
-    <g class="cat-lie-breath">
+const lyingPose = (): string =>
+  layer(
+    'cat-lie',
+    layer(
+      'cat-lie-breath',
+      slice(`
       <path d="M58 205C36 205 36 170 60 158C84 146 140 142 162 156C182 168 184 205 160 205Z" ${FUR_LYING}/>
       <path d="M122 200C118 180 130 164 150 164C166 164 176 178 174 192" class="cat-haunch" fill="none" stroke-width="3.5"
         stroke-linecap="round"/>
       <ellipse class="cat-belly" cx="104" cy="164" rx="34" ry="8" fill="url(#lumora-belly)" opacity="0.7"/>
       <ellipse cx="154" cy="200" rx="17" ry="7" ${FUR_LYING}/>
-      <ellipse cx="154" cy="200" rx="17" ry="7" fill="url(#lumora-paw-light)"/>
-      <g transform="${LYING_HEAD}">
-        <g class="cat-lie-ears">${ear('translate(-6 14) rotate(-30 50 44) scale(0.85)')}${ear(
-          `translate(6 14) rotate(30 134 44) ${MIRROR} scale(0.85)`,
-        )}</g>
-        ${headFur()}
-        <ellipse cx="92" cy="100" rx="22" ry="13" fill="#fff" opacity="0.22"/>
-        ${closedEyes('cat-lie-closed-eyes')}
-        ${face()}
-      </g>
-    </g>
-    <g class="cat-lie-tail">
+      <ellipse cx="154" cy="200" rx="17" ry="7" fill="url(#lumora-paw-light)"/>`),
+      lyingHead(),
+    ),
+    part(
+      'cat-lie-tail',
+      `
       <path d="${LYING_TAIL}" ${SHADE} opacity="0.35" transform="translate(0 -2.5)"/>
       <path d="${LYING_TAIL}" ${FUR_LYING}/>
-      <path d="${LYING_TAIL}" fill="url(#lumora-paw-light)"/>
-    </g>
-    <g class="cat-lie-paws">
+      <path d="${LYING_TAIL}" fill="url(#lumora-paw-light)"/>`,
+    ),
+    slice(`
       ${[42, 76]
         .map(
           (x) => `<ellipse cx="${x}" cy="198" rx="16" ry="9" ${FUR}/>
@@ -328,29 +376,31 @@ const lyingPose = (): string => `
         .join('')}
       <g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.3" stroke-width="1.6" stroke-linecap="round">
         <path d="M38 205v-4M46 205v-4M72 205v-4M80 205v-4"/>
-      </g>
-    </g>
-  </g>`;
+      </g>`),
+  );
 
 /** The letter "z" as a path, so it looks the same without any font. */
-const zMark = (className: string, x: number, y: number, side: number): string => `
-  <path class="${className}" d="M${x} ${y}h${side}l${-side} ${side}h${side}" fill="none" stroke="var(--fur-2)"
-    stroke-width="${side / 4}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const zMark = (className: string, x: number, y: number, side: number): string =>
+  part(
+    `cat-z ${className}`,
+    `<path d="M${x} ${y}h${side}l${-side} ${side}h${side}" fill="none" stroke="var(--fur-2)" stroke-width="${side / 4}"
+      stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 
-/** The whole drawing as markup: a constant of our own, never built from outside input. */
+/**
+ * The whole drawing as markup, a constant of our own, never built from outside input: the gradients once in a
+ * hidden SVG that every slice refers to, then the figure, which reactions move; `cat-frame` is the frame as drawn.
+ */
 export function catSvgMarkup(): string {
-  return `<svg class="cat-svg" viewBox="0 0 184 210" overflow="visible" aria-hidden="true"
-    xmlns="http://www.w3.org/2000/svg">
-    ${defs()}
-    <g class="cat-figure">
-      <ellipse class="cat-glow" cx="92" cy="203" rx="74" ry="7" fill="url(#lumora-glow)"/>
-      ${balloons()}
-      ${sitPose()}
-      ${lyingPose()}
-    </g>
-    <g class="cat-zzz">
-      ${zMark('cat-z cat-z-big', 108, 110, 18)}
-      ${zMark('cat-z cat-z-small', 134, 88, 12)}
-    </g>
-  </svg>`;
+  return `<div class="cat-svg" aria-hidden="true">
+    <svg class="cat-defs" width="0" height="0">${defs()}</svg>
+    ${layer(
+      'cat-figure',
+      slice(`<g class="cat-frame"><ellipse class="cat-glow" cx="92" cy="203" rx="74" ry="7" fill="url(#lumora-glow)"/></g>`),
+      balloons(),
+      sitPose(),
+      lyingPose(),
+    )}
+    ${layer('cat-zzz', zMark('cat-z-big', 108, 110, 18), zMark('cat-z-small', 134, 88, 12))}
+  </div>`;
 }
