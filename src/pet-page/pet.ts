@@ -37,7 +37,7 @@ const badge = createBadgeView(figure.area, () => {
 });
 
 // The group that reactions and gestures move, so the reported cat follows a hop under way.
-const movingFigure = figure.area.querySelector<SVGGraphicsElement>('.cat-figure');
+const movingFigure = figure.area.querySelector<SVGGraphicsElement>('.cat-frame');
 const measure = (): LayoutReport | null => {
   const cat = movingFigure === null ? null : drawnFrameRect(movingFigure);
   if (cat === null || cat.width <= 0) return null;
