@@ -3,7 +3,6 @@
 // the single-instance lock, as the toolkit becomes ready only after the entry's first turn.
 import { join } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { CHROMIUM_PATH } from '../chromium';
 import type { Desktop } from '../../src/desktop/desktop';
 import type { MessageMap, PetWindowOptions } from '../../src/desktop/pet-window-handle';
 import type { Display } from '../../src/desktop/screens';
@@ -12,6 +11,7 @@ import { VirtualAppShell } from './app-shell';
 import type { RunEndReason } from './app-shell';
 import { FRAME_SCRIPT_PATH } from './bundle';
 import { createRunClock } from './clock';
+import { findChromium } from './find-chromium';
 import { createHttp } from './http';
 import { layoutDisplays } from './layouts';
 import type { LayoutName } from './layouts';
@@ -45,7 +45,7 @@ export interface VirtualDesktopOptions {
   readonly layout?: LayoutName | readonly Display[];
   /** No Chromium window; default true. */
   readonly headless?: boolean;
-  /** The Chromium executable; default Debian's. */
+  /** The Chromium executable; default the one `findChromium` finds. */
   readonly executablePath?: string;
   /** The built pet page; default dist/pet-page. */
   readonly petPageDir?: string;
@@ -192,7 +192,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   async function open(): Promise<ScreenSession> {
     const extent = screens.extent();
     const opened = await openScreenSession({
-      executablePath: options.executablePath ?? CHROMIUM_PATH,
+      executablePath: options.executablePath ?? findChromium(process.env),
       headless: options.headless ?? true,
       profileDir: join(shell.userDataPath(), PROFILE_FOLDER),
       size: { width: extent.width, height: extent.height },
