@@ -15,7 +15,7 @@ import {
 import { createPlatformClient } from '../../src/app/platform-client';
 import type { PlatformClient } from '../../src/app/platform-client';
 import { control, createLocalPlatformHttp, requestLog, signInThroughCabinet } from '../support/local-platform-http';
-import { realClock } from '../support/real-clock';
+import { systemClock } from '../../src/electron/clock';
 
 const LIMIT_MS = 300;
 
@@ -25,7 +25,7 @@ let client: PlatformClient;
 beforeEach(async () => {
   platform = await startLocalPlatform({ port: 0 });
   const http = createLocalPlatformHttp();
-  client = createPlatformClient({ http, clock: realClock, origin: platform.origin, timeoutMs: LIMIT_MS });
+  client = createPlatformClient({ http, clock: systemClock, origin: platform.origin, timeoutMs: LIMIT_MS });
   await signInThroughCabinet(http, platform.origin);
   await control(platform.origin, 'requests/clear');
 });

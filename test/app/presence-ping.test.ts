@@ -9,7 +9,7 @@ import type { PlatformClient } from '../../src/app/platform-client';
 import { createPresencePing, pingPresence } from '../../src/app/presence-ping';
 import { control, createLocalPlatformHttp, signInThroughCabinet } from '../support/local-platform-http';
 import type { CookieJarHttp } from '../support/local-platform-http';
-import { realClock } from '../support/real-clock';
+import { systemClock } from '../../src/electron/clock';
 
 let platform: LocalPlatform;
 let http: CookieJarHttp;
@@ -21,7 +21,7 @@ beforeEach(async () => {
   lines.length = 0;
   platform = await startLocalPlatform({ port: 0 });
   http = createLocalPlatformHttp();
-  client = createPlatformClient({ http, clock: realClock, origin: platform.origin });
+  client = createPlatformClient({ http, clock: systemClock, origin: platform.origin });
 });
 
 afterEach(() => platform.close());
