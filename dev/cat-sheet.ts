@@ -2,7 +2,8 @@
 // system's Chromium — both poses at every size, each outfit and each holiday, on a light and a dark wallpaper.
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
-import { bundleCatFigure, callFigure, catPageHtml, launchChromium } from '../test/pet-page/cat-chromium';
+import { bundleCatFigure, callFigure, catPageHtml } from '../test/pet-page/cat-chromium';
+import { launchChromium } from './chromium';
 
 /** Cat widths of the window sizes, px. */
 const SIZES_PX = [48, 96, 128, 160];

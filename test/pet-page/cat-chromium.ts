@@ -2,25 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 const PAGE_DIR = join(import.meta.dirname, '..', '..', 'src', 'pet-page');
-
-/** Quiet start-up: no update checks, sync or first-run pages; no GPU, so pixels match on every machine. */
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-gpu',
-];
-
-/** Debian's Chromium; Chromium will not start its sandbox as root (containers, CI), so only then it goes without. */
-export async function launchChromium(): Promise<Browser> {
-  const args = process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS;
-  return chromium.launch({ executablePath: '/usr/bin/chromium', args });
-}
 
 /** The figure bundled for the browser as one script that defines the global `LumoraCat`. */
 export async function bundleCatFigure(): Promise<string> {

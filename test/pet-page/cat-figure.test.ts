@@ -1,7 +1,8 @@
 // The cat figure in real Chromium: marks and their timings on the page's clock, gaze, sizes, costumes, motion.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { bundleCatFigure, callFigure, catPageHtml, launchChromium, marksOf, settleTransitions, styleOf } from './cat-chromium';
+import { launchChromium } from '../../dev/chromium';
+import { bundleCatFigure, callFigure, catPageHtml, marksOf, settleTransitions, styleOf } from './cat-chromium';
 
 let browser: Browser;
 let script: string;
