@@ -3,9 +3,6 @@ import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { findChromium } from './virtual-desktop/find-chromium';
 
-/** Where Debian's `chromium` package puts the browser. */
-export const CHROMIUM_PATH = '/usr/bin/chromium';
-
 /** Quiet start-up: no update checks, sync or first-run pages; no GPU, so pixels match on every machine. */
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
