@@ -34,7 +34,8 @@ describe('the cat on the desktop', () => {
     await until('the pet catching the mouse', () => first.page.$('.window.bare:not(.through)'));
     await mouse.down();
     const moveBy = { x: -700, y: -350 };
-    await mouse.move(start.x + moveBy.x, start.y + moveBy.y, { steps: 30 });
+    // A few steps only: the drag must arrive well within its 4 s limit also on a busy machine.
+    await mouse.move(start.x + moveBy.x, start.y + moveBy.y, { steps: 6 });
     await petAt(first, CORNER.x + moveBy.x, CORNER.y + moveBy.y);
     await mouse.up();
 
