@@ -11,6 +11,14 @@ const CORNER = { x: 1584, y: 614, width: 576, height: 410 };
 /** Where the small cat stands inside its window. */
 const CAT_OFFSET = { x: 240, y: 300 };
 
+/** Waits until the core sees the real pointer at a point: the page reports it asynchronously. */
+async function cursorAt(run: VirtualApp, point: { x: number; y: number }): Promise<void> {
+  await until(`the cursor at ${point.x},${point.y}`, () => {
+    const seen = run.virtual.desktop.screens.cursorScreenPoint();
+    return seen.x === point.x && seen.y === point.y;
+  });
+}
+
 /** Waits until the pet window stands at `x`, `y`. */
 async function petAt(run: VirtualApp, x: number, y: number): Promise<void> {
   await until(`the pet window at ${x},${y}`, async () => {
@@ -30,6 +38,8 @@ describe('the cat on the desktop', () => {
 
     await mouse.move(start.x - 200, start.y, { steps: 5 });
     await mouse.move(start.x, start.y, { steps: 10 });
+    // The grab offset is taken from the cursor the core knows at the press.
+    await cursorAt(first, start);
     // The cursor watch catches the mouse once the pointer rests on the cat.
     await until('the pet catching the mouse', () => first.page.$('.window.bare:not(.through)'));
     await mouse.down();
