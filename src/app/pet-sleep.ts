@@ -2,10 +2,11 @@
 import type { App } from './app-record';
 import { inQuietHours } from '../rules/pet-rhythm';
 
-/** Puts the cat to sleep or wakes it by the quiet hours; `force` tells the page even when nothing changed. */
+/** Puts the cat to sleep or wakes it by the quiet hours (not in a "--test-sleep" run); `force` tells the page even when nothing changed. */
 export function updatePetSleep(app: App, force = false): void {
   const pet = app.pet;
-  if (!pet) return;
+  // The "--test-sleep" run lies down and wakes by its own script; the clock must not undo it.
+  if (!pet || app.switches.testSleep) return;
   const { clock } = app.desktop;
   const hour = clock.local(clock.now()).hour;
   const sleeping = inQuietHours(hour, app.quietHours);

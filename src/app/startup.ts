@@ -4,6 +4,7 @@ import type { Desktop } from '../desktop/desktop';
 import { createApp } from './app-record';
 import type { App, PetHostFactory } from './app-record';
 import { applyAutoLaunch } from './auto-launch';
+import { scheduleDiagnostics } from './diagnostics';
 import { errorStack } from './error-text';
 import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION, USER_AGENT_MARKER } from './identity';
 import { createJournal } from './journal';
@@ -48,6 +49,7 @@ function runReadySequence(app: App): void {
   setupUpdates(app);
   setupPowerWatch(app);
   app.log(`app started v${APP_VERSION}${app.switches.hidden ? ' (hidden)' : ''}`);
+  scheduleDiagnostics(app);
 }
 
 /**
