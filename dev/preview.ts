@@ -23,6 +23,7 @@ const USAGE = `npm run preview -- [options] [app switches]
   --layout NAME        ${LAYOUT_NAMES.join(' | ')} (default single)
   --screenshot FILE    save a picture of the screen after --after seconds, then quit
   --after SECONDS      default 20
+  --clip X,Y,W,H       only this part of the screen, in screen pixels
   --headless           no Chromium window even when a display is available
   --signed-out         do not sign the demo master in
   --fresh              forget the settings, the journal and the cookie session of earlier previews
@@ -37,6 +38,13 @@ async function signInDemo(context: BrowserContext, origin: string): Promise<void
   if (!response.ok()) throw new Error(`demo sign-in failed: ${response.status()}`);
 }
 
+/** "X,Y,W,H" as a screenshot's clip rectangle. */
+function readClip(text: string): { x: number; y: number; width: number; height: number } {
+  const [x = NaN, y = NaN, width = NaN, height = NaN] = text.split(',').map(Number);
+  if (![x, y, width, height].every(Number.isFinite) || !(width > 0 && height > 0)) throw new UsageError(`--clip takes X,Y,W,H, not ${text}`);
+  return { x, y, width, height };
+}
+
 function hasDisplay(env: NodeJS.ProcessEnv): boolean {
   return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
@@ -49,6 +57,7 @@ async function main(): Promise<void> {
       layout: { type: 'string', default: 'single' },
       screenshot: { type: 'string' },
       after: { type: 'string', default: '20' },
+      clip: { type: 'string' },
       headless: { type: 'boolean', default: false },
       'signed-out': { type: 'boolean', default: false },
       fresh: { type: 'boolean', default: false },
@@ -62,8 +71,10 @@ async function main(): Promise<void> {
   if (!(afterS >= 0)) throw new UsageError(`--after takes seconds, not ${String(values.after)}`);
   const appArgs = tokens
     .filter((token) => token.kind === 'option' && (token.name === 'hidden' || token.name.startsWith('test-')))
-    .map((token) => (token.kind === 'option' ? token.rawName : ''));
+    // "--test-outfit=rain" keeps its value: the parser splits it off into `value`.
+    .map((token) => (token.kind !== 'option' ? '' : token.inlineValue === true ? `${token.rawName}=${token.value ?? ''}` : token.rawName));
   const screenshot = typeof values.screenshot === 'string' ? resolve(values.screenshot) : undefined;
+  const clip = typeof values.clip === 'string' ? readClip(values.clip) : undefined;
 
   const executablePath = findChromium(process.env);
   if (values.fresh === true) rmSync(APP_DATA, { recursive: true, force: true });
@@ -99,7 +110,7 @@ async function main(): Promise<void> {
   });
   if (screenshot !== undefined) {
     await delay(afterS * 1000);
-    await virtual.page.screenshot({ path: screenshot });
+    await virtual.page.screenshot({ path: screenshot, ...(clip ? { clip } : {}) });
     console.log(`Screenshot: ${screenshot}`);
     quitApp(app);
   }
