@@ -154,7 +154,8 @@ describe('setting up', () => {
   test('the first check comes 40 s after start, then one every 4 h', async () => {
     const { desktop, advance } = await start();
     const checksAt = async (ms: number) => {
-      await advance(ms);
+      // Half-minute steps: hours of polls in one-second steps would crawl on a busy machine.
+      await advance(ms, 30_000);
       return desktop.updater.checks;
     };
     expect(await checksAt(UPDATE_FIRST_DELAY_MS - 1_000)).toBe(0);
