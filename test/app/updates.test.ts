@@ -50,7 +50,7 @@ describe('the edge cases of self-update', () => {
       name: 'a development run never checks; the manual check says updates are off',
       options: { packaged: false },
       act: async ({ desktop, advance }: TestApp) => {
-        await advance(UPDATE_CHECK_INTERVAL_MS + MINUTE_MS);
+        await advance(UPDATE_CHECK_INTERVAL_MS + MINUTE_MS, 30_000);
         desktop.power.resume();
         await advance(2_000);
         desktop.tray().clickMenuItem('Проверить обновления');
@@ -292,10 +292,10 @@ describe('the reminder', () => {
     desktop.updater.emitDownloaded({ version: '1.18.0' });
     await advance(MINUTE_MS);
     desktop.updater.emitDownloaded({ version: '1.18.1' });
-    await advance(UPDATE_REMINDER_MS - 2 * MINUTE_MS);
+    await advance(UPDATE_REMINDER_MS - 2 * MINUTE_MS, 30_000);
     expect(toasts(started)).toEqual([READY('1.18.0'), READY('1.18.1')]);
     await advance(MINUTE_MS);
-    await advance(UPDATE_REMINDER_MS);
+    await advance(UPDATE_REMINDER_MS, 30_000);
     expect(toasts(started).slice(2)).toEqual([REMINDER('1.18.1'), REMINDER('1.18.1')]);
     expect(updateLines(started).filter((line) => line.startsWith('updates: reminder'))).toEqual([
       'updates: reminder 1.18.1',
