@@ -88,17 +88,19 @@ describe('the layout report', () => {
     expect(badge.height).toBe(size <= 48 ? 16 : 21);
   });
 
-  const bubbles: { name: string; shift: unknown; outfit: string; lift: number }[] = [
+  const bubbles: { name: string; shift: unknown; outfit: string; holiday?: string; lift: number }[] = [
     { name: 'centred', shift: 0, outfit: 'none', lift: 0 },
     { name: 'shifted 72 px', shift: 72, outfit: 'none', lift: 0 },
     { name: 'shifted −130 px', shift: -130, outfit: 'none', lift: 0 },
     { name: 'a shift that is not a number', shift: 'far', outfit: 'none', lift: 0 },
     { name: 'under the rain outfit', shift: 0, outfit: 'rain', lift: 45 },
     { name: 'under the snow outfit', shift: 0, outfit: 'snow', lift: 0 },
+    { name: 'under the rain outfit with a holiday costume, which puts the umbrella away', shift: 0, outfit: 'rain', holiday: 'newyear', lift: 0 },
   ];
-  test.each(bubbles)('the bubble $name: 240 wide, 10 px over the cat area, its laid-out top whatever the shift', async ({ shift, outfit, lift }) => {
+  test.each(bubbles)('the bubble $name: 240 wide, 10 px over the cat area, its laid-out top whatever the shift', async ({ shift, outfit, holiday, lift }) => {
     const pet = await suite.open();
     await pet.send('outfit', outfit);
+    if (holiday !== undefined) await pet.send('holiday', holiday);
     await pet.send('showEvent', event('Ольга, маникюр'));
     await pet.advance();
     const before = await lastLayout(pet);
@@ -116,6 +118,25 @@ describe('the layout report', () => {
     const expectedShift = typeof shift === 'number' ? shift : 0;
     expect((drawn?.x ?? 0) + (drawn?.width ?? 0) / 2).toBeCloseTo(SMALL_CAT.left + SMALL_CAT.width / 2 + expectedShift, 0);
     expect(drawn?.y).toBeCloseTo(bubble.top, 0);
+  });
+
+  test.each([
+    { size: 'small', catWidth: 96, outfit: 'none' },
+    { size: 'small', catWidth: 96, outfit: 'rain' },
+    { size: 'large', catWidth: 160, outfit: 'rain' },
+  ])('a long text fits in the window, $size cat, outfit $outfit: the text scrolls, head and buttons stay in', async ({ size, catWidth, outfit }) => {
+    // The pet window of that size: 480 wider and 300 higher than the cat.
+    const pet = await suite.open({ viewport: { width: catWidth + 480, height: Math.round((catWidth * 210) / 184) + 300 } });
+    await pet.send('size', { size, catWidth });
+    await pet.send('outfit', outfit);
+    await pet.send('showEvent', event('Пункт. Обновились тарифы и условия работы — загляни в раздел «Оплата». '.repeat(14)));
+    await pet.advance();
+    const bubble = (await lastLayout(pet)).bubble;
+    expect(bubble?.top).toBeGreaterThanOrEqual(0);
+    await settleTransitions(pet.page);
+    const actions = await pet.page.locator('.bubble-actions').boundingBox();
+    const text = await pet.page.locator('.bubble-text').boundingBox();
+    expect(actions?.y).toBeGreaterThan((text?.y ?? 0) + (text?.height ?? 0) - 1);
   });
 
   test('the bubble is 240 wide whatever its text, and reported null again once closed', async () => {
