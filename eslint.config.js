@@ -46,6 +46,20 @@ const injectedTimeAndChance = {
   ],
 };
 
+/** Code that runs in a browser page: browser globals, and imports only where `allowed` lets them reach. */
+function browserCode(files, allowed, message) {
+  return {
+    files,
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: platformLibraries, patterns: [{ regex: allowed, message }] },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'out/**', 'docs/**', '.tmp/**'] },
   js.configs.recommended,
@@ -94,43 +108,17 @@ export default tseslint.config(
       ...injectedTimeAndChance,
     },
   },
-  {
-    files: ['src/pet-page/**/*.ts'],
-    languageOptions: { globals: { ...globals.browser } },
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: platformLibraries,
-          patterns: [
-            {
-              regex: '^(?!\\./|\\.\\./pet-window/channels$|\\.\\./rules/pet-unread$)',
-              message: 'The pet page imports only its own modules, the message contract and the unread-list rule.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The virtual desktop's browser side: its own modules, the message contract and the ports' types only.
-    files: ['dev/virtual-desktop/screen/**/*.ts'],
-    languageOptions: { globals: { ...globals.browser } },
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: platformLibraries,
-          patterns: [
-            {
-              regex: '^(?!\\./|(\\.\\./){3}src/pet-window/channels$|(\\.\\./){3}src/desktop/)',
-              message: 'The screen page imports only its own modules, the message contract and the ports.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  browserCode(
+    ['src/pet-page/**/*.ts'],
+    '^(?!\\./|\\.\\./pet-window/channels$|\\.\\./rules/pet-unread$)',
+    'The pet page imports only its own modules, the message contract and the unread-list rule.',
+  ),
+  // The virtual desktop's browser side: its own modules, the message contract and the ports' types only.
+  browserCode(
+    ['dev/virtual-desktop/screen/**/*.ts'],
+    '^(?!\\./|(\\.\\./){3}src/pet-window/channels$|(\\.\\./){3}src/desktop/)',
+    'The screen page imports only its own modules, the message contract and the ports.',
+  ),
   {
     files: ['src/electron/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
