@@ -37,7 +37,6 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   private readonly icon: string;
   private title: string;
   private bounds: Rect;
-  private visible: boolean;
   private minimized = false;
   private skipTaskbar: boolean;
   private decide: ((url: string) => WindowOpenDecision) | null = null;
@@ -88,13 +87,6 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
     if (wasHidden) this.fire(SHOW);
   }
 
-  hide(): void {
-    if (this.destroyedNow) return;
-    this.visible = false;
-    if (this.hasFocus()) this.screen.windows.focus(null);
-    this.redraw();
-  }
-
   /** Restores a minimised window (showing a hidden one first); a normal window stays as it is. */
   restore(): void {
     if (this.destroyedNow || !this.minimized) return;
@@ -114,9 +106,6 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
     this.screen.windows.focus(this);
   }
 
-  isVisible(): boolean {
-    return !this.destroyedNow && this.visible;
-  }
 
   isMinimized(): boolean {
     return !this.destroyedNow && this.minimized;

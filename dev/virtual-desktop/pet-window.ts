@@ -51,7 +51,6 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
   implements PetWindowHandle<Outbound>
 {
   private bounds: Rect;
-  private visible: boolean;
   private focusable: boolean;
   private skipTaskbar: boolean;
   private layer: WindowLayer;
@@ -111,21 +110,11 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     if (moved) this.fire(MOVED);
   }
 
-  isVisible(): boolean {
-    return !this.destroyedNow && this.visible;
-  }
 
   /** Shows the window without touching the keyboard focus. */
   showInactive(): void {
     if (this.destroyedNow) return;
     this.visible = true;
-    this.redraw();
-  }
-
-  hide(): void {
-    if (this.destroyedNow) return;
-    this.visible = false;
-    if (this.hasFocus()) this.screen.windows.focus(null);
     this.redraw();
   }
 

@@ -31,6 +31,8 @@ export abstract class ScreenWindow implements HostedWindow {
   protected readonly events = new EventEmitter();
   protected stack: number;
   protected destroyedNow = false;
+  /** Shown on the screen (a minimised window counts, as the shell counts it). */
+  protected visible = false;
   private resolveFrame: (frame: Frame | null) => void = () => undefined;
 
   constructor(kind: string, protected readonly screen: WindowScreen) {
@@ -57,6 +59,19 @@ export abstract class ScreenWindow implements HostedWindow {
 
   redraw(): void {
     if (!this.destroyedNow) this.screen.link.draw({ kind: 'window', window: this.view() });
+  }
+
+  /** True when the shell counts the window as visible. */
+  isVisible(): boolean {
+    return !this.destroyedNow && this.visible;
+  }
+
+  /** Hides the window; one that held the focus gives it up. */
+  hide(): void {
+    if (this.destroyedNow) return;
+    this.visible = false;
+    if (this.hasFocus()) this.screen.windows.focus(null);
+    this.redraw();
   }
 
   /** Raises the window above the others of its layer. */
