@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { LocalPlatform } from '../../dev/platform/server';
-import type { Fault } from '../../dev/platform/store';
 import { checkPetWeather } from '../../src/app/pet-weather';
 import { startTestApp } from '../support/app-harness';
 import type { TestApp, TestAppOptions } from '../support/app-harness';
@@ -10,6 +9,7 @@ import { createRecordingPetHost } from '../support/fake-pet-host';
 import type { RecordingPetHost } from '../support/fake-pet-host';
 import { signInThroughCabinet } from '../support/local-platform-http';
 import { findItem } from '../support/menu-lookup';
+import { platformFault } from '../support/platform-fault';
 
 // Local time is UTC here, so the journal's time stamps read as wall times.
 const runs: TestApp[] = [];
@@ -17,9 +17,7 @@ afterEach(async () => {
   await Promise.all(runs.splice(0).map((run) => run.close()));
 });
 
-const fault = (fields: Partial<Fault> & { path: string }): Fault => ({
-  method: undefined, status: undefined, delayMs: 0, hang: false, malformed: false, remaining: undefined, ...fields,
-});
+const fault = platformFault;
 
 async function start(startAt: string, options: Omit<TestAppOptions, 'clock'> = {}) {
   const recording: RecordingPetHost = createRecordingPetHost();

@@ -8,6 +8,7 @@ import { DEFAULT_QUIET_HOURS } from '../../src/rules/pet-rhythm';
 import { startTestApp } from '../support/app-harness';
 import type { TestApp } from '../support/app-harness';
 import { createRecordingPetHost } from '../support/fake-pet-host';
+import { platformFault } from '../support/platform-fault';
 
 // A morning in the weather window; every pet task runs at the start, and again by its own schedule.
 const START = '2026-03-03T10:00';
@@ -34,15 +35,7 @@ afterEach(async () => {
 /** The lines, `n` times over. */
 const times = (n: number, ...lines: string[]): string[] => Array.from({ length: n }, () => lines).flat();
 
-const fault = (fields: Partial<Fault> & { path: string }): Fault => ({
-  method: undefined,
-  status: undefined,
-  delayMs: 0,
-  hang: false,
-  malformed: false,
-  remaining: undefined,
-  ...fields,
-});
+const fault = platformFault;
 
 /** Runs the app for `RUN_MS` with the platform prepared; answers the journal lines of interest and the pet's calls. */
 async function runWith(prepare: (state: PlatformState) => void, prefixes: readonly string[], settings: Record<string, unknown> = {}) {

@@ -3,13 +3,13 @@ import { describe, expect, test } from 'vitest';
 import { buildBooking, buildChat } from '../../dev/platform/builders';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { putChat } from '../../dev/platform/store';
-import type { Fault } from '../../dev/platform/store';
 import { hideToTray } from '../../src/app/main-window';
 import type { PetEvent } from '../../src/app/pet-host';
 import { signInThroughCabinet } from '../support/local-platform-http';
 import { testApps } from '../support/app-harness';
 import type { TestAppOptions } from '../support/app-harness';
 import { createRecordingPetHost } from '../support/fake-pet-host';
+import { platformFault } from '../support/platform-fault';
 
 const { start } = testApps({ signedIn: true });
 
@@ -18,15 +18,7 @@ const addBooking = (platform: LocalPlatform, fields: Record<string, unknown> = {
 const setChat = (platform: LocalPlatform, fields: Record<string, unknown>) => putChat(platform.state, buildChat(platform.state, fields));
 const unreadPolls = (platform: LocalPlatform) =>
   platform.state.requests.filter((r) => r.path === '/api/v1/me/notifications/unread').length;
-const fault = (fields: Partial<Fault> & { path: string }): Fault => ({
-  method: undefined,
-  status: undefined,
-  delayMs: 0,
-  hang: false,
-  malformed: false,
-  remaining: undefined,
-  ...fields,
-});
+const fault = platformFault;
 
 describe('where a new booking goes', () => {
   type Case = {
