@@ -4,7 +4,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../dev/chromium';
 import { buildForTest, openPetPage } from '../test/support/pet-test-bridge';
 
-const MEASURE_MS = 5_000;
+/** Long enough to hold a few blinks, which come every 3–9 s. */
+const MEASURE_MS = 12_000;
 const SETTLE_MS = 2_500;
 /** The host's cursor watch sends a gaze message about every 60 ms. */
 const GAZE_PER_S = 16;
@@ -28,6 +29,11 @@ const START_GAZE = `window.gazeTimer = setInterval(() => {
   const x = Math.round(Math.sin(t) * 45) / 10, y = Math.round(Math.cos(t * 1.3) * 35) / 10;
   window.petTestHost?.deliver('pet:gaze', { x, y });
 }, ${1000 / GAZE_PER_S});`;
+
+const FLOOR_PAGE = `<!doctype html><html><head><style>
+@keyframes sway { to { transform: rotate(5deg); } }
+div { width: 40px; height: 40px; background: #888; animation: sway 3s ease-in-out infinite alternate; }
+</style></head><body><div></div></body></html>`;
 
 interface Figures {
   readonly taskMsPerS: number;
@@ -65,6 +71,10 @@ try {
   const blankPage = await browser.newPage({ viewport: { width: 576, height: 410 } });
   await blankPage.setContent('<!doctype html><html><body></body></html>');
   const blank = await run(blankPage);
+  // What no page with a moving drawing can go below in this Chromium: one endlessly animated div.
+  const floorPage = await browser.newPage({ viewport: { width: 576, height: 410 } });
+  await floorPage.setContent(FLOOR_PAGE);
+  const floor = await run(floorPage);
   const pet = await openPetPage(browser, built, { fakeClock: false });
   await pet.send('size', { size: 'small', catWidth: 96 });
   const page = await run(pet.page);
@@ -82,6 +92,9 @@ try {
   line(`gaze ${GAZE_PER_S}/s: task time`, page.gaze.taskMsPerS, blank.gaze.taskMsPerS, 'ms/s', `≤ ${GOALS.gazeTaskMsPerS}`, page.gaze.taskMsPerS <= GOALS.gazeTaskMsPerS);
   line(`gaze ${GAZE_PER_S}/s: layouts per message`, layoutsPerGaze, blank.gaze.layoutsPerS / GAZE_PER_S, '', `${GOALS.layoutsPerGaze}`, layoutsPerGaze <= GOALS.layoutsPerGaze);
   line('JS heap', page.gaze.heapMb, blank.gaze.heapMb, 'MB', `< ${GOALS.heapMb}`, page.gaze.heapMb < GOALS.heapMb);
+  console.log(
+    `floor (one animated div): idle ${floor.idle.taskMsPerS.toFixed(2)} ms/s; with the gaze timer alone ${floor.gaze.taskMsPerS.toFixed(2)} ms/s`,
+  );
   console.log(
     `without the drawing: idle ${withoutDrawing.idle.taskMsPerS.toFixed(2)} ms/s, ${withoutDrawing.idle.layoutsPerS.toFixed(2)} layouts/s; ` +
       `gaze ${withoutDrawing.gaze.taskMsPerS.toFixed(2)} ms/s, ${(withoutDrawing.gaze.layoutsPerS / GAZE_PER_S).toFixed(2)} layouts per message`,

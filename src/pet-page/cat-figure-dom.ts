@@ -68,22 +68,22 @@ function setExclusiveMark(area: HTMLElement, prefix: string, values: readonly st
   for (const other of values) area.classList.toggle(prefix + other, other === value);
 }
 
-/** Blinks now and then for as long as the page lives; the eyes' squeeze is the CSS of the `blink` mark. */
-function startBlinking(area: HTMLElement, deps: FigureDeps): void {
-  const wait = (): void => {
-    deps.setTimeout(() => blink(true), BLINK_WAIT_MS + deps.random() * BLINK_WAIT_SPREAD_MS);
-  };
+/**
+ * Blinks now and then for as long as the page lives; the eyes' squeeze is the CSS of the `blink` mark, set on
+ * the eyes group alone so a blink restyles only its own few elements.
+ */
+function startBlinking(eyes: HTMLElement, deps: FigureDeps): void {
+  const waitMs = (): number => BLINK_WAIT_MS + deps.random() * BLINK_WAIT_SPREAD_MS;
   const blink = (mayRepeat: boolean): void => {
-    area.classList.add('blink');
+    eyes.classList.add('blink');
     deps.setTimeout(() => {
-      area.classList.remove('blink');
-      deps.setTimeout(() => {
-        if (mayRepeat && deps.random() < DOUBLE_BLINK_CHANCE) deps.setTimeout(() => blink(false), DOUBLE_BLINK_GAP_MS);
-        else wait();
-      }, BLINK_SETTLE_MS);
+      eyes.classList.remove('blink');
+      // The pause after opening and the next wait are one timer: each timer costs the page a task.
+      const again = mayRepeat && deps.random() < DOUBLE_BLINK_CHANCE;
+      deps.setTimeout(() => blink(!again), BLINK_SETTLE_MS + (again ? DOUBLE_BLINK_GAP_MS : waitMs()));
     }, BLINK_SHUT_MS);
   };
-  wait();
+  deps.setTimeout(() => blink(true), waitMs());
 }
 
 /** Builds the cat area inside `container`, draws the cat in it and starts the blinking. */
@@ -123,7 +123,8 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
   };
 
   setSize(START_WIDTH_PX);
-  startBlinking(area, deps);
+  const eyes = area.querySelector<HTMLElement>('.cat-eyes');
+  if (eyes) startBlinking(eyes, deps);
 
   return {
     area,

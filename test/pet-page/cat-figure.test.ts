@@ -30,6 +30,7 @@ async function openPage(reducedMotion: 'reduce' | 'no-preference' = 'no-preferen
 }
 
 const hasMark = async (mark: string): Promise<boolean> => (await marksOf(page)).includes(mark);
+const eyesShut = (): Promise<boolean> => page.evaluate<boolean>(`document.querySelector('.cat-eyes').classList.contains('blink')`);
 /** Runs the fake clock until `ms` after the figure was built. */
 const runTo = async (ms: number): Promise<void> => {
   const now = await page.evaluate<number>('Date.now()');
@@ -164,25 +165,25 @@ describe('blinking', () => {
     await openPage('no-preference', randoms);
     for (const { from, to } of shut) {
       await runTo(from - 1);
-      expect(await hasMark('blink')).toBe(false);
+      expect(await eyesShut()).toBe(false);
       await runTo(from);
-      expect(await hasMark('blink')).toBe(true);
+      expect(await eyesShut()).toBe(true);
       await runTo(to - 1);
-      expect(await hasMark('blink')).toBe(true);
+      expect(await eyesShut()).toBe(true);
       await runTo(to);
-      expect(await hasMark('blink')).toBe(false);
+      expect(await eyesShut()).toBe(false);
     }
     // The last draw, 1, makes the next wait the longest: 9000 ms.
     await runTo(nextWaitFrom + 8999);
-    expect(await hasMark('blink')).toBe(false);
+    expect(await eyesShut()).toBe(false);
     await runTo(nextWaitFrom + 9000);
-    expect(await hasMark('blink')).toBe(true);
+    expect(await eyesShut()).toBe(true);
   });
 
-  it('a blink squeezes the eyes group to 8 % of its height', async () => {
+  it('a blink squeezes the eyes group to 8 % of its height at once, restyling nothing else', async () => {
     await openPage();
     await runTo(6000);
-    await settleTransitions(page);
+    expect(await marksOf(page)).not.toContain('blink');
     expect(await styleOf(page, '.cat-eyes', 'transform')).toBe('matrix(1, 0, 0, 0.08, 0, 0)');
   });
 });

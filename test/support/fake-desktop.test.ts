@@ -126,6 +126,10 @@ describe('clock', () => {
     const { clock } = createFakeDesktop({ clock: { timeZone: 'Europe/Berlin', start: '2026-03-29T01:30' } });
     clock.tick(60 * 60_000);
     expect(clock.localNow()).toMatchObject({ hour: 3, minute: 30 });
+    // Second by second over the change, read in order as a long run reads them.
+    const change = Date.parse('2026-03-29T01:00:00Z');
+    const walls = [-2, -1, 0, 1].map((s) => clock.local(change + s * 1000)).map((t) => `${t.hour}:${t.minute}:${t.second}`);
+    expect(walls).toEqual(['1:59:58', '1:59:59', '3:0:0', '3:0:1']);
     expect(() => clock.epochOf('2026-03-29T02:30')).toThrow('does not occur');
     // 02:30 on the last Sunday of October happens twice; the earlier is the summer-time one.
     expect(new Date(clock.epochOf('2026-10-25T02:30')).toISOString()).toBe('2026-10-25T00:30:00.000Z');

@@ -2,11 +2,14 @@
 import type { LocalDateTime } from '../../src/desktop/clock';
 
 const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
 const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /** Reads the local calendar time of moments in one IANA time zone. */
 export class ZonedTime {
   private readonly format: Intl.DateTimeFormat;
+  /** The last minute read whose offset held throughout. */
+  private minute: { readonly start: number; readonly offset: number } | undefined;
 
   constructor(readonly timeZone: string) {
     this.format = new Intl.DateTimeFormat('en-US', {
@@ -23,17 +26,15 @@ export class ZonedTime {
 
   /** The local calendar time of `epochMs` in this zone. */
   local(epochMs: number): LocalDateTime {
-    const parts = new Map(this.format.formatToParts(epochMs).map((part) => [part.type, Number(part.value)]));
-    const field = (type: Intl.DateTimeFormatPartTypes): number => parts.get(type) ?? 0;
-    const [year, month, day] = [field('year'), field('month'), field('day')];
+    const shifted = new Date(epochMs + this.offsetAt(epochMs));
     return {
-      year,
-      month,
-      day,
-      hour: field('hour'),
-      minute: field('minute'),
-      second: field('second'),
-      weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay(),
+      year: shifted.getUTCFullYear(),
+      month: shifted.getUTCMonth() + 1,
+      day: shifted.getUTCDate(),
+      hour: shifted.getUTCHours(),
+      minute: shifted.getUTCMinutes(),
+      second: shifted.getUTCSeconds(),
+      weekday: shifted.getUTCDay(),
     };
   }
 
@@ -58,10 +59,26 @@ export class ZonedTime {
     return earliest;
   }
 
-  /** The zone's offset from UTC at a moment, milliseconds (east positive). */
+  /**
+   * The zone's offset from UTC at a moment, milliseconds (east positive). Long simulated runs read the local
+   * time thousands of times a minute, so the offset is kept for the last minute when it holds over all of it
+   * (a zone never changes its offset twice within a minute).
+   */
   private offsetAt(epochMs: number): number {
+    const minuteStart = Math.floor(epochMs / MINUTE_MS) * MINUTE_MS;
+    if (this.minute?.start === minuteStart) return this.minute.offset;
+    const [offset, offsetAtEnd] = [minuteStart, minuteStart + MINUTE_MS - 1000].map((at) => this.readOffset(at));
+    if (offset !== offsetAtEnd) return this.readOffset(epochMs);
+    this.minute = { start: minuteStart, offset: offset ?? 0 };
+    return this.minute.offset;
+  }
+
+  /** The offset at a moment as Intl reports it. */
+  private readOffset(epochMs: number): number {
     const whole = Math.floor(epochMs / 1000) * 1000;
-    return this.asUtcFields(whole) - whole;
+    const parts = new Map(this.format.formatToParts(whole).map((part) => [part.type, Number(part.value)]));
+    const field = (type: Intl.DateTimeFormatPartTypes): number => parts.get(type) ?? 0;
+    return Date.UTC(field('year'), field('month') - 1, field('day'), field('hour'), field('minute'), field('second')) - whole;
   }
 
   /** The local fields of a moment read back as if they were UTC. */
