@@ -3,9 +3,9 @@ import type { MainWindow, WindowOpenDecision } from '../desktop/main-window';
 import type { App } from './app-record';
 import { errorMessage } from './error-text';
 import { beforeQuit } from './shutdown';
-import { readSettings } from './settings-file';
 import { minimizeToTrayOn } from './settings-record';
 import { poll } from './unread-poll';
+import { settingsOnDisk } from './settings-store';
 
 /** The cookie session that keeps the cabinet signed in across restarts. */
 export const CABINET_PARTITION = 'persist:lumo';
@@ -69,7 +69,7 @@ export function createWindow(app: App): void {
     hideToTray(app);
   });
   win.onMinimize((minimize) => {
-    if (!minimizeToTrayOn(readSettings(app.settings.file))) return;
+    if (!minimizeToTrayOn(settingsOnDisk(app.settings))) return;
     minimize.preventDefault();
     hideToTray(app);
   });

@@ -6,8 +6,8 @@ import { petMoment } from './pet-moment';
 import { fetchPetMessage, markPetMessageDelivered } from './platform-api';
 import { readPetMessage } from './platform-readers';
 import type { PetMessage } from './platform-readers';
-import { readSettings } from './settings-file';
 import { petEnabled } from './settings-record';
+import { settingsOnDisk } from './settings-store';
 
 /** How long an announcement stays in the bubble, ms: it is a paragraph. */
 export const PLATFORM_MESSAGE_MS = 60_000;
@@ -34,7 +34,7 @@ export async function pollPetMessages(app: App): Promise<void> {
     async () => {
       // Without a shown pet the announcement stays undelivered on the platform and comes later.
       const pet = app.pet;
-      if (!pet || !petEnabled(readSettings(app.settings.file))) return;
+      if (!pet || !petEnabled(settingsOnDisk(app.settings))) return;
       const result = await fetchPetMessage(app.platform);
       if (result.kind === 'failed') return fail(result.error);
       if (result.kind !== 'ok') return;

@@ -5,8 +5,8 @@ import type { PetEvent } from './pet-host';
 import { fetchDueImportantDates, markImportantDateDelivered } from './platform-api';
 import { readDueImportantDates } from './platform-readers';
 import type { ImportantDateItem } from './platform-readers';
-import { readSettings } from './settings-file';
 import { petEnabled } from './settings-record';
+import { settingsOnDisk } from './settings-store';
 
 /** How long a reminder stays in the bubble, ms. */
 export const IMPORTANT_DATE_SHOW_MS = 30_000;
@@ -40,7 +40,7 @@ export async function pollImportantDates(app: App): Promise<void> {
     app.petState.busy.importantDates,
     async () => {
       const pet = app.pet;
-      if (!pet || !petEnabled(readSettings(app.settings.file))) return;
+      if (!pet || !petEnabled(settingsOnDisk(app.settings))) return;
       const result = await fetchDueImportantDates(app.platform);
       if (result.kind === 'failed') return fail(result.error);
       if (result.kind !== 'ok') return;

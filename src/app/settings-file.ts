@@ -1,5 +1,5 @@
 // Reading and writing "settings.json" in the user-data folder. Both are forgiving: nothing here throws.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 import { replaceFileAtomically } from './atomic-file';
 import { mergeStoredSettings } from './settings-record';
@@ -22,6 +22,19 @@ export function readSettings(file: string): SettingsRecord {
     stored = undefined;
   }
   return mergeStoredSettings(stored);
+}
+
+/**
+ * The file's identity and last change, or undefined when it cannot be examined. Every save renames a new file
+ * into place and every other writer changes the times, so an unchanged stamp means unchanged content.
+ */
+export function settingsStamp(file: string): string | undefined {
+  try {
+    const stat = statSync(file, { bigint: true });
+    return `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 // The in-memory settings record and the three forms of changing a setting; every change is written at once.
-import { readSettings, writeSettings } from './settings-file';
+import { readSettings, settingsStamp, writeSettings } from './settings-file';
 import { defaultSettings } from './settings-record';
 import type { JsonValue, MergedSection, SettingsRecord } from './settings-record';
 
@@ -9,6 +9,8 @@ export interface SettingsStore {
   readonly file: string;
   /** The in-memory settings record; replaced as a whole by every change except the in-place form. */
   current: SettingsRecord;
+  /** The file as last parsed by `settingsOnDisk`, under its stamp. */
+  onDisk: { readonly stamp: string; readonly record: SettingsRecord } | undefined;
 }
 
 /** Top-level keys a writer may set. */
@@ -16,12 +18,25 @@ export type SettingKey = keyof SettingsRecord & string;
 
 /** A store whose record starts as the defaults; the file is read later, by `loadSettings`. */
 export function createSettingsStore(file: string): SettingsStore {
-  return { file, current: defaultSettings() };
+  return { file, current: defaultSettings(), onDisk: undefined };
 }
 
 /** Replaces the in-memory record with the file's content. */
 export function loadSettings(store: SettingsStore): void {
   store.current = readSettings(store.file);
+}
+
+/**
+ * What the file holds now, as `readSettings` gives it; parsed again only when the file changed since the last
+ * call (the readers look several times a poll). The record is shared between calls: read it, do not change it.
+ */
+export function settingsOnDisk(store: SettingsStore): SettingsRecord {
+  // The stamp is taken before the read, so a change in between only costs one more read later.
+  const stamp = settingsStamp(store.file);
+  if (stamp !== undefined && store.onDisk?.stamp === stamp) return store.onDisk.record;
+  const record = readSettings(store.file);
+  store.onDisk = stamp === undefined ? undefined : { stamp, record };
+  return record;
 }
 
 /** Writes the in-memory record. */
@@ -46,7 +61,7 @@ export function replaceNestedSetting<K extends MergedSection>(
 
 /** From-the-file form: read the file, change one key, write the result, make it current. */
 export function changeSettingFromFile<K extends SettingKey>(store: SettingsStore, key: K, value: SettingsRecord[K]): void {
-  const next: SettingsRecord = { ...readSettings(store.file), [key]: value };
+  const next: SettingsRecord = { ...settingsOnDisk(store), [key]: value };
   writeSettings(store.file, next);
   store.current = next;
 }

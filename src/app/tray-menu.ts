@@ -6,7 +6,6 @@ import type { SizeKey } from '../pet-window/sizes';
 import type { App } from './app-record';
 import { APP_VERSION } from './identity';
 import { showWindow } from './main-window';
-import { readSettings } from './settings-file';
 import {
   autoLaunchOn,
   holidaysOn,
@@ -20,6 +19,7 @@ import {
   weatherReportsOn,
 } from './settings-record';
 import { handleTrayClick } from './tray-actions';
+import { settingsOnDisk } from './settings-store';
 
 /** Ids of the menu entries that act. */
 export const TRAY_IDS = {
@@ -65,7 +65,7 @@ function checkbox(id: string, label: string, checked: boolean, enabled = true): 
 
 /** The menu for the settings as the file holds them now, plus the weather city and waiting update of this run. */
 export function buildTrayMenu(app: App): MenuItem[] {
-  const settings = readSettings(app.settings.file);
+  const settings = settingsOnDisk(app.settings);
   const petOn = petEnabled(settings);
   const size = petSizeKey(settings);
   const worn = isJsonObject(settings.petOutfit) ? settings.petOutfit.outfit : undefined;

@@ -10,9 +10,10 @@ import { pollImportantDates } from './pet-important-dates';
 import { petTick } from './pet-tick';
 import { sendAlertsToPet } from './pet-routing';
 import { pingPresence } from './presence-ping';
-import { readSettings } from './settings-file';
 import { notificationsOn, petEnabled } from './settings-record';
+import type { SettingsRecord } from './settings-record';
 import { showNotification } from './toasts';
+import { settingsOnDisk } from './settings-store';
 
 /** Period of the unread poll. */
 export const POLL_MS = 30_000;
@@ -21,9 +22,11 @@ export const PET_TICK_MS = 60_000;
 /** Period of the liveliness tick (it also carries the tray-state check). */
 export const LIVELINESS_MS = 5_000;
 
-function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, notify: boolean): void {
+/** Sends new alerts to the cat when it is on, else to toasts; `settings` as the file holds them now. */
+function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, settings: SettingsRecord): void {
   const pet = app.pet;
-  if (pet && petEnabled(readSettings(app.settings.file))) {
+  const notify = notificationsOn(settings);
+  if (pet && petEnabled(settings)) {
     sendAlertsToPet(app, pet, alerts);
     return;
   }
@@ -38,7 +41,7 @@ export async function poll(app: App, force = false): Promise<void> {
   // Before the notification gate: announcements and reminders reach the cat with notifications off.
   void pollPetMessages(app);
   void pollImportantDates(app);
-  if (!force && !notificationsOn(readSettings(app.settings.file))) return;
+  if (!force && !notificationsOn(settingsOnDisk(app.settings))) return;
   const result = await fetchUnreadSummary(app.platform);
   switch (result.kind) {
     case 'unauthorized':
@@ -55,9 +58,8 @@ export async function poll(app: App, force = false): Promise<void> {
   }
   // From here on nothing waits, so overlapping polls never report one event twice.
   const focused = windowIsFocused(app);
-  const notify = notificationsOn(readSettings(app.settings.file));
   const { snapshot, alerts } = diffNotifications(app.poll.snapshot, result.body);
-  routeAlerts(app, alerts, focused, notify);
+  routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));
   app.poll.snapshot = snapshot;
   app.poll.summary = pendingWork(snapshot);
 }

@@ -18,7 +18,7 @@ import {
   weatherReportsOn,
 } from '../../src/app/settings-record';
 import type { SettingsRecord } from '../../src/app/settings-record';
-import { createSettingsStore, replaceSetting } from '../../src/app/settings-store';
+import { createSettingsStore, replaceNestedSetting, replaceSetting, settingsOnDisk } from '../../src/app/settings-store';
 
 let dir: string;
 let file: string;
@@ -97,6 +97,30 @@ describe('reading a stored file', () => {
     expect(readSettings(file).sound).toBe(false);
     writeFileSync(file, '{"sound":true}');
     expect(readSettings(file).sound).toBe(true);
+  });
+});
+
+describe('the readers see every change of the file', () => {
+  test('a save, even of the same length, is read at the next look; an unchanged file is parsed once', () => {
+    const store = createSettingsStore(file);
+    replaceNestedSetting(store, 'pet', { size: 'small' });
+    const first = settingsOnDisk(store);
+    expect(settingsOnDisk(store)).toBe(first);
+    replaceNestedSetting(store, 'pet', { size: 'large' });
+    expect(settingsOnDisk(store).pet.size).toBe('large');
+  });
+
+  test('another program writing in place, a file removed and one created are all seen', () => {
+    const store = createSettingsStore(file);
+    expect(settingsOnDisk(store).notifications).toBe(true);
+    writeFileSync(file, '{"notifications":false}');
+    expect(settingsOnDisk(store).notifications).toBe(false);
+    writeFileSync(file, '{"notifications":true, "sound":false}');
+    expect(settingsOnDisk(store)).toMatchObject({ notifications: true, sound: false });
+    rmSync(file);
+    expect(settingsOnDisk(store).sound).toBe(true);
+    writeFileSync(file, '{"sound":false}');
+    expect(settingsOnDisk(store).sound).toBe(false);
   });
 });
 
