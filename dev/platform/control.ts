@@ -5,7 +5,7 @@ import type { Exchange, PlatformRoute } from './exchange';
 import { sendJson } from './http-io';
 import { matchRoute } from './router';
 import { createSessionToken, expiredSessionCookie, sessionCookie } from './session';
-import { confirmBooking, findChat, putChat, resetState, weatherKey } from './store';
+import { confirmBooking, findChat, loggedRequests, putChat, resetState, weatherKey } from './store';
 import type { Fault } from './store';
 
 /** Every control route lies under this prefix, which no platform path uses. */
@@ -177,7 +177,7 @@ const CONTROL_ROUTES: readonly PlatformRoute[] = [
     method: 'GET',
     pattern: '/__control/requests',
     access: 'public',
-    handle: ({ platform, response }) => sendJson(response, 200, { requests: platform.state.requests }),
+    handle: ({ platform, response }) => sendJson(response, 200, { requests: loggedRequests(platform.state) }),
   },
   change('/__control/requests/clear', (exchange) => void (exchange.platform.state.requests = [])),
   change('/__control/reset', (exchange) => resetState(exchange.platform.state)),

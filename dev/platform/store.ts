@@ -153,11 +153,18 @@ export function nextId(state: PlatformState): number {
   return state.nextId++;
 }
 
-/** Appends to the request log, dropping the oldest beyond `MAX_LOGGED_REQUESTS`. */
+/**
+ * Appends to the request log. The oldest beyond `MAX_LOGGED_REQUESTS` go in one cut once there are twice as
+ * many, not one at a time: a long run logs hundreds of thousands, and each cut moves the whole log.
+ */
 export function logRequest(state: PlatformState, entry: LoggedRequest): void {
   state.requests.push(entry);
-  const excess = state.requests.length - MAX_LOGGED_REQUESTS;
-  if (excess > 0) state.requests.splice(0, excess);
+  if (state.requests.length >= 2 * MAX_LOGGED_REQUESTS) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
+}
+
+/** The newest `MAX_LOGGED_REQUESTS` requests, oldest first. */
+export function loggedRequests(state: PlatformState): LoggedRequest[] {
+  return state.requests.slice(-MAX_LOGGED_REQUESTS);
 }
 
 /** Adds a chat, or replaces the one with the same id in its place. */
