@@ -102,8 +102,10 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
       throw error;
     });
   };
-  const reportUnhandled = (reason: unknown): void =>
-    void Promise.reject(reason instanceof Error ? reason : new Error(String(reason)));
+  // Once the run has ended the app is gone: loads and draws cut off by closing the screen are nobody's failure.
+  const reportUnhandled = (reason: unknown): void => {
+    if (!shell.ended) void Promise.reject(reason instanceof Error ? reason : new Error(String(reason)));
+  };
 
   const running = (): ScreenSession => {
     if (session === null) throw new Error('the virtual desktop is not ready');
