@@ -1,7 +1,6 @@
 // Thirty days of the pet on the fake clock against the demo platform: the daily rules hold, the heap stays flat.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { Agent } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -12,7 +11,7 @@ import type { PetHost } from '../src/app/pet-host';
 import { startApp } from '../src/app/startup';
 import type { HttpResponse } from '../src/desktop/http';
 import { createFakeDesktop } from '../test/support/fake-desktop';
-import { createLocalPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';
+import { createPooledPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';
 
 const DAYS = Number(process.env.DAYS ?? 30);
 const DAY_MS = 86_400_000;
@@ -39,8 +38,7 @@ const [chunk] = (await once(child.stdout, 'data')) as [Buffer];
 const origin = chunk.toString('utf8').trim();
 const root = mkdtempSync(path.join(tmpdir(), 'lumora-30-days-'));
 try {
-  const agent = new Agent({ keepAlive: true });
-  const http = createLocalPlatformHttp(agent);
+  const http = createPooledPlatformHttp(origin);
   await signInThroughCabinet(http, origin);
   const inFlight = new Set<Promise<HttpResponse>>();
   const desktop = createFakeDesktop({
@@ -85,7 +83,7 @@ try {
 
   const perDay = new Map<string, { chatter: number; wake: number; sleep: number }>();
   const shown: string[] = [];
-  agent.destroy();
+  await http.close();
   for (const line of readFileSync(path.join(app.settings.file, '..', 'desktop.log'), 'utf8').split(/\n(?=\d{4}-)/)) {
     const day = new Date(Date.parse(line.slice(0, 24)) + OFFSET_MS).toISOString().slice(0, 10);
     const text = line.slice(25);

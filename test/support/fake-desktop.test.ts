@@ -126,13 +126,19 @@ describe('clock', () => {
     const { clock } = createFakeDesktop({ clock: { timeZone: 'Europe/Berlin', start: '2026-03-29T01:30' } });
     clock.tick(60 * 60_000);
     expect(clock.localNow()).toMatchObject({ hour: 3, minute: 30 });
-    // Second by second over the change, read in order as a long run reads them.
-    const change = Date.parse('2026-03-29T01:00:00Z');
-    const walls = [-2, -1, 0, 1].map((s) => clock.local(change + s * 1000)).map((t) => `${t.hour}:${t.minute}:${t.second}`);
-    expect(walls).toEqual(['1:59:58', '1:59:59', '3:0:0', '3:0:1']);
     expect(() => clock.epochOf('2026-03-29T02:30')).toThrow('does not occur');
     // 02:30 on the last Sunday of October happens twice; the earlier is the summer-time one.
     expect(new Date(clock.epochOf('2026-10-25T02:30')).toISOString()).toBe('2026-10-25T00:30:00.000Z');
+  });
+
+  it.each([
+    { timeZone: 'Europe/Berlin', change: '2026-03-29T01:00:00Z' },
+    // Newfoundland moves its clocks at half past a UTC hour.
+    { timeZone: 'America/St_Johns', change: '2026-03-08T05:30:00Z' },
+  ])('reads the seconds around the change of $change in $timeZone in order, as a long run reads them', ({ timeZone, change }) => {
+    const { clock } = createFakeDesktop({ clock: { timeZone, start: '2026-01-01T00:00' } });
+    const walls = [-2, -1, 0, 1].map((s) => clock.local(Date.parse(change) + s * 1000)).map((t) => `${t.hour}:${t.minute}:${t.second}`);
+    expect(walls).toEqual(['1:59:58', '1:59:59', '3:0:0', '3:0:1']);
   });
 
   it('fires timers only as it is ticked, with Node delay rules, and counts the live ones', () => {

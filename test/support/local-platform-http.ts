@@ -1,6 +1,6 @@
 // The Http port over loopback with a small cookie jar, so tests talk to the local platform in a real session.
 import { request as sendRequest } from 'node:http';
-import type { Agent } from 'node:http';
+import { Pool } from 'undici';
 import type { Http, HttpRequest, HttpResponse } from '../../src/desktop/http';
 import type { LoggedRequest } from '../../dev/platform/store';
 
@@ -22,16 +22,20 @@ function keepCookies(jar: Map<string, string>, headers: readonly string[] | unde
   }
 }
 
-function send(jar: Map<string, string>, request: HttpRequest, agent: Agent | false): Promise<HttpResponse> {
+function cookieHeader(jar: Map<string, string>): Record<string, string> {
+  return jar.size > 0 ? { cookie: [...jar].map(([name, value]) => `${name}=${value}`).join('; ') } : {};
+}
+
+function send(jar: Map<string, string>, request: HttpRequest): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const url = new URL(request.url);
     if (url.hostname !== '127.0.0.1') return reject(new Error(`not loopback: ${request.url}`));
-    const headers: Record<string, string | number> = { ...request.headers };
-    if (jar.size > 0) headers.cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+    const headers: Record<string, string | number> = { ...request.headers, ...cookieHeader(jar) };
     if (request.body !== undefined) headers['content-length'] = Buffer.byteLength(request.body);
     const outgoing = sendRequest(
       url,
-      { method: request.method, headers, agent, ...(request.signal ? { signal: request.signal } : {}) },
+      // A connection of its own for every request, so no test leaves one open behind it.
+      { method: request.method, headers, agent: false, ...(request.signal ? { signal: request.signal } : {}) },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -47,10 +51,38 @@ function send(jar: Map<string, string>, request: HttpRequest, agent: Agent | fal
   });
 }
 
-/** A fresh Http with an empty cookie jar; a new connection per request unless a keep-alive `agent` is given (long runs). */
-export function createLocalPlatformHttp(agent: Agent | false = false): CookieJarHttp {
+/** A fresh Http with an empty cookie jar. */
+export function createLocalPlatformHttp(): CookieJarHttp {
   const cookies = new Map<string, string>();
-  return { cookies, request: (request) => send(cookies, request, agent) };
+  return { cookies, request: (request) => send(cookies, request) };
+}
+
+/** Http over a pool of kept-alive connections to one loopback origin: long runs send hundreds of thousands. */
+export interface PooledPlatformHttp extends CookieJarHttp {
+  /** Closes the pool's connections. */
+  close(): Promise<void>;
+}
+
+/** A fresh pooled Http with an empty cookie jar, for `origin` only. */
+export function createPooledPlatformHttp(origin: string): PooledPlatformHttp {
+  const pool = new Pool(origin);
+  const cookies = new Map<string, string>();
+  const request = async (request: HttpRequest): Promise<HttpResponse> => {
+    const url = new URL(request.url);
+    if (url.origin !== origin) throw new Error(`not ${origin}: ${request.url}`);
+    const response = await pool.request({
+      path: url.pathname + url.search,
+      method: request.method,
+      headers: { ...request.headers, ...cookieHeader(cookies) },
+      body: request.body ?? null,
+      signal: request.signal ?? null,
+    });
+    const body = await response.body.text();
+    const setCookie = response.headers['set-cookie'];
+    keepCookies(cookies, typeof setCookie === 'string' ? [setCookie] : setCookie);
+    return { status: response.statusCode, body };
+  };
+  return { cookies, request, close: () => pool.close() };
 }
 
 /** Signs `http` in through the cabinet's form, as a person would; answers the form's response. */

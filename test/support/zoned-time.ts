@@ -2,14 +2,14 @@
 import type { LocalDateTime } from '../../src/desktop/clock';
 
 const DAY_MS = 86_400_000;
-const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
 const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /** Reads the local calendar time of moments in one IANA time zone. */
 export class ZonedTime {
   private readonly format: Intl.DateTimeFormat;
-  /** The last minute read whose offset held throughout. */
-  private minute: { readonly start: number; readonly offset: number } | undefined;
+  /** The last hour read whose offset held throughout. */
+  private hour: { readonly start: number; readonly offset: number } | undefined;
 
   constructor(readonly timeZone: string) {
     this.format = new Intl.DateTimeFormat('en-US', {
@@ -61,16 +61,16 @@ export class ZonedTime {
 
   /**
    * The zone's offset from UTC at a moment, milliseconds (east positive). Long simulated runs read the local
-   * time thousands of times a minute, so the offset is kept for the last minute when it holds over all of it
-   * (a zone never changes its offset twice within a minute).
+   * time many thousands of times an hour, so the offset is kept for the last hour when it holds over all of it
+   * (no zone changes its offset twice within an hour).
    */
   private offsetAt(epochMs: number): number {
-    const minuteStart = Math.floor(epochMs / MINUTE_MS) * MINUTE_MS;
-    if (this.minute?.start === minuteStart) return this.minute.offset;
-    const [offset, offsetAtEnd] = [minuteStart, minuteStart + MINUTE_MS - 1000].map((at) => this.readOffset(at));
+    const hourStart = Math.floor(epochMs / HOUR_MS) * HOUR_MS;
+    if (this.hour?.start === hourStart) return this.hour.offset;
+    const [offset = 0, offsetAtEnd] = [hourStart, hourStart + HOUR_MS - 1000].map((at) => this.readOffset(at));
     if (offset !== offsetAtEnd) return this.readOffset(epochMs);
-    this.minute = { start: minuteStart, offset: offset ?? 0 };
-    return this.minute.offset;
+    this.hour = { start: hourStart, offset };
+    return offset;
   }
 
   /** The offset at a moment as Intl reports it. */
