@@ -30,10 +30,15 @@ const START_GAZE = `window.gazeTimer = setInterval(() => {
   window.petTestHost?.deliver('pet:gaze', { x, y });
 }, ${1000 / GAZE_PER_S});`;
 
+/** One endlessly animated div, and a second one each gaze message moves at once, without easing. */
 const FLOOR_PAGE = `<!doctype html><html><head><style>
 @keyframes sway { to { transform: rotate(5deg); } }
-div { width: 40px; height: 40px; background: #888; animation: sway 3s ease-in-out infinite alternate; }
-</style></head><body><div></div></body></html>`;
+div { width: 40px; height: 40px; background: #888; will-change: transform; }
+.sway { animation: sway 3s ease-in-out infinite alternate; }
+</style></head><body><div class="sway"></div><div id="pupil"></div><script>
+const pupil = document.getElementById('pupil');
+window.petTestHost = { deliver: (_, { x, y }) => { pupil.style.transform = 'translate(' + x + 'px, ' + y + 'px)'; } };
+</script></body></html>`;
 
 interface Figures {
   readonly taskMsPerS: number;
@@ -71,7 +76,7 @@ try {
   const blankPage = await browser.newPage({ viewport: { width: 576, height: 410 } });
   await blankPage.setContent('<!doctype html><html><body></body></html>');
   const blank = await run(blankPage);
-  // What no page with a moving drawing can go below in this Chromium: one endlessly animated div.
+  // What no page with a moving drawing can go below in this Chromium.
   const floorPage = await browser.newPage({ viewport: { width: 576, height: 410 } });
   await floorPage.setContent(FLOOR_PAGE);
   const floor = await run(floorPage);
@@ -93,7 +98,8 @@ try {
   line(`gaze ${GAZE_PER_S}/s: layouts per message`, layoutsPerGaze, blank.gaze.layoutsPerS / GAZE_PER_S, '', `${GOALS.layoutsPerGaze}`, layoutsPerGaze <= GOALS.layoutsPerGaze);
   line('JS heap', page.gaze.heapMb, blank.gaze.heapMb, 'MB', `< ${GOALS.heapMb}`, page.gaze.heapMb < GOALS.heapMb);
   console.log(
-    `floor (one animated div): idle ${floor.idle.taskMsPerS.toFixed(2)} ms/s; with the gaze timer alone ${floor.gaze.taskMsPerS.toFixed(2)} ms/s`,
+    `floor (one animated div): idle ${floor.idle.taskMsPerS.toFixed(2)} ms/s; ` +
+      `each gaze message moving one more div at once ${floor.gaze.taskMsPerS.toFixed(2)} ms/s`,
   );
   console.log(
     `without the drawing: idle ${withoutDrawing.idle.taskMsPerS.toFixed(2)} ms/s, ${withoutDrawing.idle.layoutsPerS.toFixed(2)} layouts/s; ` +
