@@ -1,7 +1,7 @@
 // The diagnostic "--test-…" switches: each one's short scripted scenario, on one-shot timers after start-up,
 // through the same operations as ordinary use, each step leaving its journal line.
 import type { App } from './app-record';
-import { hideToTray } from './main-window';
+import { hideToTray, liveWindow } from './main-window';
 import { petScenarios } from './diagnostics-pet';
 import { quitApp } from './shutdown';
 import { showNotification, TEST_TOAST } from './toasts';
@@ -17,12 +17,6 @@ function scheduleSteps(app: App, steps: readonly ScenarioStep[]): void {
   for (const { atMs, run } of steps) app.desktop.clock.setTimeout(() => run(app), atMs);
 }
 
-/** The main window while it exists. */
-function liveMainWindow(app: App) {
-  const win = app.mainWindow;
-  return win && !win.isDestroyed() ? win : null;
-}
-
 /** "--test-tray": hide, then the show with a taskbar button that Windows does after a wake-up, then the verdict and the exit. */
 const TRAY_STEPS: readonly ScenarioStep[] = [
   {
@@ -35,7 +29,7 @@ const TRAY_STEPS: readonly ScenarioStep[] = [
   {
     atMs: 4000,
     run: (app) => {
-      const win = liveMainWindow(app);
+      const win = liveWindow(app);
       win?.show();
       win?.setSkipTaskbar(false);
       app.log('test tray: emulated wake show');
@@ -44,7 +38,7 @@ const TRAY_STEPS: readonly ScenarioStep[] = [
   {
     atMs: 7000,
     run: (app) => {
-      const win = liveMainWindow(app);
+      const win = liveWindow(app);
       const visible = win ? String(win.isVisible()) : 'no-window';
       app.log(`test tray: result visible= ${visible} trayHidden= ${app.trayHidden}`);
       quitApp(app);

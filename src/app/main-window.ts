@@ -13,7 +13,8 @@ export const CABINET_PARTITION = 'persist:lumo';
 /** The cabinet page the window opens with. */
 export const START_PATH = '/dashboard';
 
-function liveWindow(app: App): MainWindow | null {
+/** The main window while it exists. */
+export function liveWindow(app: App): MainWindow | null {
   const win = app.mainWindow;
   return win && !win.isDestroyed() ? win : null;
 }

@@ -31,8 +31,7 @@ export function chatterState(app: App, today: string): ChatterState {
       perDay: numberOr(stored.perDay, 0) || rules.perDay,
     };
   }
-  const lower = Math.max(1, Math.min(rules.perDayMin, rules.perDay));
-  const limit = dailyLimit(lower, Math.max(lower, rules.perDay), () => app.desktop.random.next());
+  const limit = dailyLimit(rules.perDayMin, rules.perDay, () => app.desktop.random.next());
   const fresh: ChatterState = { day: today, count: 0, lastAt: 0, perDay: limit };
   setSettingInPlace(app.settings, 'petChatter', { ...fresh });
   return fresh;

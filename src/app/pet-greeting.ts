@@ -16,7 +16,7 @@ export function workSummary(app: App): string {
 /** Greets once per run when due: not at night, and not after a good morning has greeted already. */
 export function maybeGreet(app: App): void {
   const pet = app.pet;
-  if (app.petState.greeted || !pet || !petEnabled(app.settings.current)) return;
+  if (!pet || !petEnabled(app.settings.current)) return;
   if (!greetingDue(app.petState.greeted, petMoment(app).quiet)) return;
   const greeting = app.petTexts.greeting;
   const base = (typeof greeting === 'string' ? greeting.trim() : '') || DEFAULT_GREETING;

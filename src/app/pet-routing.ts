@@ -1,14 +1,13 @@
 // New chats and bookings on the cat: in the bubble with a reaction by day, on the badge only at night.
 import type { Alert } from '../rules/alerts';
 import { reactionFor } from '../rules/pet-life';
-import { inQuietHours } from '../rules/pet-rhythm';
 import type { App } from './app-record';
 import type { PetHost } from './pet-host';
+import { petMoment } from './pet-moment';
 
 /** Whether the local time now lies in the quiet hours (the cat's night). */
 export function isQuietNow(app: App): boolean {
-  const { clock } = app.desktop;
-  return inQuietHours(clock.local(clock.now()).hour, app.quietHours);
+  return petMoment(app).quiet;
 }
 
 /** Hands the alerts to the pet host in their order. */

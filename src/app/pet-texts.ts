@@ -44,8 +44,5 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
 
 /** Fetches when the phrases are missing (with force, so every minute tick asks again) or stale. */
 export function ensurePetTexts(app: App): Promise<void> {
-  const present = textList(app, 'phrases').length > 0;
-  const fresh = app.desktop.clock.now() - app.petState.textsFetchedAt < PET_TEXTS_TTL_MS;
-  if (present && fresh) return Promise.resolve();
-  return refreshPetTexts(app, !present);
+  return refreshPetTexts(app, textList(app, 'phrases').length === 0);
 }

@@ -1,6 +1,7 @@
 // The app core's one way to the platform API: fixed headers, encoded paths, a time limit, results as data.
 import type { Clock, Timer } from '../desktop/clock';
 import type { Http, HttpResponse } from '../desktop/http';
+import { errorMessage } from './error-text';
 
 /** Longest wait for one answer; a stalled request must not hold a caller's busy flag for the rest of the run. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -63,10 +64,6 @@ function platformUrl(origin: string, call: Pick<PlatformCall, 'path' | 'query'>)
   return `${origin}/${path}${query ? `?${query}` : ''}`;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function readAnswer(response: HttpResponse, answer: PlatformCall['answer']): PlatformResult {
   const { status } = response;
   if (status === 401) return { kind: 'unauthorized' };
@@ -75,7 +72,7 @@ function readAnswer(response: HttpResponse, answer: PlatformCall['answer']): Pla
   try {
     return { kind: 'ok', status, body: JSON.parse(response.body) as unknown };
   } catch (error) {
-    return { kind: 'failed', error: describe(error) };
+    return { kind: 'failed', error: errorMessage(error) };
   }
 }
 
@@ -107,7 +104,7 @@ export async function requestPlatform(client: PlatformClient, call: PlatformCall
     const response = await Promise.race([request, deadline]);
     return response === 'timeout' ? { kind: 'failed', error: timedOut } : readAnswer(response, call.answer);
   } catch (error) {
-    return { kind: 'failed', error: limit.signal.aborted ? timedOut : describe(error) };
+    return { kind: 'failed', error: limit.signal.aborted ? timedOut : errorMessage(error) };
   } finally {
     timer?.cancel();
   }

@@ -20,12 +20,13 @@ import { showNotification, TEST_TOAST } from './toasts';
 import { refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './tray-menu';
 import { poll } from './unread-poll';
 import { checkForUpdates, installUpdate } from './updates';
+import { pickOne } from '../rules/pet-rhythm';
 
 /** First names for the sample booking of "Проверить, как выглядит сообщение". */
 export const SAMPLE_CLIENTS = ['Анна', 'Мария', 'Ольга', 'Екатерина', 'Светлана'] as const;
 
 function showSampleBooking(app: App): void {
-  const client = SAMPLE_CLIENTS[Math.floor(app.desktop.random.next() * SAMPLE_CLIENTS.length)] ?? SAMPLE_CLIENTS[0];
+  const client = pickOne(SAMPLE_CLIENTS, () => app.desktop.random.next()) ?? SAMPLE_CLIENTS[0];
   createPet(app)?.say({
     kind: 'booking',
     title: 'проверка',

@@ -1,4 +1,5 @@
 // How the cat reacts to what it shows.
+import { pickOne } from './pet-rhythm';
 
 /** The short reactions the pet page plays. */
 export type Reaction = 'hop' | 'hop-light' | 'sad' | 'look-aside';
@@ -66,7 +67,7 @@ export function pickGesture(input: GestureInput): Gesture | undefined {
   if (input.sleeping || input.busy || input.hovered) return undefined;
   if (input.now - input.lastAt < gapMs) return undefined;
   if (input.random() >= chance) return undefined;
-  return GESTURES[Math.floor(input.random() * GESTURES.length)];
+  return pickOne(GESTURES, input.random);
 }
 
 /** Whether the cat dozes: by day only, once the user has been away for the idle time. */

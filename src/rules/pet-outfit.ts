@@ -1,4 +1,5 @@
 // Weather outfits of the cat: the known outfits and their titles.
+import { pickOne } from './pet-rhythm';
 
 /** Every outfit the platform names and the page can draw. */
 export const OUTFITS = ['none', 'snow', 'rain', 'cold', 'sun'] as const;
@@ -74,5 +75,5 @@ export function shouldAnnounce({ previous, next, now, lastAt = 0, busy = false, 
 /** One of the outfit's two remarks, or undefined for an outfit without remarks. */
 export function outfitPhrase(outfit: unknown, random: () => number): string | undefined {
   const variants = PHRASES[normalizeOutfit(outfit)];
-  return variants?.[Math.floor(random() * variants.length)];
+  return variants && pickOne(variants, random);
 }
