@@ -3,6 +3,8 @@
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { bundleCatFigure, callFigure, catPageHtml } from '../test/pet-page/cat-chromium';
+import { HOLIDAY_TITLES } from '../src/rules/pet-holiday';
+import { OUTFITS as ALL_OUTFITS } from '../src/rules/pet-outfit';
 import { launchChromium } from './chromium';
 
 /** Cat widths of the window sizes, px. */
@@ -19,8 +21,8 @@ interface Cell {
   readonly lying?: boolean;
 }
 
-const OUTFITS = ['snow', 'rain', 'cold', 'sun'];
-const HOLIDAYS = ['newyear', 'valentine', 'feb23', 'mar8', 'may9', 'halloween', 'nauryz'];
+const OUTFITS = ALL_OUTFITS.filter((outfit) => outfit !== 'none');
+const HOLIDAYS = Object.keys(HOLIDAY_TITLES).filter((holiday) => holiday !== 'none');
 
 const ROWS: readonly (readonly Cell[])[] = [
   SIZES_PX.flatMap((width) => [

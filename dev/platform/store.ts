@@ -193,17 +193,19 @@ export function deliverAnnouncement(state: PlatformState, id: string): boolean {
   return state.announcements.length < before;
 }
 
-function covers(mark: DeliveredMark, item: ImportantDate): boolean {
-  return (
-    mark.eventId === String(item.event_id) &&
-    mark.offsetDays === item.offset_days &&
-    (mark.occurrence === undefined || mark.occurrence === (item.occurrence_date || item.event_date))
-  );
+/** A delivered mark's identity; a mark without an occurrence covers every occurrence of its reminder. */
+function markKey(eventId: string, offsetDays: number, occurrence: string | undefined): string {
+  return JSON.stringify([eventId, offsetDays, occurrence ?? null]);
 }
 
-/** The reminders due now: every one no delivered mark covers. */
+/** The reminders due now: every one no delivered mark covers (one lookup each, as the marks pile up). */
 export function dueImportantDates(state: PlatformState): ImportantDate[] {
-  return state.importantDates.filter((item) => !state.deliveredMarks.some((mark) => covers(mark, item)));
+  const marks = new Set(state.deliveredMarks.map((mark) => markKey(mark.eventId, mark.offsetDays, mark.occurrence)));
+  return state.importantDates.filter((item) => {
+    const id = String(item.event_id);
+    const occurrence = item.occurrence_date || item.event_date;
+    return !marks.has(markKey(id, item.offset_days, undefined)) && !marks.has(markKey(id, item.offset_days, occurrence));
+  });
 }
 
 /** Records a delivered mark (idempotent); false when the event is unknown. */

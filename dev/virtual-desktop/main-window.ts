@@ -1,6 +1,5 @@
 // The main window port: the cabinet in a framed window at its bounds, its page in an iframe of the shared
 // cookie session; windows the page opens go through the core's decision and, allowed, open the same way.
-import type { Frame } from 'playwright-core';
 import type { Cancelable, Unsubscribe } from '../../src/desktop/events';
 import type { Rect } from '../../src/desktop/geometry';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../../src/desktop/main-window';
@@ -38,9 +37,7 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   private title: string;
   private bounds: Rect;
   private minimized = false;
-  private skipTaskbar: boolean;
   private decide: ((url: string) => WindowOpenDecision) | null = null;
-  private frameNow: Frame | null = null;
 
   constructor(private readonly setup: CabinetWindowSetup, screen: WindowScreen) {
     super('cabinet', screen);
@@ -51,9 +48,6 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
     this.skipTaskbar = setup.skipTaskbar;
     this.attach();
     if (setup.show) this.screen.windows.focus(this);
-    void this.frame.then((frame) => {
-      this.frameNow = frame;
-    });
   }
 
   readonly onCloseRequest = (listener: (close: Cancelable) => void): Unsubscribe => listen(this.events, CLOSE, listener);
@@ -113,16 +107,6 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
 
   isFocused(): boolean {
     return this.hasFocus();
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyedNow;
-  }
-
-  setSkipTaskbar(skip: boolean): void {
-    if (this.destroyedNow) return;
-    this.skipTaskbar = skip;
-    this.redraw();
   }
 
   setWindowOpenHandler(decide: (url: string) => WindowOpenDecision): void {

@@ -1,6 +1,5 @@
 // The pet window port: the pet page in a bare transparent frame at its bounds, above the other windows;
 // clicks pass through while it ignores the mouse, and messages go both ways through the frame's bridge.
-import type { Frame } from 'playwright-core';
 import type { Cancelable, Unsubscribe } from '../../src/desktop/events';
 import type { Rect } from '../../src/desktop/geometry';
 import type {
@@ -52,12 +51,10 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
 {
   private bounds: Rect;
   private focusable: boolean;
-  private skipTaskbar: boolean;
   private layer: WindowLayer;
   private clickThrough = false;
   private loaded = false;
   private shownOnce = false;
-  private frameNow: Frame | null = null;
   private delivery: Promise<unknown> = Promise.resolve();
 
   constructor(options: PetWindowOptions, private readonly setup: PetPageSetup, screen: WindowScreen) {
@@ -70,9 +67,6 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     // Created on top, the toolkit's level is "floating".
     this.layer = options.alwaysOnTop ? 'floating' : 'normal';
     this.attach();
-    void this.frame.then((frame) => {
-      this.frameNow = frame;
-    });
   }
 
   readonly onMessage = (listener: (message: InboundMessage) => void): Unsubscribe => listen(this.events, MESSAGE, listener);
@@ -92,7 +86,7 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     this.frame
       .then((frame) => frame?.goto(this.setup.petPageUrl))
       .catch((error: unknown) => {
-        if (!this.destroyedNow && !this.screen.page.isClosed()) this.screen.reportUnhandled(error);
+        if (!this.destroyedNow) this.screen.reportUnhandled(error);
       });
   }
 
@@ -122,10 +116,6 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     if (!this.destroyedNow) this.gone();
   }
 
-  isDestroyed(): boolean {
-    return this.destroyedNow;
-  }
-
   /** While ignoring, the frame takes no pointer events and the real pointer reaches what lies beneath. */
   setIgnoreMouseEvents(ignore: boolean): void {
     if (this.destroyedNow) return;
@@ -144,12 +134,6 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     if (this.destroyedNow) return;
     this.layer = level;
     this.raise();
-    this.redraw();
-  }
-
-  setSkipTaskbar(skip: boolean): void {
-    if (this.destroyedNow) return;
-    this.skipTaskbar = skip;
     this.redraw();
   }
 

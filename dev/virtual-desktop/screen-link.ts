@@ -33,7 +33,7 @@ export class ScreenLink {
           (globalThis as unknown as { vdScreen: { apply(list: unknown): void } }).vdScreen.apply(list);
         }, commands);
       } catch (error) {
-        if (!this.page.isClosed()) this.onFailure(error);
+        this.onFailure(error);
       }
     });
   }

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { QUIET_ARGS, withRootSandboxRule } from '../chromium';
 import { bundleFrameScript, bundleScreenScript, SCREEN_DIR } from './bundle';
 import { readFrameReport, readScreenEvent } from './readers';
 import { ScreenLink } from './screen-link';
@@ -13,17 +14,14 @@ import type { FrameReport, ScreenEvent } from './screen/protocol';
 import { serveFiles } from './static-server';
 import type { StaticSite } from './static-server';
 
-/** Quiet start-up: no update checks, sync or first-run pages. */
-const QUIET_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 /** The chime plays without a click first, as in the product's pet window. */
 const AUTOPLAY_ARG = '--autoplay-policy=no-user-gesture-required';
 /** Nothing leaves the machine: host names other than loopback do not resolve. */
 const LOOPBACK_ONLY_ARG = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
-/** The launch arguments; Chromium will not start its sandbox as root (containers, CI), so only then it goes without. */
+/** The launch arguments. */
 export function chromiumArgs(): string[] {
-  const args = [...QUIET_ARGS, AUTOPLAY_ARG, LOOPBACK_ONLY_ARG];
-  return process.getuid?.() === 0 ? [...args, '--no-sandbox'] : args;
+  return withRootSandboxRule([...QUIET_ARGS, AUTOPLAY_ARG, LOOPBACK_ONLY_ARG]);
 }
 
 /** How a session is opened. */

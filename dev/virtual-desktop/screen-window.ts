@@ -33,6 +33,9 @@ export abstract class ScreenWindow implements HostedWindow {
   protected destroyedNow = false;
   /** Shown on the screen (a minimised window counts, as the shell counts it). */
   protected visible = false;
+  protected skipTaskbar = false;
+  /** The iframe once found, for synchronous use. */
+  protected frameNow: Frame | null = null;
   private resolveFrame: (frame: Frame | null) => void = () => undefined;
 
   constructor(kind: string, protected readonly screen: WindowScreen) {
@@ -41,6 +44,19 @@ export abstract class ScreenWindow implements HostedWindow {
     this.frame = new Promise((resolve) => {
       this.resolveFrame = resolve;
     });
+    void this.frame.then((frame) => {
+      this.frameNow = frame;
+    });
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyedNow;
+  }
+
+  setSkipTaskbar(skip: boolean): void {
+    if (this.destroyedNow) return;
+    this.skipTaskbar = skip;
+    this.redraw();
   }
 
   /** How the window is drawn now. */

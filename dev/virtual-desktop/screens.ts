@@ -59,10 +59,14 @@ export class VirtualScreens implements Screens {
 
   /** As Electron: the display containing the point, else the one nearest to it. */
   displayNearestPoint(point: Point): Display {
-    const connected = this.displays();
-    const containing = connected.find((display) => distanceToRect(point, display.bounds) === 0);
-    const [nearest] = [...connected].sort((a, b) => distanceToRect(point, a.bounds) - distanceToRect(point, b.bounds));
-    return containing ?? nearest ?? this.primaryDisplay();
+    // The first display at the smallest distance: a containing one is at distance 0.
+    let nearest: Display | undefined;
+    let best = Infinity;
+    for (const display of this.displays()) {
+      const distance = distanceToRect(point, display.bounds);
+      if (distance < best) [nearest, best] = [display, distance];
+    }
+    return nearest ?? this.primaryDisplay();
   }
 
   cursorScreenPoint(): Point {
