@@ -33,6 +33,8 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
   const { state, api, figure } = ctx;
 
   const persistUnread = (): void => api.reportUnread([...state.messages]);
+  /** The stretch after waking; a cat that lies down again before it comes does not stretch lying. */
+  let stretchTimer: number | undefined;
 
   /** A cat that sat up for a bubble lies down again once that bubble is gone. */
   const settleAfterBubble = (): void => {
@@ -131,13 +133,14 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
         return;
       }
       if (asleep !== before) {
+        window.clearTimeout(stretchTimer);
         if (asleep) {
           if (first) figure.lieDownInstantly();
           else figure.lieDownBody();
           if (!first && state.ready) figure.playGesture('yawn');
         } else {
           figure.wakeUpBody();
-          if (!first && state.ready) window.setTimeout(() => figure.playGesture('stretch'), STRETCH_AFTER_MS);
+          if (!first && state.ready) stretchTimer = window.setTimeout(() => figure.playGesture('stretch'), STRETCH_AFTER_MS);
         }
       }
       if (!asleep) return;

@@ -302,6 +302,12 @@ describe('night sleep', () => {
     const later = await catMarks(pet.page);
     expect(later).toEqual(expect.arrayContaining(['sleeping', 'gesture-yawn']));
     expect(later).not.toContain('sleep-instant');
+    // Back to sleep before the stretch: the lying cat does not stretch.
+    await pet.send('nightSleep', false);
+    await pet.advance(300);
+    await pet.send('nightSleep', true);
+    await pet.advance(600);
+    expect(await catMarks(pet.page)).not.toContain('gesture-stretch');
   });
 
   test('a first signal awake changes nothing visible', async () => {
