@@ -17,6 +17,18 @@ const FUR = 'fill="url(#lumora-fur)"';
 const FUR_LYING = 'fill="url(#lumora-fur-lying)"';
 const SHADE = 'class="cat-shade"';
 
+/** Paws at `xs` on the line `cy`: each a fur ellipse under the paw light. */
+const paws = (xs: readonly number[], cy: number, rx: number, ry: number, fur = FUR): string =>
+  xs
+    .map((x) => `<ellipse cx="${x}" cy="${cy}" rx="${rx}" ry="${ry}" ${fur}/>
+      <ellipse cx="${x}" cy="${cy}" rx="${rx}" ry="${ry}" fill="url(#lumora-paw-light)"/>`)
+    .join('');
+/** Two toe lines on each front paw at `xs`, rising from `y`. */
+const toes = (xs: readonly number[], y: number): string =>
+  `<g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.3" stroke-width="1.6" stroke-linecap="round">
+        <path d="${xs.map((x) => `M${x - 4} ${y}v-4M${x + 4} ${y}v-4`).join('')}"/>
+      </g>`;
+
 /** A slice of the drawing: an SVG over the whole frame, so every slice draws in the same units and gradients. */
 const slice = (content: string): string =>
   `<svg class="cat-slice" viewBox="0 0 184 210" overflow="visible" aria-hidden="true">${content}</svg>`;
@@ -156,24 +168,12 @@ const sitBody = (): string =>
     </g>
     <ellipse class="cat-belly" cx="92" cy="164" rx="30" ry="34" fill="url(#lumora-belly)"/>
     <g class="cat-hind-paws">
-      ${[44, 140]
-        .map(
-          (x) => `<ellipse cx="${x}" cy="198" rx="20" ry="10" ${FUR}/>
-      <ellipse cx="${x}" cy="198" rx="20" ry="10" fill="url(#lumora-paw-light)"/>`,
-        )
-        .join('')}
+      ${paws([44, 140], 198, 20, 10)}
     </g>
     <g class="cat-front-paws">
       <ellipse cx="92" cy="203" rx="30" ry="5" ${SHADE} opacity="0.35"/>
-      ${[76, 108]
-        .map(
-          (x) => `<ellipse cx="${x}" cy="199" rx="14" ry="9" ${FUR}/>
-      <ellipse cx="${x}" cy="199" rx="14" ry="9" fill="url(#lumora-paw-light)"/>`,
-        )
-        .join('')}
-      <g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.3" stroke-width="1.6" stroke-linecap="round">
-        <path d="M72 206v-4M80 206v-4M104 206v-4M112 206v-4"/>
-      </g>
+      ${paws([76, 108], 199, 14, 9)}
+      ${toes([76, 108], 206)}
     </g>`,
   );
 
@@ -356,8 +356,7 @@ const lyingPose = (): string =>
       <path d="M122 200C118 180 130 164 150 164C166 164 176 178 174 192" class="cat-haunch" fill="none" stroke-width="3.5"
         stroke-linecap="round"/>
       <ellipse class="cat-belly" cx="104" cy="164" rx="34" ry="8" fill="url(#lumora-belly)" opacity="0.7"/>
-      <ellipse cx="154" cy="200" rx="17" ry="7" ${FUR_LYING}/>
-      <ellipse cx="154" cy="200" rx="17" ry="7" fill="url(#lumora-paw-light)"/>`),
+      ${paws([154], 200, 17, 7, FUR_LYING)}`),
       lyingHead(),
     ),
     part(
@@ -368,15 +367,8 @@ const lyingPose = (): string =>
       <path d="${LYING_TAIL}" fill="url(#lumora-paw-light)"/>`,
     ),
     slice(`
-      ${[42, 76]
-        .map(
-          (x) => `<ellipse cx="${x}" cy="198" rx="16" ry="9" ${FUR}/>
-      <ellipse cx="${x}" cy="198" rx="16" ry="9" fill="url(#lumora-paw-light)"/>`,
-        )
-        .join('')}
-      <g class="cat-fine" stroke="#4a1a78" stroke-opacity="0.3" stroke-width="1.6" stroke-linecap="round">
-        <path d="M38 205v-4M46 205v-4M72 205v-4M80 205v-4"/>
-      </g>`),
+      ${paws([42, 76], 198, 16, 9)}
+      ${toes([42, 76], 205)}`),
   );
 
 /** The letter "z" as a path, so it looks the same without any font. */

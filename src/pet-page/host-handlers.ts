@@ -1,4 +1,5 @@
 // The page's handlers of host messages: one per message of the contract, so a message left unhandled fails to compile.
+import { listenerName } from '../pet-window/channels';
 import type { HostToPageName, HostToPagePayloads, PetApi } from '../pet-window/channels';
 
 /** One handler for every host-to-page message. */
@@ -7,8 +8,7 @@ export type HostHandlers = { readonly [K in HostToPageName]: (payload: HostToPag
 type Registration<K extends HostToPageName> = (handler: (payload: HostToPagePayloads[K]) => void) => void;
 
 function register<K extends HostToPageName>(api: PetApi, name: K, handler: HostHandlers[K]): void {
-  const key = `on${name.charAt(0).toUpperCase()}${name.slice(1)}` as keyof PetApi;
-  (api[key] as unknown as Registration<K>)(handler);
+  (api[listenerName(name)] as unknown as Registration<K>)(handler);
 }
 
 /** Registers every handler of the table with the bridge. */

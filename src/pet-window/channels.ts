@@ -164,7 +164,7 @@ export function pageMessageOf(channel: string): PageToHostName | undefined {
   return (Object.keys(PAGE_TO_HOST) as PageToHostName[]).find((name) => PAGE_TO_HOST[name].channel === channel);
 }
 
-type ListenerName<K extends string> = `on${Capitalize<K>}`;
+export type ListenerName<K extends string> = `on${Capitalize<K>}`;
 
 /** The bridge object `petApi`: one registration per host-to-page message, one send per page-to-host message. */
 export type PetApi = {
@@ -181,7 +181,9 @@ export interface BridgeTransport {
   listen(channel: string, handler: (payload: unknown) => void): void;
 }
 
-const listenerName = (name: string): string => `on${name[0]?.toUpperCase() ?? ''}${name.slice(1)}`;
+/** The `petApi` member that registers a page handler for a host message. */
+export const listenerName = <K extends HostToPageName>(name: K): ListenerName<K> =>
+  `on${name.charAt(0).toUpperCase()}${name.slice(1)}` as ListenerName<K>;
 
 /**
  * Builds `petApi` on a transport: exactly one operation per message and nothing else. Payloads from

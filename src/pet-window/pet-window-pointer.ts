@@ -97,9 +97,8 @@ export abstract class PetWindowPointer extends PetWindowGeometry {
     this.ensureSize();
     // While a bubble is reported the whole window catches the mouse: on the way to a button the cursor
     // would otherwise cross click-through parts between two ticks.
-    const interactive =
-      this.bubbleSize !== null || inZone(cursor, zones.cat) || inZone(cursor, zones.bubble) || inZone(cursor, zones.badge);
     this.hovered = inZone(cursor, zones.cat);
+    const interactive = this.bubbleSize !== null || this.hovered || inZone(cursor, zones.bubble) || inZone(cursor, zones.badge);
     this.setClickThrough(!interactive);
     if (interactive) this.enableInteraction();
     else if (!this.hasBubble) this.disableInteraction();
