@@ -20,7 +20,11 @@ function measure(ticks: number): number {
   for (let i = 0; i < ticks; i += 1) {
     desktop.screens.moveCursor(1700 + (i % 300), 800 + (i % 200));
     desktop.clock.tick(60);
-    if (i % 1000 === 0) desktop.clearEvents();
+    if (i % 1000 === 0) {
+      // The fakes keep every event and message for assertions; growing them is not the tick's cost.
+      desktop.clearEvents();
+      desktop.petWindow().posted.length = 0;
+    }
   }
   return ((performance.now() - start) * 1000) / ticks;
 }

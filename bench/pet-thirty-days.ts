@@ -14,6 +14,8 @@ import { createFakeDesktop } from '../test/support/fake-desktop';
 import { createPooledPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';
 
 const DAYS = Number(process.env.DAYS ?? 30);
+/** The first simulated day, local. */
+const START = '2026-06-01';
 const DAY_MS = 86_400_000;
 /**
  * One poll period: every request starts at a step's end (polls every 30 s, pet ticks every 60 s, from the
@@ -42,7 +44,7 @@ try {
   await signInThroughCabinet(http, origin);
   const inFlight = new Set<Promise<HttpResponse>>();
   const desktop = createFakeDesktop({
-    clock: { timeZone: 'Europe/Moscow', start: '2026-06-01T00:00' },
+    clock: { timeZone: 'Europe/Moscow', start: `${START}T00:00` },
     appDataPath: root,
     http: (request) => {
       const answer = http.request(request);
@@ -95,7 +97,8 @@ try {
     const id = /^(pet message shown: \S+|important date shown: \S+)/.exec(text)?.[1];
     if (id) shown.push(id);
   }
-  const days = [...perDay.entries()].filter(([day]) => day < '2026-07-01').sort();
+  const end = new Date(Date.parse(`${START}T00:00Z`) + DAYS * DAY_MS).toISOString().slice(0, 10);
+  const days = [...perDay.entries()].filter(([day]) => day < end).sort();
   const failures: string[] = [];
   days.forEach(([day, counts], i) => {
     const limit = limits[i] ?? 0;

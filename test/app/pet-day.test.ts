@@ -71,17 +71,19 @@ async function liveTheDay(): Promise<void> {
     ['22:59:40', () => void platform.state.announcements.push({ id: 77, title: 'Ночная новость', body: 'Текст', icon: '📣', action_href: '' })],
   ];
   const end = desktop.clock.epochOf(`${DAY}T23:30`);
+  const midnight = desktop.clock.epochOf(`${DAY}T00:00`);
   let moves = 1;
   while (desktop.clock.now() < end) {
     desktop.clock.tick(STEP_MS);
     const now = desktop.clock.now();
     const at = clockTime(now);
     while (scenes[0] && scenes[0][0] <= at) scenes.shift()?.[1]();
-    const minute = Math.floor((now - desktop.clock.epochOf(`${DAY}T00:00`)) / 60_000);
+    const minute = Math.floor((now - midnight) / 60_000);
     const away = at >= '16:00:05' && at < '17:00:00';
     if (minute % 5 === 0 && at.endsWith(':00') && !away) desktop.screens.moveCursor(100 + (moves++ % 2) * 40, 100);
     await settle();
     desktop.clearEvents();
+    win.posted.length = 0;
     requests.push(...platform.state.requests.map((item) => ({ at, item })));
     platform.state.requests = [];
     if (app?.pet?.hasBubble) win.pageSends('pet:bubble-closed');

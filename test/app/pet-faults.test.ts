@@ -182,7 +182,7 @@ const ENDPOINTS: {
 ];
 
 describe.each(ENDPOINTS)('faults of $name', ({ path, method, prefixes, settings, prepare, lines }) => {
-  test.each(Object.keys(FAULTS) as Kind[])('%s: the specified lines, throttled where they must be; nothing escapes, no flag stays up', async (kind) => {
+  test.each(Object.keys(FAULTS) as Kind[])('%s: the expected lines, throttled where they must be; nothing escapes, no flag stays up', async (kind) => {
     const result = await runWith(
       (state) => {
         prepare?.(state);

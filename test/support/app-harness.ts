@@ -101,8 +101,13 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       const open = [...inFlight].filter((request) => !hanging.has(request));
       if (open.length === 0) return;
       const answered = Promise.allSettled(open).then(() => true);
-      const timedOut = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), options.hangMs ?? HANG_MS));
-      if (!(await Promise.race([answered, timedOut]))) {
+      let timer: NodeJS.Timeout | undefined;
+      const timedOut = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), options.hangMs ?? HANG_MS);
+      });
+      const allAnswered = await Promise.race([answered, timedOut]);
+      clearTimeout(timer);
+      if (!allAnswered) {
         for (const request of open) if (inFlight.has(request)) hanging.add(request);
       }
     }

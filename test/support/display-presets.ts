@@ -6,7 +6,7 @@ import type { Display } from '../../src/desktop/screens';
 export type TaskbarEdge = 'bottom' | 'top' | 'left' | 'right';
 
 /** One display to build. */
-export interface DisplaySpec {
+export interface DisplayLayout {
   readonly id: number;
   readonly bounds: Rect;
   /** Default bottom. */
@@ -21,16 +21,16 @@ export interface DisplaySpec {
 export const TASKBAR_PX = 40;
 
 /** A display whose work area is its bounds less the taskbar along one edge. */
-export function makeDisplay(spec: DisplaySpec): Display {
-  const { bounds } = spec;
-  const size = spec.taskbarSize ?? TASKBAR_PX;
+export function makeDisplay(layout: DisplayLayout): Display {
+  const { bounds } = layout;
+  const size = layout.taskbarSize ?? TASKBAR_PX;
   const workAreas: Record<TaskbarEdge, Rect> = {
     bottom: { ...bounds, height: bounds.height - size },
     top: { ...bounds, y: bounds.y + size, height: bounds.height - size },
     left: { ...bounds, x: bounds.x + size, width: bounds.width - size },
     right: { ...bounds, width: bounds.width - size },
   };
-  return { id: spec.id, bounds, workArea: workAreas[spec.taskbarEdge ?? 'bottom'], scaleFactor: spec.scaleFactor ?? 1 };
+  return { id: layout.id, bounds, workArea: workAreas[layout.taskbarEdge ?? 'bottom'], scaleFactor: layout.scaleFactor ?? 1 };
 }
 
 const FULL_HD = { width: 1920, height: 1080 };
@@ -40,10 +40,6 @@ export function singleDisplay(): Display[] {
   return [makeDisplay({ id: 1, bounds: { x: 0, y: 0, ...FULL_HD } })];
 }
 
-/** One 1920×1080 display with the taskbar at the top. */
-export function taskbarOnTop(): Display[] {
-  return [makeDisplay({ id: 1, bounds: { x: 0, y: 0, ...FULL_HD }, taskbarEdge: 'top' })];
-}
 
 /** Two 1920×1080 displays side by side; the primary on the left with the taskbar, the second without. */
 export function twoSideBySide(): Display[] {

@@ -68,17 +68,6 @@ export class FakeClock implements Clock {
     await new Promise((resolve) => setImmediate(resolve));
   }
 
-  /** Test: advances time to a local wall time in the clock's zone, as `tickAsync` does. */
-  async tickAsyncTo(wallTime: string): Promise<void> {
-    const ms = this.epochOf(wallTime) - this.now();
-    if (ms < 0) throw new Error(`${wallTime} is in the fake clock's past`);
-    await this.tickAsync(ms);
-  }
-
-  /** Test: runs every timer due up to the last one scheduled now, intervals included once. */
-  async runToLastAsync(): Promise<void> {
-    await this.timers.runToLastAsync();
-  }
 
   /** Test: the local calendar time now. */
   localNow(): LocalDateTime {

@@ -22,8 +22,6 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   readonly bounds: Rect;
   /** How each `loadUrl` settles; settable at any time. */
   loadBehaviour: LoadBehaviour = 'finish';
-  /** Every address a page asked to open as a new window that the handler allowed, in order. */
-  readonly openedWindows: string[] = [];
   private visible: boolean;
   private minimized = false;
   private focused: boolean;
@@ -230,7 +228,6 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
     this.requireAlive();
     const decision = this.decide?.(url) ?? 'allow';
     this.record('requestNewWindow', url, decision);
-    if (decision === 'allow') this.openedWindows.push(url);
     return decision;
   }
 

@@ -184,16 +184,6 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
     return !this.destroyed && this.visible && !this.skipTaskbar;
   }
 
-  /** True once the page finished loading (and no reload started since). */
-  isPageLoaded(): boolean {
-    return this.pageLoaded;
-  }
-
-  /** Test: the page's zoom as the system or the user set it. */
-  setZoomFactor(factor: number): void {
-    this.zoom = factor;
-  }
-
   /** Test: the page started by `loadPage` finished loading; messages are delivered from now on. */
   finishLoad(): void {
     this.requireAlive();
