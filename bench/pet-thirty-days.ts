@@ -1,7 +1,7 @@
 // Thirty days of the pet on the fake clock against the demo platform: the daily rules hold, the heap stays flat.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -11,6 +11,7 @@ import type { PetHost } from '../src/app/pet-host';
 import { startApp } from '../src/app/startup';
 import type { HttpResponse } from '../src/desktop/http';
 import { createFakeDesktop } from '../test/support/fake-desktop';
+import { readJournal } from '../test/support/journal-file';
 import { createPooledPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';
 
 const DAYS = Number(process.env.DAYS ?? 30);
@@ -86,9 +87,8 @@ try {
   const perDay = new Map<string, { chatter: number; wake: number; sleep: number }>();
   const shown: string[] = [];
   await http.close();
-  for (const line of readFileSync(path.join(app.settings.file, '..', 'desktop.log'), 'utf8').split(/\n(?=\d{4}-)/)) {
-    const day = new Date(Date.parse(line.slice(0, 24)) + OFFSET_MS).toISOString().slice(0, 10);
-    const text = line.slice(25);
+  for (const { at, text } of readJournal(path.dirname(app.settings.file))) {
+    const day = new Date(at + OFFSET_MS).toISOString().slice(0, 10);
     const counts = perDay.get(day) ?? { chatter: 0, wake: 0, sleep: 0 };
     perDay.set(day, counts);
     if (text.startsWith('pet chatter: ')) counts.chatter += 1;

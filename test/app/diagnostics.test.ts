@@ -1,8 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../support/app-harness';
 import type { RunningTestApp, TestAppOptions } from '../support/app-harness';
+import { readJournal } from '../support/journal-file';
 
 const { start } = testApps({ hangMs: 5_000 });
 
@@ -15,16 +16,9 @@ const SCENARIO_LINE = /^(test |notification shown|notifications not supported|tr
 /** Page messages the scenarios send. */
 const SCENARIO_CHANNELS = new Set(['pet:show-event', 'pet:chatter', 'pet:night-sleep', 'pet:gesture', 'pet:reaction', 'pet:doze', 'pet:outfit', 'pet:holiday']);
 
-const STAMP = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z) /;
-
 /** The journal after "app started", each line as "{ms after that line} {text}"; answers to start-up's own requests come at 0. */
 function timedJournal(run: RunningTestApp): string[] {
-  const entries = readFileSync(path.join(run.dataDir, 'desktop.log'), 'utf8')
-    .split(/\n(?=\d{4}-\d\d-\d\dT)/)
-    .map((entry) => {
-      const stamp = STAMP.exec(entry)?.[1] ?? '';
-      return { at: Date.parse(stamp), text: entry.slice(stamp.length + 1).trimEnd() };
-    });
+  const entries = readJournal(run.dataDir).map((entry) => ({ at: entry.at, text: entry.text.trimEnd() }));
   const started = entries.findIndex((entry) => entry.text.startsWith('app started v'));
   const startedAt = entries[started]?.at ?? Number.NaN;
   return entries.slice(started + 1).map((entry) => `${entry.at - startedAt} ${entry.text}`);

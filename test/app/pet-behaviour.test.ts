@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import * as path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { checkPetWeather } from '../../src/app/pet-weather';
@@ -10,6 +8,7 @@ import type { RecordingPetHost } from '../support/fake-pet-host';
 import { signInThroughCabinet } from '../support/local-platform-http';
 import { findItem } from '../support/menu-lookup';
 import { platformFault } from '../support/platform-fault';
+import { readJournal } from '../support/journal-file';
 
 // Local time is UTC here, so the journal's time stamps read as wall times.
 const runs: TestApp[] = [];
@@ -28,10 +27,9 @@ async function start(startAt: string, options: Omit<TestAppOptions, 'clock'> = {
   if (!app) throw new Error('the app did not start');
   /** Journal lines starting with `prefix`, each as "HH:MM line". */
   const timed = (prefix: string) =>
-    readFileSync(path.join(run.dataDir, 'desktop.log'), 'utf8')
-      .split(/\n(?=\d{4}-)/)
-      .filter((line) => line.slice(25).startsWith(prefix))
-      .map((line) => `${line.slice(11, 16)} ${line.slice(25).trimEnd()}`);
+    readJournal(run.dataDir)
+      .filter((entry) => entry.text.startsWith(prefix))
+      .map((entry) => `${new Date(entry.at).toISOString().slice(11, 16)} ${entry.text.trimEnd()}`);
   const requestsTo = (endpoint: string) => run.platform.state.requests.filter((r) => r.path === endpoint);
   return { ...run, app, recording, timed, requestsTo };
 }

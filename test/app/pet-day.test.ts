@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildBooking, buildChat, buildImportantDate } from '../../dev/platform/builders';
 import { putChat } from '../../dev/platform/store';
@@ -8,6 +6,7 @@ import type { LocalPlatform } from '../../dev/platform/server';
 import { PET_WEATHER_UTM } from '../../src/rules/pet-weather';
 import { startTestApp } from '../support/app-harness';
 import type { TestApp } from '../support/app-harness';
+import { readJournal } from '../support/journal-file';
 
 // One day of a master in Moscow (UTC+3 all year), New Year's Eve, 07:00 to 23:30, on the fake clock.
 const DAY = '2026-12-31';
@@ -88,10 +87,7 @@ async function liveTheDay(): Promise<void> {
     platform.state.requests = [];
     if (app?.pet?.hasBubble) win.pageSends('pet:bubble-closed');
   }
-  const text = readFileSync(path.join(run.dataDir, 'desktop.log'), 'utf8');
-  for (const line of text.split(/\n(?=\d{4}-\d\d-\d\dT)/)) {
-    if (line) journal.push({ at: clockTime(Date.parse(line.slice(0, 24))), item: line.slice(25).replace(/\n$/, '') });
-  }
+  for (const entry of readJournal(run.dataDir)) journal.push({ at: clockTime(entry.at), item: entry.text });
   const chatter = run.settings().petChatter as { perDay: number };
   perDay = chatter.perDay;
   deliveredMarks = platform.state.deliveredMarks;

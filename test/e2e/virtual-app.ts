@@ -1,6 +1,6 @@
 // The whole app on the virtual desktop against a local platform over loopback: one platform and one pet page
 // build per test file, a fresh user-data folder per launch unless a test restarts into the same one.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
@@ -18,6 +18,7 @@ import type { SettingsRecord } from '../../src/app/settings-record';
 import { startApp, userDataFolderName } from '../../src/app/startup';
 import type { Rect } from '../../src/desktop/geometry';
 import { control } from '../support/local-platform-http';
+import { readJournal } from '../support/journal-file';
 
 const ROOT = path.join(import.meta.dirname, '..', '..');
 
@@ -155,11 +156,7 @@ export function virtualApps(): {
         app,
         page,
         appData,
-        journal: () =>
-          readFileSync(path.join(dataDir, 'desktop.log'), 'utf8')
-            .split('\n')
-            .filter((line) => line !== '')
-            .map((line) => line.replace(/^\S+ /, '')),
+        journal: () => readJournal(dataDir).map((entry) => entry.text),
         settings: () => readSettings(path.join(dataDir, 'settings.json')),
         cabinet: () => until('the main window frame', () => frameOf('.window.framed iframe')),
         pet: () =>

@@ -1,5 +1,5 @@
 // The whole app core on the fake desktop, talking to a real local platform over loopback.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { afterEach } from 'vitest';
 import * as path from 'node:path';
@@ -14,6 +14,7 @@ import { createFakeDesktop } from './fake-desktop';
 import type { FakeDesktop, FakeDesktopOptions } from './fake-desktop';
 import { createLocalPlatformHttp, signInThroughCabinet } from './local-platform-http';
 import type { CookieJarHttp } from './local-platform-http';
+import { readJournal } from './journal-file';
 
 /** How a test app starts. */
 export interface TestAppOptions extends Omit<FakeDesktopOptions, 'appDataPath' | 'http'> {
@@ -55,8 +56,6 @@ export interface TestApp {
 
 /** How long an open request may take on loopback before it counts as hanging, real ms. */
 const HANG_MS = 1_500;
-
-const STAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z /;
 
 /** Starts the app core as a desktop launch would; the app is the newest `app` of the result. */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -121,18 +120,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     platform,
     http,
     dataDir,
-    journal: () => {
-      let text: string;
-      try {
-        text = readFileSync(path.join(dataDir, 'desktop.log'), 'utf8');
-      } catch {
-        return [];
-      }
-      return text
-        .split(/\n(?=\d{4}-\d\d-\d\dT)/)
-        .map((line) => line.replace(/\n$/, '').replace(STAMP, ''))
-        .filter((line) => line !== '');
-    },
+    journal: () => readJournal(dataDir).map((entry) => entry.text),
     settings: () => readSettings(path.join(dataDir, 'settings.json')),
     settle,
     advance: async (ms, stepMs = 1000) => {
