@@ -1,7 +1,6 @@
 // The diagnostic scenarios that show the cat: events, sleep, outfits, costumes, chatter and the liveliness animations.
 import { holidayTitle, normalizeHoliday } from '../rules/pet-holiday';
 import { normalizeOutfit, outfitTitle } from '../rules/pet-outfit';
-import type { Outfit } from '../rules/pet-outfit';
 import type { App } from './app-record';
 import type { ScenarioStep } from './diagnostics';
 import type { PetEvent, PetHost } from './pet-host';
@@ -9,7 +8,7 @@ import { announceOutfitChange } from './pet-outfit-check';
 import { textList } from './pet-texts';
 import { checkPetWeather } from './pet-weather';
 import { createPet } from './pet-wiring';
-import { isJsonObject, petEnabled } from './settings-record';
+import { petEnabled, wornOutfit } from './settings-record';
 import type { Switches } from './switches';
 
 /** When the pet scenarios begin, ms after start-up: the pet window has had time to load its page. */
@@ -73,19 +72,13 @@ const LIFE_STEPS: readonly ScenarioStep[] = [
   lifeStep(24000, (pet) => pet.setDozing(false)),
 ];
 
-/** The outfit the settings keep, normalised: what the cat wore before the test. */
-function wornOutfit(app: App): Outfit {
-  const stored = app.settings.current.petOutfit;
-  return normalizeOutfit(isJsonObject(stored) ? stored.outfit : undefined);
-}
-
 /** "--test-outfit=": dress the cat, then the outfit remark at any hour, recorded as the ordinary path does. */
 function outfitStep(name: string): ScenarioStep {
   const outfit = normalizeOutfit(name);
   return {
     atMs: PET_START_MS,
     run: (app) => {
-      const previous = wornOutfit(app);
+      const previous = wornOutfit(app.settings.current);
       ensurePet(app)?.setOutfit(outfit);
       app.log(`test outfit: ${outfit} (${outfitTitle(outfit)})`);
       announceOutfitChange(app, previous, outfit, true);

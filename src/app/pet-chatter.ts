@@ -6,7 +6,7 @@ import type { App } from './app-record';
 import { workSummary } from './pet-greeting';
 import { petMoment } from './pet-moment';
 import { textList } from './pet-texts';
-import { isJsonObject, petEnabled } from './settings-record';
+import { finiteOr, isJsonObject, petEnabled } from './settings-record';
 import { setSettingInPlace } from './settings-store';
 
 /** The day's chatter budget as stored in `petChatter`. */
@@ -17,8 +17,6 @@ export interface ChatterState {
   readonly perDay: number;
 }
 
-const numberOr = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
-
 /** Today's budget; a new day draws its limit and is saved at once, so a restart neither adds phrases nor redraws. */
 export function chatterState(app: App, today: string): ChatterState {
   const stored = app.settings.current.petChatter;
@@ -26,9 +24,9 @@ export function chatterState(app: App, today: string): ChatterState {
   if (isJsonObject(stored) && stored.day === today) {
     return {
       day: today,
-      count: numberOr(stored.count, 0),
-      lastAt: numberOr(stored.lastAt, 0),
-      perDay: numberOr(stored.perDay, 0) || rules.perDay,
+      count: finiteOr(stored.count, 0),
+      lastAt: finiteOr(stored.lastAt, 0),
+      perDay: finiteOr(stored.perDay, 0) || rules.perDay,
     };
   }
   const limit = dailyLimit(rules.perDayMin, rules.perDay, () => app.desktop.random.next());

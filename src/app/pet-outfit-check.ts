@@ -7,7 +7,7 @@ import { petMoment } from './pet-moment';
 import { logWeatherError } from './pet-weather';
 import { fetchPetOutfit } from './platform-api';
 import { readPetOutfit } from './platform-readers';
-import { isJsonObject, petEnabled, weatherCity, weatherOutfitsOn } from './settings-record';
+import { finiteOr, isJsonObject, petEnabled, weatherCity, weatherOutfitsOn } from './settings-record';
 import type { JsonObject } from './settings-record';
 import { replaceSetting } from './settings-store';
 import { refreshTrayMenu } from './tray-menu';
@@ -17,14 +17,12 @@ function storedOutfit(app: App): JsonObject {
   return isJsonObject(stored) ? stored : {};
 }
 
-const msOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /** Remarks on a change to a worse outfit, at most once per 3 h, never over an event bubble or at night; `force` skips those rules. */
 export function announceOutfitChange(app: App, previous: Outfit, next: Outfit, force = false): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   const moment = petMoment(app);
-  const lastAt = msOr0(storedOutfit(app).announcedAt);
+  const lastAt = finiteOr(storedOutfit(app).announcedAt, 0);
   if (!force && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy: pet.hasBubble, sleeping: moment.quiet })) return;
   const text = outfitPhrase(next, () => app.desktop.random.next());
   if (text === undefined) return;
@@ -38,7 +36,7 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
   const settings = app.settings.current;
   if (!weatherOutfitsOn(settings) || !app.pet || !petEnabled(settings)) return;
   const state = app.petState;
-  if (state.outfitAt === 0) state.outfitAt = msOr0(storedOutfit(app).at);
+  if (state.outfitAt === 0) state.outfitAt = finiteOr(storedOutfit(app).at, 0);
   const moment = petMoment(app);
   if (!force && !outfitDue(moment.now, state.outfitAt, true, moment.quiet)) return;
   const fail = (message: string) => logWeatherError(app, message);
@@ -55,7 +53,7 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
       state.outfitAt = app.desktop.clock.now();
       const stored = storedOutfit(app);
       const previous = normalizeOutfit(stored.outfit);
-      replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: msOr0(stored.announcedAt) });
+      replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: finiteOr(stored.announcedAt, 0) });
       refreshTrayMenu(app);
       if (!force && !outfitChanged(previous, next)) return;
       app.pet?.setOutfit(next);

@@ -1,6 +1,5 @@
 // The pet host comes into being here, once, and the page's requests turn into actions here.
 import { normalizeHoliday } from '../rules/pet-holiday';
-import { normalizeOutfit } from '../rules/pet-outfit';
 import { normalize as normalizeUnread, sameAs as sameUnread } from '../rules/pet-unread';
 import { sizeKeyOf } from '../pet-window/geometry';
 import { PetWindow } from '../pet-window/pet-window';
@@ -10,7 +9,7 @@ import { openInApp } from './main-window';
 import type { PetHost } from './pet-host';
 import { updatePetSleep } from './pet-sleep';
 import { refreshPetTexts } from './pet-texts';
-import { isJsonObject, petEnabled, petSizeKey, soundOn } from './settings-record';
+import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from './settings-record';
 import type { JsonValue } from './settings-record';
 import { replaceNestedSetting, replaceSetting } from './settings-store';
 
@@ -42,7 +41,7 @@ function petReadySequence(app: App): void {
   pet.setSize(sizeKeyOf(settings.pet.size));
   pet.setSound(soundOn(settings));
   updatePetSleep(app, true);
-  pet.setOutfit(normalizeOutfit(isJsonObject(settings.petOutfit) ? settings.petOutfit.outfit : undefined));
+  pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
   const unread = settings.petUnread;
   if (unread.length > 0) {

@@ -1,4 +1,6 @@
 // The settings record: its defaults, how a stored file is merged over them, and how each flag is read.
+import { normalizeOutfit } from '../rules/pet-outfit';
+import type { Outfit } from '../rules/pet-outfit';
 
 /** Any value JSON can hold; `undefined` stands for a key that is absent. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
@@ -86,6 +88,16 @@ export function defaultSettings(): SettingsRecord {
 /** True for a JSON object (not null, not a list). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored number as it stands, or `fallback` for anything else. */
+export function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** The weather outfit the settings say the cat wears. */
+export function wornOutfit(settings: SettingsRecord): Outfit {
+  return normalizeOutfit(isJsonObject(settings.petOutfit) ? settings.petOutfit.outfit : undefined);
 }
 
 /**
