@@ -3,6 +3,7 @@ import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
+import { showOnPet } from './pet-routing';
 import { fetchPetMessage, markPetMessageDelivered } from './platform-api';
 import { readPetMessage } from './platform-readers';
 import type { PetMessage } from './platform-readers';
@@ -42,9 +43,7 @@ export async function pollPetMessages(app: App): Promise<void> {
       if (!message) return;
       const { quiet } = petMoment(app);
       const event = announcementEvent(message, quiet);
-      pet.say(event);
-      pet.react('hop-light');
-      app.petActivityAt = app.desktop.clock.now();
+      showOnPet(app, pet, event, 'hop-light');
       app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
       const marked = await markPetMessageDelivered(app.platform, message.id);
       if (marked.kind === 'failed') fail(marked.error);

@@ -2,6 +2,7 @@
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
+import { showOnPet } from './pet-routing';
 import { fetchDueImportantDates, markImportantDateDelivered } from './platform-api';
 import { readDueImportantDates } from './platform-readers';
 import type { ImportantDateItem } from './platform-readers';
@@ -50,9 +51,7 @@ export async function pollImportantDates(app: App): Promise<void> {
       const key = reminderKey(item);
       // Kept before showing, so a failure below cannot bring the same bubble back in this run.
       shown.add(key);
-      pet.say(importantDateEvent(item));
-      pet.react('hop-light');
-      app.petActivityAt = app.desktop.clock.now();
+      showOnPet(app, pet, importantDateEvent(item), 'hop-light');
       app.log('important date shown:', key, '|', item.title);
       const marked = await markImportantDateDelivered(app.platform, {
         eventId: item.eventId,

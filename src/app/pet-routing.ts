@@ -2,12 +2,19 @@
 import type { Alert } from '../rules/alerts';
 import { reactionFor } from '../rules/pet-life';
 import type { App } from './app-record';
-import type { PetHost } from './pet-host';
+import type { PetEvent, PetHost } from './pet-host';
 import { petMoment } from './pet-moment';
 
 /** Whether the local time now lies in the quiet hours (the cat's night). */
 export function isQuietNow(app: App): boolean {
   return petMoment(app).quiet;
+}
+
+/** Shows an event in the bubble with its reaction; showing something counts as the cat's activity. */
+export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: string): void {
+  pet.say(event);
+  pet.react(reaction);
+  app.petActivityAt = app.desktop.clock.now();
 }
 
 /** Hands the alerts to the pet host in their order. */
@@ -19,8 +26,6 @@ export function sendAlertsToPet(app: App, pet: PetHost, alerts: readonly Alert[]
       pet.notifyBadgeOnly(event);
       continue;
     }
-    pet.say(event);
-    pet.react(reactionFor(alert.kind));
-    app.petActivityAt = app.desktop.clock.now();
+    showOnPet(app, pet, event, reactionFor(alert.kind));
   }
 }
