@@ -40,6 +40,8 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
       if (result.kind === 'unauthorized') return;
       if (result.kind === 'http-error') return app.log('pet holiday http', result.status);
       if (result.kind === 'failed') return fail(result.error);
+      // Switched off while the answer was on its way: the answer must not dress the cat again.
+      if (!holidaysOn(app.settings.current)) return;
       const answer = readPetHoliday(result.body);
       const country = (answer.country || fallbackCountry).toLowerCase();
       const { holiday } = answer;

@@ -48,6 +48,8 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
       if (result.kind === 'unauthorized') return;
       if (result.kind === 'http-error') return fail(`outfit http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
+      // Switched off while the answer was on its way: the answer must not dress the cat again.
+      if (!weatherOutfitsOn(app.settings.current)) return;
       const answer = readPetOutfit(result.body);
       const next = normalizeOutfit(answer.outfit);
       state.outfitAt = app.desktop.clock.now();

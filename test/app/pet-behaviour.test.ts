@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { checkPetWeather } from '../../src/app/pet-weather';
+import { wornOutfit } from '../../src/app/settings-record';
+import type { SettingsRecord } from '../../src/app/settings-record';
 import { startTestApp } from '../support/app-harness';
 import type { TestApp, TestAppOptions } from '../support/app-harness';
 import { createRecordingPetHost } from '../support/fake-pet-host';
@@ -165,6 +167,28 @@ describe('the tray switches of outfits and holidays', () => {
     await settle();
     expect(recording.calls.filter(([op]) => op === 'setHoliday').at(-1)).toEqual(['setHoliday', 'mar8']);
     expect([settings().holidays.greetedKey, recording.calls.filter(([op]) => op === 'say')]).toEqual(['mar8-2026', []]);
+  });
+});
+
+describe('a switch turned off while its request is on its way', () => {
+  const holiday = { holiday: { id: 'mar8', title: '8 Марта', greeting: 'Поздравляю!', icon: '🌷', key: 'mar8-2026' }, country: 'kz', date: '2026-03-08' };
+  test.each([
+    { item: 'Наряд по погоде', path: '/api/v1/me/pet/outfit', op: 'setOutfit', worn: (s: SettingsRecord) => wornOutfit(s) },
+    { item: 'Праздничные наряды', path: '/api/v1/me/pet/holiday', op: 'setHoliday', worn: (s: SettingsRecord) => s.holidays.outfit },
+  ])('$item: the late answer does not dress the cat again', async ({ item, path, op, worn }) => {
+    const { desktop, settle, recording, settings, requestsTo } = await start('2026-03-08T22:00', {
+      settings: { holidays: { enabled: false }, weather: { outfit: false } },
+      preparePlatform: (p: LocalPlatform) => {
+        p.state.outfit = 'snow';
+        p.state.holiday = holiday;
+        p.state.faults.push(fault({ path, delayMs: 300 }));
+      },
+    });
+    desktop.tray().clickMenuItem(item);
+    desktop.tray().clickMenuItem(item);
+    await settle();
+    expect(requestsTo(path)).toHaveLength(1);
+    expect([recording.calls.filter(([name]) => name === op).at(-1), worn(settings())]).toEqual([[op, 'none'], 'none']);
   });
 });
 
