@@ -229,6 +229,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
       (opened) => {
         if (shell.ended) return;
         session = opened;
+        // The screen closed by hand, or Chromium gone: the run is over, as a closed desktop is.
+        opened.page.once('close', () => shell.finish('closed'));
         drawDisplays();
         markReady();
       },

@@ -188,4 +188,10 @@ describe('the process', () => {
     await run.page.locator('[data-control="end-session"]').click();
     expect(await run.virtual.ended).toEqual({ reason: 'session-end', trayIconsLeft: 0 });
   });
+
+  test('closing the screen by hand ends the run, the app left in the tray', { timeout: 30_000 }, async () => {
+    const run = await launch({ settings: saidToday() });
+    await run.page.close();
+    expect(await run.virtual.ended).toEqual({ reason: 'closed', trayIconsLeft: 1 });
+  });
 });
