@@ -9,10 +9,10 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { PetHost } from '../src/app/pet-host';
 import { startApp } from '../src/app/startup';
-import type { HttpResponse } from '../src/desktop/http';
 import { createFakeDesktop } from '../test/support/fake-desktop';
 import { readJournal } from '../test/support/journal-file';
 import { createPooledPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';
+import { trackRequests } from '../test/support/request-tracker';
 
 const DAYS = Number(process.env.DAYS ?? 30);
 /** The first simulated day, local. */
@@ -43,26 +43,15 @@ const root = mkdtempSync(path.join(tmpdir(), 'lumora-30-days-'));
 try {
   const http = createPooledPlatformHttp(origin);
   await signInThroughCabinet(http, origin);
-  const inFlight = new Set<Promise<HttpResponse>>();
+  const requests = trackRequests(http);
   const desktop = createFakeDesktop({
     clock: { timeZone: 'Europe/Moscow', start: `${START}T00:00` },
     appDataPath: root,
-    http: (request) => {
-      const answer = http.request(request);
-      inFlight.add(answer);
-      void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
-      return answer;
-    },
+    http: requests.send,
   });
   const app = startApp(desktop, { appDir: root, platformOrigin: origin, makePetHost: () => host });
   if (!app) throw new Error('the app did not start');
-  const settle = async () => {
-    for (let round = 0; round < 20; round += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
-      if (inFlight.size === 0) return;
-      await Promise.allSettled([...inFlight]);
-    }
-  };
+  const { settle } = requests;
   const heapNow = () => {
     gc();
     return process.memoryUsage().heapUsed;

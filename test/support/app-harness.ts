@@ -5,7 +5,6 @@ import { afterEach } from 'vitest';
 import * as path from 'node:path';
 import { startLocalPlatform } from '../../dev/platform/server';
 import type { LocalPlatform } from '../../dev/platform/server';
-import type { HttpRequest, HttpResponse } from '../../src/desktop/http';
 import type { App, PetHostFactory } from '../../src/app/app-record';
 import { readSettings } from '../../src/app/settings-file';
 import type { SettingsRecord } from '../../src/app/settings-record';
@@ -15,6 +14,7 @@ import type { FakeDesktop, FakeDesktopOptions } from './fake-desktop';
 import { createLocalPlatformHttp, signInThroughCabinet } from './local-platform-http';
 import type { CookieJarHttp } from './local-platform-http';
 import { readJournal } from './journal-file';
+import { trackRequests } from './request-tracker';
 
 /** How a test app starts. */
 export interface TestAppOptions extends Omit<FakeDesktopOptions, 'appDataPath' | 'http'> {
@@ -54,9 +54,6 @@ export interface TestApp {
   readonly close: () => Promise<void>;
 }
 
-/** How long an open request may take on loopback before it counts as hanging, real ms. */
-const HANG_MS = 1_500;
-
 /** Starts the app core as a desktop launch would; the app is the newest `app` of the result. */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const root = mkdtempSync(path.join(tmpdir(), 'lumora-app-'));
@@ -72,16 +69,11 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   options.preparePlatform?.(platform);
   const http = createLocalPlatformHttp();
   if (options.signedIn) await signInThroughCabinet(http, platform.origin);
-  const inFlight = new Set<Promise<HttpResponse>>();
+  const requests = trackRequests(http, options.hangMs);
   const desktop = createFakeDesktop({
     ...options,
     appDataPath: appData,
-    http: (request: HttpRequest) => {
-      const answer = http.request(request);
-      inFlight.add(answer);
-      void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
-      return answer;
-    },
+    http: requests.send,
   });
   const app = startApp(desktop, {
     appDir: root,
@@ -89,29 +81,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     ...(options.makePetHost ? { makePetHost: options.makePetHost } : {}),
   });
 
-  // Requests seen open for a whole hang threshold: only the fake clock's time limit can end them, so no
-  // later settle waits for them again.
-  const hanging = new WeakSet<Promise<HttpResponse>>();
-
-  async function settle(): Promise<void> {
-    // Each round lets answered requests run their handlers, which may start further requests.
-    for (let round = 0; round < 50; round += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
-      const open = [...inFlight].filter((request) => !hanging.has(request));
-      if (open.length === 0) return;
-      const answered = Promise.allSettled(open).then(() => true);
-      let timer: NodeJS.Timeout | undefined;
-      const timedOut = new Promise<boolean>((resolve) => {
-        timer = setTimeout(() => resolve(false), options.hangMs ?? HANG_MS);
-      });
-      const allAnswered = await Promise.race([answered, timedOut]);
-      clearTimeout(timer);
-      if (!allAnswered) {
-        for (const request of open) if (inFlight.has(request)) hanging.add(request);
-      }
-    }
-    throw new Error('requests kept coming for 50 rounds');
-  }
+  const { settle } = requests;
   await settle();
 
   return {
