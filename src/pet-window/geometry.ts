@@ -107,6 +107,11 @@ export interface StoredPet {
   readonly y?: unknown;
 }
 
+/** The display nearest to the cat's centre. */
+export function centreDisplay(cat: CatPosition, d: Dimensions, screens: DisplayQuery): Display {
+  return screens.displayNearestPoint({ x: rounded(cat.catX + d.catWidth / 2), y: rounded(cat.catY + d.catHeight / 2) });
+}
+
 /**
  * The window position at creation: the stored cat position (or the older stored window position),
  * set down onto the bottom line when it hovers less than `SNAP_PX` above it; the default corner when
@@ -117,11 +122,7 @@ export function startPosition(pet: StoredPet, d: Dimensions, screens: DisplayQue
   if (finite(pet.catX) && finite(pet.catY)) cat = { catX: pet.catX, catY: pet.catY };
   else if (finite(pet.x) && finite(pet.y)) cat = catPosition(pet.x, pet.y, d);
   if (!cat || !isCatFullyVisible(cat, d, screens.displays())) return defaultPosition(d, screens.primaryDisplay());
-  const display = screens.displayNearestPoint({
-    x: rounded(cat.catX + d.catWidth / 2),
-    y: rounded(cat.catY + d.catHeight / 2),
-  });
-  const bottomY = bottomLimit(display) - d.catHeight;
+  const bottomY = bottomLimit(centreDisplay(cat, d, screens)) - d.catHeight;
   const catY = cat.catY > bottomY - SNAP_PX ? bottomY : cat.catY;
   return windowPositionFor(cat.catX, catY, d);
 }

@@ -1,8 +1,7 @@
 // Where the pet window stands: the bottom limit, storing the position, the default corner, sizes, the bubble shift.
 import { HOST_TO_PAGE } from './channels';
-import { BUBBLE_MAX_SHIFT, catPosition, computeBubbleShift, defaultPosition, bottomLimit, rounded, windowPositionFor } from './geometry';
-import type { CatPosition, Dimensions } from './geometry';
-import type { Display } from '../desktop/screens';
+import { BUBBLE_MAX_SHIFT, catPosition, centreDisplay, computeBubbleShift, defaultPosition, bottomLimit, rounded, windowPositionFor } from './geometry';
+import type { CatPosition } from './geometry';
 import { PetHostCore } from './pet-host-core';
 import type { PetHandle } from './pet-host-core';
 import { isSizeKey } from './sizes';
@@ -21,21 +20,13 @@ export abstract class PetWindowGeometry extends PetHostCore {
     win.setBounds({ x, y, width: d.width, height: d.height });
   }
 
-  /** The display nearest to the cat's centre. */
-  protected centreDisplayOf(cat: CatPosition, d: Dimensions): Display {
-    return this.desktop.screens.displayNearestPoint({
-      x: rounded(cat.catX + d.catWidth / 2),
-      y: rounded(cat.catY + d.catHeight / 2),
-    });
-  }
-
   /** Lifts the cat onto the bottom limit when its feet lie below it; true when it had to. */
   enforceBottomLimit(): boolean {
     const win = this.live();
     if (!win) return false;
     const d = this.dimensions();
     const cat = this.catNow(win, d);
-    const limit = bottomLimit(this.centreDisplayOf(cat, d));
+    const limit = bottomLimit(centreDisplay(cat, d, this.desktop.screens));
     if (cat.catY + d.catHeight <= limit) return false;
     const lifted = { catX: cat.catX, catY: limit - d.catHeight };
     this.placeCat(win, lifted, d);
@@ -49,15 +40,19 @@ export abstract class PetWindowGeometry extends PetHostCore {
     if (win) this.report(this.catNow(win));
   }
 
+  /** Moves the window to the default corner of the primary screen and stores the place. */
+  protected moveToDefault(win: PetHandle, d = this.dimensions()): void {
+    const { x, y } = defaultPosition(d, this.desktop.screens.primaryDisplay());
+    win.setBounds({ x, y, width: d.width, height: d.height });
+    this.persistPosition();
+  }
+
   /** Puts the cat back in the default corner of the primary screen. */
   resetPosition(): void {
     const win = this.live();
     if (!win) return;
     this.endDrag();
-    const d = this.dimensions();
-    const { x, y } = defaultPosition(d, this.desktop.screens.primaryDisplay());
-    win.setBounds({ x, y, width: d.width, height: d.height });
-    this.persistPosition();
+    this.moveToDefault(win);
     if (!this.visible) {
       this.showInactive();
       this.visible = true;

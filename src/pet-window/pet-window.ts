@@ -1,7 +1,7 @@
 // The pet host: the one object through which the app core owns the pet window.
 import { pageMessageOf } from './channels';
 import type { ChatterPayload, HostToPageChannels, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
-import { defaultPosition, isCatFullyVisible, sizeKeyOf, startPosition } from './geometry';
+import { isCatFullyVisible, sizeKeyOf, startPosition } from './geometry';
 import type { ChatterOptions, PetHandle } from './pet-host-core';
 import { PetWindowDrag } from './pet-window-drag';
 
@@ -236,11 +236,7 @@ export class PetWindow extends PetWindowDrag {
     if (this.dragging) this.endDrag();
     const d = this.dimensions();
     const cat = this.catNow(win, d);
-    if (!isCatFullyVisible(cat, d, this.desktop.screens.displays())) {
-      const { x, y } = defaultPosition(d, this.desktop.screens.primaryDisplay());
-      win.setBounds({ x, y, width: d.width, height: d.height });
-      this.persistPosition();
-    }
+    if (!isCatFullyVisible(cat, d, this.desktop.screens.displays())) this.moveToDefault(win, d);
     if (!win.isVisible()) this.showInactive();
     this.visible = true;
     this.setClickThrough(true);
