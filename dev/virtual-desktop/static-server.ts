@@ -25,7 +25,8 @@ export interface StaticSite {
 /** Serves what `read` gives for a file name (null: 404), on 127.0.0.1 with a free port. */
 export async function serveFiles(read: (name: string) => Promise<string | Buffer | null>): Promise<StaticSite> {
   const server = createServer((request, response) => {
-    const name = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname.slice(1));
+    // Not decoded: the names served are plain, and a bad escape must not throw out of the handler.
+    const name = new URL(request.url ?? '/', 'http://127.0.0.1').pathname.slice(1);
     const answer = request.method === 'GET' && FILE_NAME.test(name) ? read(name) : Promise.resolve(null);
     answer
       .catch(() => null)
