@@ -1,4 +1,4 @@
-// The power port: the control strip's sleep and unlock, each after a moment of dark screen.
+// The power port: the control strip's sleep, lock and unlock, each with a dark screen while it lasts.
 import { EventEmitter } from 'node:events';
 import type { Unsubscribe } from '../../src/desktop/events';
 import type { Power } from '../../src/desktop/power';
@@ -6,37 +6,56 @@ import { listen } from '../../src/electron/listen';
 import { fire } from './fire';
 import type { ReportError } from './fire';
 
-/** How long the screen stays dark for a sleep or a lock, ms. */
+/** How long the screen stays dark for a sleep or a quick lock, ms. */
 const DARK_MS = 600;
 
+const SUSPEND = 'suspend';
 const RESUME = 'resume';
+const LOCK = 'lock-screen';
 const UNLOCK = 'unlock-screen';
 
-/** Resume and unlock of the virtual desktop. */
+/** Suspend, resume, lock and unlock of the virtual desktop. */
 export class VirtualPower implements Power {
   private readonly events = new EventEmitter();
+  private locked = false;
 
   /** `darken` shows or lifts the dark screen. */
   constructor(private readonly darken: (dark: boolean) => void, private readonly report: ReportError) {}
 
+  readonly onSuspend = (listener: () => void): Unsubscribe => listen(this.events, SUSPEND, listener);
   readonly onResume = (listener: () => void): Unsubscribe => listen(this.events, RESUME, listener);
+  readonly onLockScreen = (listener: () => void): Unsubscribe => listen(this.events, LOCK, listener);
   readonly onUnlockScreen = (listener: () => void): Unsubscribe => listen(this.events, UNLOCK, listener);
 
   /** The system sleeps for a moment and resumes. */
   sleepAndWake(): void {
-    this.afterDark(RESUME);
+    this.darken(true);
+    fire(this.events, SUSPEND, this.report);
+    setTimeout(() => {
+      this.darken(false);
+      fire(this.events, RESUME, this.report);
+    }, DARK_MS);
+  }
+
+  /** The screen locks and stays dark until `unlock`. */
+  lock(): void {
+    if (this.locked) return;
+    this.locked = true;
+    this.darken(true);
+    fire(this.events, LOCK, this.report);
+  }
+
+  /** The user unlocks a locked screen. */
+  unlock(): void {
+    if (!this.locked) return;
+    this.locked = false;
+    this.darken(false);
+    fire(this.events, UNLOCK, this.report);
   }
 
   /** The screen locks for a moment and the user unlocks it. */
   lockAndUnlock(): void {
-    this.afterDark(UNLOCK);
-  }
-
-  private afterDark(event: string): void {
-    this.darken(true);
-    setTimeout(() => {
-      this.darken(false);
-      fire(this.events, event, this.report);
-    }, DARK_MS);
+    this.lock();
+    setTimeout(() => this.unlock(), DARK_MS);
   }
 }

@@ -18,6 +18,8 @@ import type { PetState } from './pet-state';
 import { createPlatformClient } from './platform-client';
 import type { PlatformClient } from './platform-client';
 import { createPresencePing } from './presence-ping';
+import { createScreenLockState } from './screen-lock';
+import type { ScreenLockState } from './screen-lock';
 import type { PresencePing } from './presence-ping';
 import { settingsPath } from './settings-file';
 import { createSettingsStore } from './settings-store';
@@ -100,6 +102,8 @@ export interface App {
   weatherCity: string;
   /** The pet behaviour's memory of this run: rules, marks, throttles and busy flags. */
   readonly petState: PetState;
+  /** The screen lock as the power port last reported it. */
+  readonly screenLock: ScreenLockState;
   /** A downloaded update waiting for installation. */
   pendingUpdate: UpdateInfo | null;
   /** The self-update's checks, progress line and timers. */
@@ -148,6 +152,7 @@ export function createApp(options: AppOptions): App {
     petActivityAt: desktop.clock.now(),
     weatherCity: '',
     petState: createPetState(() => desktop.clock.now()),
+    screenLock: createScreenLockState(),
     pendingUpdate: null,
     updates: { progressLine: createLineThrottle({ kind: 'on-change' }), wakeCheckAt: 0, periodic: null, reminder: null },
   };

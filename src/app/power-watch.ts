@@ -2,6 +2,7 @@
 import type { App } from './app-record';
 import { enforceTrayState } from './main-window';
 import { createPet } from './pet-wiring';
+import { noteScreenLocked, noteScreenUnlocked } from './screen-lock';
 import { petEnabled } from './settings-record';
 import { checkForUpdatesThrottled } from './updates';
 
@@ -34,7 +35,11 @@ function afterEvent(app: App, reason: string): void {
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
   power.onResume(() => afterEvent(app, 'resume'));
-  power.onUnlockScreen(() => afterEvent(app, 'unlock-screen'));
+  power.onLockScreen(() => noteScreenLocked(app));
+  power.onUnlockScreen(() => {
+    noteScreenUnlocked(app);
+    afterEvent(app, 'unlock-screen');
+  });
   screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));
   screens.onDisplayAdded(() => afterEvent(app, 'display-added'));
   screens.onDisplayRemoved(() => afterEvent(app, 'display-removed'));

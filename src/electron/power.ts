@@ -1,12 +1,15 @@
 // The power port on Electron's powerMonitor; the core subscribes only after ready (electron/electron#32576).
+// On Windows "lock-screen" also comes when the session is switched away (WTS_SESSION_LOCK).
 import { powerMonitor } from 'electron';
 import type { Power } from '../desktop/power';
 import { listen } from './listen';
 
-/** Resume and unlock events of the system. */
+/** Suspend, resume, lock and unlock events of the system. */
 export function createPower(): Power {
   return {
+    onSuspend: (listener) => listen(powerMonitor, 'suspend', () => listener()),
     onResume: (listener) => listen(powerMonitor, 'resume', () => listener()),
+    onLockScreen: (listener) => listen(powerMonitor, 'lock-screen', () => listener()),
     onUnlockScreen: (listener) => listen(powerMonitor, 'unlock-screen', () => listener()),
   };
 }

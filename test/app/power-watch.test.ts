@@ -84,3 +84,18 @@ describe('quitting with a pet', () => {
     expect([app?.pet, desktop.trayExists(), desktop.app.ended]).toEqual([null, false, true]);
   });
 });
+
+describe('the screen lock', () => {
+  test('is held from the first lock to the unlock, which tells how long it lasted', async () => {
+    const { app, desktop, advance } = await startWithPet();
+    expect(app.screenLock.lockedAt).toBeNull();
+    desktop.power.lockScreen();
+    const lockedAt = app.screenLock.lockedAt;
+    expect(lockedAt).not.toBeNull();
+    await advance(30_000);
+    desktop.power.lockScreen();
+    expect(app.screenLock.lockedAt).toBe(lockedAt);
+    desktop.power.unlockScreen();
+    expect(app.screenLock.lockedAt).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-// The power port: the test fires resume and unlock.
+// The power port: the test fires suspend, resume, lock and unlock.
 import type { Subscribe } from '../../src/desktop/events';
 import type { Power } from '../../src/desktop/power';
 import type { FakeContext } from './fake-context';
@@ -7,22 +7,42 @@ import { Listeners } from './listeners';
 
 /** The fake power monitor; subscribing before ready throws, as Electron's powerMonitor does. */
 export class FakePower implements Power {
+  private readonly suspends: Listeners;
   private readonly resumes: Listeners;
+  private readonly locks: Listeners;
   private readonly unlocks: Listeners;
+  readonly onSuspend: Subscribe;
   readonly onResume: Subscribe;
+  readonly onLockScreen: Subscribe;
   readonly onUnlockScreen: Subscribe;
 
   constructor(private readonly context: FakeContext) {
+    this.suspends = new Listeners(context.reportUncaught);
     this.resumes = new Listeners(context.reportUncaught);
+    this.locks = new Listeners(context.reportUncaught);
     this.unlocks = new Listeners(context.reportUncaught);
+    this.onSuspend = subscribeAfterReady(context, 'powerMonitor', this.suspends);
     this.onResume = subscribeAfterReady(context, 'powerMonitor', this.resumes);
+    this.onLockScreen = subscribeAfterReady(context, 'powerMonitor', this.locks);
     this.onUnlockScreen = subscribeAfterReady(context, 'powerMonitor', this.unlocks);
+  }
+
+  /** Test: the system is about to sleep. */
+  suspend(): void {
+    this.context.log.record('power', 'suspend');
+    this.suspends.emit();
   }
 
   /** Test: the system resumed from sleep. */
   resume(): void {
     this.context.log.record('power', 'resume');
     this.resumes.emit();
+  }
+
+  /** Test: the screen was locked. */
+  lockScreen(): void {
+    this.context.log.record('power', 'lockScreen');
+    this.locks.emit();
   }
 
   /** Test: the user unlocked the screen. */
