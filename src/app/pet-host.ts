@@ -31,6 +31,8 @@ export interface PetHost {
   setDozing(dozing: boolean): void;
   /** Night sleep; `force` sends it even unchanged. */
   setSleeping(sleeping: boolean, force?: boolean): void;
+  /** Whether anybody can see the screen; `force` sends it even unchanged. */
+  setWatched(watched: boolean, force?: boolean): void;
   /** Weather outfit. */
   setOutfit(name: string): void;
   /** Holiday costume. */

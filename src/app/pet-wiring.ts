@@ -9,6 +9,7 @@ import { openInApp } from './main-window';
 import type { PetHost } from './pet-host';
 import { updatePetSleep } from './pet-sleep';
 import { refreshPetTexts } from './pet-texts';
+import { screenLocked } from './screen-lock';
 import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from './settings-record';
 import type { JsonValue } from './settings-record';
 import { replaceNestedSetting, replaceSetting } from './settings-store';
@@ -41,6 +42,8 @@ function petReadySequence(app: App): void {
   pet.setSize(sizeKeyOf(settings.pet.size));
   pet.setSound(soundOn(settings));
   updatePetSleep(app, true);
+  // A page starts drawing; behind a locked screen it must not.
+  if (screenLocked(app)) pet.setWatched(false, true);
   pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
   const unread = settings.petUnread;

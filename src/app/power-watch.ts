@@ -2,7 +2,7 @@
 import type { App } from './app-record';
 import { enforceTrayState } from './main-window';
 import { createPet } from './pet-wiring';
-import { noteScreenLocked, noteScreenUnlocked } from './screen-lock';
+import { noteScreenLocked, noteScreenUnlocked, screenLocked } from './screen-lock';
 import { petEnabled } from './settings-record';
 import { checkForUpdatesThrottled } from './updates';
 
@@ -34,7 +34,12 @@ function afterEvent(app: App, reason: string): void {
 /** Registers the power and display handlers; called once the shell is ready. */
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
-  power.onResume(() => afterEvent(app, 'resume'));
+  // Nobody sees a sleeping machine; after it the cat draws again at once, unless the screen is locked.
+  power.onSuspend(() => app.pet?.setWatched(false));
+  power.onResume(() => {
+    app.pet?.setWatched(!screenLocked(app));
+    afterEvent(app, 'resume');
+  });
   power.onLockScreen(() => noteScreenLocked(app));
   power.onUnlockScreen(() => {
     noteScreenUnlocked(app);

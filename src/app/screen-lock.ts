@@ -20,11 +20,13 @@ export function screenLocked(app: App): boolean {
 /** The screen was locked; a second lock keeps the first one's time. */
 export function noteScreenLocked(app: App): void {
   app.screenLock.lockedAt ??= app.desktop.clock.now();
+  app.pet?.setWatched(false);
 }
 
 /** The screen was unlocked; returns how long it was locked, ms (0 when it was not). */
 export function noteScreenUnlocked(app: App): number {
   const { lockedAt } = app.screenLock;
   app.screenLock.lockedAt = null;
+  app.pet?.setWatched(true);
   return lockedAt === null ? 0 : Math.max(0, app.desktop.clock.now() - lockedAt);
 }

@@ -1,7 +1,11 @@
-// The cat figure in the page: its marks on the cat area, switched by the page's operations and by timers.
+// The cat figure in the page: its marks on the cat area, switched by the page's operations and by timers; the
+// continuous motions are drawn by the shared tick.
 import { HOLIDAYS, OUTFITS } from './cat-figure';
 import type { CatFigure, FigureDeps, FigureSize } from './cat-figure';
+import { startBlinking } from './cat-blink';
+import { createCatMotions } from './cat-motion';
 import { catSvgMarkup } from './cat-svg';
+import { createMotionTick } from './motion-tick';
 
 /** Width and height of the drawing frame, in drawing units. */
 const FRAME_WIDTH = 184;
@@ -21,23 +25,13 @@ const EARS_UP_MS = 1800;
 const EARS_DOWN_MS = 2400;
 const WAKING_MS = 1300;
 
-/** Blink loop: the wait is BLINK_WAIT_MS plus up to BLINK_WAIT_SPREAD_MS at random. */
-const BLINK_WAIT_MS = 3000;
-const BLINK_WAIT_SPREAD_MS = 6000;
-/** How long the eyes stay shut, then how long until the next step. */
-const BLINK_SHUT_MS = 110;
-const BLINK_SETTLE_MS = 90;
-/** Chance of a second blink, and its distance after the first. */
-const DOUBLE_BLINK_CHANCE = 0.25;
-const DOUBLE_BLINK_GAP_MS = 180;
-
 /** One mark that takes itself off after its time; setting it again restarts its animation. */
 interface TimedMark {
   set(name: string, ms: number): void;
   clear(): void;
 }
 
-function createTimedMark(area: HTMLElement, deps: FigureDeps): TimedMark {
+function createTimedMark(area: HTMLElement, deps: FigureDeps, changed: () => void): TimedMark {
   let mark = '';
   let timer: number | undefined;
   const clear = (): void => {
@@ -45,6 +39,7 @@ function createTimedMark(area: HTMLElement, deps: FigureDeps): TimedMark {
     timer = undefined;
     if (mark !== '') area.classList.remove(mark);
     mark = '';
+    changed();
   };
   return {
     set(name, ms) {
@@ -54,6 +49,7 @@ function createTimedMark(area: HTMLElement, deps: FigureDeps): TimedMark {
       if (again) area.getBoundingClientRect();
       area.classList.add(name);
       mark = name;
+      changed();
       timer = deps.setTimeout(() => {
         timer = undefined;
         clear();
@@ -68,37 +64,20 @@ function setExclusiveMark(area: HTMLElement, prefix: string, values: readonly st
   for (const other of values) area.classList.toggle(prefix + other, other === value);
 }
 
-/**
- * Blinks now and then for as long as the page lives; the eyes' squeeze is the CSS of the `blink` mark, set on
- * the eyes group alone so a blink restyles only its own few elements.
- */
-function startBlinking(eyes: HTMLElement, deps: FigureDeps): void {
-  const waitMs = (): number => BLINK_WAIT_MS + deps.random() * BLINK_WAIT_SPREAD_MS;
-  const blink = (mayRepeat: boolean): void => {
-    eyes.classList.add('blink');
-    deps.setTimeout(() => {
-      eyes.classList.remove('blink');
-      // The pause after opening and the next wait are one timer: each timer costs the page a task.
-      const again = mayRepeat && deps.random() < DOUBLE_BLINK_CHANCE;
-      deps.setTimeout(() => blink(!again), BLINK_SETTLE_MS + (again ? DOUBLE_BLINK_GAP_MS : waitMs()));
-    }, BLINK_SHUT_MS);
-  };
-  deps.setTimeout(() => blink(true), waitMs());
-}
-
 /** Builds the cat area inside `container`, draws the cat in it and starts the blinking. */
 export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFigure {
   const area = document.createElement('div');
   area.className = 'cat-area';
   area.innerHTML = catSvgMarkup();
   container.append(area);
-  const pupils = area.querySelector<HTMLElement>('.cat-pupils');
+  const tick = createMotionTick(area, createCatMotions(deps.now()), deps);
+  const changed = (): void => tick.refresh();
 
-  const reaction = createTimedMark(area, deps);
-  const gesture = createTimedMark(area, deps);
-  const earsUp = createTimedMark(area, deps);
-  const earsDown = createTimedMark(area, deps);
-  const waking = createTimedMark(area, deps);
+  const reaction = createTimedMark(area, deps, changed);
+  const gesture = createTimedMark(area, deps, changed);
+  const earsUp = createTimedMark(area, deps, changed);
+  const earsDown = createTimedMark(area, deps, changed);
+  const waking = createTimedMark(area, deps, changed);
   let gazeX = 0;
   let gazeY = 0;
   let instantRun = 0;
@@ -114,17 +93,20 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
     area.style.setProperty('--outfit-lift', `${size.outfitLift}px`);
     area.style.setProperty('--cat-zoom', String(catWidth / FRAME_WIDTH));
     area.classList.toggle('tiny-cat', catWidth <= TINY_MAX_PX);
+    tick.setZoom(catWidth / FRAME_WIDTH);
     return size;
   };
 
   const lieDownBody = (): void => {
     waking.clear();
     area.classList.add('sleeping');
+    changed();
   };
 
   setSize(START_WIDTH_PX);
   const eyes = area.querySelector<HTMLElement>('.cat-eyes');
-  if (eyes) startBlinking(eyes, deps);
+  const eyesHidden = (): boolean => area.classList.contains('dozing') || area.classList.contains('sleeping');
+  const blinking = eyes === null ? null : startBlinking(eyes, deps, eyesHidden, changed);
 
   return {
     area,
@@ -135,7 +117,7 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
       if (Math.abs(nextX - gazeX) < GAZE_STEP && Math.abs(nextY - gazeY) < GAZE_STEP) return;
       gazeX = nextX;
       gazeY = nextY;
-      pupils?.style.setProperty('transform', `translate(${nextX}px, ${nextY}px)`);
+      tick.setGaze(nextX, nextY);
     },
     playReaction(name) {
       if (name === 'hop') earsUp.set('ears-up', EARS_UP_MS);
@@ -147,6 +129,7 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
     },
     setDozing(dozing) {
       area.classList.toggle('dozing', dozing);
+      changed();
     },
     setOutfit(name) {
       const known = (OUTFITS as readonly string[]).includes(name) ? name : 'none';
@@ -156,11 +139,13 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
       const known = (HOLIDAYS as readonly string[]).includes(id) ? id : 'none';
       setExclusiveMark(area, 'holiday-', HOLIDAYS, known);
       area.classList.toggle('has-holiday', known !== 'none');
+      changed();
     },
     lieDownBody,
     wakeUpBody() {
       waking.set('waking', WAKING_MS);
       area.classList.remove('sleeping');
+      changed();
     },
     lieDownInstantly() {
       const run = ++instantRun;
@@ -175,6 +160,15 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
     },
     setQuickWag(on) {
       area.classList.toggle('quick-wag', on);
+      changed();
+    },
+    setBadgePulse: (badge) => tick.setPulse(badge),
+    setWatched(watched) {
+      // The style sheet holds every animation and transition still while the mark is on.
+      area.classList.toggle('unwatched', !watched);
+      tick.setWatched(watched);
+      if (watched) blinking?.resume();
+      else blinking?.pause();
     },
   };
 }

@@ -16,10 +16,12 @@ export interface FigureSize {
   readonly outfitLift: number;
 }
 
-/** The timers and chance the figure runs on; the page passes its own, tests pass controlled ones. */
+/** The timers, clock and chance the figure runs on; the page passes its own, tests pass controlled ones. */
 export interface FigureDeps {
   readonly setTimeout: (callback: () => void, ms: number) => number;
   readonly clearTimeout: (id: number) => void;
+  /** Milliseconds on a steady clock. */
+  readonly now: () => number;
   /** Calls back at the next display frame. */
   readonly requestFrame: (callback: () => void) => void;
   /** A number in [0, 1). */
@@ -52,4 +54,8 @@ export interface CatFigure {
   lieDownInstantly(): void;
   /** The quick tail wag while a bubble is shown. */
   setQuickWag(on: boolean): void;
+  /** The badge to pulse on the figure's frames, or null while none is shown. */
+  setBadgePulse(badge: HTMLElement | null): void;
+  /** While false (nobody can see the screen) nothing is drawn; true resumes at once. */
+  setWatched(watched: boolean): void;
 }

@@ -26,7 +26,7 @@ export interface Chime {
   setEnabled(on: boolean): void;
 }
 
-function playNote(output: AudioContext, chimeStartS: number, note: Note): void {
+function playNote(output: AudioContext, chimeStartS: number, note: Note, ended: () => void): void {
   const start = chimeStartS + note.startS;
   const oscillator = output.createOscillator();
   const gain = output.createGain();
@@ -36,6 +36,7 @@ function playNote(output: AudioContext, chimeStartS: number, note: Note): void {
   gain.gain.exponentialRampToValueAtTime(PEAK_GAIN, start + ATTACK_S);
   gain.gain.exponentialRampToValueAtTime(SILENT_GAIN, start + DECAY_END_S);
   oscillator.connect(gain).connect(output.destination);
+  oscillator.addEventListener('ended', ended, { once: true });
   oscillator.start(start);
   oscillator.stop(start + NOTE_STOP_S);
 }
@@ -44,16 +45,26 @@ function playNote(output: AudioContext, chimeStartS: number, note: Note): void {
 export function createChime(openOutput: () => AudioContext | null): Chime {
   let enabled = true;
   let output: AudioContext | null = null;
+  let sounding = 0;
+  // A running audio output renders silence for ever, at a cost like the cat's own frames: it rests between chimes.
+  const ended = (): void => {
+    sounding -= 1;
+    if (sounding === 0) output?.suspend().catch(() => undefined);
+  };
   return {
     play() {
       if (!enabled) return;
       try {
         output ??= openOutput();
         if (output === null) return;
-        if (output.state === 'suspended') output.resume().catch(() => undefined);
+        // Also when it still runs: a rest asked for after the last chime may not have begun yet.
+        output.resume().catch(() => undefined);
         // One reading of the audio clock for both notes, so their distance never slips by a render quantum.
         const startS = output.currentTime;
-        for (const note of NOTES) playNote(output, startS, note);
+        for (const note of NOTES) {
+          playNote(output, startS, note, ended);
+          sounding += 1;
+        }
       } catch {
         // A missing device or refused playback must never disturb the page: the chime just stays quiet.
       }

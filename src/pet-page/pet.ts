@@ -28,6 +28,7 @@ const requestFrame = (callback: () => void): void => void window.requestAnimatio
 const figure = createCatFigure(stage, {
   setTimeout: (callback, ms) => window.setTimeout(callback, ms),
   clearTimeout: (id) => window.clearTimeout(id),
+  now: () => performance.now(),
   requestFrame,
   random: Math.random,
 });
@@ -52,7 +53,10 @@ const ctx: PageContext = {
   hideTimer,
   chime: createChime(() => (typeof AudioContext === 'function' ? new AudioContext() : null)),
   renderBadge() {
-    badge.draw(state.open ? 0 : state.messages.length);
+    const count = state.open ? 0 : state.messages.length;
+    badge.draw(count);
+    // The badge pulses on the figure's frames, not on an endless animation of its own.
+    figure.setBadgePulse(count > 0 ? badge.element : null);
     scheduleLayout();
   },
   scheduleLayout,
@@ -91,6 +95,7 @@ registerHostHandlers(api, {
   },
   holiday: (id) => figure.setHoliday(id),
   resetBadge: () => list.resetBadge(),
+  watched: (watched) => figure.setWatched(watched),
 });
 
 installPointer(figure.area, bubble.view.element, {

@@ -73,6 +73,8 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
 }
 
 const toBoolean = (value: unknown): boolean => value === true;
+// Only a plain false stops the drawing: a garbled message must not leave the cat frozen.
+const toWatched = (value: unknown): boolean => value !== false;
 const toNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const toText = (value: unknown): string => (typeof value === 'string' ? value : '');
 const toName = (value: unknown): string => (typeof value === 'string' && value.trim() !== '' ? value : 'none');
@@ -116,6 +118,8 @@ export const HOST_TO_PAGE = {
   outfit: outbound('pet:outfit', toName),
   holiday: outbound('pet:holiday', toName),
   resetBadge: outbound('pet:reset-badge', nothing),
+  // Whether anybody can see the screen: while not, the page draws nothing.
+  watched: outbound('pet:watched', toWatched),
 } as const;
 
 /** Host-to-page message names. */

@@ -67,6 +67,8 @@ export abstract class PetHostCore {
   dragWatchdog: Timer | null = null;
   sleeping = false;
   dozing = false;
+  /** Somebody can see the screen; while not, the page draws nothing and gets no gaze. */
+  watched = true;
   outfit = 'none';
   holiday: string | null = null;
   loaded = false;

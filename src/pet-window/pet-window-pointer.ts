@@ -107,7 +107,8 @@ export abstract class PetWindowPointer extends PetWindowGeometry {
 
   /** Sends the gaze for a cursor point, measured from the cat zone's centre. */
   updateLook(cursor: Point, catZone: Zone | null): void {
-    if (!this.live() || !catZone) return;
+    // Eyes nobody can see need not follow the cursor.
+    if (!this.live() || !catZone || !this.watched) return;
     const centreX = (catZone.left + catZone.right) / 2;
     const centreY = (catZone.top + catZone.bottom) / 2;
     this.send('gaze', pupilOffset(cursor.x - centreX, cursor.y - centreY));

@@ -187,6 +187,13 @@ export class PetWindow extends PetWindowDrag {
     if (sleeping) this.hasBubble = false;
   }
 
+  /** Whether anybody can see the screen, sent on a change; `force` sends it even unchanged (a fresh page). */
+  setWatched(watched: boolean, force = false): void {
+    if (watched === this.watched && !force) return;
+    this.watched = watched;
+    this.send('watched', watched);
+  }
+
   /** Shows (with the cursor watch) or hides the pet. */
   setEnabled(enabled: boolean): void {
     if (!enabled) {

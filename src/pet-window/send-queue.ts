@@ -15,6 +15,7 @@ const STATE_MESSAGES: ReadonlySet<HostToPageName> = new Set([
   'sound',
   'texts',
   'bubbleShift',
+  'watched',
 ]);
 
 /** How many other messages wait at most; beyond it the oldest is dropped. */

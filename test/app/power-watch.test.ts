@@ -99,3 +99,62 @@ describe('the screen lock', () => {
     expect(app.screenLock.lockedAt).toBeNull();
   });
 });
+
+describe('nobody looking', () => {
+  /** The pet's page loaded and ready; `watched` lists what it has been told of being seen, in order. */
+  async function startWithPage(options: TestAppOptions = {}) {
+    const started = await apps.start(options);
+    const win = started.desktop.petWindow();
+    win.finishLoad();
+    win.readyToShow();
+    win.pageSends('pet:ready');
+    const watched = () => win.delivered().filter((m) => m.channel === 'pet:watched').map((m) => m.payload);
+    const gazes = () => win.delivered().filter((m) => m.channel === 'pet:gaze').length;
+    return { ...started, win, watched, gazes };
+  }
+
+  test('a lock stops the drawing and the gaze, a second lock says nothing more, the unlock resumes at once', async () => {
+    const { desktop, watched, gazes, advance } = await startWithPage();
+    expect(watched()).toEqual([]);
+    desktop.power.lockScreen();
+    expect(watched()).toEqual([false]);
+    const gazesWhenLocked = gazes();
+    await advance(30_000);
+    desktop.power.lockScreen();
+    expect(watched()).toEqual([false]);
+    expect(gazes()).toBe(gazesWhenLocked);
+    desktop.power.unlockScreen();
+    expect(watched()).toEqual([false, true]);
+    await advance(1_000);
+    expect(gazes()).toBeGreaterThan(gazesWhenLocked);
+  });
+
+  test('a sleep stops it too; the resume brings it back, unless the screen is still locked', async () => {
+    const { desktop, watched } = await startWithPage();
+    desktop.power.suspend();
+    desktop.power.resume();
+    expect(watched()).toEqual([false, true]);
+    desktop.power.lockScreen();
+    desktop.power.suspend();
+    desktop.power.resume();
+    expect(watched()).toEqual([false, true, false]);
+    desktop.power.unlockScreen();
+    expect(watched()).toEqual([false, true, false, true]);
+  });
+
+  test('a pet created behind a locked screen, and a page loaded again there, start unwatched', async () => {
+    const { desktop } = await apps.start({ settings: { pet: { enabled: false } } });
+    desktop.power.lockScreen();
+    desktop.tray().clickMenuItem('Показывать котика');
+    const win = desktop.petWindow();
+    win.finishLoad();
+    win.pageSends('pet:ready');
+    const watched = () => win.delivered().filter((m) => m.channel === 'pet:watched').map((m) => m.payload);
+    expect(watched()).toEqual([false]);
+    win.pageSends('pet:ready');
+    expect(watched()).toEqual([false, false]);
+    desktop.power.unlockScreen();
+    win.pageSends('pet:ready');
+    expect(watched()).toEqual([false, false, true]);
+  });
+});

@@ -42,6 +42,7 @@ export function catPageHtml(script: string, options: CatPageOptions = {}): strin
     window.figure = LumoraCat.createCatFigure(document.getElementById('stage'), {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (id) => window.clearTimeout(id),
+      now: () => performance.now(),
       requestFrame: (callback) => { window.frames.push(callback); },
       random: () => (window.randoms.length > 0 ? window.randoms.shift() : 0.5),
     });
@@ -69,4 +70,30 @@ export async function settleTransitions(page: Page): Promise<void> {
 export async function styleOf(page: Page, selector: string, property: string): Promise<string> {
   const expression = `getComputedStyle(figure.area.querySelector(${JSON.stringify(selector)}))`;
   return await page.evaluate<string>(`${expression}.getPropertyValue(${JSON.stringify(property)})`);
+}
+
+/** One style change of a part inside the cat area: when, which part (its class list), and its transform and opacity. */
+export interface Drawn {
+  readonly t: number;
+  readonly part: string;
+  readonly transform: string;
+  readonly opacity: string;
+}
+
+/** From now on every inline style change inside the cat area is logged with the page's time; see `drawnSince`. */
+export async function recordDrawing(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.drawn = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        drawn.push({ t: performance.now(), part: r.target.className, transform: r.target.style.transform, opacity: r.target.style.opacity });
+      }
+    }).observe(figure.area, { attributes: true, attributeFilter: ['style'], subtree: true });
+  })()`);
+}
+
+/** The style changes logged since `recordDrawing`, of the parts whose class list holds `part` (all without it). */
+export async function drawnSince(page: Page, part = ''): Promise<Drawn[]> {
+  const all = await page.evaluate<Drawn[]>('drawn');
+  return all.filter((entry) => part === '' || entry.part.split(' ').includes(part));
 }

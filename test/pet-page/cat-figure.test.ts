@@ -188,21 +188,6 @@ describe('blinking', () => {
   });
 });
 
-describe('gaze', () => {
-  beforeEach(() => openPage());
-
-  it.each([
-    { steps: [[2, 1]], transform: 'translate(2px, 1px)' },
-    { steps: [[2, 1], [2.05, 1.05]], transform: 'translate(2px, 1px)' },
-    { steps: [[2, 1], [2.05, 1.1]], transform: 'translate(2.05px, 1.1px)' },
-    { steps: [[0.05, 0.05]], transform: '' },
-    { steps: [[-4.5, 3.5], [null, null]], transform: 'translate(0px, 0px)' },
-  ])('gaze steps $steps move the pupils to "$transform"', async ({ steps, transform }) => {
-    for (const [x, y] of steps) await callFigure(page, 'setGaze', x, y);
-    expect(await page.evaluate<string>(`figure.area.querySelector('.cat-pupils').style.transform`)).toBe(transform);
-  });
-});
-
 describe('size', () => {
   beforeEach(() => openPage());
 
@@ -271,21 +256,10 @@ describe('outfits and holidays', () => {
   });
 });
 
-describe('animations keyed off the marks', () => {
+describe('reactions and gestures keyed off the marks', () => {
   beforeEach(() => openPage());
 
   it.each([
-    { marks: [], part: '.cat-body', name: 'cat-breathe', duration: '3.4s' },
-    { marks: ['dozing'], part: '.cat-body', name: 'cat-breathe', duration: '4.6s' },
-    { marks: [], part: '.cat-tail', name: 'cat-tail-swing', duration: '2.6s' },
-    { marks: ['dozing'], part: '.cat-tail', name: 'cat-tail-swing', duration: '4.2s' },
-    { marks: ['quick-wag'], part: '.cat-tail', name: 'cat-tail-wag', duration: '0.85s' },
-    { marks: ['sleeping'], part: '.cat-lie-breath', name: 'cat-lie-breathe', duration: '5.2s' },
-    { marks: ['sleeping'], part: '.cat-lie-ears', name: 'cat-lie-ear-twitch', duration: '9s' },
-    { marks: ['sleeping'], part: '.cat-lie-tail', name: 'cat-lie-tail-twitch', duration: '13s' },
-    { marks: ['sleeping', 'waking'], part: '.cat-lie-ears', name: 'none', duration: '0s' },
-    { marks: ['sleeping'], part: '.cat-z-big', name: 'cat-z-float', duration: '3.2s' },
-    { marks: [], part: '.cat-balloons-left', name: 'cat-balloon-sway', duration: '6s' },
     { marks: ['react-hop'], part: '.cat-figure', name: 'cat-hop', duration: '0.55s' },
     { marks: ['react-hop-light'], part: '.cat-figure', name: 'cat-hop-light', duration: '0.38s' },
     { marks: ['react-sad'], part: '.cat-figure', name: 'cat-sad', duration: '0.6s' },
@@ -301,10 +275,7 @@ describe('animations keyed off the marks', () => {
     expect(await styleOf(page, part, 'animation-duration')).toBe(duration);
   });
 
-  it('the second z mark floats 1.1 s behind the first; dozing swaps the open eyes for the closed arcs', async () => {
-    await callFigure(page, 'lieDownBody');
-    expect(await styleOf(page, '.cat-z-small', 'animation-delay')).toBe('1.1s');
-    await callFigure(page, 'wakeUpBody');
+  it('dozing swaps the open eyes for the closed arcs', async () => {
     await callFigure(page, 'setDozing', true);
     await settleTransitions(page);
     expect([await styleOf(page, '.cat-eyes', 'opacity'), await styleOf(page, '.cat-closed-eyes', 'opacity')]).toEqual([
@@ -316,19 +287,28 @@ describe('animations keyed off the marks', () => {
 
 describe('reduced motion', () => {
   it.each([
-    { motion: 'no-preference', figure: 'cat-hop', lying: 'cat-lie-breathe', pupils: '0.16s' },
-    { motion: 'reduce', figure: 'none', lying: 'none', pupils: '0s' },
-  ] as const)('$motion: hop plays $figure, lying breath $lying', async ({ motion, figure, lying, pupils }) => {
+    { motion: 'no-preference', figure: 'cat-hop', lying: true },
+    { motion: 'reduce', figure: 'none', lying: false },
+  ] as const)('$motion: hop plays $figure; the sit pose breathes, the lying one $lying', async ({ motion, figure, lying: lyingMoves }) => {
     await openPage(motion);
     await callFigure(page, 'playReaction', 'hop');
     expect(await styleOf(page, '.cat-figure', 'animation-name')).toBe(figure);
-    expect(await styleOf(page, '.cat-body', 'animation-name')).toBe('cat-breathe');
-    expect(await styleOf(page, '.cat-tail', 'animation-name')).toBe('cat-tail-swing');
-    expect(await styleOf(page, '.cat-pupils', 'transition-duration')).toBe(pupils);
     await settleTransitions(page);
     expect(await styleOf(page, '.cat-ears', 'transform')).not.toBe('none');
+    const transforms = (selector: string): Promise<string> => page.evaluate<string>(`document.querySelector('${selector}').style.transform`);
+    const breaths = new Set<string>();
+    for (let ms = 300; ms <= 3400; ms += 300) {
+      await runTo(ms);
+      breaths.add(await transforms('.cat-body'));
+    }
+    expect(breaths.size).toBeGreaterThan(3);
     await callFigure(page, 'lieDownBody');
-    expect(await styleOf(page, '.cat-lie-breath', 'animation-name')).toBe(lying);
+    const lying = new Set<string>();
+    for (let ms = 3700; ms <= 9000; ms += 300) {
+      await runTo(ms);
+      lying.add(await transforms('.cat-lie-breath'));
+    }
+    expect(lying.size > 1).toBe(lyingMoves);
   });
 
   it('pose changes are a plain 0.18 s fade', async () => {

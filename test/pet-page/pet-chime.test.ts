@@ -120,3 +120,34 @@ describe('without an audio device', () => {
     expect(await pet.problems()).toEqual([]);
   });
 });
+
+describe('between chimes', () => {
+  /** Keeps the page's audio outputs at hand. */
+  const OUTPUT_SPY = `
+    window.outputs = [];
+    const Real = AudioContext;
+    window.AudioContext = class extends Real {
+      constructor(...args) { super(...args); outputs.push(this); }
+    };`;
+
+  /** Waits in real time (the audio clock does not follow the page's fake one) for the output to reach `state`. */
+  async function until(pet: PetPage, state: string): Promise<string> {
+    let now = '';
+    for (let i = 0; i < 60 && now !== state; i += 1) {
+      now = await pet.page.evaluate<string>('outputs[0]?.state ?? "none"');
+      if (now !== state) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return now;
+  }
+
+  test('the audio output rests once the notes have ended, and wakes for the next chime', async () => {
+    const pet = await suite.open({ initScripts: [OUTPUT_SPY] });
+    await pet.send('showEvent', preview);
+    expect(await until(pet, 'running')).toBe('running');
+    expect(await until(pet, 'suspended')).toBe('suspended');
+    await pet.send('showEvent', event('a'));
+    expect(await until(pet, 'running')).toBe('running');
+    expect(await until(pet, 'suspended')).toBe('suspended');
+    expect(await pet.page.evaluate('outputs.length')).toBe(1);
+  });
+});

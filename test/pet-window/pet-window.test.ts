@@ -338,6 +338,21 @@ describe('showing, hiding and repairs', () => {
     expect(host.hasBubble).toBe(false);
   });
 
+  test('being watched is sent on a change or when forced; before the load only the latest waits', () => {
+    const { host, desktop } = makePet();
+    host.create();
+    host.setWatched(false);
+    host.setWatched(true);
+    host.setWatched(false);
+    host.setWatched(false);
+    const win = desktop.petWindow();
+    win.finishLoad();
+    host.setWatched(false, true);
+    host.setWatched(true);
+    const sent = win.delivered().filter((m) => m.channel === 'pet:watched');
+    expect(sent.map((m) => m.payload)).toEqual([false, false, true]);
+  });
+
   test('setSleeping before the window exists changes nothing', () => {
     const { host } = makePet();
     host.setSleeping(true);

@@ -16,6 +16,7 @@ const OPERATIONS = [
   'gesture',
   'setDozing',
   'setSleeping',
+  'setWatched',
   'setOutfit',
   'setHoliday',
   'updateTexts',

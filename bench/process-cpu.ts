@@ -1,0 +1,66 @@
+// CPU time of a whole process tree from /proc: what a browser costs across all its processes, not one thread.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+
+/** Clock ticks per second of `utime`/`stime`; 100 on nearly every Linux. */
+function clockTicksPerSecond(): number {
+  try {
+    const value = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
+    return Number.isFinite(value) && value > 0 ? value : 100;
+  } catch {
+    return 100;
+  }
+}
+
+const TICKS_PER_S = clockTicksPerSecond();
+
+/** The fields of /proc/{pid}/stat after the command name, which may itself hold spaces and parentheses. */
+function statFields(pid: number): string[] | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  } catch {
+    // Gone between the listing and the read.
+    return null;
+  }
+}
+
+/** Every live process's parent, by pid. */
+function parents(): Map<number, number> {
+  const byPid = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const fields = statFields(Number(name));
+    if (fields) byPid.set(Number(name), Number(fields[1]));
+  }
+  return byPid;
+}
+
+/** `root` and all its descendants now. */
+export function processTree(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const [pid, parent] of parents()) children.set(parent, [...(children.get(parent) ?? []), pid]);
+  const tree: number[] = [];
+  const walk = (pid: number): void => {
+    tree.push(pid);
+    for (const child of children.get(pid) ?? []) walk(child);
+  };
+  walk(root);
+  return tree;
+}
+
+/** The direct children of `parent` now. */
+export function childrenOf(parent: number): number[] {
+  return [...parents()].filter(([, ppid]) => ppid === parent).map(([pid]) => pid);
+}
+
+/** User plus system CPU time of `root`'s whole tree so far, ms (processes that already ended are not counted). */
+export function treeCpuMs(root: number): number {
+  let ticks = 0;
+  for (const pid of processTree(root)) {
+    const fields = statFields(pid);
+    // Fields 14 and 15 of stat: utime and stime, counted here from field 3.
+    if (fields) ticks += Number(fields[11]) + Number(fields[12]);
+  }
+  return (ticks * 1000) / TICKS_PER_S;
+}

@@ -1,0 +1,276 @@
+// The cat's continuous motions in real Chromium on the page's fake clock: drawn by the shared tick as steps of
+// transform, each on its curve, never more often than the frame gap, nothing while nothing moves or nobody looks.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../dev/chromium';
+import { bundleCatFigure, callFigure, catPageHtml, drawnSince, recordDrawing, settleTransitions } from './cat-chromium';
+import type { Drawn } from './cat-chromium';
+
+let browser: Browser;
+let script: string;
+let page: Page;
+let start: number;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  script = await bundleCatFigure();
+});
+afterAll(async () => {
+  await page?.close();
+  await browser.close();
+});
+
+/** A fresh figure, 160 px wide, on a paused fake clock, its drawing logged from the moment it was built. */
+async function openFigure(options: { reduce?: boolean; randoms?: number[] } = {}): Promise<void> {
+  await page?.close();
+  page = await browser.newPage();
+  await page.emulateMedia({ reducedMotion: options.reduce === true ? 'reduce' : 'no-preference' });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  // The first blink waits its longest, 9 s, unless the test says otherwise.
+  await page.setContent(catPageHtml(script, { randoms: options.randoms ?? [1, 1, 1, 1] }));
+  start = await page.evaluate<number>('performance.now()');
+  await recordDrawing(page);
+  await callFigure(page, 'setSize', 160);
+}
+
+const runTo = async (ms: number): Promise<void> => {
+  const now = await page.evaluate<number>('performance.now()');
+  if (start + ms > now) await page.clock.runFor(start + ms - now);
+};
+
+/** The numbers of a transform such as "scale(1.01, 0.99)" or "rotate(-4deg)", in order. */
+const numbers = (text: string): number[] => [...text.matchAll(/-?\d+(\.\d+)?/g)].map((m) => Number(m[0]));
+
+/** The logged drawing of one part between `from` and `to` ms after the figure was built. */
+async function steps(part: string, from = 0, to = Infinity): Promise<(Drawn & { at: number })[]> {
+  return (await drawnSince(page, part)).map((d) => ({ ...d, at: d.t - start })).filter((d) => d.at >= from && d.at <= to);
+}
+
+/** Ease-in-out from `a` to `b` over x in [0, 1], the curve every continuous motion follows between its turning points. */
+const ease = (a: number, b: number, x: number): number => a + ((b - a) * (1 - Math.cos(Math.PI * x))) / 2;
+/** A loop that goes from `rest` to `peak` and back once a period, phase 0 at `since`. */
+const there = (rest: number, peak: number, periodMs: number, since = 0) => (at: number): number => {
+  const phase = (((at - since) / periodMs) % 1 + 1) % 1;
+  return phase < 0.5 ? ease(rest, peak, phase * 2) : ease(peak, rest, phase * 2 - 1);
+};
+
+/** Figure operations with their arguments. */
+type Calls = [operation: string, ...args: unknown[]][];
+
+describe('breathing and the lying motions, each drawn on its curve', () => {
+  it.each<{ name: string; setup: Calls; part: string; curve: (at: number) => number; value: number }>([
+    { name: 'the sit body', setup: [], part: 'cat-body', curve: there(1, 1.028, 3400), value: 0 },
+    { name: 'the sit body, dozing', setup: [['setDozing', true]], part: 'cat-body', curve: there(1, 1.028, 4600), value: 0 },
+    { name: 'the lying breath', setup: [['lieDownInstantly']], part: 'cat-lie-breath', curve: there(1, 1.014, 5200), value: 0 },
+    { name: 'the lying breath, flattening', setup: [['lieDownInstantly']], part: 'cat-lie-breath', curve: there(1, 0.99, 5200), value: 1 },
+  ])('$name', async ({ setup, part, curve, value }) => {
+    await openFigure();
+    for (const [operation, ...args] of setup) await callFigure(page, operation, ...args);
+    await runTo(12_000);
+    const drawn = await steps(part, 100);
+    // Drawn in steps, not on every display frame: here a few a second at most.
+    expect(drawn.length).toBeGreaterThan(8);
+    expect(drawn.length).toBeLessThan(12 * 4);
+    for (const step of drawn) expect(numbers(step.transform)[value]).toBeCloseTo(curve(step.at), 3);
+  });
+
+  it('the sleep marks float for 3.2 s, the small one 1.1 s behind, then rest unseen; the twitches come late in their cycles', async () => {
+    await openFigure();
+    await callFigure(page, 'lieDownInstantly');
+    await runTo(24_000);
+    const big = await steps('cat-z-big', 1);
+    const small = await steps('cat-z-small', 1);
+    for (const [marks, delay] of [[big, 0], [small, 1100]] as const) {
+      for (const mark of marks) {
+        // Each round of 10 s: the float, then nothing to see until the next.
+        const phase = ((mark.at % 10_000) - delay) / 3200;
+        const [x = 0, y = 0] = numbers(mark.transform);
+        if (phase <= 0 || phase >= 1) {
+          expect(Number(mark.opacity)).toBe(0);
+          continue;
+        }
+        expect(x).toBeCloseTo(ease(0, 12, phase), 2);
+        expect(y).toBeCloseTo(ease(0, -22, phase), 2);
+      }
+      expect(Math.max(...marks.map((s) => Number(s.opacity)))).toBeGreaterThan(0.95);
+      // Drawn in steps, no two within a frame gap.
+      const times = [...new Set(marks.map((s) => s.at))];
+      for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(124.9);
+    }
+    // Still for most of each cycle: the ears twitch after 82 % of 9 s, the tail after 86 % of 13 s.
+    for (const [part, periodMs, from] of [['cat-lie-ears', 9000, 0.82], ['cat-lie-tail', 13_000, 0.86]] as const) {
+      const moving = (await steps(part, 1)).filter((s) => numbers(s.transform)[0] !== 0);
+      expect(moving.length).toBeGreaterThan(0);
+      for (const s of moving) expect((s.at / periodMs) % 1).toBeGreaterThan(from);
+    }
+  });
+
+  it('the balloons sway only while a holiday is on and the cat is awake', async () => {
+    await openFigure();
+    await runTo(3000);
+    expect(await steps('cat-balloons-left')).toEqual([]);
+    await callFigure(page, 'setHoliday', 'newyear');
+    await runTo(9000);
+    const sway = (await steps('cat-balloons-left')).map((s) => numbers(s.transform)[0] ?? 0);
+    expect(Math.min(...sway)).toBeLessThan(-1.4);
+    expect(Math.max(...sway)).toBeGreaterThan(1.4);
+    await callFigure(page, 'lieDownBody');
+    const asleep = (await steps('cat-balloons-left')).length;
+    await runTo(15_000);
+    expect(await steps('cat-balloons-left')).toHaveLength(asleep);
+  });
+});
+
+describe('the sit tail: bursts with rests', () => {
+  it('one swing of 2.6 s from its rest at -4° to 7° and back, then still for seconds, again and again', async () => {
+    await openFigure();
+    await runTo(40_000);
+    const drawn = await steps('cat-tail', 1);
+    const angles = drawn.map((s) => numbers(s.transform)[0] ?? 0);
+    expect(Math.min(...angles)).toBeGreaterThanOrEqual(-4);
+    expect(Math.max(...angles)).toBeGreaterThan(6.8);
+    // Bursts are runs of steps away from the rest, with gaps of several seconds between them.
+    const bursts: { from: number; to: number }[] = [];
+    for (const s of drawn.filter((_, i) => Math.abs((angles[i] ?? 0) + 4) > 0.01)) {
+      const last = bursts.at(-1);
+      if (last && s.at - last.to < 600) last.to = s.at;
+      else bursts.push({ from: s.at, to: s.at });
+    }
+    expect(bursts.length).toBeGreaterThanOrEqual(3);
+    for (const burst of bursts) expect(burst.to - burst.from).toBeLessThanOrEqual(2600);
+    for (let i = 1; i < bursts.length; i += 1) expect((bursts[i]?.from ?? 0) - (bursts[i - 1]?.to ?? 0)).toBeGreaterThan(4000);
+  });
+
+  it('with a bubble the quick wag starts at once, two wags of 0.85 s to both sides, and rests shorter', async () => {
+    await openFigure();
+    await runTo(1000);
+    await callFigure(page, 'setQuickWag', true);
+    await runTo(1000 + 1700 + 125);
+    const first = await steps('cat-tail', 1000, 2825);
+    const angles = first.map((s) => numbers(s.transform)[0] ?? 0);
+    expect(first[0]?.at).toBeLessThanOrEqual(1000 + 125);
+    expect(Math.max(...angles)).toBeGreaterThan(5);
+    expect(Math.min(...angles)).toBeLessThan(-10);
+    expect(angles.at(-1)).toBeCloseTo(-4, 0);
+    // More wags follow after rests of seconds, while the bubble stays.
+    await runTo(30_000);
+    const later = await steps('cat-tail', 2900);
+    expect(Math.min(...later.map((s) => numbers(s.transform)[0] ?? 0))).toBeLessThan(-10);
+  });
+});
+
+describe('frames', () => {
+  it('the continuous motions draw at most one frame per 125 ms, each frame bringing every part up to date', async () => {
+    await openFigure();
+    await callFigure(page, 'setHoliday', 'newyear');
+    await runTo(8900);
+    const times = [...new Set((await steps('', 100)).map((s) => s.at))];
+    expect(times.length).toBeGreaterThan(10);
+    for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(124.9);
+  });
+
+  it('with nothing moving (asleep, reduced motion) nothing is drawn at all', async () => {
+    await openFigure({ reduce: true });
+    await callFigure(page, 'lieDownInstantly');
+    await runTo(500);
+    const before = (await steps('')).length;
+    await runTo(30_000);
+    expect(await steps('')).toHaveLength(before);
+    // The marks stand still where the style sheet puts them.
+    expect(await page.evaluate(`getComputedStyle(document.querySelector('.cat-z-big')).opacity`)).toBe('1');
+  });
+});
+
+describe('gaze', () => {
+  const pupils = async (): Promise<string> => page.evaluate<string>(`document.querySelector('.cat-pupils').style.transform`);
+
+  it.each([
+    { steps: [[2, 1]], transform: 'translate(2px, 1px)' },
+    { steps: [[2, 1], [2.05, 1.05]], transform: 'translate(2px, 1px)' },
+    { steps: [[2, 1], [2.05, 1.1]], transform: 'translate(2.05px, 1.1px)' },
+    { steps: [[0.05, 0.05]], transform: '' },
+    { steps: [[-4.5, 3.5], [null, null]], transform: 'translate(0px, 0px)' },
+  ])('gaze steps $steps leave the pupils at "$transform"', async ({ steps: gazes, transform }) => {
+    await openFigure();
+    let at = 0;
+    for (const [x, y] of gazes) {
+      await callFigure(page, 'setGaze', x, y);
+      await runTo((at += 1000));
+    }
+    expect(await pupils()).toBe(transform);
+  });
+
+  it.each([
+    { reduce: false, frames: [3, 4] },
+    { reduce: true, frames: [1, 1] },
+  ])('reduced motion $reduce: a glance takes $frames frame(s), the first within a frame gap', async ({ reduce, frames }) => {
+    await openFigure({ reduce });
+    await runTo(1000);
+    await callFigure(page, 'setGaze', -4.5, 3.5);
+    await runTo(2000);
+    const drawn = await steps('cat-pupils');
+    expect(drawn[0]?.at).toBeLessThanOrEqual(1000 + 125);
+    expect(drawn.length).toBeGreaterThanOrEqual(frames[0] ?? 0);
+    expect(drawn.length).toBeLessThanOrEqual(frames[1] ?? 0);
+    expect(drawn.at(-1)?.transform).toBe('translate(-4.5px, 3.5px)');
+    const xs = drawn.map((s) => numbers(s.transform)[0] ?? 0);
+    expect(xs).toEqual([...xs].sort((a, b) => b - a));
+  });
+
+  it('sixteen gaze messages a second are drawn on at most eight frames a second', async () => {
+    await openFigure();
+    await page.evaluate(`setInterval(() => {
+      const t = performance.now() / 700;
+      figure.setGaze(Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10);
+    }, 62.5)`);
+    await runTo(5000);
+    const drawn = await steps('cat-pupils', 1000, 5000);
+    expect(drawn.length).toBeGreaterThan(20);
+    expect(drawn.length).toBeLessThanOrEqual(8 * 4 + 1);
+  });
+});
+
+describe('nobody looking', () => {
+  it('draws nothing, runs no animation and blinks no more; being looked at again draws at once and goes on', async () => {
+    await openFigure({ randoms: [0, 0, 0, 0, 0, 0] });
+    await callFigure(page, 'setQuickWag', true);
+    await runTo(2000);
+    await callFigure(page, 'setWatched', false);
+    const before = (await steps('')).length;
+    await callFigure(page, 'playGesture', 'wash');
+    await callFigure(page, 'setGaze', 3, 2);
+    const blinks = await page.evaluate(`(() => {
+      window.blinks = 0;
+      new MutationObserver(() => blinks++).observe(document.querySelector('.cat-eyes'), { attributes: true, attributeFilter: ['class'] });
+    })()`);
+    void blinks;
+    await runTo(30_000);
+    expect(await steps('')).toHaveLength(before);
+    expect(await page.evaluate('blinks')).toBe(0);
+    expect(await page.evaluate(`document.getAnimations().every((a) => a.playState === 'paused')`)).toBe(true);
+
+    await callFigure(page, 'setWatched', true);
+    const resumed = await steps('', 30_000);
+    expect(resumed.length).toBeGreaterThan(0);
+    expect(resumed.every((s) => s.at === resumed[0]?.at)).toBe(true);
+    await runTo(34_000);
+    expect(await page.evaluate('blinks')).toBeGreaterThan(0);
+    expect((await steps('cat-pupils', 30_000)).at(-1)?.transform).toBe('translate(3px, 2px)');
+    expect((await steps('cat-tail', 30_001)).length).toBeGreaterThan(0);
+  });
+});
+
+describe('no endless animation', () => {
+  it.each<{ name: string; calls: Calls }>([
+    { name: 'at rest', calls: [] },
+    { name: 'dozing with a bubble', calls: [['setDozing', true], ['setQuickWag', true]] },
+    { name: 'asleep on a holiday', calls: [['setHoliday', 'mar8'], ['lieDownBody']] },
+  ])('$name: once the fades are over, no CSS animation or transition runs', async ({ calls }) => {
+    await openFigure();
+    for (const [operation, ...args] of calls) await callFigure(page, operation, ...args);
+    await runTo(3000);
+    await settleTransitions(page);
+    expect(await page.evaluate('document.getAnimations().length')).toBe(0);
+  });
+});
