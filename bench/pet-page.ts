@@ -38,8 +38,8 @@ interface Figures {
   readonly page?: { readonly taskMsPerS: number; readonly layoutsPerS: number; readonly heapMb: number };
 }
 
-/** What runs during a measurement, started after the settling time. */
-type Driver = (page: Page) => () => void;
+/** What runs during a measurement, from before the settling time; it gets the page's own DevTools session. */
+type Driver = (page: Page, cdp: CDPSession) => () => void;
 
 interface Scenario {
   readonly name: string;
@@ -68,15 +68,21 @@ const mouseDriver: Driver = (page) =>
     return page.mouse.move(x, y);
   });
 
-/** Gaze messages within the host's limits, each a message from outside the page as the bridge delivers it. */
-const gazeDriver: Driver = (page) =>
-  every(INPUT_PER_S, (i) => {
+/**
+ * Gaze messages within the host's limits, each one message from outside into the page, as the bridge delivers it:
+ * one DevTools call each to the same small function, about what a message from the host costs the renderer.
+ */
+const gazeDriver: Driver = (_page, cdp) => {
+  const target = cdp.send('Runtime.evaluate', { expression: 'petTestHost' }).then(({ result }) => result.objectId);
+  const deliver = `function (x, y) { this.deliver(${JSON.stringify(HOST_TO_PAGE.gaze.channel)}, { x, y }); }`;
+  return every(INPUT_PER_S, async (i) => {
     const t = i / INPUT_PER_S / 0.7;
-    const payload = { x: Math.round(Math.sin(t) * 45) / 10, y: Math.round(Math.cos(t * 1.3) * 35) / 10 };
-    return page.evaluate(([channel, value]) => {
-      (globalThis as unknown as { petTestHost: { deliver(c: string, p: unknown): void } }).petTestHost.deliver(channel, value);
-    }, [HOST_TO_PAGE.gaze.channel, payload] as const);
+    const [x, y] = [Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10];
+    const objectId = await target;
+    if (objectId === undefined) return;
+    await cdp.send('Runtime.callFunctionOn', { objectId, functionDeclaration: deliver, arguments: [{ value: x }, { value: y }] });
   });
+};
 
 const booking = { kind: 'booking', title: '', text: 'Ольга Смирнова · маникюр с покрытием · 25 ноября в 14:30', urlPath: '/dashboard/calendar', readDelayMs: LONG_MS };
 
@@ -133,18 +139,19 @@ async function measure(scenario: Scenario): Promise<Figures> {
   const stopDriver: (() => void)[] = [];
   try {
     const page = await scenario.open(browser);
-    const cdp = scenario.pet ? await page.context().newCDPSession(page) : null;
-    await cdp?.send('Performance.enable');
-    if (scenario.driver) stopDriver.push(scenario.driver(page));
+    // Every page gets the same DevTools session, so the blank page and the peer pay for it too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    if (scenario.driver) stopDriver.push(scenario.driver(page, cdp));
     await page.waitForTimeout(SETTLE_MS);
     const cpu = (): number => roots.reduce((sum, pid) => sum + treeCpuMs(pid), 0);
-    const metricsBefore = cdp ? await pageMetrics(cdp) : null;
+    const metricsBefore = scenario.pet ? await pageMetrics(cdp) : null;
     const cpuBefore = cpu();
     const startedAt = performance.now();
     await page.waitForTimeout(CPU_MS);
     const cpuAfter = cpu();
     const seconds = (performance.now() - startedAt) / 1000;
-    const metricsAfter = cdp ? await pageMetrics(cdp) : null;
+    const metricsAfter = scenario.pet ? await pageMetrics(cdp) : null;
     const framesPerS = (await countFrames(page, FRAMES_MS)) / (FRAMES_MS / 1000);
     return {
       cpuMsPerS: (cpuAfter - cpuBefore) / seconds,

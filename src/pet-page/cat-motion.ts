@@ -53,9 +53,9 @@ const LIE_TAIL_MS = 13_000;
 const Z_MS = 3_200;
 const Z_SECOND_DELAY_MS = 1_100;
 /** The sleep marks float up together, the second behind the first, then rest unseen: a snore, then quiet. */
-const Z_ROUND_MS = 10_000;
+const Z_ROUND_MS = 12_000;
 /** The sleep marks and the balloons move slowly and far: a step of theirs is drawn at most this often, ms. */
-const Z_GAP_MS = 350;
+const Z_GAP_MS = 400;
 const BALLOONS_GAP_MS = 300;
 const BALLOONS_MS = 6_000;
 const PULSE_MS = 1_800;

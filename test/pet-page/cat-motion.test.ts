@@ -83,8 +83,8 @@ describe('breathing and the lying motions, each drawn on its curve', () => {
     const small = await steps('cat-z-small', 1);
     for (const [marks, delay] of [[big, 0], [small, 1100]] as const) {
       for (const mark of marks) {
-        // Each round of 10 s: the float, then nothing to see until the next.
-        const phase = ((mark.at % 10_000) - delay) / 3200;
+        // Each round of 12 s: the float, then nothing to see until the next.
+        const phase = ((mark.at % 12_000) - delay) / 3200;
         const [x = 0, y = 0] = numbers(mark.transform);
         if (phase <= 0 || phase >= 1) {
           expect(Number(mark.opacity)).toBe(0);
