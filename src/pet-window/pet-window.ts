@@ -1,7 +1,7 @@
 // The pet host: the one object through which the app core owns the pet window.
 import { pageMessageOf } from './channels';
 import type { ChatterPayload, HostToPageChannels, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
-import { isCatFullyVisible, sizeKeyOf, startPosition } from './geometry';
+import { sizeKeyOf, startPosition } from './geometry';
 import type { ChatterOptions, PetHandle } from './pet-host-core';
 import { PetWindowDrag } from './pet-window-drag';
 
@@ -11,9 +11,10 @@ export { DRAG_STEP_MS, MAX_DRAG_MS } from './pet-window-drag';
 
 /** The pet host. Every operation on a missing or destroyed window does nothing. */
 export class PetWindow extends PetWindowDrag {
-  /** Creates the window if there is none, and returns it. */
-  create(): PetHandle {
-    if (this.win) return this.win;
+  /** Creates the window if there is none, and returns it; a destroyed host never makes one again. */
+  create(): PetHandle | null {
+    if (this.destroyed) return null;
+    if (this.win) return this.live();
     this.sizeKey = sizeKeyOf(this.pet.size);
     const d = this.dimensions();
     const { x, y } = startPosition(this.pet, d, this.desktop.screens);
@@ -53,10 +54,8 @@ export class PetWindow extends PetWindowDrag {
     win.onReadyToShow(() => {
       if (shownOnce) return;
       shownOnce = true;
-      this.showInactive();
-      this.visible = true;
+      this.reveal();
       this.persistPosition();
-      this.startCursorWatch();
     });
     win.onMoved(() => {
       if (!this.dragging) {
@@ -86,10 +85,7 @@ export class PetWindow extends PetWindowDrag {
     this.setClickThrough(false);
     this.enableInteraction();
     this.send(name, payload);
-    if (!this.visible) {
-      this.showInactive();
-      this.visible = true;
-    }
+    if (!this.visible) this.reveal();
   }
 
   /** Shows a pet event in the bubble. */
@@ -187,13 +183,22 @@ export class PetWindow extends PetWindowDrag {
     if (sleeping) this.hasBubble = false;
   }
 
-  /** Shows (with the cursor watch) or hides the pet. */
+  /** Shows the pet (brought onto a display that exists now, cursor watched) or hides it. */
   setEnabled(enabled: boolean): void {
     if (!enabled) {
       this.hide();
       return;
     }
-    this.create();
+    const win = this.create();
+    if (!win) return;
+    // A display may have gone while the pet was off.
+    this.bringOntoDisplay(win);
+    this.reveal();
+  }
+
+  /** Shows the window without activating it, counts it as shown and watches the cursor over it. */
+  reveal(): void {
+    if (!this.live()) return;
     this.showInactive();
     this.visible = true;
     this.startCursorWatch();
@@ -226,17 +231,15 @@ export class PetWindow extends PetWindowDrag {
     this.endDrag();
     this.live()?.destroy();
     this.win = null;
+    this.visible = false;
   }
 
   /** Repair after sleep, screen changes or a second launch: the cat back on a screen, shown, watched. */
   ensureVisible(): void {
-    this.create();
-    const win = this.live();
+    const win = this.create();
     if (!win) return;
     if (this.dragging) this.endDrag();
-    const d = this.dimensions();
-    const cat = this.catNow(win, d);
-    if (!isCatFullyVisible(cat, d, this.desktop.screens.displays())) this.moveToDefault(win, d);
+    this.bringOntoDisplay(win);
     if (!win.isVisible()) this.showInactive();
     this.visible = true;
     this.setClickThrough(true);
