@@ -51,6 +51,8 @@ export interface PetHost {
   setLayout(report: unknown): void;
   /** The user opened the unread list. */
   holdClicks(): void;
+  /** The page shows its event bubble. */
+  bubbleOpened(): void;
   /** The page's bubble closed. */
   bubbleClosed(): void;
   /** The user pressed on the cat. */

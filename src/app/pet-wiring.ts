@@ -74,6 +74,8 @@ export function receivePageMessage(app: App, { name, payload }: PageMessage): vo
       return app.pet?.beginDrag();
     case 'dragEnd':
       return app.pet?.endDrag();
+    case 'bubbleOpened':
+      return app.pet?.bubbleOpened();
     case 'bubbleClosed':
       return app.pet?.bubbleClosed();
     case 'listOpened':

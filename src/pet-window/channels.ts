@@ -143,6 +143,7 @@ export const PAGE_TO_HOST = {
   ready: inbound('pet:ready'),
   reportUnread: inbound<readonly PetEventRecord[]>('pet:unread-list'),
   listOpened: inbound('pet:list-opened'),
+  bubbleOpened: inbound('pet:bubble-opened'),
   bubbleClosed: inbound('pet:bubble-closed'),
   reportLayout: inbound<LayoutReport>('pet:layout'),
   dragStart: inbound('pet:drag-start'),

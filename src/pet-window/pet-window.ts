@@ -80,7 +80,11 @@ export class PetWindow extends PetWindowDrag {
     });
   }
 
-  /** Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window. */
+  /**
+   * Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window.
+   * Whether a bubble then opens is the page's to say (at night an event stays on the badge, a remark
+   * over an open bubble is dropped, a page still loading shows nothing yet): `bubbleOpened` tells.
+   */
   private openBubble<K extends 'showEvent' | 'chatter'>(name: K, payload: HostToPagePayloads[K]): void {
     this.setClickThrough(false);
     this.enableInteraction();
@@ -91,7 +95,6 @@ export class PetWindow extends PetWindowDrag {
   /** Shows a pet event in the bubble. */
   say(event: PetEventRecord): void {
     this.create();
-    if (event.transient !== true) this.hasBubble = true;
     this.openBubble('showEvent', event);
   }
 
@@ -108,7 +111,6 @@ export class PetWindow extends PetWindowDrag {
   /** Shows a passing remark. */
   chatter(text: string, options: ChatterOptions = {}): void {
     this.create();
-    this.hasBubble = true;
     const payload: ChatterPayload = {
       text,
       title: options.title ?? '',
@@ -117,6 +119,11 @@ export class PetWindow extends PetWindowDrag {
       advice: options.advice ?? '',
     };
     this.openBubble('chatter', payload);
+  }
+
+  /** The page shows its event bubble: the pet is busy until the page says it closed. */
+  bubbleOpened(): void {
+    if (this.live()) this.hasBubble = true;
   }
 
   /** The page's bubble has closed. */
@@ -179,8 +186,8 @@ export class PetWindow extends PetWindowDrag {
     if (!this.win) return;
     if (sleeping === this.sleeping && !force) return;
     this.sleeping = sleeping;
+    // The page reports closing a bubble for the night; one the user opened or the cat sat up for stays.
     this.send('nightSleep', sleeping);
-    if (sleeping) this.hasBubble = false;
   }
 
   /** Shows the pet (brought onto a display that exists now, cursor watched) or hides it. */

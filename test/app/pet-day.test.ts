@@ -168,9 +168,9 @@ describe('a simulated day', () => {
       '10:05 snow',
       '13:00 cold',
     ]);
-    // At 08:00 the greeting's bubble was up: dressed, nothing said, and not made up later.
+    // A remark keeps no bubble mark once the page shows it, so the greeting does not hold back the rain remark at 08:00.
     expect(lines('pet outfit said:')).toEqual([
-      expect.stringMatching(/^09:40 pet outfit said: rain \| (Похоже, дождь пошёл — я с зонтом\.|Дождь\. Достал зонтик\.)$/),
+      expect.stringMatching(/^08:00 pet outfit said: rain \| (Похоже, дождь пошёл — я с зонтом\.|Дождь\. Достал зонтик\.)$/),
       expect.stringMatching(/^13:00 pet outfit said: cold \| (Подморозило, надел шапку\.|Холодно\. Шапка и шарф\.)$/),
     ]);
     expect(lines('pet outfit: ')[0]).toBe('08:00 pet outfit: rain (зонтик) | Москва');

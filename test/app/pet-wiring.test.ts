@@ -61,6 +61,16 @@ describe('the page ready sequence', () => {
 });
 
 describe('what the page asks for', () => {
+  test('the pet counts as busy exactly while the page reports its event bubble up', async () => {
+    const { win, app } = await startWithLoadedPet();
+    app.pet?.say({ kind: 'chat', text: 'x' });
+    expect(app.pet?.hasBubble).toBe(false);
+    win.pageSends('pet:bubble-opened');
+    expect(app.pet?.hasBubble).toBe(true);
+    win.pageSends('pet:bubble-closed');
+    expect(app.pet?.hasBubble).toBe(false);
+  });
+
   test.each([
     { payload: '/dashboard/calendar?tenant=t1&date=2026-12-22', opened: '/dashboard/calendar?tenant=t1&date=2026-12-22' },
     { payload: 'https://evil.example/phish', opened: null },

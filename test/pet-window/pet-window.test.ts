@@ -137,16 +137,27 @@ describe('the cursor watch', () => {
     expect([win.ignoresMouse(), host.hovered]).toEqual([false, false]);
   });
 
-  test('after say and until the page reports the bubble, the window goes click-through but stays focusable', () => {
+  test('the bubble flag follows the page: say and chatter alone set nothing, its opened and closed reports decide', () => {
     const { host, desktop, win } = shownPet();
+    const layout = (bubble: object | null) => ({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble });
     host.say({ kind: 'booking', text: 'x' });
-    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([false, true]);
+    host.chatter('привет');
+    expect([win.ignoresMouse(), win.isFocusable(), host.hasBubble]).toEqual([false, true, false]);
+    // The page kept the event on the badge (night) and dropped the remark: the window is let go.
     desktop.screens.moveCursor(100, 100);
     desktop.clock.tick(60);
-    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([true, true]);
-    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 240, height: 200 } });
+    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([true, false]);
+    host.bubbleOpened();
+    host.setLayout(layout({ top: 40, width: 240, height: 200 }));
     desktop.clock.tick(60);
-    expect(win.ignoresMouse()).toBe(false);
+    expect([win.ignoresMouse(), win.isFocusable(), host.hasBubble]).toEqual([false, true, true]);
+    // A list the user holds open stays through nightfall; the page reports when it closes.
+    host.setSleeping(true);
+    expect(host.hasBubble).toBe(true);
+    host.bubbleClosed();
+    host.setLayout(layout(null));
+    desktop.clock.tick(60);
+    expect([win.ignoresMouse(), win.isFocusable(), host.hasBubble]).toEqual([true, false, false]);
   });
 
   test('a layout report whose cat has no width changes nothing, not even its badge', () => {

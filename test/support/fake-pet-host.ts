@@ -26,6 +26,7 @@ const OPERATIONS = [
   'setSound',
   'setLayout',
   'holdClicks',
+  'bubbleOpened',
   'bubbleClosed',
   'beginDrag',
   'endDrag',
