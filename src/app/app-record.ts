@@ -56,6 +56,14 @@ export interface UpdateState {
   reminder: Timer | null;
 }
 
+/** The cabinet page's losses (crash, failed load, hang) and its reloads for them. */
+export interface CabinetPageState {
+  /** The page is lost and no reload is under way: the next showing of the window reloads it. */
+  down: boolean;
+  /** When the page was reloaded for a loss, ms since the epoch; bounded. */
+  reloads: readonly number[];
+}
+
 /** The repeating timers of the app core. */
 export interface Ticks {
   poll: Timer | null;
@@ -84,6 +92,8 @@ export interface App {
   mainWindow: MainWindow | null;
   /** The user's intent that the main window stay hidden in the tray. */
   trayHidden: boolean;
+  /** The cabinet page's losses and reloads. */
+  readonly cabinetPage: CabinetPageState;
   /** The tray icon, or null before creation and after removal. */
   tray: TrayIcon | null;
   /** The pet host, or null while there is none. */
@@ -143,6 +153,7 @@ export function createApp(options: AppOptions): App {
     isQuitting: false,
     mainWindow: null,
     trayHidden: switches.hidden,
+    cabinetPage: { down: false, reloads: [] },
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,

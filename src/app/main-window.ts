@@ -1,5 +1,7 @@
 // The main window: the platform's cabinet in its cookie session, living in the tray.
 import type { MainWindow, WindowOpenDecision } from '../desktop/main-window';
+import type { PageGone } from '../desktop/page-gone';
+import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../rules/page-recovery';
 import type { App } from './app-record';
 import { errorMessage } from './error-text';
 import { beforeQuit } from './shutdown';
@@ -22,6 +24,31 @@ export function liveWindow(app: App): MainWindow | null {
 function loadInBackground(app: App, win: MainWindow, url: string): void {
   // Nobody waits for a page load; a failed one is journaled like any unhandled failure.
   win.loadUrl(url).catch((error: unknown) => app.log('unhandledRejection:', String(error)));
+}
+
+/** Loads the cabinet again at the address it showed (the start page if it showed none). */
+function reloadCabinet(app: App, win: MainWindow): void {
+  app.cabinetPage.down = false;
+  loadInBackground(app, win, win.currentUrl() || `${app.platform.origin}${START_PATH}`);
+}
+
+/**
+ * The cabinet page crashed, failed to load or hangs: it is reloaded, a few times within a stretch, then
+ * left until the user opens the window again. A hanging page the user may be typing into is left alone
+ * while the window is on the screen.
+ */
+function cabinetPageGone(app: App, win: MainWindow, gone: PageGone): void {
+  if (app.isQuitting || liveWindow(app) !== win) return;
+  const line = ['window page gone:', gone.reason, '|', gone.detail, '|'];
+  if (gone.reason === 'unresponsive' && win.isVisible()) return app.log(...line, 'left as it is while shown');
+  app.cabinetPage.down = true;
+  const decision = decideRecovery(app.cabinetPage.reloads, app.desktop.clock.now());
+  app.cabinetPage.reloads = decision.recent;
+  if (!decision.allowed) {
+    return app.log(...line, `lost ${MAX_PAGE_RECOVERIES} times in ${PAGE_RECOVERY_STRETCH_MS / 60_000} min: reloaded when the window is opened`);
+  }
+  app.log(...line, 'reloading');
+  reloadCabinet(app, win);
 }
 
 function isWebAddress(url: URL): boolean {
@@ -87,6 +114,7 @@ export function createWindow(app: App): void {
     app.log('window loaded');
     void poll(app);
   });
+  win.onPageGone((gone) => cabinetPageGone(app, win, gone));
   // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.
   win.onSessionEnd(() => beforeQuit(app));
   loadInBackground(app, win, `${app.platform.origin}${START_PATH}`);
@@ -126,6 +154,9 @@ export function showWindow(app: App): void {
   if (win.isMinimized()) win.restore();
   win.show();
   win.focus();
+  // The user asks for the cabinet: a page lost too often lately is tried again all the same.
+  app.cabinetPage.reloads = [];
+  if (app.cabinetPage.down) reloadCabinet(app, win);
 }
 
 /** Shows a cabinet path (beginning with "/") inside the window, loading it unless it is already there. */
@@ -134,7 +165,11 @@ export function openInApp(app: App, urlPath: string): void {
   const win = liveWindow(app);
   if (!win) return;
   const target = `${app.platform.origin}${urlPath}`;
-  if (win.currentUrl() !== target) loadInBackground(app, win, target);
+  // A lost page is loaded again even at the same address.
+  if (win.currentUrl() !== target || app.cabinetPage.down) {
+    app.cabinetPage.down = false;
+    loadInBackground(app, win, target);
+  }
   showWindow(app);
 }
 

@@ -1,91 +1,22 @@
 // The pet host: the one object through which the app core owns the pet window.
-import { pageMessageOf } from './channels';
-import type { ChatterPayload, HostToPageChannels, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
-import { sizeKeyOf, startPosition } from './geometry';
-import type { ChatterOptions, PetHandle } from './pet-host-core';
-import { PetWindowDrag } from './pet-window-drag';
+import type { ChatterPayload, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
+import type { ChatterOptions } from './pet-host-core';
+import { PetWindowLifecycle } from './pet-window-lifecycle';
 
 export type { ChatterOptions, GeometryChange, PageMessage, PetDesktop, PetWindowInit } from './pet-host-core';
 export { CURSOR_WATCH_MS } from './pet-window-pointer';
 export { DRAG_STEP_MS, MAX_DRAG_MS } from './pet-window-drag';
 
 /** The pet host. Every operation on a missing or destroyed window does nothing. */
-export class PetWindow extends PetWindowDrag {
-  /** Creates the window if there is none, and returns it; a destroyed host never makes one again. */
-  create(): PetHandle | null {
-    if (this.destroyed) return null;
-    if (this.win) return this.live();
-    this.sizeKey = sizeKeyOf(this.pet.size);
-    const d = this.dimensions();
-    const { x, y } = startPosition(this.pet, d, this.desktop.screens);
-    const win = this.desktop.createPetWindow<HostToPageChannels>({
-      bounds: { x, y, width: d.width, height: d.height },
-      show: false,
-      focusable: false,
-      skipTaskbar: true,
-      alwaysOnTop: true,
-      transparent: true,
-      frame: false,
-      hasShadow: false,
-      resizable: false,
-      minimizable: false,
-      maximizable: false,
-      fullscreenable: false,
-      movable: true,
-      backgroundThrottling: false,
-    });
-    this.win = win;
-    // Above ordinary topmost windows, while full-screen programs and games stay uncovered.
-    win.setAlwaysOnTop('screen-saver');
-    this.setClickThrough(true);
-    win.loadPage();
-    this.attach(win);
-    return win;
-  }
-
-  private attach(win: PetHandle): void {
-    let loadedOnce = false;
-    let shownOnce = false;
-    win.onLoadFinished(() => {
-      if (loadedOnce) return;
-      loadedOnce = true;
-      this.pageLoaded();
-    });
-    win.onReadyToShow(() => {
-      if (shownOnce) return;
-      shownOnce = true;
-      this.reveal();
-      this.persistPosition();
-    });
-    win.onMoved(() => {
-      if (!this.dragging) {
-        this.enforceBottomLimit();
-        this.persistPosition();
-      }
-      this.updateBubbleShift();
-    });
-    win.onCloseRequest((close) => {
-      if (this.destroyed) return;
-      // The pet only goes through `destroy`; an ordinary close just hides it.
-      close.preventDefault();
-      this.hide();
-    });
-    win.onConsoleMessage(({ level, message }) => {
-      if (level === 'warning' || level === 'error') this.log('pet console:', message);
-    });
-    win.onBridgeError(({ path, error }) => this.log('pet bridge failed:', path, error));
-    win.onMessage(({ channel, payload }) => {
-      const name = pageMessageOf(channel);
-      if (name) for (const listener of this.pageListeners) listener({ name, payload });
-    });
-  }
-
+export class PetWindow extends PetWindowLifecycle {
   /**
    * Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window.
    * Whether a bubble then opens is the page's to say (at night an event stays on the badge, a remark
    * over an open bubble is dropped, a page still loading shows nothing yet): `bubbleOpened` tells.
    */
   private openBubble<K extends 'showEvent' | 'chatter'>(name: K, payload: HostToPagePayloads[K]): void {
+    // Without its page the window waits hidden; the message waits for the next page.
+    if (this.pageDown) return this.send(name, payload);
     this.setClickThrough(false);
     this.enableInteraction();
     this.send(name, payload);
@@ -196,19 +127,14 @@ export class PetWindow extends PetWindowDrag {
       this.hide();
       return;
     }
+    // The user asks for the pet: a page lost too often lately is tried again all the same.
+    this.forgetRecoveries();
+    this.recoverPage();
     const win = this.create();
     if (!win) return;
     // A display may have gone while the pet was off.
     this.bringOntoDisplay(win);
     this.reveal();
-  }
-
-  /** Shows the window without activating it, counts it as shown and watches the cursor over it. */
-  reveal(): void {
-    if (!this.live()) return;
-    this.showInactive();
-    this.visible = true;
-    this.startCursorWatch();
   }
 
   /** Shows the window without activating it, and confirms again it has no taskbar button. */
@@ -224,6 +150,7 @@ export class PetWindow extends PetWindowDrag {
     const win = this.live();
     win?.hide();
     this.visible = false;
+    this.revealOnReady = false;
     this.hasBubble = false;
     this.hovered = false;
     this.endDrag();
@@ -243,8 +170,9 @@ export class PetWindow extends PetWindowDrag {
 
   /** Repair after sleep, screen changes or a second launch: the cat back on a screen, shown, watched. */
   ensureVisible(): void {
+    this.recoverPage();
     const win = this.create();
-    if (!win) return;
+    if (!win || this.pageDown) return;
     if (this.dragging) this.endDrag();
     this.bringOntoDisplay(win);
     if (!win.isVisible()) this.showInactive();
@@ -256,8 +184,10 @@ export class PetWindow extends PetWindowDrag {
 
   /** Cheap periodic repair of what a sleep without a resume notice leaves behind. */
   ensureHealthy(): void {
+    // A page lost too often lately is tried again once its stretch has passed; its dead window stays hidden.
+    this.recoverPage();
     const win = this.live();
-    if (!win) return;
+    if (!win || this.pageDown) return;
     win.setSkipTaskbar(true);
     if (this.dragging && !this.dragTimer) this.endDrag();
     if (!this.visible || !win.isVisible()) {

@@ -46,6 +46,24 @@ describe('the page ready sequence', () => {
     expect(journal().filter((line) => line.startsWith('pet unread'))).toEqual([]);
   });
 
+  test('a crashed page: a new window at the same place, and its ready report brings back the whole state', async () => {
+    const { win, desktop, journal } = await startWithLoadedPet({
+      settings: { pet: { size: 'normal' }, petOutfit: { outfit: 'rain' }, holidays: { outfit: 'mar8' }, petUnread: unread(2) },
+      clock: { timeZone: 'Europe/Moscow', start: '2026-03-08T22:00' },
+    });
+    win.pageGone('crashed', 'oom (exit -536870904)');
+    const next = desktop.petWindow();
+    expect([win.isDestroyed(), next === win, next.getBounds()]).toEqual([true, false, win.getBounds()]);
+    next.finishLoad();
+    next.readyToShow();
+    next.pageSends('pet:ready');
+    const channels = next.delivered().map((m) => m.channel);
+    for (const channel of ['pet:texts', 'pet:size', 'pet:sound', 'pet:night-sleep', 'pet:outfit', 'pet:holiday']) expect(channels).toContain(channel);
+    expect(next.delivered().find((m) => m.channel === 'pet:restore-unread')?.payload).toEqual(unread(2));
+    expect(next.delivered().find((m) => m.channel === 'pet:night-sleep')?.payload).toBe(true);
+    expect(journal()).toEqual(expect.arrayContaining(['pet page gone: crashed | oom (exit -536870904)', 'pet window recreated (1 of 3 in 10 min)']));
+  });
+
   test('with the pet off no window and no receivers exist; switching it on creates the host once', async () => {
     const { desktop, tray, app } = await start({ settings: { pet: { enabled: false } } }).then((r) => ({
       ...r,

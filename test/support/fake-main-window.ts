@@ -2,6 +2,7 @@
 import type { Cancelable } from '../../src/desktop/events';
 import type { Rect } from '../../src/desktop/geometry';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../../src/desktop/main-window';
+import type { PageGone } from '../../src/desktop/page-gone';
 import type { FakeContext } from './fake-context';
 import { emitCancelable, Listeners } from './listeners';
 import { watchRejection } from './rejection-watch';
@@ -37,6 +38,7 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   private readonly restores = new Listeners(this.report);
   private readonly closes = new Listeners(this.report);
   private readonly loads = new Listeners(this.report);
+  private readonly pagesGone = new Listeners<PageGone>(this.report);
   private readonly sessionEnds = new Listeners(this.report);
 
   readonly onCloseRequest = this.closeRequests.subscribe;
@@ -45,6 +47,7 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   readonly onRestore = this.restores.subscribe;
   readonly onClosed = this.closes.subscribe;
   readonly onLoadFinished = this.loads.subscribe;
+  readonly onPageGone = this.pagesGone.subscribe;
   readonly onSessionEnd = this.sessionEnds.subscribe;
 
   constructor(readonly options: MainWindowOptions, workArea: Rect, private readonly context: FakeContext) {
@@ -177,6 +180,13 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
     const load = this.takePending();
     this.record('load-failed', load.url);
     load.reject(new Error(`${message} loading '${load.url}'`));
+  }
+
+  /** Test: the cabinet page crashed, failed to load or hangs (in Electron a failed load also rejects its `loadUrl`). */
+  pageGone(reason: PageGone['reason'] = 'crashed', detail = 'crashed (exit -1073741819)'): void {
+    this.requireAlive();
+    this.record('pageGone', reason);
+    this.pagesGone.emit({ reason, detail });
   }
 
   /** Test: Windows brings the window back (after a wake), optionally minimised; onShow when it was hidden. */
