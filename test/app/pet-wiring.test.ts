@@ -2,6 +2,8 @@ import { statSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { hideToTray } from '../../src/app/main-window';
+import { createPet } from '../../src/app/pet-wiring';
+import { beforeQuit } from '../../src/app/shutdown';
 import { testApps } from '../support/app-harness';
 import type { TestAppOptions } from '../support/app-harness';
 
@@ -62,6 +64,12 @@ describe('the page ready sequence', () => {
     expect(next.delivered().find((m) => m.channel === 'pet:restore-unread')?.payload).toEqual(unread(2));
     expect(next.delivered().find((m) => m.channel === 'pet:night-sleep')?.payload).toBe(true);
     expect(journal()).toEqual(expect.arrayContaining(['pet page gone: crashed | oom (exit -536870904)', 'pet window recreated (1 of 3 in 10 min)']));
+  });
+
+  test('once the exit began, a late call makes no new pet', async () => {
+    const { app, desktop } = await startWithLoadedPet();
+    beforeQuit(app);
+    expect([createPet(app), desktop.petWindows.length, desktop.petWindow().isDestroyed()]).toEqual([null, 1, true]);
   });
 
   test('with the pet off no window and no receivers exist; switching it on creates the host once', async () => {
