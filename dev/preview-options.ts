@@ -22,6 +22,8 @@ export interface PreviewOptions {
   readonly screenshot: string | undefined;
   readonly afterS: number;
   readonly clip: Clip | undefined;
+  /** Open the tray menu just before the picture. */
+  readonly trayMenu: boolean;
   /** Seconds the screen stays locked once the app is up, or undefined for no lock. */
   readonly lockS: number | undefined;
   readonly headless: boolean;
@@ -57,6 +59,7 @@ export const USAGE = `npm run preview -- [options] [app switches]
   --screenshot FILE    save a picture of the screen after --after seconds, then quit
   --after SECONDS      default 20
   --clip X,Y,W,H       only this part of the screen, in screen pixels
+  --tray-menu          open the tray menu just before the picture
   --lock SECONDS       lock the screen once the app is up and unlock it after SECONDS
   --headless           no Chromium window even when a display is available
   --signed-out         do not sign the demo master in
@@ -118,12 +121,14 @@ export function readPreviewOptions(args: readonly string[]): PreviewOptions {
   if (!isLayoutName(layout)) throw new UsageError(`no layout "${layout}"; the layouts are ${LAYOUT_NAMES.join(', ')}`);
   if (values.after !== undefined && values.screenshot === undefined) throw new UsageError('--after goes with --screenshot');
   if (values.clip !== undefined && values.screenshot === undefined) throw new UsageError('--clip goes with --screenshot');
+  if (values['tray-menu'] && values.screenshot === undefined) throw new UsageError('--tray-menu goes with --screenshot');
   return {
     help: values.help,
     layout,
     screenshot: values.screenshot,
     afterS: seconds('after', values.after ?? '20'),
     clip: values.clip === undefined ? undefined : readClip(values.clip),
+    trayMenu: values['tray-menu'],
     lockS: values.lock === undefined ? undefined : seconds('lock', values.lock),
     headless: values.headless,
     signedOut: values['signed-out'],
@@ -146,6 +151,7 @@ function parse(args: string[]) {
       lock: { type: 'string' },
       'data-dir': { type: 'string' },
       headless: { type: 'boolean', default: false },
+      'tray-menu': { type: 'boolean', default: false },
       'signed-out': { type: 'boolean', default: false },
       fresh: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },

@@ -75,6 +75,7 @@ async function main(): Promise<void> {
   });
   if (screenshot !== undefined) {
     await delay(afterS * 1000);
+    if (options.trayMenu) await virtual.page.locator('[data-tray]').click({ button: 'right' });
     await virtual.page.screenshot({ path: screenshot, ...(clip ? { clip } : {}) });
     console.log(`Screenshot: ${screenshot}`);
     quitApp(app);

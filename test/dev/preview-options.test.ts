@@ -8,6 +8,7 @@ describe('the preview command line', () => {
     { args: ['--screenshot', '--after', '3'], message: /'--screenshot' argument is ambiguous/ },
     { args: ['--screenshot', 'x.png', '--after', 'soon'], message: /--after takes seconds, not "soon"/ },
     { args: ['--after', '5'], message: /--after goes with --screenshot/ },
+    { args: ['--tray-menu'], message: /--tray-menu goes with --screenshot/ },
     { args: ['--screenshot', 'x.png', '--clip', '1,2,3'], message: /--clip takes X,Y,W,H, not "1,2,3"/ },
     { args: ['--layout', 'three'], message: /no layout "three"/ },
     { args: ['--lock=-1'], message: /--lock takes seconds, not "-1"/ },
@@ -42,6 +43,7 @@ describe('the preview command line', () => {
       screenshot: 'x.png',
       afterS: 2.5,
       clip: { x: 1280, y: 420, width: 640, height: 660 },
+      trayMenu: false,
       lockS: 70,
       headless: false,
       signedOut: false,
@@ -53,7 +55,7 @@ describe('the preview command line', () => {
   });
 
   test('the usage lists every option it accepts', () => {
-    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--lock', '--test-pet', '--test-outfit=', '--test-quit']) {
+    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--tray-menu', '--lock', '--test-pet', '--test-outfit=', '--test-quit']) {
       expect(USAGE).toContain(option);
     }
   });
