@@ -1,5 +1,5 @@
 // The pet host: the one object through which the app core owns the pet window.
-import type { ChatterPayload, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
+import type { AwayListPayload, ChatterPayload, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
 import type { ChatterOptions } from './pet-host-core';
 import { PetWindowLifecycle } from './pet-window-lifecycle';
 
@@ -14,7 +14,7 @@ export class PetWindow extends PetWindowLifecycle {
    * Whether a bubble then opens is the page's to say (at night an event stays on the badge, a remark
    * over an open bubble is dropped, a page still loading shows nothing yet): `bubbleOpened` tells.
    */
-  private openBubble<K extends 'showEvent' | 'chatter'>(name: K, payload: HostToPagePayloads[K]): void {
+  private openBubble<K extends 'showEvent' | 'chatter' | 'awayList'>(name: K, payload: HostToPagePayloads[K]): void {
     // Without its page the window waits hidden; the message waits for the next page.
     if (this.pageDown) return this.send(name, payload);
     this.setClickThrough(false);
@@ -62,6 +62,22 @@ export class PetWindow extends PetWindowLifecycle {
     this.hasBubble = false;
     this.bubbleSize = null;
     this.disableInteraction();
+  }
+
+  /** Opens the unread list under the heading of what came while the screen was locked. */
+  showAwayList(away: AwayListPayload): void {
+    this.create();
+    this.openBubble('awayList', away);
+  }
+
+  /** Closes whatever bubble is up; its events stay on the badge. */
+  putOffBubble(): void {
+    this.send('putOff', null);
+  }
+
+  /** Plays the chime alone (the page keeps the sound switch). */
+  chime(): void {
+    this.send('chime', null);
   }
 
   /** Empties the page's unread list and badge. */

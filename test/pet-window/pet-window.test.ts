@@ -137,11 +137,12 @@ describe('the cursor watch', () => {
     expect([win.ignoresMouse(), host.hovered]).toEqual([false, false]);
   });
 
-  test('the bubble flag follows the page: say and chatter alone set nothing, its opened and closed reports decide', () => {
+  test('the bubble flag follows the page: say, chatter and the away list alone set nothing, its opened and closed reports decide', () => {
     const { host, desktop, win } = shownPet();
     const layout = (bubble: object | null) => ({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble });
     host.say({ kind: 'booking', text: 'x' });
     host.chatter('привет');
+    host.showAwayList({ title: 'Пока вас не было', text: 'x' });
     expect([win.ignoresMouse(), win.isFocusable(), host.hasBubble]).toEqual([false, true, false]);
     // The page kept the event on the badge (night) and dropped the remark: the window is let go.
     desktop.screens.moveCursor(100, 100);
