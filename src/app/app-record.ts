@@ -62,6 +62,8 @@ export interface CabinetPageState {
   down: boolean;
   /** When the page was reloaded for a loss, ms since the epoch; bounded. */
   reloads: readonly number[];
+  /** The reload waiting after a failed load. */
+  retry: Timer | null;
 }
 
 /** The repeating timers of the app core. */
@@ -153,7 +155,7 @@ export function createApp(options: AppOptions): App {
     isQuitting: false,
     mainWindow: null,
     trayHidden: switches.hidden,
-    cabinetPage: { down: false, reloads: [] },
+    cabinetPage: { down: false, reloads: [], retry: null },
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,

@@ -26,10 +26,29 @@ function loadInBackground(app: App, win: MainWindow, url: string): void {
   win.loadUrl(url).catch((error: unknown) => app.log('unhandledRejection:', String(error)));
 }
 
+/** A failed load is tried again after this long: the network often comes only a minute or two after sign-in. */
+export const CABINET_RETRY_MS = 60_000;
+
+/** Takes the cabinet's lost page as loading again: a reload waiting after a failed load is no longer needed. */
+function cabinetLoading(app: App): void {
+  app.cabinetPage.down = false;
+  app.cabinetPage.retry?.cancel();
+  app.cabinetPage.retry = null;
+}
+
 /** Loads the cabinet again at the address it showed (the start page if it showed none). */
 function reloadCabinet(app: App, win: MainWindow): void {
-  app.cabinetPage.down = false;
+  cabinetLoading(app);
   loadInBackground(app, win, win.currentUrl() || `${app.platform.origin}${START_PATH}`);
+}
+
+/** Reloads after a failed load once the retry time has passed, unless the window went or loaded meanwhile. */
+function retryCabinet(app: App, win: MainWindow): void {
+  app.cabinetPage.retry?.cancel();
+  app.cabinetPage.retry = app.desktop.clock.setTimeout(() => {
+    app.cabinetPage.retry = null;
+    if (!app.isQuitting && liveWindow(app) === win && app.cabinetPage.down) reloadCabinet(app, win);
+  }, CABINET_RETRY_MS);
 }
 
 /**
@@ -47,8 +66,12 @@ function cabinetPageGone(app: App, win: MainWindow, gone: PageGone): void {
   if (!decision.allowed) {
     return app.log(...line, `lost ${MAX_PAGE_RECOVERIES} times in ${PAGE_RECOVERY_STRETCH_MS / 60_000} min: reloaded when the window is opened`);
   }
-  app.log(...line, 'reloading');
-  reloadCabinet(app, win);
+  if (gone.reason !== 'load-failed') {
+    app.log(...line, 'reloading');
+    return reloadCabinet(app, win);
+  }
+  app.log(...line, `reloading in ${CABINET_RETRY_MS / 1000} s`);
+  retryCabinet(app, win);
 }
 
 function isWebAddress(url: URL): boolean {
@@ -167,7 +190,7 @@ export function openInApp(app: App, urlPath: string): void {
   const target = `${app.platform.origin}${urlPath}`;
   // A lost page is loaded again even at the same address.
   if (win.currentUrl() !== target || app.cabinetPage.down) {
-    app.cabinetPage.down = false;
+    cabinetLoading(app);
     loadInBackground(app, win, target);
   }
   showWindow(app);

@@ -191,7 +191,35 @@ describe('a lost cabinet page', () => {
     await settle();
     expect([loadsOf(desktop.events).length, win.isVisible()]).toEqual([4, true]);
     win.pageGone('load-failed', 'ERR_CONNECTION_REFUSED (-102)');
-    expect(goneLines(journal()).at(-1)).toBe('window page gone: load-failed | ERR_CONNECTION_REFUSED (-102) | reloading');
+    expect(goneLines(journal()).at(-1)).toBe('window page gone: load-failed | ERR_CONNECTION_REFUSED (-102) | reloading in 60 s');
+  });
+
+  test('a failed load (no network yet) is tried again a minute later, three times, then when the user opens the page', async () => {
+    const { win, app, platform, desktop, journal, settle, advance } = await start({ args: ['--hidden'] });
+    const weather = `${platform.origin}/weather`;
+    win.loadBehaviour = 'fail';
+    openInApp(app, '/weather');
+    await settle();
+    hideToTray(app);
+    desktop.clearEvents();
+    await advance(59_000);
+    expect(loadsOf(desktop.events)).toEqual([]);
+    await advance(4 * 60_000);
+    expect(loadsOf(desktop.events)).toEqual([weather, weather, weather]);
+    expect(goneLines(journal()).map((line) => line.split(' | ').at(-1))).toEqual([
+      'reloading in 60 s',
+      'reloading in 60 s',
+      'reloading in 60 s',
+      'lost 3 times in 10 min: reloaded when the window is opened',
+    ]);
+    // Each failure also reaches the last-resort handler, as every failed load does.
+    expect(journal().filter((line) => line.startsWith('unhandledRejection: Error: ERR_CONNECTION_REFUSED'))).toHaveLength(4);
+    win.loadBehaviour = 'finish';
+    const loaded = () => journal().filter((line) => line === 'window loaded').length;
+    const before = loaded();
+    openInApp(app, '/weather');
+    await settle();
+    expect([loadsOf(desktop.events), loaded()]).toEqual([[weather, weather, weather, weather], before + 1]);
   });
 
   test('a hanging page is left alone while shown (the user may be typing), reloaded while in the tray', async () => {

@@ -174,7 +174,7 @@ describe('the main window', () => {
 });
 
 describe('a lost cabinet page', () => {
-  test('a failed load is reloaded at its address three times, then left for the user', { timeout: 30_000 }, async () => {
+  test('a failed load is reported as the page gone, and tried again later at its address', { timeout: 30_000 }, async () => {
     const run = await launch({ settings: saidToday({ pet: { enabled: false } }) });
     const cabinet = await run.cabinet();
     await until('the cabinet page', () => cabinet.url().includes('/login'));
@@ -186,15 +186,8 @@ describe('a lost cabinet page', () => {
     const nowhere = `http://127.0.0.1:${port}/dashboard`;
     await run.app.mainWindow?.loadUrl(nowhere).catch(() => undefined);
     const gone = (): string[] => run.journal().filter((line) => line.startsWith('window page gone: load-failed'));
-    await until('the fourth loss', () => gone().length === 4).catch((error: unknown) => {
-      throw new Error(`${String(error)}\n${run.journal().join('\n')}`);
-    });
-    expect(gone().map((line) => line.split(' | ').at(-1))).toEqual([
-      'reloading',
-      'reloading',
-      'reloading',
-      'lost 3 times in 10 min: reloaded when the window is opened',
-    ]);
+    await until('the loss reported', () => gone().length === 1);
+    expect(gone()[0]).toMatch(new RegExp(`^window page gone: load-failed \\| .*ERR_CONNECTION_REFUSED.* \\| reloading in 60 s$`, 's'));
     expect(run.app.mainWindow?.currentUrl()).toBe(nowhere);
   });
 });

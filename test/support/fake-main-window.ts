@@ -175,14 +175,15 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
     load.resolve();
   }
 
-  /** Test: the pending load failed; it rejects and no load-finished is fired. */
+  /** Test: the pending load failed: as in Electron, the page is gone (did-fail-load), then the load rejects; no load-finished. */
   failLoad(message = 'ERR_CONNECTION_REFUSED (-102)'): void {
     const load = this.takePending();
     this.record('load-failed', load.url);
+    this.pagesGone.emit({ reason: 'load-failed', detail: `${message} ${load.url}` });
     load.reject(new Error(`${message} loading '${load.url}'`));
   }
 
-  /** Test: the cabinet page crashed, failed to load or hangs (in Electron a failed load also rejects its `loadUrl`). */
+  /** Test: the cabinet page crashed, failed to load or hangs, without a pending load settling. */
   pageGone(reason: PageGone['reason'] = 'crashed', detail = 'crashed (exit -1073741819)'): void {
     this.requireAlive();
     this.record('pageGone', reason);
