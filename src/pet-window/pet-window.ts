@@ -17,8 +17,11 @@ export class PetWindow extends PetWindowLifecycle {
   private openBubble<K extends 'showEvent' | 'chatter' | 'awayList'>(name: K, payload: HostToPagePayloads[K]): void {
     // Without its page the window waits hidden; the message waits for the next page.
     if (this.pageDown) return this.send(name, payload);
-    this.setClickThrough(false);
-    this.enableInteraction();
+    // A page still loading draws nothing yet: the window must not catch clicks over an invisible bubble.
+    if (this.loaded) {
+      this.setClickThrough(false);
+      this.enableInteraction();
+    }
     this.send(name, payload);
     if (!this.visible) this.reveal();
   }

@@ -78,6 +78,19 @@ describe('creation and the page load', () => {
     expect(win.delivered()[2]?.payload).toEqual({ size: 'tiny', catWidth: 48 });
   });
 
+  test('until its page has loaded the window shows nothing and catches no click, not even for say or over the cat', () => {
+    const { host, desktop, journal } = makePet();
+    host.create();
+    host.say({ kind: 'booking', text: 'x' });
+    const win = desktop.petWindow();
+    desktop.screens.moveCursor(1900, 1000);
+    desktop.clock.tick(600);
+    expect([win.isVisible(), win.ignoresMouse(), win.isFocusable(), journal]).toEqual([true, true, false, ['pet clicks: through']]);
+    win.finishLoad();
+    desktop.clock.tick(60);
+    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([false, true]);
+  });
+
   test('a page that never loads keeps one gaze, however long the cursor watch runs', () => {
     const { host, desktop } = makePet();
     host.setEnabled(true);
