@@ -1,7 +1,7 @@
 // The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
 // putting off, and the night-sleep signal.
 import { MAX } from '../rules/pet-unread';
-import type { PetEventRecord } from '../pet-window/channels';
+import type { AwayListPayload, PetEventRecord } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
 import { displayMs } from './pet-texts';
@@ -25,6 +25,8 @@ export interface UnreadList {
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
   openMessageList(): void;
+  /** Back at the screen: the list opens under the given heading, with the event bubble's timer and no chime. */
+  showAway(away: AwayListPayload): void;
   /** The night-sleep message. */
   sleepSignal(asleep: boolean): void;
 }
@@ -81,6 +83,7 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       }
       keepNewest([...state.messages, event]);
       persistUnread();
+      state.away = null;
       state.currentDelayMs = displayMs(event.readDelayMs, 0);
       const wake = event.wake === true;
       if (state.sleeping && !wake && !state.awakeForMessage) {
@@ -129,6 +132,16 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       state.open = true;
       bubble().renderBubble();
       api.listOpened();
+    },
+
+    showAway(away) {
+      // Nothing to show, or a cat asleep for the night: the badge already tells it.
+      if (state.messages.length === 0 || away.title === '' || (state.sleeping && !state.awakeForMessage)) return;
+      bubble().endTransient();
+      state.away = away;
+      state.open = true;
+      bubble().renderBubble();
+      bubble().scheduleHide();
     },
 
     sleepSignal(asleep) {
