@@ -7,6 +7,7 @@ import { nodeFileOps, RENAME_ATTEMPTS, replaceFileAtomically } from '../../src/a
 import type { AtomicFileOps } from '../../src/app/atomic-file';
 import { readSettings, settingsPath, writeSettings } from '../../src/app/settings-file';
 import { defaultSettings } from '../../src/app/settings-record';
+import { testApps } from '../support/app-harness';
 import {
   changeSettingFromFile,
   createSettingsStore,
@@ -175,3 +176,28 @@ describe('replacing the file atomically', () => {
     expect(existsSync(file)).toBe(false);
   });
 });
+
+describe('a hand-edited file that does not parse, at start-up', () => {
+  const { start } = testApps();
+
+  test('is kept aside with one line before the first change writes a fresh file', async () => {
+    const handEdited = '\ufeff{ "weather": { "city": "Казань" }, "sound": false, }';
+    const { desktop, dataDir, journal, settings } = await start({ settings: handEdited });
+    const aside = path.join(dataDir, 'settings.broken.json');
+    expect(readFileSync(aside, 'utf8')).toBe(handEdited);
+    expect(journal().filter((line) => line.startsWith('settings'))).toEqual([`settings file broken, kept as ${aside} | ${brokenReason(handEdited)}`]);
+    desktop.tray().clickMenuItem('Уведомления');
+    expect(settings()).toMatchObject({ notifications: false, sound: true });
+    expect(readFileSync(aside, 'utf8')).toBe(handEdited);
+  });
+});
+
+/** What the JSON parser says of a text, its byte-order mark left out. */
+function brokenReason(text: string): string {
+  try {
+    JSON.parse(text.replace(/^\ufeff/, ''));
+    return '';
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
