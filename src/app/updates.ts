@@ -1,5 +1,6 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
 import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
+import { isNewerVersion } from '../rules/version-order';
 import type { App } from './app-record';
 import { errorMessage, errorStack } from './error-text';
 import { APP_VERSION } from './identity';
@@ -122,7 +123,8 @@ export async function checkForUpdates(app: App, force = false): Promise<void> {
       `Обновление ${versionOf(pending) || latest} готово`,
       'Меню в трее → «Установить обновление». Или просто закройте приложение.',
     );
-  } else if (latest !== '' && latest !== APP_VERSION) {
+  } else if (isNewerVersion(latest, APP_VERSION)) {
+    // The updater never downloads an older or equal version, so only a higher one is news.
     toast(app, `Найдено обновление ${latest}`, 'Скачиваю в фоне — пришлю сообщение, когда будет готово.');
   } else {
     toast(app, 'Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`);
