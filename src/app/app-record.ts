@@ -25,6 +25,7 @@ import { settingsPath } from './settings-file';
 import { createSettingsStore } from './settings-store';
 import type { SettingsStore } from './settings-store';
 import type { Switches } from './switches';
+import { TICK_FAILURE_GAP_MS } from './tick-guard';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 export interface AppPaths {
@@ -42,6 +43,8 @@ export interface PollState {
   readonly unauthorizedLine: LineThrottle;
   /** Pending work for the pet's phrases. */
   summary: PendingWork;
+  /** "poll: unusable entries skipped: {count}" once per stretch of polls that skip entries. */
+  readonly unusableLine: LineThrottle;
 }
 
 /** The self-update's memory between checks. */
@@ -78,6 +81,8 @@ export interface App {
   readonly ping: PresencePing;
   readonly poll: PollState;
   readonly ticks: Ticks;
+  /** "{tick} failed: {error}" of the poll and the ticks: a repeated line at most hourly. */
+  readonly tickFailureLine: LineThrottle;
   /** Marks the passage to quitting; never cleared. */
   isQuitting: boolean;
   /** The main window, or null before creation and after it closed. */
@@ -138,8 +143,14 @@ export function createApp(options: AppOptions): App {
     settings: createSettingsStore(settingsPath(options.userDataDir)),
     platform: createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin }),
     ping: createPresencePing(),
-    poll: { snapshot: null, unauthorizedLine: createLineThrottle({ kind: 'once' }), summary: { pending: 0, unread: 0 } },
+    poll: {
+      snapshot: null,
+      unauthorizedLine: createLineThrottle({ kind: 'once' }),
+      summary: { pending: 0, unread: 0 },
+      unusableLine: createLineThrottle({ kind: 'once' }),
+    },
     ticks: { poll: null, petTick: null, liveliness: null },
+    tickFailureLine: createLineThrottle({ kind: 'gap', gapMs: TICK_FAILURE_GAP_MS, now: () => desktop.clock.now() }),
     isQuitting: false,
     mainWindow: null,
     trayHidden: switches.hidden,

@@ -12,6 +12,7 @@ import { sendAlertsToPet } from './pet-routing';
 import { pingPresence } from './presence-ping';
 import { notificationsOn, petEnabled } from './settings-record';
 import type { SettingsRecord } from './settings-record';
+import { logTickFailure } from './tick-guard';
 import { showNotification } from './toasts';
 import { settingsOnDisk } from './settings-store';
 
@@ -35,8 +36,8 @@ function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, setti
   for (const alert of alerts) showNotification(app, alert);
 }
 
-/** One poll; `force` runs it even with notifications off. Never rejects. */
-export async function poll(app: App, force = false): Promise<void> {
+/** One poll: the side tasks, then the summary compared and its alerts routed. */
+async function pollOnce(app: App, force: boolean): Promise<void> {
   void pingPresence(app.platform, app.ping, app.log);
   // Before the notification gate: announcements and reminders reach the cat with notifications off.
   void pollPetMessages(app);
@@ -58,10 +59,21 @@ export async function poll(app: App, force = false): Promise<void> {
   }
   // From here on nothing waits, so overlapping polls never report one event twice.
   const focused = windowIsFocused(app);
-  const { snapshot, alerts } = diffNotifications(app.poll.snapshot, result.body);
+  const { snapshot, alerts, skipped } = diffNotifications(app.poll.snapshot, result.body);
+  if (skipped === 0) app.poll.unusableLine.clear();
+  else if (app.poll.unusableLine.admit()) app.log('poll: unusable entries skipped:', skipped);
   routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));
   app.poll.snapshot = snapshot;
   app.poll.summary = pendingWork(snapshot);
+}
+
+/** One poll; `force` runs it even with notifications off. Never rejects: a failure is its journal line. */
+export async function poll(app: App, force = false): Promise<void> {
+  try {
+    await pollOnce(app, force);
+  } catch (error) {
+    logTickFailure(app, 'poll', error);
+  }
 }
 
 /** Starts the unread poll, the pet tick and the liveliness tick, each also once at once. */

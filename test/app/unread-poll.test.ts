@@ -188,3 +188,65 @@ describe('polls', () => {
     expect(app.poll.summary).toEqual({ pending: 1, unread: 5 });
   });
 });
+
+describe('faults inside the app', () => {
+  const escaped = (lines: string[]) => lines.filter((line) => /^(uncaughtException|unhandledRejection)/.test(line));
+
+  test('a chat whose id cannot be encoded is skipped with one line per stretch; the booking beside it is announced', async () => {
+    const { app, platform, desktop, journal, advance } = await start({ settings: { pet: { enabled: false } } });
+    hideToTray(app);
+    setChat(platform, { chat_id: 'c\uD800', unread: 1 });
+    await advance(30_000);
+    setChat(platform, { chat_id: 'c\uD800', unread: 2 });
+    addBooking(platform);
+    await advance(60_000);
+    expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(['toast: Новая запись']);
+    setChat(platform, { chat_id: 'c\uD800', unread: 3 });
+    await advance(30_000);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual([
+      'poll: unusable entries skipped: 1',
+      'poll: unusable entries skipped: 1',
+    ]);
+    expect(escaped(journal())).toEqual([]);
+  });
+
+  test.each([
+    {
+      name: 'the poll',
+      breakIt: (run: Awaited<ReturnType<typeof start>>) => {
+        run.desktop.mainWindow().isVisible = () => {
+          throw new Error('window gone');
+        };
+      },
+      line: 'poll failed: window gone',
+    },
+    {
+      name: 'the liveliness tick',
+      breakIt: (run: Awaited<ReturnType<typeof start>>) => {
+        if (!run.app.pet) throw new Error('no pet');
+        run.app.pet.setDozing = () => {
+          throw new Error('no doze');
+        };
+      },
+      line: 'liveliness tick failed: no doze',
+    },
+    {
+      name: 'the pet tick',
+      breakIt: (run: Awaited<ReturnType<typeof start>>) => {
+        run.desktop.petWindow().setSkipTaskbar = () => {
+          throw new Error('no taskbar');
+        };
+      },
+      line: 'pet tick failed: no taskbar',
+    },
+  ])('$name catches at its top: one line an hour, and the run goes on', async ({ breakIt, line }) => {
+    const run = await start();
+    const { platform, journal, advance } = run;
+    breakIt(run);
+    const polls = unreadPolls(platform);
+    await advance(180_000, 5_000);
+    expect(journal().filter((entry) => entry === line)).toEqual([line]);
+    expect(escaped(journal())).toEqual([]);
+    expect(unreadPolls(platform)).toBe(polls + 6);
+  });
+});
