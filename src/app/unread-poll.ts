@@ -2,6 +2,7 @@
 import { diffNotifications, pendingWork } from '../rules/alerts';
 import type { Alert } from '../rules/alerts';
 import type { App } from './app-record';
+import { errorMessage } from './error-text';
 import { livelinessTick } from './liveliness';
 import { windowIsFocused } from './main-window';
 import { fetchUnreadSummary } from './platform-api';
@@ -23,17 +24,26 @@ export const PET_TICK_MS = 60_000;
 /** Period of the liveliness tick (it also carries the tray-state check). */
 export const LIVELINESS_MS = 5_000;
 
-/** Sends new alerts to the cat when it is on, else to toasts; `settings` as the file holds them now. */
-function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, settings: SettingsRecord): void {
+/** Sends one new alert to the cat when it is on, else to a toast; `settings` as the file holds them now. */
+function routeAlert(app: App, alert: Alert, focused: boolean, settings: SettingsRecord): void {
   const pet = app.pet;
-  const notify = notificationsOn(settings);
   if (pet && petEnabled(settings)) {
-    sendAlertsToPet(app, pet, alerts);
+    sendAlertsToPet(app, pet, [alert]);
     return;
   }
   // With the focus on the cabinet its own pop-ups have already told the user.
-  if (!notify || focused) return;
-  for (const alert of alerts) showNotification(app, alert);
+  if (notificationsOn(settings) && !focused) showNotification(app, alert);
+}
+
+/** Routes each alert on its own, so one that fails to show costs only itself. */
+function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, settings: SettingsRecord): void {
+  for (const alert of alerts) {
+    try {
+      routeAlert(app, alert, focused, settings);
+    } catch (error) {
+      app.log('poll: alert not shown:', alert.kind, errorMessage(error));
+    }
+  }
 }
 
 /** One poll: the side tasks, then the summary compared and its alerts routed. */
@@ -62,9 +72,10 @@ async function pollOnce(app: App, force: boolean): Promise<void> {
   const { snapshot, alerts, skipped } = diffNotifications(app.poll.snapshot, result.body);
   if (skipped === 0) app.poll.unusableLine.clear();
   else if (app.poll.unusableLine.admit()) app.log('poll: unusable entries skipped:', skipped);
-  routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));
+  // Taken before routing: whatever the routing does, what was compared is not reported again.
   app.poll.snapshot = snapshot;
   app.poll.summary = pendingWork(snapshot);
+  routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));
 }
 
 /** One poll; `force` runs it even with notifications off. Never rejects: a failure is its journal line. */

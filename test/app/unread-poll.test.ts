@@ -212,6 +212,48 @@ describe('faults inside the app', () => {
 
   test.each([
     {
+      name: 'a toast',
+      pet: false,
+      breakFirst: (run: Awaited<ReturnType<typeof start>>, fail: () => never) => {
+        const show = run.desktop.toasts.show.bind(run.desktop.toasts);
+        let calls = 0;
+        run.desktop.toasts.show = (...args) => (++calls === 1 ? fail() : show(...args));
+      },
+    },
+    {
+      name: 'a pet send',
+      pet: true,
+      breakFirst: (run: Awaited<ReturnType<typeof start>>, fail: () => never) => {
+        const pet = run.app.pet;
+        if (!pet) throw new Error('no pet');
+        const say = pet.say.bind(pet);
+        let calls = 0;
+        pet.say = (event) => (++calls === 1 ? fail() : say(event));
+      },
+    },
+  ])('$name that throws costs only its own alert; nothing is repeated at the next poll', async ({ pet, breakFirst }) => {
+    const recording = createRecordingPetHost();
+    const run = await start({
+      settings: { weather: { enabled: false }, pet: { enabled: pet } },
+      makePetHost: () => recording.host,
+    });
+    hideToTray(run.app);
+    breakFirst(run, () => {
+      throw new Error('service down');
+    });
+    setChat(run.platform, { unread: 1 });
+    addBooking(run.platform);
+    await run.advance(90_000);
+    const shown = [
+      ...run.desktop.events.filter((e) => e.startsWith('toast:')),
+      ...recording.calls.filter(([operation]) => operation === 'say').map(([, event]) => `say ${String((event as PetEvent).kind)}`),
+    ];
+    expect(shown).toEqual([pet ? 'say booking' : 'toast: Новая запись']);
+    expect(run.journal().filter((line) => line.startsWith('poll:'))).toEqual(['poll: alert not shown: chat service down']);
+  });
+
+  test.each([
+    {
       name: 'the poll',
       breakIt: (run: Awaited<ReturnType<typeof start>>) => {
         run.desktop.mainWindow().isVisible = () => {
