@@ -45,6 +45,10 @@ export interface PollState {
   summary: PendingWork;
   /** "poll: unusable entries skipped: {count}" once per stretch of polls that skip entries. */
   readonly unusableLine: LineThrottle;
+  /** Summary requests started in this run; each request's number is its place in this count. */
+  requestsStarted: number;
+  /** The number of the newest request whose answer was taken; an older answer arriving later is dropped. */
+  newestAnswer: number;
 }
 
 /** The self-update's memory between checks. */
@@ -148,6 +152,8 @@ export function createApp(options: AppOptions): App {
       unauthorizedLine: createLineThrottle({ kind: 'once' }),
       summary: { pending: 0, unread: 0 },
       unusableLine: createLineThrottle({ kind: 'once' }),
+      requestsStarted: 0,
+      newestAnswer: 0,
     },
     ticks: { poll: null, petTick: null, liveliness: null },
     tickFailureLine: createLineThrottle({ kind: 'gap', gapMs: TICK_FAILURE_GAP_MS, now: () => desktop.clock.now() }),

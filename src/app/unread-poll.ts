@@ -53,7 +53,11 @@ async function pollOnce(app: App, force: boolean): Promise<void> {
   void pollPetMessages(app);
   void pollImportantDates(app);
   if (!force && !notificationsOn(settingsOnDisk(app.settings))) return;
+  const request = ++app.poll.requestsStarted;
   const result = await fetchUnreadSummary(app.platform);
+  // Polls overlap (the timer, a page load, the tray): an answer older than one already taken is stale.
+  if (request < app.poll.newestAnswer) return;
+  app.poll.newestAnswer = request;
   switch (result.kind) {
     case 'unauthorized':
       if (app.poll.unauthorizedLine.admit()) app.log('poll: 401 (not signed in)');

@@ -137,6 +137,57 @@ describe('polls', () => {
     ]);
   });
 
+  test('an older answer arriving after a newer one is dropped: a confirmed booking does not come back as new', async () => {
+    const { app, platform, desktop, http } = await start({
+      settings: { pet: { enabled: false } },
+      // Known from the first poll of the start on.
+      preparePlatform: (prepared) => addBooking(prepared, { client_name: 'Первая' }),
+    });
+    hideToTray(app);
+    // Requests go straight to the platform from here, the next summary's answer held back until released.
+    const inFlight = new Set<Promise<unknown>>();
+    let hold: Promise<void> | undefined;
+    let release = () => undefined as void;
+    desktop.http.route((request) => {
+      const answer = http.request(request);
+      inFlight.add(answer);
+      void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
+      const gate = hold;
+      if (!gate || !request.url.endsWith('/api/v1/me/notifications/unread')) return answer;
+      hold = undefined;
+      console.log('HELD');
+      return answer.then(async (response) => {
+        await gate;
+        console.log('RELEASED', response.body);
+        return response;
+      });
+    });
+    const answered = async () => {
+      // The fake HTTP hands a request on after a turn, so the first look comes after one.
+      do {
+        await new Promise((resolve) => setImmediate(resolve));
+        await Promise.allSettled([...inFlight]);
+      } while (inFlight.size > 0);
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    const bodies = () => desktop.toasts.shown.map(({ toast }) => toast.body);
+
+    hold = new Promise((resolve) => (release = resolve));
+    desktop.tray().clickMenuItem('Проверить уведомления'); // sees the first booking; its answer is held
+    await answered();
+    platform.state.bookings = [buildBooking(platform.state, { client_name: 'Вторая' })];
+    desktop.tray().clickMenuItem('Проверить уведомления'); // newer: the first confirmed, a second one new
+    await answered();
+    expect(bodies()).toEqual([expect.stringContaining('Вторая')]);
+    console.log('DEBUG1', desktop.events.filter((e) => e.includes('unread') || e.startsWith('toast')), app.poll.snapshot);
+    release();
+    await answered();
+    console.log('DEBUG2', bodies(), app.poll.snapshot);
+    desktop.clock.tick(30_000);
+    await answered();
+    expect(bodies()).toEqual([expect.stringContaining('Вторая')]);
+  });
+
   test('the 401 line is written once per stretch without sign-in', async () => {
     const { platform, http, journal, advance } = await start({ signedIn: false });
     await advance(60_000);
