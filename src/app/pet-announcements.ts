@@ -27,7 +27,10 @@ export function announcementEvent(message: PetMessage, quiet: boolean): PetEvent
   };
 }
 
-/** Shows the next undelivered announcement, if any, and marks it delivered; started by every unread poll; never rejects. */
+/**
+ * Shows the next undelivered announcement, if any, once in the run, and marks it delivered (again at every
+ * poll that is offered it while the mark has not got through); started by every unread poll; never rejects.
+ */
 export async function pollPetMessages(app: App): Promise<void> {
   const fail = (message: string) => app.log('pet message failed:', message);
   await runUnlessBusy(
@@ -41,10 +44,16 @@ export async function pollPetMessages(app: App): Promise<void> {
       if (result.kind !== 'ok') return;
       const message = readPetMessage(result.body);
       if (!message) return;
-      const { quiet } = petMoment(app);
-      const event = announcementEvent(message, quiet);
-      showOnPet(app, pet, event, 'hop-light');
-      app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
+      // Offered again after a shown one: its delivered mark did not get through, so only the mark is sent again.
+      const key = `${typeof message.id}:${message.id}`;
+      const shown = app.petState.shownMessages;
+      if (!shown.has(key)) {
+        shown.add(key);
+        const { quiet } = petMoment(app);
+        const event = announcementEvent(message, quiet);
+        showOnPet(app, pet, event, 'hop-light');
+        app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
+      }
       const marked = await markPetMessageDelivered(app.platform, message.id);
       if (marked.kind === 'failed') fail(marked.error);
     },

@@ -1,10 +1,15 @@
 // What the pet's behaviour remembers between ticks within one run; nothing here is saved.
+import { createBoundedSet } from './bounded-set';
+import type { BoundedSet } from './bounded-set';
 import { createBusyFlag } from './busy-task';
 import type { BusyFlag } from './busy-task';
 import { createLineThrottle } from './line-throttle';
 import type { LineThrottle } from './line-throttle';
 import { DEFAULT_CHATTER_RULES } from './platform-readers';
 import type { ChatterRules } from './platform-readers';
+
+/** How many shown announcement ids are kept: announcements come a few a month, so this covers years. */
+export const SHOWN_MESSAGES_LIMIT = 500;
 
 /** The busy flags of the pet's six network tasks. */
 export interface PetBusyFlags {
@@ -42,6 +47,8 @@ export interface PetState {
   outfitAt: number;
   /** Keys of the important-date reminders shown in this run; never trimmed. */
   readonly shownImportant: Set<string>;
+  /** Ids of the announcements shown in this run, so a delivered mark that failed does not show one again. */
+  readonly shownMessages: BoundedSet;
   readonly busy: PetBusyFlags;
 }
 
@@ -60,6 +67,7 @@ export function createPetState(now: () => number): PetState {
     aliveTicks: 0,
     outfitAt: 0,
     shownImportant: new Set(),
+    shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
     busy: {
       texts: createBusyFlag(),
       weather: createBusyFlag(),

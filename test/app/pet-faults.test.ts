@@ -142,12 +142,12 @@ const ENDPOINTS: {
     method: 'POST',
     prefixes: ['pet message'],
     prepare: (state) => void state.announcements.push({ id: 5, title: 'Новость', body: '', icon: '', action_href: '' }),
-    // A mark that did not arrive brings the announcement back at the next poll; its answer is not read.
+    // Shown once in the run; a mark that did not arrive is sent again when the platform offers it again.
     lines: {
-      401: times(4, 'pet message shown: 5 | Новость '),
-      500: times(4, 'pet message shown: 5 | Новость '),
-      hang: times(4, 'pet message shown: 5 | Новость ', `pet message failed: ${TIMED_OUT}`),
-      malformed: times(4, 'pet message shown: 5 | Новость '),
+      401: ['pet message shown: 5 | Новость '],
+      500: ['pet message shown: 5 | Новость '],
+      hang: ['pet message shown: 5 | Новость ', ...times(4, `pet message failed: ${TIMED_OUT}`)],
+      malformed: ['pet message shown: 5 | Новость '],
     },
   },
   {
@@ -195,6 +195,18 @@ describe.each(ENDPOINTS)('faults of $name', ({ path, method, prefixes, settings,
     expect(result.escaped).toEqual([]);
     expect(result.busy).toEqual([]);
   });
+});
+
+test('an announcement whose mark failed is not shown again; the mark is sent again until it gets through', async () => {
+  const marks = (state: PlatformState) => state.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/me/pet-messages/')).length;
+  const { lines, calls, platform } = await runWith((state) => {
+    state.announcements.push({ id: 5, title: 'Новость', body: '', icon: '', action_href: '' });
+    state.faults.push(fault({ path: '/api/v1/me/pet-messages/*', method: 'POST', status: 500, remaining: 2 }));
+  }, ['pet message']);
+  expect(lines).toEqual(['pet message shown: 5 | Новость ']);
+  expect(calls.filter(([op]) => op === 'say')).toHaveLength(1);
+  expect(marks(platform.state)).toBe(3);
+  expect(platform.state.announcements).toEqual([]);
 });
 
 describe('wrong types in every field', () => {
