@@ -4,11 +4,10 @@ import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
 import { showOnPet } from './pet-routing';
+import { petIfOn } from './pet-switch';
 import { fetchPetMessage, markPetMessageDelivered } from './platform-api';
 import { readPetMessage } from './platform-readers';
 import type { PetMessage } from './platform-readers';
-import { petEnabled } from './settings-record';
-import { settingsOnDisk } from './settings-store';
 
 /** How long an announcement stays in the bubble, ms: it is a paragraph. */
 export const PLATFORM_MESSAGE_MS = 60_000;
@@ -37,9 +36,11 @@ export async function pollPetMessages(app: App): Promise<void> {
     app.petState.busy.messages,
     async () => {
       // Without a shown pet the announcement stays undelivered on the platform and comes later.
-      const pet = app.pet;
-      if (!pet || !petEnabled(settingsOnDisk(app.settings))) return;
+      if (!petIfOn(app)) return;
       const result = await fetchPetMessage(app.platform);
+      // Switched off meanwhile: neither shown nor marked, so it comes when the cat is back.
+      const pet = petIfOn(app);
+      if (!pet) return;
       if (result.kind === 'failed') return fail(result.error);
       if (result.kind !== 'ok') return;
       const message = readPetMessage(result.body);

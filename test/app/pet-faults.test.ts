@@ -209,6 +209,60 @@ test('an announcement whose mark failed is not shown again; the mark is sent aga
   expect(platform.state.announcements).toEqual([]);
 });
 
+describe('the pet switched off while a request is on its way', () => {
+  const holiday = { holiday: { id: 'mar8', title: '8 Марта', greeting: 'С праздником!', icon: '🌷', key: 'mar8-2026' }, country: 'ru' };
+  const importantDate = {
+    event_id: 8, occurrence_date: '2026-03-03', event_date: '1990-03-03', offset_days: 0, reminder_label: '',
+    tenant_name: '', title: 'ДР', event_date_label: '', age_label: '', recurring: false, url_path: '',
+  };
+  test.each([
+    { name: 'the weather report', begin: (r: TestApp) => r.desktop.tray().clickMenuItem('Показать погоду сейчас') },
+    {
+      name: 'an announcement',
+      begin: (r: TestApp) => {
+        r.platform.state.announcements.push({ id: 5, title: 'Новость', body: '', icon: '', action_href: '' });
+        r.desktop.tray().clickMenuItem('Проверить уведомления');
+      },
+    },
+    {
+      name: 'an important date',
+      begin: (r: TestApp) => {
+        r.platform.state.importantDates.push(importantDate);
+        r.desktop.tray().clickMenuItem('Проверить уведомления');
+      },
+    },
+    {
+      name: 'the outfit',
+      begin: (r: TestApp) => {
+        r.platform.state.outfit = 'rain';
+        r.desktop.tray().clickMenuItem('Наряд по погоде');
+        r.desktop.tray().clickMenuItem('Наряд по погоде');
+      },
+    },
+    {
+      name: 'the holiday',
+      begin: (r: TestApp) => {
+        r.platform.state.holiday = holiday;
+        r.desktop.tray().clickMenuItem('Праздничные наряды');
+        r.desktop.tray().clickMenuItem('Праздничные наряды');
+      },
+    },
+  ])('$name: the answer shows no window, says and marks nothing', async ({ begin }) => {
+    run = await startTestApp({ signedIn: true, clock: { timeZone: 'Europe/Moscow', start: START } });
+    await run.advance(1_000);
+    const before = run.journal().length;
+    const posts = () => run?.platform.state.requests.filter((r) => r.method === 'POST' && /delivered$/.test(r.path)).length;
+    const marksBefore = posts();
+    begin(run);
+    run.desktop.tray().clickMenuItem('Показывать котика');
+    await run.settle();
+    const window = run.desktop.petWindow();
+    expect([window.isVisible(), window.ignoresMouse()]).toEqual([false, true]);
+    expect(run.journal().slice(before).filter((line) => /^(pet weather:|pet message shown|important date shown|pet outfit|pet holiday)/.test(line))).toEqual([]);
+    expect(posts()).toBe(marksBefore);
+  });
+});
+
 describe('wrong types in every field', () => {
   test('texts: a usable payload with every rule and list of the wrong type keeps the defaults', async () => {
     const { app, lines, escaped } = await runWith(
