@@ -63,6 +63,14 @@ export interface UpdateState {
   reminder: Timer | null;
 }
 
+/** A quit under way, watched until the process ends. */
+export interface QuitState {
+  /** Fires when the process is still alive a while after a quit began; null while no quit is under way. */
+  watch: Timer | null;
+  /** Gives a run whose quit did not happen its tray icon and pet back; set by the ready sequence. */
+  comeBack: () => void;
+}
+
 /** The repeating timers of the app core. */
 export interface Ticks {
   poll: Timer | null;
@@ -87,8 +95,9 @@ export interface App {
   readonly ticks: Ticks;
   /** "{tick} failed: {error}" of the poll and the ticks: a repeated line at most hourly. */
   readonly tickFailureLine: LineThrottle;
-  /** Marks the passage to quitting; never cleared. */
+  /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
   isQuitting: boolean;
+  readonly quit: QuitState;
   /** The main window, or null before creation and after it closed. */
   mainWindow: MainWindow | null;
   /** The user's intent that the main window stay hidden in the tray. */
@@ -158,6 +167,7 @@ export function createApp(options: AppOptions): App {
     ticks: { poll: null, petTick: null, liveliness: null },
     tickFailureLine: createLineThrottle({ kind: 'gap', gapMs: TICK_FAILURE_GAP_MS, now: () => desktop.clock.now() }),
     isQuitting: false,
+    quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
     trayHidden: switches.hidden,
     tray: null,

@@ -4,7 +4,7 @@ import { isNewerVersion } from '../rules/version-order';
 import type { App } from './app-record';
 import { errorMessage, errorStack } from './error-text';
 import { APP_VERSION } from './identity';
-import { releasePetAndTray } from './shutdown';
+import { beginQuit, releasePetAndTray } from './shutdown';
 import { showNotification } from './toasts';
 import { refreshTrayMenu } from './tray-menu';
 
@@ -148,7 +148,7 @@ export async function checkForUpdatesThrottled(app: App, reason: string): Promis
 export function installUpdate(app: App): void {
   if (!app.pendingUpdate) return;
   app.log(`updates: installing ${versionOf(app.pendingUpdate)}`);
-  app.isQuitting = true;
+  beginQuit(app, 'the update install');
   releasePetAndTray(app, (what, error) => app.log(`update: ${what} destroy failed:`, errorStack(error)));
   app.desktop.updater.quitAndInstall();
 }

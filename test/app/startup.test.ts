@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../support/app-harness';
+import type { TestApp } from '../support/app-harness';
 import type { FakeDesktop } from '../support/fake-desktop';
 
 const { launch: start } = testApps();
@@ -170,5 +171,46 @@ describe('second launch and exit', () => {
     expect(desktop.trayExists()).toBe(false);
     expect(win.userClose()).toBe(true);
     expect(win.isDestroyed()).toBe(true);
+  });
+
+  test('"Выход" overrides a cabinet page that vetoes its unload: the app ends, no tray icon is left', async () => {
+    const { desktop } = await start();
+    desktop.mainWindow().pageVetoesUnload = true;
+    desktop.tray().clickMenuItem('Выход');
+    expect([desktop.app.ended, desktop.trayExists(), desktop.mainWindow().isDestroyed()]).toEqual([true, false, true]);
+  });
+
+  test.each([
+    {
+      name: '"Выход" that the shell does not carry out',
+      options: {},
+      quit: (run: TestApp) => {
+        run.desktop.app.quit = () => undefined;
+        run.desktop.tray().clickMenuItem('Выход');
+      },
+      line: 'quit: still running 5 s after the exit began, back in the tray',
+    },
+    {
+      name: 'an update install that does not exit',
+      options: { packaged: true },
+      quit: (run: TestApp) => {
+        run.desktop.updater.quitAndInstall = () => undefined;
+        run.desktop.updater.emitDownloaded({ version: '1.18.0' });
+        run.desktop.tray().clickMenuItem('Установить обновление 1.18.0');
+      },
+      line: 'quit: still running 5 s after the update install began, back in the tray',
+    },
+  ])('$name: after 5 s the tray and the cat come back, quitting clears, one line says why', async ({ options, quit, line }) => {
+    const run = await start(options);
+    const { desktop, app, journal, advance } = run;
+    quit(run);
+    await advance(4_000);
+    expect([desktop.trayExists(), app?.isQuitting]).toEqual([false, true]);
+    await advance(1_000);
+    expect([desktop.trayExists(), app?.isQuitting, app?.pet !== null]).toEqual([true, false, true]);
+    expect(desktop.trays.filter((tray) => !tray.isDestroyed())).toHaveLength(1);
+    expect(journal().filter((entry) => entry.startsWith('quit:'))).toEqual([line]);
+    // Closing the window hides it in the tray again, as before the quit.
+    expect(desktop.mainWindow().userClose()).toBe(false);
   });
 });
