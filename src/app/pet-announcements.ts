@@ -56,7 +56,7 @@ export async function pollPetMessages(app: App): Promise<void> {
         app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
       }
       const marked = await markPetMessageDelivered(app.platform, message.id);
-      if (marked.kind === 'failed') fail(marked.error);
+      if (marked.kind === 'failed' && app.petState.messageMarkLine.admit(marked.error)) fail(marked.error);
     },
     fail,
   );

@@ -49,6 +49,8 @@ export interface PetState {
   readonly shownImportant: Set<string>;
   /** Ids of the announcements shown in this run, so a delivered mark that failed does not show one again. */
   readonly shownMessages: BoundedSet;
+  /** "pet message failed: {error}" of a delivered mark, sent again at every poll until it gets through: a repeated reason at most hourly. */
+  readonly messageMarkLine: LineThrottle;
   readonly busy: PetBusyFlags;
 }
 
@@ -68,6 +70,7 @@ export function createPetState(now: () => number): PetState {
     outfitAt: 0,
     shownImportant: new Set(),
     shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
+    messageMarkLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
     busy: {
       texts: createBusyFlag(),
       weather: createBusyFlag(),

@@ -146,7 +146,8 @@ const ENDPOINTS: {
     lines: {
       401: ['pet message shown: 5 | Новость '],
       500: ['pet message shown: 5 | Новость '],
-      hang: ['pet message shown: 5 | Новость ', ...times(4, `pet message failed: ${TIMED_OUT}`)],
+      // The mark's failure repeats at every poll, and is written once an hour.
+      hang: ['pet message shown: 5 | Новость ', `pet message failed: ${TIMED_OUT}`],
       malformed: ['pet message shown: 5 | Новость '],
     },
   },
@@ -207,6 +208,16 @@ test('an announcement whose mark failed is not shown again; the mark is sent aga
   expect(calls.filter(([op]) => op === 'say')).toHaveLength(1);
   expect(marks(platform.state)).toBe(3);
   expect(platform.state.announcements).toEqual([]);
+});
+
+test('an announcement whose id cannot be put in an address is shown once, and its failing mark written once an hour', async () => {
+  const { lines, calls, escaped } = await runWith(
+    (state) => void state.announcements.push({ id: 'a\uD800', title: 'Новость', body: '', icon: '', action_href: '' }),
+    ['pet message'],
+  );
+  // The journal file is UTF-8, where a lone surrogate becomes the replacement character.
+  expect(lines).toEqual(['pet message shown: a\uFFFD | Новость ', 'pet message failed: URI malformed']);
+  expect([calls.filter(([op]) => op === 'say').length, escaped]).toEqual([1, []]);
 });
 
 describe('the pet switched off while a request is on its way', () => {
