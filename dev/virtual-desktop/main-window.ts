@@ -35,6 +35,7 @@ const PAGE_GONE = 'page-gone';
 /** How long a failed load may take to show its error page, ms. */
 const ERROR_PAGE_MS = 2_000;
 const SESSION_END = 'session-end';
+const UNLOAD_VETO = 'unload-veto';
 
 /** A cabinet window: the main window, or a window its page opened. */
 export class CabinetWindow extends ScreenWindow implements MainWindow {
@@ -65,6 +66,8 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   readonly onLoadFinished = (listener: () => void): Unsubscribe => listen(this.events, LOAD_FINISHED, listener);
   readonly onPageGone = (listener: (gone: PageGone) => void): Unsubscribe => listen(this.events, PAGE_GONE, listener);
   readonly onSessionEnd = (listener: () => void): Unsubscribe => listen(this.events, SESSION_END, listener);
+  /** The screen removes a closed window's frame without asking its page, so no page here can veto an unload. */
+  readonly onUnloadVeto = (listener: (veto: Cancelable) => void): Unsubscribe => listen(this.events, UNLOAD_VETO, listener);
 
   /** Loads the address into the window's frame; a newer load, or a failed one, rejects; a failed one is also the page-gone event. */
   async loadUrl(url: string): Promise<void> {

@@ -74,4 +74,6 @@ export interface MainWindow {
   onPageGone: Subscribe<PageGone>;
   /** Windows is ending the session (sign-out, shutdown): the app must let every window go. */
   onSessionEnd: Subscribe;
+  /** The page vetoed its unload (`beforeunload`), which keeps the window; cancel to override the veto and let it go. */
+  onUnloadVeto: Subscribe<Cancelable>;
 }

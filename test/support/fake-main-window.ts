@@ -23,6 +23,8 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   readonly bounds: Rect;
   /** How each `loadUrl` settles; settable at any time. */
   loadBehaviour: LoadBehaviour = 'finish';
+  /** Test: the page's `beforeunload` vetoes every unload, so a close goes through only when a listener overrides it. */
+  pageVetoesUnload = false;
   private visible: boolean;
   private minimized = false;
   private focused: boolean;
@@ -40,6 +42,7 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   private readonly loads = new Listeners(this.report);
   private readonly pagesGone = new Listeners<PageGone>(this.report);
   private readonly sessionEnds = new Listeners(this.report);
+  private readonly unloadVetoes = new Listeners<Cancelable>(this.report);
 
   readonly onCloseRequest = this.closeRequests.subscribe;
   readonly onMinimize = this.minimizes.subscribe;
@@ -49,6 +52,7 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   readonly onLoadFinished = this.loads.subscribe;
   readonly onPageGone = this.pagesGone.subscribe;
   readonly onSessionEnd = this.sessionEnds.subscribe;
+  readonly onUnloadVeto = this.unloadVetoes.subscribe;
 
   constructor(readonly options: MainWindowOptions, workArea: Rect, private readonly context: FakeContext) {
     const { width, height } = options;
@@ -250,11 +254,18 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
     this.context.terminate();
   }
 
-  /** Fires the close request; unless cancelled the window closes: destroyed, then onClosed. */
+  /**
+   * Fires the close request; unless cancelled, and unless the page vetoes its unload and no listener overrides
+   * the veto, the window closes: destroyed, then onClosed.
+   */
   requestClose(): boolean {
     if (this.destroyed) return true;
     if (emitCancelable(this.closeRequests)) {
       this.record('close-cancelled');
+      return false;
+    }
+    if (this.pageVetoesUnload && !emitCancelable(this.unloadVetoes)) {
+      this.record('unload-vetoed');
       return false;
     }
     this.destroyed = true;
