@@ -129,7 +129,8 @@ export abstract class PetWindowLifecycle extends PetWindowDrag {
     this.hasBubble = false;
     this.hovered = false;
     this.log('pet page gone:', gone.reason, '|', gone.detail);
-    this.recoverPage();
+    // On the next turn, outside the dead window's own event: the window is destroyed there.
+    this.desktop.clock.setTimeout(() => this.recoverPage(), 0);
   }
 
   /** After the user asked for the pet: a lost page is brought back whatever the count. */

@@ -54,6 +54,7 @@ describe('the page ready sequence', () => {
       clock: { timeZone: 'Europe/Moscow', start: '2026-03-08T22:00' },
     });
     win.pageGone('crashed', 'oom (exit -536870904)');
+    desktop.clock.tick(1);
     const next = desktop.petWindow();
     expect([win.isDestroyed(), next === win, next.getBounds()]).toEqual([true, false, win.getBounds()]);
     next.finishLoad();

@@ -25,7 +25,9 @@ describe('a lost pet page', () => {
     host.bubbleOpened();
     desktop.screens.moveCursor(1000 - 240 + 250, 700);
     first.pageGone('crashed', 'oom (exit -536870904)');
-    expect([first.isDestroyed(), host.hasBubble, host.cursorTimer, desktop.petWindows.length]).toEqual([true, false, null, 2]);
+    expect([first.ignoresMouse(), host.hasBubble, host.cursorTimer, desktop.petWindows.length]).toEqual([true, false, null, 1]);
+    desktop.clock.tick(1);
+    expect([first.isDestroyed(), desktop.petWindows.length]).toEqual([true, 2]);
     expect(lost(journal)).toEqual(['pet page gone: crashed | oom (exit -536870904)', 'pet window recreated (1 of 3 in 10 min)']);
     const second = desktop.petWindow();
     expect([second.getBounds(), second.isVisible(), second.ignoresMouse()]).toEqual([first.getBounds(), false, true]);
@@ -41,6 +43,7 @@ describe('a lost pet page', () => {
     const { host, desktop, first } = shownPet();
     host.setEnabled(false);
     first.pageGone('unresponsive', 'the page stopped answering');
+    desktop.clock.tick(1);
     const second = desktop.petWindow();
     second.finishLoad();
     second.readyToShow();
@@ -53,6 +56,7 @@ describe('a lost pet page', () => {
     for (let i = 0; i < 4; i += 1) {
       desktop.clock.tick(60_000);
       desktop.petWindow().pageGone('load-failed', 'ERR_FILE_NOT_FOUND (-6) lumora://pet/pet.html');
+      desktop.clock.tick(1);
       if (i === 3) break;
       desktop.petWindow().finishLoad();
       desktop.petWindow().readyToShow();
@@ -73,6 +77,7 @@ describe('a lost pet page', () => {
     host.ensureHealthy();
     expect([desktop.petWindows.length, lost(journal).at(-1)]).toEqual([5, 'pet window recreated (3 of 3 in 10 min)']);
     desktop.petWindow().pageGone();
+    desktop.clock.tick(1);
     expect(desktop.petWindows).toHaveLength(5);
     host.setEnabled(true);
     expect([desktop.petWindows.length, lost(journal).at(-1)]).toEqual([6, 'pet window recreated (1 of 3 in 10 min)']);
