@@ -59,7 +59,7 @@ const ctx: PageContext = {
 };
 
 const list = createUnreadList(ctx, () => bubble);
-const bubble: Bubble = createBubble(ctx, figure.area, { markRead: () => list.markRead(), putOff: () => list.putOff() });
+const bubble: Bubble = createBubble(ctx, figure.area, { markRead: (read) => list.markRead(read), putOff: () => list.putOff() });
 
 registerHostHandlers(api, {
   showEvent: (event) => list.receive(event),
@@ -89,7 +89,11 @@ registerHostHandlers(api, {
     // The rain outfit lifts the bubble over the umbrella.
     scheduleLayout();
   },
-  holiday: (id) => figure.setHoliday(id),
+  holiday(id) {
+    figure.setHoliday(id);
+    // A costume puts the umbrella away, and with it the bubble's lift.
+    scheduleLayout();
+  },
   resetBadge: () => list.resetBadge(),
 });
 
