@@ -141,15 +141,15 @@ const defs = (): string => `
   </defs>`;
 
 /**
- * Above the ears and beside them, inside the frame's width even as they sway, so a cat at the screen's edge keeps
- * them; the strings drop behind the head at once and never cross the whiskers. The right pair stands higher, clear
- * of the Santa hat's pompom.
+ * Over the ears and beside them, the smaller ones higher, all inside the frame's width even as they sway, so a
+ * cat at the screen's edge keeps them; the strings drop behind the head at once and never cross the whiskers.
+ * The right pair stands higher, clear of the Santa hat's pompom.
  */
 const balloons = (): string =>
   layer(
     'cat-balloons',
-    part('cat-balloons-left', balloon(19, -44, 10, 2, 62, 84) + balloon(37, -18, 15, 1, 68, 90)),
-    part('cat-balloons-right', balloon(166, -50, 10, 3, 124, 84) + balloon(142, -34, 15, 2, 116, 90)),
+    part('cat-balloons-left', balloon(50, -58, 11, 2, 64, 84) + balloon(24, -22, 17, 1, 66, 90)),
+    part('cat-balloons-right', balloon(130, -72, 11, 3, 120, 84) + balloon(156, -40, 17, 2, 118, 90)),
   );
 
 /** The sit tail, drawn narrower about its root so that even its quickest wag stays inside the frame. */
