@@ -44,6 +44,14 @@ const measure = (): LayoutReport | null => {
   return { cat, badge: badge.rect(), bubble: bubble.view.box() };
 };
 const scheduleLayout = createLayoutScheduler(measure, requestFrame, (report) => api.reportLayout(report));
+// A report taken during a reaction or gesture holds the figure where the movement had it: once it is over, the
+// host learns where the cat stands again.
+const figureLayer = figure.area.querySelector('.cat-figure');
+const afterMovement = (event: Event): void => {
+  if (event.target === figureLayer) scheduleLayout();
+};
+figureLayer?.addEventListener('animationend', afterMovement);
+figureLayer?.addEventListener('animationcancel', afterMovement);
 
 const ctx: PageContext = {
   state,

@@ -241,6 +241,28 @@ describe('what sends a layout report', () => {
 });
 
 describe('the report follows what moved', () => {
+  test.each([
+    ['the reaction', 'reaction', 'hop'],
+    ['the gesture', 'gesture', 'wash'],
+  ] as const)('%s over, a report gives the cat at rest again', async (_, message, name) => {
+    const pet = await suite.open();
+    await pet.send(message, name);
+    await pet.page.evaluate(`document.querySelector('.cat-figure').getAnimations()[0].currentTime = 300`);
+    await pet.send('texts', {});
+    await pet.advance();
+    const during = (await lastLayout(pet)).cat;
+    expect(during.top + during.height).not.toBeCloseTo(SMALL_CAT.bottom, 0);
+    await pet.page.evaluate(`new Promise((done) => {
+      const layer = document.querySelector('.cat-figure');
+      layer.addEventListener('animationend', () => done(), { once: true });
+      layer.getAnimations()[0].finish();
+    })`);
+    await pet.advance();
+    const after = (await lastLayout(pet)).cat;
+    expect(after.top + after.height).toBeCloseTo(SMALL_CAT.bottom, 0);
+    expect(after.left).toBeCloseTo(SMALL_CAT.left, 1);
+  });
+
   // The host builds its hit zones from the last report: after these changes the old one would be off.
   const changes: { name: string; before: (pet: PetPage) => Promise<void>; change: (pet: PetPage) => Promise<void> }[] = [
     {
