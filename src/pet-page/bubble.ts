@@ -72,6 +72,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     if (state.transient) return;
     const newest = state.messages.at(-1);
     if (!state.open || newest === undefined) {
+      state.away = null;
       hide();
       if (state.awakeForMessage) {
         state.awakeForMessage = false;
@@ -86,8 +87,11 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     const count = state.messages.length;
     shownEvents = [...state.messages];
     const heading = eventHeading(state.texts, kind, asText(newest.title));
+    const { away } = state;
     view.draw(
-      count === 1
+      away
+        ? { icon: iconFor(kind), heading: away.title, keepCase: false, text: away.text, row: 'buttons', advice: '' }
+        : count === 1
         ? {
             icon: asText(newest.icon) || iconFor(kind),
             heading: heading.text,

@@ -103,6 +103,9 @@ registerHostHandlers(api, {
     scheduleLayout();
   },
   resetBadge: () => list.resetBadge(),
+  putOff: () => list.putOff(),
+  chime: () => ctx.chime.play(),
+  awayList: (away) => list.showAway(away),
 });
 
 installPointer(figure.area, bubble.view.element, {

@@ -1,6 +1,7 @@
 // The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
 // putting off, and the night-sleep signal.
-import type { PetEventRecord } from '../pet-window/channels';
+import { MAX } from '../rules/pet-unread';
+import type { AwayListPayload, PetEventRecord } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
 import { displayMs } from './pet-texts';
@@ -30,6 +31,8 @@ export interface UnreadList {
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
   openMessageList(): void;
+  /** Back at the screen: the list opens under the given heading, with the event bubble's timer and no chime. */
+  showAway(away: AwayListPayload): void;
   /** The night-sleep message. */
   sleepSignal(asleep: boolean): void;
 }
@@ -39,6 +42,10 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
   const { state, api, figure } = ctx;
 
   const persistUnread = (): void => api.reportUnread([...state.messages]);
+  /** Adds events to the list, keeping the newest `MAX` like the saved list, so months of events stay bounded. */
+  const keepNewest = (events: readonly PetEventRecord[]): void => {
+    state.messages = events.length > MAX ? events.slice(-MAX) : [...events];
+  };
   /** The stretch after waking; a cat that lies down again before it comes does not stretch lying. */
   let stretchTimer: number | undefined;
 
@@ -83,8 +90,9 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
         bubble().showTransient(event);
         return;
       }
-      state.messages.push(event);
+      keepNewest([...state.messages, event]);
       persistUnread();
+      state.away = null;
       state.currentDelayMs = displayMs(event.readDelayMs, 0);
       const wake = event.wake === true;
       if (state.sleeping && !wake && !state.awakeForMessage) {
@@ -101,17 +109,21 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
 
     badgeOnly(event) {
       if (isEmptyEvent(event)) return;
-      state.messages.push(event);
+      keepNewest([...state.messages, event]);
       persistUnread();
       ctx.renderBadge();
     },
 
     restore(list) {
+      // Told first, so the host takes the merged report below, and no earlier one, for the list to save.
+      api.unreadRestored();
       if (list.length === 0) return;
       // Events that reached the page before the saved list came stay, after the saved ones.
-      state.messages = [...list, ...state.messages];
+      const merged = state.messages.length > 0;
+      keepNewest([...list, ...state.messages]);
       if (state.open) putOff();
       else ctx.renderBadge();
+      if (merged) persistUnread();
     },
 
     resetBadge() {
@@ -129,6 +141,16 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       state.open = true;
       bubble().renderBubble();
       api.listOpened();
+    },
+
+    showAway(away) {
+      // Nothing to show, or a cat asleep for the night: the badge already tells it.
+      if (state.messages.length === 0 || away.title === '' || (state.sleeping && !state.awakeForMessage)) return;
+      bubble().endTransient();
+      state.away = away;
+      state.open = true;
+      bubble().renderBubble();
+      bubble().scheduleHide();
     },
 
     sleepSignal(asleep) {

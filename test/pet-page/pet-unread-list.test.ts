@@ -181,15 +181,24 @@ describe('the badge and the saved list', () => {
     expect(payloadsOf(await pet.take(), 'reportUnread')).toHaveLength(count);
   });
 
-  test('31 events: the page keeps all 31, the saved form the newest 30', async () => {
+  test('31 events: the page keeps the newest 30, like the saved form', async () => {
     const pet = await suite.open();
     const events = Array.from({ length: 31 }, (_, i) => event(`e${i + 1}`, { id: i + 1 }));
     for (const item of events) await pet.send('showEvent', item);
     await pet.advance();
     const reported = payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1);
-    expect(reported).toEqual(events);
+    expect(reported).toEqual(events.slice(1));
     expect(normalize(reported)).toEqual(events.slice(1));
-    expect((await readBubble(pet.page)).heading).toBe('У ВАС 31 НОВОЕ СООБЩЕНИЕ');
+    expect((await readBubble(pet.page)).heading).toBe('У ВАС 30 НОВЫХ СООБЩЕНИЙ');
+  });
+
+  test('a restore and later events keep at most 30 too, the newest', async () => {
+    const pet = await suite.open();
+    const saved = Array.from({ length: 30 }, (_, i) => event(`s${i + 1}`));
+    await pet.send('restoreUnread', saved);
+    await pet.send('badgeOnly', event('late'));
+    await pet.advance();
+    expect(payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1)).toEqual([...saved.slice(1), event('late')]);
   });
 
   test('an event with neither text nor title counts in the badge but is not saved', async () => {
@@ -219,17 +228,22 @@ describe('the badge and the saved list', () => {
     await pet.advance();
     expect(await readBadge(pet.page)).toBe('3');
     expect((await readBubble(pet.page)).shown).toBe(false);
-    expect(new Set(names(await pet.take()))).toEqual(new Set(['reportLayout']));
+    expect(new Set(names(await pet.take()))).toEqual(new Set(['unreadRestored', 'reportLayout']));
   });
 
-  test('an event that came before the restore stays, after the restored ones', async () => {
+  test('an event that came before the restore stays, after the restored ones, and the merged list is reported', async () => {
     const pet = await suite.open();
     await pet.send('badgeOnly', event('early'));
     await pet.send('restoreUnread', [event('a'), event('b')]);
     await pet.send('badgeOnly', event('late'));
     await pet.advance();
-    const texts = payloadsOf<{ text: string }[]>(await pet.take(), 'reportUnread').at(-1)?.map((e) => e.text);
-    expect(texts).toEqual(['a', 'b', 'early', 'late']);
+    const reports = (await pet.take()).filter(({ name }) => name === 'reportUnread' || name === 'unreadRestored');
+    expect(reports.map(({ name, payload }) => (name === 'reportUnread' ? (payload as { text: string }[]).map((e) => e.text) : name))).toEqual([
+      ['early'],
+      'unreadRestored',
+      ['a', 'b', 'early'],
+      ['a', 'b', 'early', 'late'],
+    ]);
   });
 });
 
@@ -401,5 +415,74 @@ describe('night sleep', () => {
     await pet.send('nightSleep', true);
     await pet.send('doze', true);
     expect(await catMarks(pet.page)).not.toContain('dozing');
+  });
+});
+
+describe('back at the screen', () => {
+  const away = { title: 'Пока вас не было', text: '2 новых события' };
+
+  test('the list of what came opens under its heading, closes by itself after 20000 ms and "Открыть" opens the newest', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly', event('Ольга, маникюр', { urlPath: '/a' }));
+    await pet.send('badgeOnly', event('Вера: добрый день', { kind: 'chat', urlPath: '/b' }));
+    await pet.send('awayList', away);
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({ shown: true, icon: '💬', heading: 'ПОКА ВАС НЕ БЫЛО', text: '2 новых события', buttons: true });
+    await pet.advance(20_010);
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('2');
+
+    await pet.send('awayList', away);
+    await pet.advance();
+    await pet.take();
+    await clickOn(pet.page, '.bubble button:text("Открыть")');
+    await pet.advance();
+    expect(payloadsOf(await pet.take(), 'openPath')).toEqual(['/b']);
+    expect(await readBadge(pet.page)).toBeNull();
+  });
+
+  test('a new event afterwards shows the list as usual', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly', event('a'));
+    await pet.send('awayList', away);
+    await pet.send('showEvent', event('b'));
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЙ', text: 'b' });
+  });
+
+  const ignored: { name: string; before: (send: (name: 'badgeOnly' | 'nightSleep', payload: unknown) => Promise<void>) => Promise<void> }[] = [
+    { name: 'with nothing unread', before: () => Promise.resolve() },
+    {
+      name: 'while the cat sleeps for the night',
+      before: async (send) => {
+        await send('badgeOnly', event('a'));
+        await send('nightSleep', true);
+      },
+    },
+  ];
+  test.each(ignored)('no bubble $name', async ({ before }) => {
+    const pet = await suite.open();
+    await before((name, payload) => pet.send(name, payload));
+    await pet.send('awayList', away);
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+  });
+
+  test('putting off from the host closes an event bubble to the badge, and a passing bubble without a trace', async () => {
+    const pet = await suite.open();
+    await pet.send('showEvent', event('a'));
+    await pet.advance();
+    await pet.send('putOff', null);
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('1');
+    expect(names(await pet.take())).toContain('bubbleClosed');
+
+    await pet.send('chatter', { text: 'Привет', title: '', delayMs: 0, urlPath: '', advice: '' });
+    await pet.advance();
+    await pet.send('putOff', null);
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('1');
   });
 });
