@@ -247,7 +247,8 @@ describe('the report follows what moved', () => {
   ] as const)('%s over, a report gives the cat at rest again', async (_, message, name) => {
     const pet = await suite.open();
     await pet.send(message, name);
-    await pet.page.evaluate(`document.querySelector('.cat-figure').getAnimations()[0].currentTime = 300`);
+    // Held part-way, whatever the machine's load.
+    await pet.page.evaluate(`(() => { const a = document.querySelector('.cat-figure').getAnimations()[0]; a.pause(); a.currentTime = 300; })()`);
     await pet.send('texts', {});
     await pet.advance();
     const during = (await lastLayout(pet)).cat;
@@ -404,8 +405,11 @@ describe('small sizes and odd content', () => {
     expect(view.height % view.line).toBe(0);
     expect(view.height).toBeLessThanOrEqual(170);
     expect(view.mask).not.toBe('none');
-    await pet.page.evaluate(`${text}.scrollTo({ top: ${text}.scrollHeight })`);
-    await pet.advance();
+    // Scroll events come with the next frame the browser draws, whatever the page's clock.
+    await pet.page.evaluate(`new Promise((done) => {
+      ${text}.addEventListener('scroll', () => done(), { once: true });
+      ${text}.scrollTo({ top: ${text}.scrollHeight });
+    })`);
     expect(await pet.page.evaluate(`getComputedStyle(${text}).maskImage`)).toBe('none');
   });
 });

@@ -447,7 +447,7 @@ describe('back at the screen', () => {
     await pet.send('awayList', away);
     await pet.send('showEvent', event('b'));
     await pet.advance();
-    expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЙ', text: 'b' });
+    expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ', text: 'b' });
   });
 
   const ignored: { name: string; before: (send: (name: 'badgeOnly' | 'nightSleep', payload: unknown) => Promise<void>) => Promise<void> }[] = [
