@@ -8,6 +8,11 @@ export interface QuietHours {
   readonly quietEnd: number;
 }
 
+/** Whether a value can be a quiet-hours bound: a whole hour of the day, 0–23. */
+export function isQuietHour(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 23;
+}
+
 /** Quiet from 21:00 to 08:00 unless the platform says otherwise. */
 export const DEFAULT_QUIET_HOURS: QuietHours = { quietStart: 21, quietEnd: 8 };
 
