@@ -4,6 +4,7 @@ import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
+import { bubbleFree, notePassingBubble } from './pet-remark-slot';
 import { fetchPetHoliday } from './platform-api';
 import { readPetHoliday } from './platform-readers';
 import type { Holiday } from './platform-readers';
@@ -55,8 +56,10 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
       }
       const pet = app.pet;
       if (!pet || !holiday) return;
-      if (!shouldGreet(holiday, app.settings.current.holidays.greetedKey, pet.hasBubble, petMoment(app).quiet)) return;
-      pet.say(holidayGreetingEvent(holiday));
+      if (!shouldGreet(holiday, app.settings.current.holidays.greetedKey, !bubbleFree(app, pet), petMoment(app).quiet)) return;
+      const greeting = holidayGreetingEvent(holiday);
+      pet.say(greeting);
+      notePassingBubble(app, greeting.readDelayMs ?? 0);
       pet.react('hop');
       replaceNestedSetting(app.settings, 'holidays', { greetedKey: holiday.key });
       app.log('pet holiday greeted:', holiday.id, '|', holiday.title);

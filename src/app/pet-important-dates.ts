@@ -2,7 +2,7 @@
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
-import { showOnPet } from './pet-routing';
+import { routeToPet } from './pet-routing';
 import { fetchDueImportantDates, markImportantDateDelivered } from './platform-api';
 import { readDueImportantDates } from './platform-readers';
 import type { ImportantDateItem } from './platform-readers';
@@ -20,7 +20,7 @@ export function reminderKey(item: ImportantDateItem): string {
   return `${item.eventId}:${occurrenceOf(item)}:${item.offsetDays}`;
 }
 
-/** The bubble of a reminder; neither transient nor silent, and it does not wake the cat. */
+/** The bubble of a reminder; neither transient nor silent, and it does not wake the cat: at night it goes to the badge. */
 export function importantDateEvent(item: ImportantDateItem): PetEvent {
   const salon = item.tenantName ? `${item.tenantName}: ` : '';
   const age = item.ageLabel ? `, исполнилось ${item.ageLabel}` : '';
@@ -51,7 +51,7 @@ export async function pollImportantDates(app: App): Promise<void> {
       const key = reminderKey(item);
       // Kept before showing, so a failure below cannot bring the same bubble back in this run.
       shown.add(key);
-      showOnPet(app, pet, importantDateEvent(item), 'hop-light');
+      routeToPet(app, pet, importantDateEvent(item), 'hop-light');
       app.log('important date shown:', key, '|', item.title);
       const marked = await markImportantDateDelivered(app.platform, {
         eventId: item.eventId,

@@ -40,6 +40,10 @@ export interface PetState {
   aliveTicks: number;
   /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
   outfitAt: number;
+  /** Until when the passing bubble the core last sent (a remark or a passing event) is up, ms; 0 before any. */
+  passingUntil: number;
+  /** The page's layout reports that showed a bubble on screen, counted. */
+  bubbleReports: number;
   /** Keys of the important-date reminders shown in this run; never trimmed. */
   readonly shownImportant: Set<string>;
   readonly busy: PetBusyFlags;
@@ -59,6 +63,8 @@ export function createPetState(now: () => number): PetState {
     lastGestureAt: 0,
     aliveTicks: 0,
     outfitAt: 0,
+    passingUntil: 0,
+    bubbleReports: 0,
     shownImportant: new Set(),
     busy: {
       texts: createBusyFlag(),
