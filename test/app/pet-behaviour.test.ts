@@ -322,7 +322,8 @@ describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in for
         void p.state.importantDates.push({ ...buildImportantDate(p.state, { event_id: 41, occurrence_date: '2026-05-19', title: 'ДР' }), offset_days: '7' as never }),
     });
     const shown = recording.calls.filter(([op]) => ['say', 'notifyBadgeOnly', 'react'].includes(op));
-    expect(shown).toEqual([['notifyBadgeOnly', expect.objectContaining({ kind: 'important-date', text: expect.stringContaining('ДР') })]]);
+    expect(shown.map(([op]) => op)).toEqual(['notifyBadgeOnly']);
+    expect(shown[0]?.[1]).toMatchObject({ kind: 'important-date', title: 'Важная дата · сегодня' });
     expect(app.petActivityAt).toBe(app.petState.startedAt);
     expect(timed('important date')).toEqual(['23:00 important date shown: 41:2026-05-19:7 | ДР']);
     expect(platform.state.deliveredMarks).toEqual([{ eventId: '41', offsetDays: 7, occurrence: '2026-05-19' }]);
