@@ -4,7 +4,7 @@ import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
-import { bubbleFree, notePassingBubble } from './pet-remark-slot';
+import { notePassingBubble } from './pet-remark-slot';
 import { fetchPetHoliday } from './platform-api';
 import { readPetHoliday } from './platform-readers';
 import type { Holiday } from './platform-readers';
@@ -56,9 +56,10 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
       }
       const pet = app.pet;
       if (!pet || !holiday) return;
-      if (!shouldGreet(holiday, app.settings.current.holidays.greetedKey, !bubbleFree(app, pet), petMoment(app).quiet)) return;
+      if (!shouldGreet(holiday, app.settings.current.holidays.greetedKey, pet.hasBubble, petMoment(app).quiet)) return;
       const greeting = holidayGreetingEvent(holiday);
       pet.say(greeting);
+      // It takes a remark's place on the page; a remark sent over it would be dropped.
       notePassingBubble(app, greeting.readDelayMs ?? 0);
       pet.react('hop');
       replaceNestedSetting(app.settings, 'holidays', { greetedKey: holiday.key });
