@@ -116,11 +116,11 @@ const CHATTER_STEP: ScenarioStep = {
   atMs: PET_START_MS,
   run: (app) => {
     const notShown = () => app.log('test chatter not shown');
-    const pet = ensurePet(app);
-    if (!pet) return notShown();
+    if (!ensurePet(app)) return notShown();
     whenBubbleFree(app, () => {
-      // The pet may have been switched off while the scenario waited.
-      if (app.pet !== pet || !petEnabled(app.settings.current)) return notShown();
+      // The pet may have been switched off, or the application begun to quit, while the scenario waited.
+      const pet = ensurePet(app);
+      if (!pet) return notShown();
       const before = bubbleReports(app);
       sayRemark(app, pet, textList(app, 'phrases')[0] ?? FALLBACK_CHATTER);
       whenReported(app, before, (shown) => (shown ? app.log('test chatter shown') : notShown()));

@@ -319,6 +319,15 @@ describe('edge cases', () => {
     expect(run.lines).toEqual(['17000 test chatter not shown']);
   });
 
+  test('"--test-chatter" waiting for the bubble while the pet is switched off shows nothing and says so', async () => {
+    const run = await runScenario(['--test-chatter'], 5000);
+    run.desktop.tray().clickMenuItem('Показывать котика');
+    await run.advance(10000);
+    // Good morning's remark at start-up is the only one the page got.
+    expect(run.desktop.petWindow().delivered().filter((m) => m.channel === 'pet:chatter')).toHaveLength(1);
+    expect(timedJournal(run).filter((line) => line.includes('test chatter'))).toEqual(['12000 test chatter not shown']);
+  });
+
   test('a pet step after the exit brings back no window', async () => {
     const run = await runScenario(['--test-quit=1', '--test-pet'], 3000);
     expect(run.desktop.petWindows.map((win) => win.isDestroyed())).toEqual([true]);
