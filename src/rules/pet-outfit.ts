@@ -58,7 +58,7 @@ export interface AnnounceInput {
   readonly now: number;
   /** When the last remark was made, ms (0 for never). */
   readonly lastAt?: number;
-  /** An event bubble is up: a remark must not cut it. */
+  /** Another bubble is up: an event the user may be reading must not be cut, and the page drops a remark over a remark. */
   readonly busy?: boolean;
   readonly sleeping?: boolean;
   /** A holiday costume is on: it hides the weather accessories that every remark names. */
