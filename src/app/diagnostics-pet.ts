@@ -43,12 +43,13 @@ const SHOWN_POLL_MS = 250;
 const SHOWN_WAIT_MS = 5_000;
 
 /**
- * Runs `act` once the cat's bubble is free (at once without a pet): the start-up greeting or a morning report
- * may still be up, and the page drops a remark over them. After `FREE_WAIT_MS` it runs all the same.
+ * Runs `act` once the cat's bubble is free (at once without a pet, or with the pet switched off): the start-up
+ * greeting or a morning report may still be up, and the page drops a remark over them. After `FREE_WAIT_MS` it
+ * runs all the same.
  */
 function whenBubbleFree(app: App, act: () => void, waitedMs = 0): void {
   const pet = app.pet;
-  if (!pet || bubbleFree(app, pet) || waitedMs >= FREE_WAIT_MS) return act();
+  if (!pet || !petEnabled(app.settings.current) || bubbleFree(app, pet) || waitedMs >= FREE_WAIT_MS) return act();
   app.desktop.clock.setTimeout(() => whenBubbleFree(app, act, waitedMs + FREE_POLL_MS), FREE_POLL_MS);
 }
 

@@ -42,6 +42,10 @@ export interface PetState {
   outfitAt: number;
   /** Until when the passing bubble the core last sent (a remark or a passing event) is up, ms; 0 before any. */
   passingUntil: number;
+  /** The display time of the passing bubble last sent while the page has not yet reported it on screen, ms; 0 for none. */
+  passingUnconfirmedMs: number;
+  /** Until when the bubble the page last reported on screen counts as up, ms; 0 once it reported none. */
+  reportedBubbleUntil: number;
   /** The page's layout reports that showed a bubble on screen, counted. */
   bubbleReports: number;
   /** Keys of the important-date reminders shown in this run; never trimmed. */
@@ -64,6 +68,8 @@ export function createPetState(now: () => number): PetState {
     aliveTicks: 0,
     outfitAt: 0,
     passingUntil: 0,
+    passingUnconfirmedMs: 0,
+    reportedBubbleUntil: 0,
     bubbleReports: 0,
     shownImportant: new Set(),
     busy: {

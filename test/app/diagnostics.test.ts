@@ -28,15 +28,25 @@ function timedJournal(run: RunningTestApp): string[] {
 const LAYOUT = { cat: { left: 300, top: 200, width: 180, height: 160 }, badge: null };
 
 /**
+ * How the emulated page behaves: it finishes loading at `loadMs` (what was sent before waits for it), holds each
+ * remark up `holdMs` longer, as under a resting pointer, or shows nothing at all (hung).
+ */
+interface PageBehaviour {
+  readonly loadMs?: number;
+  readonly holdMs?: number;
+  readonly hung?: boolean;
+}
+
+/**
  * The page's passing bubble as the real page handles it: a remark is shown only while no other is up (reported
  * with `pet:bubble-closed` and a layout report that has the bubble), any other is dropped without a word, and
- * the bubble going away is reported by a layout without it. `holdMs` keeps each remark up that much longer, as
- * a pointer resting on it does.
+ * the bubble going away is reported by a layout without it.
  */
-function emulatePage(win: FakePetWindow, now: () => number, holdMs: number): () => void {
+function emulatePage(win: FakePetWindow, now: () => number, { holdMs = 0, hung = false }: PageBehaviour): () => void {
   let handled = 0;
   let upUntil: number | null = null;
   return () => {
+    if (hung) return;
     const delivered = win.delivered();
     for (const { channel, payload } of delivered.slice(handled)) {
       if (channel !== 'pet:chatter' || (upUntil !== null && now() < upUntil)) continue;
@@ -57,18 +67,23 @@ function emulatePage(win: FakePetWindow, now: () => number, holdMs: number): () 
  * dropping remarks as it does; answers the scenario's journal lines and the page messages delivered on the
  * way, each with its time.
  */
-async function runScenario(args: readonly string[], untilMs: number, options: TestAppOptions = {}, holdMs = 0) {
+async function runScenario(args: readonly string[], untilMs: number, options: TestAppOptions = {}, behaviour: PageBehaviour = {}) {
   const run = await start({ args: [...args], ...options });
   const petWindow = run.desktop.petWindows.at(-1);
-  petWindow?.finishLoad();
-  petWindow?.readyToShow();
-  const page = petWindow ? emulatePage(petWindow, () => run.desktop.clock.now(), holdMs) : () => undefined;
-  page();
+  const { loadMs = 0 } = behaviour;
+  const load = () => {
+    petWindow?.finishLoad();
+    petWindow?.readyToShow();
+  };
+  if (loadMs === 0) load();
+  const page = petWindow ? emulatePage(petWindow, () => run.desktop.clock.now(), behaviour) : () => undefined;
+  if (loadMs === 0) page();
   let seen = petWindow?.delivered().length ?? 0;
   const messages: string[] = [];
   for (let at = STEP_MS; at <= untilMs; at += STEP_MS) {
     await run.advance(STEP_MS);
-    if (petWindow && !petWindow.isDestroyed()) page();
+    if (at === loadMs) load();
+    if (petWindow && !petWindow.isDestroyed() && at >= loadMs) page();
     const delivered = petWindow?.delivered() ?? [];
     for (const { channel, payload } of delivered.slice(seen)) {
       if (SCENARIO_CHANNELS.has(channel)) messages.push(`${at} ${channel} ${JSON.stringify(payload)}`);
@@ -164,11 +179,11 @@ const CASES: readonly ScenarioCase[] = [
     name: 'test-weather by day',
     args: ['--test-weather'],
     options: { signedIn: true },
-    untilMs: 12500,
-    lines: ['12000 test weather requested', `12000 pet weather: morning | ${MORNING_REPORT}`],
+    untilMs: 13000,
+    lines: ['12500 test weather requested', `12500 pet weather: morning | ${MORNING_REPORT}`],
     messages: [
-      `12000 pet:chatter ${JSON.stringify({ text: MORNING_REPORT, title: 'погода', delayMs: 30000, urlPath: '/weather?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&utm_source=pet&utm_medium=desktop_app&utm_campaign=weather', advice: '' })}`,
-      '12000 pet:reaction {"name":"hop-light"}',
+      `12500 pet:chatter ${JSON.stringify({ text: MORNING_REPORT, title: 'погода', delayMs: 30000, urlPath: '/weather?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&utm_source=pet&utm_medium=desktop_app&utm_campaign=weather', advice: '' })}`,
+      '12500 pet:reaction {"name":"hop-light"}',
     ],
   },
   {
@@ -184,12 +199,13 @@ const CASES: readonly ScenarioCase[] = [
     ],
   },
   {
-    // Good morning, said at start-up, holds the bubble for 12 s: the cat dresses at once and remarks after it.
+    // Good morning, said at start-up, holds the bubble for 12 s: the cat dresses at once and remarks once the
+    // page has reported the bubble gone (at 12 s; the scenario looks every half second).
     name: 'test-outfit=rain',
     args: ['--test-outfit=rain'],
-    untilMs: 12500,
-    lines: ['2500 test outfit: rain (зонтик)', '12000 pet outfit said: rain | Дождь. Достал зонтик.'],
-    messages: ['2500 pet:outfit "rain"', `12000 pet:chatter ${JSON.stringify({ text: 'Дождь. Достал зонтик.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    untilMs: 13000,
+    lines: ['2500 test outfit: rain (зонтик)', '12500 pet outfit said: rain | Дождь. Достал зонтик.'],
+    messages: ['2500 pet:outfit "rain"', `12500 pet:chatter ${JSON.stringify({ text: 'Дождь. Достал зонтик.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
   },
   // An outfit without a remark dresses the cat and says nothing; an unknown name means no outfit.
   { name: 'test-outfit=Sun', args: ['--test-outfit=Sun'], untilMs: 3000, lines: ['2500 test outfit: sun (солнечные очки)'], messages: ['2500 pet:outfit "sun"'] },
@@ -214,17 +230,17 @@ const CASES: readonly ScenarioCase[] = [
     // After good morning's bubble; "shown" once the page has reported the remark on screen.
     name: 'test-chatter before the phrases arrived',
     args: ['--test-chatter'],
-    untilMs: 12500,
-    lines: ['12250 test chatter shown'],
-    messages: [`12000 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    untilMs: 13000,
+    lines: ['12750 test chatter shown'],
+    messages: [`12500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
   },
   {
     name: 'test-chatter with the phrases loaded',
     args: ['--test-chatter'],
     options: { signedIn: true },
-    untilMs: 12500,
-    lines: ['12250 test chatter shown'],
-    messages: [`12000 pet:chatter ${JSON.stringify({ text: 'Не забудьте выпить воды между клиентами.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    untilMs: 13000,
+    lines: ['12750 test chatter shown'],
+    messages: [`12500 pet:chatter ${JSON.stringify({ text: 'Не забудьте выпить воды между клиентами.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
   },
   {
     // A start-up at night has no remark up: at once.
@@ -313,10 +329,27 @@ describe('edge cases', () => {
     expect(timedJournal(run).filter((line) => line.includes('test sleep'))).toEqual(['2500 test sleep: lying down', '32500 test sleep: waking up']);
   });
 
-  test('"--test-chatter" that the page drops, a bubble held under the pointer longer than its time, is not called shown', async () => {
-    const run = await runScenario(['--test-chatter'], 18000, {}, 10_000);
-    expect(run.messages).toEqual([`12000 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`]);
-    expect(run.lines).toEqual(['17000 test chatter not shown']);
+  test('"--test-chatter" waits while the page keeps good morning up longer than its time, as under the pointer', async () => {
+    const run = await runScenario(['--test-chatter'], 23000, {}, { holdMs: 10_000 });
+    expect(run.messages).toEqual([`22500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`]);
+    expect(run.lines).toEqual(['22750 test chatter shown']);
+  });
+
+  test('"--test-chatter" waits for good morning shown by a page that loaded late, by the page\'s reports', async () => {
+    const run = await runScenario(['--test-chatter'], 20000, {}, { loadMs: 6000 });
+    // Good morning, sent at start-up, came up at 6 s, when the page had loaded, and went at 18 s.
+    const remark = (text: string) => JSON.stringify({ text, title: '', delayMs: 0, urlPath: '', advice: '' });
+    expect(run.messages).toEqual([
+      `6000 pet:chatter ${remark('Доброе утро! Проснулся и уже слежу за записями.')}`,
+      `18500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`,
+    ]);
+    expect(run.lines).toEqual(['18750 test chatter shown']);
+  });
+
+  test('"--test-chatter" on a page that shows nothing (hung) waits its longest and is not called shown', async () => {
+    const run = await runScenario(['--test-chatter'], 128000, {}, { hung: true });
+    expect(run.messages).toEqual([`122500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`]);
+    expect(run.lines).toEqual(['127500 test chatter not shown']);
   });
 
   test('"--test-chatter" waiting for the bubble while the pet is switched off shows nothing and says so', async () => {
@@ -325,7 +358,7 @@ describe('edge cases', () => {
     await run.advance(10000);
     // Good morning's remark at start-up is the only one the page got.
     expect(run.desktop.petWindow().delivered().filter((m) => m.channel === 'pet:chatter')).toHaveLength(1);
-    expect(timedJournal(run).filter((line) => line.includes('test chatter'))).toEqual(['12000 test chatter not shown']);
+    expect(timedJournal(run).filter((line) => line.includes('test chatter'))).toEqual(['5500 test chatter not shown']);
   });
 
   test('a pet step after the exit brings back no window', async () => {
@@ -349,9 +382,9 @@ describe('edge cases', () => {
   });
 
   test('the outfit remark is recorded as the ordinary path records it; the outfit itself is not stored', async () => {
-    const run = await runScenario(['--test-outfit=snow'], 12500, { settings: { petOutfit: { outfit: 'rain', at: 5 } } });
-    const startedAt = run.desktop.clock.now() - 12500;
-    expect(run.settings().petOutfit).toEqual({ outfit: 'rain', at: 5, announcedAt: startedAt + 12000 });
+    const run = await runScenario(['--test-outfit=snow'], 13000, { settings: { petOutfit: { outfit: 'rain', at: 5 } } });
+    const startedAt = run.desktop.clock.now() - 13000;
+    expect(run.settings().petOutfit).toEqual({ outfit: 'rain', at: 5, announcedAt: startedAt + 12500 });
   });
 
   test('the holiday test leaves the greeted mark and the stored holiday alone', async () => {
