@@ -8,8 +8,8 @@ import type { UpdateInfo } from '../desktop/updater';
 import type { PendingWork, Snapshot } from '../rules/alerts';
 import type { QuietHours } from '../rules/pet-rhythm';
 import type { Log } from './journal';
-import { createLineThrottle } from './line-throttle';
-import type { LineThrottle } from './line-throttle';
+import { createFailureLine, createLineThrottle } from './line-throttle';
+import type { FailureLine, LineThrottle } from './line-throttle';
 import type { PetTexts } from '../pet-window/channels';
 import type { PetHost } from './pet-host';
 import { createPetState } from './pet-state';
@@ -39,6 +39,8 @@ export interface PollState {
   snapshot: Snapshot | null;
   /** "poll: 401 (not signed in)" once per stretch without sign-in. */
   readonly unauthorizedLine: LineThrottle;
+  /** "poll failed: {error}" and "poll: http {status}" once per stretch of failures, then hourly with a count. */
+  readonly failures: FailureLine;
   /** Pending work for the pet's phrases. */
   summary: PendingWork;
 }
@@ -125,7 +127,8 @@ export interface AppOptions {
 
 /** The state of a fresh run: settings at their defaults, no windows, no tray, no pet. */
 export function createApp(options: AppOptions): App {
-  const { desktop, switches } = options;
+  const { desktop, switches, log } = options;
+  const now = () => desktop.clock.now();
   return {
     desktop,
     switches,
@@ -133,11 +136,16 @@ export function createApp(options: AppOptions): App {
       icon: path.join(options.appDir, 'build', 'icon.png'),
       trayIcon: path.join(options.appDir, 'build', 'tray.png'),
     },
-    log: options.log,
-    settings: createSettingsStore(settingsPath(options.userDataDir)),
+    log,
+    settings: createSettingsStore(settingsPath(options.userDataDir), log),
     platform: createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin }),
     ping: createPresencePing(),
-    poll: { snapshot: null, unauthorizedLine: createLineThrottle({ kind: 'once' }), summary: { pending: 0, unread: 0 } },
+    poll: {
+      snapshot: null,
+      unauthorizedLine: createLineThrottle({ kind: 'once' }),
+      failures: createFailureLine({ subject: 'poll', log, now }),
+      summary: { pending: 0, unread: 0 },
+    },
     ticks: { poll: null, petTick: null, liveliness: null },
     isQuitting: false,
     mainWindow: null,
@@ -150,7 +158,7 @@ export function createApp(options: AppOptions): App {
     petSleeping: null,
     petActivityAt: desktop.clock.now(),
     weatherCity: '',
-    petState: createPetState(() => desktop.clock.now()),
+    petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     pendingUpdate: null,
     updates: { progressLine: createLineThrottle({ kind: 'on-change' }), wakeCheckAt: 0, periodic: null, reminder: null },

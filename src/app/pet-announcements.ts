@@ -29,7 +29,8 @@ export function announcementEvent(message: PetMessage, quiet: boolean): PetEvent
 
 /** Shows the next undelivered announcement, if any, and marks it delivered; started by every unread poll; never rejects. */
 export async function pollPetMessages(app: App): Promise<void> {
-  const fail = (message: string) => app.log('pet message failed:', message);
+  const failures = app.petState.failures.messages;
+  const fail = (message: string) => failures.failed('pet message failed:', message);
   await runUnlessBusy(
     app.petState.busy.messages,
     async () => {
@@ -40,13 +41,14 @@ export async function pollPetMessages(app: App): Promise<void> {
       if (result.kind === 'failed') return fail(result.error);
       if (result.kind !== 'ok') return;
       const message = readPetMessage(result.body);
-      if (!message) return;
+      if (!message) return failures.recovered();
       const { quiet } = petMoment(app);
       const event = announcementEvent(message, quiet);
       showOnPet(app, pet, event, 'hop-light');
       app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
       const marked = await markPetMessageDelivered(app.platform, message.id);
       if (marked.kind === 'failed') fail(marked.error);
+      else failures.recovered();
     },
     fail,
   );

@@ -32,15 +32,17 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
   if (!holidaysOn(settings) || !app.pet || !petEnabled(settings)) return;
   const at = settings.holidays.at;
   if (!force && !holidayDue(app.desktop.clock.now(), typeof at === 'number' ? at : 0)) return;
-  const fail = (message: string) => app.log('pet holiday failed:', message);
+  const failures = app.petState.failures.holiday;
+  const fail = (message: string) => failures.failed('pet holiday failed:', message);
   await runUnlessBusy(
     app.petState.busy.holiday,
     async () => {
       const fallbackCountry = textOf(app.settings.current.holidays.country).trim() || 'ru';
       const result = await fetchPetHoliday(app.platform);
       if (result.kind === 'unauthorized') return;
-      if (result.kind === 'http-error') return app.log('pet holiday http', result.status);
+      if (result.kind === 'http-error') return failures.failed('pet holiday http', result.status);
       if (result.kind === 'failed') return fail(result.error);
+      failures.recovered();
       // Switched off while the answer was on its way: the answer must not dress the cat again.
       if (!holidaysOn(app.settings.current)) return;
       const answer = readPetHoliday(result.body);

@@ -1,8 +1,9 @@
 // What the pet's behaviour remembers between ticks within one run; nothing here is saved.
 import { createBusyFlag } from './busy-task';
 import type { BusyFlag } from './busy-task';
-import { createLineThrottle } from './line-throttle';
-import type { LineThrottle } from './line-throttle';
+import type { Log } from './journal';
+import { createFailureLine, createLineThrottle } from './line-throttle';
+import type { FailureLine, LineThrottle } from './line-throttle';
 import { DEFAULT_CHATTER_RULES } from './platform-readers';
 import type { ChatterRules } from './platform-readers';
 
@@ -14,6 +15,14 @@ export interface PetBusyFlags {
   readonly holiday: BusyFlag;
   readonly messages: BusyFlag;
   readonly importantDates: BusyFlag;
+}
+
+/** The failure lines of the pet's network tasks that repeat while the platform is out of reach. */
+export interface PetFailureLines {
+  readonly texts: FailureLine;
+  readonly holiday: FailureLine;
+  readonly messages: FailureLine;
+  readonly importantDates: FailureLine;
 }
 
 /** The pet behaviour's memory for one run. */
@@ -48,13 +57,20 @@ export interface PetState {
   reportedBubbleUntil: number;
   /** The page's layout reports that showed a bubble on screen, counted. */
   bubbleReports: number;
-  /** Keys of the important-date reminders shown in this run; never trimmed. */
-  readonly shownImportant: Set<string>;
+  /** Keys of the important-date reminders shown in this run, each with its occurrence date; long past ones are dropped. */
+  readonly shownImportant: Map<string, string>;
   readonly busy: PetBusyFlags;
+  readonly failures: PetFailureLines;
+  /**
+   * A saved unread list was sent to the page and the page has not yet said it took it in: a list it reports
+   * meanwhile lacks the saved events and must not replace them.
+   */
+  unreadRestorePending: boolean;
 }
 
-/** The memory of a fresh run started at `now`. */
-export function createPetState(now: () => number): PetState {
+/** The memory of a fresh run started at `now`, journaling through `log`. */
+export function createPetState(now: () => number, log: Log): PetState {
+  const failureLine = (subject: string) => createFailureLine({ subject, log, now });
   return {
     startedAt: now(),
     textsFetchedAt: 0,
@@ -71,7 +87,7 @@ export function createPetState(now: () => number): PetState {
     passingUnconfirmedMs: 0,
     reportedBubbleUntil: 0,
     bubbleReports: 0,
-    shownImportant: new Set(),
+    shownImportant: new Map(),
     busy: {
       texts: createBusyFlag(),
       weather: createBusyFlag(),
@@ -79,6 +95,13 @@ export function createPetState(now: () => number): PetState {
       holiday: createBusyFlag(),
       messages: createBusyFlag(),
       importantDates: createBusyFlag(),
+    },
+    unreadRestorePending: false,
+    failures: {
+      texts: failureLine('pet texts'),
+      holiday: failureLine('pet holiday'),
+      messages: failureLine('pet message'),
+      importantDates: failureLine('important dates'),
     },
   };
 }

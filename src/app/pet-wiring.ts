@@ -44,14 +44,17 @@ function petReadySequence(app: App): void {
   updatePetSleep(app, true);
   pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
-  const unread = settings.petUnread;
+  const unread = settings.petUnread.filter(isJsonObject);
+  app.petState.unreadRestorePending = unread.length > 0;
   if (unread.length > 0) {
-    pet.restoreUnread(unread.filter(isJsonObject));
+    pet.restoreUnread(unread);
     app.log('pet unread restored:', unread.length);
   }
 }
 
 function storeUnread(app: App, reported: unknown): void {
+  // Reported before the page took in the saved list: saving it would drop the saved events.
+  if (app.petState.unreadRestorePending) return;
   const list = normalizeUnread(reported);
   if (sameUnread(app.settings.current.petUnread, list)) return;
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
@@ -71,6 +74,9 @@ export function receivePageMessage(app: App, { name, payload }: PageMessage): vo
       return petReadySequence(app);
     case 'reportUnread':
       return storeUnread(app, payload);
+    case 'unreadRestored':
+      app.petState.unreadRestorePending = false;
+      return;
     case 'dragStart':
       return app.pet?.beginDrag();
     case 'dragEnd':

@@ -45,15 +45,17 @@ export async function poll(app: App, force = false): Promise<void> {
   const result = await fetchUnreadSummary(app.platform);
   switch (result.kind) {
     case 'unauthorized':
+      app.poll.failures.recovered();
       if (app.poll.unauthorizedLine.admit()) app.log('poll: 401 (not signed in)');
       return;
     case 'http-error':
-      app.log('poll: http', result.status);
+      app.poll.failures.failed('poll: http', result.status);
       return;
     case 'failed':
-      app.log('poll failed:', result.error);
+      app.poll.failures.failed('poll failed:', result.error);
       return;
     case 'ok':
+      app.poll.failures.recovered();
       app.poll.unauthorizedLine.clear();
   }
   // From here on nothing waits, so overlapping polls never report one event twice.

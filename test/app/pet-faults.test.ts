@@ -69,7 +69,7 @@ const FAULTS: Record<Kind, Partial<Fault>> = {
   malformed: { malformed: true },
 };
 
-/** Each endpoint with the lines its failures write over the run; `n ×` a line when it is not throttled. */
+/** Each endpoint with the lines its failures write over the run: a repeating failure once, at the start of its stretch. */
 const ENDPOINTS: {
   name: string;
   path: string;
@@ -86,8 +86,8 @@ const ENDPOINTS: {
     lines: {
       401: ['pet texts: 401 (not signed in yet), will retry'],
       500: [],
-      hang: [`pet texts failed: ${TIMED_OUT}`, `pet texts failed: ${TIMED_OUT}`],
-      malformed: [`pet texts failed: ${MALFORMED}`, `pet texts failed: ${MALFORMED}`],
+      hang: [`pet texts failed: ${TIMED_OUT}`],
+      malformed: [`pet texts failed: ${MALFORMED}`],
     },
   },
   {
@@ -119,9 +119,9 @@ const ENDPOINTS: {
     prefixes: ['pet holiday'],
     lines: {
       401: [],
-      500: ['pet holiday http 500', 'pet holiday http 500'],
-      hang: [`pet holiday failed: ${TIMED_OUT}`, `pet holiday failed: ${TIMED_OUT}`],
-      malformed: [`pet holiday failed: ${MALFORMED}`, `pet holiday failed: ${MALFORMED}`],
+      500: ['pet holiday http 500'],
+      hang: [`pet holiday failed: ${TIMED_OUT}`],
+      malformed: [`pet holiday failed: ${MALFORMED}`],
     },
   },
   {
@@ -132,8 +132,8 @@ const ENDPOINTS: {
     lines: {
       401: [],
       500: [],
-      hang: times(4, `pet message failed: ${TIMED_OUT}`),
-      malformed: times(4, `pet message failed: ${MALFORMED}`),
+      hang: [`pet message failed: ${TIMED_OUT}`],
+      malformed: [`pet message failed: ${MALFORMED}`],
     },
   },
   {
@@ -146,7 +146,7 @@ const ENDPOINTS: {
     lines: {
       401: times(4, 'pet message shown: 5 | Новость '),
       500: times(4, 'pet message shown: 5 | Новость '),
-      hang: times(4, 'pet message shown: 5 | Новость ', `pet message failed: ${TIMED_OUT}`),
+      hang: ['pet message shown: 5 | Новость ', `pet message failed: ${TIMED_OUT}`, ...times(3, 'pet message shown: 5 | Новость ')],
       malformed: times(4, 'pet message shown: 5 | Новость '),
     },
   },
@@ -157,8 +157,8 @@ const ENDPOINTS: {
     lines: {
       401: [],
       500: [],
-      hang: times(4, `important dates failed: ${TIMED_OUT}`),
-      malformed: times(4, `important dates failed: ${MALFORMED}`),
+      hang: [`important dates failed: ${TIMED_OUT}`],
+      malformed: [`important dates failed: ${MALFORMED}`],
     },
   },
   {
@@ -171,11 +171,11 @@ const ENDPOINTS: {
         event_id: 8, occurrence_date: '2026-03-03', event_date: '1990-03-03', offset_days: 0, reminder_label: '',
         tenant_name: '', title: 'ДР', event_date_label: '', age_label: '', recurring: false, url_path: '',
       }),
-    // Shown once in the run whatever became of the mark.
+    // Shown once in the run whatever became of the mark; the next poll that reaches the platform ends the failure.
     lines: {
       401: ['important date shown: 8:2026-03-03:0 | ДР'],
       500: ['important date shown: 8:2026-03-03:0 | ДР'],
-      hang: ['important date shown: 8:2026-03-03:0 | ДР', `important dates failed: ${TIMED_OUT}`],
+      hang: ['important date shown: 8:2026-03-03:0 | ДР', `important dates failed: ${TIMED_OUT}`, 'important dates recovered'],
       malformed: ['important date shown: 8:2026-03-03:0 | ДР'],
     },
   },

@@ -148,11 +148,11 @@ describe('polls', () => {
   });
 
   test.each([
-    { name: 'a server error, every time', fault: fault({ path: '/api/v1/me/notifications/unread', status: 503 }), lines: ['poll: http 503', 'poll: http 503'] },
+    { name: 'a server error, every time', fault: fault({ path: '/api/v1/me/notifications/unread', status: 503 }), lines: ['poll: http 503'] },
     {
       name: 'a body that is not JSON',
       fault: fault({ path: '/api/v1/me/notifications/unread', malformed: true }),
-      lines: [expect.stringMatching(/^poll failed: .*JSON/), expect.stringMatching(/^poll failed: .*JSON/)],
+      lines: [expect.stringMatching(/^poll failed: .*JSON/)],
     },
   ])('$name', async ({ fault: injected, lines }) => {
     const { platform, journal, advance } = await start();
@@ -169,7 +169,7 @@ describe('polls', () => {
     await advance(20_000);
     expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll failed: timed out after 20000 ms']);
     await advance(10_000);
-    expect(journal().filter((line) => line.startsWith('poll'))).toHaveLength(1);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll failed: timed out after 20000 ms', 'poll recovered']);
   });
 
   test('notifications off: no summary is fetched, but the ping still goes out', async () => {
