@@ -24,6 +24,7 @@ import { settingsPath } from './settings-file';
 import { createSettingsStore } from './settings-store';
 import type { SettingsStore } from './settings-store';
 import type { Switches } from './switches';
+import { TICK_FAILURE_GAP_MS } from './tick-guard';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 export interface AppPaths {
@@ -43,6 +44,12 @@ export interface PollState {
   readonly failures: FailureLine;
   /** Pending work for the pet's phrases. */
   summary: PendingWork;
+  /** "poll: unusable entries skipped: {count}" once per stretch of polls that skip entries. */
+  readonly unusableLine: LineThrottle;
+  /** Summary requests started in this run; each request's number is its place in this count. */
+  requestsStarted: number;
+  /** The number of the newest request whose answer was taken; an older answer arriving later is dropped. */
+  newestAnswer: number;
 }
 
 /** The self-update's memory between checks. */
@@ -55,6 +62,14 @@ export interface UpdateState {
   periodic: Timer | null;
   /** The 6-hour reminder, from the first completed download on. */
   reminder: Timer | null;
+}
+
+/** A quit under way, watched until the process ends. */
+export interface QuitState {
+  /** Fires when the process is still alive a while after a quit began; null while no quit is under way. */
+  watch: Timer | null;
+  /** Gives a run whose quit did not happen its tray icon and pet back; set by the ready sequence. */
+  comeBack: () => void;
 }
 
 /** The repeating timers of the app core. */
@@ -79,8 +94,11 @@ export interface App {
   readonly ping: PresencePing;
   readonly poll: PollState;
   readonly ticks: Ticks;
-  /** Marks the passage to quitting; never cleared. */
+  /** "{tick} failed: {error}" of the poll and the ticks: a repeated line at most hourly. */
+  readonly tickFailureLine: LineThrottle;
+  /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
   isQuitting: boolean;
+  readonly quit: QuitState;
   /** The main window, or null before creation and after it closed. */
   mainWindow: MainWindow | null;
   /** The user's intent that the main window stay hidden in the tray. */
@@ -145,9 +163,14 @@ export function createApp(options: AppOptions): App {
       unauthorizedLine: createLineThrottle({ kind: 'once' }),
       failures: createFailureLine({ subject: 'poll', log, now }),
       summary: { pending: 0, unread: 0 },
+      unusableLine: createLineThrottle({ kind: 'once' }),
+      requestsStarted: 0,
+      newestAnswer: 0,
     },
     ticks: { poll: null, petTick: null, liveliness: null },
+    tickFailureLine: createLineThrottle({ kind: 'gap', gapMs: TICK_FAILURE_GAP_MS, now: () => desktop.clock.now() }),
     isQuitting: false,
+    quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
     trayHidden: switches.hidden,
     tray: null,

@@ -5,6 +5,7 @@ import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
 import { notePassingBubble } from './pet-remark-slot';
+import { petIfOn } from './pet-switch';
 import { fetchPetHoliday } from './platform-api';
 import { readPetHoliday } from './platform-readers';
 import type { Holiday } from './platform-readers';
@@ -44,7 +45,8 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
       if (result.kind === 'failed') return fail(result.error);
       failures.recovered();
       // Switched off while the answer was on its way: the answer must not dress the cat again.
-      if (!holidaysOn(app.settings.current)) return;
+      const pet = petIfOn(app);
+      if (!pet || !holidaysOn(app.settings.current)) return;
       const answer = readPetHoliday(result.body);
       const country = (answer.country || fallbackCountry).toLowerCase();
       const { holiday } = answer;
@@ -53,11 +55,10 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
       replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
       refreshTrayMenu(app);
       if (force || holidayChanged(previous, next)) {
-        app.pet?.setHoliday(next);
+        pet.setHoliday(next);
         app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);
       }
-      const pet = app.pet;
-      if (!pet || !holiday) return;
+      if (!holiday) return;
       if (!shouldGreet(holiday, app.settings.current.holidays.greetedKey, pet.hasBubble, petMoment(app).quiet)) return;
       const greeting = holidayGreetingEvent(holiday);
       pet.say(greeting);

@@ -4,11 +4,10 @@ import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
 import { routeToPet } from './pet-routing';
+import { petIfOn } from './pet-switch';
 import { fetchDueImportantDates, markImportantDateDelivered } from './platform-api';
 import { readDueImportantDates } from './platform-readers';
 import type { ImportantDateItem } from './platform-readers';
-import { petEnabled } from './settings-record';
-import { settingsOnDisk } from './settings-store';
 
 /** How long a reminder stays in the bubble, ms. */
 export const IMPORTANT_DATE_SHOW_MS = 30_000;
@@ -56,9 +55,11 @@ export async function pollImportantDates(app: App): Promise<void> {
   await runUnlessBusy(
     app.petState.busy.importantDates,
     async () => {
-      const pet = app.pet;
-      if (!pet || !petEnabled(settingsOnDisk(app.settings))) return;
+      if (!petIfOn(app)) return;
       const result = await fetchDueImportantDates(app.platform);
+      // Switched off meanwhile: the reminder waits for the cat, unshown and unmarked.
+      const pet = petIfOn(app);
+      if (!pet) return;
       if (result.kind === 'failed') return fail(result.error);
       if (result.kind !== 'ok') return;
       const shown = app.petState.shownImportant;

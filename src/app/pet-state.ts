@@ -1,4 +1,6 @@
 // What the pet's behaviour remembers between ticks within one run; nothing here is saved.
+import { createBoundedSet } from './bounded-set';
+import type { BoundedSet } from './bounded-set';
 import { createBusyFlag } from './busy-task';
 import type { BusyFlag } from './busy-task';
 import type { Log } from './journal';
@@ -6,6 +8,9 @@ import { createFailureLine, createLineThrottle } from './line-throttle';
 import type { FailureLine, LineThrottle } from './line-throttle';
 import { DEFAULT_CHATTER_RULES } from './platform-readers';
 import type { ChatterRules } from './platform-readers';
+
+/** How many shown announcement ids are kept: announcements come a few a month, so this covers years. */
+export const SHOWN_MESSAGES_LIMIT = 500;
 
 /** The busy flags of the pet's six network tasks. */
 export interface PetBusyFlags {
@@ -59,6 +64,8 @@ export interface PetState {
   bubbleReports: number;
   /** Keys of the important-date reminders shown in this run, each with its occurrence date; long past ones are dropped. */
   readonly shownImportant: Map<string, string>;
+  /** Ids of the announcements shown in this run, so a delivered mark that failed does not show one again. */
+  readonly shownMessages: BoundedSet;
   readonly busy: PetBusyFlags;
   readonly failures: PetFailureLines;
   /**
@@ -88,6 +95,7 @@ export function createPetState(now: () => number, log: Log): PetState {
     reportedBubbleUntil: 0,
     bubbleReports: 0,
     shownImportant: new Map(),
+    shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
     busy: {
       texts: createBusyFlag(),
       weather: createBusyFlag(),

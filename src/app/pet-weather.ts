@@ -5,6 +5,7 @@ import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import { petMoment } from './pet-moment';
 import { passingBubbleUp, sayRemark } from './pet-remark-slot';
+import { petIfOn } from './pet-switch';
 import { fetchPetWeather } from './platform-api';
 import { readPetWeather } from './platform-readers';
 import type { PetWeather } from './platform-readers';
@@ -51,6 +52,9 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
     app.petState.busy.weather,
     async () => {
       const result = await fetchPetWeather(app.platform, slot, weatherCity(app.settings.current));
+      // Switched off while the answer was on its way: the slot stays open for when the cat is back.
+      const pet = petIfOn(app);
+      if (!pet) return;
       if (result.kind === 'unauthorized') return fail('http 401');
       if (result.kind === 'http-error') return fail(`http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
@@ -61,16 +65,13 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
       if (!force && passingBubbleUp(app)) return;
       const { today } = moment;
       const advice = uvAdviceToShow(app, report, today);
-      const pet = app.pet;
-      if (pet) {
-        sayRemark(app, pet, report.text, {
-          title: 'погода',
-          delayMs: WEATHER_SHOW_MS,
-          advice,
-          urlPath: weatherLink(app.weatherCity || weatherCity(app.settings.current)),
-        });
-      }
-      pet?.react('hop-light');
+      sayRemark(app, pet, report.text, {
+        title: 'погода',
+        delayMs: WEATHER_SHOW_MS,
+        advice,
+        urlPath: weatherLink(app.weatherCity || weatherCity(app.settings.current)),
+      });
+      pet.react('hop-light');
       app.petActivityAt = app.desktop.clock.now();
       // A report forced before the morning window leaves the morning's own report to come.
       if (!force || forcedReportMarks(moment.minute)) {
