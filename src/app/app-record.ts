@@ -6,7 +6,6 @@ import type { MainWindow } from '../desktop/main-window';
 import type { TrayIcon } from '../desktop/tray';
 import type { UpdateInfo } from '../desktop/updater';
 import type { PendingWork, Snapshot } from '../rules/alerts';
-import { DEFAULT_QUIET_HOURS } from '../rules/pet-rhythm';
 import type { QuietHours } from '../rules/pet-rhythm';
 import type { Log } from './journal';
 import { createFailureLine, createLineThrottle } from './line-throttle';
@@ -122,8 +121,8 @@ export interface App {
   pet: PetHost | null;
   /** Builds the pet host in place of the pet window (tests); null for the real one. */
   readonly makePetHost: PetHostFactory | null;
-  /** The quiet window, from the platform's chatter rules. */
-  quietHours: QuietHours;
+  /** The quiet window from the platform's chatter rules of this run; null until they arrive. */
+  quietHours: QuietHours | null;
   /** The pet texts last loaded (phrases, headings); empty until the platform sent them. */
   petTexts: PetTexts;
   /** The last sleep state journaled; null before the first. */
@@ -190,7 +189,7 @@ export function createApp(options: AppOptions): App {
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,
-    quietHours: DEFAULT_QUIET_HOURS,
+    quietHours: null,
     petTexts: {},
     petSleeping: null,
     petActivityAt: desktop.clock.now(),

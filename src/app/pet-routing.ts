@@ -23,19 +23,19 @@ export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: str
   app.petActivityAt = app.desktop.clock.now();
 }
 
+/**
+ * Shows an event of the salon by day; at night it waits on the badge for the morning: no bubble, no sound, no
+ * reaction. Behind a locked screen it is kept for the return first, at any hour.
+ */
+export function routeToPet(app: App, pet: PetHost, event: PetEvent, reaction: string): void {
+  if (isQuietNow(app) && !screenLocked(app)) pet.notifyBadgeOnly(event);
+  else showOnPet(app, pet, event, reaction);
+}
+
 /** Hands the alerts to the pet host in their order. */
 export function sendAlertsToPet(app: App, pet: PetHost, alerts: readonly Alert[]): void {
   for (const alert of alerts) {
     const event = { kind: alert.kind, title: alert.title, text: alert.body, urlPath: alert.urlPath };
-    if (screenLocked(app)) {
-      keepForReturn(app, pet, event);
-      continue;
-    }
-    // At night the event waits on the badge for the morning: no bubble, no sound, no reaction.
-    if (isQuietNow(app)) {
-      pet.notifyBadgeOnly(event);
-      continue;
-    }
-    showOnPet(app, pet, event, reactionFor(alert.kind));
+    routeToPet(app, pet, event, reactionFor(alert.kind));
   }
 }

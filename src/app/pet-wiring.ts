@@ -7,6 +7,7 @@ import type { GeometryChange, PageMessage } from '../pet-window/pet-window';
 import type { App } from './app-record';
 import { openInApp } from './main-window';
 import type { PetHost } from './pet-host';
+import { noteLayoutReport } from './pet-remark-slot';
 import { updatePetSleep } from './pet-sleep';
 import { refreshPetTexts } from './pet-texts';
 import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from './settings-record';
@@ -97,6 +98,7 @@ export function receivePageMessage(app: App, { name, payload }: PageMessage): vo
     case 'listOpened':
       return app.pet?.holdClicks();
     case 'reportLayout':
+      noteLayoutReport(app, payload);
       return app.pet?.setLayout(payload);
     case 'openPath':
       return openRequestedPath(app, payload);

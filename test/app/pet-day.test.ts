@@ -115,19 +115,18 @@ afterAll(async () => {
 });
 
 describe('a simulated day', () => {
-  test('good morning at 08:01, the greeting with the work summary at the first tick after quiet hours, one each', () => {
+  test('good morning at 08:00, the first tick after quiet hours, in the start-up greeting\'s place', () => {
     expect(lines('pet rhythm: wake_phrases')).toEqual([
-      expect.stringMatching(/^08:01 pet rhythm: wake_phrases (Доброе утро! Хорошего дня и приятных клиентов\.|Утро! Я уже проснулся\.)$/),
+      expect.stringMatching(/^08:00 pet rhythm: wake_phrases (Доброе утро! Хорошего дня и приятных клиентов\.|Утро! Я уже проснулся\.)$/),
     ]);
-    expect(lines('pet greeting:')).toEqual([
-      '08:00 pet greeting: Привет! Я на связи — подскажу, если что-то нужно. 1 запись ждёт подтверждения, 2 непрочитанных сообщения.',
-    ]);
+    expect(lines('pet greeting:')).toEqual([]);
   });
 
   test('chatter: the first phrase is forced at the first tick it may come, then within the drawn limit and 45 minutes apart, never at night', () => {
     const said = journal.filter(({ item }) => item.startsWith('pet chatter: '));
     expect(said[0]?.item).toMatch(/^pet chatter: first \| /);
-    expect(said[0]?.at).toBe('08:00:00');
+    // Not over good morning's bubble: at the next tick.
+    expect(said[0]?.at).toBe('08:01:00');
     expect(said.slice(1).every(({ item }) => item.startsWith('pet chatter: chance | '))).toBe(true);
     expect(perDay).toBeGreaterThanOrEqual(9);
     expect(perDay).toBeLessThanOrEqual(15);
@@ -155,7 +154,7 @@ describe('a simulated day', () => {
     expect(run.settings().petWeather).toEqual({ day: DAY, morning: true, evening: true });
   });
 
-  test('outfits asked for every 25 minutes by day only; dressed on changes; remarks only when no bubble is up and 3 hours apart', () => {
+  test('outfits asked for every 25 minutes by day only; dressed on changes; no remark under the holiday costume', () => {
     const asked = requests.filter(({ item }) => item.path === '/api/v1/me/pet/outfit').map(({ at }) => at.slice(0, 5));
     expect(asked[0]).toBe('08:00');
     expect(asked.at(-1)).toBe('20:55');
@@ -167,11 +166,8 @@ describe('a simulated day', () => {
       '10:05 snow',
       '13:00 cold',
     ]);
-    // A remark keeps no bubble mark once the page shows it, so the greeting does not hold back the rain remark at 08:00.
-    expect(lines('pet outfit said:')).toEqual([
-      expect.stringMatching(/^08:00 pet outfit said: rain \| (Похоже, дождь пошёл — я с зонтом\.|Дождь\. Достал зонтик\.)$/),
-      expect.stringMatching(/^13:00 pet outfit said: cold \| (Подморозило, надел шапку\.|Холодно\. Шапка и шарф\.)$/),
-    ]);
+    // All day the New Year costume hides the umbrella and the hat: dressed underneath, nothing said about them.
+    expect(lines('pet outfit said:')).toEqual([]);
     expect(lines('pet outfit: ')[0]).toBe('08:00 pet outfit: rain (зонтик) | Москва');
   });
 

@@ -23,7 +23,6 @@ describe('the ready sequence', () => {
       'pet clicks: through',
       'pet created, size = small',
       'display: bounds= 1920x1080@0,0 workArea= 1920x1040@0,0 taskbarReserved= 40 scale= 1',
-      'pet sleep: false hour= 9',
       // Good morning at the first tick shows the window, cursor watch included, before it was first ready to show;
       // its page has not loaded yet, so the window goes on letting clicks through.
       'pet rhythm: wake_phrases Доброе утро! Проснулся и уже слежу за записями.',
@@ -32,9 +31,11 @@ describe('the ready sequence', () => {
       'window loaded',
       // The texts are still on their way at the first tick, so there are no phrases to chatter yet.
       'pet chatter skipped: no_phrases',
+      // The sleep decision waited for the texts' quiet hours; without them it takes the defaults.
       'pet texts: 401 (not signed in yet), will retry',
+      'pet sleep: false hour= 9',
+      // The morning report waits for the next tick: good morning has the bubble.
       'poll: 401 (not signed in)',
-      'pet weather skipped: http 401',
     ]);
     const win = desktop.mainWindow();
     expect(win.isVisible()).toBe(shown);
