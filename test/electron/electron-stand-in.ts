@@ -1,10 +1,8 @@
 // A small stand-in for the part of the `electron` module the adapter uses, so its wiring runs without
 // Electron's binary. Each object records what the adapter set and replays events the way Electron emits them.
 import { EventEmitter } from 'node:events';
-import type { BrowserWindowConstructorOptions, Session, WindowOpenHandlerResponse } from 'electron';
-
-/** A permission name as Electron reports it. */
-export type Permission = Parameters<NonNullable<Parameters<Session['setPermissionRequestHandler']>[0]>>[1];
+import type { BrowserWindowConstructorOptions, WindowOpenHandlerResponse } from 'electron';
+import type { Permission } from '../../src/electron/sessions';
 
 /** The request details the cabinet's handler reads. */
 export interface RequestDetails {

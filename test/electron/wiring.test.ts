@@ -12,9 +12,10 @@ import { PET_PAGE_URL } from '../../src/electron/pet-page-address';
 import { registerPetScheme, servePetPages } from '../../src/electron/pet-protocol';
 import { createPetWindow } from '../../src/electron/pet-window';
 import { CABINET_PERMISSIONS, securePermissions } from '../../src/electron/sessions';
+import type { Permission } from '../../src/electron/sessions';
 import { createFakeDesktop } from '../support/fake-desktop';
 import { BrowserWindow, Menu, net, protocol, resetStandIn, session, shell } from './electron-stand-in';
-import type { FakeWebContents, Permission, RequestDetails } from './electron-stand-in';
+import type { FakeWebContents, RequestDetails } from './electron-stand-in';
 
 vi.mock('electron', () => import('./electron-stand-in'));
 
