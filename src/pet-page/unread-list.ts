@@ -1,5 +1,6 @@
 // The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
 // putting off, and the night-sleep signal.
+import { MAX } from '../rules/pet-unread';
 import type { AwayListPayload, PetEventRecord } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
@@ -35,6 +36,10 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
   const { state, api, figure } = ctx;
 
   const persistUnread = (): void => api.reportUnread([...state.messages]);
+  /** Adds events to the list, keeping the newest `MAX` like the saved list, so months of events stay bounded. */
+  const keepNewest = (events: readonly PetEventRecord[]): void => {
+    state.messages = events.length > MAX ? events.slice(-MAX) : [...events];
+  };
   /** The stretch after waking; a cat that lies down again before it comes does not stretch lying. */
   let stretchTimer: number | undefined;
 
@@ -76,7 +81,7 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
         bubble().showTransient(event);
         return;
       }
-      state.messages.push(event);
+      keepNewest([...state.messages, event]);
       persistUnread();
       state.away = null;
       state.currentDelayMs = displayMs(event.readDelayMs, 0);
@@ -95,17 +100,21 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
 
     badgeOnly(event) {
       if (Object.keys(event).length === 0) return;
-      state.messages.push(event);
+      keepNewest([...state.messages, event]);
       persistUnread();
       ctx.renderBadge();
     },
 
     restore(list) {
+      // Told first, so the host takes the merged report below, and no earlier one, for the list to save.
+      api.unreadRestored();
       if (list.length === 0) return;
       // Events that reached the page before the saved list came stay, after the saved ones.
-      state.messages = [...list, ...state.messages];
+      const merged = state.messages.length > 0;
+      keepNewest([...list, ...state.messages]);
       if (state.open) putOff();
       else ctx.renderBadge();
+      if (merged) persistUnread();
     },
 
     resetBadge() {

@@ -187,11 +187,11 @@ describe('what sends a layout report', () => {
     expect(names(await pet.take())).toContain('reportLayout');
   });
 
-  test('a restore sends a layout report but no unread-list report', async () => {
+  test('a restore into an empty list sends a layout report but no unread-list report', async () => {
     const pet = await suite.open();
     await pet.send('restoreUnread', [event('a')]);
     await pet.advance();
-    expect(new Set(names(await pet.take()))).toEqual(new Set(['reportLayout']));
+    expect(new Set(names(await pet.take()))).toEqual(new Set(['unreadRestored', 'reportLayout']));
   });
 
   test('the size message draws the cat that wide, and the next report says so', async () => {

@@ -136,15 +136,24 @@ describe('the badge and the saved list', () => {
     expect(payloadsOf(await pet.take(), 'reportUnread')).toHaveLength(count);
   });
 
-  test('31 events: the page keeps all 31, the saved form the newest 30', async () => {
+  test('31 events: the page keeps the newest 30, like the saved form', async () => {
     const pet = await suite.open();
     const events = Array.from({ length: 31 }, (_, i) => event(`e${i + 1}`, { id: i + 1 }));
     for (const item of events) await pet.send('showEvent', item);
     await pet.advance();
     const reported = payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1);
-    expect(reported).toEqual(events);
+    expect(reported).toEqual(events.slice(1));
     expect(normalize(reported)).toEqual(events.slice(1));
-    expect((await readBubble(pet.page)).heading).toBe('У ВАС 31 НОВЫХ СООБЩЕНИЙ');
+    expect((await readBubble(pet.page)).heading).toBe('У ВАС 30 НОВЫХ СООБЩЕНИЙ');
+  });
+
+  test('a restore and later events keep at most 30 too, the newest', async () => {
+    const pet = await suite.open();
+    const saved = Array.from({ length: 30 }, (_, i) => event(`s${i + 1}`));
+    await pet.send('restoreUnread', saved);
+    await pet.send('badgeOnly', event('late'));
+    await pet.advance();
+    expect(payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1)).toEqual([...saved.slice(1), event('late')]);
   });
 
   test('an event with neither text nor title counts in the badge but is not saved', async () => {
@@ -172,17 +181,22 @@ describe('the badge and the saved list', () => {
     await pet.advance();
     expect(await readBadge(pet.page)).toBe('3');
     expect((await readBubble(pet.page)).shown).toBe(false);
-    expect(new Set(names(await pet.take()))).toEqual(new Set(['reportLayout']));
+    expect(new Set(names(await pet.take()))).toEqual(new Set(['unreadRestored', 'reportLayout']));
   });
 
-  test('an event that came before the restore stays, after the restored ones', async () => {
+  test('an event that came before the restore stays, after the restored ones, and the merged list is reported', async () => {
     const pet = await suite.open();
     await pet.send('badgeOnly', event('early'));
     await pet.send('restoreUnread', [event('a'), event('b')]);
     await pet.send('badgeOnly', event('late'));
     await pet.advance();
-    const texts = payloadsOf<{ text: string }[]>(await pet.take(), 'reportUnread').at(-1)?.map((e) => e.text);
-    expect(texts).toEqual(['a', 'b', 'early', 'late']);
+    const reports = (await pet.take()).filter(({ name }) => name === 'reportUnread' || name === 'unreadRestored');
+    expect(reports.map(({ name, payload }) => (name === 'reportUnread' ? (payload as { text: string }[]).map((e) => e.text) : name))).toEqual([
+      ['early'],
+      'unreadRestored',
+      ['a', 'b', 'early'],
+      ['a', 'b', 'early', 'late'],
+    ]);
   });
 });
 
