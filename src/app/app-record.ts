@@ -65,6 +65,16 @@ export interface UpdateState {
   reminder: Timer | null;
 }
 
+/** The cabinet page's losses (crash, failed load, hang) and its reloads for them. */
+export interface CabinetPageState {
+  /** The page is lost and no reload is under way: the next showing of the window reloads it. */
+  down: boolean;
+  /** When the page was reloaded for a loss, ms since the epoch; bounded. */
+  reloads: readonly number[];
+  /** The reload waiting after a failed load. */
+  retry: Timer | null;
+}
+
 /** A quit under way, watched until the process ends. */
 export interface QuitState {
   /** Fires when the process is still alive a while after a quit began; null while no quit is under way. */
@@ -104,6 +114,8 @@ export interface App {
   mainWindow: MainWindow | null;
   /** The user's intent that the main window stay hidden in the tray. */
   trayHidden: boolean;
+  /** The cabinet page's losses and reloads. */
+  readonly cabinetPage: CabinetPageState;
   /** The tray icon, or null before creation and after removal. */
   tray: TrayIcon | null;
   /** The pet host, or null while there is none. */
@@ -174,6 +186,7 @@ export function createApp(options: AppOptions): App {
     quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
     trayHidden: switches.hidden,
+    cabinetPage: { down: false, reloads: [], retry: null },
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,

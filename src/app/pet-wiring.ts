@@ -90,6 +90,8 @@ export function receivePageMessage(app: App, { name, payload }: PageMessage): vo
       return app.pet?.beginDrag();
     case 'dragEnd':
       return app.pet?.endDrag();
+    case 'bubbleOpened':
+      return app.pet?.bubbleOpened();
     case 'bubbleClosed':
       return app.pet?.bubbleClosed();
     case 'listOpened':
@@ -116,10 +118,11 @@ function logPrimaryDisplay(app: App): void {
   }
 }
 
-/** The pet host, created on first need; null while the pet is switched off. */
+/** The pet host, created on first need; null while the pet is switched off or the app is quitting. */
 export function createPet(app: App): PetHost | null {
   if (app.pet) return app.pet;
-  if (!petEnabled(app.settings.current)) return null;
+  // A check whose answer arrives after the exit began must not bring a destroyed pet back.
+  if (app.isQuitting || !petEnabled(app.settings.current)) return null;
   const host = (app.makePetHost ?? makePetWindow)(app);
   app.pet = host;
   host.create();

@@ -1,4 +1,5 @@
 import type { Cancelable, Subscribe } from './events';
+import type { PageGone } from './page-gone';
 
 /** What becomes of a page's request to open a new window. */
 export type WindowOpenDecision =
@@ -73,6 +74,8 @@ export interface MainWindow {
   onClosed: Subscribe;
   /** A page finished loading in the window. */
   onLoadFinished: Subscribe;
+  /** The page crashed, failed to load or stopped answering. */
+  onPageGone: Subscribe<PageGone>;
   /** Windows is ending the session (sign-out, shutdown): the app must let every window go. */
   onSessionEnd: Subscribe;
   /** The page vetoed its unload (`beforeunload`), which keeps the window; cancel to override the veto and let it go. */

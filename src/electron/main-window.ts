@@ -3,6 +3,7 @@ import { BrowserWindow } from 'electron';
 import type { BrowserWindowConstructorOptions, Event, WebContents, WindowOpenHandlerResponse } from 'electron';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../desktop/main-window';
 import { cancelableOf, listen } from './listen';
+import { listenPageGone } from './page-gone-events';
 import { guardWindow } from './window-guard';
 
 /** The cabinet is an ordinary remote site: no preload, no Node, isolated and sandboxed. */
@@ -83,6 +84,7 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
     onRestore: (listener) => listen(win, 'restore', () => listener()),
     onClosed: (listener) => listen(win, 'closed', () => listener()),
     onLoadFinished: (listener) => listen(contents, 'did-finish-load', () => listener()),
+    onPageGone: (listener) => listenPageGone(contents, listener),
     // Sign-out and shutdown are final here; the earlier `query-session-end` can still be vetoed by another program.
     onSessionEnd: (listener) => listen(win, 'session-end', () => listener()),
     // Electron's `preventDefault` here ignores the page's veto and unloads it.

@@ -3,6 +3,7 @@ import { BrowserWindow, ipcMain } from 'electron';
 import type { Event, IpcMainEvent, WebContentsConsoleMessageEventParams } from 'electron';
 import type { MessageMap, PetWindowHandle, PetWindowOptions, TopLevel } from '../desktop/pet-window-handle';
 import { cancelableOf, listen } from './listen';
+import { listenPageGone } from './page-gone-events';
 import { isPetPageAddress, PET_PAGE_URL } from './pet-page-address';
 import { guardWindow } from './window-guard';
 
@@ -82,8 +83,8 @@ export function createPetWindow<Outbound extends MessageMap>(
   };
 
   return {
-    // A failed load has no port event; its rejection reaches the process's last-resort handler.
-    loadPage: guard(() => void win.loadURL(PET_PAGE_URL)),
+    // A failed load reaches the core as the page-gone event (did-fail-load), so its rejection is dropped.
+    loadPage: guard(() => void win.loadURL(PET_PAGE_URL).catch(() => undefined)),
     getBounds: () => win.getBounds(),
     // Position and size together, always: `setPosition` alone can grow the window on mixed DPI
     // (electron/electron#9477), and bounds fed back from `getBounds` can too (electron/electron#27651).
@@ -128,6 +129,7 @@ export function createPetWindow<Outbound extends MessageMap>(
       return unsubscribe;
     },
     onLoadFinished: (listener) => listen(contents, 'did-finish-load', () => listener()),
+    onPageGone: (listener) => listenPageGone(contents, listener),
     onReadyToShow: (listener) => listen(win, 'ready-to-show', () => listener()),
     // "move", not "moved": on Windows "moved" fires only when a user's drag ends, never for
     // `setBounds` (electron/electron#26216), while the core needs every move.

@@ -6,6 +6,9 @@ import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
 import { displayMs } from './pet-texts';
 
+/** A message that came without an event: the bridge makes any payload that is no record an empty one. */
+const isEmptyEvent = (event: PetEventRecord): boolean => Object.keys(event).length === 0;
+
 /** How long after the waking signal the cat stretches, ms. */
 const STRETCH_AFTER_MS = 700;
 
@@ -19,8 +22,11 @@ export interface UnreadList {
   restore(list: readonly PetEventRecord[]): void;
   /** The reset-badge message: every bubble closes and the list empties. */
   resetBadge(): void;
-  /** "Открыть" of the event bubble: every listed event counts as read. */
-  markRead(): void;
+  /**
+   * "Открыть" of the event bubble: the events it showed count as read (every listed event when none are named);
+   * one that came to the badge alone while the bubble was up stays unread, as the user has not seen it.
+   */
+  markRead(read?: readonly PetEventRecord[]): void;
   /** "Позже": the bubble closes, the events stay unread. */
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
@@ -50,8 +56,9 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     if (state.sleeping) figure.lieDownBody();
   };
 
-  const markRead = (): void => {
-    state.messages = [];
+  const markRead = (read?: readonly PetEventRecord[]): void => {
+    const done = new Set(read ?? state.messages);
+    state.messages = state.messages.filter((event) => !done.has(event));
     persistUnread();
     state.open = false;
     state.currentDelayMs = 0;
@@ -77,6 +84,8 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
 
   return {
     receive(event) {
+      // A message without an event has nothing to show: no empty bubble, no chime.
+      if (isEmptyEvent(event)) return;
       if (event.transient === true) {
         bubble().showTransient(event);
         return;
@@ -99,7 +108,7 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     },
 
     badgeOnly(event) {
-      if (Object.keys(event).length === 0) return;
+      if (isEmptyEvent(event)) return;
       keepNewest([...state.messages, event]);
       persistUnread();
       ctx.renderBadge();
@@ -155,6 +164,8 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
         return;
       }
       if (asleep !== before) {
+        // The badge moves between the lying back and the corner, and the bubble's lift with the pose.
+        ctx.scheduleLayout();
         window.clearTimeout(stretchTimer);
         if (asleep) {
           if (first) figure.lieDownInstantly();
@@ -168,9 +179,11 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       if (!asleep) return;
       figure.setDozing(false);
       bubble().endTransient();
+      const wasOpen = state.open;
       state.open = false;
       bubble().hide();
       ctx.renderBadge();
+      if (wasOpen) api.bubbleClosed();
     },
   };
 }

@@ -219,6 +219,25 @@ describe('holiday greeting and announcements with the pet', () => {
     expect(run.journal()).toContain('pet holiday greeted: newyear | ');
   });
 
+  test('the start-up greeting, sent before the page has loaded, does not put off the holiday greeting', async () => {
+    const holiday = { holiday: { id: 'newyear', title: 'С Новым годом!', greeting: 'Ура', icon: '🎄', key: 'ny-2027' }, country: '', date: '' };
+    const run = await startTestApp({
+      signedIn: true,
+      clock: { start: '2026-12-31T10:00' },
+      hangMs: 5_000,
+      preparePlatform: (p: LocalPlatform) => void (p.state.holiday = holiday),
+    });
+    runs.push(run);
+    const win = run.desktop.petWindow();
+    win.finishLoad();
+    const shown = win.delivered().filter((m) => m.channel === 'pet:chatter' || m.channel === 'pet:show-event');
+    expect(shown[0]?.channel).toBe('pet:chatter');
+    expect(shown.filter((m) => m.channel === 'pet:show-event').map((m) => m.payload)).toEqual([
+      { kind: 'holiday', icon: '🎄', title: 'С Новым годом!', text: 'Ура', transient: true, readDelayMs: 30_000 },
+    ]);
+    expect(run.journal()).toContain('pet holiday greeted: newyear | С Новым годом!');
+  });
+
   test('with the pet off no announcement or reminder is asked for; switched on, the waiting one comes at the next poll', async () => {
     const { desktop, advance, requestsTo, platform, timed } = await start('2026-05-12T12:00', { settings: { pet: { enabled: false } } });
     platform.state.announcements.push({ id: 'a-1', title: '', body: 'Текст', icon: '', action_href: '' });

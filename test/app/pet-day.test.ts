@@ -46,9 +46,9 @@ let perDay = 0;
 let deliveredMarks: unknown[] = [];
 let announcementsLeft = -1;
 
-/** Runs the day in steps; the page closes each bubble by the next step; the user moves the mouse every 5 min except 16:00–17:00. */
+/** Runs the day in steps; the page reports no bubble, so nothing keeps the pet busy; the user moves the mouse every 5 min except 16:00–17:00. */
 async function liveTheDay(): Promise<void> {
-  const { desktop, settle, platform, app } = run;
+  const { desktop, settle, platform } = run;
   const win = desktop.petWindow();
   win.finishLoad();
   win.readyToShow();
@@ -85,7 +85,6 @@ async function liveTheDay(): Promise<void> {
     win.posted.length = 0;
     requests.push(...platform.state.requests.map((item) => ({ at, item })));
     platform.state.requests = [];
-    if (app?.pet?.hasBubble) win.pageSends('pet:bubble-closed');
   }
   for (const entry of readJournal(run.dataDir)) journal.push({ at: clockTime(entry.at), item: entry.text });
   const chatter = run.settings().petChatter as { perDay: number };
@@ -168,9 +167,9 @@ describe('a simulated day', () => {
       '10:05 snow',
       '13:00 cold',
     ]);
-    // At 08:00 the greeting's bubble was up: dressed, nothing said, and not made up later.
+    // A remark keeps no bubble mark once the page shows it, so the greeting does not hold back the rain remark at 08:00.
     expect(lines('pet outfit said:')).toEqual([
-      expect.stringMatching(/^09:40 pet outfit said: rain \| (Похоже, дождь пошёл — я с зонтом\.|Дождь\. Достал зонтик\.)$/),
+      expect.stringMatching(/^08:00 pet outfit said: rain \| (Похоже, дождь пошёл — я с зонтом\.|Дождь\. Достал зонтик\.)$/),
       expect.stringMatching(/^13:00 pet outfit said: cold \| (Подморозило, надел шапку\.|Холодно\. Шапка и шарф\.)$/),
     ]);
     expect(lines('pet outfit: ')[0]).toBe('08:00 pet outfit: rain (зонтик) | Москва');

@@ -24,10 +24,9 @@ describe('the ready sequence', () => {
       'pet created, size = small',
       'display: bounds= 1920x1080@0,0 workArea= 1920x1040@0,0 taskbarReserved= 40 scale= 1',
       'pet sleep: false hour= 9',
-      // Good morning at the first tick shows the window before it was first ready to show.
-      'pet clicks: on',
+      // Good morning at the first tick shows the window, cursor watch included, before it was first ready to show;
+      // its page has not loaded yet, so the window goes on letting clicks through.
       'pet rhythm: wake_phrases Доброе утро! Проснулся и уже слежу за записями.',
-      'pet health: cursor watch restarted',
       'updates: skipped (dev build)',
       startedLine,
       'window loaded',

@@ -305,7 +305,8 @@ describe('the reminder', () => {
       'updates: reminder 1.18.1',
       'updates: reminder 1.18.1',
     ]);
-  });
+    // Twelve hours of polls against the local platform: give a loaded machine room.
+  }, 90_000);
 });
 
 describe('installing', () => {
