@@ -5,6 +5,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createApp } from '../../src/app/app-record';
 import { CABINET_PARTITION, createWindow } from '../../src/app/main-window';
 import { readSwitches } from '../../src/app/switches';
+import type { Subscribe } from '../../src/desktop/events';
+import type { MainWindowOptions } from '../../src/desktop/main-window';
+import type { PageGone } from '../../src/desktop/page-gone';
 import type { PetWindowOptions } from '../../src/desktop/pet-window-handle';
 import { createAppShell } from '../../src/electron/app-shell';
 import { createMainWindow } from '../../src/electron/main-window';
@@ -22,6 +25,40 @@ vi.mock('electron', () => import('./electron-stand-in'));
 const ORIGIN = 'https://lumora.example';
 
 beforeEach(() => resetStandIn());
+
+const PET_OPTIONS: PetWindowOptions = {
+  bounds: { x: 100, y: 200, width: 576, height: 396 },
+  show: false,
+  focusable: false,
+  skipTaskbar: true,
+  alwaysOnTop: true,
+  transparent: true,
+  frame: false,
+  hasShadow: false,
+  resizable: false,
+  minimizable: false,
+  maximizable: false,
+  fullscreenable: false,
+  movable: true,
+  backgroundThrottling: false,
+};
+
+const PET_CONFIG = { preloadPath: '/app/dist/electron/pet-preload.cjs', inboundChannels: ['pet:ready'] };
+
+const CABINET_OPTIONS: MainWindowOptions = {
+  width: 1280,
+  height: 860,
+  minWidth: 900,
+  minHeight: 600,
+  title: 'Lumora',
+  backgroundColor: '#0b0710',
+  iconPath: '/app/build/icon.png',
+  show: true,
+  skipTaskbar: false,
+  autoHideMenuBar: true,
+  partition: CABINET_PARTITION,
+};
+
 
 /** The newest window the adapter created. */
 function newestWindow(): BrowserWindow {
@@ -175,25 +212,8 @@ describe('the cabinet window, run by the core', () => {
 });
 
 describe('the pet window', () => {
-  const OPTIONS: PetWindowOptions = {
-    bounds: { x: 100, y: 200, width: 576, height: 396 },
-    show: false,
-    focusable: false,
-    skipTaskbar: true,
-    alwaysOnTop: true,
-    transparent: true,
-    frame: false,
-    hasShadow: false,
-    resizable: false,
-    minimizable: false,
-    maximizable: false,
-    fullscreenable: false,
-    movable: true,
-    backgroundThrottling: false,
-  };
-
   function openPet(): FakeWebContents {
-    createPetWindow(OPTIONS, { preloadPath: '/app/dist/electron/pet-preload.cjs', inboundChannels: ['pet:ready'] });
+    createPetWindow(PET_OPTIONS, PET_CONFIG);
     return newestWindow().webContents;
   }
 
@@ -241,5 +261,34 @@ describe("the pet page's scheme", () => {
     expect(await page.text()).toBe(pathToFileURL(join(root, 'pet.html')).href);
     expect((await serve({ url: 'lumora://pet/..%2F..%2Fsettings.json' })).status).toBe(404);
     expect(net.fetched).toEqual([pathToFileURL(join(root, 'pet.html')).href]);
+  });
+});
+
+describe('the page gone events of both windows', () => {
+  const windows = [
+    { name: 'the cabinet window', open: (): { gone: PageGone[]; contents: FakeWebContents } => watch(createMainWindow(CABINET_OPTIONS)) },
+    { name: 'the pet window', open: (): { gone: PageGone[]; contents: FakeWebContents } => watch(createPetWindow(PET_OPTIONS, PET_CONFIG)) },
+  ];
+
+  /** Records what a window reports as gone. */
+  function watch(win: { onPageGone: Subscribe<PageGone> }): { gone: PageGone[]; contents: FakeWebContents } {
+    const gone: PageGone[] = [];
+    win.onPageGone((event) => gone.push(event));
+    return { gone, contents: newestWindow().webContents };
+  }
+
+  describe.each(windows)('$name', ({ open }) => {
+    test.each([
+      { name: 'a crashed renderer', emit: (c: FakeWebContents) => c.emit('render-process-gone', {}, { reason: 'crashed', exitCode: -1073741819 }), reasons: ['crashed'] },
+      { name: 'a renderer killed by the system', emit: (c: FakeWebContents) => c.emit('render-process-gone', {}, { reason: 'oom', exitCode: 0 }), reasons: ['crashed'] },
+      { name: 'a failed load of the page', emit: (c: FakeWebContents) => c.emit('did-fail-load', {}, -105, 'ERR_NAME_NOT_RESOLVED', 'https://lumora.example/dashboard', true, 1, 1), reasons: ['load-failed'] },
+      { name: 'a load cancelled by a navigation', emit: (c: FakeWebContents) => c.emit('did-fail-load', {}, -3, 'ERR_ABORTED', 'https://pay.example/', true, 1, 1), reasons: [] },
+      { name: 'a failed load of a frame inside the page', emit: (c: FakeWebContents) => c.emit('did-fail-load', {}, -105, 'ERR_NAME_NOT_RESOLVED', 'https://maps.example/', false, 1, 2), reasons: [] },
+      { name: 'a page that stopped answering', emit: (c: FakeWebContents) => c.emit('unresponsive'), reasons: ['unresponsive'] },
+    ])('$name is reported as $reasons', ({ emit, reasons }) => {
+      const { gone, contents } = open();
+      emit(contents);
+      expect(gone.map((event) => event.reason)).toEqual(reasons);
+    });
   });
 });
