@@ -79,8 +79,9 @@ function isWebAddress(url: URL): boolean {
 }
 
 /**
- * A page's request for a new window: the platform's own origin (same scheme, host and port) opens as an
- * application window in the same session; a web address elsewhere goes to the system browser.
+ * A page's request for a new window or a top-frame navigation: the platform's own origin (same scheme, host
+ * and port) opens or stays as an application window in the same session; a web address elsewhere goes to the
+ * system browser.
  */
 export function decideWindowOpen(app: App, address: string): WindowOpenDecision {
   let url: URL;

@@ -56,7 +56,11 @@ export interface MainWindow {
   isDestroyed(): boolean;
   /** Removes (true) or gives back (false) the taskbar button. */
   setSkipTaskbar(skip: boolean): void;
-  /** Decides every request of the page to open a new window; synchronous, as the toolkit requires. */
+  /**
+   * Decides every request of the page to open a new window, and every top-frame navigation or redirect of
+   * this window and the windows it opened: "deny" creates no window or cancels the navigation. Synchronous,
+   * as the toolkit requires.
+   */
   setWindowOpenHandler(decide: (url: string) => WindowOpenDecision): void;
   /** The user or the system asked to close the window; cancel to keep it. */
   onCloseRequest: Subscribe<Cancelable>;

@@ -44,6 +44,7 @@ export function createPetWindow<Outbound extends MessageMap>(
       contextIsolation: true,
       nodeIntegration: false,
       backgroundThrottling: options.backgroundThrottling,
+      zoomFactor: 1,
     },
   });
   // Kept apart from `win`: the window's getter is unusable once the window is destroyed.
@@ -53,6 +54,12 @@ export function createPetWindow<Outbound extends MessageMap>(
   // The page stays on its own address and opens no windows.
   contents.on('will-navigate', (event) => event.preventDefault());
   contents.setWindowOpenHandler(() => ({ action: 'deny' }));
+  // The page is drawn to the window's pixels: no zoom, no pinch, whatever a wheel or touchpad asks for.
+  contents.on('did-finish-load', () => {
+    contents.setZoomFactor(1);
+    // A page gone meanwhile has no zoom to limit.
+    contents.setVisualZoomLevelLimits(1, 1).catch(() => undefined);
+  });
   let skipTaskbar = options.skipTaskbar;
   // Created on top, Electron's level is "floating".
   let topLevel: TopLevel | null = options.alwaysOnTop ? 'floating' : null;
