@@ -54,13 +54,24 @@ export function childrenOf(parent: number): number[] {
   return [...parents()].filter(([, ppid]) => ppid === parent).map(([pid]) => pid);
 }
 
-/** User plus system CPU time of `root`'s whole tree so far, ms (processes that already ended are not counted). */
-export function treeCpuMs(root: number): number {
-  let ticks = 0;
-  for (const pid of processTree(root)) {
-    const fields = statFields(pid);
-    // Fields 14 and 15 of stat: utime and stime, counted here from field 3.
-    if (fields) ticks += Number(fields[11]) + Number(fields[12]);
+/**
+ * A process's CPU time so far, ms: the sum of its threads' run time from schedstat, in nanoseconds, where the
+ * kernel keeps it; else utime + stime from stat, in clock ticks (10 ms: too coarse for a page that costs 3 ms a second).
+ */
+function processCpuMs(pid: number): number {
+  try {
+    let ns = 0;
+    for (const task of readdirSync(`/proc/${pid}/task`)) ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, 'utf8').split(' ')[0]);
+    if (Number.isFinite(ns)) return ns / 1e6;
+  } catch {
+    // No schedstat here, or the process went meanwhile.
   }
-  return (ticks * 1000) / TICKS_PER_S;
+  const fields = statFields(pid);
+  // Fields 14 and 15 of stat: utime and stime, counted here from field 3.
+  return fields ? ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_S : 0;
+}
+
+/** CPU time (user and system) of `root`'s whole tree so far, ms; processes and threads that ended are not counted. */
+export function treeCpuMs(root: number): number {
+  return processTree(root).reduce((sum, pid) => sum + processCpuMs(pid), 0);
 }

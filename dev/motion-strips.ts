@@ -44,7 +44,7 @@ const STRIPS: readonly Strip[] = [
   { file: 'blink.png', title: 'A blink: shut for 110 ms (the first blink here waits its longest, 9 s)', setup: [], from: 8950, to: 9300, part: 'cat-eyes' },
   {
     file: 'gaze.png',
-    title: 'The gaze: the pupils ease to a new place over a few frames, at most five a second',
+    title: 'The gaze: the pupils ease to a new place over a few frames, at most four a second',
     setup: [],
     from: 300,
     to: 2100,

@@ -1,13 +1,13 @@
 // What the app core asks of the pet host (the pet window's controller); `PetWindow` is the real one.
 import type { ChatterOptions, PageMessage } from '../pet-window/pet-window';
-import type { PetEventRecord, PetTexts } from '../pet-window/channels';
+import type { AwayListPayload, PetEventRecord, PetTexts } from '../pet-window/channels';
 
 /** One thing in the cat's bubble. */
 export type PetEvent = PetEventRecord;
 
 /** The pet host's operations that the app core uses. */
 export interface PetHost {
-  /** A bubble is open as far as the host knows: the pet counts as busy. */
+  /** The page last reported its event bubble open: the pet counts as busy. */
   readonly hasBubble: boolean;
   /** The cursor rested on the cat at the last cursor-watch tick. */
   readonly hovered: boolean;
@@ -45,6 +45,12 @@ export interface PetHost {
   setSize(size: string): void;
   /** Puts the cat back in the default corner of the primary screen. */
   resetPosition(): void;
+  /** Opens the unread list under the heading of what came while the screen was locked. */
+  showAwayList(away: AwayListPayload): void;
+  /** Closes whatever bubble is up; its events stay on the badge. */
+  putOffBubble(): void;
+  /** Plays the chime alone, when sound is on. */
+  chime(): void;
   /** Empties the unread list and the badge. */
   resetBadge(): void;
   /** Switches the chime on or off. */
@@ -53,6 +59,8 @@ export interface PetHost {
   setLayout(report: unknown): void;
   /** The user opened the unread list. */
   holdClicks(): void;
+  /** The page shows its event bubble. */
+  bubbleOpened(): void;
   /** The page's bubble closed. */
   bubbleClosed(): void;
   /** The user pressed on the cat. */

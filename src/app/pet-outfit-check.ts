@@ -1,9 +1,12 @@
 // The weather outfit: asked for every 25 minutes by day, worn all day, remarked on when the weather turns worse.
+import { normalizeHoliday } from '../rules/pet-holiday';
 import { outfitChanged, outfitDue, outfitPhrase, outfitTitle, normalizeOutfit, shouldAnnounce } from '../rules/pet-outfit';
 import type { Outfit } from '../rules/pet-outfit';
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import { petMoment } from './pet-moment';
+import { bubbleFree, sayRemark } from './pet-remark-slot';
+import { petIfOn } from './pet-switch';
 import { logWeatherError } from './pet-weather';
 import { fetchPetOutfit } from './platform-api';
 import { readPetOutfit } from './platform-readers';
@@ -17,16 +20,21 @@ function storedOutfit(app: App): JsonObject {
   return isJsonObject(stored) ? stored : {};
 }
 
-/** Remarks on a change to a worse outfit, at most once per 3 h, never over an event bubble or at night; `force` skips those rules. */
+/**
+ * Remarks on a change to a worse outfit, at most once per 3 h, never over another bubble, at night or under a holiday
+ * costume; `force` skips those rules.
+ */
 export function announceOutfitChange(app: App, previous: Outfit, next: Outfit, force = false): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   const moment = petMoment(app);
   const lastAt = finiteOr(storedOutfit(app).announcedAt, 0);
-  if (!force && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy: pet.hasBubble, sleeping: moment.quiet })) return;
+  const busy = !bubbleFree(app, pet);
+  const costume = normalizeHoliday(app.settings.current.holidays.outfit) !== 'none';
+  if (!force && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy, sleeping: moment.quiet, costume })) return;
   const text = outfitPhrase(next, () => app.desktop.random.next());
   if (text === undefined) return;
-  pet.chatter(text);
+  sayRemark(app, pet, text);
   replaceSetting(app.settings, 'petOutfit', { ...storedOutfit(app), announcedAt: moment.now });
   app.log('pet outfit said:', next, '|', text);
 }
@@ -49,7 +57,8 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
       if (result.kind === 'http-error') return fail(`outfit http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
       // Switched off while the answer was on its way: the answer must not dress the cat again.
-      if (!weatherOutfitsOn(app.settings.current)) return;
+      const pet = petIfOn(app);
+      if (!pet || !weatherOutfitsOn(app.settings.current)) return;
       const answer = readPetOutfit(result.body);
       const next = normalizeOutfit(answer.outfit);
       state.outfitAt = app.desktop.clock.now();
@@ -58,7 +67,7 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
       replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: finiteOr(stored.announcedAt, 0) });
       refreshTrayMenu(app);
       if (!force && !outfitChanged(previous, next)) return;
-      app.pet?.setOutfit(next);
+      pet.setOutfit(next);
       app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);
       announceOutfitChange(app, previous, next);
     },

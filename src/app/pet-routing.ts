@@ -3,7 +3,9 @@ import type { Alert } from '../rules/alerts';
 import { reactionFor } from '../rules/pet-life';
 import type { App } from './app-record';
 import type { PetEvent, PetHost } from './pet-host';
+import { keepForReturn } from './pet-away';
 import { petMoment } from './pet-moment';
+import { screenLocked } from './screen-lock';
 
 /** Whether the local time now lies in the quiet hours (the cat's night). */
 export function isQuietNow(app: App): boolean {
@@ -12,20 +14,28 @@ export function isQuietNow(app: App): boolean {
 
 /** Shows an event in the bubble with its reaction; showing something counts as the cat's activity. */
 export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: string): void {
+  if (screenLocked(app)) {
+    keepForReturn(app, pet, event);
+    return;
+  }
   pet.say(event);
   pet.react(reaction);
   app.petActivityAt = app.desktop.clock.now();
+}
+
+/**
+ * Shows an event of the salon by day; at night it waits on the badge for the morning: no bubble, no sound, no
+ * reaction. Behind a locked screen it is kept for the return first, at any hour.
+ */
+export function routeToPet(app: App, pet: PetHost, event: PetEvent, reaction: string): void {
+  if (isQuietNow(app) && !screenLocked(app)) pet.notifyBadgeOnly(event);
+  else showOnPet(app, pet, event, reaction);
 }
 
 /** Hands the alerts to the pet host in their order. */
 export function sendAlertsToPet(app: App, pet: PetHost, alerts: readonly Alert[]): void {
   for (const alert of alerts) {
     const event = { kind: alert.kind, title: alert.title, text: alert.body, urlPath: alert.urlPath };
-    // At night the event waits on the badge for the morning: no bubble, no sound, no reaction.
-    if (isQuietNow(app)) {
-      pet.notifyBadgeOnly(event);
-      continue;
-    }
-    showOnPet(app, pet, event, reactionFor(alert.kind));
+    routeToPet(app, pet, event, reactionFor(alert.kind));
   }
 }

@@ -2,6 +2,8 @@
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import { fetchPetTexts } from './platform-api';
+import { receiveQuietHours } from './pet-quiet-hours';
+import { updatePetSleep } from './pet-sleep';
 import { readPetTexts } from './platform-readers';
 
 /** How long a texts payload stays fresh, ms (3 h). */
@@ -17,7 +19,7 @@ export function textList(app: App, key: string): readonly string[] {
 export async function refreshPetTexts(app: App, force = false): Promise<void> {
   const state = app.petState;
   if (!force && app.desktop.clock.now() - state.textsFetchedAt < PET_TEXTS_TTL_MS) return;
-  const fail = (message: string) => app.log('pet texts failed:', message);
+  const fail = (message: string) => state.failures.texts.failed('pet texts failed:', message);
   await runUnlessBusy(
     state.busy.texts,
     async () => {
@@ -28,18 +30,21 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
       }
       if (result.kind === 'http-error') return;
       if (result.kind === 'failed') return fail(result.error);
+      state.failures.texts.recovered();
       state.textsUnauthorizedLine.clear();
       const payload = readPetTexts(result.body);
       if (!payload) return;
       app.petTexts = payload.texts;
       state.chatterRules = payload.rules;
-      app.quietHours = { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd };
+      receiveQuietHours(app, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
       state.textsFetchedAt = app.desktop.clock.now();
       app.pet?.updateTexts(app.petTexts);
       app.log('pet texts loaded:', Object.keys(app.petTexts).length);
     },
     fail,
   );
+  // A sleep decision put off for the platform's quiet hours is taken as soon as the request has ended, not a minute later.
+  updatePetSleep(app);
 }
 
 /** Fetches when the phrases are missing (with force, so every minute tick asks again) or stale. */

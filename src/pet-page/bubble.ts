@@ -4,7 +4,7 @@ import type { ChatterPayload, PetEventRecord } from '../pet-window/channels';
 import { createBubbleView } from './bubble-view';
 import type { BubbleView } from './bubble-view';
 import type { PageContext } from './page-context';
-import { CHATTER_KIND, UNREAD_MANY_FALLBACK, asText, displayMs, fill, iconFor, titleFor } from './pet-texts';
+import { CHATTER_KIND, asText, displayMs, eventHeading, iconFor, titleFor, unreadManyHeading } from './pet-texts';
 
 /** Display time of a passing event without its own, ms. */
 const TRANSIENT_DELAY_MS = 14_000;
@@ -16,8 +16,8 @@ const CHATTER_ICON = '💬';
 
 /** The unread-list steps the bubble's buttons lead to. */
 export interface ListActions {
-  /** Marks every listed event read. */
-  readonly markRead: () => void;
+  /** Marks read the events the bubble showed; every listed event when none are named. */
+  readonly markRead: (read?: readonly PetEventRecord[]) => void;
   /** Closes the bubble and keeps the events unread. */
   readonly putOff: () => void;
 }
@@ -45,6 +45,8 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
   const { state, api, figure, hideTimer } = ctx;
   let transientPath = '';
   let chatterPath = '';
+  /** The unread events the event bubble showed when it was last drawn, oldest first: "Открыть" reads these. */
+  let shownEvents: readonly PetEventRecord[] = [];
 
   const show = (): void => {
     view.show();
@@ -70,6 +72,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     if (state.transient) return;
     const newest = state.messages.at(-1);
     if (!state.open || newest === undefined) {
+      state.away = null;
       hide();
       if (state.awakeForMessage) {
         state.awakeForMessage = false;
@@ -82,19 +85,24 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     }
     const kind = asText(newest.kind);
     const count = state.messages.length;
+    shownEvents = [...state.messages];
+    const heading = eventHeading(state.texts, kind, asText(newest.title));
+    const { away } = state;
     view.draw(
-      count === 1
+      away
+        ? { icon: iconFor(kind), heading: away.title, keepCase: false, text: away.text, row: 'buttons', advice: '' }
+        : count === 1
         ? {
             icon: asText(newest.icon) || iconFor(kind),
-            heading: asText(newest.title) || titleFor(state.texts, kind),
-            keepCase: false,
+            heading: heading.text,
+            keepCase: heading.keepCase,
             text: asText(newest.text),
             row: 'buttons',
             advice: '',
           }
         : {
             icon: iconFor(kind),
-            heading: fill(asText(state.texts.unread_many) || UNREAD_MANY_FALLBACK, { count }),
+            heading: unreadManyHeading(state.texts, count),
             keepCase: false,
             text: asText(newest.text),
             row: 'buttons',
@@ -102,6 +110,8 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
           },
     );
     show();
+    // The host counts the pet as busy by this report alone: an event kept on the badge opens nothing.
+    api.bubbleOpened();
     ctx.renderBadge();
     ctx.scheduleLayout();
   };
@@ -111,11 +121,11 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     state.transient = true;
     state.pausableChatter = false;
     const kind = asText(event.kind);
-    const title = asText(event.title);
+    const heading = eventHeading(state.texts, kind === '' ? CHATTER_KIND : kind, asText(event.title));
     view.draw({
       icon: asText(event.icon) || iconFor(kind),
-      heading: title || titleFor(state.texts, kind === '' ? CHATTER_KIND : kind),
-      keepCase: title === '',
+      heading: heading.text,
+      keepCase: heading.keepCase,
       text: asText(event.text),
       row: 'buttons',
       advice: '',
@@ -164,9 +174,10 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
         closePassing();
         return;
       }
-      const newest = state.messages.at(-1);
-      if (newest !== undefined) api.openPath(asText(newest.urlPath));
-      actions.markRead();
+      // The event the bubble shows, which is not the newest of the list when one came to the badge alone since.
+      const shown = shownEvents.at(-1);
+      if (shown !== undefined) api.openPath(asText(shown.urlPath));
+      actions.markRead(shownEvents);
     },
     later: () => actions.putOff(),
     more() {

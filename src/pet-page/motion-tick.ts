@@ -13,8 +13,8 @@ const HORIZON_MS = 2_000;
 /** Gaze: a change below this, drawing units, is not drawn; each frame eases the pupils this share of the way. */
 const GAZE_STEP = 0.1;
 const GAZE_EASE = 0.7;
-/** The pupils follow a moving pointer on at most five frames a second... */
-export const GAZE_GAP_MS = 200;
+/** The pupils follow a moving pointer on at most four frames a second... */
+export const GAZE_GAP_MS = 250;
 /** ...and a remainder smaller than a step is drawn this long after their last frame, so they end where asked. */
 const GAZE_SETTLE_MS = 400;
 

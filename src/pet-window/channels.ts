@@ -26,6 +26,12 @@ export interface ChatterPayload {
   readonly advice: string;
 }
 
+/** The list bubble of the events that came while nobody was at the screen: its heading and text. */
+export interface AwayListPayload {
+  readonly title: string;
+  readonly text: string;
+}
+
 /** The cat's size: a size key and the cat width in page pixels. */
 export interface SizePayload {
   readonly size: string;
@@ -118,6 +124,12 @@ export const HOST_TO_PAGE = {
   outfit: outbound('pet:outfit', toName),
   holiday: outbound('pet:holiday', toName),
   resetBadge: outbound('pet:reset-badge', nothing),
+  putOff: outbound('pet:put-off', nothing),
+  chime: outbound('pet:chime', nothing),
+  awayList: outbound('pet:away-list', (p): AwayListPayload => {
+    const r = toRecord(p);
+    return { title: toText(r.title), text: toText(r.text) };
+  }),
   // Whether anybody can see the screen: while not, the page draws nothing.
   watched: outbound('pet:watched', toWatched),
 } as const;
@@ -146,7 +158,10 @@ const inbound = <T = undefined>(channel: string): Inbound<T> => ({ channel });
 export const PAGE_TO_HOST = {
   ready: inbound('pet:ready'),
   reportUnread: inbound<readonly PetEventRecord[]>('pet:unread-list'),
+  /** The page has taken in a restore-unread message; its unread-list reports from now on hold the restored list. */
+  unreadRestored: inbound('pet:unread-restored'),
   listOpened: inbound('pet:list-opened'),
+  bubbleOpened: inbound('pet:bubble-opened'),
   bubbleClosed: inbound('pet:bubble-closed'),
   reportLayout: inbound<LayoutReport>('pet:layout'),
   dragStart: inbound('pet:drag-start'),

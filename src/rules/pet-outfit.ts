@@ -40,10 +40,11 @@ const PHRASES: Readonly<Partial<Record<Outfit, readonly [string, string]>>> = {
   cold: ['Подморозило, надел шапку.', 'Холодно. Шапка и шарф.'],
 };
 
-/** Whether to ask for the outfit now: by day only, when never asked or once the period has passed. */
+/** Whether to ask for the outfit now: by day only, when never asked, asked "in the future" or once the period has passed. */
 export function outfitDue(now: number, lastAt: number, enabled = true, sleeping = false, periodMs = REFRESH_MS): boolean {
   if (!enabled || sleeping) return false;
-  return lastAt === 0 || now - lastAt >= periodMs;
+  // A time after now (the clock was set back) would otherwise hold the check off until the clock caught up.
+  return lastAt === 0 || lastAt > now || now - lastAt >= periodMs;
 }
 
 /** Whether two outfits differ once normalised; dressing is animated, so only real changes are sent. */
@@ -58,15 +59,26 @@ export interface AnnounceInput {
   readonly now: number;
   /** When the last remark was made, ms (0 for never). */
   readonly lastAt?: number;
-  /** An event bubble is up: a remark must not cut it. */
+  /** Another bubble is up: an event the user may be reading must not be cut, and the page drops a remark over a remark. */
   readonly busy?: boolean;
   readonly sleeping?: boolean;
+  /** A holiday costume is on: it hides the weather accessories that every remark names. */
+  readonly costume?: boolean;
   readonly gapMs?: number;
 }
 
-/** Whether to remark on a change to a worse outfit, at most once per gap. */
-export function shouldAnnounce({ previous, next, now, lastAt = 0, busy = false, sleeping = false, gapMs = ANNOUNCE_GAP_MS }: AnnounceInput): boolean {
-  if (sleeping || busy) return false;
+/** Whether to remark on a change to a worse outfit, at most once per gap, and only while the outfit can be seen. */
+export function shouldAnnounce({
+  previous,
+  next,
+  now,
+  lastAt = 0,
+  busy = false,
+  sleeping = false,
+  costume = false,
+  gapMs = ANNOUNCE_GAP_MS,
+}: AnnounceInput): boolean {
+  if (sleeping || busy || costume) return false;
   const worn = normalizeOutfit(next);
   if (!ANNOUNCED.includes(worn) || normalizeOutfit(previous) === worn) return false;
   return now - lastAt >= gapMs;

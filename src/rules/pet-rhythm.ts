@@ -8,6 +8,11 @@ export interface QuietHours {
   readonly quietEnd: number;
 }
 
+/** Whether a value can be a quiet-hours bound: a whole hour of the day, 0–23. */
+export function isQuietHour(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 23;
+}
+
 /** Quiet from 21:00 to 08:00 unless the platform says otherwise. */
 export const DEFAULT_QUIET_HOURS: QuietHours = { quietStart: 21, quietEnd: 8 };
 
@@ -95,10 +100,13 @@ export function dailyLimit(lower: number, upper: number, random: () => number): 
   return lo + Math.trunc(random() * (hi - lo + 1));
 }
 
-/** Whether good morning is due: from one minute after quiet hours until noon, or until midnight when they end after noon. */
+/**
+ * Whether good morning is due: from the first minute after quiet hours, the tick that wakes the cat, so that it
+ * takes the place of the start-up greeting; until noon, or until midnight when quiet hours end after noon.
+ */
 export function wakeDue(minute: number, quietEnd: number, said: boolean, latest = WAKE_LATEST_MINUTES): boolean {
   if (said) return false;
-  const target = (quietEnd * 60 + 1) % MINUTES_PER_DAY;
+  const target = (quietEnd * 60) % MINUTES_PER_DAY;
   if (minute < target) return false;
   const end = latest >= target ? latest : MINUTES_PER_DAY - 1;
   return minute <= end;
@@ -111,19 +119,26 @@ export function sleepDue(minute: number, quietStart: number, said: boolean): boo
   return minute >= sleepAt && minute - sleepAt <= RHYTHM_WINDOW_MINUTES;
 }
 
+/** Which of the day's two rhythm remarks are due. */
+export interface RhythmDue {
+  readonly wake: boolean;
+  readonly sleep: boolean;
+}
+
+/** Good morning and good night as due at a minute; neither while quiet hours are switched off, as the cat then never sleeps. */
+export function rhythmDue(minute: number, hours: QuietHours, said: RhythmDue): RhythmDue {
+  if (hours.quietStart === hours.quietEnd) return { wake: false, sleep: false };
+  return { wake: wakeDue(minute, hours.quietEnd, said.wake), sleep: sleepDue(minute, hours.quietStart, said.sleep) };
+}
+
 /** The start-up greeting is due once, outside quiet hours. */
 export function greetingDue(greeted: boolean, quiet: boolean): boolean {
   return !greeted && !quiet;
 }
 
-/** The Russian plural form of `n`: one (1, 21), few (2–4, 22–24) or many (0, 5–20, 111–114). */
-export function plural(n: number, one: string, few: string, many: string): string {
-  const a = Math.abs(n) % 100;
-  const d = a % 10;
-  if (a > 10 && a < 20) return many;
-  if (d > 1 && d < 5) return few;
-  return d === 1 ? one : many;
-}
+// The plural rule lives in its own module so the pet page can use it too.
+import { plural } from './plural';
+export { plural };
 
 /** The pending work as a phrase ("2 записи ждут подтверждения, 1 непрочитанное сообщение"), or empty. */
 export function petSummaryText(pending: number, unread: number): string {

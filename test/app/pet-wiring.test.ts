@@ -2,6 +2,8 @@ import { statSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { hideToTray } from '../../src/app/main-window';
+import { createPet } from '../../src/app/pet-wiring';
+import { beforeQuit } from '../../src/app/shutdown';
 import { testApps } from '../support/app-harness';
 import type { TestAppOptions } from '../support/app-harness';
 
@@ -46,6 +48,31 @@ describe('the page ready sequence', () => {
     expect(journal().filter((line) => line.startsWith('pet unread'))).toEqual([]);
   });
 
+  test('a crashed page: a new window at the same place, and its ready report brings back the whole state', async () => {
+    const { win, desktop, journal } = await startWithLoadedPet({
+      settings: { pet: { size: 'normal' }, petOutfit: { outfit: 'rain' }, holidays: { outfit: 'mar8' }, petUnread: unread(2) },
+      clock: { timeZone: 'Europe/Moscow', start: '2026-03-08T22:00' },
+    });
+    win.pageGone('crashed', 'oom (exit -536870904)');
+    desktop.clock.tick(1);
+    const next = desktop.petWindow();
+    expect([win.isDestroyed(), next === win, next.getBounds()]).toEqual([true, false, win.getBounds()]);
+    next.finishLoad();
+    next.readyToShow();
+    next.pageSends('pet:ready');
+    const channels = next.delivered().map((m) => m.channel);
+    for (const channel of ['pet:texts', 'pet:size', 'pet:sound', 'pet:night-sleep', 'pet:outfit', 'pet:holiday']) expect(channels).toContain(channel);
+    expect(next.delivered().find((m) => m.channel === 'pet:restore-unread')?.payload).toEqual(unread(2));
+    expect(next.delivered().find((m) => m.channel === 'pet:night-sleep')?.payload).toBe(true);
+    expect(journal()).toEqual(expect.arrayContaining(['pet page gone: crashed | oom (exit -536870904)', 'pet window recreated (1 of 3 in 10 min)']));
+  });
+
+  test('once the exit began, a late call makes no new pet', async () => {
+    const { app, desktop } = await startWithLoadedPet();
+    beforeQuit(app);
+    expect([createPet(app), desktop.petWindows.length, desktop.petWindow().isDestroyed()]).toEqual([null, 1, true]);
+  });
+
   test('with the pet off no window and no receivers exist; switching it on creates the host once', async () => {
     const { desktop, tray, app } = await start({ settings: { pet: { enabled: false } } }).then((r) => ({
       ...r,
@@ -61,6 +88,16 @@ describe('the page ready sequence', () => {
 });
 
 describe('what the page asks for', () => {
+  test('the pet counts as busy exactly while the page reports its event bubble up', async () => {
+    const { win, app } = await startWithLoadedPet();
+    app.pet?.say({ kind: 'chat', text: 'x' });
+    expect(app.pet?.hasBubble).toBe(false);
+    win.pageSends('pet:bubble-opened');
+    expect(app.pet?.hasBubble).toBe(true);
+    win.pageSends('pet:bubble-closed');
+    expect(app.pet?.hasBubble).toBe(false);
+  });
+
   test.each([
     { payload: '/dashboard/calendar?tenant=t1&date=2026-12-22', opened: '/dashboard/calendar?tenant=t1&date=2026-12-22' },
     { payload: 'https://evil.example/phish', opened: null },
@@ -102,6 +139,26 @@ describe('what the page asks for', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     win.pageSends('pet:unread-list', unread(31).slice(1).map((event, i) => (i === 29 ? event : { ...event, text: 'changed' })));
     expect(statSync(file).mtimeMs).toBe(written);
+  });
+
+  test('a list reported before the page took in the saved one never replaces it; the merged list after it does', async () => {
+    const { win, settings, app } = await startWithLoadedPet({ settings: { petUnread: unread(3) } });
+    const early = { kind: 'platform', title: 'Новость', text: 'пришла до восстановления' };
+    // An announcement shown before the restore arrived, then read at once: both reports lack the saved three.
+    win.pageSends('pet:unread-list', [early]);
+    win.pageSends('pet:unread-list', []);
+    expect(settings().petUnread).toEqual(unread(3));
+    win.pageSends('pet:unread-restored');
+    win.pageSends('pet:unread-list', [...unread(3), early]);
+    expect(settings().petUnread).toEqual([...unread(3), early]);
+    // A page loaded again gets the merged list, and again nothing it says before taking it in counts.
+    win.pageSends('pet:ready');
+    expect(win.delivered().filter((m) => m.channel === 'pet:restore-unread').at(-1)?.payload).toEqual([...unread(3), early]);
+    win.pageSends('pet:unread-list', []);
+    expect(app.settings.current.petUnread).toHaveLength(4);
+    win.pageSends('pet:unread-restored');
+    win.pageSends('pet:unread-list', []);
+    expect(settings().petUnread).toEqual([]);
   });
 
   test('after a drag, catX, catY and size change together and every other pet key stays', async () => {

@@ -218,7 +218,7 @@ describe('gaze', () => {
     expect(xs).toEqual([...xs].sort((a, b) => b - a));
   });
 
-  it('sixteen gaze messages a second are drawn on at most eight frames a second', async () => {
+  it('sixteen gaze messages a second are drawn on at most four frames a second', async () => {
     await openFigure();
     await page.evaluate(`setInterval(() => {
       const t = performance.now() / 700;
@@ -226,8 +226,8 @@ describe('gaze', () => {
     }, 62.5)`);
     await runTo(5000);
     const drawn = await steps('cat-pupils', 1000, 5000);
-    expect(drawn.length).toBeGreaterThan(20);
-    expect(drawn.length).toBeLessThanOrEqual(8 * 4 + 1);
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThanOrEqual(4 * 4 + 1);
   });
 });
 

@@ -46,6 +46,7 @@ describe('when the chime plays', () => {
     { name: 'a silent event', steps: (pet) => pet.send('showEvent', event('a', { silent: true })), chimes: 0 },
     { name: 'a chatter remark', steps: (pet) => pet.send('chatter', { text: 'Привет', title: '', delayMs: 0, urlPath: '', advice: '' }), chimes: 0 },
     { name: 'a badge-only event', steps: (pet) => pet.send('badgeOnly', event('a')), chimes: 0 },
+    { name: 'a show-event message without an event', steps: (pet) => pet.send('showEvent'), chimes: 0 },
     { name: 'a restored list', steps: (pet) => pet.send('restoreUnread', [event('a'), event('b')]), chimes: 0 },
     {
       name: 'an event kept in the badge at night',
@@ -80,6 +81,23 @@ describe('when the chime plays', () => {
         await pet.send('showEvent', event('a'));
       },
       chimes: 1,
+    },
+    { name: 'the chime message alone', steps: (pet) => pet.send('chime', null), chimes: 1 },
+    {
+      name: 'the chime message with sound off',
+      steps: async (pet) => {
+        await pet.send('sound', false);
+        await pet.send('chime', null);
+      },
+      chimes: 0,
+    },
+    {
+      name: 'the list of what came while away',
+      steps: async (pet) => {
+        await pet.send('badgeOnly', event('a'));
+        await pet.send('awayList', { title: 'Пока вас не было', text: '1 новое событие' });
+      },
+      chimes: 0,
     },
     {
       name: 'opening the list with a click on the badge',

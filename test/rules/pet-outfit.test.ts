@@ -34,6 +34,8 @@ test.each([
   { name: '25 min after', lastAt: NOW - 25 * MIN, enabled: true, sleeping: false, due: true },
   { name: 'switched off', lastAt: 0, enabled: false, sleeping: false, due: false },
   { name: 'at night', lastAt: 0, enabled: true, sleeping: true, due: false },
+  { name: 'a stored time months ahead (clock set back)', lastAt: NOW + 90 * 24 * 60 * MIN, enabled: true, sleeping: false, due: true },
+  { name: 'a stored time ahead, at night', lastAt: NOW + MIN, enabled: true, sleeping: true, due: false },
 ])('outfitDue: $name', ({ lastAt, enabled, sleeping, due }) => {
   expect(outfitDue(NOW, lastAt, enabled, sleeping)).toBe(due);
 });
@@ -61,6 +63,8 @@ describe('shouldAnnounce: a day of changes', () => {
     { name: 'to sun: silent', input: { previous: 'none', next: 'sun', now: tenAm }, say: false },
     { name: 'a bubble is up', input: { previous: 'none', next: 'rain', now: tenAm, busy: true }, say: false },
     { name: 'at night', input: { previous: 'none', next: 'rain', now: tenAm, sleeping: true }, say: false },
+    { name: 'under a holiday costume, which hides the umbrella', input: { previous: 'none', next: 'rain', now: tenAm, costume: true }, say: false },
+    { name: 'under a holiday costume, which hides the hat', input: { previous: 'rain', next: 'cold', now: tenAm, costume: true }, say: false },
   ])('$name', ({ input, say }) => {
     expect(shouldAnnounce(input)).toBe(say);
   });
