@@ -1,4 +1,5 @@
-// Misbehaviour on request: an endpoint answers a chosen status, waits, hangs or sends a body that is not JSON.
+// Misbehaviour on request: an endpoint answers a chosen status, waits, hangs, or sends a body that is not JSON
+// or not the JSON it should be.
 import type { ServerResponse } from 'node:http';
 import { sendBody, sendJson } from './http-io';
 import type { Fault, PlatformState } from './store';
@@ -23,12 +24,28 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
-/** Plays a fault; true when it has answered (or will never answer), false when the request goes on as usual. */
-export async function applyFault(response: ServerResponse, fault: Fault): Promise<boolean> {
+/** Holds the request open until the caller gives up, counted in `state.held` meanwhile. */
+function hold(state: PlatformState, response: ServerResponse): void {
+  state.held += 1;
+  response.once('close', () => {
+    state.held -= 1;
+  });
+}
+
+/**
+ * Plays a fault; true when it has answered (or will never answer), false when the request goes on as usual
+ * (a `mangle` fault is played by the route's answer).
+ */
+export async function applyFault(state: PlatformState, response: ServerResponse, fault: Fault): Promise<boolean> {
   if (fault.delayMs > 0) await wait(fault.delayMs);
-  if (fault.hang || response.destroyed) return true;
-  if (fault.malformed) {
-    sendBody(response, fault.status ?? 200, 'application/json; charset=utf-8', MALFORMED_BODY);
+  if (response.destroyed) return true;
+  if (fault.hang) {
+    hold(state, response);
+    return true;
+  }
+  const body = fault.malformed ? MALFORMED_BODY : fault.body;
+  if (body !== undefined) {
+    sendBody(response, fault.status ?? 200, 'application/json; charset=utf-8', body);
     return true;
   }
   if (fault.status === undefined) return false;
