@@ -1,6 +1,6 @@
 // Misbehaviour on request: an endpoint answers a chosen status, waits, hangs, or sends a body that is not JSON
 // or not the JSON it should be.
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendBody, sendJson } from './http-io';
 import type { Fault, PlatformState } from './store';
 
@@ -24,23 +24,26 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
-/** Holds the request open until the caller gives up, counted in `state.held` meanwhile. */
-function hold(state: PlatformState, response: ServerResponse): void {
-  state.held += 1;
-  response.once('close', () => {
-    state.held -= 1;
-  });
+/** The header by which a caller names its request, so it can tell which of its requests are held. */
+export const REQUEST_ID_HEADER = 'x-request-id';
+
+/** Holds the request open until the caller gives up, listed in `state.held` meanwhile. */
+function hold(state: PlatformState, request: IncomingMessage, response: ServerResponse): void {
+  const given = request.headers[REQUEST_ID_HEADER];
+  const id = typeof given === 'string' ? given : `held-${state.nextId++}`;
+  state.held.add(id);
+  response.once('close', () => state.held.delete(id));
 }
 
 /**
  * Plays a fault; true when it has answered (or will never answer), false when the request goes on as usual
  * (a `mangle` fault is played by the route's answer).
  */
-export async function applyFault(state: PlatformState, response: ServerResponse, fault: Fault): Promise<boolean> {
+export async function applyFault(state: PlatformState, request: IncomingMessage, response: ServerResponse, fault: Fault): Promise<boolean> {
   if (fault.delayMs > 0) await wait(fault.delayMs);
   if (response.destroyed) return true;
   if (fault.hang) {
-    hold(state, response);
+    hold(state, request, response);
     return true;
   }
   const body = fault.malformed ? MALFORMED_BODY : fault.body;

@@ -102,7 +102,7 @@ async function handle(platform: Platform, request: IncomingMessage, response: Se
     at: platform.state.now(),
   });
   const fault = takeFault(platform.state, request.method ?? '', rawPath);
-  if (fault && (await applyFault(platform.state, response, fault))) return;
+  if (fault && (await applyFault(platform.state, request, response, fault))) return;
   await route({ ...exchange, mangle: fault?.mangle }, rawPath);
 }
 

@@ -137,8 +137,8 @@ export interface PlatformState {
   /** The holiday answer, served as it is, with today's date added when it has none. */
   holiday: unknown;
   faults: Fault[];
-  /** Requests a hanging fault holds open now. */
-  held: number;
+  /** Requests a hanging fault holds open now, by their `x-request-id` (or an id of the platform's own). */
+  held: Set<string>;
   requests: LoggedRequest[];
   /** Every event created, oldest first (bounded by `MAX_RECORDED_EVENTS`). */
   events: PlatformEvent[];
@@ -161,7 +161,7 @@ export function createState(now: () => number = Date.now): PlatformState {
     outfit: 'none',
     holiday: { holiday: null, country: 'ru' },
     faults: [],
-    held: 0,
+    held: new Set(),
     requests: [],
     events: [],
     nextId: 1001,

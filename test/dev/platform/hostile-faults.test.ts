@@ -21,7 +21,7 @@ beforeEach(async () => {
 afterEach(() => platform.close());
 
 const get = async (path: string, signal?: AbortSignal) =>
-  (await http.request({ method: 'GET', url: `${platform.origin}${path}`, headers: {}, ...(signal ? { signal } : {}) })).body;
+  (await http.request({ method: 'GET', url: `${platform.origin}${path}`, headers: { 'x-request-id': 'r-7' }, ...(signal ? { signal } : {}) })).body;
 
 describe('hostile answers', () => {
   beforeEach(async () => {
@@ -60,16 +60,16 @@ describe('hostile answers', () => {
   });
 });
 
-it('holds a hanging request and counts it until the caller gives up', async () => {
+it('holds a hanging request and lists it by its id until the caller gives up', async () => {
   await control(platform.origin, 'faults', { path: UNREAD, hang: true });
   const abort = new AbortController();
   const answer = get(UNREAD, abort.signal);
-  for (let i = 0; i < 200 && platform.state.held === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(platform.state.held).toBe(1);
+  for (let i = 0; i < 200 && platform.state.held.size === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect([...platform.state.held]).toEqual(['r-7']);
   abort.abort();
   await expect(answer).rejects.toThrow();
-  for (let i = 0; i < 200 && platform.state.held > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(platform.state.held).toBe(0);
+  for (let i = 0; i < 200 && platform.state.held.size > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(platform.state.held.size).toBe(0);
 });
 
 it('records every event it creates, on its own clock, and lists them', async () => {
