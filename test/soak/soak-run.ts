@@ -307,6 +307,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   let catchers = 0;
   let heapAfterFirstHour = 0;
   let heapAtEnd = 0;
+  // The core's own promises reject into the process, as in Electron's main: to the app's last-resort handlers.
+  const onRejection = (reason: unknown): void => current().desktop.app.rejectUnhandled(reason);
+  const onException = (error: unknown): void => current().desktop.app.throwUncaught(error);
+  process.on('unhandledRejection', onRejection);
+  process.on('uncaughtException', onException);
   try {
     launch = start(startMs);
     await requests.settle();
@@ -340,6 +345,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       heapAtEnd = process.memoryUsage().heapUsed;
     }
   } finally {
+    process.off('unhandledRejection', onRejection);
+    process.off('uncaughtException', onException);
     await http.close();
     await platform.close();
     rmSync(root, { recursive: true, force: true });
