@@ -24,6 +24,7 @@ const USAGE = `npm run preview -- [options] [app switches]
   --screenshot FILE    save a picture of the screen after --after seconds, then quit
   --after SECONDS      default 20
   --clip X,Y,W,H       only this part of the screen, in screen pixels
+  --lock SECONDS       lock the screen once the app is up and unlock it after SECONDS
   --headless           no Chromium window even when a display is available
   --signed-out         do not sign the demo master in
   --fresh              forget the settings, the journal and the cookie session of earlier previews
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
       screenshot: { type: 'string' },
       after: { type: 'string', default: '20' },
       clip: { type: 'string' },
+      lock: { type: 'string' },
       headless: { type: 'boolean', default: false },
       'signed-out': { type: 'boolean', default: false },
       fresh: { type: 'boolean', default: false },
@@ -75,6 +77,8 @@ async function main(): Promise<void> {
     .map((token) => (token.kind !== 'option' ? '' : token.inlineValue === true ? `${token.rawName}=${token.value ?? ''}` : token.rawName));
   const screenshot = typeof values.screenshot === 'string' ? resolve(values.screenshot) : undefined;
   const clip = typeof values.clip === 'string' ? readClip(values.clip) : undefined;
+  const lockS = values.lock === undefined ? undefined : Number(values.lock);
+  if (lockS !== undefined && !(lockS >= 0)) throw new UsageError(`--lock takes seconds, not ${String(values.lock)}`);
 
   const executablePath = findChromium(process.env);
   if (values.fresh === true) rmSync(APP_DATA, { recursive: true, force: true });
@@ -104,6 +108,11 @@ async function main(): Promise<void> {
   await virtual.ready;
   console.log(`Lumora on the virtual desktop (${headless ? 'headless' : 'window'}), platform ${platform.origin}`);
   console.log(`Journal: ${join(virtual.desktop.app.userDataPath(), 'desktop.log')}`);
+  if (lockS !== undefined) {
+    // What the demo brings meanwhile waits on the badge, and opens as one list on return.
+    virtual.power.lock();
+    setTimeout(() => virtual.power.unlock(), lockS * 1000);
+  }
   process.once('SIGINT', () => {
     quitApp(app);
     process.once('SIGINT', () => void virtual.close());

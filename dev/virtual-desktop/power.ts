@@ -1,4 +1,4 @@
-// The power port: the control strip's sleep, lock and unlock, each with a dark screen while it lasts.
+// The power port: the control strip's sleep, lock and unlock, with a dark screen while they last.
 import { EventEmitter } from 'node:events';
 import type { Unsubscribe } from '../../src/desktop/events';
 import type { Power } from '../../src/desktop/power';
@@ -6,7 +6,7 @@ import { listen } from '../../src/electron/listen';
 import { fire } from './fire';
 import type { ReportError } from './fire';
 
-/** How long the screen stays dark for a sleep or a quick lock, ms. */
+/** How long the screen stays dark for a sleep, ms. */
 const DARK_MS = 600;
 
 const SUSPEND = 'suspend';
@@ -19,8 +19,8 @@ export class VirtualPower implements Power {
   private readonly events = new EventEmitter();
   private locked = false;
 
-  /** `darken` shows or lifts the dark screen. */
-  constructor(private readonly darken: (dark: boolean) => void, private readonly report: ReportError) {}
+  /** `darken` shows or lifts the dark screen; `locked` marks it as the lock screen. */
+  constructor(private readonly darken: (dark: boolean, locked: boolean) => void, private readonly report: ReportError) {}
 
   readonly onSuspend = (listener: () => void): Unsubscribe => listen(this.events, SUSPEND, listener);
   readonly onResume = (listener: () => void): Unsubscribe => listen(this.events, RESUME, listener);
@@ -29,10 +29,10 @@ export class VirtualPower implements Power {
 
   /** The system sleeps for a moment and resumes. */
   sleepAndWake(): void {
-    this.darken(true);
+    this.darken(true, false);
     fire(this.events, SUSPEND, this.report);
     setTimeout(() => {
-      this.darken(false);
+      this.darken(this.locked, this.locked);
       fire(this.events, RESUME, this.report);
     }, DARK_MS);
   }
@@ -41,7 +41,7 @@ export class VirtualPower implements Power {
   lock(): void {
     if (this.locked) return;
     this.locked = true;
-    this.darken(true);
+    this.darken(true, true);
     fire(this.events, LOCK, this.report);
   }
 
@@ -49,13 +49,7 @@ export class VirtualPower implements Power {
   unlock(): void {
     if (!this.locked) return;
     this.locked = false;
-    this.darken(false);
+    this.darken(false, false);
     fire(this.events, UNLOCK, this.report);
-  }
-
-  /** The screen locks for a moment and the user unlocks it. */
-  lockAndUnlock(): void {
-    this.lock();
-    setTimeout(() => this.unlock(), DARK_MS);
   }
 }

@@ -64,6 +64,8 @@ export interface RunEnd {
 export interface VirtualDesktop {
   /** The ports, for `startApp`. */
   readonly desktop: Desktop;
+  /** The power port, to lock and unlock the screen from a script as the control strip does. */
+  readonly power: VirtualPower;
   /** Resolves once the screen runs (the shell is ready); rejects when Chromium cannot start or the run ended first. */
   readonly ready: Promise<void>;
   /** The screen page; throws before ready. */
@@ -124,7 +126,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     const { x, y } = screens.extent();
     draw({ kind: 'displays', origin: { x, y }, displays: screens.views() });
   };
-  const power = new VirtualPower((asleep) => draw({ kind: 'sleep', asleep }), reportUncaught);
+  const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught);
   const toasts = new VirtualToasts((card) => draw({ kind: 'card', card }), reportUncaught);
   let notes = 0;
 
@@ -157,8 +159,10 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     switch (action) {
       case 'sleep':
         return power.sleepAndWake();
+      case 'lock':
+        return power.lock();
       case 'unlock':
-        return power.lockAndUnlock();
+        return power.unlock();
       case 'plug-display':
         return screens.togglePlug();
       case 'change-display':
@@ -262,6 +266,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
 
   return {
     desktop,
+    power,
     ready,
     get page() {
       return running().page;

@@ -1,6 +1,6 @@
 // What the app core asks of the pet host (the pet window's controller); `PetWindow` is the real one.
 import type { ChatterOptions, PageMessage } from '../pet-window/pet-window';
-import type { PetEventRecord, PetTexts } from '../pet-window/channels';
+import type { AwayListPayload, PetEventRecord, PetTexts } from '../pet-window/channels';
 
 /** One thing in the cat's bubble. */
 export type PetEvent = PetEventRecord;
@@ -43,6 +43,12 @@ export interface PetHost {
   setSize(size: string): void;
   /** Puts the cat back in the default corner of the primary screen. */
   resetPosition(): void;
+  /** Opens the unread list under the heading of what came while the screen was locked. */
+  showAwayList(away: AwayListPayload): void;
+  /** Closes whatever bubble is up; its events stay on the badge. */
+  putOffBubble(): void;
+  /** Plays the chime alone, when sound is on. */
+  chime(): void;
   /** Empties the unread list and the badge. */
   resetBadge(): void;
   /** Switches the chime on or off. */

@@ -2,6 +2,7 @@
 import { cursorMoved, pickGesture, shouldDoze } from '../rules/pet-life';
 import type { App } from './app-record';
 import { petMoment } from './pet-moment';
+import { screenLocked } from './screen-lock';
 import { petEnabled } from './settings-record';
 
 /** A gesture is tried at every this many liveliness ticks: once a minute. */
@@ -19,7 +20,8 @@ export function petAliveTick(app: App): void {
   const dozing = shouldDoze(now, app.petActivityAt, quiet);
   pet.setDozing(dozing);
   state.aliveTicks += 1;
-  if (state.aliveTicks % GESTURE_EVERY_TICKS !== 0) return;
+  // A gesture nobody can see is not saved for later.
+  if (state.aliveTicks % GESTURE_EVERY_TICKS !== 0 || screenLocked(app)) return;
   const gesture = pickGesture({
     now,
     lastAt: state.lastGestureAt,

@@ -3,7 +3,9 @@ import type { Alert } from '../rules/alerts';
 import { reactionFor } from '../rules/pet-life';
 import type { App } from './app-record';
 import type { PetEvent, PetHost } from './pet-host';
+import { keepForReturn } from './pet-away';
 import { petMoment } from './pet-moment';
+import { screenLocked } from './screen-lock';
 
 /** Whether the local time now lies in the quiet hours (the cat's night). */
 export function isQuietNow(app: App): boolean {
@@ -12,6 +14,10 @@ export function isQuietNow(app: App): boolean {
 
 /** Shows an event in the bubble with its reaction; showing something counts as the cat's activity. */
 export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: string): void {
+  if (screenLocked(app)) {
+    keepForReturn(app, pet, event);
+    return;
+  }
   pet.say(event);
   pet.react(reaction);
   app.petActivityAt = app.desktop.clock.now();
@@ -21,6 +27,10 @@ export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: str
 export function sendAlertsToPet(app: App, pet: PetHost, alerts: readonly Alert[]): void {
   for (const alert of alerts) {
     const event = { kind: alert.kind, title: alert.title, text: alert.body, urlPath: alert.urlPath };
+    if (screenLocked(app)) {
+      keepForReturn(app, pet, event);
+      continue;
+    }
     // At night the event waits on the badge for the morning: no bubble, no sound, no reaction.
     if (isQuietNow(app)) {
       pet.notifyBadgeOnly(event);

@@ -2,6 +2,7 @@
 import type { App } from './app-record';
 import { enforceTrayState } from './main-window';
 import { createPet } from './pet-wiring';
+import { petOnLock, petOnUnlock } from './pet-away';
 import { noteScreenLocked, noteScreenUnlocked } from './screen-lock';
 import { petEnabled } from './settings-record';
 import { checkForUpdatesThrottled } from './updates';
@@ -35,9 +36,11 @@ function afterEvent(app: App, reason: string): void {
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
   power.onResume(() => afterEvent(app, 'resume'));
-  power.onLockScreen(() => noteScreenLocked(app));
+  power.onLockScreen(() => {
+    if (noteScreenLocked(app)) petOnLock(app);
+  });
   power.onUnlockScreen(() => {
-    noteScreenUnlocked(app);
+    petOnUnlock(app, noteScreenUnlocked(app));
     afterEvent(app, 'unlock-screen');
   });
   screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));

@@ -5,11 +5,21 @@ import type { App } from './app-record';
 export interface ScreenLockState {
   /** When the screen was locked, ms since the epoch; null while it is not. */
   lockedAt: number | null;
+  /** Pet events that reached the badge since the lock. */
+  eventsWhileLocked: number;
+}
+
+/** How a lock ended. */
+export interface LockEnded {
+  /** How long the screen was locked, ms (0 when it was not). */
+  readonly lockedMs: number;
+  /** Pet events that reached the badge meanwhile. */
+  readonly events: number;
 }
 
 /** A run starts on an unlocked screen. */
 export function createScreenLockState(): ScreenLockState {
-  return { lockedAt: null };
+  return { lockedAt: null, eventsWhileLocked: 0 };
 }
 
 /** True while the screen is locked or the session is switched away. */
@@ -17,14 +27,19 @@ export function screenLocked(app: App): boolean {
   return app.screenLock.lockedAt !== null;
 }
 
-/** The screen was locked; a second lock keeps the first one's time. */
-export function noteScreenLocked(app: App): void {
-  app.screenLock.lockedAt ??= app.desktop.clock.now();
+/** The screen was locked; returns false for a second lock, which keeps the first one's time. */
+export function noteScreenLocked(app: App): boolean {
+  if (screenLocked(app)) return false;
+  app.screenLock.lockedAt = app.desktop.clock.now();
+  app.screenLock.eventsWhileLocked = 0;
+  return true;
 }
 
-/** The screen was unlocked; returns how long it was locked, ms (0 when it was not). */
-export function noteScreenUnlocked(app: App): number {
-  const { lockedAt } = app.screenLock;
+/** The screen was unlocked: how long it was locked and what came meanwhile. */
+export function noteScreenUnlocked(app: App): LockEnded {
+  const { lockedAt, eventsWhileLocked } = app.screenLock;
   app.screenLock.lockedAt = null;
-  return lockedAt === null ? 0 : Math.max(0, app.desktop.clock.now() - lockedAt);
+  app.screenLock.eventsWhileLocked = 0;
+  if (lockedAt === null) return { lockedMs: 0, events: 0 };
+  return { lockedMs: Math.max(0, app.desktop.clock.now() - lockedAt), events: eventsWhileLocked };
 }

@@ -70,6 +70,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     if (state.transient) return;
     const newest = state.messages.at(-1);
     if (!state.open || newest === undefined) {
+      state.away = null;
       hide();
       if (state.awakeForMessage) {
         state.awakeForMessage = false;
@@ -82,8 +83,11 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     }
     const kind = asText(newest.kind);
     const count = state.messages.length;
+    const { away } = state;
     view.draw(
-      count === 1
+      away
+        ? { icon: iconFor(kind), heading: away.title, keepCase: false, text: away.text, row: 'buttons', advice: '' }
+        : count === 1
         ? {
             icon: asText(newest.icon) || iconFor(kind),
             heading: asText(newest.title) || titleFor(state.texts, kind),

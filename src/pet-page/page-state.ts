@@ -1,5 +1,5 @@
 // The page's one state record: what the bubble shows, the unread list, and the night-sleep flags.
-import type { PetEventRecord, PetTexts } from '../pet-window/channels';
+import type { AwayListPayload, PetEventRecord, PetTexts } from '../pet-window/channels';
 
 /** Default display time of the event bubble, ms. */
 export const EVENT_DELAY_MS = 20_000;
@@ -30,6 +30,8 @@ export interface PageState {
   sleepKnown: boolean;
   /** Start-up has finished; sleep gestures play only from then on. */
   ready: boolean;
+  /** The event bubble shows what came while the screen was locked, under this heading and text; null otherwise. */
+  away: AwayListPayload | null;
 }
 
 /** The state at page start. */
@@ -47,5 +49,6 @@ export function createPageState(): PageState {
     pausableChatter: false,
     sleepKnown: false,
     ready: false,
+    away: null,
   };
 }

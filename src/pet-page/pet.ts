@@ -91,6 +91,9 @@ registerHostHandlers(api, {
   },
   holiday: (id) => figure.setHoliday(id),
   resetBadge: () => list.resetBadge(),
+  putOff: () => list.putOff(),
+  chime: () => ctx.chime.play(),
+  awayList: (away) => list.showAway(away),
 });
 
 installPointer(figure.area, bubble.view.element, {

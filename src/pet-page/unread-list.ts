@@ -1,6 +1,6 @@
 // The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
 // putting off, and the night-sleep signal.
-import type { PetEventRecord } from '../pet-window/channels';
+import type { AwayListPayload, PetEventRecord } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
 import { displayMs } from './pet-texts';
@@ -24,6 +24,8 @@ export interface UnreadList {
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
   openMessageList(): void;
+  /** Back at the screen: the list opens under the given heading, with the event bubble's timer and no chime. */
+  showAway(away: AwayListPayload): void;
   /** The night-sleep message. */
   sleepSignal(asleep: boolean): void;
 }
@@ -76,6 +78,7 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       }
       state.messages.push(event);
       persistUnread();
+      state.away = null;
       state.currentDelayMs = displayMs(event.readDelayMs, 0);
       const wake = event.wake === true;
       if (state.sleeping && !wake && !state.awakeForMessage) {
@@ -120,6 +123,16 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       state.open = true;
       bubble().renderBubble();
       api.listOpened();
+    },
+
+    showAway(away) {
+      // Nothing to show, or a cat asleep for the night: the badge already tells it.
+      if (state.messages.length === 0 || away.title === '' || (state.sleeping && !state.awakeForMessage)) return;
+      bubble().endTransient();
+      state.away = away;
+      state.open = true;
+      bubble().renderBubble();
+      bubble().scheduleHide();
     },
 
     sleepSignal(asleep) {

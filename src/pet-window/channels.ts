@@ -26,6 +26,12 @@ export interface ChatterPayload {
   readonly advice: string;
 }
 
+/** The list bubble of the events that came while nobody was at the screen: its heading and text. */
+export interface AwayListPayload {
+  readonly title: string;
+  readonly text: string;
+}
+
 /** The cat's size: a size key and the cat width in page pixels. */
 export interface SizePayload {
   readonly size: string;
@@ -116,6 +122,12 @@ export const HOST_TO_PAGE = {
   outfit: outbound('pet:outfit', toName),
   holiday: outbound('pet:holiday', toName),
   resetBadge: outbound('pet:reset-badge', nothing),
+  putOff: outbound('pet:put-off', nothing),
+  chime: outbound('pet:chime', nothing),
+  awayList: outbound('pet:away-list', (p): AwayListPayload => {
+    const r = toRecord(p);
+    return { title: toText(r.title), text: toText(r.text) };
+  }),
 } as const;
 
 /** Host-to-page message names. */

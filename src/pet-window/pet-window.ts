@@ -1,6 +1,6 @@
 // The pet host: the one object through which the app core owns the pet window.
 import { pageMessageOf } from './channels';
-import type { ChatterPayload, HostToPageChannels, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
+import type { AwayListPayload, ChatterPayload, HostToPageChannels, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
 import { isCatFullyVisible, sizeKeyOf, startPosition } from './geometry';
 import type { ChatterOptions, PetHandle } from './pet-host-core';
 import { PetWindowDrag } from './pet-window-drag';
@@ -82,7 +82,7 @@ export class PetWindow extends PetWindowDrag {
   }
 
   /** Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window. */
-  private openBubble<K extends 'showEvent' | 'chatter'>(name: K, payload: HostToPagePayloads[K]): void {
+  private openBubble<K extends 'showEvent' | 'chatter' | 'awayList'>(name: K, payload: HostToPagePayloads[K]): void {
     this.setClickThrough(false);
     this.enableInteraction();
     this.send(name, payload);
@@ -128,6 +128,23 @@ export class PetWindow extends PetWindowDrag {
     this.hasBubble = false;
     this.bubbleSize = null;
     this.disableInteraction();
+  }
+
+  /** Opens the unread list under the heading of what came while the screen was locked. */
+  showAwayList(away: AwayListPayload): void {
+    this.create();
+    this.hasBubble = true;
+    this.openBubble('awayList', away);
+  }
+
+  /** Closes whatever bubble is up; its events stay on the badge. */
+  putOffBubble(): void {
+    this.send('putOff', null);
+  }
+
+  /** Plays the chime alone (the page keeps the sound switch). */
+  chime(): void {
+    this.send('chime', null);
   }
 
   /** Empties the page's unread list and badge. */

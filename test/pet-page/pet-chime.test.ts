@@ -81,6 +81,23 @@ describe('when the chime plays', () => {
       },
       chimes: 1,
     },
+    { name: 'the chime message alone', steps: (pet) => pet.send('chime', null), chimes: 1 },
+    {
+      name: 'the chime message with sound off',
+      steps: async (pet) => {
+        await pet.send('sound', false);
+        await pet.send('chime', null);
+      },
+      chimes: 0,
+    },
+    {
+      name: 'the list of what came while away',
+      steps: async (pet) => {
+        await pet.send('badgeOnly', event('a'));
+        await pet.send('awayList', { title: 'Пока вас не было', text: '1 новое событие' });
+      },
+      chimes: 0,
+    },
     {
       name: 'opening the list with a click on the badge',
       steps: async (pet) => {

@@ -325,3 +325,72 @@ describe('night sleep', () => {
     expect(await catMarks(pet.page)).not.toContain('dozing');
   });
 });
+
+describe('back at the screen', () => {
+  const away = { title: 'Пока вас не было', text: '2 новых события' };
+
+  test('the list of what came opens under its heading, closes by itself after 20000 ms and "Открыть" opens the newest', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly', event('Ольга, маникюр', { urlPath: '/a' }));
+    await pet.send('badgeOnly', event('Вера: добрый день', { kind: 'chat', urlPath: '/b' }));
+    await pet.send('awayList', away);
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({ shown: true, icon: '💬', heading: 'ПОКА ВАС НЕ БЫЛО', text: '2 новых события', buttons: true });
+    await pet.advance(20_010);
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('2');
+
+    await pet.send('awayList', away);
+    await pet.advance();
+    await pet.take();
+    await clickOn(pet.page, '.bubble button:text("Открыть")');
+    await pet.advance();
+    expect(payloadsOf(await pet.take(), 'openPath')).toEqual(['/b']);
+    expect(await readBadge(pet.page)).toBeNull();
+  });
+
+  test('a new event afterwards shows the list as usual', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly', event('a'));
+    await pet.send('awayList', away);
+    await pet.send('showEvent', event('b'));
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЙ', text: 'b' });
+  });
+
+  const ignored: { name: string; before: (send: (name: 'badgeOnly' | 'nightSleep', payload: unknown) => Promise<void>) => Promise<void> }[] = [
+    { name: 'with nothing unread', before: () => Promise.resolve() },
+    {
+      name: 'while the cat sleeps for the night',
+      before: async (send) => {
+        await send('badgeOnly', event('a'));
+        await send('nightSleep', true);
+      },
+    },
+  ];
+  test.each(ignored)('no bubble $name', async ({ before }) => {
+    const pet = await suite.open();
+    await before((name, payload) => pet.send(name, payload));
+    await pet.send('awayList', away);
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+  });
+
+  test('putting off from the host closes an event bubble to the badge, and a passing bubble without a trace', async () => {
+    const pet = await suite.open();
+    await pet.send('showEvent', event('a'));
+    await pet.advance();
+    await pet.send('putOff', null);
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('1');
+    expect(names(await pet.take())).toContain('bubbleClosed');
+
+    await pet.send('chatter', { text: 'Привет', title: '', delayMs: 0, urlPath: '', advice: '' });
+    await pet.advance();
+    await pet.send('putOff', null);
+    await pet.advance();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe('1');
+  });
+});

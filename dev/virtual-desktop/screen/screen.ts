@@ -49,6 +49,11 @@ const stage: Stage = {
   send: binding(),
 };
 
+// A click on the locked screen unlocks it, as signing back in would.
+stage.layers.sleep.addEventListener('click', () => {
+  if (stage.layers.sleep.classList.contains('locked')) stage.send({ kind: 'control', action: 'unlock' });
+});
+
 /** The taskbar depends on these; it is redrawn only when they change, so a click on it is never cut short. */
 let taskbarKey = '';
 
@@ -84,6 +89,7 @@ function apply(command: ScreenCommand): void {
       break;
     case 'sleep':
       stage.layers.sleep.classList.toggle('asleep', command.asleep);
+      stage.layers.sleep.classList.toggle('locked', command.locked);
       break;
   }
   redrawTaskbars();
