@@ -93,6 +93,12 @@ export class SoakPage {
       case 'pet:chatter':
         if (!this.sleeping) this.openBubble(Number(record(payload).delayMs) || BUBBLE_MS);
         return;
+      case 'pet:away-list':
+        this.openBubble(BUBBLE_MS);
+        return;
+      case 'pet:put-off':
+        this.closeBubble();
+        return;
       case 'pet:night-sleep':
         this.sleeping = payload === true;
         if (this.sleeping) this.closeBubble();
