@@ -1,8 +1,10 @@
 // The soak: one seed run twice, without faults (what is promised) and with them; its last line is the verdict.
 // SEED=… or --seed …; HOURS=… for the hours with faults (default 72), followed by two calm hours;
-// SOAK_TRACE=1 prints the run with faults as it goes: each fault, each event shown, each failure.
+// SOAK_TRACE=1 prints the run with faults as it goes: each fault, each event shown, each failure;
+// SOAK_SKIP=page-crash,sleep leaves those kinds of fault out (the others stay where they were).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import type { FaultKind } from '../test/soak/soak-faults';
 import { runSoak } from '../test/soak/soak-run';
 import { soakVerdict } from '../test/soak/soak-verdict';
 
@@ -18,7 +20,8 @@ const CALM_HOURS = 2;
 const started = performance.now();
 const promised = await runSoak({ seed, hours, calmHours: CALM_HOURS, faults: false });
 const trace = process.env.SOAK_TRACE ? (line: string) => console.log(line) : undefined;
-const faulted = await runSoak({ seed, hours, calmHours: CALM_HOURS, faults: true, gc, ...(trace ? { trace } : {}) });
+const skip = new Set((process.env.SOAK_SKIP ?? '').split(',').filter(Boolean) as FaultKind[]);
+const faulted = await runSoak({ seed, hours, calmHours: CALM_HOURS, faults: true, gc, skip, ...(trace ? { trace } : {}) });
 const verdict = soakVerdict(promised, faulted);
 
 console.log(`seed ${seed}: ${((performance.now() - started) / 1000).toFixed(0)} s for both runs`);

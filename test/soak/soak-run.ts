@@ -47,6 +47,8 @@ export interface SoakOptions {
   readonly faults: boolean;
   /** Measure the heap after the first hour and at the end (needs a `gc` function). */
   readonly gc?: () => void;
+  /** Kinds of fault left out of the plan (to tell which kind costs what). */
+  readonly skip?: ReadonlySet<FaultKind>;
   /** Told every fault, every event shown and every failure, with the local time. */
   readonly trace?: (line: string) => void;
 }
@@ -64,6 +66,8 @@ export interface SoakResult {
   readonly unhandled: readonly string[];
   /** Steps at which a pet window that shows nothing caught the mouse. */
   readonly clickCatchers: number;
+  /** Steps at which the running app had no tray icon: a quit that did not happen left a ghost. */
+  readonly traylessSteps: number;
   /** Heap growth from the end of the first hour to the end, bytes; 0 without `gc`. */
   readonly heapGrowth: number;
   /** Faults played, by kind. */
@@ -305,6 +309,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   };
 
   let catchers = 0;
+  let trayless = 0;
   let heapAfterFirstHour = 0;
   let heapAtEnd = 0;
   // The core's own promises reject into the process, as in Electron's main: to the app's last-resort handlers.
@@ -320,7 +325,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       scenario.bring(platform.state, desktop.clock.now());
       while (active[0] && active[0].end <= desktop.clock.now()) finish(active.shift() as PlannedFault);
       const due: PlannedFault[] = [];
-      while (plan[0] && plan[0].start <= desktop.clock.now()) due.push(plan.shift() as PlannedFault);
+      while (plan[0] && plan[0].start <= desktop.clock.now()) {
+        const fault = plan.shift() as PlannedFault;
+        if (options.skip?.has(fault.kind)) count(skipped, `${fault.kind}: left out`);
+        else due.push(fault);
+      }
       for (const fault of due.filter((candidate) => !midRequest(candidate))) begin(fault);
       moveCursor();
       desktop.clock.tick(STEP_MS);
@@ -329,6 +338,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       active.sort((a, b) => a.end - b.end);
       await requests.settle();
       catchers += clickCatchers();
+      if (!current().desktop.app.ended && !current().desktop.trayExists()) trayless += 1;
       collect();
       if (current().desktop.app.ended) {
         // The quit went through: the master starts the app again.
@@ -358,6 +368,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     shown,
     unhandled,
     clickCatchers: catchers,
+    traylessSteps: trayless,
     heapGrowth: heapAtEnd - heapAfterFirstHour,
     played,
     restarts: started - 1,

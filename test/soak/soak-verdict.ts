@@ -1,4 +1,5 @@
 // The soak's figures from its two runs: what was promised, what the faults cost.
+import { STEP_MS } from './soak-run';
 import type { SoakResult } from './soak-run';
 
 /** The heap may grow this much over a run. */
@@ -39,6 +40,7 @@ export function soakVerdict(promised: SoakResult, faulted: SoakResult): SoakVerd
     ...(missed.length > 0 ? [`missed: ${named(missed)}`] : []),
     ...(twice.length > 0 ? [`twice: ${named(twice)}`] : []),
     ...(promisedTwice.length > 0 ? [`twice without faults: ${named(promisedTwice)}`] : []),
+    ...(faulted.traylessSteps > 0 ? [`no tray icon for ${(faulted.traylessSteps * STEP_MS) / 60_000} min of the run`] : []),
     ...faulted.unhandled.slice(0, NAMED).map((entry) => `unhandled: ${entry.slice(0, 300)}`),
   ];
   const passed =
@@ -46,6 +48,7 @@ export function soakVerdict(promised: SoakResult, faulted: SoakResult): SoakVerd
     twice.length === 0 &&
     faulted.unhandled.length === 0 &&
     faulted.clickCatchers === 0 &&
+    faulted.traylessSteps === 0 &&
     faulted.heapGrowth < HEAP_GOAL_BYTES;
   return { delivered, missed, twice, promisedTwice, line, details, passed };
 }
