@@ -117,8 +117,10 @@ export class SoakPage {
   private showEvent(event: Readonly<Record<string, unknown>>, where: PageShowing): void {
     this.onShow(`${textOf(event.title)}\n${textOf(event.text)}`, where);
     if (event.transient !== true) this.keepUnread([event]);
-    if (where === 'bubble') this.openBubble(Number(event.readDelayMs) || BUBBLE_MS);
-    else this.reportLayout(this.bubble !== null);
+    if (where === 'badge') return this.reportLayout(this.bubble !== null);
+    this.openBubble(Number(event.readDelayMs) || BUBBLE_MS);
+    // The host counts the pet as busy by this report (a host that does not know it ignores it).
+    this.send('pet:bubble-opened');
   }
 
   private keepUnread(events: readonly Readonly<Record<string, unknown>>[]): void {
