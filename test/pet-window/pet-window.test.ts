@@ -364,14 +364,18 @@ describe('a send that throws', () => {
     expect(() => {
       desktop.clock.tick(1_000);
       host.say({ kind: 'chat', title: 'Новое сообщение', text: 'Привет' });
+      // At the default corner the bubble is shifted off the screen's edge.
+      host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 400, height: 200 } });
     }).not.toThrow();
     expect(channels(win.delivered()).filter((channel) => channel !== 'pet:gaze')).toContain('pet:show-event');
     failing = false;
     desktop.clock.tick(1_000);
     failing = true;
     desktop.clock.tick(1_000);
+    // The show-event went through between the gaze and the shift, so each starts a stretch of its own.
     expect(journal.filter((line) => line.startsWith('pet send failed:'))).toEqual([
       'pet send failed: pet:gaze injected failure: post pet:gaze',
+      'pet send failed: pet:bubble-shift injected failure: post pet:bubble-shift',
       'pet send failed: pet:gaze injected failure: post pet:gaze',
     ]);
   });
