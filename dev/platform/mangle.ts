@@ -39,10 +39,16 @@ const DECOYS: Readonly<Record<string, readonly string[]>> = {
   chats: [
     JSON.stringify({ chat_id: `c${LONE}`, tenant_id: `t${LONE}`, counterpart_name: LONE, preview: LONE, unread: 1e9 }),
     `{"chat_id":${nested(NESTED_ID_DEPTH)},"unread":1000000000,"preview":"x"}`,
+    'null',
+    '5',
+    '"x"',
+    '{"chat_id":true,"unread":"7","preview":[]}',
   ],
   bookings: [
     JSON.stringify({ id: `b${LONE}`, tenant_id: `t${LONE}`, start: `2026${LONE}`, start_date: LONE, client_name: LONE }),
     `{"id":${nested(NESTED_ID_DEPTH)},"start":"2026-01-01T10:00:00+03:00"}`,
+    '[]',
+    '{"id":{},"start":42,"client_name":7}',
   ],
   items: [
     JSON.stringify({ event_id: `r${LONE}`, occurrence_date: LONE, event_date: LONE, offset_days: 0, title: LONE, url_path: LONE }),

@@ -18,14 +18,17 @@ export const ENDPOINTS: readonly { readonly path: string; readonly method: 'GET'
   { path: '/api/v1/me/pet/holiday', method: 'GET' },
 ];
 
-/** Bodies of the wrong shape or types, for any endpoint. */
+/**
+ * Bodies of the wrong shape or types, for any endpoint. None is a well-formed summary: one that lists only
+ * junk would say that nothing is pending, which the application must believe (junk beside the real entries
+ * comes with the decoys).
+ */
 const WRONG_BODIES = [
   'null',
   '[]',
   '"ok"',
   '12',
   '{"chats":{"chat_id":1},"bookings":"none"}',
-  '{"chats":[null,5,"x",{"chat_id":true,"unread":"7"}],"bookings":[{"id":{},"start":42}]}',
   '{"message":{"id":[],"title":5,"body":{"text":1},"icon":null}}',
   '{"items":[{"event_id":null,"offset_days":"x","title":[]},7]}',
   '{"texts":"none","phrases_per_day":"many","phrases_quiet_start":-5}',

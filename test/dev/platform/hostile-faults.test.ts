@@ -51,8 +51,9 @@ describe('hostile answers', () => {
   it('decoys: unusable entries in front of each list, the real ones after them', async () => {
     await control(platform.origin, 'faults', { path: UNREAD, mangle: 'decoys' });
     const text = await get(UNREAD);
-    const body = JSON.parse(text) as { chats: { chat_id: unknown }[]; bookings: { id: unknown }[] };
-    expect(body.chats.map((chat) => chat.chat_id).at(-1)).toBe('c-1');
+    const body = JSON.parse(text) as { chats: ({ chat_id: unknown } | null)[]; bookings: { id: unknown }[] };
+    expect(body.chats.at(-1)?.chat_id).toBe('c-1');
+    expect(body.chats).toContain(null);
     expect(body.chats[0]?.chat_id).toBe('c\uD800');
     expect(() => JSON.stringify(body.chats[1])).toThrow(RangeError);
     expect(body.bookings.at(-1)?.id).toBe('b-1');
