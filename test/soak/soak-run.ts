@@ -36,6 +36,8 @@ const HOUR_MS = 3_600_000;
 const CAT_ON_SECOND = { catX: 2_900, catY: 900 };
 const PET_ITEM = 'Показывать котика';
 const QUIT_ITEM = 'Выход';
+/** A quit may take this long to end the process or to give up, ms; a tray icon missing for longer is a ghost's. */
+const GHOST_AFTER_MS = 60_000;
 /** Channels that carry an event to the page: a failing send fails after the page got it, as a bridge reports a lost acknowledgement. */
 const EVENT_CHANNELS: ReadonlySet<string> = new Set(['pet:show-event', 'pet:badge-only']);
 
@@ -67,7 +69,7 @@ export interface SoakResult {
   readonly unhandled: readonly string[];
   /** Steps at which a pet window that shows nothing caught the mouse. */
   readonly clickCatchers: number;
-  /** Steps at which the running app had no tray icon: a quit that did not happen left a ghost. */
+  /** Steps at which the running app had had no tray icon for over `GHOST_AFTER_MS`: a quit that did not happen left a ghost. */
   readonly traylessSteps: number;
   /** Heap growth from the end of the first hour to the end, bytes; 0 without `gc`. */
   readonly heapGrowth: number;
@@ -320,6 +322,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
 
   let catchers = 0;
   let trayless = 0;
+  let trayStretch = 0;
   let heapAfterFirstHour = 0;
   let heapAtEnd = 0;
   // The core's own promises reject into the process, as in Electron's main: to the app's last-resort handlers.
@@ -348,7 +351,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       active.sort((a, b) => a.end - b.end);
       await requests.settle();
       catchers += clickCatchers();
-      if (!current().desktop.app.ended && !current().desktop.trayExists()) trayless += 1;
+      trayStretch = !current().desktop.app.ended && !current().desktop.trayExists() ? trayStretch + STEP_MS : 0;
+      if (trayStretch > GHOST_AFTER_MS) trayless += 1;
       collect();
       if (current().desktop.app.ended) {
         // The quit went through: the master starts the app again.
