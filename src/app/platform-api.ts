@@ -4,15 +4,15 @@ import type { PlatformClient, PlatformResult } from './platform-client';
 
 const API = ['api', 'v1'] as const;
 
-/** A summary the comparison can use: a record whose `chats` and `bookings`, where present, are lists. */
+/** A summary the comparison can use: a record with the lists `chats` and `bookings`, as the platform always sends. */
 function isSummaryShape(body: unknown): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
   const { chats, bookings } = body as Readonly<Record<string, unknown>>;
-  return (chats === undefined || Array.isArray(chats)) && (bookings === undefined || Array.isArray(bookings));
+  return Array.isArray(chats) && Array.isArray(bookings);
 }
 
 /**
- * The unread summary: open chats and bookings awaiting confirmation. An answer of the wrong shape fails like
+ * The unread summary: open chats and bookings awaiting confirmation. An answer of any other shape fails like
  * one that is not JSON: compared, it would empty the snapshot and bring every pending event back as new.
  */
 export async function fetchUnreadSummary(client: PlatformClient): Promise<PlatformResult> {

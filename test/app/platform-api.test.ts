@@ -12,6 +12,8 @@ test.each([
   ['[]'],
   ['{"chats":{"chat_id":"c-1","unread":3},"bookings":[]}'],
   ['{"chats":[],"bookings":"none"}'],
+  ['{"message":null}'],
+  ['{"chats":[]}'],
 ])('an unread summary of the wrong shape (%s) is a failed poll: the pending events are not announced again', async (body) => {
   const recording = createRecordingPetHost();
   const run = await start({

@@ -66,6 +66,8 @@ export interface PlannedFault {
 /** Faults start at most this far into their slot, and are over a minute before it ends, ms. */
 const LATEST_START_MS = 7 * 60_000;
 const CLEAR_BEFORE_END_MS = 60_000;
+/** A slot's event arrives and is delivered within this, ms. */
+const ARRIVAL_MS = 90_000;
 /** The longest fault, ms. */
 const LONGEST_MS = 5 * 60_000;
 /** Steps of the plan, ms. */
@@ -109,7 +111,8 @@ export function planFaults(seed: number, start: number, calmFrom: number): Plann
     }
     const count = pick([0, 1, 1, 2, 2, 3]);
     for (let i = 0; i < count; i += 1) {
-      const begin = slot + grains(LATEST_START_MS);
+      // Half the faults start while the slot's event arrives and is delivered.
+      const begin = slot + grains(random.next() < 0.5 ? ARRIVAL_MS : LATEST_START_MS);
       const room = slot + SLOT_MS - CLEAR_BEFORE_END_MS - begin;
       const end = begin + GRAIN_MS + grains(Math.min(LONGEST_MS, room - GRAIN_MS));
       const onPlatform = random.next() < 0.55;

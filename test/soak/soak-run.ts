@@ -228,6 +228,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         if (desktop.screens.displays().length > 1) desktop.screens.removeDisplay(2);
         return;
       case 'sleep':
+        // A sleep that began inside another one is over already.
+        if (fault.end <= desktop.clock.now()) return;
         desktop.power.suspend();
         desktop.clock.jump(fault.end - desktop.clock.now());
         desktop.power.resume();

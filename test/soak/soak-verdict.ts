@@ -40,7 +40,7 @@ export function soakVerdict(promised: SoakResult, faulted: SoakResult): SoakVerd
     ...(missed.length > 0 ? [`missed: ${named(missed)}`] : []),
     ...(twice.length > 0 ? [`twice: ${named(twice)}`] : []),
     ...(promisedTwice.length > 0 ? [`twice without faults: ${named(promisedTwice)}`] : []),
-    ...(faulted.traylessSteps > 0 ? [`no tray icon for ${(faulted.traylessSteps * STEP_MS) / 60_000} min of the run`] : []),
+    ...(faulted.traylessSteps > 0 ? [`no tray icon for ${Math.round((faulted.traylessSteps * STEP_MS) / 60_000)} min of the run`] : []),
     ...faulted.unhandled.slice(0, NAMED).map((entry) => `unhandled: ${entry.slice(0, 300)}`),
   ];
   const passed =
