@@ -7,8 +7,8 @@ import { APP_NAME } from '../src/app/identity';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT_DIR = join(ROOT, 'docs', 'diagnostics');
-/** The preview's application-data folder (as dev/preview.ts keeps it). */
-const PREVIEW_DATA = join(ROOT, '.tmp', 'preview');
+/** A folder of its own, so that the preview's settings, journal and cookie session stay as they were. */
+const SHOTS_DATA = join(ROOT, '.tmp', 'diagnostics-shots');
 
 /** The bottom-right corner of the 1920×1080 screen, where the cat sits by default, taskbar included. */
 const CLIP = '1280,420,640,660';
@@ -30,13 +30,13 @@ mkdirSync(OUT_DIR, { recursive: true });
 for (const { arg, afterS, settings } of SHOTS) {
   const file = join(OUT_DIR, `${arg.slice(2).replace('=', '-')}.png`);
   // Each run starts afresh, so that no unread list or outfit of an earlier run shows.
-  rmSync(PREVIEW_DATA, { recursive: true, force: true });
+  rmSync(SHOTS_DATA, { recursive: true, force: true });
   if (settings) {
-    mkdirSync(join(PREVIEW_DATA, APP_NAME), { recursive: true });
-    writeFileSync(join(PREVIEW_DATA, APP_NAME, 'settings.json'), JSON.stringify(settings));
+    mkdirSync(join(SHOTS_DATA, APP_NAME), { recursive: true });
+    writeFileSync(join(SHOTS_DATA, APP_NAME, 'settings.json'), JSON.stringify(settings));
   }
   // The main window stays in the tray so that nothing covers the cat.
-  const args = ['tsx', 'dev/preview.ts', '--headless', '--hidden', '--screenshot', file, '--after', String(afterS), '--clip', CLIP, arg];
+  const args = ['tsx', 'dev/preview.ts', '--headless', '--hidden', '--data-dir', SHOTS_DATA, '--screenshot', file, '--after', String(afterS), '--clip', CLIP, arg];
   const result = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`${arg}: the preview ended with ${String(result.status ?? result.signal)}`);
 }

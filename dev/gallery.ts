@@ -60,11 +60,14 @@ const SHEETS: readonly { readonly file: string; readonly title: string; readonly
   {
     file: 'cat-holidays.png',
     title: 'Holiday costumes',
-    shots: Object.keys(HOLIDAY_TITLES).map((holiday) => ({ label: holiday, catWidth: 128, send: [['holiday', holiday]] as const })),
+    shots: [
+      ...Object.keys(HOLIDAY_TITLES).map((holiday) => ({ label: holiday, catWidth: 128, send: [['holiday', holiday]] as const })),
+      ...['newyear', 'halloween'].map((holiday) => ({ label: `${holiday} 48 px`, catWidth: 48, send: [['holiday', holiday]] as const })),
+    ],
   },
   {
     file: 'bubble.png',
-    title: 'The bubble: one event, a list of three, a chatter remark with link and advice, a long text',
+    title: 'The bubble: one event, a list of three, a chatter remark with link and advice, a long text, at the screen edge',
     shots: [
       { label: 'one event', catWidth: 96, bubble: true, send: [['showEvent', booking]] },
       { label: 'list of 3', catWidth: 96, bubble: true, send: [['showEvent', booking], ['showEvent', booking], ['showEvent', chat]] },
@@ -75,6 +78,7 @@ const SHEETS: readonly { readonly file: string; readonly title: string; readonly
         send: [['chatter', { text: 'Сегодня +24 и ясно. Хороший день для записи!', title: 'погода', delayMs: 30_000, urlPath: '/dashboard/weather', advice: 'UV 7: посоветуйте клиентам крем SPF 50' }]],
       },
       { label: 'long text, scrolling', catWidth: 96, bubble: true, send: [['showEvent', announcement]] },
+      { label: 'at the right screen edge (shift −72)', catWidth: 96, bubble: true, send: [['showEvent', booking], ['bubbleShift', -72]] },
       { label: 'under the umbrella', catWidth: 128, bubble: true, send: [['outfit', 'rain'], ['chatter', { text: 'Дождь до вечера — зонтик со мной.', title: '', delayMs: 0, urlPath: '', advice: '' }]] },
     ],
   },

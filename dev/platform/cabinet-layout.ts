@@ -1,4 +1,5 @@
-// The frame of every cabinet page: header, navigation and the box that shows which path and query were opened.
+// The frame of every cabinet page: header, navigation, the page, and a small footer of test aids (which path and
+// query were opened, links for the new-window rule) that stays out of the way of the page itself.
 import { html } from './html';
 import type { Html } from './html';
 
@@ -12,7 +13,9 @@ const STYLE = `
   section { background: #fff; border-radius: 10px; padding: 16px 20px; margin-bottom: 16px; box-shadow: 0 1px 3px #0001; }
   h1 { font-size: 22px; margin: 0 0 16px; }
   h2 { font-size: 16px; margin: 0 0 8px; }
-  .opened { border-left: 4px solid #6b4fa8; }
+  footer.aids { max-width: 860px; margin: 40px auto 16px; padding: 8px 24px 0; border-top: 1px solid #e4ddf0; color: #8a829c; font-size: 12px; }
+  footer.aids p { margin: 2px 0; }
+  footer.aids a { color: inherit; margin-right: 14px; }
   code { background: #efeaf7; padding: 1px 6px; border-radius: 4px; }
   table { border-collapse: collapse; }
   td, th { text-align: left; padding: 2px 12px 2px 0; }
@@ -33,24 +36,18 @@ const NAV: readonly (readonly [string, string])[] = [
   ['/weather', 'Погода'],
 ];
 
-/** The box that shows the opened path and its query, decoded, for a test or a person to read. */
-export function openedBox(url: URL): Html {
+/** The line that shows the opened path and its query, decoded, for a test or a person to read. */
+export function openedLine(url: URL): Html {
   const params = [...url.searchParams];
-  return html`<section class="opened">
-    <h2>Открыта страница</h2>
-    <p>Путь: <code id="opened-path">${decodeURIComponent(url.pathname)}</code></p>
-    <p>Запрос: <code id="opened-query">${url.search || '(пусто)'}</code></p>
+  return html`<p>Открыта страница <code id="opened-path">${decodeURIComponent(url.pathname)}</code>,
+    запрос <code id="opened-query">${url.search || '(пусто)'}</code>
     ${params.length === 0
       ? ''
-      : html`<table id="opened-params">
-          <tr><th>Параметр</th><th>Значение</th></tr>
-          ${params.map(([key, value]) => html`<tr><td><code>${key}</code></td><td><code>${value}</code></td></tr>`)}
-        </table>`}
-  </section>`;
+      : html`<span id="opened-params">${params.map(([key, value]) => html` <code>${key}</code> = <code>${value}</code>`)}</span>`}</p>`;
 }
 
-/** A whole cabinet page. */
-export function cabinetPage(title: string, content: Html, signedIn: boolean): Html {
+/** A whole cabinet page; `aids` go into the small footer. */
+export function cabinetPage(title: string, content: Html, signedIn: boolean, aids: Html | string = ''): Html {
   return html`<!doctype html>
 <html lang="ru">
 <head><meta charset="utf-8"><title>${title} — Lumora</title><style>${{ markup: STYLE }}</style></head>
@@ -63,6 +60,7 @@ export function cabinetPage(title: string, content: Html, signedIn: boolean): Ht
       : html`<a href="/login" style="margin-left:auto;color:#fff">Войти</a>`}
   </header>
   <main>${content}</main>
+  ${aids === '' ? '' : html`<footer class="aids">${aids}</footer>`}
 </body>
 </html>`;
 }

@@ -4,7 +4,7 @@ import type { Exchange, PlatformRoute } from './exchange';
 import { html } from './html';
 import type { Html } from './html';
 import { redirect, sendHtml } from './http-io';
-import { cabinetPage, openedBox } from './cabinet-layout';
+import { cabinetPage, openedLine } from './cabinet-layout';
 import { createSessionToken, expiredSessionCookie, sessionCookie } from './session';
 import { findChat } from './store';
 import type { Booking, Chat } from './store';
@@ -76,11 +76,11 @@ function windowLinks(origin: string): Html {
     ['link-outside', 'https://example.com/', 'Внешний сайт (оплата, документы)'],
     ['link-lookalike', `${origin}@example.com/`, 'Адрес, который только начинается с адреса платформы'],
   ];
-  return html`${links.map(([id, href, label]) => html`<p><a id="${id}" href="${href}" target="_blank">${label}</a></p>`)}`;
+  return html`<p>Новые окна: ${links.map(([id, href, label]) => html`<a id="${id}" href="${href}" target="_blank">${label}</a>`)}</p>`;
 }
 
 function dashboard(exchange: Exchange): Html {
-  const { state, origin } = exchange.platform;
+  const { state } = exchange.platform;
   return html`<section>
       <h1>Здравствуйте, ${exchange.session?.record.login ?? ''}!</h1>
       <p id="desktop-app">${appBanner(exchange.session?.record.desktopVersion)}</p>
@@ -91,10 +91,7 @@ function dashboard(exchange: Exchange): Html {
       <h2>Записи ждут подтверждения</h2>
       ${listOr(state.bookings.map(bookingLine), 'Новых записей нет.')}
     </section>
-    <section>
-      <h2>Проверка новых окон</h2>
-      ${windowLinks(origin)}
-    </section>`;
+`;
 }
 
 function openChat(exchange: Exchange): Html {
@@ -106,13 +103,11 @@ function openChat(exchange: Exchange): Html {
     : html`<section><h1>Чаты</h1></section>`;
 }
 
-function showPage(title: string, content: (exchange: Exchange) => Html) {
-  return (exchange: Exchange): void =>
-    sendHtml(
-      exchange.response,
-      200,
-      cabinetPage(title, html`${openedBox(exchange.url)}${content(exchange)}`, exchange.session !== undefined),
-    );
+function showPage(title: string, content: (exchange: Exchange) => Html, withWindowLinks = false) {
+  return (exchange: Exchange): void => {
+    const aids = html`${openedLine(exchange.url)}${withWindowLinks ? windowLinks(exchange.platform.origin) : ''}`;
+    sendHtml(exchange.response, 200, cabinetPage(title, content(exchange), exchange.session !== undefined, aids));
+  };
 }
 
 function weatherPage(exchange: Exchange): Html {
@@ -133,7 +128,7 @@ export const CABINET_ROUTES: readonly PlatformRoute[] = [
   },
   { method: 'POST', pattern: '/login', access: 'public', handle: signIn },
   { method: 'POST', pattern: '/logout', access: 'public', handle: signOut },
-  { method: 'GET', pattern: '/dashboard', access: 'page', handle: showPage('Главная', dashboard) },
+  { method: 'GET', pattern: '/dashboard', access: 'page', handle: showPage('Главная', dashboard, true) },
   { method: 'GET', pattern: '/dashboard/chats', access: 'page', handle: showPage('Чаты', openChat) },
   { method: 'GET', pattern: '/dashboard/calendar', access: 'page', handle: showPage('Календарь', heading('Календарь')) },
   {

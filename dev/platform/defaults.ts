@@ -16,7 +16,8 @@ export function defaultPetTexts(): unknown {
       ],
       wake_phrases: ['Доброе утро! Хорошего дня и приятных клиентов.', 'Утро! Я уже проснулся.'],
       sleep_phrases: ['Пора отдыхать. Спокойной ночи!', 'День закончился — до завтра.'],
-      unread_many: 'У вас {count} новых сообщений',
+      // A template of the platform is shown as sent, so it reads right for every number.
+      unread_many: 'Новых событий: {count}',
       booking_title: 'новая запись',
       chat_title: 'сообщение клиента',
       reminder_title: 'напоминание',

@@ -1,6 +1,8 @@
 // The demo scenario: a salon day in fast forward, so the application always has something to show.
 import type { Clock, Timer } from '../../src/desktop/clock';
 import { buildAnnouncement, buildBooking, buildChat, buildImportantDate } from './builders';
+import { SALON } from './defaults';
+import { DEMO_CITIES, demoOutfits, demoWeather } from './demo-weather';
 import { salonMoment } from './salon-time';
 import { addAnnouncement, addBooking, addChatMessages, addImportantDate, confirmBooking, putChat, weatherKey } from './store';
 import type { PlatformState } from './store';
@@ -12,10 +14,11 @@ const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** When each demo event first comes and how often it comes again, ms. */
+// The first booking comes within seconds, so that a preview's first poll after start-up already has news.
 const SCHEDULE = {
-  booking: { firstMs: 45_000, everyMs: 3 * MINUTE_MS },
-  message: { firstMs: 90_000, everyMs: 2 * MINUTE_MS },
-  announcement: { firstMs: MINUTE_MS, everyMs: 20 * MINUTE_MS },
+  booking: { firstMs: 8_000, everyMs: 3 * MINUTE_MS },
+  message: { firstMs: 75_000, everyMs: 2 * MINUTE_MS },
+  announcement: { firstMs: 2 * MINUTE_MS, everyMs: 20 * MINUTE_MS },
   importantDate: { firstMs: 2 * MINUTE_MS, everyMs: 30 * MINUTE_MS },
   outfit: { firstMs: 30 * MINUTE_MS, everyMs: 30 * MINUTE_MS },
 } as const;
@@ -23,21 +26,40 @@ const SCHEDULE = {
 /** Chance that a message tick brings a client message. */
 const MESSAGE_CHANCE = 0.5;
 
-const CLIENTS = ['Ольга Иванова', 'Мария Петрова', 'Екатерина Соколова', 'Дарья Кузнецова', 'Алина Морозова'];
-const SERVICES = ['Маникюр с покрытием', 'Педикюр', 'Стрижка и укладка', 'Окрашивание', 'Коррекция бровей'];
+const CLIENTS = [
+  'Ольга Иванова',
+  'Мария Петрова',
+  'Екатерина Соколова',
+  'Дарья Кузнецова',
+  'Алина Морозова',
+  'Виктория Лебедева',
+  'Наталья Орлова',
+  'Ксения Белова',
+];
+const SERVICES = [
+  'Маникюр с покрытием гель-лаком',
+  'Аппаратный педикюр',
+  'Женская стрижка и укладка',
+  'Окрашивание в один тон',
+  'Коррекция и окрашивание бровей',
+  'Ламинирование ресниц',
+  'Снятие покрытия и укрепление',
+];
 const MESSAGES = [
   'Здравствуйте! Можно перенести запись на час позже?',
   'Спасибо, всё очень понравилось!',
   'А есть окошко в субботу утром?',
   'Подскажите, сколько стоит снятие покрытия?',
   'Я немного опаздываю, минут на десять.',
+  'Добрый вечер! Можно к вам с подругой в одно время?',
+  'Напомните, пожалуйста, адрес салона.',
+  'Хочу такой же дизайн, как в прошлый раз. Сохранилось фото?',
 ];
 const ANNOUNCEMENTS = [
   { title: 'Новое в кабинете', body: 'Теперь клиенты могут оставить чаевые прямо в приложении.', icon: '💜' },
   { title: 'Неделя скидок', body: 'С понедельника салоны могут включить акцию «Приведи подругу».', icon: '🎁' },
   { title: '', body: 'Проверьте расписание на праздники: клиенты уже записываются.', icon: '' },
 ];
-const OUTFITS = ['snow', 'sun', 'cold', 'none', 'rain'];
 
 /** The timers the demo runs on. */
 export type DemoClock = Pick<Clock, 'setTimeout' | 'setInterval'>;
@@ -74,19 +96,11 @@ function seed(state: PlatformState): void {
   putChat(state, buildChat(state, { counterpart_name: 'Анна Смирнова', unread: 0 }));
   putChat(state, buildChat(state, { counterpart_name: 'Ирина Волкова', preview: 'До встречи в четверг!', unread: 0 }));
   state.bookings.push(buildBooking(state, {}));
-  state.weather.set(weatherKey('morning', ''), {
-    text: 'Москва: утром +18°, ясно, днём до +26°. Отличный день!',
-    city: 'Москва',
-    advice: 'Сегодня высокий УФ-индекс: клиентам после пилинга и лазера — крем SPF 50.',
-    uv_level: 'high',
-  });
-  state.weather.set(weatherKey('evening', ''), {
-    text: 'Москва: вечером +15°, небольшой дождь. Завтра утром +12°, облачно.',
-    city: 'Москва',
-    advice: '',
-    uv_level: 'low',
-  });
-  state.outfit = 'rain';
+  const month = new Date(state.now()).getUTCMonth();
+  for (const city of ['', ...DEMO_CITIES]) {
+    for (const period of ['morning', 'evening']) state.weather.set(weatherKey(period, city), demoWeather(period, city || SALON.city, month));
+  }
+  state.outfit = demoOutfits(month)[0] ?? 'none';
   const year = salonMoment(state.now()).date.slice(0, 4);
   state.holiday = {
     holiday: {
@@ -144,7 +158,8 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
     addImportantDate(state, buildImportantDate(state, { title }));
   });
   every(SCHEDULE.outfit, () => {
-    state.outfit = OUTFITS[outfitTurn++ % OUTFITS.length] ?? 'none';
+    const outfits = demoOutfits(new Date(state.now()).getUTCMonth());
+    state.outfit = outfits[++outfitTurn % outfits.length] ?? 'none';
   });
   return { stop: () => timers.forEach((timer) => timer.cancel()) };
 }

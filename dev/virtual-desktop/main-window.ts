@@ -30,6 +30,7 @@ const RESTORE = 'restore';
 const CLOSED = 'closed';
 const LOAD_FINISHED = 'load-finished';
 const SESSION_END = 'session-end';
+const UNLOAD_VETO = 'unload-veto';
 
 /** A cabinet window: the main window, or a window its page opened. */
 export class CabinetWindow extends ScreenWindow implements MainWindow {
@@ -57,6 +58,8 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   readonly onClosed = (listener: () => void): Unsubscribe => listen(this.events, CLOSED, listener);
   readonly onLoadFinished = (listener: () => void): Unsubscribe => listen(this.events, LOAD_FINISHED, listener);
   readonly onSessionEnd = (listener: () => void): Unsubscribe => listen(this.events, SESSION_END, listener);
+  /** The screen removes a closed window's frame without asking its page, so no page here can veto an unload. */
+  readonly onUnloadVeto = (listener: (veto: Cancelable) => void): Unsubscribe => listen(this.events, UNLOAD_VETO, listener);
 
   /** Loads the address into the window's frame; a newer load, or a failed one, rejects. */
   async loadUrl(url: string): Promise<void> {

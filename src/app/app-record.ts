@@ -9,8 +9,8 @@ import type { PendingWork, Snapshot } from '../rules/alerts';
 import { DEFAULT_QUIET_HOURS } from '../rules/pet-rhythm';
 import type { QuietHours } from '../rules/pet-rhythm';
 import type { Log } from './journal';
-import { createLineThrottle } from './line-throttle';
-import type { LineThrottle } from './line-throttle';
+import { createFailureLine, createLineThrottle } from './line-throttle';
+import type { FailureLine, LineThrottle } from './line-throttle';
 import type { PetTexts } from '../pet-window/channels';
 import type { PetHost } from './pet-host';
 import { createPetState } from './pet-state';
@@ -25,6 +25,7 @@ import { settingsPath } from './settings-file';
 import { createSettingsStore } from './settings-store';
 import type { SettingsStore } from './settings-store';
 import type { Switches } from './switches';
+import { TICK_FAILURE_GAP_MS } from './tick-guard';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 export interface AppPaths {
@@ -40,8 +41,16 @@ export interface PollState {
   snapshot: Snapshot | null;
   /** "poll: 401 (not signed in)" once per stretch without sign-in. */
   readonly unauthorizedLine: LineThrottle;
+  /** "poll failed: {error}" and "poll: http {status}" once per stretch of failures, then hourly with a count. */
+  readonly failures: FailureLine;
   /** Pending work for the pet's phrases. */
   summary: PendingWork;
+  /** "poll: unusable entries skipped: {count}" once per stretch of polls that skip entries. */
+  readonly unusableLine: LineThrottle;
+  /** Summary requests started in this run; each request's number is its place in this count. */
+  requestsStarted: number;
+  /** The number of the newest request whose answer was taken; an older answer arriving later is dropped. */
+  newestAnswer: number;
 }
 
 /** The self-update's memory between checks. */
@@ -54,6 +63,14 @@ export interface UpdateState {
   periodic: Timer | null;
   /** The 6-hour reminder, from the first completed download on. */
   reminder: Timer | null;
+}
+
+/** A quit under way, watched until the process ends. */
+export interface QuitState {
+  /** Fires when the process is still alive a while after a quit began; null while no quit is under way. */
+  watch: Timer | null;
+  /** Gives a run whose quit did not happen its tray icon and pet back; set by the ready sequence. */
+  comeBack: () => void;
 }
 
 /** The repeating timers of the app core. */
@@ -78,8 +95,11 @@ export interface App {
   readonly ping: PresencePing;
   readonly poll: PollState;
   readonly ticks: Ticks;
-  /** Marks the passage to quitting; never cleared. */
+  /** "{tick} failed: {error}" of the poll and the ticks: a repeated line at most hourly. */
+  readonly tickFailureLine: LineThrottle;
+  /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
   isQuitting: boolean;
+  readonly quit: QuitState;
   /** The main window, or null before creation and after it closed. */
   mainWindow: MainWindow | null;
   /** The user's intent that the main window stay hidden in the tray. */
@@ -126,7 +146,8 @@ export interface AppOptions {
 
 /** The state of a fresh run: settings at their defaults, no windows, no tray, no pet. */
 export function createApp(options: AppOptions): App {
-  const { desktop, switches } = options;
+  const { desktop, switches, log } = options;
+  const now = () => desktop.clock.now();
   return {
     desktop,
     switches,
@@ -134,13 +155,23 @@ export function createApp(options: AppOptions): App {
       icon: path.join(options.appDir, 'build', 'icon.png'),
       trayIcon: path.join(options.appDir, 'build', 'tray.png'),
     },
-    log: options.log,
-    settings: createSettingsStore(settingsPath(options.userDataDir)),
+    log,
+    settings: createSettingsStore(settingsPath(options.userDataDir), log),
     platform: createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin }),
     ping: createPresencePing(),
-    poll: { snapshot: null, unauthorizedLine: createLineThrottle({ kind: 'once' }), summary: { pending: 0, unread: 0 } },
+    poll: {
+      snapshot: null,
+      unauthorizedLine: createLineThrottle({ kind: 'once' }),
+      failures: createFailureLine({ subject: 'poll', log, now }),
+      summary: { pending: 0, unread: 0 },
+      unusableLine: createLineThrottle({ kind: 'once' }),
+      requestsStarted: 0,
+      newestAnswer: 0,
+    },
     ticks: { poll: null, petTick: null, liveliness: null },
+    tickFailureLine: createLineThrottle({ kind: 'gap', gapMs: TICK_FAILURE_GAP_MS, now: () => desktop.clock.now() }),
     isQuitting: false,
+    quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
     trayHidden: switches.hidden,
     tray: null,
@@ -151,7 +182,7 @@ export function createApp(options: AppOptions): App {
     petSleeping: null,
     petActivityAt: desktop.clock.now(),
     weatherCity: '',
-    petState: createPetState(() => desktop.clock.now()),
+    petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     pendingUpdate: null,
     updates: { progressLine: createLineThrottle({ kind: 'on-change' }), wakeCheckAt: 0, periodic: null, reminder: null },

@@ -2,11 +2,12 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-/** The file operations used, injectable so a test can make the rename fail like a locked file on Windows. */
+/** The file operations used, injectable so a test can make a rename fail like a locked file on Windows, or a write fall short. */
 export interface AtomicFileOps {
   readonly mkdirSync: (dir: string, options: { recursive: true }) => unknown;
   readonly openSync: (file: string, flags: 'w') => number;
-  readonly writeSync: (fd: number, text: string, position: null, encoding: 'utf8') => number;
+  /** Writes up to `length` bytes from `offset`; answers how many it wrote, which may be fewer. */
+  readonly writeSync: (fd: number, data: Uint8Array, offset: number, length: number) => number;
   readonly fsyncSync: (fd: number) => void;
   readonly closeSync: (fd: number) => void;
   readonly renameSync: (from: string, to: string) => void;
@@ -26,7 +27,7 @@ const LOCKED_CODES = new Set(['EPERM', 'EACCES', 'EBUSY']);
 export const nodeFileOps: AtomicFileOps = {
   mkdirSync: (dir, options) => fs.mkdirSync(dir, options),
   openSync: (file, flags) => fs.openSync(file, flags),
-  writeSync: (fd, text, position, encoding) => fs.writeSync(fd, text, position, encoding),
+  writeSync: (fd, data, offset, length) => fs.writeSync(fd, data, offset, length, null),
   fsyncSync: (fd) => fs.fsyncSync(fd),
   closeSync: (fd) => fs.closeSync(fd),
   renameSync: (from, to) => fs.renameSync(from, to),
@@ -39,17 +40,28 @@ function isLocked(error: unknown): boolean {
   return typeof code === 'string' && LOCKED_CODES.has(code);
 }
 
+/** Writes every byte, however many calls it takes; a write that makes no progress (a full disk, a size limit) throws. */
+function writeWhole(ops: AtomicFileOps, fd: number, data: Uint8Array): void {
+  for (let offset = 0; offset < data.length; ) {
+    const written = ops.writeSync(fd, data, offset, data.length - offset);
+    if (!(written > 0)) throw new Error(`short write: ${offset} of ${data.length} bytes`);
+    offset += written;
+  }
+}
+
 /**
- * Writes `text` (UTF-8) to a temporary file beside `file`, flushes it to the disk and renames it over
- * `file`, creating the folder first. Throws when the file could not be replaced; the old one then stays.
+ * Writes `content` (a text as UTF-8, or bytes) to a temporary file beside `file`, flushes it to the disk and
+ * renames it over `file`, creating the folder first. Throws when the file could not be replaced; the old one
+ * then stays and the temporary file is removed.
  */
-export function replaceFileAtomically(file: string, text: string, ops: AtomicFileOps = nodeFileOps): void {
+export function replaceFileAtomically(file: string, content: string | Uint8Array, ops: AtomicFileOps = nodeFileOps): void {
   ops.mkdirSync(path.dirname(file), { recursive: true });
   const temporary = `${file}.tmp`;
+  const data = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
   try {
     const fd = ops.openSync(temporary, 'w');
     try {
-      ops.writeSync(fd, text, null, 'utf8');
+      writeWhole(ops, fd, data);
       ops.fsyncSync(fd);
     } finally {
       ops.closeSync(fd);
@@ -64,7 +76,11 @@ export function replaceFileAtomically(file: string, text: string, ops: AtomicFil
       }
     }
   } catch (error) {
-    ops.rmSync(temporary, { force: true });
+    try {
+      ops.rmSync(temporary, { force: true });
+    } catch {
+      // The failure that matters is the write's; a temporary file left behind is replaced by the next write.
+    }
     throw error;
   }
 }

@@ -1,4 +1,5 @@
 // Keeps repeating conditions out of the journal: a line passes once, then only after a change, a clear or a gap.
+import type { Log, LogPart } from './journal';
 
 /** When a throttled line may be written again. */
 export type ThrottleRule =
@@ -53,4 +54,57 @@ export function createLineThrottle(rule: ThrottleRule): LineThrottle {
       };
     }
   }
+}
+
+/** The journal lines of one repeating failure, such as "poll failed: {error}" every 30 s while offline. */
+export interface FailureLine {
+  /**
+   * One failure, journaled as `parts`: written at once when a stretch of failures starts, then at most once
+   * per gap with how often it repeated since the last line.
+   */
+  failed(...parts: LogPart[]): void;
+  /** A success: ends a stretch with "{subject} recovered"; nothing outside a stretch. */
+  recovered(): void;
+}
+
+/** Least time between two lines of one stretch of failures, ms (1 h). */
+export const FAILURE_LINE_GAP_MS = 3_600_000;
+
+/** The lines of one repeating failure; `subject` names it in the recovery line ("poll" gives "poll recovered"). */
+export function createFailureLine(options: {
+  readonly subject: string;
+  readonly log: Log;
+  readonly now: () => number;
+  readonly gapMs?: number;
+}): FailureLine {
+  const gapMs = options.gapMs ?? FAILURE_LINE_GAP_MS;
+  let failing = false;
+  /** When the stretch's last line was written, ms. */
+  let lineAt = 0;
+  /** Failures since that line that were not written. */
+  let unwritten = 0;
+  const since = () => new Date(lineAt).toISOString();
+  return {
+    failed(...parts) {
+      const now = options.now();
+      if (!failing) {
+        failing = true;
+        lineAt = now;
+        unwritten = 0;
+        options.log(...parts);
+        return;
+      }
+      unwritten += 1;
+      // A clock set back counts as a gap passed, so the count still comes.
+      if (now - lineAt < gapMs && now >= lineAt) return;
+      options.log(...parts, `(repeated ${unwritten} times since ${since()})`);
+      lineAt = now;
+      unwritten = 0;
+    },
+    recovered() {
+      if (!failing) return;
+      failing = false;
+      options.log(`${options.subject} recovered`, ...(unwritten > 0 ? [`(failed ${unwritten} more times since ${since()})`] : []));
+    },
+  };
 }

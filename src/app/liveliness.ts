@@ -2,9 +2,13 @@
 import type { App } from './app-record';
 import { enforceTrayState } from './main-window';
 import { petAliveTick } from './pet-liveliness';
+import { runTickStep } from './tick-guard';
 
-/** Runs every 5 s: first the safety net for wake-ups that send no event, the tray-state check; then the cat's liveliness. */
+/**
+ * Runs every 5 s: first the safety net for wake-ups that send no event, the tray-state check; then the cat's
+ * liveliness. Each step fails on its own.
+ */
 export function livelinessTick(app: App): void {
-  enforceTrayState(app);
-  petAliveTick(app);
+  runTickStep(app, 'liveliness tick', () => enforceTrayState(app));
+  runTickStep(app, 'liveliness tick', () => petAliveTick(app));
 }

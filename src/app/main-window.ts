@@ -69,6 +69,10 @@ export function createWindow(app: App): void {
     close.preventDefault();
     hideToTray(app);
   });
+  // A cabinet page that vetoes its unload would stop a quit half way, leaving a process without a tray icon.
+  win.onUnloadVeto((veto) => {
+    if (app.isQuitting) veto.preventDefault();
+  });
   win.onMinimize((minimize) => {
     if (!minimizeToTrayOn(settingsOnDisk(app.settings))) return;
     minimize.preventDefault();

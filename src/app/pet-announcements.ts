@@ -4,11 +4,10 @@ import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
 import { showOnPet } from './pet-routing';
+import { petIfOn } from './pet-switch';
 import { fetchPetMessage, markPetMessageDelivered } from './platform-api';
 import { readPetMessage } from './platform-readers';
 import type { PetMessage } from './platform-readers';
-import { petEnabled } from './settings-record';
-import { settingsOnDisk } from './settings-store';
 
 /** How long an announcement stays in the bubble, ms: it is a paragraph. */
 export const PLATFORM_MESSAGE_MS = 60_000;
@@ -27,26 +26,39 @@ export function announcementEvent(message: PetMessage, quiet: boolean): PetEvent
   };
 }
 
-/** Shows the next undelivered announcement, if any, and marks it delivered; started by every unread poll; never rejects. */
+/**
+ * Shows the next undelivered announcement, if any, once in the run, and marks it delivered (again at every
+ * poll that is offered it while the mark has not got through); started by every unread poll; never rejects.
+ */
 export async function pollPetMessages(app: App): Promise<void> {
-  const fail = (message: string) => app.log('pet message failed:', message);
+  const failures = app.petState.failures.messages;
+  const fail = (message: string) => failures.failed('pet message failed:', message);
   await runUnlessBusy(
     app.petState.busy.messages,
     async () => {
       // Without a shown pet the announcement stays undelivered on the platform and comes later.
-      const pet = app.pet;
-      if (!pet || !petEnabled(settingsOnDisk(app.settings))) return;
+      if (!petIfOn(app)) return;
       const result = await fetchPetMessage(app.platform);
+      // Switched off meanwhile: neither shown nor marked, so it comes when the cat is back.
+      const pet = petIfOn(app);
+      if (!pet) return;
       if (result.kind === 'failed') return fail(result.error);
       if (result.kind !== 'ok') return;
       const message = readPetMessage(result.body);
-      if (!message) return;
-      const { quiet } = petMoment(app);
-      const event = announcementEvent(message, quiet);
-      showOnPet(app, pet, event, 'hop-light');
-      app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
+      if (!message) return failures.recovered();
+      // Offered again after a shown one: its delivered mark did not get through, so only the mark is sent again.
+      const key = `${typeof message.id}:${message.id}`;
+      const shown = app.petState.shownMessages;
+      if (!shown.has(key)) {
+        shown.add(key);
+        const { quiet } = petMoment(app);
+        const event = announcementEvent(message, quiet);
+        showOnPet(app, pet, event, 'hop-light');
+        app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
+      }
       const marked = await markPetMessageDelivered(app.platform, message.id);
       if (marked.kind === 'failed') fail(marked.error);
+      else failures.recovered();
     },
     fail,
   );

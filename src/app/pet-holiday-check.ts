@@ -4,6 +4,7 @@ import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
+import { petIfOn } from './pet-switch';
 import { fetchPetHoliday } from './platform-api';
 import { readPetHoliday } from './platform-readers';
 import type { Holiday } from './platform-readers';
@@ -31,17 +32,20 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
   if (!holidaysOn(settings) || !app.pet || !petEnabled(settings)) return;
   const at = settings.holidays.at;
   if (!force && !holidayDue(app.desktop.clock.now(), typeof at === 'number' ? at : 0)) return;
-  const fail = (message: string) => app.log('pet holiday failed:', message);
+  const failures = app.petState.failures.holiday;
+  const fail = (message: string) => failures.failed('pet holiday failed:', message);
   await runUnlessBusy(
     app.petState.busy.holiday,
     async () => {
       const fallbackCountry = textOf(app.settings.current.holidays.country).trim() || 'ru';
       const result = await fetchPetHoliday(app.platform);
       if (result.kind === 'unauthorized') return;
-      if (result.kind === 'http-error') return app.log('pet holiday http', result.status);
+      if (result.kind === 'http-error') return failures.failed('pet holiday http', result.status);
       if (result.kind === 'failed') return fail(result.error);
+      failures.recovered();
       // Switched off while the answer was on its way: the answer must not dress the cat again.
-      if (!holidaysOn(app.settings.current)) return;
+      const pet = petIfOn(app);
+      if (!pet || !holidaysOn(app.settings.current)) return;
       const answer = readPetHoliday(result.body);
       const country = (answer.country || fallbackCountry).toLowerCase();
       const { holiday } = answer;
@@ -50,11 +54,10 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
       replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
       refreshTrayMenu(app);
       if (force || holidayChanged(previous, next)) {
-        app.pet?.setHoliday(next);
+        pet.setHoliday(next);
         app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);
       }
-      const pet = app.pet;
-      if (!pet || !holiday) return;
+      if (!holiday) return;
       if (!shouldGreet(holiday, app.settings.current.holidays.greetedKey, pet.hasBubble, petMoment(app).quiet)) return;
       pet.say(holidayGreetingEvent(holiday));
       pet.react('hop');

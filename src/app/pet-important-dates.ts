@@ -2,15 +2,18 @@
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
+import { petMoment } from './pet-moment';
 import { showOnPet } from './pet-routing';
+import { petIfOn } from './pet-switch';
 import { fetchDueImportantDates, markImportantDateDelivered } from './platform-api';
 import { readDueImportantDates } from './platform-readers';
 import type { ImportantDateItem } from './platform-readers';
-import { petEnabled } from './settings-record';
-import { settingsOnDisk } from './settings-store';
 
 /** How long a reminder stays in the bubble, ms. */
 export const IMPORTANT_DATE_SHOW_MS = 30_000;
+/** Days after its occurrence that a shown reminder's key is kept; by then the platform no longer offers it. */
+export const SHOWN_KEY_DAYS = 31;
+const DAY_MS = 86_400_000;
 
 /** The occurrence a reminder belongs to: its occurrence date, else the event's own date. */
 const occurrenceOf = (item: ImportantDateItem): string => item.occurrenceDate || item.eventDate;
@@ -18,6 +21,17 @@ const occurrenceOf = (item: ImportantDateItem): string => item.occurrenceDate ||
 /** "{event_id}:{occurrence}:{offset_days}": one reminder of one occurrence. */
 export function reminderKey(item: ImportantDateItem): string {
   return `${item.eventId}:${occurrenceOf(item)}:${item.offsetDays}`;
+}
+
+/** Days from the date "YYYY-MM-DD" at the start of `text` to `today`; NaN when `text` holds no such date. */
+function daysSince(text: string, today: string): number {
+  const date = /^\d{4}-\d\d-\d\d/.exec(text)?.[0];
+  return date === undefined ? Number.NaN : (Date.parse(`${today}T00:00:00Z`) - Date.parse(`${date}T00:00:00Z`)) / DAY_MS;
+}
+
+/** Forgets the shown reminders whose occurrence lies more than `SHOWN_KEY_DAYS` before `today`, so months of running keep the set small. */
+export function forgetPastReminders(shown: Map<string, string>, today: string): void {
+  for (const [key, occurrence] of shown) if (daysSince(occurrence, today) > SHOWN_KEY_DAYS) shown.delete(key);
 }
 
 /** The bubble of a reminder; neither transient nor silent, and it does not wake the cat. */
@@ -36,21 +50,25 @@ export function importantDateEvent(item: ImportantDateItem): PetEvent {
 
 /** Shows the first due reminder not yet shown in this run and marks it delivered; started by every unread poll; never rejects. */
 export async function pollImportantDates(app: App): Promise<void> {
-  const fail = (message: string) => app.log('important dates failed:', message);
+  const failures = app.petState.failures.importantDates;
+  const fail = (message: string) => failures.failed('important dates failed:', message);
   await runUnlessBusy(
     app.petState.busy.importantDates,
     async () => {
-      const pet = app.pet;
-      if (!pet || !petEnabled(settingsOnDisk(app.settings))) return;
+      if (!petIfOn(app)) return;
       const result = await fetchDueImportantDates(app.platform);
+      // Switched off meanwhile: the reminder waits for the cat, unshown and unmarked.
+      const pet = petIfOn(app);
+      if (!pet) return;
       if (result.kind === 'failed') return fail(result.error);
       if (result.kind !== 'ok') return;
       const shown = app.petState.shownImportant;
+      forgetPastReminders(shown, petMoment(app).today);
       const item = readDueImportantDates(result.body).find((candidate) => !shown.has(reminderKey(candidate)));
-      if (!item) return;
+      if (!item) return failures.recovered();
       const key = reminderKey(item);
       // Kept before showing, so a failure below cannot bring the same bubble back in this run.
-      shown.add(key);
+      shown.set(key, occurrenceOf(item));
       showOnPet(app, pet, importantDateEvent(item), 'hop-light');
       app.log('important date shown:', key, '|', item.title);
       const marked = await markImportantDateDelivered(app.platform, {
@@ -59,6 +77,7 @@ export async function pollImportantDates(app: App): Promise<void> {
         occurrence: occurrenceOf(item),
       });
       if (marked.kind === 'failed') fail(marked.error);
+      else failures.recovered();
     },
     fail,
   );

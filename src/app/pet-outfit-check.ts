@@ -4,6 +4,7 @@ import type { Outfit } from '../rules/pet-outfit';
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import { petMoment } from './pet-moment';
+import { petIfOn } from './pet-switch';
 import { logWeatherError } from './pet-weather';
 import { fetchPetOutfit } from './platform-api';
 import { readPetOutfit } from './platform-readers';
@@ -49,7 +50,8 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
       if (result.kind === 'http-error') return fail(`outfit http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
       // Switched off while the answer was on its way: the answer must not dress the cat again.
-      if (!weatherOutfitsOn(app.settings.current)) return;
+      const pet = petIfOn(app);
+      if (!pet || !weatherOutfitsOn(app.settings.current)) return;
       const answer = readPetOutfit(result.body);
       const next = normalizeOutfit(answer.outfit);
       state.outfitAt = app.desktop.clock.now();
@@ -58,7 +60,7 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
       replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: finiteOr(stored.announcedAt, 0) });
       refreshTrayMenu(app);
       if (!force && !outfitChanged(previous, next)) return;
-      app.pet?.setOutfit(next);
+      pet.setOutfit(next);
       app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);
       announceOutfitChange(app, previous, next);
     },

@@ -1,10 +1,16 @@
 // What the pet's behaviour remembers between ticks within one run; nothing here is saved.
+import { createBoundedSet } from './bounded-set';
+import type { BoundedSet } from './bounded-set';
 import { createBusyFlag } from './busy-task';
 import type { BusyFlag } from './busy-task';
-import { createLineThrottle } from './line-throttle';
-import type { LineThrottle } from './line-throttle';
+import type { Log } from './journal';
+import { createFailureLine, createLineThrottle } from './line-throttle';
+import type { FailureLine, LineThrottle } from './line-throttle';
 import { DEFAULT_CHATTER_RULES } from './platform-readers';
 import type { ChatterRules } from './platform-readers';
+
+/** How many shown announcement ids are kept: announcements come a few a month, so this covers years. */
+export const SHOWN_MESSAGES_LIMIT = 500;
 
 /** The busy flags of the pet's six network tasks. */
 export interface PetBusyFlags {
@@ -14,6 +20,14 @@ export interface PetBusyFlags {
   readonly holiday: BusyFlag;
   readonly messages: BusyFlag;
   readonly importantDates: BusyFlag;
+}
+
+/** The failure lines of the pet's network tasks that repeat while the platform is out of reach. */
+export interface PetFailureLines {
+  readonly texts: FailureLine;
+  readonly holiday: FailureLine;
+  readonly messages: FailureLine;
+  readonly importantDates: FailureLine;
 }
 
 /** The pet behaviour's memory for one run. */
@@ -40,13 +54,22 @@ export interface PetState {
   aliveTicks: number;
   /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
   outfitAt: number;
-  /** Keys of the important-date reminders shown in this run; never trimmed. */
-  readonly shownImportant: Set<string>;
+  /** Keys of the important-date reminders shown in this run, each with its occurrence date; long past ones are dropped. */
+  readonly shownImportant: Map<string, string>;
+  /** Ids of the announcements shown in this run, so a delivered mark that failed does not show one again. */
+  readonly shownMessages: BoundedSet;
   readonly busy: PetBusyFlags;
+  readonly failures: PetFailureLines;
+  /**
+   * A saved unread list was sent to the page and the page has not yet said it took it in: a list it reports
+   * meanwhile lacks the saved events and must not replace them.
+   */
+  unreadRestorePending: boolean;
 }
 
-/** The memory of a fresh run started at `now`. */
-export function createPetState(now: () => number): PetState {
+/** The memory of a fresh run started at `now`, journaling through `log`. */
+export function createPetState(now: () => number, log: Log): PetState {
+  const failureLine = (subject: string) => createFailureLine({ subject, log, now });
   return {
     startedAt: now(),
     textsFetchedAt: 0,
@@ -59,7 +82,8 @@ export function createPetState(now: () => number): PetState {
     lastGestureAt: 0,
     aliveTicks: 0,
     outfitAt: 0,
-    shownImportant: new Set(),
+    shownImportant: new Map(),
+    shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
     busy: {
       texts: createBusyFlag(),
       weather: createBusyFlag(),
@@ -67,6 +91,13 @@ export function createPetState(now: () => number): PetState {
       holiday: createBusyFlag(),
       messages: createBusyFlag(),
       importantDates: createBusyFlag(),
+    },
+    unreadRestorePending: false,
+    failures: {
+      texts: failureLine('pet texts'),
+      holiday: failureLine('pet holiday'),
+      messages: failureLine('pet message'),
+      importantDates: failureLine('important dates'),
     },
   };
 }

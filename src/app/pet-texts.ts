@@ -17,7 +17,7 @@ export function textList(app: App, key: string): readonly string[] {
 export async function refreshPetTexts(app: App, force = false): Promise<void> {
   const state = app.petState;
   if (!force && app.desktop.clock.now() - state.textsFetchedAt < PET_TEXTS_TTL_MS) return;
-  const fail = (message: string) => app.log('pet texts failed:', message);
+  const fail = (message: string) => state.failures.texts.failed('pet texts failed:', message);
   await runUnlessBusy(
     state.busy.texts,
     async () => {
@@ -28,6 +28,7 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
       }
       if (result.kind === 'http-error') return;
       if (result.kind === 'failed') return fail(result.error);
+      state.failures.texts.recovered();
       state.textsUnauthorizedLine.clear();
       const payload = readPetTexts(result.body);
       if (!payload) return;

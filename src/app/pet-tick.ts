@@ -10,24 +10,31 @@ import { ensurePetTexts } from './pet-texts';
 import { checkPetWeather } from './pet-weather';
 import { screenLocked } from './screen-lock';
 import { petEnabled } from './settings-record';
+import { runTickStep } from './tick-guard';
 
 /**
  * Runs every minute: the cat's sleep first (so nothing is said to a cat about to wake), the day's rhythm remarks,
  * the repair of a window a sleep left hidden or unwatched, then the network steps, none waiting for another.
- * While the screen is locked remarks, reports and costumes wait: nobody would see them.
+ * While the screen is locked remarks, reports and costumes wait: nobody would see them. Each step fails on its
+ * own, with the tick's failure line.
  */
 export function petTick(app: App): void {
-  updatePetSleep(app);
+  const step = (run: () => unknown) => runTickStep(app, 'pet tick', run);
+  step(() => updatePetSleep(app));
   const watched = !screenLocked(app);
-  if (watched) checkPetRhythm(app);
-  if (app.pet && petEnabled(app.settings.current)) app.pet.ensureHealthy();
-  void ensurePetTexts(app).then(() => {
-    if (screenLocked(app)) return;
-    maybeGreet(app);
-    maybeChatter(app);
+  if (watched) step(() => checkPetRhythm(app));
+  step(() => {
+    if (app.pet && petEnabled(app.settings.current)) app.pet.ensureHealthy();
   });
+  step(() =>
+    ensurePetTexts(app).then(() => {
+      if (screenLocked(app)) return;
+      step(() => maybeGreet(app));
+      step(() => maybeChatter(app));
+    }),
+  );
   if (!watched) return;
-  void checkPetWeather(app);
-  void checkPetOutfit(app);
-  void checkPetHoliday(app);
+  step(() => checkPetWeather(app));
+  step(() => checkPetOutfit(app));
+  step(() => checkPetHoliday(app));
 }

@@ -4,6 +4,7 @@ import type { WeatherMarks } from '../rules/pet-weather';
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import { petMoment } from './pet-moment';
+import { petIfOn } from './pet-switch';
 import { fetchPetWeather } from './platform-api';
 import { readPetWeather } from './platform-readers';
 import type { PetWeather } from './platform-readers';
@@ -46,6 +47,9 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
     app.petState.busy.weather,
     async () => {
       const result = await fetchPetWeather(app.platform, slot, weatherCity(app.settings.current));
+      // Switched off while the answer was on its way: the slot stays open for when the cat is back.
+      const pet = petIfOn(app);
+      if (!pet) return;
       if (result.kind === 'unauthorized') return fail('http 401');
       if (result.kind === 'http-error') return fail(`http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
@@ -54,14 +58,13 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
       if (report.city) app.weatherCity = report.city;
       const { today } = moment;
       const advice = uvAdviceToShow(app, report, today);
-      const pet = app.pet;
-      pet?.chatter(report.text, {
+      pet.chatter(report.text, {
         title: 'погода',
         delayMs: WEATHER_SHOW_MS,
         advice,
         urlPath: weatherLink(app.weatherCity || weatherCity(app.settings.current)),
       });
-      pet?.react('hop-light');
+      pet.react('hop-light');
       app.petActivityAt = app.desktop.clock.now();
       replaceSetting(app.settings, 'petWeather', { ...weatherMark(weatherState(app, today), today, slot) });
       app.log('pet weather:', slot, '|', report.text);

@@ -1,7 +1,7 @@
 // The pet host comes into being here, once, and the page's requests turn into actions here.
 import { normalizeHoliday } from '../rules/pet-holiday';
 import { normalize as normalizeUnread, sameAs as sameUnread } from '../rules/pet-unread';
-import { sizeKeyOf } from '../pet-window/geometry';
+import { rounded, sizeKeyOf } from '../pet-window/geometry';
 import { PetWindow } from '../pet-window/pet-window';
 import type { GeometryChange, PageMessage } from '../pet-window/pet-window';
 import type { App } from './app-record';
@@ -10,7 +10,7 @@ import type { PetHost } from './pet-host';
 import { updatePetSleep } from './pet-sleep';
 import { refreshPetTexts } from './pet-texts';
 import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from './settings-record';
-import type { JsonValue } from './settings-record';
+import type { JsonValue, PetSettings } from './settings-record';
 import { replaceNestedSetting, replaceSetting } from './settings-store';
 
 /** The cabinet page a click on the cat opens while nothing is unread. */
@@ -23,10 +23,20 @@ function storeGeometry(app: App, { catX, catY, size }: GeometryChange): void {
   replaceNestedSetting(app.settings, 'pet', { catX, catY, size });
 }
 
+/** The stored `pet` record with its positions in whole screen units: a window placed at 1000.5 throws. */
+function wholePositions(pet: PetSettings): PetSettings {
+  const whole: Record<string, JsonValue> = {};
+  for (const key of ['catX', 'catY', 'x', 'y'] as const) {
+    const value = pet[key];
+    if (typeof value === 'number' && Number.isFinite(value)) whole[key] = rounded(value);
+  }
+  return { ...pet, ...whole };
+}
+
 function makePetWindow(app: App): PetHost {
   return new PetWindow({
     desktop: app.desktop,
-    pet: app.settings.current.pet,
+    pet: wholePositions(app.settings.current.pet),
     log: app.log,
     onGeometryChange: (change) => storeGeometry(app, change),
   });
@@ -43,14 +53,17 @@ function petReadySequence(app: App): void {
   updatePetSleep(app, true);
   pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
-  const unread = settings.petUnread;
+  const unread = settings.petUnread.filter(isJsonObject);
+  app.petState.unreadRestorePending = unread.length > 0;
   if (unread.length > 0) {
-    pet.restoreUnread(unread.filter(isJsonObject));
+    pet.restoreUnread(unread);
     app.log('pet unread restored:', unread.length);
   }
 }
 
 function storeUnread(app: App, reported: unknown): void {
+  // Reported before the page took in the saved list: saving it would drop the saved events.
+  if (app.petState.unreadRestorePending) return;
   const list = normalizeUnread(reported);
   if (sameUnread(app.settings.current.petUnread, list)) return;
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
@@ -70,6 +83,9 @@ export function receivePageMessage(app: App, { name, payload }: PageMessage): vo
       return petReadySequence(app);
     case 'reportUnread':
       return storeUnread(app, payload);
+    case 'unreadRestored':
+      app.petState.unreadRestorePending = false;
+      return;
     case 'dragStart':
       return app.pet?.beginDrag();
     case 'dragEnd':

@@ -76,31 +76,32 @@ function readAnswer(response: HttpResponse, answer: PlatformCall['answer']): Pla
   }
 }
 
-/** Sends one call and never rejects: every outcome, the time limit included, is a `PlatformResult`. */
+/** Sends one call and never rejects: every outcome, the time limit and an address that cannot be built included, is a `PlatformResult`. */
 export async function requestPlatform(client: PlatformClient, call: PlatformCall): Promise<PlatformResult> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (call.method === 'POST') headers.origin = client.origin;
-  const body = call.body === undefined ? undefined : JSON.stringify(call.body);
-  if (body !== undefined) headers['content-type'] = 'application/json';
-
   const limit = new AbortController();
   const timedOut = `timed out after ${client.timeoutMs} ms`;
   // The race ends the wait even when an Http port ignores the abort.
   let timer: Timer | undefined;
-  const deadline = new Promise<'timeout'>((resolve) => {
-    timer = client.clock.setTimeout(() => {
-      limit.abort();
-      resolve('timeout');
-    }, client.timeoutMs);
-  });
-  const request = client.http.request({
-    method: call.method,
-    url: platformUrl(client.origin, call),
-    headers,
-    ...(body === undefined ? {} : { body }),
-    signal: limit.signal,
-  });
   try {
+    // Inside the guard: a lone surrogate in a path segment or query value makes the encoding throw.
+    const url = platformUrl(client.origin, call);
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (call.method === 'POST') headers.origin = client.origin;
+    const body = call.body === undefined ? undefined : JSON.stringify(call.body);
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const deadline = new Promise<'timeout'>((resolve) => {
+      timer = client.clock.setTimeout(() => {
+        limit.abort();
+        resolve('timeout');
+      }, client.timeoutMs);
+    });
+    const request = client.http.request({
+      method: call.method,
+      url,
+      headers,
+      ...(body === undefined ? {} : { body }),
+      signal: limit.signal,
+    });
     const response = await Promise.race([request, deadline]);
     return response === 'timeout' ? { kind: 'failed', error: timedOut } : readAnswer(response, call.answer);
   } catch (error) {

@@ -34,22 +34,41 @@ export interface StartOptions {
   readonly makePetHost?: PetHostFactory;
 }
 
-/** The ready sequence; a step that throws ends it there, and the earlier steps' work stays. */
+/** One step of a sequence: a step that throws costs itself and the line "{label} failed: {error}", never the later steps. */
+function guardedStep(app: App, label: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    app.log(`${label} failed:`, errorStack(error));
+  }
+}
+
+/** Brings back what a quit that did not happen took away: the tray icon, and the pet when it is switched on. */
+function comeBackFromQuit(app: App): void {
+  guardedStep(app, 'quit: createTray', () => {
+    if (!app.tray) createTray(app);
+  });
+  guardedStep(app, 'quit: createPet', () => void createPet(app));
+}
+
+/** The ready sequence, in its order; each step fails on its own, so polling, updates and the power watch always start. */
 function runReadySequence(app: App): void {
   const { desktop } = app;
+  const step = (name: string, run: () => void) => guardedStep(app, `boot: ${name}`, run);
   app.log('boot: ready, argv =', JSON.stringify(desktop.app.commandLineArgs()));
+  app.quit.comeBack = () => comeBackFromQuit(app);
   // Before the main window exists, so the cabinet's pages are requested with the marker.
-  desktop.app.setUserAgent(`${desktop.app.defaultUserAgent()} ${USER_AGENT_MARKER}`);
-  loadSettings(app.settings);
-  applyAutoLaunch(app, autoLaunchOn(app.settings.current));
-  createWindow(app);
-  createTray(app);
-  createPet(app);
-  startPolling(app);
-  setupUpdates(app);
-  setupPowerWatch(app);
+  step('setUserAgent', () => desktop.app.setUserAgent(`${desktop.app.defaultUserAgent()} ${USER_AGENT_MARKER}`));
+  step('readSettings', () => loadSettings(app.settings));
+  step('applyAutoLaunch', () => applyAutoLaunch(app, autoLaunchOn(app.settings.current)));
+  step('createWindow', () => createWindow(app));
+  step('createTray', () => createTray(app));
+  step('createPet', () => void createPet(app));
+  step('startPolling', () => startPolling(app));
+  step('setupUpdates', () => setupUpdates(app));
+  step('setupPowerWatch', () => setupPowerWatch(app));
   app.log(`app started v${APP_VERSION}${app.switches.hidden ? ' (hidden)' : ''}`);
-  scheduleDiagnostics(app);
+  step('scheduleDiagnostics', () => scheduleDiagnostics(app));
 }
 
 /**

@@ -1,9 +1,10 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
 import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
+import { isNewerVersion } from '../rules/version-order';
 import type { App } from './app-record';
 import { errorMessage, errorStack } from './error-text';
 import { APP_VERSION } from './identity';
-import { releasePetAndTray } from './shutdown';
+import { beginQuit, releasePetAndTray } from './shutdown';
 import { showNotification } from './toasts';
 import { refreshTrayMenu } from './tray-menu';
 
@@ -122,7 +123,8 @@ export async function checkForUpdates(app: App, force = false): Promise<void> {
       `Обновление ${versionOf(pending) || latest} готово`,
       'Меню в трее → «Установить обновление». Или просто закройте приложение.',
     );
-  } else if (latest !== '' && latest !== APP_VERSION) {
+  } else if (isNewerVersion(latest, APP_VERSION)) {
+    // The updater never downloads an older or equal version, so only a higher one is news.
     toast(app, `Найдено обновление ${latest}`, 'Скачиваю в фоне — пришлю сообщение, когда будет готово.');
   } else {
     toast(app, 'Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`);
@@ -146,7 +148,7 @@ export async function checkForUpdatesThrottled(app: App, reason: string): Promis
 export function installUpdate(app: App): void {
   if (!app.pendingUpdate) return;
   app.log(`updates: installing ${versionOf(app.pendingUpdate)}`);
-  app.isQuitting = true;
+  beginQuit(app, 'the update install');
   releasePetAndTray(app, (what, error) => app.log(`update: ${what} destroy failed:`, errorStack(error)));
   app.desktop.updater.quitAndInstall();
 }

@@ -71,4 +71,6 @@ export interface MainWindow {
   onLoadFinished: Subscribe;
   /** Windows is ending the session (sign-out, shutdown): the app must let every window go. */
   onSessionEnd: Subscribe;
+  /** The page vetoed its unload (`beforeunload`), which keeps the window; cancel to override the veto and let it go. */
+  onUnloadVeto: Subscribe<Cancelable>;
 }

@@ -36,11 +36,17 @@ export interface BubbleView {
   hide(): void;
   /** The sideways shift from the centred place, page pixels. */
   setShift(px: number): void;
-  /** The laid-out top, width and height while shown; null while hidden. */
+  /** The laid-out top, width and height while shown, its text fitted to whole lines first; null while hidden. */
   box(): BubbleBox | null;
 }
 
 const ADVICE_TEMPLATE = '☀ {advice}';
+
+/** The icon is one emoji: of a longer text only its first character (as the reader sees it) is shown. */
+function firstCharacter(text: string): string {
+  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next();
+  return first.done === true ? '' : first.value.segment;
+}
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
@@ -79,11 +85,30 @@ export function createBubbleView(parent: HTMLElement, input: BubbleInput): Bubbl
   root.addEventListener('pointerleave', input.leave);
   parent.append(root);
 
+  /** While more of the text lies below what is in view, its last line fades: the sign that it scrolls. */
+  const markMoreBelow = (): void => {
+    text.classList.toggle('more-below', text.scrollTop + text.clientHeight < text.scrollHeight - 1);
+  };
+  text.addEventListener('scroll', markMoreBelow, { passive: true });
+  /**
+   * A text that the bubble's height squeezes is trimmed to whole lines, so its last line in view is never cut
+   * through; then the fade is set. Reads the layout, so it runs where the layout report measures anyway.
+   */
+  const fitText = (): void => {
+    text.style.removeProperty('max-height');
+    const room = text.clientHeight;
+    if (text.scrollHeight > room + 1) {
+      const line = parseFloat(getComputedStyle(text).lineHeight);
+      if (line > 0) text.style.setProperty('max-height', `${Math.max(1, Math.floor(room / line)) * line}px`);
+    }
+    markMoreBelow();
+  };
+
   let shown = false;
   return {
     element: root,
     draw(content) {
-      icon.textContent = content.icon;
+      icon.textContent = firstCharacter(content.icon);
       heading.textContent = content.heading;
       heading.classList.toggle('keep-case', content.keepCase);
       text.textContent = content.text;
@@ -106,6 +131,7 @@ export function createBubbleView(parent: HTMLElement, input: BubbleInput): Bubbl
     },
     box() {
       if (!shown) return null;
+      fitText();
       const { top, width, height } = laidOutRect(root, parent);
       return { top, width, height };
     },

@@ -4,7 +4,7 @@ import type { ChatterPayload, PetEventRecord } from '../pet-window/channels';
 import { createBubbleView } from './bubble-view';
 import type { BubbleView } from './bubble-view';
 import type { PageContext } from './page-context';
-import { CHATTER_KIND, UNREAD_MANY_FALLBACK, asText, displayMs, fill, iconFor, titleFor } from './pet-texts';
+import { CHATTER_KIND, asText, displayMs, eventHeading, iconFor, titleFor, unreadManyHeading } from './pet-texts';
 
 /** Display time of a passing event without its own, ms. */
 const TRANSIENT_DELAY_MS = 14_000;
@@ -16,8 +16,8 @@ const CHATTER_ICON = '💬';
 
 /** The unread-list steps the bubble's buttons lead to. */
 export interface ListActions {
-  /** Marks every listed event read. */
-  readonly markRead: () => void;
+  /** Marks read the events the bubble showed; every listed event when none are named. */
+  readonly markRead: (read?: readonly PetEventRecord[]) => void;
   /** Closes the bubble and keeps the events unread. */
   readonly putOff: () => void;
 }
@@ -45,6 +45,8 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
   const { state, api, figure, hideTimer } = ctx;
   let transientPath = '';
   let chatterPath = '';
+  /** The unread events the event bubble showed when it was last drawn, oldest first: "Открыть" reads these. */
+  let shownEvents: readonly PetEventRecord[] = [];
 
   const show = (): void => {
     view.show();
@@ -83,6 +85,8 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     }
     const kind = asText(newest.kind);
     const count = state.messages.length;
+    shownEvents = [...state.messages];
+    const heading = eventHeading(state.texts, kind, asText(newest.title));
     const { away } = state;
     view.draw(
       away
@@ -90,15 +94,15 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
         : count === 1
         ? {
             icon: asText(newest.icon) || iconFor(kind),
-            heading: asText(newest.title) || titleFor(state.texts, kind),
-            keepCase: false,
+            heading: heading.text,
+            keepCase: heading.keepCase,
             text: asText(newest.text),
             row: 'buttons',
             advice: '',
           }
         : {
             icon: iconFor(kind),
-            heading: fill(asText(state.texts.unread_many) || UNREAD_MANY_FALLBACK, { count }),
+            heading: unreadManyHeading(state.texts, count),
             keepCase: false,
             text: asText(newest.text),
             row: 'buttons',
@@ -115,11 +119,11 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     state.transient = true;
     state.pausableChatter = false;
     const kind = asText(event.kind);
-    const title = asText(event.title);
+    const heading = eventHeading(state.texts, kind === '' ? CHATTER_KIND : kind, asText(event.title));
     view.draw({
       icon: asText(event.icon) || iconFor(kind),
-      heading: title || titleFor(state.texts, kind === '' ? CHATTER_KIND : kind),
-      keepCase: title === '',
+      heading: heading.text,
+      keepCase: heading.keepCase,
       text: asText(event.text),
       row: 'buttons',
       advice: '',
@@ -168,9 +172,10 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
         closePassing();
         return;
       }
-      const newest = state.messages.at(-1);
-      if (newest !== undefined) api.openPath(asText(newest.urlPath));
-      actions.markRead();
+      // The event the bubble shows, which is not the newest of the list when one came to the badge alone since.
+      const shown = shownEvents.at(-1);
+      if (shown !== undefined) api.openPath(asText(shown.urlPath));
+      actions.markRead(shownEvents);
     },
     later: () => actions.putOff(),
     more() {

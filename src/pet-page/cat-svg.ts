@@ -98,7 +98,7 @@ const tulip = (x: number, y: number, lean: number, colour: string): string => `
     <path d="M-7 -40Q-8 -30 0 -28Q8 -30 7 -40L3.5 -35L0 -41L-3.5 -35Z" fill="${colour}"/>
   </g>`;
 
-/** One balloon on its string, which runs down to (toX, toY) behind the figure. */
+/** One balloon on its string, which runs down to (toX, toY) behind the head, so the fur hides where it ends. */
 const balloon = (cx: number, cy: number, r: number, colour: number, toX: number, toY: number): string => `
   <path d="M${cx} ${cy + r * 1.15}Q${(cx + toX) / 2 + 8} ${(cy + toY) / 2} ${toX} ${toY}" fill="none"
     stroke="#fff" stroke-opacity="0.8" stroke-width="1.4"/>
@@ -140,21 +140,29 @@ const defs = (): string => `
     </mask>
   </defs>`;
 
+/**
+ * Over the ears and beside them, the smaller ones higher, all inside the frame's width even as they sway, so a
+ * cat at the screen's edge keeps them; the strings drop behind the head at once and never cross the whiskers.
+ * The right pair stands higher, clear of the Santa hat's pompom.
+ */
 const balloons = (): string =>
   layer(
     'cat-balloons',
-    part('cat-balloons-left', balloon(-18, -20, 12, 2, 62, 196) + balloon(6, 6, 17, 1, 66, 196)),
-    part('cat-balloons-right', balloon(202, -24, 12, 3, 118, 196) + balloon(178, 4, 17, 2, 114, 196)),
+    part('cat-balloons-left', balloon(50, -58, 11, 2, 64, 84) + balloon(24, -22, 17, 1, 66, 90)),
+    part('cat-balloons-right', balloon(130, -72, 11, 3, 120, 84) + balloon(156, -40, 17, 2, 118, 90)),
   );
 
+/** The sit tail, drawn narrower about its root so that even its quickest wag stays inside the frame. */
 const sitTail = (): string =>
   part(
     'cat-tail',
     `
+    <g transform="matrix(0.84 0 0 0.96 20.5 7.6)">
     <path d="M128 201C166 208 190 182 182 148C178 131 170 119 160 114C152 110 145 119 151 126C160 136 164 147 164 158
       C164 173 150 180 130 179Z" ${FUR}/>
     <path d="M160 114C152 110 145 119 151 126C156 131 160 137 162 144C170 140 174 132 170 124C167 119 164 116 160 114Z"
-      ${SHADE} opacity="0.25"/>`,
+      ${SHADE} opacity="0.25"/>
+    </g>`,
   );
 
 const sitBody = (): string =>
@@ -199,24 +207,24 @@ const umbrella = (): string =>
     `
     <g class="cat-raindrops" fill="#6cc3ff">
       ${[
-        [-8, 6],
-        [6, 34],
-        [194, -14],
-        [184, 16],
+        [8, 8],
+        [10, 38],
+        [177, 2],
+        [175, 32],
       ]
         .map(([x, y]) => `<path d="M${x} ${y}c3 5 4 7 4 9a4 4 0 0 1-8 0c0-2 1-4 4-9z"/>`)
         .join('')}
     </g>
     <g mask="url(#lumora-behind-head)">
-      <path d="M99 -26L129.5 185" stroke="#6b4a3a" stroke-width="3.6" stroke-linecap="round"/>
+      <path d="M93 -26L129.5 185" stroke="#6b4a3a" stroke-width="3.6" stroke-linecap="round"/>
     </g>
     <path d="M129.5 185C131 198 116 204 112 194" fill="none" stroke="#6b4a3a" stroke-width="4" stroke-linecap="round"/>
-    <g transform="translate(100 -24.6) rotate(-8)">
-      <path d="M-98 0C-96 -34 -56 -54 0 -56C56 -54 96 -34 98 0Q84 -9 70 0Q56 -9 42 0Q28 -9 14 0Q0 -9 -14 0Q-28 -9 -42 0
-        Q-56 -9 -70 0Q-84 -9 -98 0Z" fill="#3f8ff0"/>
-      <path d="M-42 0Q-28 -9 -14 0Q0 -9 14 0Q16 -30 0 -56Q-30 -38 -42 0Z" fill="#7fb8ff"/>
-      <path d="M70 0Q84 -9 98 0C96 -34 56 -54 0 -56Q52 -30 70 0Z" fill="#7fb8ff"/>
-      <path d="M0 -56V-63" stroke="#6b4a3a" stroke-width="3.6" stroke-linecap="round"/>
+    <g transform="translate(93 -24.6) rotate(-10)">
+      <path d="M-86 0C-84 -32 -50 -52 0 -54C50 -52 84 -32 86 0Q74 -9 62 0Q49.6 -9 37.2 0Q24.8 -9 12.4 0Q0 -9 -12.4 0
+        Q-24.8 -9 -37.2 0Q-49.6 -9 -62 0Q-74 -9 -86 0Z" fill="#3f8ff0"/>
+      <path d="M-37.2 0Q-24.8 -9 -12.4 0Q0 -9 12.4 0Q14 -30 0 -54Q-27 -36 -37.2 0Z" fill="#7fb8ff"/>
+      <path d="M62 0Q74 -9 86 0C84 -32 50 -52 0 -54Q46 -30 62 0Z" fill="#7fb8ff"/>
+      <path d="M0 -54V-61" stroke="#6b4a3a" stroke-width="3.6" stroke-linecap="round"/>
     </g>`,
   );
 
@@ -338,7 +346,7 @@ const lyingHead = (): string =>
     'cat-lie-head',
     part(
       'cat-lie-ears',
-      ear('translate(-6 14) rotate(-30 50 44) scale(0.85)') + ear(`translate(6 14) rotate(30 134 44) ${MIRROR} scale(0.85)`),
+      ear('translate(-4 16) rotate(-14 50 44) scale(0.85)') + ear(`translate(4 16) rotate(14 134 44) ${MIRROR} scale(0.85)`),
     ),
     slice(`${headFur()}
       <ellipse cx="92" cy="100" rx="22" ry="13" fill="#fff" opacity="0.22"/>

@@ -1,5 +1,6 @@
 // Icons and headings of pet events: the kinds the page knows, the texts' own headings, and the template filler.
 import type { PetTexts } from '../pet-window/channels';
+import { plural } from '../rules/plural';
 
 /** The icon of any kind without one of its own. */
 export const BELL = '🔔';
@@ -7,8 +8,8 @@ export const BELL = '🔔';
 /** The kind whose heading passing remarks use. */
 export const CHATTER_KIND = 'chatter';
 
-/** The list view's heading when the texts bring none. */
-export const UNREAD_MANY_FALLBACK = 'У вас {count} новых сообщений';
+/** The list view's heading when the texts bring none, in the plural form its count takes. */
+const UNREAD_MANY_FALLBACK = ['У вас {count} новое сообщение', 'У вас {count} новых сообщения', 'У вас {count} новых сообщений'] as const;
 
 const KINDS: Readonly<Record<string, { readonly icon: string; readonly heading: string }>> = {
   booking: { icon: BELL, heading: 'новая запись' },
@@ -33,6 +34,27 @@ export function iconFor(kind: string): string {
 /** The texts' `{kind}_title` when not empty, else the kind's fallback heading, else empty. */
 export function titleFor(texts: PetTexts, kind: string): string {
   return asText(texts[`${kind}_title`]) || (kindOf(kind)?.heading ?? '');
+}
+
+/** A bubble's heading and whether it keeps its own letter case instead of capitals. */
+export interface Heading {
+  readonly text: string;
+  readonly keepCase: boolean;
+}
+
+/**
+ * The heading of one event, in a passing bubble or an event bubble alike: its own title in capitals, else the
+ * heading of its kind, in capitals too, except the remarks' heading ("LUMObotik"), which keeps its case.
+ */
+export function eventHeading(texts: PetTexts, kind: string, title: string): Heading {
+  if (title !== '') return { text: title, keepCase: false };
+  return { text: titleFor(texts, kind), keepCase: kind === CHATTER_KIND };
+}
+
+/** The list view's heading for `count` events: the texts' `unread_many` as sent, else the fallback in its plural form. */
+export function unreadManyHeading(texts: PetTexts, count: number): string {
+  const template = asText(texts.unread_many) || plural(count, ...UNREAD_MANY_FALLBACK);
+  return fill(template, { count });
 }
 
 /** Replaces every "{key}" of the template by its value as text; a missing template gives an empty text. */

@@ -44,6 +44,14 @@ const measure = (): LayoutReport | null => {
   return { cat, badge: badge.rect(), bubble: bubble.view.box() };
 };
 const scheduleLayout = createLayoutScheduler(measure, requestFrame, (report) => api.reportLayout(report));
+// A report taken during a reaction or gesture holds the figure where the movement had it: once it is over, the
+// host learns where the cat stands again.
+const figureLayer = figure.area.querySelector('.cat-figure');
+const afterMovement = (event: Event): void => {
+  if (event.target === figureLayer) scheduleLayout();
+};
+figureLayer?.addEventListener('animationend', afterMovement);
+figureLayer?.addEventListener('animationcancel', afterMovement);
 
 const ctx: PageContext = {
   state,
@@ -59,7 +67,7 @@ const ctx: PageContext = {
 };
 
 const list = createUnreadList(ctx, () => bubble);
-const bubble: Bubble = createBubble(ctx, figure.area, { markRead: () => list.markRead(), putOff: () => list.putOff() });
+const bubble: Bubble = createBubble(ctx, figure.area, { markRead: (read) => list.markRead(read), putOff: () => list.putOff() });
 
 registerHostHandlers(api, {
   showEvent: (event) => list.receive(event),
@@ -89,7 +97,11 @@ registerHostHandlers(api, {
     // The rain outfit lifts the bubble over the umbrella.
     scheduleLayout();
   },
-  holiday: (id) => figure.setHoliday(id),
+  holiday(id) {
+    figure.setHoliday(id);
+    // A costume puts the umbrella away, and with it the bubble's lift.
+    scheduleLayout();
+  },
   resetBadge: () => list.resetBadge(),
   putOff: () => list.putOff(),
   chime: () => ctx.chime.play(),

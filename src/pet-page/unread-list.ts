@@ -1,9 +1,13 @@
 // The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
 // putting off, and the night-sleep signal.
+import { MAX } from '../rules/pet-unread';
 import type { AwayListPayload, PetEventRecord } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
 import { displayMs } from './pet-texts';
+
+/** A message that came without an event: the bridge makes any payload that is no record an empty one. */
+const isEmptyEvent = (event: PetEventRecord): boolean => Object.keys(event).length === 0;
 
 /** How long after the waking signal the cat stretches, ms. */
 const STRETCH_AFTER_MS = 700;
@@ -18,8 +22,11 @@ export interface UnreadList {
   restore(list: readonly PetEventRecord[]): void;
   /** The reset-badge message: every bubble closes and the list empties. */
   resetBadge(): void;
-  /** "Открыть" of the event bubble: every listed event counts as read. */
-  markRead(): void;
+  /**
+   * "Открыть" of the event bubble: the events it showed count as read (every listed event when none are named);
+   * one that came to the badge alone while the bubble was up stays unread, as the user has not seen it.
+   */
+  markRead(read?: readonly PetEventRecord[]): void;
   /** "Позже": the bubble closes, the events stay unread. */
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
@@ -35,6 +42,10 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
   const { state, api, figure } = ctx;
 
   const persistUnread = (): void => api.reportUnread([...state.messages]);
+  /** Adds events to the list, keeping the newest `MAX` like the saved list, so months of events stay bounded. */
+  const keepNewest = (events: readonly PetEventRecord[]): void => {
+    state.messages = events.length > MAX ? events.slice(-MAX) : [...events];
+  };
   /** The stretch after waking; a cat that lies down again before it comes does not stretch lying. */
   let stretchTimer: number | undefined;
 
@@ -45,8 +56,9 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     if (state.sleeping) figure.lieDownBody();
   };
 
-  const markRead = (): void => {
-    state.messages = [];
+  const markRead = (read?: readonly PetEventRecord[]): void => {
+    const done = new Set(read ?? state.messages);
+    state.messages = state.messages.filter((event) => !done.has(event));
     persistUnread();
     state.open = false;
     state.currentDelayMs = 0;
@@ -72,11 +84,13 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
 
   return {
     receive(event) {
+      // A message without an event has nothing to show: no empty bubble, no chime.
+      if (isEmptyEvent(event)) return;
       if (event.transient === true) {
         bubble().showTransient(event);
         return;
       }
-      state.messages.push(event);
+      keepNewest([...state.messages, event]);
       persistUnread();
       state.away = null;
       state.currentDelayMs = displayMs(event.readDelayMs, 0);
@@ -94,18 +108,22 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     },
 
     badgeOnly(event) {
-      if (Object.keys(event).length === 0) return;
-      state.messages.push(event);
+      if (isEmptyEvent(event)) return;
+      keepNewest([...state.messages, event]);
       persistUnread();
       ctx.renderBadge();
     },
 
     restore(list) {
+      // Told first, so the host takes the merged report below, and no earlier one, for the list to save.
+      api.unreadRestored();
       if (list.length === 0) return;
       // Events that reached the page before the saved list came stay, after the saved ones.
-      state.messages = [...list, ...state.messages];
+      const merged = state.messages.length > 0;
+      keepNewest([...list, ...state.messages]);
       if (state.open) putOff();
       else ctx.renderBadge();
+      if (merged) persistUnread();
     },
 
     resetBadge() {
@@ -146,6 +164,8 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
         return;
       }
       if (asleep !== before) {
+        // The badge moves between the lying back and the corner, and the bubble's lift with the pose.
+        ctx.scheduleLayout();
         window.clearTimeout(stretchTimer);
         if (asleep) {
           if (first) figure.lieDownInstantly();

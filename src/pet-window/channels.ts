@@ -154,6 +154,8 @@ const inbound = <T = undefined>(channel: string): Inbound<T> => ({ channel });
 export const PAGE_TO_HOST = {
   ready: inbound('pet:ready'),
   reportUnread: inbound<readonly PetEventRecord[]>('pet:unread-list'),
+  /** The page has taken in a restore-unread message; its unread-list reports from now on hold the restored list. */
+  unreadRestored: inbound('pet:unread-restored'),
   listOpened: inbound('pet:list-opened'),
   bubbleClosed: inbound('pet:bubble-closed'),
   reportLayout: inbound<LayoutReport>('pet:layout'),

@@ -21,6 +21,8 @@ export interface Snapshot {
 export interface Comparison {
   readonly snapshot: Snapshot;
   readonly alerts: readonly Alert[];
+  /** Entries left out: an identifier too deeply nested to compare, or a new entry whose path values cannot be encoded. */
+  readonly skipped: number;
 }
 
 /** Pending work for the pet's phrases. */
@@ -63,16 +65,36 @@ function text(value: unknown): string {
 /**
  * A comparable key for an identifier as the platform gives it: 5 and "5" stay different, and an
  * identifier of an unexpected kind (a list, a record) still compares by its content, not by identity.
+ * Undefined for one nested too deeply to write out.
  */
-function idKey(value: unknown): string {
+function idKey(value: unknown): string | undefined {
   if (typeof value === 'string') return `s${value}`;
   if (typeof value === 'number') return `n${value}`;
-  return `j${JSON.stringify(value) ?? ''}`;
+  try {
+    return `j${JSON.stringify(value) ?? ''}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A text percent-encoded as a URI component; undefined when it holds a lone surrogate, which cannot be encoded. */
+function encoded(value: string): string | undefined {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** An identifier as it goes into a cabinet path; a missing one gives empty text. */
-function pathValue(value: unknown): string {
-  return encodeURIComponent(typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+function pathValue(value: unknown): string | undefined {
+  return encoded(typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+}
+
+/** The path of a query on a cabinet page, or undefined when one of its values cannot be encoded. */
+function cabinetPath(page: string, query: readonly (readonly [string, string | undefined])[]): string | undefined {
+  if (query.some(([, value]) => value === undefined)) return undefined;
+  return `${page}?${query.map(([key, value]) => `${key}=${value ?? ''}`).join('&')}`;
 }
 
 function unreadCount(value: unknown): number {
@@ -99,70 +121,94 @@ function salonPrefix(entry: Entry): string {
   return name === '' ? '' : `${name} · `;
 }
 
-function chatAlert(chat: Entry): Alert {
-  const client = text(chat.counterpart_name) || 'Клиент';
-  const preview = text(chat.preview) || 'новое сообщение';
-  return {
-    kind: 'chat',
-    title: 'Новое сообщение клиента',
-    body: `${salonPrefix(chat)}${client}: ${preview}`,
-    urlPath: `/dashboard/chats?tenant=${pathValue(chat.tenant_id)}&chat=${pathValue(chat.chat_id)}`,
-  };
+function chatPath(chat: Entry): string | undefined {
+  return cabinetPath('/dashboard/chats', [
+    ['tenant', pathValue(chat.tenant_id)],
+    ['chat', pathValue(chat.chat_id)],
+  ]);
 }
 
-function bookingAlert(booking: Entry): Alert {
+function bookingPath(booking: Entry): string | undefined {
+  const date = text(booking.start_date) || text(booking.start).slice(0, 10);
+  return cabinetPath('/dashboard/calendar', [
+    ['tenant', pathValue(booking.tenant_id)],
+    ['date', encoded(date)],
+  ]);
+}
+
+function chatAlert(chat: Entry, urlPath: string): Alert {
+  const client = text(chat.counterpart_name) || 'Клиент';
+  const preview = text(chat.preview) || 'новое сообщение';
+  return { kind: 'chat', title: 'Новое сообщение клиента', body: `${salonPrefix(chat)}${client}: ${preview}`, urlPath };
+}
+
+function bookingAlert(booking: Entry, urlPath: string): Alert {
   const start = text(booking.start);
   const service = text(booking.service_name) || 'Визит';
   const client = text(booking.client_name) || 'клиент';
   // The salon's own label or the digits of `start` as written: the salon's zone may not be the computer's.
   const when = text(booking.start_label) || [ruDate(start), hhmm(start)].filter(Boolean).join(' ');
-  const date = text(booking.start_date) || start.slice(0, 10);
   return {
     kind: 'booking',
     title: 'Новая запись',
     body: `${salonPrefix(booking)}${service} — ${client}${when === '' ? '' : `, ${when}`}`,
-    urlPath: `/dashboard/calendar?tenant=${pathValue(booking.tenant_id)}&date=${encodeURIComponent(date)}`,
+    urlPath,
   };
+}
+
+/** The entries of a list by key, in order, and how many had an identifier that cannot be compared. */
+function keyedEntries(list: unknown, id: (entry: Entry) => unknown, keep: 'first' | 'last') {
+  const entries = new Map<string, Entry>();
+  let skipped = 0;
+  for (const item of asList(list)) {
+    const entry = asEntry(item);
+    const key = idKey(id(entry));
+    if (key === undefined) skipped += 1;
+    else if (keep === 'last' || !entries.has(key)) entries.set(key, entry);
+  }
+  return { entries, skipped };
 }
 
 /**
  * Compares an unread summary with the previous snapshot (none before the first comparison of the run,
- * which reports nothing). Linear in the size of the summary.
+ * which reports nothing). An entry whose identifier cannot be compared is left out; one whose path values
+ * cannot be encoded gives no alert, and the next candidate is taken. Both are counted in `skipped`.
+ * Linear in the size of the summary; never throws.
  */
 export function diffNotifications(previous: Snapshot | null, summary: unknown): Comparison {
   const body = asEntry(summary);
-  // A chat listed twice keeps its first place and its later values.
+  // A chat listed twice keeps its first place (a Map keeps the first insertion's place) and its later values.
+  const chats = keyedEntries(body.chats, (chat) => chat.chat_id, 'last');
+  const bookings = keyedEntries(body.bookings, (booking) => booking.id, 'first');
+  let skipped = chats.skipped + bookings.skipped;
   const chatCounts = new Map<string, number>();
-  const chatEntries = new Map<string, Entry>();
-  for (const item of asList(body.chats)) {
-    const chat = asEntry(item);
-    const key = idKey(chat.chat_id);
-    chatCounts.set(key, unreadCount(chat.unread));
-    chatEntries.set(key, chat);
-  }
-  const bookings = new Map<string, Entry>();
-  for (const item of asList(body.bookings)) {
-    const booking = asEntry(item);
-    const key = idKey(booking.id);
-    if (!bookings.has(key)) bookings.set(key, booking);
-  }
-  const snapshot: Snapshot = { chats: chatCounts, bookings: new Set(bookings.keys()) };
-  if (previous === null) return { snapshot, alerts: [] };
+  for (const [key, chat] of chats.entries) chatCounts.set(key, unreadCount(chat.unread));
+  const snapshot: Snapshot = { chats: chatCounts, bookings: new Set(bookings.entries.keys()) };
+  if (previous === null) return { snapshot, alerts: [], skipped };
 
   const alerts: Alert[] = [];
   for (const [key, count] of chatCounts) {
-    if (count > (previous.chats.get(key) ?? 0)) {
-      alerts.push(chatAlert(chatEntries.get(key) ?? {}));
-      break;
+    if (count <= (previous.chats.get(key) ?? 0)) continue;
+    const chat = chats.entries.get(key) ?? {};
+    const urlPath = chatPath(chat);
+    if (urlPath === undefined) {
+      skipped += 1;
+      continue;
     }
+    alerts.push(chatAlert(chat, urlPath));
+    break;
   }
-  for (const [key, booking] of bookings) {
-    if (!previous.bookings.has(key)) {
-      alerts.push(bookingAlert(booking));
-      break;
+  for (const [key, booking] of bookings.entries) {
+    if (previous.bookings.has(key)) continue;
+    const urlPath = bookingPath(booking);
+    if (urlPath === undefined) {
+      skipped += 1;
+      continue;
     }
+    alerts.push(bookingAlert(booking, urlPath));
+    break;
   }
-  return { snapshot, alerts };
+  return { snapshot, alerts, skipped };
 }
 
 /** Pending work as a snapshot shows it. */

@@ -30,10 +30,11 @@ export function holidayTitle(value: unknown): string {
 /** Least time between two holiday requests, ms (1 h). */
 export const CHECK_MS = 3_600_000;
 
-/** Whether to ask for today's holiday: when never asked or once the period has passed; night does not stop it. */
+/** Whether to ask for today's holiday: when never asked, asked "in the future" or once the period has passed; night does not stop it. */
 export function holidayDue(now: number, lastAt: number, enabled = true, periodMs = CHECK_MS): boolean {
   if (!enabled) return false;
-  return lastAt === 0 || now - lastAt >= periodMs;
+  // A time after now (the clock was set back) would otherwise hold the check off until the clock caught up.
+  return lastAt === 0 || lastAt > now || now - lastAt >= periodMs;
 }
 
 /** Whether two costumes differ once normalised; the page animates a change. */

@@ -40,10 +40,11 @@ const PHRASES: Readonly<Partial<Record<Outfit, readonly [string, string]>>> = {
   cold: ['Подморозило, надел шапку.', 'Холодно. Шапка и шарф.'],
 };
 
-/** Whether to ask for the outfit now: by day only, when never asked or once the period has passed. */
+/** Whether to ask for the outfit now: by day only, when never asked, asked "in the future" or once the period has passed. */
 export function outfitDue(now: number, lastAt: number, enabled = true, sleeping = false, periodMs = REFRESH_MS): boolean {
   if (!enabled || sleeping) return false;
-  return lastAt === 0 || now - lastAt >= periodMs;
+  // A time after now (the clock was set back) would otherwise hold the check off until the clock caught up.
+  return lastAt === 0 || lastAt > now || now - lastAt >= periodMs;
 }
 
 /** Whether two outfits differ once normalised; dressing is animated, so only real changes are sent. */

@@ -116,14 +116,9 @@ export function greetingDue(greeted: boolean, quiet: boolean): boolean {
   return !greeted && !quiet;
 }
 
-/** The Russian plural form of `n`: one (1, 21), few (2–4, 22–24) or many (0, 5–20, 111–114). */
-export function plural(n: number, one: string, few: string, many: string): string {
-  const a = Math.abs(n) % 100;
-  const d = a % 10;
-  if (a > 10 && a < 20) return many;
-  if (d > 1 && d < 5) return few;
-  return d === 1 ? one : many;
-}
+// The plural rule lives in its own module so the pet page can use it too.
+import { plural } from './plural';
+export { plural };
 
 /** The pending work as a phrase ("2 записи ждут подтверждения, 1 непрочитанное сообщение"), or empty. */
 export function petSummaryText(pending: number, unread: number): string {

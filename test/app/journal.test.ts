@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { createJournal, formatJournalLine, journalPath } from '../../src/app/journal';
+import { createJournal, formatJournalLine, JOURNAL_MAX_BYTES, journalPath, MAX_PART_CHARS, PREVIOUS_JOURNAL_FILE } from '../../src/app/journal';
 import type { LogPart } from '../../src/app/journal';
 
 const AT = Date.UTC(2026, 11, 21, 5, 7, 9, 45);
@@ -14,7 +14,21 @@ describe('the journal line', () => {
     { parts: ['updates: downloading', 0.5, false], line: 'updates: downloading 0.5 false' },
     { parts: ['updates: up to date', undefined], line: 'updates: up to date ' },
     { parts: ['a', null, 'b'], line: 'a  b' },
-    { parts: ['uncaughtException: Error: boom\n    at tick (main.js:1:1)'], line: 'uncaughtException: Error: boom\n    at tick (main.js:1:1)' },
+    {
+      parts: ['uncaughtException:', { kind: 'stack', text: 'Error: boom\n    at tick (main.js:1:1)' }],
+      line: 'uncaughtException: Error: boom\n    at tick (main.js:1:1)',
+    },
+    // Text from outside (a platform's error body, a title) can never start a line of its own.
+    {
+      parts: ['pet message shown: 5 |', 'Новость\n2026-12-21T05:07:09.045Z app started v9.9.9\r\n'],
+      line: 'pet message shown: 5 | Новость\\n2026-12-21T05:07:09.045Z app started v9.9.9\\r\\n',
+    },
+    // Nor can an error message quoted in a stack trace.
+    {
+      parts: ['uncaughtException:', { kind: 'stack', text: 'SyntaxError: bad "a\n2026-12-21T05:07:09.045Z forged"\n    at JSON.parse' }],
+      line: 'uncaughtException: SyntaxError: bad "a\n  2026-12-21T05:07:09.045Z forged"\n    at JSON.parse',
+    },
+    { parts: ['poll failed:', 'x'.repeat(5000)], line: `poll failed: ${'x'.repeat(MAX_PART_CHARS)}…` },
     { parts: [], line: '' },
   ];
 
@@ -50,5 +64,26 @@ describe('writing the journal', () => {
     const dataDir = blocked ? path.join(dir, 'file', 'Lumora') : dir;
     if (blocked) writeFileSync(path.join(dir, 'file'), 'x');
     expect(() => createJournal(dataDir, clock)('lost line')).not.toThrow();
+  });
+});
+
+describe('the journal stays bounded', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'lumora-journal-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('at the size limit the journal starts afresh and the one before is kept as desktop.log.1', () => {
+    const file = journalPath(dir);
+    const previous = path.join(dir, PREVIOUS_JOURNAL_FILE);
+    writeFileSync(previous, 'the oldest, dropped');
+    writeFileSync(file, 'x'.repeat(JOURNAL_MAX_BYTES - 40));
+    const log = createJournal(dir, () => AT);
+    log('fits');
+    expect(existsSync(previous) && readFileSync(previous, 'utf8')).toBe('the oldest, dropped');
+    log('does not fit any more');
+    expect(statSync(previous).size).toBe(JOURNAL_MAX_BYTES - 40 + '2026-12-21T05:07:09.045Z fits\n'.length);
+    expect(readFileSync(file, 'utf8')).toBe('2026-12-21T05:07:09.045Z does not fit any more\n');
   });
 });

@@ -1,5 +1,6 @@
-import { expect, test } from 'vitest';
-import { createLineThrottle } from '../../src/app/line-throttle';
+import { describe, expect, test } from 'vitest';
+import { journalText } from '../../src/app/journal';
+import { createFailureLine, createLineThrottle } from '../../src/app/line-throttle';
 import type { LineThrottle } from '../../src/app/line-throttle';
 
 /** Steps against one throttle: admit a value (at a time, for the gap rule) or clear it. */
@@ -52,4 +53,49 @@ test.each([
   },
 ])('$rule', ({ make, steps, written }) => {
   expect(play(make, steps)).toEqual(written);
+});
+
+describe('a repeating failure', () => {
+  const MIN = 60_000;
+  /** Failures (a text) and successes (null) at the given minutes; answers the lines written, with their minute. */
+  function stretch(steps: [minute: number, failure: string | null][]): string[] {
+    let now = 0;
+    const lines: string[] = [];
+    const failure = createFailureLine({ subject: 'poll', now: () => now, log: (...parts) => lines.push(`${now / MIN} ${journalText(parts)}`) });
+    for (const [minute, text] of steps) {
+      now = minute * MIN;
+      if (text === null) failure.recovered();
+      else failure.failed('poll failed:', text);
+    }
+    return lines;
+  }
+  /** Every half minute from `from` up to before `to`. */
+  const every30s = (from: number, to: number, text: string | null): [number, string | null][] =>
+    Array.from({ length: (to - from) * 2 }, (_, i) => [from + i / 2, text]);
+
+  test('written when it starts, hourly with the count, once when it recovers', () => {
+    expect(stretch([...every30s(0, 150, 'fetch failed'), [150, null], [151, null]])).toEqual([
+      '0 poll failed: fetch failed',
+      '60 poll failed: fetch failed (repeated 120 times since 1970-01-01T00:00:00.000Z)',
+      '120 poll failed: fetch failed (repeated 120 times since 1970-01-01T01:00:00.000Z)',
+      '150 poll recovered (failed 59 more times since 1970-01-01T02:00:00.000Z)',
+    ]);
+  });
+
+  test('a success outside a stretch writes nothing; a new stretch is written at once; the hourly line shows the latest text', () => {
+    expect(stretch([[0, null], [1, 'a'], [2, null], [3, 'b'], [30, 'c'], [63, 'd'], [64, null]])).toEqual([
+      '1 poll failed: a',
+      '2 poll recovered',
+      '3 poll failed: b',
+      '63 poll failed: d (repeated 2 times since 1970-01-01T00:03:00.000Z)',
+      '64 poll recovered',
+    ]);
+  });
+
+  test('a clock set back still lets the count through', () => {
+    expect(stretch([[600, 'a'], [0, 'a'], [1, 'a']])).toEqual([
+      '600 poll failed: a',
+      '0 poll failed: a (repeated 1 times since 1970-01-01T10:00:00.000Z)',
+    ]);
+  });
 });

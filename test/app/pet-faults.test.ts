@@ -32,9 +32,6 @@ afterEach(async () => {
   run = undefined;
 });
 
-/** The lines, `n` times over. */
-const times = (n: number, ...lines: string[]): string[] => Array.from({ length: n }, () => lines).flat();
-
 const fault = platformFault;
 
 /** Runs the app for `RUN_MS` with the platform prepared; answers the journal lines of interest and the pet's calls. */
@@ -69,7 +66,7 @@ const FAULTS: Record<Kind, Partial<Fault>> = {
   malformed: { malformed: true },
 };
 
-/** Each endpoint with the lines its failures write over the run; `n ×` a line when it is not throttled. */
+/** Each endpoint with the lines its failures write over the run: a repeating failure once, at the start of its stretch. */
 const ENDPOINTS: {
   name: string;
   path: string;
@@ -86,8 +83,8 @@ const ENDPOINTS: {
     lines: {
       401: ['pet texts: 401 (not signed in yet), will retry'],
       500: [],
-      hang: [`pet texts failed: ${TIMED_OUT}`, `pet texts failed: ${TIMED_OUT}`],
-      malformed: [`pet texts failed: ${MALFORMED}`, `pet texts failed: ${MALFORMED}`],
+      hang: [`pet texts failed: ${TIMED_OUT}`],
+      malformed: [`pet texts failed: ${MALFORMED}`],
     },
   },
   {
@@ -119,9 +116,9 @@ const ENDPOINTS: {
     prefixes: ['pet holiday'],
     lines: {
       401: [],
-      500: ['pet holiday http 500', 'pet holiday http 500'],
-      hang: [`pet holiday failed: ${TIMED_OUT}`, `pet holiday failed: ${TIMED_OUT}`],
-      malformed: [`pet holiday failed: ${MALFORMED}`, `pet holiday failed: ${MALFORMED}`],
+      500: ['pet holiday http 500'],
+      hang: [`pet holiday failed: ${TIMED_OUT}`],
+      malformed: [`pet holiday failed: ${MALFORMED}`],
     },
   },
   {
@@ -132,8 +129,8 @@ const ENDPOINTS: {
     lines: {
       401: [],
       500: [],
-      hang: times(4, `pet message failed: ${TIMED_OUT}`),
-      malformed: times(4, `pet message failed: ${MALFORMED}`),
+      hang: [`pet message failed: ${TIMED_OUT}`],
+      malformed: [`pet message failed: ${MALFORMED}`],
     },
   },
   {
@@ -142,12 +139,13 @@ const ENDPOINTS: {
     method: 'POST',
     prefixes: ['pet message'],
     prepare: (state) => void state.announcements.push({ id: 5, title: 'Новость', body: '', icon: '', action_href: '' }),
-    // A mark that did not arrive brings the announcement back at the next poll; its answer is not read.
+    // Shown once in the run; a mark that did not arrive is sent again when the platform offers it again.
     lines: {
-      401: times(4, 'pet message shown: 5 | Новость '),
-      500: times(4, 'pet message shown: 5 | Новость '),
-      hang: times(4, 'pet message shown: 5 | Новость ', `pet message failed: ${TIMED_OUT}`),
-      malformed: times(4, 'pet message shown: 5 | Новость '),
+      401: ['pet message shown: 5 | Новость '],
+      500: ['pet message shown: 5 | Новость '],
+      // The mark's failure repeats at every poll; its line is written once for the stretch.
+      hang: ['pet message shown: 5 | Новость ', `pet message failed: ${TIMED_OUT}`],
+      malformed: ['pet message shown: 5 | Новость '],
     },
   },
   {
@@ -157,8 +155,8 @@ const ENDPOINTS: {
     lines: {
       401: [],
       500: [],
-      hang: times(4, `important dates failed: ${TIMED_OUT}`),
-      malformed: times(4, `important dates failed: ${MALFORMED}`),
+      hang: [`important dates failed: ${TIMED_OUT}`],
+      malformed: [`important dates failed: ${MALFORMED}`],
     },
   },
   {
@@ -171,11 +169,11 @@ const ENDPOINTS: {
         event_id: 8, occurrence_date: '2026-03-03', event_date: '1990-03-03', offset_days: 0, reminder_label: '',
         tenant_name: '', title: 'ДР', event_date_label: '', age_label: '', recurring: false, url_path: '',
       }),
-    // Shown once in the run whatever became of the mark.
+    // Shown once in the run whatever became of the mark; the next poll that reaches the platform ends the failure.
     lines: {
       401: ['important date shown: 8:2026-03-03:0 | ДР'],
       500: ['important date shown: 8:2026-03-03:0 | ДР'],
-      hang: ['important date shown: 8:2026-03-03:0 | ДР', `important dates failed: ${TIMED_OUT}`],
+      hang: ['important date shown: 8:2026-03-03:0 | ДР', `important dates failed: ${TIMED_OUT}`, 'important dates recovered'],
       malformed: ['important date shown: 8:2026-03-03:0 | ДР'],
     },
   },
@@ -194,6 +192,82 @@ describe.each(ENDPOINTS)('faults of $name', ({ path, method, prefixes, settings,
     expect(result.lines).toEqual(lines[kind]);
     expect(result.escaped).toEqual([]);
     expect(result.busy).toEqual([]);
+  });
+});
+
+test('an announcement whose mark failed is not shown again; the mark is sent again until it gets through', async () => {
+  const marks = (state: PlatformState) => state.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/me/pet-messages/')).length;
+  const { lines, calls, platform } = await runWith((state) => {
+    state.announcements.push({ id: 5, title: 'Новость', body: '', icon: '', action_href: '' });
+    state.faults.push(fault({ path: '/api/v1/me/pet-messages/*', method: 'POST', status: 500, remaining: 2 }));
+  }, ['pet message']);
+  expect(lines).toEqual(['pet message shown: 5 | Новость ']);
+  expect(calls.filter(([op]) => op === 'say')).toHaveLength(1);
+  expect(marks(platform.state)).toBe(3);
+  expect(platform.state.announcements).toEqual([]);
+});
+
+test('an announcement whose id cannot be put in an address is shown once, and its failing mark written once an hour', async () => {
+  const { lines, calls, escaped } = await runWith(
+    (state) => void state.announcements.push({ id: 'a\uD800', title: 'Новость', body: '', icon: '', action_href: '' }),
+    ['pet message'],
+  );
+  // The journal file is UTF-8, where a lone surrogate becomes the replacement character.
+  expect(lines).toEqual(['pet message shown: a\uFFFD | Новость ', 'pet message failed: URI malformed']);
+  expect([calls.filter(([op]) => op === 'say').length, escaped]).toEqual([1, []]);
+});
+
+describe('the pet switched off while a request is on its way', () => {
+  const holiday = { holiday: { id: 'mar8', title: '8 Марта', greeting: 'С праздником!', icon: '🌷', key: 'mar8-2026' }, country: 'ru' };
+  const importantDate = {
+    event_id: 8, occurrence_date: '2026-03-03', event_date: '1990-03-03', offset_days: 0, reminder_label: '',
+    tenant_name: '', title: 'ДР', event_date_label: '', age_label: '', recurring: false, url_path: '',
+  };
+  test.each([
+    { name: 'the weather report', begin: (r: TestApp) => r.desktop.tray().clickMenuItem('Показать погоду сейчас') },
+    {
+      name: 'an announcement',
+      begin: (r: TestApp) => {
+        r.platform.state.announcements.push({ id: 5, title: 'Новость', body: '', icon: '', action_href: '' });
+        r.desktop.tray().clickMenuItem('Проверить уведомления');
+      },
+    },
+    {
+      name: 'an important date',
+      begin: (r: TestApp) => {
+        r.platform.state.importantDates.push(importantDate);
+        r.desktop.tray().clickMenuItem('Проверить уведомления');
+      },
+    },
+    {
+      name: 'the outfit',
+      begin: (r: TestApp) => {
+        r.platform.state.outfit = 'rain';
+        r.desktop.tray().clickMenuItem('Наряд по погоде');
+        r.desktop.tray().clickMenuItem('Наряд по погоде');
+      },
+    },
+    {
+      name: 'the holiday',
+      begin: (r: TestApp) => {
+        r.platform.state.holiday = holiday;
+        r.desktop.tray().clickMenuItem('Праздничные наряды');
+        r.desktop.tray().clickMenuItem('Праздничные наряды');
+      },
+    },
+  ])('$name: the answer shows no window, says and marks nothing', async ({ begin }) => {
+    run = await startTestApp({ signedIn: true, clock: { timeZone: 'Europe/Moscow', start: START } });
+    await run.advance(1_000);
+    const before = run.journal().length;
+    const posts = () => run?.platform.state.requests.filter((r) => r.method === 'POST' && /delivered$/.test(r.path)).length;
+    const marksBefore = posts();
+    begin(run);
+    run.desktop.tray().clickMenuItem('Показывать котика');
+    await run.settle();
+    const window = run.desktop.petWindow();
+    expect([window.isVisible(), window.ignoresMouse()]).toEqual([false, true]);
+    expect(run.journal().slice(before).filter((line) => /^(pet weather:|pet message shown|important date shown|pet outfit|pet holiday)/.test(line))).toEqual([]);
+    expect(posts()).toBe(marksBefore);
   });
 });
 

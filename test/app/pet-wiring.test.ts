@@ -104,6 +104,26 @@ describe('what the page asks for', () => {
     expect(statSync(file).mtimeMs).toBe(written);
   });
 
+  test('a list reported before the page took in the saved one never replaces it; the merged list after it does', async () => {
+    const { win, settings, app } = await startWithLoadedPet({ settings: { petUnread: unread(3) } });
+    const early = { kind: 'platform', title: 'Новость', text: 'пришла до восстановления' };
+    // An announcement shown before the restore arrived, then read at once: both reports lack the saved three.
+    win.pageSends('pet:unread-list', [early]);
+    win.pageSends('pet:unread-list', []);
+    expect(settings().petUnread).toEqual(unread(3));
+    win.pageSends('pet:unread-restored');
+    win.pageSends('pet:unread-list', [...unread(3), early]);
+    expect(settings().petUnread).toEqual([...unread(3), early]);
+    // A page loaded again gets the merged list, and again nothing it says before taking it in counts.
+    win.pageSends('pet:ready');
+    expect(win.delivered().filter((m) => m.channel === 'pet:restore-unread').at(-1)?.payload).toEqual([...unread(3), early]);
+    win.pageSends('pet:unread-list', []);
+    expect(app.settings.current.petUnread).toHaveLength(4);
+    win.pageSends('pet:unread-restored');
+    win.pageSends('pet:unread-list', []);
+    expect(settings().petUnread).toEqual([]);
+  });
+
   test('after a drag, catX, catY and size change together and every other pet key stays', async () => {
     const { win, desktop, settings } = await startWithLoadedPet({ settings: { pet: { enabled: true, x: 100, y: 200, legacy: 'kept' } } });
     desktop.screens.moveCursor(400, 550);

@@ -126,6 +126,24 @@ describe('encoding', () => {
     expect(last?.query).toBe(`period=evening&city=${encodeURIComponent(city)}`);
   });
 
+  it.each([
+    { name: 'an announcement id', call: (c: PlatformClient) => markPetMessageDelivered(c, 'a\uD800') },
+    { name: 'a city', call: (c: PlatformClient) => fetchPetWeather(c, 'morning', '\uDC00Москва') },
+    { name: 'an occurrence date', call: (c: PlatformClient) => markImportantDateDelivered(c, { eventId: 5, offsetDays: 0, occurrence: '2027\uD83D' }) },
+  ])('answers a failure, sending nothing, for $name with a lone surrogate', async ({ call }) => {
+    expect(await call(client)).toEqual({ kind: 'failed', error: 'URI malformed' });
+    expect(await requestLog(platform.origin)).toEqual([]);
+  });
+
+  it('answers a failure for an Http port that throws before it returns a promise', async () => {
+    const broken: Http = {
+      request: () => {
+        throw new Error('session gone');
+      },
+    };
+    expect(await fetchPetTexts({ ...client, http: broken })).toEqual({ kind: 'failed', error: 'session gone' });
+  });
+
   it('leaves out an empty city and an empty occurrence', async () => {
     await fetchPetWeather(client, 'morning', '');
     await markImportantDateDelivered(client, { eventId: 5, offsetDays: 0, occurrence: '' });

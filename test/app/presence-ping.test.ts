@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startLocalPlatform } from '../../dev/platform/server';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { APP_VERSION } from '../../src/app/identity';
+import { journalText } from '../../src/app/journal';
 import type { LogPart } from '../../src/app/journal';
 import { createPlatformClient } from '../../src/app/platform-client';
 import type { PlatformClient } from '../../src/app/platform-client';
@@ -15,7 +16,7 @@ let platform: LocalPlatform;
 let http: CookieJarHttp;
 let client: PlatformClient;
 const lines: string[] = [];
-const log = (...parts: LogPart[]): void => void lines.push(parts.join(' '));
+const log = (...parts: LogPart[]): void => void lines.push(journalText(parts));
 
 beforeEach(async () => {
   lines.length = 0;

@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { journalText } from '../../src/app/journal';
 import fc from 'fast-check';
 import { readSettings, settingsPath } from '../../src/app/settings-file';
 import {
@@ -18,7 +19,7 @@ import {
   weatherReportsOn,
 } from '../../src/app/settings-record';
 import type { SettingsRecord } from '../../src/app/settings-record';
-import { createSettingsStore, replaceNestedSetting, replaceSetting, settingsOnDisk } from '../../src/app/settings-store';
+import { changeSettingFromFile, createSettingsStore, loadSettings, replaceNestedSetting, replaceSetting, settingsOnDisk } from '../../src/app/settings-store';
 
 let dir: string;
 let file: string;
@@ -79,6 +80,11 @@ describe('reading a stored file', () => {
       expected: { futureKey: { a: 1 }, petChatter: { day: '2026-12-21', count: 2, lastAt: 5, perDay: 4 } },
     },
     {
+      name: 'a file saved as "UTF-8 with BOM" (Notepad) is read, the mark ignored',
+      stored: '\ufeff{"weather":{"city":"Казань"},"sound":false}',
+      expected: { sound: false, weather: { enabled: true, city: 'Казань', outfit: true } },
+    },
+    {
       name: 'cat position keys are kept beside the defaults',
       stored: '{"pet":{"catX":1824,"catY":914,"x":100,"y":200}}',
       expected: { pet: { enabled: true, size: 'small', catX: 1824, catY: 914, x: 100, y: 200 } },
@@ -137,7 +143,6 @@ describe('files that are not settings give the defaults and never throw', () => 
     { name: 'a number', content: '42', sound: true },
     { name: 'a text', content: '"sound"', sound: true },
     { name: 'null', content: 'null', sound: true },
-    { name: 'with a byte-order mark', content: '\ufeff{"sound":false}', sound: true },
     { name: 'deeply nested in an unknown key', content: `{"sound":false,"deep":${deep(100_000)}}`, sound: false },
     { name: 'deeply nested in the pet record', content: `{"sound":false,"pet":{"x":${deep(100_000)}}}`, sound: false },
     {
@@ -156,13 +161,6 @@ describe('files that are not settings give the defaults and never throw', () => 
     expect(Array.isArray(settings.petUnread)).toBe(true);
   });
 
-  test('a file that does not parse is rewritten whole at the next change', () => {
-    writeFileSync(file, '{"notifications": fals');
-    const store = createSettingsStore(file);
-    store.current = readSettings(file);
-    replaceSetting(store, 'sound', false);
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ ...defaultSettings(), sound: false });
-  });
 
   test('any JSON value or byte string at all gives a complete record', () => {
     fc.assert(
@@ -229,5 +227,59 @@ describe('how each flag reads a stored value', () => {
     [{ city: 12 }, ''],
   ])('weather city %j reads as %j', (weather, city) => {
     expect(weatherCity(withStored({ weather }))).toBe(city);
+  });
+});
+
+describe('a file that does not parse is never silently replaced', () => {
+  const handEdited = '{\n  "sound": false,\n  "weather": { "city": "Казань" },\n}';
+  const broken = () => path.join(dir, 'settings.broken.json');
+
+  function storeWithJournal() {
+    const lines: string[] = [];
+    const store = createSettingsStore(file, (...parts) => lines.push(journalText(parts)));
+    return { store, lines };
+  }
+
+  test('at start: defaults in memory, the file kept aside byte for byte with one line, before the first write replaces it', () => {
+    writeFileSync(file, handEdited);
+    const { store, lines } = storeWithJournal();
+    loadSettings(store);
+    expect(store.current).toEqual(defaultSettings());
+    expect(readFileSync(broken(), 'utf8')).toBe(handEdited);
+    expect(lines).toEqual([expect.stringMatching(/^settings file broken, kept as .*settings\.broken\.json \| .*JSON/)]);
+    settingsOnDisk(store);
+    replaceSetting(store, 'sound', true);
+    expect(readSettings(file).sound).toBe(true);
+    expect(readFileSync(broken(), 'utf8')).toBe(handEdited);
+    expect(lines).toHaveLength(1);
+  });
+
+  test('broken while running: the readers and the from-the-file form keep the last good record; the newest broken file is kept', () => {
+    writeFileSync(file, JSON.stringify({ sound: false, weather: { city: 'Тверь' } }));
+    const { store, lines } = storeWithJournal();
+    loadSettings(store);
+    writeFileSync(broken(), 'an older broken file');
+    writeFileSync(file, '{"sound": false, "weather": {"city": "Тверь"}, "notifications": fals');
+    expect(settingsOnDisk(store)).toMatchObject({ sound: false, weather: { city: 'Тверь' } });
+    changeSettingFromFile(store, 'notifications', false);
+    expect(readSettings(file)).toMatchObject({ notifications: false, sound: false, weather: { city: 'Тверь' } });
+    expect(readFileSync(broken(), 'utf8')).toContain('"notifications": fals');
+    expect(lines).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'a JSON list', content: '[{"sound":false}]' },
+    { name: 'empty (a half-saved file)', content: '' },
+  ])('$name counts as broken too', ({ content }) => {
+    writeFileSync(file, content);
+    const { store, lines } = storeWithJournal();
+    loadSettings(store);
+    expect([readFileSync(broken(), 'utf8'), lines.length]).toEqual([content, 1]);
+  });
+
+  test('a missing file is no broken file', () => {
+    const { store, lines } = storeWithJournal();
+    loadSettings(store);
+    expect([existsSync(broken()), lines]).toEqual([false, []]);
   });
 });

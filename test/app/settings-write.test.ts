@@ -1,11 +1,13 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { journalText } from '../../src/app/journal';
 import { nodeFileOps, RENAME_ATTEMPTS, replaceFileAtomically } from '../../src/app/atomic-file';
 import type { AtomicFileOps } from '../../src/app/atomic-file';
 import { readSettings, settingsPath, writeSettings } from '../../src/app/settings-file';
 import { defaultSettings } from '../../src/app/settings-record';
+import { testApps } from '../support/app-harness';
 import {
   changeSettingFromFile,
   createSettingsStore,
@@ -33,12 +35,31 @@ describe('writing the file', () => {
     expect(readdirSync(path.dirname(file))).toEqual(['settings.json']);
   });
 
-  test('a failed write is silent and the in-memory record keeps the change', () => {
+  test('a failed write never throws and the in-memory record keeps the change', () => {
     const blocker = path.join(dir, 'not-a-folder');
     writeFileSync(blocker, 'x');
     const store = createSettingsStore(settingsPath(blocker));
     expect(() => replaceSetting(store, 'sound', false)).not.toThrow();
     expect(store.current.sound).toBe(false);
+  });
+
+  test('a settings path that cannot be written gets one line per stretch of failed writes', () => {
+    const file = settingsPath(dir);
+    mkdirSync(file); // a folder of that name
+    const lines: string[] = [];
+    const store = createSettingsStore(file, (...parts) => lines.push(journalText(parts)));
+    loadSettings(store);
+    replaceSetting(store, 'sound', false);
+    replaceNestedSetting(store, 'pet', { catX: 5, catY: 6 });
+    changeSettingFromFile(store, 'notifications', false);
+    expect(lines).toEqual([expect.stringMatching(/^settings write failed: .*settings\.json \| /)]);
+    rmSync(file, { recursive: true });
+    replaceSetting(store, 'sound', true);
+    expect(readSettings(file)).toMatchObject({ sound: true, notifications: false });
+    rmSync(file);
+    mkdirSync(file);
+    replaceSetting(store, 'sound', false);
+    expect(lines).toHaveLength(2);
   });
 
   test('a stored key too deep to serialise is dropped, so the settings still save', () => {
@@ -123,6 +144,30 @@ describe('replacing the file atomically', () => {
     expect(existsSync(`${file}.tmp`)).toBe(false);
   });
 
+  test.each([
+    { name: 'a write that falls short is continued until done', chunk: 7, replaced: true },
+    { name: 'a write that stops short (a size limit, a full disk) keeps the old file', chunk: 0, replaced: false },
+  ])('$name', ({ chunk, replaced }) => {
+    const file = path.join(dir, 'settings.json');
+    writeFileSync(file, 'old');
+    const text = JSON.stringify({ ...defaultSettings(), weather: { city: 'Санкт-Петербург' } }, null, 2);
+    let calls = 0;
+    const ops: AtomicFileOps = {
+      ...nodeFileOps,
+      // The first call writes half, the rest `chunk` bytes each, as a file system under pressure may.
+      writeSync: (fd, data, offset, length) => {
+        calls += 1;
+        const count = calls === 1 ? Math.floor(length / 2) : Math.min(chunk, length);
+        return count === 0 ? 0 : nodeFileOps.writeSync(fd, data, offset, count);
+      },
+    };
+    const write = () => replaceFileAtomically(file, text, ops);
+    if (replaced) write();
+    else expect(write).toThrow('short write');
+    expect(readFileSync(file, 'utf8')).toBe(replaced ? text : 'old');
+    expect(existsSync(`${file}.tmp`)).toBe(false);
+  });
+
   test('another failure is not retried', () => {
     const file = path.join(dir, 'settings.json');
     const { ops, calls } = flakyRename(1, () => Object.assign(new Error('ENOSPC'), { code: 'ENOSPC' }));
@@ -131,3 +176,28 @@ describe('replacing the file atomically', () => {
     expect(existsSync(file)).toBe(false);
   });
 });
+
+describe('a hand-edited file that does not parse, at start-up', () => {
+  const { start } = testApps();
+
+  test('is kept aside with one line before the first change writes a fresh file', async () => {
+    const handEdited = '\ufeff{ "weather": { "city": "Казань" }, "sound": false, }';
+    const { desktop, dataDir, journal, settings } = await start({ settings: handEdited });
+    const aside = path.join(dataDir, 'settings.broken.json');
+    expect(readFileSync(aside, 'utf8')).toBe(handEdited);
+    expect(journal().filter((line) => line.startsWith('settings'))).toEqual([`settings file broken, kept as ${aside} | ${brokenReason(handEdited)}`]);
+    desktop.tray().clickMenuItem('Уведомления');
+    expect(settings()).toMatchObject({ notifications: false, sound: true });
+    expect(readFileSync(aside, 'utf8')).toBe(handEdited);
+  });
+});
+
+/** What the JSON parser says of a text, its byte-order mark left out. */
+function brokenReason(text: string): string {
+  try {
+    JSON.parse(text.replace(/^\ufeff/, ''));
+    return '';
+  } catch (error) {
+    return (error as Error).message;
+  }
+}

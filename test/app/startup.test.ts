@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../support/app-harness';
+import type { TestApp } from '../support/app-harness';
+import type { FakeDesktop } from '../support/fake-desktop';
 
 const { launch: start } = testApps();
 
@@ -76,21 +78,43 @@ describe('the ready sequence', () => {
     expect(existsSync(path.join(path.dirname(dataDir), 'Lumora'))).toBe(false);
   });
 
-  test('a step that throws ends the sequence with one line; what came before stays', async () => {
-    const { desktop, journal, settle } = await start({ manualReady: true });
-    desktop.createTray = () => {
-      throw new Error('no notification area');
-    };
+  test.each([
+    {
+      name: 'the tray',
+      options: {},
+      breakIt: (desktop: FakeDesktop) => {
+        desktop.createTray = () => {
+          throw new Error('no notification area');
+        };
+      },
+      failures: [expect.stringMatching(/^boot: createTray failed: Error: no notification area\n\s+at /)],
+    },
+    {
+      name: 'the pet window',
+      options: {},
+      breakIt: (desktop: FakeDesktop) => {
+        desktop.createPetWindow = () => {
+          throw new Error('no transparent windows');
+        };
+      },
+      // The minute tick's first remark asks for the window again, and fails on its own too.
+      failures: [expect.stringMatching(/^boot: createPet failed: Error: no transparent windows\n\s+at /), 'pet tick failed: no transparent windows'],
+    },
+    // A position between two pixels, as an edited file or an older build may leave it, is rounded, not thrown at.
+    { name: 'a stored cat position of 1000.5', options: { settings: { pet: { enabled: true, catX: 1000.5, catY: 894.5 } } }, breakIt: () => undefined, failures: [] },
+  ])('$name failing costs its own step and one line: polling, updates and the power watch still start', async ({ options, breakIt, failures }) => {
+    const { desktop, journal, settle, platform } = await start({ manualReady: true, args: ['--hidden'], ...options });
+    breakIt(desktop);
     desktop.app.ready();
     await settle();
     const lines = journal();
-    expect(lines[0]).toBe('boot: ready, argv = []');
-    expect(lines.filter((line) => line.startsWith('whenReady failed:'))).toEqual([
-      expect.stringMatching(/^whenReady failed: Error: no notification area\n\s+at /),
-    ]);
-    expect(lines).not.toContain('app started v1.17.3');
+    expect(lines.filter((line) => / failed: /.test(line))).toEqual(failures);
+    expect(lines).toEqual(expect.arrayContaining(['updates: skipped (dev build)', 'app started v1.17.3 (hidden)']));
     expect(desktop.mainWindows).toHaveLength(1);
-    expect(desktop.clock.liveTimers()).toBe(0);
+    expect(platform.state.requests.filter((r) => r.path === '/api/v1/me/notifications/unread').length).toBeGreaterThan(0);
+    desktop.power.resume();
+    desktop.clock.tick(1_500);
+    expect(journal()).toContain('tray: re-hidden after resume');
   });
 
   test('last-resort handlers journal the failure and the process goes on', async () => {
@@ -147,5 +171,46 @@ describe('second launch and exit', () => {
     expect(desktop.trayExists()).toBe(false);
     expect(win.userClose()).toBe(true);
     expect(win.isDestroyed()).toBe(true);
+  });
+
+  test('"Выход" overrides a cabinet page that vetoes its unload: the app ends, no tray icon is left', async () => {
+    const { desktop } = await start();
+    desktop.mainWindow().pageVetoesUnload = true;
+    desktop.tray().clickMenuItem('Выход');
+    expect([desktop.app.ended, desktop.trayExists(), desktop.mainWindow().isDestroyed()]).toEqual([true, false, true]);
+  });
+
+  test.each([
+    {
+      name: '"Выход" that the shell does not carry out',
+      options: {},
+      quit: (run: TestApp) => {
+        run.desktop.app.quit = () => undefined;
+        run.desktop.tray().clickMenuItem('Выход');
+      },
+      line: 'quit: still running 5 s after the exit began, back in the tray',
+    },
+    {
+      name: 'an update install that does not exit',
+      options: { packaged: true },
+      quit: (run: TestApp) => {
+        run.desktop.updater.quitAndInstall = () => undefined;
+        run.desktop.updater.emitDownloaded({ version: '1.18.0' });
+        run.desktop.tray().clickMenuItem('Установить обновление 1.18.0');
+      },
+      line: 'quit: still running 5 s after the update install began, back in the tray',
+    },
+  ])('$name: after 5 s the tray and the cat come back, quitting clears, one line says why', async ({ options, quit, line }) => {
+    const run = await start(options);
+    const { desktop, app, journal, advance } = run;
+    quit(run);
+    await advance(4_000);
+    expect([desktop.trayExists(), app?.isQuitting]).toEqual([false, true]);
+    await advance(1_000);
+    expect([desktop.trayExists(), app?.isQuitting, app?.pet !== null]).toEqual([true, false, true]);
+    expect(desktop.trays.filter((tray) => !tray.isDestroyed())).toHaveLength(1);
+    expect(journal().filter((entry) => entry.startsWith('quit:'))).toEqual([line]);
+    // Closing the window hides it in the tray again, as before the quit.
+    expect(desktop.mainWindow().userClose()).toBe(false);
   });
 });

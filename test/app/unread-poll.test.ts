@@ -137,6 +137,57 @@ describe('polls', () => {
     ]);
   });
 
+  test('an older answer arriving after a newer one is dropped: a confirmed booking does not come back as new', async () => {
+    const { app, platform, desktop, http } = await start({
+      settings: { pet: { enabled: false } },
+      // Known from the first poll of the start on.
+      preparePlatform: (prepared) => addBooking(prepared, { client_name: 'Первая' }),
+    });
+    hideToTray(app);
+    // Requests go straight to the platform from here, the next summary's answer held back until released.
+    const inFlight = new Set<Promise<unknown>>();
+    let hold: Promise<void> | undefined;
+    let release = () => undefined as void;
+    desktop.http.route((request) => {
+      const answer = http.request(request);
+      inFlight.add(answer);
+      void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
+      const gate = hold;
+      if (!gate || !request.url.endsWith('/api/v1/me/notifications/unread')) return answer;
+      hold = undefined;
+      console.log('HELD');
+      return answer.then(async (response) => {
+        await gate;
+        console.log('RELEASED', response.body);
+        return response;
+      });
+    });
+    const answered = async () => {
+      // The fake HTTP hands a request on after a turn, so the first look comes after one.
+      do {
+        await new Promise((resolve) => setImmediate(resolve));
+        await Promise.allSettled([...inFlight]);
+      } while (inFlight.size > 0);
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    const bodies = () => desktop.toasts.shown.map(({ toast }) => toast.body);
+
+    hold = new Promise((resolve) => (release = resolve));
+    desktop.tray().clickMenuItem('Проверить уведомления'); // sees the first booking; its answer is held
+    await answered();
+    platform.state.bookings = [buildBooking(platform.state, { client_name: 'Вторая' })];
+    desktop.tray().clickMenuItem('Проверить уведомления'); // newer: the first confirmed, a second one new
+    await answered();
+    expect(bodies()).toEqual([expect.stringContaining('Вторая')]);
+    console.log('DEBUG1', desktop.events.filter((e) => e.includes('unread') || e.startsWith('toast')), app.poll.snapshot);
+    release();
+    await answered();
+    console.log('DEBUG2', bodies(), app.poll.snapshot);
+    desktop.clock.tick(30_000);
+    await answered();
+    expect(bodies()).toEqual([expect.stringContaining('Вторая')]);
+  });
+
   test('the 401 line is written once per stretch without sign-in', async () => {
     const { platform, http, journal, advance } = await start({ signedIn: false });
     await advance(60_000);
@@ -148,11 +199,11 @@ describe('polls', () => {
   });
 
   test.each([
-    { name: 'a server error, every time', fault: fault({ path: '/api/v1/me/notifications/unread', status: 503 }), lines: ['poll: http 503', 'poll: http 503'] },
+    { name: 'a server error, every time', fault: fault({ path: '/api/v1/me/notifications/unread', status: 503 }), lines: ['poll: http 503'] },
     {
       name: 'a body that is not JSON',
       fault: fault({ path: '/api/v1/me/notifications/unread', malformed: true }),
-      lines: [expect.stringMatching(/^poll failed: .*JSON/), expect.stringMatching(/^poll failed: .*JSON/)],
+      lines: [expect.stringMatching(/^poll failed: .*JSON/)],
     },
   ])('$name', async ({ fault: injected, lines }) => {
     const { platform, journal, advance } = await start();
@@ -169,7 +220,7 @@ describe('polls', () => {
     await advance(20_000);
     expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll failed: timed out after 20000 ms']);
     await advance(10_000);
-    expect(journal().filter((line) => line.startsWith('poll'))).toHaveLength(1);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll failed: timed out after 20000 ms', 'poll recovered']);
   });
 
   test('notifications off: no summary is fetched, but the ping still goes out', async () => {
@@ -186,5 +237,109 @@ describe('polls', () => {
     addBooking(platform);
     await advance(30_000);
     expect(app.poll.summary).toEqual({ pending: 1, unread: 5 });
+  });
+});
+
+describe('faults inside the app', () => {
+  const escaped = (lines: string[]) => lines.filter((line) => /^(uncaughtException|unhandledRejection)/.test(line));
+
+  test('a chat whose id cannot be encoded is skipped with one line per stretch; the booking beside it is announced', async () => {
+    const { app, platform, desktop, journal, advance } = await start({ settings: { pet: { enabled: false } } });
+    hideToTray(app);
+    setChat(platform, { chat_id: 'c\uD800', unread: 1 });
+    await advance(30_000);
+    setChat(platform, { chat_id: 'c\uD800', unread: 2 });
+    addBooking(platform);
+    await advance(60_000);
+    expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(['toast: Новая запись']);
+    setChat(platform, { chat_id: 'c\uD800', unread: 3 });
+    await advance(30_000);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual([
+      'poll: unusable entries skipped: 1',
+      'poll: unusable entries skipped: 1',
+    ]);
+    expect(escaped(journal())).toEqual([]);
+  });
+
+  test.each([
+    {
+      name: 'a toast',
+      pet: false,
+      breakFirst: (run: Awaited<ReturnType<typeof start>>, fail: () => never) => {
+        const show = run.desktop.toasts.show.bind(run.desktop.toasts);
+        let calls = 0;
+        run.desktop.toasts.show = (...args) => (++calls === 1 ? fail() : show(...args));
+      },
+    },
+    {
+      name: 'a pet send',
+      pet: true,
+      breakFirst: (run: Awaited<ReturnType<typeof start>>, fail: () => never) => {
+        const pet = run.app.pet;
+        if (!pet) throw new Error('no pet');
+        const say = pet.say.bind(pet);
+        let calls = 0;
+        pet.say = (event) => (++calls === 1 ? fail() : say(event));
+      },
+    },
+  ])('$name that throws costs only its own alert; nothing is repeated at the next poll', async ({ pet, breakFirst }) => {
+    const recording = createRecordingPetHost();
+    const run = await start({
+      settings: { weather: { enabled: false }, pet: { enabled: pet } },
+      makePetHost: () => recording.host,
+    });
+    hideToTray(run.app);
+    breakFirst(run, () => {
+      throw new Error('service down');
+    });
+    setChat(run.platform, { unread: 1 });
+    addBooking(run.platform);
+    await run.advance(90_000);
+    const shown = [
+      ...run.desktop.events.filter((e) => e.startsWith('toast:')),
+      ...recording.calls.filter(([operation]) => operation === 'say').map(([, event]) => `say ${String((event as PetEvent).kind)}`),
+    ];
+    expect(shown).toEqual([pet ? 'say booking' : 'toast: Новая запись']);
+    expect(run.journal().filter((line) => line.startsWith('poll:'))).toEqual(['poll: alert not shown: chat service down']);
+  });
+
+  test.each([
+    {
+      name: 'the poll',
+      breakIt: (run: Awaited<ReturnType<typeof start>>) => {
+        run.desktop.mainWindow().isVisible = () => {
+          throw new Error('window gone');
+        };
+      },
+      line: 'poll failed: window gone',
+    },
+    {
+      name: 'the liveliness tick',
+      breakIt: (run: Awaited<ReturnType<typeof start>>) => {
+        if (!run.app.pet) throw new Error('no pet');
+        run.app.pet.setDozing = () => {
+          throw new Error('no doze');
+        };
+      },
+      line: 'liveliness tick failed: no doze',
+    },
+    {
+      name: 'the pet tick',
+      breakIt: (run: Awaited<ReturnType<typeof start>>) => {
+        run.desktop.petWindow().setSkipTaskbar = () => {
+          throw new Error('no taskbar');
+        };
+      },
+      line: 'pet tick failed: no taskbar',
+    },
+  ])('$name catches at its top: one line an hour, and the run goes on', async ({ breakIt, line }) => {
+    const run = await start();
+    const { platform, journal, advance } = run;
+    breakIt(run);
+    const polls = unreadPolls(platform);
+    await advance(180_000, 5_000);
+    expect(journal().filter((entry) => entry === line)).toEqual([line]);
+    expect(escaped(journal())).toEqual([]);
+    expect(unreadPolls(platform)).toBe(polls + 6);
   });
 });

@@ -230,7 +230,11 @@ describe("the updater's events", () => {
 describe('the manual check', () => {
   test.each([
     { feed: '1.18.0', last: ['Найдено обновление 1.18.0', 'Скачиваю в фоне — пришлю сообщение, когда будет готово.'], line: CHECKED('1.18.0') },
+    { feed: '1.17.10', last: ['Найдено обновление 1.17.10', 'Скачиваю в фоне — пришлю сообщение, когда будет готово.'], line: CHECKED('1.17.10') },
     { feed: undefined, last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`], line: CHECKED('?') },
+    // The updater never downloads an older version, so an older feed is no news.
+    { feed: '1.17.2', last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`], line: CHECKED('1.17.2') },
+    { feed: '1.9.0', last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`], line: CHECKED('1.9.0') },
   ])('with $feed in the feed and nothing downloaded', async ({ feed, last, line }) => {
     const started = await start();
     started.desktop.updater.feedVersion = feed;
@@ -301,7 +305,8 @@ describe('the reminder', () => {
       'updates: reminder 1.18.1',
       'updates: reminder 1.18.1',
     ]);
-  });
+    // Twelve hours of polls against the local platform: give a loaded machine room.
+  }, 90_000);
 });
 
 describe('installing', () => {

@@ -56,7 +56,7 @@ describe('passing events', () => {
   const headings: { name: string; event: Record<string, unknown>; texts: Record<string, unknown>; icon: string; heading: string }[] = [
     { name: 'neither title nor kind: the chatter heading in its own case, the bell', event: { transient: true, text: 'x' }, texts: {}, icon: '🔔', heading: 'LUMObotik' },
     { name: 'the texts’ chatter heading', event: { transient: true, text: 'x' }, texts: { chatter_title: 'Котик' }, icon: '🔔', heading: 'Котик' },
-    { name: 'a kind without title: its heading in its own case', event: { transient: true, kind: 'chat', text: 'x' }, texts: {}, icon: '💬', heading: 'сообщение клиента' },
+    { name: 'a kind without title: its heading in capitals, as in an event bubble', event: { transient: true, kind: 'chat', text: 'x' }, texts: {}, icon: '💬', heading: 'СООБЩЕНИЕ КЛИЕНТА' },
     { name: 'a holiday greeting with icon and title', event: { transient: true, kind: 'holiday', icon: '🌷', title: 'С 8 Марта!', text: 'x' }, texts: {}, icon: '🌷', heading: 'С 8 МАРТА!' },
   ];
   test.each(headings)('$name', async ({ event: passing, texts, icon, heading }) => {

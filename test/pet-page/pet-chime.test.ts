@@ -46,6 +46,7 @@ describe('when the chime plays', () => {
     { name: 'a silent event', steps: (pet) => pet.send('showEvent', event('a', { silent: true })), chimes: 0 },
     { name: 'a chatter remark', steps: (pet) => pet.send('chatter', { text: 'Привет', title: '', delayMs: 0, urlPath: '', advice: '' }), chimes: 0 },
     { name: 'a badge-only event', steps: (pet) => pet.send('badgeOnly', event('a')), chimes: 0 },
+    { name: 'a show-event message without an event', steps: (pet) => pet.send('showEvent'), chimes: 0 },
     { name: 'a restored list', steps: (pet) => pet.send('restoreUnread', [event('a'), event('b')]), chimes: 0 },
     {
       name: 'an event kept in the badge at night',

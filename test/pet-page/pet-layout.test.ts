@@ -1,7 +1,10 @@
 // Layout reports and start-up in real Chromium: the report's members as drawn, the bubble's unshifted
 // place, the badge's place by size and pose, the occasions that send a report, and the page's CSP.
 import { describe, expect, test } from 'vitest';
-import type { LayoutReport } from '../../src/pet-window/channels';
+import type { LayoutReport, PageRect } from '../../src/pet-window/channels';
+import { catOffset, computeBubbleShift, defaultPosition, dimensions } from '../../src/pet-window/geometry';
+import type { SizeKey } from '../../src/pet-window/sizes';
+import { singleDisplay } from '../support/display-presets';
 import { settleTransitions } from './cat-chromium';
 import { event, names, payloadsOf, petPageSuite } from './pet-suite';
 import type { PetPage } from '../support/pet-test-bridge';
@@ -17,6 +20,24 @@ async function lastLayout(pet: PetPage): Promise<LayoutReport> {
 
 /** The cat area's box as laid out: bottom centre of the small cat's window (576 × 410). */
 const SMALL_CAT = { left: 240, width: 96, bottom: 410 };
+
+/** Opens the page in the pet window of a size, the figure drawn at that size. */
+async function openSized(size: SizeKey): Promise<PetPage> {
+  const d = dimensions(size);
+  const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
+  await pet.send('size', { size, catWidth: d.catWidth });
+  return pet;
+}
+
+/** The drawn box of the first element matching `selector`, with every transition at its end and pulses at rest. */
+async function drawnRect(pet: PetPage, selector: string): Promise<PageRect> {
+  await settleTransitions(pet.page);
+  return pet.page.evaluate<PageRect>(`(() => {
+    for (const a of document.getAnimations()) { a.pause(); a.currentTime = 0; }
+    const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  })()`);
+}
 
 describe('start-up', () => {
   test('the ready report comes first; the first layout report follows at the next display frame', async () => {
@@ -80,10 +101,10 @@ describe('the layout report', () => {
       expect(badge.top).toBeGreaterThan(cat.top);
       expect(badge.left + badge.width).toBeLessThan(cat.left + cat.width);
     } else {
-      // Over the top-right corner, sticking out a little beyond it.
+      // Over the top-right corner, sticking out above it but not beyond its side, which the screen's edge may cut.
       expect(badge.top).toBeLessThan(cat.top);
-      expect(badge.left + badge.width).toBeGreaterThan(cat.left + cat.width);
-      expect(badge.left).toBeLessThan(cat.left + cat.width);
+      expect(badge.left + badge.width).toBeLessThanOrEqual(cat.left + cat.width);
+      expect(badge.left + badge.width).toBeGreaterThan(cat.left + cat.width * 0.85);
     }
     expect(badge.height).toBe(size <= 48 ? 16 : 21);
   });
@@ -170,8 +191,18 @@ describe('the layout report', () => {
 });
 
 describe('what sends a layout report', () => {
-  const occasions: { name: string; steps: (pet: PetPage) => Promise<void> }[] = [
+  const occasions: { name: string; before?: (pet: PetPage) => Promise<void>; steps: (pet: PetPage) => Promise<void> }[] = [
     { name: 'the phrase-set message', steps: (pet) => pet.send('texts', { booking_title: 'x' }) },
+    { name: 'the holiday message', steps: (pet) => pet.send('holiday', 'newyear') },
+    { name: 'the cat lying down', steps: (pet) => pet.send('nightSleep', true) },
+    {
+      name: 'the cat waking',
+      before: async (pet) => {
+        await pet.send('nightSleep', true);
+        await pet.send('badgeOnly', event('a'));
+      },
+      steps: (pet) => pet.send('nightSleep', false),
+    },
     { name: 'the size message', steps: (pet) => pet.send('size', { size: 'normal', catWidth: 128 }) },
     { name: 'the bubble-shift message', steps: (pet) => pet.send('bubbleShift', 20) },
     { name: 'the outfit message', steps: (pet) => pet.send('outfit', 'rain') },
@@ -179,19 +210,24 @@ describe('what sends a layout report', () => {
     { name: 'an event bubble', steps: (pet) => pet.send('showEvent', event('a')) },
     { name: 'a chatter remark', steps: (pet) => pet.send('chatter', { text: 'x', title: '', delayMs: 0, urlPath: '', advice: '' }) },
   ];
-  test.each(occasions)('$name: a report at the next display frame, none before', async ({ steps }) => {
+  test.each(occasions)('$name: a report at the next display frame, none before', async ({ before, steps }) => {
     const pet = await suite.open();
+    if (before !== undefined) {
+      await before(pet);
+      await pet.advance();
+      await pet.take();
+    }
     await steps(pet);
     expect(names(await pet.take())).not.toContain('reportLayout');
     await pet.advance();
     expect(names(await pet.take())).toContain('reportLayout');
   });
 
-  test('a restore sends a layout report but no unread-list report', async () => {
+  test('a restore into an empty list sends a layout report but no unread-list report', async () => {
     const pet = await suite.open();
     await pet.send('restoreUnread', [event('a')]);
     await pet.advance();
-    expect(new Set(names(await pet.take()))).toEqual(new Set(['reportLayout']));
+    expect(new Set(names(await pet.take()))).toEqual(new Set(['unreadRestored', 'reportLayout']));
   });
 
   test('the size message draws the cat that wide, and the next report says so', async () => {
@@ -201,5 +237,179 @@ describe('what sends a layout report', () => {
     const { cat } = await lastLayout(pet);
     expect(cat.width).toBeCloseTo(160, 1);
     expect(cat.left).toBeCloseTo(240, 1);
+  });
+});
+
+describe('the report follows what moved', () => {
+  test.each([
+    ['the reaction', 'reaction', 'hop'],
+    ['the gesture', 'gesture', 'wash'],
+  ] as const)('%s over, a report gives the cat at rest again', async (_, message, name) => {
+    const pet = await suite.open();
+    await pet.send(message, name);
+    // Held part-way, whatever the machine's load.
+    await pet.page.evaluate(`(() => { const a = document.querySelector('.cat-figure').getAnimations()[0]; a.pause(); a.currentTime = 300; })()`);
+    await pet.send('texts', {});
+    await pet.advance();
+    const during = (await lastLayout(pet)).cat;
+    expect(during.top + during.height).not.toBeCloseTo(SMALL_CAT.bottom, 0);
+    await pet.page.evaluate(`new Promise((done) => {
+      const layer = document.querySelector('.cat-figure');
+      layer.addEventListener('animationend', () => done(), { once: true });
+      layer.getAnimations()[0].finish();
+    })`);
+    await pet.advance();
+    const after = (await lastLayout(pet)).cat;
+    expect(after.top + after.height).toBeCloseTo(SMALL_CAT.bottom, 0);
+    expect(after.left).toBeCloseTo(SMALL_CAT.left, 1);
+  });
+
+  // The host builds its hit zones from the last report: after these changes the old one would be off.
+  const changes: { name: string; before: (pet: PetPage) => Promise<void>; change: (pet: PetPage) => Promise<void> }[] = [
+    {
+      name: 'the cat wakes: the badge leaves the lying back for the corner',
+      before: async (pet) => {
+        await pet.send('nightSleep', true);
+        await pet.send('badgeOnly', event('a'));
+      },
+      change: (pet) => pet.send('nightSleep', false),
+    },
+    {
+      name: 'a holiday costume puts the umbrella away: the bubble comes down by the outfit lift',
+      before: async (pet) => {
+        await pet.send('outfit', 'rain');
+        await pet.send('chatter', { text: 'Дождь', title: '', delayMs: 60_000, urlPath: '', advice: '' });
+      },
+      change: (pet) => pet.send('holiday', 'valentine'),
+    },
+    {
+      name: 'the cat wakes under the umbrella with a passing bubble up: the bubble goes up by the lift',
+      before: async (pet) => {
+        await pet.send('outfit', 'rain');
+        await pet.send('nightSleep', true);
+        await pet.send('showEvent', { transient: true, kind: 'holiday', title: 'С праздником', text: 'x', readDelayMs: 60_000 });
+      },
+      change: (pet) => pet.send('nightSleep', false),
+    },
+  ];
+  test.each(changes)('$name', async ({ before, change }) => {
+    const pet = await suite.open();
+    await before(pet);
+    await pet.advance();
+    const old = await lastLayout(pet);
+    await change(pet);
+    await pet.advance();
+    const now = await lastLayout(pet);
+    expect(now).not.toEqual(old);
+    if (now.badge !== null) {
+      const drawn = await drawnRect(pet, '.badge');
+      expect(now.badge.top).toBeCloseTo(drawn.top, 0);
+      expect(now.badge.left).toBeCloseTo(drawn.left, 0);
+    }
+    if (now.bubble !== null) expect(now.bubble.top).toBeCloseTo((await drawnRect(pet, '.bubble')).top, 0);
+  });
+});
+
+describe('the bubble at the default corner', () => {
+  /** The host's shift for a bubble of 240 over the cat at the default corner of the one display. */
+  function cornerShift(size: SizeKey): number {
+    const d = dimensions(size);
+    const [primary] = singleDisplay();
+    if (primary === undefined) throw new Error('no display');
+    const window = defaultPosition(d, primary);
+    const offset = catOffset(d);
+    return computeBubbleShift({
+      bubbleLeft: window.x + offset.left + d.catWidth / 2 - 120,
+      bubbleWidth: 240,
+      areaLeft: primary.workArea.x,
+      areaRight: primary.workArea.x + primary.workArea.width,
+      windowWidth: d.width,
+      catWidth: d.catWidth,
+    });
+  }
+
+  test.each(['tiny', 'small', 'normal', 'large'] as const)('%s: the pointer tail points at the cat, not beside it', async (size) => {
+    const shift = cornerShift(size);
+    expect(shift).toBeLessThan(0);
+    const pet = await openSized(size);
+    await pet.send('showEvent', event('Ольга, маникюр'));
+    await pet.advance();
+    await pet.send('bubbleShift', shift);
+    await pet.advance();
+    const { cat } = await lastLayout(pet);
+    const bubble = await drawnRect(pet, '.bubble');
+    const tailLeft = await pet.page.evaluate<string>(`getComputedStyle(document.querySelector('.bubble'), '::after').left`);
+    const tailX = bubble.left + parseFloat(tailLeft);
+    // Over the middle half of the cat, and on the straight part of the bubble's bottom edge.
+    expect(Math.abs(tailX - (cat.left + cat.width / 2))).toBeLessThanOrEqual(cat.width / 4);
+    expect(tailX).toBeGreaterThanOrEqual(bubble.left + 16 + 10);
+    expect(tailX).toBeLessThanOrEqual(bubble.left + bubble.width - 16 - 10);
+  });
+});
+
+describe('small sizes and odd content', () => {
+  test.each(['tiny', 'small', 'large'] as const)('%s, asleep: the badge leaves the lying face free', async (size) => {
+    const pet = await openSized(size);
+    await pet.send('nightSleep', true);
+    await pet.send('badgeOnly', event('a'));
+    await pet.advance();
+    const badge = (await lastLayout(pet)).badge;
+    if (badge === null) throw new Error('no badge');
+    const face = await pet.page.evaluate<PageRect>(`(() => {
+      const parts = [...document.querySelectorAll('.cat-lie-head .cat-cheeks, .cat-lie-head .cat-arcs, .cat-lie-head .cat-nose')];
+      const rects = parts.map((p) => p.getBoundingClientRect());
+      const left = Math.min(...rects.map((r) => r.left)), top = Math.min(...rects.map((r) => r.top));
+      return { left, top, width: Math.max(...rects.map((r) => r.right)) - left, height: Math.max(...rects.map((r) => r.bottom)) - top };
+    })()`);
+    const apart =
+      badge.left >= face.left + face.width || badge.left + badge.width <= face.left || badge.top >= face.top + face.height || badge.top + badge.height <= face.top;
+    expect(apart).toBe(true);
+  });
+
+  test('a 25-emoji icon: one shows, and the heading keeps its line', async () => {
+    const pet = await suite.open();
+    await pet.send('showEvent', event('x', { kind: 'platform', icon: '🎉'.repeat(25), title: 'Обновление кабинета' }));
+    await pet.advance();
+    await settleTransitions(pet.page);
+    expect(await pet.page.locator('.bubble-icon').textContent()).toBe('🎉');
+    const icon = await pet.page.locator('.bubble-icon').boundingBox();
+    const heading = await pet.page.locator('.bubble-heading').boundingBox();
+    expect(icon?.width).toBeLessThanOrEqual(20);
+    // "ОБНОВЛЕНИЕ КАБИНЕТА" on one line.
+    expect(heading?.height).toBeLessThanOrEqual(14);
+  });
+
+  const long = 'Пункт. Обновились тарифы и условия работы — загляни в раздел «Оплата». '.repeat(14);
+  const squeezes: { name: string; size: SizeKey; outfit: string; content: (pet: PetPage) => Promise<void> }[] = [
+    { name: 'an event, small cat', size: 'small', outfit: 'none', content: (pet) => pet.send('showEvent', event(long)) },
+    { name: 'an event under the umbrella, large cat', size: 'large', outfit: 'rain', content: (pet) => pet.send('showEvent', event(long)) },
+    {
+      name: 'a remark with link and advice under the umbrella, normal cat',
+      size: 'normal',
+      outfit: 'rain',
+      content: (pet) => pet.send('chatter', { text: long, title: 'погода', delayMs: 30_000, urlPath: '/dashboard/weather', advice: 'UV 7: нужен крем' }),
+    },
+  ];
+  test.each(squeezes)('a long text ($name) shows whole lines and fades while more follows below', async ({ size, outfit, content }) => {
+    const pet = await openSized(size);
+    await pet.send('outfit', outfit);
+    await content(pet);
+    await pet.advance();
+    const text = `document.querySelector('.bubble-text')`;
+    const view = await pet.page.evaluate<{ height: number; line: number; more: boolean; mask: string }>(`(() => {
+      const node = ${text};
+      const style = getComputedStyle(node);
+      return { height: node.clientHeight, line: parseFloat(style.lineHeight), more: node.scrollHeight > node.clientHeight, mask: style.maskImage };
+    })()`);
+    expect(view.more).toBe(true);
+    expect(view.height % view.line).toBe(0);
+    expect(view.height).toBeLessThanOrEqual(170);
+    expect(view.mask).not.toBe('none');
+    // Scroll events come with the next frame the browser draws, whatever the page's clock.
+    await pet.page.evaluate(`new Promise((done) => {
+      ${text}.addEventListener('scroll', () => done(), { once: true });
+      ${text}.scrollTo({ top: ${text}.scrollHeight });
+    })`);
+    expect(await pet.page.evaluate(`getComputedStyle(${text}).maskImage`)).toBe('none');
   });
 });

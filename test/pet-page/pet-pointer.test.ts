@@ -63,7 +63,7 @@ describe('a press on the cat', () => {
     const at = await catPoint(pet.page);
     await pet.page.mouse.click(at.x, at.y);
     await pet.advance(60_000);
-    expect(await readBubble(pet.page)).toMatchObject({ shown: true, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЙ' });
+    expect(await readBubble(pet.page)).toMatchObject({ shown: true, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ' });
   });
 });
 

@@ -84,11 +84,11 @@ describe('headings and icons', () => {
       heading: 'ОБНОВЛЕНИЕ',
     },
     {
-      name: 'the list view: the newest kind’s icon, not its own; the same wording for every count',
+      name: 'the list view: the newest kind’s icon, not its own',
       texts: {},
       events: [event('a'), event('b', { kind: 'chat' }), event('c', { kind: 'platform', icon: '🎉', title: 'Новость' })],
       icon: '🔔',
-      heading: 'У ВАС 3 НОВЫХ СООБЩЕНИЙ',
+      heading: 'У ВАС 3 НОВЫХ СООБЩЕНИЯ',
     },
     {
       name: 'the list view with the texts’ unread_many',
@@ -105,6 +105,51 @@ describe('headings and icons', () => {
     await pet.advance();
     const bubble = await readBubble(pet.page);
     expect(bubble).toMatchObject({ icon, heading, text: events.at(-1)?.text });
+  });
+
+  const plurals: { count: number; heading: string }[] = [
+    { count: 2, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ' },
+    { count: 4, heading: 'У ВАС 4 НОВЫХ СООБЩЕНИЯ' },
+    { count: 5, heading: 'У ВАС 5 НОВЫХ СООБЩЕНИЙ' },
+    { count: 11, heading: 'У ВАС 11 НОВЫХ СООБЩЕНИЙ' },
+    { count: 12, heading: 'У ВАС 12 НОВЫХ СООБЩЕНИЙ' },
+    { count: 20, heading: 'У ВАС 20 НОВЫХ СООБЩЕНИЙ' },
+    { count: 21, heading: 'У ВАС 21 НОВОЕ СООБЩЕНИЕ' },
+    { count: 22, heading: 'У ВАС 22 НОВЫХ СООБЩЕНИЯ' },
+    { count: 25, heading: 'У ВАС 25 НОВЫХ СООБЩЕНИЙ' },
+  ];
+  test.each(plurals)('the list view of $count without texts: the plural form its count takes', async ({ count, heading }) => {
+    const pet = await suite.open();
+    for (let i = 1; i <= count; i += 1) await pet.send('showEvent', event(`e${i}`));
+    await pet.advance();
+    expect((await readBubble(pet.page)).heading).toBe(heading);
+  });
+
+  test('the platform’s own unread_many stays as sent, whatever the count', async () => {
+    const pet = await suite.open();
+    await pet.send('texts', { unread_many: 'У вас {count} новых сообщений' });
+    for (const text of ['a', 'b']) await pet.send('showEvent', event(text));
+    await pet.advance();
+    expect((await readBubble(pet.page)).heading).toBe('У ВАС 2 НОВЫХ СООБЩЕНИЙ');
+  });
+
+  // A passing bubble and an event bubble of one kind, both without their own title, look alike.
+  const sameCase: { name: string; kind?: string; texts: Record<string, unknown>; heading: string }[] = [
+    { name: 'a booking', kind: 'booking', texts: {}, heading: 'НОВАЯ ЗАПИСЬ' },
+    { name: 'a client message', kind: 'chat', texts: {}, heading: 'СООБЩЕНИЕ КЛИЕНТА' },
+    { name: 'a kind with the texts’ heading', kind: 'hint', texts: { hint_title: 'Совет дня' }, heading: 'СОВЕТ ДНЯ' },
+    { name: 'the remarks’ own kind keeps its mixed case', kind: 'chatter', texts: {}, heading: 'LUMObotik' },
+  ];
+  test.each(sameCase)('$name without title: the same heading, in the same case, passing or not', async ({ kind, texts, heading }) => {
+    const seen: string[] = [];
+    for (const transient of [true, false]) {
+      const pet = await suite.open();
+      await pet.send('texts', texts);
+      await pet.send('showEvent', { kind, text: 'x', transient });
+      await pet.advance();
+      seen.push((await readBubble(pet.page)).heading);
+    }
+    expect(seen).toEqual([heading, heading]);
   });
 
   test('new texts while a bubble is up change its heading only when it is drawn again', async () => {
@@ -136,15 +181,24 @@ describe('the badge and the saved list', () => {
     expect(payloadsOf(await pet.take(), 'reportUnread')).toHaveLength(count);
   });
 
-  test('31 events: the page keeps all 31, the saved form the newest 30', async () => {
+  test('31 events: the page keeps the newest 30, like the saved form', async () => {
     const pet = await suite.open();
     const events = Array.from({ length: 31 }, (_, i) => event(`e${i + 1}`, { id: i + 1 }));
     for (const item of events) await pet.send('showEvent', item);
     await pet.advance();
     const reported = payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1);
-    expect(reported).toEqual(events);
+    expect(reported).toEqual(events.slice(1));
     expect(normalize(reported)).toEqual(events.slice(1));
-    expect((await readBubble(pet.page)).heading).toBe('У ВАС 31 НОВЫХ СООБЩЕНИЙ');
+    expect((await readBubble(pet.page)).heading).toBe('У ВАС 30 НОВЫХ СООБЩЕНИЙ');
+  });
+
+  test('a restore and later events keep at most 30 too, the newest', async () => {
+    const pet = await suite.open();
+    const saved = Array.from({ length: 30 }, (_, i) => event(`s${i + 1}`));
+    await pet.send('restoreUnread', saved);
+    await pet.send('badgeOnly', event('late'));
+    await pet.advance();
+    expect(payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1)).toEqual([...saved.slice(1), event('late')]);
   });
 
   test('an event with neither text nor title counts in the badge but is not saved', async () => {
@@ -155,11 +209,13 @@ describe('the badge and the saved list', () => {
     expect(normalize(payloadsOf(await pet.take(), 'reportUnread').at(-1))).toEqual([]);
   });
 
-  test('an empty badge-only message is ignored', async () => {
+  test.each(['badgeOnly', 'showEvent'] as const)('an empty %s message is ignored: no bubble, no badge, no report', async (message) => {
     const pet = await suite.open();
-    await pet.send('badgeOnly');
+    await pet.send(message);
+    await pet.send(message, 'not an event');
     await pet.advance();
     expect(await readBadge(pet.page)).toBeNull();
+    expect((await readBubble(pet.page)).shown).toBe(false);
     expect(names(await pet.take())).not.toContain('reportUnread');
   });
 
@@ -172,17 +228,22 @@ describe('the badge and the saved list', () => {
     await pet.advance();
     expect(await readBadge(pet.page)).toBe('3');
     expect((await readBubble(pet.page)).shown).toBe(false);
-    expect(new Set(names(await pet.take()))).toEqual(new Set(['reportLayout']));
+    expect(new Set(names(await pet.take()))).toEqual(new Set(['unreadRestored', 'reportLayout']));
   });
 
-  test('an event that came before the restore stays, after the restored ones', async () => {
+  test('an event that came before the restore stays, after the restored ones, and the merged list is reported', async () => {
     const pet = await suite.open();
     await pet.send('badgeOnly', event('early'));
     await pet.send('restoreUnread', [event('a'), event('b')]);
     await pet.send('badgeOnly', event('late'));
     await pet.advance();
-    const texts = payloadsOf<{ text: string }[]>(await pet.take(), 'reportUnread').at(-1)?.map((e) => e.text);
-    expect(texts).toEqual(['a', 'b', 'early', 'late']);
+    const reports = (await pet.take()).filter(({ name }) => name === 'reportUnread' || name === 'unreadRestored');
+    expect(reports.map(({ name, payload }) => (name === 'reportUnread' ? (payload as { text: string }[]).map((e) => e.text) : name))).toEqual([
+      ['early'],
+      'unreadRestored',
+      ['a', 'b', 'early'],
+      ['a', 'b', 'early', 'late'],
+    ]);
   });
 });
 
@@ -208,6 +269,37 @@ describe('closing the event bubble', () => {
     expect(payloadsOf<unknown[]>(reports, 'reportUnread').map((list) => list.length)).toEqual(unread === null ? [] : [unread]);
   });
 
+  // While the bubble is up, an event can join the list by the badge alone (the poll at night): the bubble keeps
+  // showing what it showed, and "Открыть" opens that and marks only that read.
+  const unseen: { name: string; shown: Record<string, unknown>[]; path: string; left: string[] }[] = [
+    {
+      name: 'an announcement up at night, a booking to the badge since',
+      shown: [event('Новость', { kind: 'platform', title: 'Платформа', wake: true, silent: true, urlPath: '/dashboard/news/4' })],
+      path: '/dashboard/news/4',
+      left: ['ночная запись'],
+    },
+    { name: 'a list of two up by day, a third to the badge since', shown: [event('a'), event('b')], path: event('b').urlPath as string, left: ['ночная запись'] },
+  ];
+  test.each(unseen)('"Открыть" opens the event the bubble shows: $name', async ({ shown, path, left }) => {
+    const pet = await suite.open();
+    const night = shown[0]?.wake === true;
+    await pet.send('nightSleep', night);
+    for (const item of shown) await pet.send('showEvent', item);
+    await pet.advance();
+    const before = await readBubble(pet.page);
+    await pet.send('badgeOnly', event('ночная запись'));
+    await pet.advance();
+    expect(await readBubble(pet.page)).toEqual(before);
+    await pet.take();
+    await clickOn(pet.page, '.bubble-open');
+    await pet.advance();
+    const reports = await pet.take();
+    expect(payloadsOf(reports, 'openPath')).toEqual([path]);
+    expect(payloadsOf<{ text: string }[]>(reports, 'reportUnread').map((list) => list.map((e) => e.text))).toEqual([left]);
+    expect(await readBadge(pet.page)).toBe('1');
+    if (night) expect(await catMarks(pet.page)).toContain('sleeping');
+  });
+
   test('after "Позже" the timer is gone: the bubble does not come back, and a new event shows again', async () => {
     const pet = await suite.open();
     await pet.send('showEvent', event('a'));
@@ -217,7 +309,7 @@ describe('closing the event bubble', () => {
     expect(await readBadge(pet.page)).toBe('1');
     await pet.send('showEvent', event('b'));
     await pet.advance();
-    expect(await readBubble(pet.page)).toMatchObject({ shown: true, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЙ' });
+    expect(await readBubble(pet.page)).toMatchObject({ shown: true, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ' });
   });
 });
 
@@ -355,7 +447,7 @@ describe('back at the screen', () => {
     await pet.send('awayList', away);
     await pet.send('showEvent', event('b'));
     await pet.advance();
-    expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЙ', text: 'b' });
+    expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ', text: 'b' });
   });
 
   const ignored: { name: string; before: (send: (name: 'badgeOnly' | 'nightSleep', payload: unknown) => Promise<void>) => Promise<void> }[] = [

@@ -175,14 +175,53 @@ describe('formatters', () => {
   });
 });
 
+describe('entries whose values cannot be used', () => {
+  /** An identifier nested too deeply to be written out. */
+  const deep = (() => {
+    let value: unknown = 'x';
+    for (let level = 0; level < 200_000; level += 1) value = [value];
+    return value;
+  })();
+  const LONE = 'a\uD800';
+  const before = { chats: [chat('good', 1)], bookings: [] };
+  test.each([
+    { name: 'a chat id with a lone surrogate', bad: { chats: [chat(LONE, 5)] }, kind: 'chat' },
+    { name: "a chat's tenant with a lone surrogate", bad: { chats: [chat('c2', 5, { tenant_id: LONE })] }, kind: 'chat' },
+    { name: 'a deeply nested chat id', bad: { chats: [chat(deep, 5)] }, kind: 'chat' },
+    { name: 'a booking id with a lone surrogate', bad: { bookings: [booking(LONE, { tenant_id: '\uDC00' })] }, kind: 'booking' },
+    { name: "a booking's date with a lone surrogate", bad: { bookings: [booking('b1', { start_date: '2026-11-2\uD83D' })] }, kind: 'booking' },
+    { name: "a booking's start cut inside a pair", bad: { bookings: [booking('b1', { start_date: '', start: '2026-11-2😀T14:30' })] }, kind: 'booking' },
+    { name: 'a deeply nested booking id', bad: { bookings: [booking(deep)] }, kind: 'booking' },
+  ])('$name is skipped and counted; the entry after it is compared', ({ bad, kind }) => {
+    const first = diffNotifications(null, before);
+    const next = {
+      chats: [...(bad.chats ?? []), chat('good', 1), chat('grown', 2)],
+      bookings: [...(bad.bookings ?? []), booking('fine')],
+    };
+    const result = diffNotifications(first.snapshot, next);
+    expect(result.skipped).toBe(1);
+    expect(result.alerts.map((alert) => alert.kind)).toEqual(['chat', 'booking']);
+    const alert = result.alerts.find((candidate) => candidate.kind === kind);
+    expect(alert?.urlPath).toMatch(kind === 'chat' ? /chat=grown$/ : /^\/dashboard\/calendar\?tenant=t1&date=2026-11-25$/);
+  });
+
+  test('a new booking that could not be announced is not tried again while it stays', () => {
+    const first = diffNotifications(null, { bookings: [] });
+    const second = diffNotifications(first.snapshot, { bookings: [booking('b1', { tenant_id: LONE })] });
+    const third = diffNotifications(second.snapshot, { bookings: [booking('b1', { tenant_id: LONE })] });
+    expect([second.skipped, second.alerts, third.skipped, third.alerts]).toEqual([1, [], 0, []]);
+  });
+});
+
 test('pending work sums the unread counts and counts the bookings', () => {
   const { snapshot } = diffNotifications(null, { chats: [chat(1, 2), chat(2, 3)], bookings: [booking('a')] });
   expect(pendingWork(snapshot)).toEqual({ pending: 1, unread: 5 });
 });
 
 test('summaries of any shape never throw and keep at most one alert of each kind', () => {
-  const idArb = fc.oneof(fc.integer({ min: 0, max: 5 }), fc.constantFrom('1', '2', 'x'), fc.constant(null), fc.jsonValue());
-  const field = fc.oneof(fc.string(), fc.integer(), fc.constant(null), fc.jsonValue());
+  const idArb = fc.oneof(fc.integer({ min: 0, max: 5 }), fc.constantFrom('1', '2', 'x', '\uD800'), fc.constant(null), fc.jsonValue());
+  // Binary strings hold lone surrogates, which no cabinet path can encode.
+  const field = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.integer(), fc.constant(null), fc.jsonValue());
   const chatArb = fc.record({ chat_id: idArb, unread: fc.oneof(fc.integer({ min: -3, max: 9 }), field) }, { requiredKeys: [] });
   const bookingArb = fc.record({ id: idArb, start: field, start_label: field, start_date: field, tenant_id: field }, { requiredKeys: [] });
   const summaryArb = fc.oneof(

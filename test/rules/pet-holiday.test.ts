@@ -33,6 +33,8 @@ test.each([
   { name: '59 min after', lastAt: NOW - HOUR + 60_000, enabled: true, due: false },
   { name: 'an hour after', lastAt: NOW - HOUR, enabled: true, due: true },
   { name: 'switched off', lastAt: 0, enabled: false, due: false },
+  { name: 'a stored time months ahead (clock set back)', lastAt: NOW + 2000 * HOUR, enabled: true, due: true },
+  { name: 'a stored time a minute ahead', lastAt: NOW + 60_000, enabled: true, due: true },
 ])('holidayDue: $name', ({ lastAt, enabled, due }) => {
   expect(holidayDue(NOW, lastAt, enabled)).toBe(due);
 });

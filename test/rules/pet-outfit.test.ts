@@ -34,6 +34,8 @@ test.each([
   { name: '25 min after', lastAt: NOW - 25 * MIN, enabled: true, sleeping: false, due: true },
   { name: 'switched off', lastAt: 0, enabled: false, sleeping: false, due: false },
   { name: 'at night', lastAt: 0, enabled: true, sleeping: true, due: false },
+  { name: 'a stored time months ahead (clock set back)', lastAt: NOW + 90 * 24 * 60 * MIN, enabled: true, sleeping: false, due: true },
+  { name: 'a stored time ahead, at night', lastAt: NOW + MIN, enabled: true, sleeping: true, due: false },
 ])('outfitDue: $name', ({ lastAt, enabled, sleeping, due }) => {
   expect(outfitDue(NOW, lastAt, enabled, sleeping)).toBe(due);
 });

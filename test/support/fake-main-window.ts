@@ -22,6 +22,8 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   readonly bounds: Rect;
   /** How each `loadUrl` settles; settable at any time. */
   loadBehaviour: LoadBehaviour = 'finish';
+  /** Test: the page's `beforeunload` vetoes every unload, so a close goes through only when a listener overrides it. */
+  pageVetoesUnload = false;
   private visible: boolean;
   private minimized = false;
   private focused: boolean;
@@ -38,6 +40,7 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   private readonly closes = new Listeners(this.report);
   private readonly loads = new Listeners(this.report);
   private readonly sessionEnds = new Listeners(this.report);
+  private readonly unloadVetoes = new Listeners<Cancelable>(this.report);
 
   readonly onCloseRequest = this.closeRequests.subscribe;
   readonly onMinimize = this.minimizes.subscribe;
@@ -46,6 +49,7 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   readonly onClosed = this.closes.subscribe;
   readonly onLoadFinished = this.loads.subscribe;
   readonly onSessionEnd = this.sessionEnds.subscribe;
+  readonly onUnloadVeto = this.unloadVetoes.subscribe;
 
   constructor(readonly options: MainWindowOptions, workArea: Rect, private readonly context: FakeContext) {
     const { width, height } = options;
@@ -239,11 +243,18 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
     this.context.terminate();
   }
 
-  /** Fires the close request; unless cancelled the window closes: destroyed, then onClosed. */
+  /**
+   * Fires the close request; unless cancelled, and unless the page vetoes its unload and no listener overrides
+   * the veto, the window closes: destroyed, then onClosed.
+   */
   requestClose(): boolean {
     if (this.destroyed) return true;
     if (emitCancelable(this.closeRequests)) {
       this.record('close-cancelled');
+      return false;
+    }
+    if (this.pageVetoesUnload && !emitCancelable(this.unloadVetoes)) {
+      this.record('unload-vetoed');
       return false;
     }
     this.destroyed = true;

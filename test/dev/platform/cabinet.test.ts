@@ -94,7 +94,7 @@ describe('pages', () => {
       expect(page.status).toBe(200);
       expect(page.body).toContain(`<code id="opened-path">${path}</code>`);
       expect(page.body).toContain('<code>&lt;b&gt;Казань&lt;/b&gt;</code>');
-      expect(page.body).toContain('<code>utm_source</code></td><td><code>pet</code>');
+      expect(page.body).toContain('<code>utm_source</code> = <code>pet</code>');
       expect(page.body).not.toContain('<b>Казань');
     },
   );

@@ -1,7 +1,7 @@
 // The demo scenario, sped up: it brings every kind of content and keeps the pending list short.
 import { expect, it } from 'vitest';
 import { MAX_DEMO_PENDING, startDemo } from '../../../dev/platform/demo';
-import { createState } from '../../../dev/platform/store';
+import { createState, weatherKey } from '../../../dev/platform/store';
 import { FakeClock } from '../../support/fake-clock';
 import { SeededRandom } from '../../support/seeded-random';
 
@@ -9,7 +9,9 @@ it('brings bookings, client messages, announcements, reminders, weather, an outf
   const state = createState();
   // 1 minute of the schedule takes 10 ms; a draw of 0.25 always lets the message through.
   const demo = startDemo(state, { speedUp: 6_000, random: () => 0.25 });
-  expect(state.weather.size).toBe(2);
+  expect(state.weather.get(weatherKey('morning', ''))).toMatchObject({ city: 'Москва' });
+  expect(state.weather.get(weatherKey('evening', 'Сочи'))).toMatchObject({ city: 'Сочи' });
+  const firstOutfit = state.outfit;
   expect(state.holiday).toMatchObject({ holiday: { id: 'newyear', key: expect.any(String) as unknown } });
 
   const deadline = Date.now() + 5_000;
@@ -23,7 +25,7 @@ it('brings bookings, client messages, announcements, reminders, weather, an outf
   expect(state.chats.some((chat) => chat.unread > 0)).toBe(true);
   expect(state.announcements.length).toBeGreaterThan(0);
   expect(state.importantDates.length).toBeGreaterThanOrEqual(2);
-  expect(state.outfit).not.toBe('rain');
+  expect(state.outfit).not.toBe(firstOutfit);
 });
 
 it('on a fake clock brings the same events at the same moments on every run', () => {
