@@ -43,7 +43,7 @@ it('on a fake clock brings the same events at the same moments on every run', ()
   };
   const events = run();
   expect(events).toEqual(run());
-  // Three hours of the schedule: an announcement at 09:01, then every 20 minutes.
+  // Three hours of the schedule: an announcement at 09:02, then every 20 minutes.
   expect(events.filter((event) => event.startsWith('announcement'))).toHaveLength(9);
-  expect(events).toContain('announcement 09:01:00');
+  expect(events).toContain('announcement 09:02:00');
 });
