@@ -8,7 +8,7 @@ import type { LocalPlatform } from '../../dev/platform/server';
 import type { App } from '../../src/app/app-record';
 import { startApp, userDataFolderName } from '../../src/app/startup';
 import { twoSideBySide } from '../support/display-presets';
-import { failPosts, failToasts, vetoUnload } from '../support/desktop-faults';
+import { failPosts, failToasts } from '../support/desktop-faults';
 import type { FailureRule } from '../support/desktop-faults';
 import { createFakeDesktop } from '../support/fake-desktop';
 import type { FakeDesktop } from '../support/fake-desktop';
@@ -164,7 +164,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     desktop.createMainWindow = (windowOptions) => {
       const win = createMainWindow(windowOptions);
       gone.set(win, takeOverPageGone(win, report));
-      vetoUnload(win, () => vetoing);
+      win.pageVetoesUnload = vetoing;
       return win;
     };
     const showToast = desktop.toasts.show.bind(desktop.toasts);
@@ -241,7 +241,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         if (petOn()) clickTray(PET_ITEM);
         return;
       case 'vetoed-quit':
+        // The cabinet's page asks "leave the page?" on unload.
         vetoing = true;
+        for (const main of desktop.mainWindows) main.pageVetoesUnload = true;
         clickTray(QUIT_ITEM);
         return;
       case 'settings-broken': {
@@ -276,6 +278,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         return;
       case 'vetoed-quit':
         vetoing = false;
+        for (const main of desktop.mainWindows) main.pageVetoesUnload = false;
         return;
       default:
         platform.state.faults = platform.state.faults.filter((known) => known !== fault.platform);

@@ -1,6 +1,4 @@
-// Ports that fail on purpose: toasts and pet-page sends that throw, a cabinet page that vetoes its unload,
-// and a page that goes away; each switched on and off by the test.
-import type { FakeMainWindow } from './fake-main-window';
+// Ports that fail on purpose: toasts and pet-page sends that throw, switched on and off by the test.
 import type { FakePetWindow } from './fake-pet-window';
 import type { FakeToasts } from './fake-toasts';
 
@@ -35,14 +33,4 @@ export function failToasts(toasts: FakeToasts, rule: () => FailureRule<string> |
 export function failPosts(win: FakePetWindow, rule: () => FailureRule<string> | undefined): void {
   const post = win.post.bind(win);
   win.post = (channel, payload) => runFailing(rule()?.(channel), `post ${channel}`, () => post(channel, payload));
-}
-
-/**
- * A cabinet page that vetoes its unload (`beforeunload`) while `vetoing` says so: its window refuses to
- * close, so a quit does not happen. Returns the disposer.
- */
-export function vetoUnload(win: FakeMainWindow, vetoing: () => boolean): () => void {
-  return win.onCloseRequest((close) => {
-    if (vetoing()) close.preventDefault();
-  });
 }
