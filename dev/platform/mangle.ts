@@ -34,7 +34,10 @@ function nested(depth: number): string {
   return `${'['.repeat(depth)}${']'.repeat(depth)}`;
 }
 
-/** Entries no application can use, for the front of each list of an answer, as JSON texts. */
+/**
+ * Entries no application can use, for the front of each list of an answer, as JSON texts. None is a new
+ * booking or a grown chat by the rules' reading (an odd but usable one would take the alert of the poll).
+ */
 const DECOYS: Readonly<Record<string, readonly string[]>> = {
   chats: [
     JSON.stringify({ chat_id: `c${LONE}`, tenant_id: `t${LONE}`, counterpart_name: LONE, preview: LONE, unread: 1e9 }),
@@ -47,8 +50,6 @@ const DECOYS: Readonly<Record<string, readonly string[]>> = {
   bookings: [
     JSON.stringify({ id: `b${LONE}`, tenant_id: `t${LONE}`, start: `2026${LONE}`, start_date: LONE, client_name: LONE }),
     `{"id":${nested(NESTED_ID_DEPTH)},"start":"2026-01-01T10:00:00+03:00"}`,
-    '[]',
-    '{"id":{},"start":42,"client_name":7}',
   ],
   items: [
     JSON.stringify({ event_id: `r${LONE}`, occurrence_date: LONE, event_date: LONE, offset_days: 0, title: LONE, url_path: LONE }),

@@ -192,13 +192,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       count(skipped, `${label}: not clickable`);
     }
   };
-  const petOn = (): boolean => {
-    try {
-      const settings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\uFEFF/, '')) as { pet?: { enabled?: unknown } };
-      return settings.pet?.enabled !== false;
-    } catch {
-      return true;
-    }
+  /** The pet's check box in the tray menu, as the master sees it; undefined without a tray. */
+  const petTicked = (): boolean | undefined => {
+    const tray = current().desktop.trays.findLast((candidate) => !candidate.isDestroyed());
+    const item = tray?.menu.length ? tray.item(PET_ITEM) : undefined;
+    return item?.kind === 'checkbox' ? item.checked : undefined;
   };
 
   /** Begins a fault; true when it must be played right after the tick, while the tick's requests are under way. */
@@ -238,7 +236,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         desktop.power.lockScreen();
         return;
       case 'pet-off':
-        if (petOn()) clickTray(PET_ITEM);
+        if (petTicked() === true) clickTray(PET_ITEM);
         return;
       case 'vetoed-quit':
         // The cabinet's page asks "leave the page?" on unload.
@@ -274,7 +272,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         desktop.power.unlockScreen();
         return;
       case 'pet-off':
-        if (!petOn()) clickTray(PET_ITEM);
+        if (petTicked() === false) clickTray(PET_ITEM);
         return;
       case 'vetoed-quit':
         vetoing = false;
@@ -361,6 +359,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       collect();
       if (current().desktop.app.ended) {
         // The quit went through: the master starts the app again.
+        trace('the app ended; started again');
         launch = start(nowMs());
         await requests.settle();
       }
