@@ -31,8 +31,13 @@ export const REQUEST_ID_HEADER = 'x-request-id';
 function hold(state: PlatformState, request: IncomingMessage, response: ServerResponse): void {
   const given = request.headers[REQUEST_ID_HEADER];
   const id = typeof given === 'string' ? given : `held-${state.nextId++}`;
-  state.held.add(id);
+  state.held.set(id, response);
   response.once('close', () => state.held.delete(id));
+}
+
+/** Cuts every held request, as the end of the process that sent them would. */
+export function cutHeld(state: PlatformState): void {
+  for (const response of state.held.values()) response.destroy();
 }
 
 /**

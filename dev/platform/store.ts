@@ -1,4 +1,5 @@
 // Everything the local platform knows, in memory: sessions, the master's salon data, pet content, faults, log.
+import type { ServerResponse } from 'node:http';
 import { defaultPetTexts } from './defaults';
 
 /** An identifier as the platform sends it. */
@@ -138,7 +139,7 @@ export interface PlatformState {
   holiday: unknown;
   faults: Fault[];
   /** Requests a hanging fault holds open now, by their `x-request-id` (or an id of the platform's own). */
-  held: Set<string>;
+  held: Map<string, ServerResponse>;
   requests: LoggedRequest[];
   /** Every event created, oldest first (bounded by `MAX_RECORDED_EVENTS`). */
   events: PlatformEvent[];
@@ -161,7 +162,7 @@ export function createState(now: () => number = Date.now): PlatformState {
     outfit: 'none',
     holiday: { holiday: null, country: 'ru' },
     faults: [],
-    held: new Set(),
+    held: new Map(),
     requests: [],
     events: [],
     nextId: 1001,

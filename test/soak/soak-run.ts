@@ -3,6 +3,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { cutHeld } from '../../dev/platform/faults';
 import { startLocalPlatform } from '../../dev/platform/server';
 import type { LocalPlatform } from '../../dev/platform/server';
 import type { App } from '../../src/app/app-record';
@@ -360,6 +361,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       if (current().desktop.app.ended) {
         // The quit went through: the master starts the app again.
         trace('the app ended; started again');
+        // What the ended process still waited for dies with it.
+        cutHeld(platform.state);
         launch = start(nowMs());
         await requests.settle();
       }

@@ -25,7 +25,7 @@ export interface TrackOptions {
    * The ids of the requests the far side holds open on purpose now (the local platform's `held`): each
    * request is sent with its id, and once only held ones are open, settle is done without waiting `hangMs`.
    */
-  readonly held?: () => ReadonlySet<string>;
+  readonly held?: () => Pick<ReadonlySet<string>, 'has'>;
 }
 
 /** Real ms between looks at the open requests while the far side holds some. */

@@ -1,5 +1,6 @@
 // Faults that answer the wrong JSON, hostile values in real answers, held hangs, and the record of created events.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cutHeld } from '../../../dev/platform/faults';
 import { HUGE_TEXT_LENGTH } from '../../../dev/platform/mangle';
 import { startLocalPlatform } from '../../../dev/platform/server';
 import type { LocalPlatform } from '../../../dev/platform/server';
@@ -66,7 +67,7 @@ it('holds a hanging request and lists it by its id until the caller gives up', a
   const abort = new AbortController();
   const answer = get(UNREAD, abort.signal);
   for (let i = 0; i < 200 && platform.state.held.size === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect([...platform.state.held]).toEqual(['r-7']);
+  expect([...platform.state.held.keys()]).toEqual(['r-7']);
   abort.abort();
   await expect(answer).rejects.toThrow();
   for (let i = 0; i < 200 && platform.state.held.size > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -88,4 +89,14 @@ it('records every event it creates, on its own clock, and lists them', async () 
     { kind: 'reminder', id: 'r-1', at: now },
   ]);
   expect(platform.state.importantDates[0]?.occurrence_date).toBe('2026-05-04');
+});
+
+it('cuts every held request on demand, as the end of the calling process would', async () => {
+  await control(platform.origin, 'faults', { path: UNREAD, hang: true });
+  const answer = get(UNREAD);
+  for (let i = 0; i < 200 && platform.state.held.size === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  cutHeld(platform.state);
+  await expect(answer).rejects.toThrow();
+  for (let i = 0; i < 200 && platform.state.held.size > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(platform.state.held.size).toBe(0);
 });
