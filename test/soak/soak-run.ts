@@ -33,6 +33,8 @@ const TIME_ZONE = 'Europe/Moscow';
 /** One step of the fake clock, ms: below the request time limit, so every answer lands in its own step. */
 export const STEP_MS = 10_000;
 const HOUR_MS = 3_600_000;
+/** The heap is sampled this often, fake ms. */
+export const HEAP_SAMPLE_MS = 12 * HOUR_MS;
 /** The cat starts on the second display, so that removing it matters. */
 const CAT_ON_SECOND = { catX: 2_900, catY: 900 };
 const PET_ITEM = 'Показывать котика';
@@ -49,7 +51,7 @@ export interface SoakOptions {
   readonly hours: number;
   readonly calmHours: number;
   readonly faults: boolean;
-  /** Measure the heap after the first hour and at the end (needs a `gc` function). */
+  /** Measure the heap every `HEAP_SAMPLE_MS` and at the end (needs a `gc` function). */
   readonly gc?: () => void;
   /** Kinds of fault left out of the plan (to tell which kind costs what). */
   readonly skip?: ReadonlySet<FaultKind>;
@@ -72,8 +74,13 @@ export interface SoakResult {
   readonly clickCatchers: number;
   /** Steps at which the running app had had no tray icon for over `GHOST_AFTER_MS`: a quit that did not happen left a ghost. */
   readonly traylessSteps: number;
-  /** Heap growth from the end of the first hour to the end, bytes; 0 without `gc`. */
+  /**
+   * Heap growth from the first sample to the end, bytes; 0 without `gc`. The first sample comes when every
+   * code path has run for a while (the engine's compiled code and feedback are part of the heap).
+   */
   readonly heapGrowth: number;
+  /** The heap every `HEAP_SAMPLE_MS`, bytes. */
+  readonly heapSamples: readonly number[];
   /** Faults played, by kind. */
   readonly played: ReadonlyMap<FaultKind, number>;
   /** Times the app ended and was started again. */
@@ -327,7 +334,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   let catchers = 0;
   let trayless = 0;
   let trayStretch = 0;
-  let heapAfterFirstHour = 0;
+  const heapSamples: number[] = [];
   let heapAtEnd = 0;
   // The core's own promises reject into the process, as in Electron's main: to the app's last-resort handlers.
   const onRejection = (reason: unknown): void => current().desktop.app.rejectUnhandled(reason);
@@ -366,9 +373,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         launch = start(nowMs());
         await requests.settle();
       }
-      if (options.gc && heapAfterFirstHour === 0 && nowMs() - startMs >= HOUR_MS) {
+      if (options.gc && nowMs() - startMs >= (heapSamples.length + 1) * HEAP_SAMPLE_MS) {
         options.gc();
-        heapAfterFirstHour = process.memoryUsage().heapUsed;
+        heapSamples.push(process.memoryUsage().heapUsed);
       }
     }
     if (options.gc) {
@@ -390,7 +397,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     unhandled,
     clickCatchers: catchers,
     traylessSteps: trayless,
-    heapGrowth: heapAtEnd - heapAfterFirstHour,
+    heapGrowth: heapSamples[0] === undefined ? 0 : heapAtEnd - heapSamples[0],
+    heapSamples,
     played,
     restarts: started - 1,
     skipped,
