@@ -13,6 +13,9 @@ export const AWAY_MIN_MS = 60_000;
 /** The heading of the list of what came while the screen was locked. */
 export const AWAY_TITLE = 'Пока вас не было';
 
+/** The note of a journal line whose event was kept on the badge because the screen was locked. */
+export const KEPT_WHILE_LOCKED = '(kept on the badge while locked)';
+
 /** "2 новых события". */
 export function awayCountText(events: number): string {
   return `${events} ${plural(events, 'новое событие', 'новых события', 'новых событий')}`;

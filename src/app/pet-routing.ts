@@ -12,15 +12,22 @@ export function isQuietNow(app: App): boolean {
   return petMoment(app).quiet;
 }
 
-/** Shows an event in the bubble with its reaction; showing something counts as the cat's activity. */
-export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: string): void {
+/** Where an event went: into the bubble, or onto the badge to wait for the master's return. */
+export type PetDelivery = 'bubble' | 'badge';
+
+/**
+ * Shows an event in the bubble with its reaction; showing something counts as the cat's activity. While the
+ * screen is locked the event waits on the badge instead; the answer says which, so the caller's line is true.
+ */
+export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: string): PetDelivery {
   if (screenLocked(app)) {
     keepForReturn(app, pet, event);
-    return;
+    return 'badge';
   }
   pet.say(event);
   pet.react(reaction);
   app.petActivityAt = app.desktop.clock.now();
+  return 'bubble';
 }
 
 /** Hands the alerts to the pet host in their order. */
