@@ -25,7 +25,6 @@ import { settingsPath } from './settings-file';
 import { createSettingsStore } from './settings-store';
 import type { SettingsStore } from './settings-store';
 import type { Switches } from './switches';
-import { TICK_FAILURE_GAP_MS } from './tick-guard';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 export interface AppPaths {
@@ -105,8 +104,8 @@ export interface App {
   readonly ping: PresencePing;
   readonly poll: PollState;
   readonly ticks: Ticks;
-  /** "{tick} failed: {error}" of the poll and the ticks: a repeated line at most hourly. */
-  readonly tickFailureLine: LineThrottle;
+  /** The failure lines of the poll's and the ticks' steps, one to each "{tick} ({step})"; see `tickFailureLine`. */
+  readonly tickFailures: Map<string, FailureLine>;
   /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
   isQuitting: boolean;
   readonly quit: QuitState;
@@ -181,7 +180,7 @@ export function createApp(options: AppOptions): App {
       newestAnswer: 0,
     },
     ticks: { poll: null, petTick: null, liveliness: null },
-    tickFailureLine: createLineThrottle({ kind: 'gap', gapMs: TICK_FAILURE_GAP_MS, now: () => desktop.clock.now() }),
+    tickFailures: new Map(),
     isQuitting: false,
     quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
