@@ -56,6 +56,10 @@ export interface PollState {
 export interface UpdateState {
   /** "updates: downloading {percent}%" passes only when the floored percent differs from the last one written. */
   readonly progressLine: LineThrottle;
+  /** "updates: check failed {message}" once per stretch of failed checks, then hourly with a count. */
+  readonly checkFailures: FailureLine;
+  /** "updates: error {message}" of the updater once per stretch, until it finds its feed again. */
+  readonly updaterErrors: FailureLine;
   /** When the last wake-triggered check ran, ms since the epoch; 0 before the first. */
   wakeCheckAt: number;
   /** The automatic check every 4 h, once set up. */
@@ -197,6 +201,13 @@ export function createApp(options: AppOptions): App {
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     pendingUpdate: null,
-    updates: { progressLine: createLineThrottle({ kind: 'on-change' }), wakeCheckAt: 0, periodic: null, reminder: null },
+    updates: {
+      progressLine: createLineThrottle({ kind: 'on-change' }),
+      checkFailures: createFailureLine({ subject: 'updates: check', log, now }),
+      updaterErrors: createFailureLine({ subject: 'updates: updater', log, now }),
+      wakeCheckAt: 0,
+      periodic: null,
+      reminder: null,
+    },
   };
 }
