@@ -1,4 +1,5 @@
-// The top of every tick: a step that throws or rejects costs that step once, never the tick or the timer.
+// The top of every tick (and of every system event handler): a step that throws or rejects costs that step once,
+// never the tick, the timer or the handler.
 import type { App } from './app-record';
 import { errorMessage } from './error-text';
 import { createFailureLine } from './line-throttle';

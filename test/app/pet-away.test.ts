@@ -99,3 +99,27 @@ describe('the journal while the screen is locked', () => {
     ]);
   });
 });
+
+describe('a cat that fails at the lock or the return', () => {
+  test('costs one line each: the lock is still noted, and the unlock still brings the cat back', async () => {
+    const { desktop, platform, advance, recording, journal } = await startWithPet(DAY);
+    recording.host.putOffBubble = () => {
+      throw new Error('page gone');
+    };
+    recording.host.showAwayList = () => {
+      throw new Error('page gone');
+    };
+    desktop.power.lockScreen();
+    addBooking(platform);
+    await advance(120_000);
+    desktop.power.unlockScreen();
+    await advance(2_000);
+    expect(journal().filter((line) => /^(screen|uncaught|pet revived)/.test(line))).toEqual([
+      'screen locked',
+      'screen lock (cat) failed: page gone',
+      'screen unlocked after 120 s: 1 events while locked',
+      'screen unlock (cat) failed: page gone',
+      'pet revived: unlock-screen',
+    ]);
+  });
+});
