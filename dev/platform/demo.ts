@@ -55,6 +55,11 @@ const MESSAGES = [
   'Напомните, пожалуйста, адрес салона.',
   'Хочу такой же дизайн, как в прошлый раз. Сохранилось фото?',
 ];
+const WELCOME = {
+  title: 'Добро пожаловать',
+  body: 'Я подскажу о каждой новой записи и сообщении клиента, даже когда кабинет закрыт.',
+  icon: '🐱',
+};
 const ANNOUNCEMENTS = [
   { title: 'Новое в кабинете', body: 'Теперь клиенты могут оставить чаевые прямо в приложении.', icon: '💜' },
   { title: 'Неделя скидок', body: 'С понедельника салоны могут включить акцию «Приведи подругу».', icon: '🎁' },
@@ -96,6 +101,8 @@ function seed(state: PlatformState): void {
   putChat(state, buildChat(state, { counterpart_name: 'Анна Смирнова', unread: 0 }));
   putChat(state, buildChat(state, { counterpart_name: 'Ирина Волкова', preview: 'До встречи в четверг!', unread: 0 }));
   state.bookings.push(buildBooking(state, {}));
+  // Waiting from the start, so the cat has something to say at the app's first poll.
+  state.announcements.push(buildAnnouncement(state, WELCOME));
   const month = new Date(state.now()).getUTCMonth();
   for (const city of ['', ...DEMO_CITIES]) {
     for (const period of ['morning', 'evening']) state.weather.set(weatherKey(period, city), demoWeather(period, city || SALON.city, month));

@@ -1,8 +1,10 @@
 // The main window port: the cabinet in a framed window at its bounds, its page in an iframe of the shared
 // cookie session; windows the page opens go through the core's decision and, allowed, open the same way.
+import type { Frame } from 'playwright-core';
 import type { Cancelable, Unsubscribe } from '../../src/desktop/events';
 import type { Rect } from '../../src/desktop/geometry';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../../src/desktop/main-window';
+import type { PageGone } from '../../src/desktop/page-gone';
 import { listen } from '../../src/electron/listen';
 import { fireCancelable } from './fire';
 import { imageDataUrl } from './images';
@@ -29,6 +31,9 @@ const SHOW = 'show';
 const RESTORE = 'restore';
 const CLOSED = 'closed';
 const LOAD_FINISHED = 'load-finished';
+const PAGE_GONE = 'page-gone';
+/** How long a failed load may take to show its error page, ms. */
+const ERROR_PAGE_MS = 2_000;
 const SESSION_END = 'session-end';
 const UNLOAD_VETO = 'unload-veto';
 
@@ -39,6 +44,8 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   private bounds: Rect;
   private minimized = false;
   private decide: ((url: string) => WindowOpenDecision) | null = null;
+  /** The address last asked for: what the window shows over an error page, as the toolkit does. */
+  private requested = '';
 
   constructor(private readonly setup: CabinetWindowSetup, screen: WindowScreen) {
     super('cabinet', screen);
@@ -57,19 +64,36 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   readonly onRestore = (listener: () => void): Unsubscribe => listen(this.events, RESTORE, listener);
   readonly onClosed = (listener: () => void): Unsubscribe => listen(this.events, CLOSED, listener);
   readonly onLoadFinished = (listener: () => void): Unsubscribe => listen(this.events, LOAD_FINISHED, listener);
+  readonly onPageGone = (listener: (gone: PageGone) => void): Unsubscribe => listen(this.events, PAGE_GONE, listener);
   readonly onSessionEnd = (listener: () => void): Unsubscribe => listen(this.events, SESSION_END, listener);
   /** The screen removes a closed window's frame without asking its page, so no page here can veto an unload. */
   readonly onUnloadVeto = (listener: (veto: Cancelable) => void): Unsubscribe => listen(this.events, UNLOAD_VETO, listener);
 
-  /** Loads the address into the window's frame; a newer load, or a failed one, rejects. */
+  /** Loads the address into the window's frame; a newer load, or a failed one, rejects; a failed one is also the page-gone event. */
   async loadUrl(url: string): Promise<void> {
     const frame = await this.frame;
     if (frame === null || this.destroyedNow) return;
-    await frame.goto(url);
+    this.requested = url;
+    try {
+      await frame.goto(url);
+    } catch (error) {
+      const detail = String(error);
+      // A newer load replacing this one loses nothing.
+      const replaced = detail.includes('ERR_ABORTED') || detail.includes('interrupted by another navigation');
+      if (!replaced) void this.loadFailed(frame, detail);
+      throw error;
+    }
+  }
+
+  /** Fires the page-gone event once the frame shows its error page, as the toolkit reports a failed load. */
+  private async loadFailed(frame: Frame, detail: string): Promise<void> {
+    await frame.waitForURL((url) => url.protocol === 'chrome-error:', { timeout: ERROR_PAGE_MS }).catch(() => undefined);
+    if (!this.destroyedNow) this.fire(PAGE_GONE, { reason: 'load-failed', detail });
   }
 
   currentUrl(): string {
     const url = this.destroyedNow ? '' : (this.frameNow?.url() ?? '');
+    if (url.startsWith('chrome-error:')) return this.requested;
     return url === 'about:blank' ? '' : url;
   }
 

@@ -11,6 +11,7 @@ import type {
   PetWindowOptions,
   TopLevel,
 } from '../../src/desktop/pet-window-handle';
+import type { PageGone } from '../../src/desktop/page-gone';
 import { listen } from '../../src/electron/listen';
 import { fireCancelable } from './fire';
 import type { FrameReport, WindowAct, WindowLayer, WindowView } from './screen/protocol';
@@ -30,6 +31,7 @@ export interface PetPageSetup {
 
 const MESSAGE = 'message';
 const LOAD_FINISHED = 'load-finished';
+const PAGE_GONE = 'page-gone';
 const READY_TO_SHOW = 'ready-to-show';
 const MOVED = 'moved';
 const CLOSE = 'close';
@@ -71,6 +73,7 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
 
   readonly onMessage = (listener: (message: InboundMessage) => void): Unsubscribe => listen(this.events, MESSAGE, listener);
   readonly onLoadFinished = (listener: () => void): Unsubscribe => listen(this.events, LOAD_FINISHED, listener);
+  readonly onPageGone = (listener: (gone: PageGone) => void): Unsubscribe => listen(this.events, PAGE_GONE, listener);
   readonly onReadyToShow = (listener: () => void): Unsubscribe => listen(this.events, READY_TO_SHOW, listener);
   readonly onMoved = (listener: () => void): Unsubscribe => listen(this.events, MOVED, listener);
   readonly onCloseRequest = (listener: (close: Cancelable) => void): Unsubscribe => listen(this.events, CLOSE, listener);
@@ -79,15 +82,20 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
   readonly onBridgeError = (listener: (error: BridgeError) => void): Unsubscribe =>
     listen(this.events, BRIDGE_ERROR, listener);
 
-  /** Loads the pet page into the frame; a failed load reaches the last-resort handler, as on the toolkit. */
+  /** Loads the pet page into the frame; a failed load is the page-gone event, as on the toolkit. */
   loadPage(): void {
     if (this.destroyedNow) return;
     this.loaded = false;
     this.frame
       .then((frame) => frame?.goto(this.setup.petPageUrl))
-      .catch((error: unknown) => {
-        if (!this.destroyedNow) this.screen.reportUnhandled(error);
-      });
+      .catch((error: unknown) => this.pageGone({ reason: 'load-failed', detail: String(error) }));
+  }
+
+  /** The page is lost: it takes no messages any more, and the host hears of it. */
+  pageGone(gone: PageGone): void {
+    if (this.destroyedNow) return;
+    this.loaded = false;
+    this.fire(PAGE_GONE, gone);
   }
 
   getBounds(): Rect {

@@ -6,7 +6,6 @@ import type { MainWindow } from '../desktop/main-window';
 import type { TrayIcon } from '../desktop/tray';
 import type { UpdateInfo } from '../desktop/updater';
 import type { PendingWork, Snapshot } from '../rules/alerts';
-import { DEFAULT_QUIET_HOURS } from '../rules/pet-rhythm';
 import type { QuietHours } from '../rules/pet-rhythm';
 import type { Log } from './journal';
 import { createFailureLine, createLineThrottle } from './line-throttle';
@@ -25,7 +24,6 @@ import { settingsPath } from './settings-file';
 import { createSettingsStore } from './settings-store';
 import type { SettingsStore } from './settings-store';
 import type { Switches } from './switches';
-import { TICK_FAILURE_GAP_MS } from './tick-guard';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 export interface AppPaths {
@@ -57,12 +55,26 @@ export interface PollState {
 export interface UpdateState {
   /** "updates: downloading {percent}%" passes only when the floored percent differs from the last one written. */
   readonly progressLine: LineThrottle;
+  /** "updates: check failed {message}" once per stretch of failed checks, then hourly with a count. */
+  readonly checkFailures: FailureLine;
+  /** "updates: error {message}" of the updater once per stretch, until it finds its feed again. */
+  readonly updaterErrors: FailureLine;
   /** When the last wake-triggered check ran, ms since the epoch; 0 before the first. */
   wakeCheckAt: number;
   /** The automatic check every 4 h, once set up. */
   periodic: Timer | null;
   /** The 6-hour reminder, from the first completed download on. */
   reminder: Timer | null;
+}
+
+/** The cabinet page's losses (crash, failed load, hang) and its reloads for them. */
+export interface CabinetPageState {
+  /** The page is lost and no reload is under way: the next showing of the window reloads it. */
+  down: boolean;
+  /** When the page was reloaded for a loss, ms since the epoch; bounded. */
+  reloads: readonly number[];
+  /** The reload waiting after a failed load. */
+  retry: Timer | null;
 }
 
 /** A quit under way, watched until the process ends. */
@@ -95,8 +107,8 @@ export interface App {
   readonly ping: PresencePing;
   readonly poll: PollState;
   readonly ticks: Ticks;
-  /** "{tick} failed: {error}" of the poll and the ticks: a repeated line at most hourly. */
-  readonly tickFailureLine: LineThrottle;
+  /** The failure lines of the poll's and the ticks' steps, one to each "{tick} ({step})"; see `tickFailureLine`. */
+  readonly tickFailures: Map<string, FailureLine>;
   /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
   isQuitting: boolean;
   readonly quit: QuitState;
@@ -104,14 +116,16 @@ export interface App {
   mainWindow: MainWindow | null;
   /** The user's intent that the main window stay hidden in the tray. */
   trayHidden: boolean;
+  /** The cabinet page's losses and reloads. */
+  readonly cabinetPage: CabinetPageState;
   /** The tray icon, or null before creation and after removal. */
   tray: TrayIcon | null;
   /** The pet host, or null while there is none. */
   pet: PetHost | null;
   /** Builds the pet host in place of the pet window (tests); null for the real one. */
   readonly makePetHost: PetHostFactory | null;
-  /** The quiet window, from the platform's chatter rules. */
-  quietHours: QuietHours;
+  /** The quiet window from the platform's chatter rules of this run; null until they arrive. */
+  quietHours: QuietHours | null;
   /** The pet texts last loaded (phrases, headings); empty until the platform sent them. */
   petTexts: PetTexts;
   /** The last sleep state journaled; null before the first. */
@@ -169,15 +183,16 @@ export function createApp(options: AppOptions): App {
       newestAnswer: 0,
     },
     ticks: { poll: null, petTick: null, liveliness: null },
-    tickFailureLine: createLineThrottle({ kind: 'gap', gapMs: TICK_FAILURE_GAP_MS, now: () => desktop.clock.now() }),
+    tickFailures: new Map(),
     isQuitting: false,
     quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
     trayHidden: switches.hidden,
+    cabinetPage: { down: false, reloads: [], retry: null },
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,
-    quietHours: DEFAULT_QUIET_HOURS,
+    quietHours: null,
     petTexts: {},
     petSleeping: null,
     petActivityAt: desktop.clock.now(),
@@ -185,6 +200,13 @@ export function createApp(options: AppOptions): App {
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     pendingUpdate: null,
-    updates: { progressLine: createLineThrottle({ kind: 'on-change' }), wakeCheckAt: 0, periodic: null, reminder: null },
+    updates: {
+      progressLine: createLineThrottle({ kind: 'on-change' }),
+      checkFailures: createFailureLine({ subject: 'updates: check', log, now }),
+      updaterErrors: createFailureLine({ subject: 'updates: updater', log, now }),
+      wakeCheckAt: 0,
+      periodic: null,
+      reminder: null,
+    },
   };
 }

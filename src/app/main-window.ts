@@ -1,5 +1,7 @@
 // The main window: the platform's cabinet in its cookie session, living in the tray.
 import type { MainWindow, WindowOpenDecision } from '../desktop/main-window';
+import type { PageGone } from '../desktop/page-gone';
+import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../rules/page-recovery';
 import type { App } from './app-record';
 import { errorMessage } from './error-text';
 import { beforeQuit } from './shutdown';
@@ -24,13 +26,62 @@ function loadInBackground(app: App, win: MainWindow, url: string): void {
   win.loadUrl(url).catch((error: unknown) => app.log('unhandledRejection:', String(error)));
 }
 
+/** A failed load is tried again after this long: the network often comes only a minute or two after sign-in. */
+export const CABINET_RETRY_MS = 60_000;
+
+/** Takes the cabinet's lost page as loading again: a reload waiting after a failed load is no longer needed. */
+function cabinetLoading(app: App): void {
+  app.cabinetPage.down = false;
+  app.cabinetPage.retry?.cancel();
+  app.cabinetPage.retry = null;
+}
+
+/** Loads the cabinet again at the address it showed (the start page if it showed none). */
+function reloadCabinet(app: App, win: MainWindow): void {
+  cabinetLoading(app);
+  loadInBackground(app, win, win.currentUrl() || `${app.platform.origin}${START_PATH}`);
+}
+
+/** Reloads after a failed load once the retry time has passed, unless the window went or loaded meanwhile. */
+function retryCabinet(app: App, win: MainWindow): void {
+  app.cabinetPage.retry?.cancel();
+  app.cabinetPage.retry = app.desktop.clock.setTimeout(() => {
+    app.cabinetPage.retry = null;
+    if (!app.isQuitting && liveWindow(app) === win && app.cabinetPage.down) reloadCabinet(app, win);
+  }, CABINET_RETRY_MS);
+}
+
+/**
+ * The cabinet page crashed, failed to load or hangs: it is reloaded, a few times within a stretch, then
+ * left until the user opens the window again. A hanging page the user may be typing into is left alone
+ * while the window is on the screen.
+ */
+function cabinetPageGone(app: App, win: MainWindow, gone: PageGone): void {
+  if (app.isQuitting || liveWindow(app) !== win) return;
+  const line = ['window page gone:', gone.reason, '|', gone.detail, '|'];
+  if (gone.reason === 'unresponsive' && win.isVisible()) return app.log(...line, 'left as it is while shown');
+  app.cabinetPage.down = true;
+  const decision = decideRecovery(app.cabinetPage.reloads, app.desktop.clock.now());
+  app.cabinetPage.reloads = decision.recent;
+  if (!decision.allowed) {
+    return app.log(...line, `lost ${MAX_PAGE_RECOVERIES} times in ${PAGE_RECOVERY_STRETCH_MS / 60_000} min: reloaded when the window is opened`);
+  }
+  if (gone.reason !== 'load-failed') {
+    app.log(...line, 'reloading');
+    return reloadCabinet(app, win);
+  }
+  app.log(...line, `reloading in ${CABINET_RETRY_MS / 1000} s`);
+  retryCabinet(app, win);
+}
+
 function isWebAddress(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
 /**
- * A page's request for a new window: the platform's own origin (same scheme, host and port) opens as an
- * application window in the same session; a web address elsewhere goes to the system browser.
+ * A page's request for a new window or a top-frame navigation: the platform's own origin (same scheme, host
+ * and port) opens or stays as an application window in the same session; a web address elsewhere goes to the
+ * system browser.
  */
 export function decideWindowOpen(app: App, address: string): WindowOpenDecision {
   let url: URL;
@@ -91,6 +142,7 @@ export function createWindow(app: App): void {
     app.log('window loaded');
     void poll(app);
   });
+  win.onPageGone((gone) => cabinetPageGone(app, win, gone));
   // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.
   win.onSessionEnd(() => beforeQuit(app));
   loadInBackground(app, win, `${app.platform.origin}${START_PATH}`);
@@ -130,6 +182,9 @@ export function showWindow(app: App): void {
   if (win.isMinimized()) win.restore();
   win.show();
   win.focus();
+  // The user asks for the cabinet: a page lost too often lately is tried again all the same.
+  app.cabinetPage.reloads = [];
+  if (app.cabinetPage.down) reloadCabinet(app, win);
 }
 
 /** Shows a cabinet path (beginning with "/") inside the window, loading it unless it is already there. */
@@ -138,7 +193,11 @@ export function openInApp(app: App, urlPath: string): void {
   const win = liveWindow(app);
   if (!win) return;
   const target = `${app.platform.origin}${urlPath}`;
-  if (win.currentUrl() !== target) loadInBackground(app, win, target);
+  // A lost page is loaded again even at the same address.
+  if (win.currentUrl() !== target || app.cabinetPage.down) {
+    cabinetLoading(app);
+    loadInBackground(app, win, target);
+  }
   showWindow(app);
 }
 

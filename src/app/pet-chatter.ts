@@ -5,6 +5,7 @@ import { reactionFor } from '../rules/pet-life';
 import type { App } from './app-record';
 import { workSummary } from './pet-greeting';
 import { petMoment } from './pet-moment';
+import { bubbleFree, sayRemark } from './pet-remark-slot';
 import { textList } from './pet-texts';
 import { finiteOr, isJsonObject, petEnabled } from './settings-record';
 import { setSettingInPlace } from './settings-store';
@@ -60,9 +61,11 @@ export function maybeChatter(app: App): void {
     random,
   });
   if (!decision.speak) return logChatterSkip(app, decision.reason);
+  // The page would drop a phrase over another bubble; it must not use up the day's budget (a first phrase comes next tick).
+  if (!bubbleFree(app, pet)) return;
   const summary = workSummary(app);
   const phrase = summary && random() < SUMMARY_SHARE ? asSentence(summary) : (pickOne(phrases, random) ?? '');
-  pet.chatter(phrase);
+  sayRemark(app, pet, phrase);
   pet.react(reactionFor('chatter'));
   setSettingInPlace(app.settings, 'petChatter', { ...state, count: state.count + 1, lastAt: moment.now });
   app.log('pet chatter:', decision.reason, '|', phrase);

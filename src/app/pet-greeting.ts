@@ -2,6 +2,7 @@
 import { asSentence, greetingDue, petSummaryText } from '../rules/pet-rhythm';
 import type { App } from './app-record';
 import { petMoment } from './pet-moment';
+import { bubbleFree, sayRemark } from './pet-remark-slot';
 import { petEnabled } from './settings-record';
 
 /** The greeting when the platform sent none. */
@@ -13,16 +14,16 @@ export function workSummary(app: App): string {
   return petSummaryText(pending, unread);
 }
 
-/** Greets once per run when due: not at night, and not after a good morning has greeted already. */
+/** Greets once per run when due: not at night, not after a good morning has greeted already, not over another bubble. */
 export function maybeGreet(app: App): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
-  if (!greetingDue(app.petState.greeted, petMoment(app).quiet)) return;
+  if (!greetingDue(app.petState.greeted, petMoment(app).quiet) || !bubbleFree(app, pet)) return;
   const greeting = app.petTexts.greeting;
   const base = (typeof greeting === 'string' ? greeting.trim() : '') || DEFAULT_GREETING;
   const summary = workSummary(app);
   const text = summary ? `${base} ${asSentence(summary)}` : base;
   app.petState.greeted = true;
-  pet.chatter(text);
+  sayRemark(app, pet, text);
   app.log('pet greeting:', text);
 }

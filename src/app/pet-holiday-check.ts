@@ -4,6 +4,7 @@ import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
+import { notePassingBubble } from './pet-remark-slot';
 import { petIfOn } from './pet-switch';
 import { fetchPetHoliday } from './platform-api';
 import { readPetHoliday } from './platform-readers';
@@ -59,7 +60,10 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
       }
       if (!holiday) return;
       if (!shouldGreet(holiday, app.settings.current.holidays.greetedKey, pet.hasBubble, petMoment(app).quiet)) return;
-      pet.say(holidayGreetingEvent(holiday));
+      const greeting = holidayGreetingEvent(holiday);
+      pet.say(greeting);
+      // It takes a remark's place on the page; a remark sent over it would be dropped.
+      notePassingBubble(app, greeting.readDelayMs ?? 0);
       pet.react('hop');
       replaceNestedSetting(app.settings, 'holidays', { greetedKey: holiday.key });
       app.log('pet holiday greeted:', holiday.id, '|', holiday.title);

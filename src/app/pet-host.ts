@@ -7,7 +7,7 @@ export type PetEvent = PetEventRecord;
 
 /** The pet host's operations that the app core uses. */
 export interface PetHost {
-  /** A bubble is open as far as the host knows: the pet counts as busy. */
+  /** The page last reported its event bubble open: the pet counts as busy. */
   readonly hasBubble: boolean;
   /** The cursor rested on the cat at the last cursor-watch tick. */
   readonly hovered: boolean;
@@ -57,6 +57,8 @@ export interface PetHost {
   setLayout(report: unknown): void;
   /** The user opened the unread list. */
   holdClicks(): void;
+  /** The page shows its event bubble. */
+  bubbleOpened(): void;
   /** The page's bubble closed. */
   bubbleClosed(): void;
   /** The user pressed on the cat. */

@@ -2,8 +2,9 @@
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
+import { KEPT_WHILE_LOCKED } from './pet-away';
 import { petMoment } from './pet-moment';
-import { showOnPet } from './pet-routing';
+import { routeToPet } from './pet-routing';
 import { petIfOn } from './pet-switch';
 import { fetchDueImportantDates, markImportantDateDelivered } from './platform-api';
 import { readDueImportantDates } from './platform-readers';
@@ -34,7 +35,7 @@ export function forgetPastReminders(shown: Map<string, string>, today: string): 
   for (const [key, occurrence] of shown) if (daysSince(occurrence, today) > SHOWN_KEY_DAYS) shown.delete(key);
 }
 
-/** The bubble of a reminder; neither transient nor silent, and it does not wake the cat. */
+/** The bubble of a reminder; neither transient nor silent, and it does not wake the cat: at night it goes to the badge. */
 export function importantDateEvent(item: ImportantDateItem): PetEvent {
   const salon = item.tenantName ? `${item.tenantName}: ` : '';
   const age = item.ageLabel ? `, исполнилось ${item.ageLabel}` : '';
@@ -69,8 +70,8 @@ export async function pollImportantDates(app: App): Promise<void> {
       const key = reminderKey(item);
       // Kept before showing, so a failure below cannot bring the same bubble back in this run.
       shown.set(key, occurrenceOf(item));
-      showOnPet(app, pet, importantDateEvent(item), 'hop-light');
-      app.log('important date shown:', key, '|', item.title);
+      const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
+      app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [KEPT_WHILE_LOCKED] : []));
       const marked = await markImportantDateDelivered(app.platform, {
         eventId: item.eventId,
         offsetDays: item.offsetDays,

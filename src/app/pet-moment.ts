@@ -1,6 +1,7 @@
 // The moment a pet decision is taken, read once from the clock port: time, local day and minute, quiet or not.
 import { dayKey, inQuietHours, minutesOfDay } from '../rules/pet-rhythm';
 import type { App } from './app-record';
+import { quietHoursInForce } from './pet-quiet-hours';
 
 /** One moment as the pet rules see it. */
 export interface PetMoment {
@@ -21,5 +22,5 @@ export function petMoment(app: App): PetMoment {
   const { clock } = app.desktop;
   const now = clock.now();
   const local = clock.local(now);
-  return { now, hour: local.hour, minute: minutesOfDay(local), today: dayKey(local), quiet: inQuietHours(local.hour, app.quietHours) };
+  return { now, hour: local.hour, minute: minutesOfDay(local), today: dayKey(local), quiet: inQuietHours(local.hour, quietHoursInForce(app)) };
 }

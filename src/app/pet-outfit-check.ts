@@ -1,9 +1,11 @@
 // The weather outfit: asked for every 25 minutes by day, worn all day, remarked on when the weather turns worse.
+import { normalizeHoliday } from '../rules/pet-holiday';
 import { outfitChanged, outfitDue, outfitPhrase, outfitTitle, normalizeOutfit, shouldAnnounce } from '../rules/pet-outfit';
 import type { Outfit } from '../rules/pet-outfit';
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import { petMoment } from './pet-moment';
+import { bubbleFree, sayRemark } from './pet-remark-slot';
 import { petIfOn } from './pet-switch';
 import { logWeatherError } from './pet-weather';
 import { fetchPetOutfit } from './platform-api';
@@ -18,16 +20,21 @@ function storedOutfit(app: App): JsonObject {
   return isJsonObject(stored) ? stored : {};
 }
 
-/** Remarks on a change to a worse outfit, at most once per 3 h, never over an event bubble or at night; `force` skips those rules. */
+/**
+ * Remarks on a change to a worse outfit, at most once per 3 h, never over another bubble, at night or under a holiday
+ * costume; `force` skips those rules.
+ */
 export function announceOutfitChange(app: App, previous: Outfit, next: Outfit, force = false): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   const moment = petMoment(app);
   const lastAt = finiteOr(storedOutfit(app).announcedAt, 0);
-  if (!force && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy: pet.hasBubble, sleeping: moment.quiet })) return;
+  const busy = !bubbleFree(app, pet);
+  const costume = normalizeHoliday(app.settings.current.holidays.outfit) !== 'none';
+  if (!force && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy, sleeping: moment.quiet, costume })) return;
   const text = outfitPhrase(next, () => app.desktop.random.next());
   if (text === undefined) return;
-  pet.chatter(text);
+  sayRemark(app, pet, text);
   replaceSetting(app.settings, 'petOutfit', { ...storedOutfit(app), announcedAt: moment.now });
   app.log('pet outfit said:', next, '|', text);
 }

@@ -1,7 +1,9 @@
 // Good morning and good night: once a day each, marked when sent.
-import { pickOne, sleepDue, wakeDue } from '../rules/pet-rhythm';
+import { pickOne, rhythmDue } from '../rules/pet-rhythm';
 import type { App } from './app-record';
 import { petMoment } from './pet-moment';
+import { quietHoursInForce } from './pet-quiet-hours';
+import { sayRemark } from './pet-remark-slot';
 import { textList } from './pet-texts';
 import { isJsonObject, petEnabled } from './settings-record';
 import { replaceSetting } from './settings-store';
@@ -16,7 +18,7 @@ export function sayRhythm(app: App, key: string, fallback: string): void {
   const pet = app.pet;
   if (!pet) return;
   const phrase = pickOne(textList(app, key), () => app.desktop.random.next()) ?? fallback;
-  pet.chatter(phrase);
+  sayRemark(app, pet, phrase);
   app.log('pet rhythm:', key, phrase);
 }
 
@@ -26,20 +28,15 @@ export function checkPetRhythm(app: App): void {
   const { today, minute } = petMoment(app);
   const stored = app.settings.current.petRhythm;
   const marks = isJsonObject(stored) && stored.day === today ? stored : { day: today, wake: false, sleep: false };
-  let wake = marks.wake === true;
-  let sleep = marks.sleep === true;
-  const { quietStart, quietEnd } = app.quietHours;
-  const wakeNow = wakeDue(minute, quietEnd, wake);
-  const sleepNow = sleepDue(minute, quietStart, sleep);
-  if (wakeNow) {
-    wake = true;
+  const said = { wake: marks.wake === true, sleep: marks.sleep === true };
+  const due = rhythmDue(minute, quietHoursInForce(app), said);
+  if (due.wake) {
     sayRhythm(app, 'wake_phrases', DEFAULT_WAKE_PHRASE);
-    // Good morning already greets; a start-up greeting in the same moment would be a second bubble.
+    // Good morning greets in the start-up greeting's place; both in one moment would be a second bubble.
     app.petState.greeted = true;
   }
-  if (sleepNow) {
-    sleep = true;
-    sayRhythm(app, 'sleep_phrases', DEFAULT_SLEEP_PHRASE);
+  if (due.sleep) sayRhythm(app, 'sleep_phrases', DEFAULT_SLEEP_PHRASE);
+  if (due.wake || due.sleep) {
+    replaceSetting(app.settings, 'petRhythm', { ...marks, day: today, wake: said.wake || due.wake, sleep: said.sleep || due.sleep });
   }
-  if (wakeNow || sleepNow) replaceSetting(app.settings, 'petRhythm', { ...marks, day: today, wake, sleep });
 }

@@ -54,6 +54,14 @@ export interface PetState {
   aliveTicks: number;
   /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
   outfitAt: number;
+  /** Until when the passing bubble the core last sent (a remark or a passing event) is up, ms; 0 before any. */
+  passingUntil: number;
+  /** The display time of the passing bubble last sent while the page has not yet reported it on screen, ms; 0 for none. */
+  passingUnconfirmedMs: number;
+  /** Until when the bubble the page last reported on screen counts as up, ms; 0 once it reported none. */
+  reportedBubbleUntil: number;
+  /** The page's layout reports that showed a bubble on screen, counted. */
+  bubbleReports: number;
   /** Keys of the important-date reminders shown in this run, each with its occurrence date; long past ones are dropped. */
   readonly shownImportant: Map<string, string>;
   /** Ids of the announcements shown in this run, so a delivered mark that failed does not show one again. */
@@ -82,6 +90,10 @@ export function createPetState(now: () => number, log: Log): PetState {
     lastGestureAt: 0,
     aliveTicks: 0,
     outfitAt: 0,
+    passingUntil: 0,
+    passingUnconfirmedMs: 0,
+    reportedBubbleUntil: 0,
+    bubbleReports: 0,
     shownImportant: new Map(),
     shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
     busy: {

@@ -2,6 +2,8 @@
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import { fetchPetTexts } from './platform-api';
+import { receiveQuietHours } from './pet-quiet-hours';
+import { updatePetSleep } from './pet-sleep';
 import { readPetTexts } from './platform-readers';
 
 /** How long a texts payload stays fresh, ms (3 h). */
@@ -34,13 +36,15 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
       if (!payload) return;
       app.petTexts = payload.texts;
       state.chatterRules = payload.rules;
-      app.quietHours = { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd };
+      receiveQuietHours(app, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
       state.textsFetchedAt = app.desktop.clock.now();
       app.pet?.updateTexts(app.petTexts);
       app.log('pet texts loaded:', Object.keys(app.petTexts).length);
     },
     fail,
   );
+  // A sleep decision put off for the platform's quiet hours is taken as soon as the request has ended, not a minute later.
+  updatePetSleep(app);
 }
 
 /** Fetches when the phrases are missing (with force, so every minute tick asks again) or stale. */

@@ -1,9 +1,10 @@
 // The morning and evening weather reports, with UV advice only when the level rose, and a link to the details.
-import { forcedSlot, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot, WEATHER_SHOW_MS } from '../rules/pet-weather';
+import { forcedReportMarks, forcedSlot, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot, WEATHER_SHOW_MS } from '../rules/pet-weather';
 import type { WeatherMarks } from '../rules/pet-weather';
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import { petMoment } from './pet-moment';
+import { passingBubbleUp, sayRemark } from './pet-remark-slot';
 import { petIfOn } from './pet-switch';
 import { fetchPetWeather } from './platform-api';
 import { readPetWeather } from './platform-readers';
@@ -33,7 +34,10 @@ export function uvAdviceToShow(app: App, report: PetWeather, today: string): str
   return decision.show ? report.advice : '';
 }
 
-/** The report of the current window (or, forced, of the half of the day); never rejects. */
+/**
+ * The report of the current window (or, forced, of the half of the day); never rejects. A scheduled report waits
+ * while a remark is up: the page would drop it.
+ */
 export async function checkPetWeather(app: App, force = false): Promise<void> {
   const settings = app.settings.current;
   if (!force && !weatherReportsOn(settings)) return;
@@ -42,6 +46,7 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
   const slot = force ? forcedSlot(moment.minute) : weatherSlot(moment.minute);
   if (!slot || (!force && moment.quiet)) return;
   if (!force && !weatherDue(slot, weatherState(app, moment.today), moment.today)) return;
+  if (!force && passingBubbleUp(app)) return;
   const fail = (message: string) => logWeatherError(app, message);
   await runUnlessBusy(
     app.petState.busy.weather,
@@ -56,9 +61,11 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
       const report = readPetWeather(result.body);
       if (!report.text) return fail('empty');
       if (report.city) app.weatherCity = report.city;
+      // A remark said while the report was on its way is still up and the page would drop the report: asked again next tick.
+      if (!force && passingBubbleUp(app)) return;
       const { today } = moment;
       const advice = uvAdviceToShow(app, report, today);
-      pet.chatter(report.text, {
+      sayRemark(app, pet, report.text, {
         title: 'погода',
         delayMs: WEATHER_SHOW_MS,
         advice,
@@ -66,7 +73,10 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
       });
       pet.react('hop-light');
       app.petActivityAt = app.desktop.clock.now();
-      replaceSetting(app.settings, 'petWeather', { ...weatherMark(weatherState(app, today), today, slot) });
+      // A report forced before the morning window leaves the morning's own report to come.
+      if (!force || forcedReportMarks(moment.minute)) {
+        replaceSetting(app.settings, 'petWeather', { ...weatherMark(weatherState(app, today), today, slot) });
+      }
       app.log('pet weather:', slot, '|', report.text);
     },
     fail,

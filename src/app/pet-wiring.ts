@@ -7,6 +7,7 @@ import type { GeometryChange, PageMessage } from '../pet-window/pet-window';
 import type { App } from './app-record';
 import { openInApp } from './main-window';
 import type { PetHost } from './pet-host';
+import { noteLayoutReport } from './pet-remark-slot';
 import { updatePetSleep } from './pet-sleep';
 import { refreshPetTexts } from './pet-texts';
 import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from './settings-record';
@@ -90,11 +91,14 @@ export function receivePageMessage(app: App, { name, payload }: PageMessage): vo
       return app.pet?.beginDrag();
     case 'dragEnd':
       return app.pet?.endDrag();
+    case 'bubbleOpened':
+      return app.pet?.bubbleOpened();
     case 'bubbleClosed':
       return app.pet?.bubbleClosed();
     case 'listOpened':
       return app.pet?.holdClicks();
     case 'reportLayout':
+      noteLayoutReport(app, payload);
       return app.pet?.setLayout(payload);
     case 'openPath':
       return openRequestedPath(app, payload);
@@ -116,10 +120,11 @@ function logPrimaryDisplay(app: App): void {
   }
 }
 
-/** The pet host, created on first need; null while the pet is switched off. */
+/** The pet host, created on first need; null while the pet is switched off or the app is quitting. */
 export function createPet(app: App): PetHost | null {
   if (app.pet) return app.pet;
-  if (!petEnabled(app.settings.current)) return null;
+  // A check whose answer arrives after the exit began must not bring a destroyed pet back.
+  if (app.isQuitting || !petEnabled(app.settings.current)) return null;
   const host = (app.makePetHost ?? makePetWindow)(app);
   app.pet = host;
   host.create();

@@ -1,4 +1,5 @@
 // Checked readers of the platform's answers: `unknown` in, typed records out, wrong types defaulted, never a throw.
+import { isQuietHour } from '../rules/pet-rhythm';
 
 /** An identifier as the platform gives it; compared without conversion. */
 export type Identifier = string | number;
@@ -19,6 +20,13 @@ function text(value: unknown): string {
 
 function finiteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A number as the platform sends its numbers: a finite number, or text that reads as one (blank text does not). */
+function numeric(value: unknown): number | undefined {
+  if (typeof value !== 'string') return finiteNumber(value);
+  const number = value.trim() === '' ? Number.NaN : Number(value);
+  return Number.isFinite(number) ? number : undefined;
 }
 
 function identifier(value: unknown): Identifier {
@@ -57,10 +65,10 @@ export const DEFAULT_CHATTER_RULES: ChatterRules = {
   quietEnd: 8,
 };
 
-/** A positive-looking count: numbers and numeric text count; 0, missing or not a number give the default. */
+/** A count or gap: numbers and numeric text count; 0, below 0, missing or not a number give the default. */
 function countOr(value: unknown, fallback: number): number {
-  const number = typeof value === 'string' ? Number(value) : finiteNumber(value);
-  return number === undefined || !Number.isFinite(number) || number === 0 ? fallback : number;
+  const number = numeric(value);
+  return number !== undefined && number > 0 ? number : fallback;
 }
 
 /** A usable texts payload: the named texts with the top-level phrase lists laid over, and the chatter rules. */
@@ -81,7 +89,11 @@ export function readPetTexts(body: unknown): PetTextsPayload | undefined {
     const list = field(body, key);
     if (Array.isArray(list)) lists[key] = list.filter((entry) => typeof entry === 'string');
   }
-  const quiet = (key: string, fallback: number): number => finiteNumber(field(body, key)) ?? fallback;
+  // Only a JSON number that is a whole hour of the day; text, fractions and hours out of range leave the default.
+  const quiet = (key: string, fallback: number): number => {
+    const hour = field(body, key);
+    return isQuietHour(hour) ? hour : fallback;
+  };
   return {
     texts: { ...texts, ...lists },
     rules: {
@@ -194,7 +206,7 @@ export interface ImportantDateItem {
   /** The occurrence this reminder belongs to; may be empty. */
   readonly occurrenceDate: string;
   readonly eventDate: string;
-  /** Days ahead of the occurrence; 0 when the platform sent no number. */
+  /** Days ahead of the occurrence (numeric text counts); 0 when the platform sent no number. */
   readonly offsetDays: number;
   readonly reminderLabel: string;
   readonly tenantName: string;
@@ -214,7 +226,7 @@ export function readDueImportantDates(body: unknown): readonly ImportantDateItem
       eventId: identifier(item.event_id),
       occurrenceDate: text(item.occurrence_date),
       eventDate: text(item.event_date),
-      offsetDays: finiteNumber(item.offset_days) ?? 0,
+      offsetDays: numeric(item.offset_days) ?? 0,
       reminderLabel: text(item.reminder_label),
       tenantName: text(item.tenant_name),
       title: text(item.title),

@@ -5,6 +5,7 @@ import { createPet } from './pet-wiring';
 import { petOnLock, petOnUnlock } from './pet-away';
 import { noteScreenLocked, noteScreenUnlocked } from './screen-lock';
 import { petEnabled } from './settings-record';
+import { runTickStep } from './tick-guard';
 import { checkForUpdatesThrottled } from './updates';
 
 /** Delays after an event, ms: Windows is still settling the displays right after a wake. */
@@ -36,12 +37,14 @@ function afterEvent(app: App, reason: string): void {
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
   power.onResume(() => afterEvent(app, 'resume'));
+  // The cat's part fails on its own: the lock is still noted, and the unlock still brings the tray and the cat back.
   power.onLockScreen(() => {
-    if (noteScreenLocked(app)) petOnLock(app);
+    if (noteScreenLocked(app)) runTickStep(app, 'screen lock', 'cat', () => petOnLock(app));
   });
   power.onUnlockScreen(() => {
-    petOnUnlock(app, noteScreenUnlocked(app));
+    const ended = noteScreenUnlocked(app);
     afterEvent(app, 'unlock-screen');
+    runTickStep(app, 'screen unlock', 'cat', () => petOnUnlock(app, ended));
   });
   screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));
   screens.onDisplayAdded(() => afterEvent(app, 'display-added'));

@@ -64,6 +64,8 @@ export interface SettingsRecord extends JsonObject {
   readonly petRhythm?: JsonValue;
   /** Weather reports shown today; absent until first written. */
   readonly petWeather?: JsonValue;
+  /** The platform's quiet hours last received, for the sleep decision at the next start-up; absent until first received. */
+  readonly petQuietHours?: JsonValue;
 }
 
 /** The nested records that are merged key by key with their defaults. */

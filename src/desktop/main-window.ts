@@ -1,4 +1,5 @@
 import type { Cancelable, Subscribe } from './events';
+import type { PageGone } from './page-gone';
 
 /** What becomes of a page's request to open a new window. */
 export type WindowOpenDecision =
@@ -55,7 +56,11 @@ export interface MainWindow {
   isDestroyed(): boolean;
   /** Removes (true) or gives back (false) the taskbar button. */
   setSkipTaskbar(skip: boolean): void;
-  /** Decides every request of the page to open a new window; synchronous, as the toolkit requires. */
+  /**
+   * Decides every request of the page to open a new window, and every top-frame navigation or redirect of
+   * this window and the windows it opened: "deny" creates no window or cancels the navigation. Synchronous,
+   * as the toolkit requires.
+   */
   setWindowOpenHandler(decide: (url: string) => WindowOpenDecision): void;
   /** The user or the system asked to close the window; cancel to keep it. */
   onCloseRequest: Subscribe<Cancelable>;
@@ -69,6 +74,8 @@ export interface MainWindow {
   onClosed: Subscribe;
   /** A page finished loading in the window. */
   onLoadFinished: Subscribe;
+  /** The page crashed, failed to load or stopped answering. */
+  onPageGone: Subscribe<PageGone>;
   /** Windows is ending the session (sign-out, shutdown): the app must let every window go. */
   onSessionEnd: Subscribe;
   /** The page vetoed its unload (`beforeunload`), which keeps the window; cancel to override the veto and let it go. */

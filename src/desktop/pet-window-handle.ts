@@ -1,5 +1,6 @@
 import type { Cancelable, Subscribe } from './events';
 import type { Rect } from './geometry';
+import type { PageGone } from './page-gone';
 
 /** Host-to-page messages: channel name → payload as sent. */
 export type MessageMap = Readonly<Record<string, unknown>>;
@@ -88,6 +89,8 @@ export interface PetWindowHandle<Outbound extends MessageMap = MessageMap> {
   onMessage: Subscribe<InboundMessage>;
   /** The page finished loading. */
   onLoadFinished: Subscribe;
+  /** The page crashed, failed to load or stopped answering. */
+  onPageGone: Subscribe<PageGone>;
   /** The window is ready to be shown for the first time. */
   onReadyToShow: Subscribe;
   /** The window was moved (by the system, or by `setBounds`). */

@@ -1,5 +1,5 @@
 // The app shell port on Electron's `app`, `shell` and the process's last-resort events.
-import { app, session, shell } from 'electron';
+import { app, Menu, session, shell } from 'electron';
 import type { AppShell } from '../desktop/app-shell';
 import { userArgs } from './command-line';
 import { listen } from './listen';
@@ -15,6 +15,10 @@ export interface AppShellOptions {
 
 /** The Electron application shell. */
 export function createAppShell(options: AppShellOptions): AppShell {
+  // No application menu, set before ready so Electron never builds its default one: that menu's shortcuts
+  // would reload, zoom or hide the focused pet (Ctrl+R, Ctrl+Plus, Ctrl+W) and open DevTools in either
+  // window. Copy, paste, cut, select-all and undo in the cabinet's text fields are Chromium's own on Windows.
+  Menu.setApplicationMenu(null);
   return {
     commandLineArgs: () => userArgs(process.argv, app.isPackaged),
     setName: (name) => app.setName(name),

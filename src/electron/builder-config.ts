@@ -11,24 +11,50 @@ export interface BuildSettings {
   readonly publisherName: string;
 }
 
+/** A build setting that is missing or unfit for a release; its message says what to set. */
+export class BuildSettingsError extends Error {
+  override readonly name = 'BuildSettingsError';
+}
+
+/** What each setting must hold, as the refusal says it. */
+const WANTED: Readonly<Record<keyof BuildSettings, string>> = {
+  appId: 'the reverse-domain application identifier, e.g. "ru.lumora.desktop"',
+  platformOrigin: 'the platform\'s https address, e.g. "https://lumora.example"',
+  publisherName: 'the subject name of the code-signing certificate, exactly as in the certificate',
+};
+
+function refuse(key: keyof BuildSettings, problem: string): never {
+  throw new BuildSettingsError(`package.json "lumora.${key}" ${problem}: set it to ${WANTED[key]}`);
+}
+
 function requireText(block: Readonly<Record<string, unknown>>, key: keyof BuildSettings): string {
   const value = block[key];
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new Error(`package.json "lumora.${key}" must be a non-empty text`);
-  }
+  if (typeof value !== 'string' || value.trim() === '') refuse(key, 'is empty');
   return value;
 }
 
+/** The installed app talks to the platform with the user's session cookie: over https only. */
+function requireHttpsOrigin(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return refuse('platformOrigin', `is no address ("${address}")`);
+  }
+  if (url.protocol !== 'https:') refuse('platformOrigin', `is not https ("${address}")`);
+  return url.origin;
+}
+
 /**
- * Reads the build settings. A missing `publisherName` is an error rather than a default: without it the
- * updater would skip the installer's signature check without a word.
+ * Reads the build settings of a release, or throws a `BuildSettingsError`. A missing `publisherName` is an
+ * error rather than a default: without it the updater would skip the installer's signature check without a word.
  */
 export function readBuildSettings(block: unknown): BuildSettings {
-  if (typeof block !== 'object' || block === null) throw new Error('package.json has no "lumora" block');
+  if (typeof block !== 'object' || block === null) throw new BuildSettingsError('package.json has no "lumora" block');
   const record = block as Readonly<Record<string, unknown>>;
   return {
     appId: requireText(record, 'appId'),
-    platformOrigin: new URL(requireText(record, 'platformOrigin')).origin,
+    platformOrigin: requireHttpsOrigin(requireText(record, 'platformOrigin')),
     publisherName: requireText(record, 'publisherName'),
   };
 }
@@ -69,6 +95,9 @@ export function builderConfig(settings: BuildSettings): Configuration {
       enableCookieEncryption: true,
       enableEmbeddedAsarIntegrityValidation: true,
       onlyLoadAppFromAsar: true,
+      // No page is served from file://: the pet page has its own scheme, whose handler reads the files
+      // through the main process's own file loader, which this fuse does not touch.
+      grantFileProtocolExtraPrivileges: false,
     },
   };
 }

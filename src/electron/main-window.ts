@@ -2,17 +2,29 @@
 import { BrowserWindow } from 'electron';
 import type { BrowserWindowConstructorOptions, Event, WebContents, WindowOpenHandlerResponse } from 'electron';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../desktop/main-window';
+import { installCabinetKeys } from './cabinet-keys';
 import { cancelableOf, listen } from './listen';
+import { listenPageGone } from './page-gone-events';
 import { guardWindow } from './window-guard';
 
 /** The cabinet is an ordinary remote site: no preload, no Node, isolated and sandboxed. */
 const REMOTE_PAGE = { sandbox: true, contextIsolation: true, nodeIntegration: false } as const;
 
+/** A top-frame navigation or redirect to an address the core would not open as an application window is cancelled. */
+function keepInApp(
+  event: Event<{ url: string; isMainFrame: boolean }>,
+  decide: (url: string) => WindowOpenDecision,
+): void {
+  // The core hands a web address it refuses to the system browser, as it does for new windows.
+  if (event.isMainFrame && decide(event.url) !== 'allow') event.preventDefault();
+}
+
 /**
- * Applies the core's decision to every new-window request of `contents` and of the windows it opens. An
- * allowed window is created by Chromium from its opener, so it shares the opener's cookie session.
+ * Applies the core's decision to every new-window request, top-frame navigation and redirect of
+ * `contents` and of the windows it opens. An allowed window is created by Chromium from its opener, so it
+ * shares the opener's cookie session.
  */
-function decideNewWindows(
+function guardContents(
   contents: WebContents,
   decide: (url: string) => WindowOpenDecision,
   appWindow: BrowserWindowConstructorOptions,
@@ -20,7 +32,15 @@ function decideNewWindows(
   contents.setWindowOpenHandler(({ url }): WindowOpenHandlerResponse =>
     decide(url) === 'allow' ? { action: 'allow', overrideBrowserWindowOptions: appWindow } : { action: 'deny' },
   );
-  contents.on('did-create-window', (child) => decideNewWindows(child.webContents, decide, appWindow));
+  // Every navigation a page starts, in any frame, is reported here first; "will-navigate" follows for the
+  // top frame only when this one was not cancelled, so this event covers both.
+  contents.on('will-frame-navigate', (event) => keepInApp(event, decide));
+  // Also a redirect of a load the app itself started (an outside sign-in page), which no page event reports.
+  contents.on('will-redirect', (event) => keepInApp(event, decide));
+  contents.on('did-create-window', (child) => {
+    guardContents(child.webContents, decide, appWindow);
+    installCabinetKeys(child.webContents);
+  });
 }
 
 /** Creates the cabinet window. */
@@ -43,6 +63,7 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
   });
   // Kept apart from `win`: the window's getter is unusable once the window is destroyed.
   const contents = win.webContents;
+  installCabinetKeys(contents);
   const alive = (): boolean => !win.isDestroyed();
   const guard = guardWindow(win);
   return {
@@ -58,7 +79,7 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
     isDestroyed: () => win.isDestroyed(),
     setSkipTaskbar: guard((skip: boolean) => win.setSkipTaskbar(skip)),
     setWindowOpenHandler: guard((decide: (url: string) => WindowOpenDecision) =>
-      decideNewWindows(contents, decide, { ...look, webPreferences: REMOTE_PAGE }),
+      guardContents(contents, decide, { ...look, webPreferences: REMOTE_PAGE }),
     ),
     onCloseRequest: (listener) => listen(win, 'close', (event: Event) => listener(cancelableOf(event))),
     // Electron reports a minimise after the fact and cannot cancel it (electron/electron#29860): the
@@ -68,6 +89,7 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
     onRestore: (listener) => listen(win, 'restore', () => listener()),
     onClosed: (listener) => listen(win, 'closed', () => listener()),
     onLoadFinished: (listener) => listen(contents, 'did-finish-load', () => listener()),
+    onPageGone: (listener) => listenPageGone(contents, listener),
     // Sign-out and shutdown are final here; the earlier `query-session-end` can still be vetoed by another program.
     onSessionEnd: (listener) => listen(win, 'session-end', () => listener()),
     // Electron's `preventDefault` here ignores the page's veto and unloads it.

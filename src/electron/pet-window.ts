@@ -3,6 +3,7 @@ import { BrowserWindow, ipcMain } from 'electron';
 import type { Event, IpcMainEvent, WebContentsConsoleMessageEventParams } from 'electron';
 import type { MessageMap, PetWindowHandle, PetWindowOptions, TopLevel } from '../desktop/pet-window-handle';
 import { cancelableOf, listen } from './listen';
+import { listenPageGone } from './page-gone-events';
 import { isPetPageAddress, PET_PAGE_URL } from './pet-page-address';
 import { guardWindow } from './window-guard';
 
@@ -43,6 +44,7 @@ export function createPetWindow<Outbound extends MessageMap>(
       contextIsolation: true,
       nodeIntegration: false,
       backgroundThrottling: options.backgroundThrottling,
+      zoomFactor: 1,
     },
   });
   // Kept apart from `win`: the window's getter is unusable once the window is destroyed.
@@ -52,6 +54,12 @@ export function createPetWindow<Outbound extends MessageMap>(
   // The page stays on its own address and opens no windows.
   contents.on('will-navigate', (event) => event.preventDefault());
   contents.setWindowOpenHandler(() => ({ action: 'deny' }));
+  // The page is drawn to the window's pixels: no zoom, no pinch, whatever a wheel or touchpad asks for.
+  contents.on('did-finish-load', () => {
+    contents.setZoomFactor(1);
+    // A page gone meanwhile has no zoom to limit.
+    contents.setVisualZoomLevelLimits(1, 1).catch(() => undefined);
+  });
   let skipTaskbar = options.skipTaskbar;
   // Created on top, Electron's level is "floating".
   let topLevel: TopLevel | null = options.alwaysOnTop ? 'floating' : null;
@@ -75,8 +83,8 @@ export function createPetWindow<Outbound extends MessageMap>(
   };
 
   return {
-    // A failed load has no port event; its rejection reaches the process's last-resort handler.
-    loadPage: guard(() => void win.loadURL(PET_PAGE_URL)),
+    // A failed load reaches the core as the page-gone event (did-fail-load), so its rejection is dropped.
+    loadPage: guard(() => void win.loadURL(PET_PAGE_URL).catch(() => undefined)),
     getBounds: () => win.getBounds(),
     // Position and size together, always: `setPosition` alone can grow the window on mixed DPI
     // (electron/electron#9477), and bounds fed back from `getBounds` can too (electron/electron#27651).
@@ -121,6 +129,7 @@ export function createPetWindow<Outbound extends MessageMap>(
       return unsubscribe;
     },
     onLoadFinished: (listener) => listen(contents, 'did-finish-load', () => listener()),
+    onPageGone: (listener) => listenPageGone(contents, listener),
     onReadyToShow: (listener) => listen(win, 'ready-to-show', () => listener()),
     // "move", not "moved": on Windows "moved" fires only when a user's drag ends, never for
     // `setBounds` (electron/electron#26216), while the core needs every move.

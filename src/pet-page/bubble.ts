@@ -110,6 +110,8 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
           },
     );
     show();
+    // The host counts the pet as busy by this report alone: an event kept on the badge opens nothing.
+    api.bubbleOpened();
     ctx.renderBadge();
     ctx.scheduleLayout();
   };

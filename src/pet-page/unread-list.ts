@@ -179,9 +179,11 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       if (!asleep) return;
       figure.setDozing(false);
       bubble().endTransient();
+      const wasOpen = state.open;
       state.open = false;
       bubble().hide();
       ctx.renderBadge();
+      if (wasOpen) api.bubbleClosed();
     },
   };
 }

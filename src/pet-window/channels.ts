@@ -157,6 +157,7 @@ export const PAGE_TO_HOST = {
   /** The page has taken in a restore-unread message; its unread-list reports from now on hold the restored list. */
   unreadRestored: inbound('pet:unread-restored'),
   listOpened: inbound('pet:list-opened'),
+  bubbleOpened: inbound('pet:bubble-opened'),
   bubbleClosed: inbound('pet:bubble-closed'),
   reportLayout: inbound<LayoutReport>('pet:layout'),
   dragStart: inbound('pet:drag-start'),

@@ -87,6 +87,14 @@ export function isCatFullyVisible(cat: CatPosition, d: Dimensions, displays: rea
   );
 }
 
+/** The cat moved the least way into a display's allowed area (the one the fully-visible test uses). */
+export function keepCatInArea(cat: CatPosition, d: Dimensions, display: Display): CatPosition {
+  const { workArea, bounds } = display;
+  const maxX = Math.max(workArea.x, workArea.x + workArea.width - d.catWidth);
+  const maxY = Math.max(bounds.y, bottomLimit(display) - d.catHeight);
+  return { catX: Math.min(Math.max(cat.catX, workArea.x), maxX), catY: Math.min(Math.max(cat.catY, bounds.y), maxY) };
+}
+
 /** The displays as the pet host asks for them. */
 export interface DisplayQuery {
   displays(): readonly Display[];

@@ -153,11 +153,14 @@ export abstract class PetHostCore {
     else enqueue(this.pendingSend, message);
   }
 
-  /** Creates the window if there is none, and returns it. */
-  abstract create(): PetHandle;
+  /** Creates the window if there is none, and returns it; none once the host is destroyed. */
+  abstract create(): PetHandle | null;
 
   /** Shows the window without activating it. */
   abstract showInactive(): void;
+
+  /** Shows the window without activating it, counts it as shown and watches the cursor over it. */
+  abstract reveal(): void;
 
   /** Ends a running drag. */
   abstract endDrag(): void;

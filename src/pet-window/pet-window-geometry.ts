@@ -1,5 +1,16 @@
 // Where the pet window stands: the bottom limit, storing the position, the default corner, sizes, the bubble shift.
-import { BUBBLE_MAX_SHIFT, catPosition, centreDisplay, computeBubbleShift, defaultPosition, bottomLimit, rounded, windowPositionFor } from './geometry';
+import {
+  BUBBLE_MAX_SHIFT,
+  bottomLimit,
+  catPosition,
+  centreDisplay,
+  computeBubbleShift,
+  defaultPosition,
+  isCatFullyVisible,
+  keepCatInArea,
+  rounded,
+  windowPositionFor,
+} from './geometry';
 import type { CatPosition } from './geometry';
 import { PetHostCore } from './pet-host-core';
 import type { PetHandle } from './pet-host-core';
@@ -46,27 +57,39 @@ export abstract class PetWindowGeometry extends PetHostCore {
     this.persistPosition();
   }
 
+  /** Moves a cat that is on no current display (its display was removed) to the default corner; true when it had to. */
+  protected bringOntoDisplay(win: PetHandle): boolean {
+    const d = this.dimensions();
+    if (isCatFullyVisible(this.catNow(win, d), d, this.desktop.screens.displays())) return false;
+    this.moveToDefault(win, d);
+    return true;
+  }
+
   /** Puts the cat back in the default corner of the primary screen. */
   resetPosition(): void {
     const win = this.live();
     if (!win) return;
     this.endDrag();
     this.moveToDefault(win);
-    if (!this.visible) {
-      this.showInactive();
-      this.visible = true;
-    }
+    if (!this.visible) this.reveal();
   }
 
-  /** Changes the cat size; its top-left corner stays where it is. A key that is no size changes nothing. */
+  /**
+   * Changes the cat size; its top-left corner stays where it is, unless the larger cat would then reach
+   * beyond its display's allowed area: it is then moved back inside. A key that is no size changes nothing.
+   */
   setSize(size: string): void {
     if (!isSizeKey(size)) return;
     const win = this.create();
-    const cat = this.catNow(win);
+    if (!win) return;
+    const before = this.dimensions();
+    const cat = this.catNow(win, before);
+    const home = centreDisplay(cat, before, this.desktop.screens);
     this.sizeKey = size;
     const d = this.dimensions();
-    this.placeCat(win, cat, d);
-    this.report(cat);
+    const placed = isCatFullyVisible(cat, d, this.desktop.screens.displays()) ? cat : keepCatInArea(cat, d, home);
+    this.placeCat(win, placed, d);
+    this.report(placed);
     this.send('size', { size, catWidth: d.catWidth });
   }
 

@@ -98,7 +98,9 @@ export abstract class PetWindowPointer extends PetWindowGeometry {
     // While a bubble is reported the whole window catches the mouse: on the way to a button the cursor
     // would otherwise cross click-through parts between two ticks.
     this.hovered = inZone(cursor, zones.cat);
-    const interactive = this.bubbleSize !== null || this.hovered || inZone(cursor, zones.bubble) || inZone(cursor, zones.badge);
+    // Until its page has loaded the window shows nothing, so there is nothing to catch clicks for.
+    const interactive =
+      this.loaded && (this.bubbleSize !== null || this.hovered || inZone(cursor, zones.bubble) || inZone(cursor, zones.badge));
     this.setClickThrough(!interactive);
     if (interactive) this.enableInteraction();
     else if (!this.hasBubble) this.disableInteraction();

@@ -1,101 +1,34 @@
 // The pet host: the one object through which the app core owns the pet window.
-import { pageMessageOf } from './channels';
-import type { AwayListPayload, ChatterPayload, HostToPageChannels, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
-import { isCatFullyVisible, sizeKeyOf, startPosition } from './geometry';
-import type { ChatterOptions, PetHandle } from './pet-host-core';
-import { PetWindowDrag } from './pet-window-drag';
+import type { AwayListPayload, ChatterPayload, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
+import type { ChatterOptions } from './pet-host-core';
+import { PetWindowLifecycle } from './pet-window-lifecycle';
 
 export type { ChatterOptions, GeometryChange, PageMessage, PetDesktop, PetWindowInit } from './pet-host-core';
 export { CURSOR_WATCH_MS } from './pet-window-pointer';
 export { DRAG_STEP_MS, MAX_DRAG_MS } from './pet-window-drag';
 
 /** The pet host. Every operation on a missing or destroyed window does nothing. */
-export class PetWindow extends PetWindowDrag {
-  /** Creates the window if there is none, and returns it. */
-  create(): PetHandle {
-    if (this.win) return this.win;
-    this.sizeKey = sizeKeyOf(this.pet.size);
-    const d = this.dimensions();
-    const { x, y } = startPosition(this.pet, d, this.desktop.screens);
-    const win = this.desktop.createPetWindow<HostToPageChannels>({
-      bounds: { x, y, width: d.width, height: d.height },
-      show: false,
-      focusable: false,
-      skipTaskbar: true,
-      alwaysOnTop: true,
-      transparent: true,
-      frame: false,
-      hasShadow: false,
-      resizable: false,
-      minimizable: false,
-      maximizable: false,
-      fullscreenable: false,
-      movable: true,
-      backgroundThrottling: false,
-    });
-    this.win = win;
-    // Above ordinary topmost windows, while full-screen programs and games stay uncovered.
-    win.setAlwaysOnTop('screen-saver');
-    this.setClickThrough(true);
-    win.loadPage();
-    this.attach(win);
-    return win;
-  }
-
-  private attach(win: PetHandle): void {
-    let loadedOnce = false;
-    let shownOnce = false;
-    win.onLoadFinished(() => {
-      if (loadedOnce) return;
-      loadedOnce = true;
-      this.pageLoaded();
-    });
-    win.onReadyToShow(() => {
-      if (shownOnce) return;
-      shownOnce = true;
-      this.showInactive();
-      this.visible = true;
-      this.persistPosition();
-      this.startCursorWatch();
-    });
-    win.onMoved(() => {
-      if (!this.dragging) {
-        this.enforceBottomLimit();
-        this.persistPosition();
-      }
-      this.updateBubbleShift();
-    });
-    win.onCloseRequest((close) => {
-      if (this.destroyed) return;
-      // The pet only goes through `destroy`; an ordinary close just hides it.
-      close.preventDefault();
-      this.hide();
-    });
-    win.onConsoleMessage(({ level, message }) => {
-      if (level === 'warning' || level === 'error') this.log('pet console:', message);
-    });
-    win.onBridgeError(({ path, error }) => this.log('pet bridge failed:', path, error));
-    win.onMessage(({ channel, payload }) => {
-      const name = pageMessageOf(channel);
-      if (name) for (const listener of this.pageListeners) listener({ name, payload });
-    });
-  }
-
-  /** Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window. */
+export class PetWindow extends PetWindowLifecycle {
+  /**
+   * Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window.
+   * Whether a bubble then opens is the page's to say (at night an event stays on the badge, a remark
+   * over an open bubble is dropped, a page still loading shows nothing yet): `bubbleOpened` tells.
+   */
   private openBubble<K extends 'showEvent' | 'chatter' | 'awayList'>(name: K, payload: HostToPagePayloads[K]): void {
-    this.setClickThrough(false);
-    this.enableInteraction();
-    this.send(name, payload);
-    if (!this.visible) {
-      this.showInactive();
-      this.visible = true;
+    // Without its page the window waits hidden; the message waits for the next page.
+    if (this.pageDown) return this.send(name, payload);
+    // A page still loading draws nothing yet: the window must not catch clicks over an invisible bubble.
+    if (this.loaded) {
+      this.setClickThrough(false);
+      this.enableInteraction();
     }
+    this.send(name, payload);
+    if (!this.visible) this.reveal();
   }
 
   /** Shows a pet event in the bubble. */
   say(event: PetEventRecord): void {
     this.create();
-    if (event.transient !== true) this.hasBubble = true;
     this.openBubble('showEvent', event);
   }
 
@@ -112,7 +45,6 @@ export class PetWindow extends PetWindowDrag {
   /** Shows a passing remark. */
   chatter(text: string, options: ChatterOptions = {}): void {
     this.create();
-    this.hasBubble = true;
     const payload: ChatterPayload = {
       text,
       title: options.title ?? '',
@@ -121,6 +53,11 @@ export class PetWindow extends PetWindowDrag {
       advice: options.advice ?? '',
     };
     this.openBubble('chatter', payload);
+  }
+
+  /** The page shows its event bubble: the pet is busy until the page says it closed. */
+  bubbleOpened(): void {
+    if (this.live()) this.hasBubble = true;
   }
 
   /** The page's bubble has closed. */
@@ -133,7 +70,6 @@ export class PetWindow extends PetWindowDrag {
   /** Opens the unread list under the heading of what came while the screen was locked. */
   showAwayList(away: AwayListPayload): void {
     this.create();
-    this.hasBubble = true;
     this.openBubble('awayList', away);
   }
 
@@ -200,20 +136,24 @@ export class PetWindow extends PetWindowDrag {
     if (!this.win) return;
     if (sleeping === this.sleeping && !force) return;
     this.sleeping = sleeping;
+    // The page reports closing a bubble for the night; one the user opened or the cat sat up for stays.
     this.send('nightSleep', sleeping);
-    if (sleeping) this.hasBubble = false;
   }
 
-  /** Shows (with the cursor watch) or hides the pet. */
+  /** Shows the pet (brought onto a display that exists now, cursor watched) or hides it. */
   setEnabled(enabled: boolean): void {
     if (!enabled) {
       this.hide();
       return;
     }
-    this.create();
-    this.showInactive();
-    this.visible = true;
-    this.startCursorWatch();
+    // The user asks for the pet: a page lost too often lately is tried again all the same.
+    this.forgetRecoveries();
+    this.recoverPage();
+    const win = this.create();
+    if (!win) return;
+    // A display may have gone while the pet was off.
+    this.bringOntoDisplay(win);
+    this.reveal();
   }
 
   /** Shows the window without activating it, and confirms again it has no taskbar button. */
@@ -229,6 +169,7 @@ export class PetWindow extends PetWindowDrag {
     const win = this.live();
     win?.hide();
     this.visible = false;
+    this.revealOnReady = false;
     this.hasBubble = false;
     this.hovered = false;
     this.endDrag();
@@ -243,17 +184,16 @@ export class PetWindow extends PetWindowDrag {
     this.endDrag();
     this.live()?.destroy();
     this.win = null;
+    this.visible = false;
   }
 
   /** Repair after sleep, screen changes or a second launch: the cat back on a screen, shown, watched. */
   ensureVisible(): void {
-    this.create();
-    const win = this.live();
-    if (!win) return;
+    this.recoverPage();
+    const win = this.create();
+    if (!win || this.pageDown) return;
     if (this.dragging) this.endDrag();
-    const d = this.dimensions();
-    const cat = this.catNow(win, d);
-    if (!isCatFullyVisible(cat, d, this.desktop.screens.displays())) this.moveToDefault(win, d);
+    this.bringOntoDisplay(win);
     if (!win.isVisible()) this.showInactive();
     this.visible = true;
     this.setClickThrough(true);
@@ -263,8 +203,10 @@ export class PetWindow extends PetWindowDrag {
 
   /** Cheap periodic repair of what a sleep without a resume notice leaves behind. */
   ensureHealthy(): void {
+    // A page lost too often lately is tried again once its stretch has passed; its dead window stays hidden.
+    this.recoverPage();
     const win = this.live();
-    if (!win) return;
+    if (!win || this.pageDown) return;
     win.setSkipTaskbar(true);
     if (this.dragging && !this.dragTimer) this.endDrag();
     if (!this.visible || !win.isVisible()) {

@@ -4,7 +4,7 @@ import type { HostToPageName, HostToPagePayloads } from './channels';
 /** One queued message. */
 export type QueuedMessage = { readonly [K in HostToPageName]: { readonly name: K; readonly payload: HostToPagePayloads[K] } }[HostToPageName];
 
-/** Messages that carry a state: only the latest counts, so a newer one replaces the queued one. */
+/** Messages that carry a state: only the latest of a run counts, so a newer one replaces the queued one. */
 const STATE_MESSAGES: ReadonlySet<HostToPageName> = new Set([
   'gaze',
   'doze',
@@ -20,18 +20,41 @@ const STATE_MESSAGES: ReadonlySet<HostToPageName> = new Set([
 /** How many other messages wait at most; beyond it the oldest is dropped. */
 export const MAX_QUEUED_EVENTS = 200;
 
+const isState = (message: QueuedMessage): boolean => STATE_MESSAGES.has(message.name);
+
+/** Where the run of state messages around `index` begins: just after the nearest other message before it. */
+function runStart(queue: readonly QueuedMessage[], index: number): number {
+  let start = index;
+  while (start > 0 && isState(queue[start - 1] as QueuedMessage)) start -= 1;
+  return start;
+}
+
+/** Within one run of state messages only the latest of each kind stays, at its own place. */
+function collapseRun(queue: QueuedMessage[], start: number): void {
+  let end = start;
+  while (end < queue.length && isState(queue[end] as QueuedMessage)) end += 1;
+  const seen = new Set<HostToPageName>();
+  for (let i = end - 1; i >= start; i -= 1) {
+    const name = (queue[i] as QueuedMessage).name;
+    if (seen.has(name)) queue.splice(i, 1);
+    else seen.add(name);
+  }
+}
+
 /**
- * Appends a message. A state message replaces its queued predecessor and moves to the end, so the page
- * ends in the same state as if every message had been delivered; the rest keep their order, capped.
+ * Appends a message. A state message replaces its predecessor only while no other message was queued
+ * after it, so every event still reaches the page in the state it was sent in (night sleep on, an event,
+ * night sleep off keeps the event on the badge). The other messages keep their order, capped; dropping
+ * the oldest joins the state runs around it, which then collapse, so the whole queue stays bounded.
  */
 export function enqueue(queue: QueuedMessage[], message: QueuedMessage): void {
-  const isState = STATE_MESSAGES.has(message.name);
-  if (isState) {
-    const earlier = queue.findIndex((queued) => queued.name === message.name);
-    if (earlier >= 0) queue.splice(earlier, 1);
-  }
   queue.push(message);
-  if (isState) return;
-  const events = queue.filter((queued) => !STATE_MESSAGES.has(queued.name));
-  if (events.length > MAX_QUEUED_EVENTS) queue.splice(queue.indexOf(events[0] as QueuedMessage), 1);
+  if (isState(message)) {
+    collapseRun(queue, runStart(queue, queue.length - 1));
+    return;
+  }
+  const oldest = queue.findIndex((queued) => !isState(queued));
+  if (queue.filter((queued) => !isState(queued)).length <= MAX_QUEUED_EVENTS) return;
+  queue.splice(oldest, 1);
+  collapseRun(queue, runStart(queue, oldest));
 }

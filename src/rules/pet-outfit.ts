@@ -59,15 +59,26 @@ export interface AnnounceInput {
   readonly now: number;
   /** When the last remark was made, ms (0 for never). */
   readonly lastAt?: number;
-  /** An event bubble is up: a remark must not cut it. */
+  /** Another bubble is up: an event the user may be reading must not be cut, and the page drops a remark over a remark. */
   readonly busy?: boolean;
   readonly sleeping?: boolean;
+  /** A holiday costume is on: it hides the weather accessories that every remark names. */
+  readonly costume?: boolean;
   readonly gapMs?: number;
 }
 
-/** Whether to remark on a change to a worse outfit, at most once per gap. */
-export function shouldAnnounce({ previous, next, now, lastAt = 0, busy = false, sleeping = false, gapMs = ANNOUNCE_GAP_MS }: AnnounceInput): boolean {
-  if (sleeping || busy) return false;
+/** Whether to remark on a change to a worse outfit, at most once per gap, and only while the outfit can be seen. */
+export function shouldAnnounce({
+  previous,
+  next,
+  now,
+  lastAt = 0,
+  busy = false,
+  sleeping = false,
+  costume = false,
+  gapMs = ANNOUNCE_GAP_MS,
+}: AnnounceInput): boolean {
+  if (sleeping || busy || costume) return false;
   const worn = normalizeOutfit(next);
   if (!ANNOUNCED.includes(worn) || normalizeOutfit(previous) === worn) return false;
   return now - lastAt >= gapMs;

@@ -8,6 +8,11 @@ export interface QuietHours {
   readonly quietEnd: number;
 }
 
+/** Whether a value can be a quiet-hours bound: a whole hour of the day, 0–23. */
+export function isQuietHour(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 23;
+}
+
 /** Quiet from 21:00 to 08:00 unless the platform says otherwise. */
 export const DEFAULT_QUIET_HOURS: QuietHours = { quietStart: 21, quietEnd: 8 };
 
@@ -95,10 +100,13 @@ export function dailyLimit(lower: number, upper: number, random: () => number): 
   return lo + Math.trunc(random() * (hi - lo + 1));
 }
 
-/** Whether good morning is due: from one minute after quiet hours until noon, or until midnight when they end after noon. */
+/**
+ * Whether good morning is due: from the first minute after quiet hours, the tick that wakes the cat, so that it
+ * takes the place of the start-up greeting; until noon, or until midnight when quiet hours end after noon.
+ */
 export function wakeDue(minute: number, quietEnd: number, said: boolean, latest = WAKE_LATEST_MINUTES): boolean {
   if (said) return false;
-  const target = (quietEnd * 60 + 1) % MINUTES_PER_DAY;
+  const target = (quietEnd * 60) % MINUTES_PER_DAY;
   if (minute < target) return false;
   const end = latest >= target ? latest : MINUTES_PER_DAY - 1;
   return minute <= end;
@@ -109,6 +117,18 @@ export function sleepDue(minute: number, quietStart: number, said: boolean): boo
   if (said) return false;
   const sleepAt = (quietStart * 60 - 1 + MINUTES_PER_DAY) % MINUTES_PER_DAY;
   return minute >= sleepAt && minute - sleepAt <= RHYTHM_WINDOW_MINUTES;
+}
+
+/** Which of the day's two rhythm remarks are due. */
+export interface RhythmDue {
+  readonly wake: boolean;
+  readonly sleep: boolean;
+}
+
+/** Good morning and good night as due at a minute; neither while quiet hours are switched off, as the cat then never sleeps. */
+export function rhythmDue(minute: number, hours: QuietHours, said: RhythmDue): RhythmDue {
+  if (hours.quietStart === hours.quietEnd) return { wake: false, sleep: false };
+  return { wake: wakeDue(minute, hours.quietEnd, said.wake), sleep: sleepDue(minute, hours.quietStart, said.sleep) };
 }
 
 /** The start-up greeting is due once, outside quiet hours. */

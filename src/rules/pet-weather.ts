@@ -52,6 +52,11 @@ export function forcedSlot(minute: number): WeatherSlot {
   return minute < FORCED_EVENING_FROM ? 'morning' : 'evening';
 }
 
+/** Whether a forced report at a minute of the day marks its slot: not before the morning window, whose report is still to come. */
+export function forcedReportMarks(minute: number): boolean {
+  return minute >= MORNING_START;
+}
+
 /** Whether the slot's report is still to be shown today. */
 export function weatherDue(slot: WeatherSlot | undefined, marks: WeatherMarks | undefined, today: string): boolean {
   if (!slot) return false;

@@ -3,6 +3,7 @@ import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../support/app-harness';
 import type { RunningTestApp, TestAppOptions } from '../support/app-harness';
+import type { FakePetWindow } from '../support/fake-pet-window';
 import { readJournal } from '../support/journal-file';
 
 const { start } = testApps({ hangMs: 5_000 });
@@ -24,19 +25,65 @@ function timedJournal(run: RunningTestApp): string[] {
   return entries.slice(started + 1).map((entry) => `${entry.at - startedAt} ${entry.text}`);
 }
 
+const LAYOUT = { cat: { left: 300, top: 200, width: 180, height: 160 }, badge: null };
+
 /**
- * Starts with `args`, lets the pet page load, and runs the clock to `untilMs` in steps; answers the
- * scenario's journal lines and the page messages delivered on the way, each with its time.
+ * How the emulated page behaves: it finishes loading at `loadMs` (what was sent before waits for it), holds each
+ * remark up `holdMs` longer, as under a resting pointer, or shows nothing at all (hung).
  */
-async function runScenario(args: readonly string[], untilMs: number, options: TestAppOptions = {}) {
+interface PageBehaviour {
+  readonly loadMs?: number;
+  readonly holdMs?: number;
+  readonly hung?: boolean;
+}
+
+/**
+ * The page's passing bubble as the real page handles it: a remark is shown only while no other is up (reported
+ * with `pet:bubble-closed` and a layout report that has the bubble), any other is dropped without a word, and
+ * the bubble going away is reported by a layout without it.
+ */
+function emulatePage(win: FakePetWindow, now: () => number, { holdMs = 0, hung = false }: PageBehaviour): () => void {
+  let handled = 0;
+  let upUntil: number | null = null;
+  return () => {
+    if (hung) return;
+    const delivered = win.delivered();
+    for (const { channel, payload } of delivered.slice(handled)) {
+      if (channel !== 'pet:chatter' || (upUntil !== null && now() < upUntil)) continue;
+      upUntil = now() + ((payload as { delayMs: number }).delayMs || 12_000) + holdMs;
+      win.pageSends('pet:bubble-closed');
+      win.pageSends('pet:layout', { ...LAYOUT, bubble: { top: 20, width: 240, height: 90 } });
+    }
+    handled = delivered.length;
+    if (upUntil !== null && now() >= upUntil) {
+      upUntil = null;
+      win.pageSends('pet:layout', { ...LAYOUT, bubble: null });
+    }
+  };
+}
+
+/**
+ * Starts with `args`, lets the pet page load, and runs the clock to `untilMs` in steps, the page showing and
+ * dropping remarks as it does; answers the scenario's journal lines and the page messages delivered on the
+ * way, each with its time.
+ */
+async function runScenario(args: readonly string[], untilMs: number, options: TestAppOptions = {}, behaviour: PageBehaviour = {}) {
   const run = await start({ args: [...args], ...options });
   const petWindow = run.desktop.petWindows.at(-1);
-  petWindow?.finishLoad();
-  petWindow?.readyToShow();
+  const { loadMs = 0 } = behaviour;
+  const load = () => {
+    petWindow?.finishLoad();
+    petWindow?.readyToShow();
+  };
+  if (loadMs === 0) load();
+  const page = petWindow ? emulatePage(petWindow, () => run.desktop.clock.now(), behaviour) : () => undefined;
+  if (loadMs === 0) page();
   let seen = petWindow?.delivered().length ?? 0;
   const messages: string[] = [];
   for (let at = STEP_MS; at <= untilMs; at += STEP_MS) {
     await run.advance(STEP_MS);
+    if (at === loadMs) load();
+    if (petWindow && !petWindow.isDestroyed() && at >= loadMs) page();
     const delivered = petWindow?.delivered() ?? [];
     for (const { channel, payload } of delivered.slice(seen)) {
       if (SCENARIO_CHANNELS.has(channel)) messages.push(`${at} ${channel} ${JSON.stringify(payload)}`);
@@ -58,6 +105,7 @@ const HOLIDAY_EVENT = (title: string) =>
   JSON.stringify({ kind: 'holiday', icon: '🎉', title: 'Проверка праздника', text: `Наряд «${title}» и так выглядит поздравление.`, transient: true, readDelayMs: 30000 });
 const TOAST_LINE = 'notification shown: Уведомления работают | Так вы увидите новую запись или сообщение клиента.';
 const EVENING_REPORT = 'Москва: вечером +2°, без осадков. Завтра утром до −1°, возможен гололёд.';
+const MORNING_REPORT = 'Москва: утром +4°, облачно, днём до +8°. Зонт не понадобится.';
 const NIGHT = { clock: { start: '2026-01-05T23:00' } };
 
 interface ScenarioCase {
@@ -127,6 +175,18 @@ const CASES: readonly ScenarioCase[] = [
     messages: [`2500 pet:show-event ${JSON.stringify({ ...ANNOUNCEMENT, text: LONG_TEXT, readDelayMs: 60000 })}`],
   },
   {
+    // By day good morning has the bubble at start-up: the forced report is asked for once it is gone.
+    name: 'test-weather by day',
+    args: ['--test-weather'],
+    options: { signedIn: true },
+    untilMs: 13000,
+    lines: ['12500 test weather requested', `12500 pet weather: morning | ${MORNING_REPORT}`],
+    messages: [
+      `12500 pet:chatter ${JSON.stringify({ text: MORNING_REPORT, title: 'погода', delayMs: 30000, urlPath: '/weather?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&utm_source=pet&utm_medium=desktop_app&utm_campaign=weather', advice: '' })}`,
+      '12500 pet:reaction {"name":"hop-light"}',
+    ],
+  },
+  {
     // At night and with the reports switched off: the forced check shows the evening report all the same.
     name: 'test-weather',
     args: ['--test-weather'],
@@ -139,11 +199,13 @@ const CASES: readonly ScenarioCase[] = [
     ],
   },
   {
+    // Good morning, said at start-up, holds the bubble for 12 s: the cat dresses at once and remarks once the
+    // page has reported the bubble gone (at 12 s; the scenario looks every half second).
     name: 'test-outfit=rain',
     args: ['--test-outfit=rain'],
-    untilMs: 3000,
-    lines: ['2500 test outfit: rain (зонтик)', '2500 pet outfit said: rain | Дождь. Достал зонтик.'],
-    messages: ['2500 pet:outfit "rain"', `2500 pet:chatter ${JSON.stringify({ text: 'Дождь. Достал зонтик.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    untilMs: 13000,
+    lines: ['2500 test outfit: rain (зонтик)', '12500 pet outfit said: rain | Дождь. Достал зонтик.'],
+    messages: ['2500 pet:outfit "rain"', `12500 pet:chatter ${JSON.stringify({ text: 'Дождь. Достал зонтик.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
   },
   // An outfit without a remark dresses the cat and says nothing; an unknown name means no outfit.
   { name: 'test-outfit=Sun', args: ['--test-outfit=Sun'], untilMs: 3000, lines: ['2500 test outfit: sun (солнечные очки)'], messages: ['2500 pet:outfit "sun"'] },
@@ -165,19 +227,29 @@ const CASES: readonly ScenarioCase[] = [
   },
   { name: 'test-outfit= and test-holiday= with nothing after the sign', args: ['--test-outfit=', '--test-holiday=  '], untilMs: 3000, lines: [], messages: [] },
   {
+    // After good morning's bubble; "shown" once the page has reported the remark on screen.
     name: 'test-chatter before the phrases arrived',
     args: ['--test-chatter'],
-    untilMs: 3000,
-    lines: ['2500 test chatter shown'],
-    messages: [`2500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    untilMs: 13000,
+    lines: ['12750 test chatter shown'],
+    messages: [`12500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
   },
   {
     name: 'test-chatter with the phrases loaded',
     args: ['--test-chatter'],
     options: { signedIn: true },
+    untilMs: 13000,
+    lines: ['12750 test chatter shown'],
+    messages: [`12500 pet:chatter ${JSON.stringify({ text: 'Не забудьте выпить воды между клиентами.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+  },
+  {
+    // A start-up at night has no remark up: at once.
+    name: 'test-chatter at night',
+    args: ['--test-chatter'],
+    options: NIGHT,
     untilMs: 3000,
-    lines: ['2500 test chatter shown'],
-    messages: [`2500 pet:chatter ${JSON.stringify({ text: 'Не забудьте выпить воды между клиентами.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    lines: ['2750 test chatter shown'],
+    messages: [`2500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
   },
   {
     name: 'test-life',
@@ -240,7 +312,8 @@ describe('edge cases', () => {
       '2500 test long message shown, len= 1298',
       '2500 test outfit: rain (зонтик)',
       '2500 test holiday: newyear (Новый год)',
-      '2500 test chatter shown',
+      // Nothing was shown, and the line says so.
+      '2500 test chatter not shown',
       '2500 test life sequence started',
       '4500 test pet wake: message shown',
       '32500 test sleep: waking up',
@@ -254,6 +327,40 @@ describe('edge cases', () => {
     await run.advance(23000);
     expect(run.desktop.petWindow().delivered().slice(before).filter((m) => m.channel === 'pet:night-sleep')).toEqual([]);
     expect(timedJournal(run).filter((line) => line.includes('test sleep'))).toEqual(['2500 test sleep: lying down', '32500 test sleep: waking up']);
+  });
+
+  test('"--test-chatter" waits while the page keeps good morning up longer than its time, as under the pointer', async () => {
+    const run = await runScenario(['--test-chatter'], 23000, {}, { holdMs: 10_000 });
+    expect(run.messages).toEqual([`22500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`]);
+    expect(run.lines).toEqual(['22750 test chatter shown']);
+  });
+
+  test('"--test-chatter" waits for good morning shown by a page that loaded late, by the page\'s reports', async () => {
+    const run = await runScenario(['--test-chatter'], 20000, {}, { loadMs: 6000 });
+    // Good morning, sent at start-up, came up at 6 s, when the page had loaded, and went at 18 s.
+    const remark = (text: string) => JSON.stringify({ text, title: '', delayMs: 0, urlPath: '', advice: '' });
+    expect(run.messages).toEqual([
+      `6000 pet:chatter ${remark('Доброе утро! Проснулся и уже слежу за записями.')}`,
+      `18500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`,
+    ]);
+    expect(run.lines).toEqual(['18750 test chatter shown']);
+  });
+
+  test('"--test-chatter" on a page that shows nothing (hung) is not called shown', async () => {
+    const run = await runScenario(['--test-chatter'], 128000, {}, { hung: true });
+    // Good morning, never reported, counts as up for its 12 s; the remark then goes out and is never reported either.
+    const remarks = run.messages.filter((message) => message.includes('pet:chatter'));
+    expect(remarks).toEqual([`12000 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`]);
+    expect(run.lines).toEqual(['17000 test chatter not shown']);
+  });
+
+  test('"--test-chatter" waiting for the bubble while the pet is switched off shows nothing and says so', async () => {
+    const run = await runScenario(['--test-chatter'], 5000);
+    run.desktop.tray().clickMenuItem('Показывать котика');
+    await run.advance(10000);
+    // Good morning's remark at start-up is the only one the page got.
+    expect(run.desktop.petWindow().delivered().filter((m) => m.channel === 'pet:chatter')).toHaveLength(1);
+    expect(timedJournal(run).filter((line) => line.includes('test chatter'))).toEqual(['5500 test chatter not shown']);
   });
 
   test('a pet step after the exit brings back no window', async () => {
@@ -277,9 +384,9 @@ describe('edge cases', () => {
   });
 
   test('the outfit remark is recorded as the ordinary path records it; the outfit itself is not stored', async () => {
-    const run = await runScenario(['--test-outfit=snow'], 3000, { settings: { petOutfit: { outfit: 'rain', at: 5 } } });
-    const startedAt = run.desktop.clock.now() - 3000;
-    expect(run.settings().petOutfit).toEqual({ outfit: 'rain', at: 5, announcedAt: startedAt + 2500 });
+    const run = await runScenario(['--test-outfit=snow'], 13000, { settings: { petOutfit: { outfit: 'rain', at: 5 } } });
+    const startedAt = run.desktop.clock.now() - 13000;
+    expect(run.settings().petOutfit).toEqual({ outfit: 'rain', at: 5, announcedAt: startedAt + 12500 });
   });
 
   test('the holiday test leaves the greeted mark and the stored holiday alone', async () => {

@@ -164,3 +164,73 @@ describe('new windows from the cabinet', () => {
     expect(desktop.app.openedExternal).toEqual(external ? [new URL(url).href] : []);
   });
 });
+
+describe('a lost cabinet page', () => {
+  const loadsOf = (events: readonly string[]) => events.filter((e) => e.startsWith('main: loadUrl')).map((e) => e.split(' ').at(-1));
+  const goneLines = (journal: string[]) => journal.filter((line) => line.startsWith('window page gone:'));
+
+  test('a crash reloads the address it showed; three in ten minutes, then it waits for the user, who gets it back at once', async () => {
+    const { win, app, platform, desktop, journal, settle } = await start({ args: ['--hidden'] });
+    const chats = `${platform.origin}/dashboard/chats?tenant=t1&chat=7`;
+    void win.loadUrl(chats);
+    await settle();
+    desktop.clearEvents();
+    for (let i = 0; i < 4; i += 1) {
+      win.pageGone('crashed', 'crashed (exit -1073741819)');
+      await settle();
+    }
+    expect(loadsOf(desktop.events)).toEqual([chats, chats, chats]);
+    expect(goneLines(journal())).toEqual([
+      'window page gone: crashed | crashed (exit -1073741819) | reloading',
+      'window page gone: crashed | crashed (exit -1073741819) | reloading',
+      'window page gone: crashed | crashed (exit -1073741819) | reloading',
+      'window page gone: crashed | crashed (exit -1073741819) | lost 3 times in 10 min: reloaded when the window is opened',
+    ]);
+    // The same address, which today's page would only be shown at, is loaded again.
+    openInApp(app, '/dashboard/chats?tenant=t1&chat=7');
+    await settle();
+    expect([loadsOf(desktop.events).length, win.isVisible()]).toEqual([4, true]);
+    win.pageGone('load-failed', 'ERR_CONNECTION_REFUSED (-102)');
+    expect(goneLines(journal()).at(-1)).toBe('window page gone: load-failed | ERR_CONNECTION_REFUSED (-102) | reloading in 60 s');
+  });
+
+  test('a failed load (no network yet) is tried again a minute later, three times, then when the user opens the page', async () => {
+    const { win, app, platform, desktop, journal, settle, advance } = await start({ args: ['--hidden'] });
+    const weather = `${platform.origin}/weather`;
+    win.loadBehaviour = 'fail';
+    openInApp(app, '/weather');
+    await settle();
+    hideToTray(app);
+    desktop.clearEvents();
+    await advance(59_000);
+    expect(loadsOf(desktop.events)).toEqual([]);
+    await advance(4 * 60_000);
+    expect(loadsOf(desktop.events)).toEqual([weather, weather, weather]);
+    expect(goneLines(journal()).map((line) => line.split(' | ').at(-1))).toEqual([
+      'reloading in 60 s',
+      'reloading in 60 s',
+      'reloading in 60 s',
+      'lost 3 times in 10 min: reloaded when the window is opened',
+    ]);
+    // Each failure also reaches the last-resort handler, as every failed load does.
+    expect(journal().filter((line) => line.startsWith('unhandledRejection: Error: ERR_CONNECTION_REFUSED'))).toHaveLength(4);
+    win.loadBehaviour = 'finish';
+    const loaded = () => journal().filter((line) => line === 'window loaded').length;
+    const before = loaded();
+    openInApp(app, '/weather');
+    await settle();
+    expect([loadsOf(desktop.events), loaded()]).toEqual([[weather, weather, weather, weather], before + 1]);
+  });
+
+  test('a hanging page is left alone while shown (the user may be typing), reloaded while in the tray', async () => {
+    const { win, app, desktop, journal, settle } = await start();
+    desktop.clearEvents();
+    win.pageGone('unresponsive', 'the page stopped answering');
+    showWindow(app);
+    expect([loadsOf(desktop.events), journal().at(-1)]).toEqual([[], 'window page gone: unresponsive | the page stopped answering | left as it is while shown']);
+    hideToTray(app);
+    win.pageGone('unresponsive', 'the page stopped answering');
+    await settle();
+    expect(loadsOf(desktop.events)).toHaveLength(1);
+  });
+});

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { buildImportantDate } from '../../dev/platform/builders';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { checkPetWeather } from '../../src/app/pet-weather';
 import { wornOutfit } from '../../src/app/settings-record';
@@ -90,16 +91,21 @@ describe('weather', () => {
       preparePlatform: (p: LocalPlatform) => void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', status: 500 })),
     });
     await advance(2 * 3_600_000 + 30 * 60_000, 20_000);
-    expect(timed('pet weather')).toEqual(['09:00 pet weather skipped: http 500', '10:00 pet weather skipped: http 500', '11:00 pet weather skipped: http 500']);
+    // Good morning has the bubble at 09:00, so the first request comes a minute later.
+    expect(timed('pet weather')).toEqual(['09:01 pet weather skipped: http 500', '10:01 pet weather skipped: http 500', '11:01 pet weather skipped: http 500']);
     platform.state.faults = [];
     await advance(60_000, 20_000);
     expect(timed('pet weather').at(-1)).toMatch(/^11:31 pet weather: morning \| /);
     expect(settings().petWeather).toEqual({ day: '2026-05-12', morning: true, evening: false });
   });
 
-  test('started at 10:40 the morning report comes at the first tick; a restart at 10:45 does not repeat it', async () => {
+  test('started at 10:40 the morning report comes at the first tick after good morning\'s; a restart at 10:45 does not repeat it', async () => {
     const first = await start('2026-05-12T10:40');
-    expect(first.timed('pet weather:')).toEqual([expect.stringMatching(/^10:40 pet weather: morning \| /)]);
+    await first.advance(60_000, 20_000);
+    expect(first.timed('pet rhythm:').concat(first.timed('pet weather:'))).toEqual([
+      expect.stringMatching(/^10:40 pet rhythm: wake_phrases /),
+      expect.stringMatching(/^10:41 pet weather: morning \| /),
+    ]);
     const second = await start('2026-05-12T10:45', { settings: first.settings() });
     await second.advance(5 * 60_000, 20_000);
     expect(second.requestsTo('/api/v1/me/pet/weather')).toEqual([]);
@@ -108,14 +114,24 @@ describe('weather', () => {
   test.each([
     { at: '14:59', period: 'morning', mark: { morning: true, evening: false } },
     { at: '15:00', period: 'evening', mark: { morning: false, evening: true } },
-    { at: '03:00', period: 'morning', mark: { morning: true, evening: false } },
-  ])('"Показать погоду сейчас" at $at with the reports off asks for $period and marks it', async ({ at, period, mark }) => {
+    // Before 09:00 the morning's own report is still to come: the forced one leaves it unmarked.
+    { at: '03:00', period: 'morning', mark: undefined },
+    { at: '08:59', period: 'morning', mark: undefined },
+  ])('"Показать погоду сейчас" at $at with the reports off asks for $period; marks $mark', async ({ at, period, mark }) => {
     const { desktop, settle, requestsTo, settings, recording } = await start(`2026-05-12T${at}`, { settings: { weather: { enabled: false } } });
     desktop.tray().clickMenuItem('Показать погоду сейчас');
     await settle();
     expect(requestsTo('/api/v1/me/pet/weather').map((r) => r.query)).toEqual([`period=${period}`]);
-    expect(settings().petWeather).toEqual({ day: '2026-05-12', ...mark });
+    expect(settings().petWeather).toEqual(mark && { day: '2026-05-12', ...mark });
     expect(recording.calls.filter(([op]) => op === 'react')).toContainEqual(['react', 'hop-light']);
+  });
+
+  test('a report forced before 09:00 leaves the morning report to come', async () => {
+    const { desktop, settle, advance, timed } = await start('2026-05-12T08:50');
+    desktop.tray().clickMenuItem('Показать погоду сейчас');
+    await settle();
+    await advance(11 * 60_000, 20_000);
+    expect(timed('pet weather:')).toEqual([expect.stringMatching(/^08:50 pet weather: morning \| /), expect.stringMatching(/^09:00 pet weather: morning \| /)]);
   });
 
   test('a check while a report is on its way is skipped, not queued', async () => {
@@ -219,6 +235,25 @@ describe('holiday greeting and announcements with the pet', () => {
     expect(run.journal()).toContain('pet holiday greeted: newyear | ');
   });
 
+  test('the start-up greeting, sent before the page has loaded, does not put off the holiday greeting', async () => {
+    const holiday = { holiday: { id: 'newyear', title: 'С Новым годом!', greeting: 'Ура', icon: '🎄', key: 'ny-2027' }, country: '', date: '' };
+    const run = await startTestApp({
+      signedIn: true,
+      clock: { start: '2026-12-31T10:00' },
+      hangMs: 5_000,
+      preparePlatform: (p: LocalPlatform) => void (p.state.holiday = holiday),
+    });
+    runs.push(run);
+    const win = run.desktop.petWindow();
+    win.finishLoad();
+    const shown = win.delivered().filter((m) => m.channel === 'pet:chatter' || m.channel === 'pet:show-event');
+    expect(shown[0]?.channel).toBe('pet:chatter');
+    expect(shown.filter((m) => m.channel === 'pet:show-event').map((m) => m.payload)).toEqual([
+      { kind: 'holiday', icon: '🎄', title: 'С Новым годом!', text: 'Ура', transient: true, readDelayMs: 30_000 },
+    ]);
+    expect(run.journal()).toContain('pet holiday greeted: newyear | С Новым годом!');
+  });
+
   test('with the pet off no announcement or reminder is asked for; switched on, the waiting one comes at the next poll', async () => {
     const { desktop, advance, requestsTo, platform, timed } = await start('2026-05-12T12:00', { settings: { pet: { enabled: false } } });
     platform.state.announcements.push({ id: 'a-1', title: '', body: 'Текст', icon: '', action_href: '' });
@@ -228,5 +263,103 @@ describe('holiday greeting and announcements with the pet', () => {
     await advance(30_000, 10_000);
     expect(timed('pet message')).toEqual(['12:01 pet message shown: a-1 | LUMObotik']);
     expect(platform.state.announcements).toEqual([]);
+  });
+});
+
+describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in force', () => {
+  const texts = (rules: Record<string, unknown>) => (p: LocalPlatform) => void (p.state.texts = { ...(p.state.texts as object), ...rules });
+  const remarkLines = (timed: (prefix: string) => string[]) =>
+    ['pet greeting', 'pet rhythm', 'pet chatter:', 'pet outfit said', 'pet weather:'].flatMap((prefix) => timed(prefix)).sort();
+
+  test('at 08:00 a cat that slept says good morning in the greeting\'s place, alone; the first phrase follows at the next tick', async () => {
+    // Running since 07:30: at 08:00 the first phrase is due, and the outfit turns to rain.
+    const { advance, desktop, timed, settings } = await start('2026-05-12T07:30', { preparePlatform: (p: LocalPlatform) => void (p.state.outfit = 'rain') });
+    desktop.random.next = never;
+    await advance(31 * 60_000, 10_000);
+    expect(remarkLines(timed)).toEqual([
+      expect.stringMatching(/^08:00 pet rhythm: wake_phrases /),
+      expect.stringMatching(/^08:01 pet chatter: first \| /),
+    ]);
+    // Dressed all the same; the remark skipped under good morning's bubble is not made up later.
+    expect(timed('pet outfit:')).toEqual(['08:00 pet outfit: rain (зонтик) | Москва']);
+    expect(settings().petChatter).toMatchObject({ count: 1 });
+  });
+
+  test.each([
+    { hours: '0–0', start: '2026-05-12T23:50', rules: { phrases_quiet_start: 0, phrases_quiet_end: 0 } },
+    { hours: '8–8', start: '2026-05-12T07:55', rules: { phrases_quiet_start: 8, phrases_quiet_end: 8 } },
+  ])('quiet hours switched off ($hours): no good night, no good morning, and the cat never lies down', async ({ start: at, rules }) => {
+    const { advance, timed, recording } = await start(at, { preparePlatform: texts(rules) });
+    await advance(12 * 60_000, 20_000);
+    expect(timed('pet rhythm')).toEqual([]);
+    expect(recording.calls.filter(([op, sleeping]) => op === 'setSleeping' && sleeping === true)).toEqual([]);
+  });
+
+  test.each([
+    {
+      name: 'with no quiet hours kept, the first decision waits for the texts, which are then kept',
+      settings: {},
+      fault: false,
+      sleep: ['23:50 pet sleep: false hour= 23'],
+      kept: { quietStart: 0, quietEnd: 8 },
+      never: true,
+    },
+    {
+      name: 'with the texts failing, the hours kept from the last run decide',
+      settings: { petQuietHours: { quietStart: 0, quietEnd: 8 } },
+      fault: true,
+      sleep: ['23:50 pet sleep: false hour= 23'],
+      kept: { quietStart: 0, quietEnd: 8 },
+      never: true,
+    },
+    {
+      name: 'kept hours that are no whole hours of the day are not used',
+      settings: { petQuietHours: { quietStart: 0.5, quietEnd: '8' } },
+      fault: true,
+      sleep: ['23:50 pet sleep: true hour= 23'],
+      kept: { quietStart: 0.5, quietEnd: '8' },
+      never: false,
+    },
+  ])('start-up at 23:50, platform quiet 00–08: $name', async ({ settings: stored, fault: failing, sleep, kept, never: neverTold }) => {
+    const { advance, timed, settings, recording } = await start('2026-05-12T23:50', {
+      settings: stored,
+      preparePlatform: (p: LocalPlatform) => {
+        texts({ phrases_quiet_start: 0, phrases_quiet_end: 8 })(p);
+        if (failing) p.state.faults.push(fault({ path: '/api/v1/me/pet/texts', status: 500 }));
+      },
+    });
+    await advance(3 * 60_000, 20_000);
+    expect(timed('pet sleep')).toEqual(sleep);
+    // The cat is never told the other state: it does not lie down to get up a minute later.
+    expect(recording.calls.filter(([op]) => op === 'setSleeping').map(([, on]) => on)).not.toContain(neverTold);
+    expect(settings().petQuietHours).toEqual(kept);
+  });
+
+  test('at night a reminder goes to the badge, without a hop and with no bubble; offset_days sent as text is its number', async () => {
+    const { recording, platform, timed, app } = await start('2026-05-12T23:00', {
+      preparePlatform: (p: LocalPlatform) =>
+        void p.state.importantDates.push({ ...buildImportantDate(p.state, { event_id: 41, occurrence_date: '2026-05-19', title: 'ДР' }), offset_days: '7' as never }),
+    });
+    const shown = recording.calls.filter(([op]) => ['say', 'notifyBadgeOnly', 'react'].includes(op));
+    expect(shown.map(([op]) => op)).toEqual(['notifyBadgeOnly']);
+    expect(shown[0]?.[1]).toMatchObject({ kind: 'important-date', title: 'Важная дата · сегодня' });
+    expect(app.petActivityAt).toBe(app.petState.startedAt);
+    expect(timed('important date')).toEqual(['23:00 important date shown: 41:2026-05-19:7 | ДР']);
+    expect(platform.state.deliveredMarks).toEqual([{ eventId: '41', offsetDays: 7, occurrence: '2026-05-19' }]);
+  });
+
+  test.each([
+    { costume: 'newyear', said: [] },
+    { costume: 'none', said: [expect.stringMatching(/^10:25 pet outfit said: rain \| /)] },
+  ])('the rain remark under the holiday costume $costume', async ({ costume, said }) => {
+    const holiday = costume === 'none' ? null : { id: costume, title: 'С Новым годом!', greeting: '', icon: '', key: 'ny' };
+    const { advance, platform, timed, recording } = await start('2026-12-31T10:00', {
+      settings: { holidays: { greetedKey: 'ny' } },
+      preparePlatform: (p: LocalPlatform) => void (p.state.holiday = { holiday, country: 'ru', date: '2026-12-31' }),
+    });
+    platform.state.outfit = 'rain';
+    await advance(26 * 60_000, 20_000);
+    expect(recording.calls.filter(([op]) => op === 'setOutfit')).toEqual([['setOutfit', 'rain']]);
+    expect(timed('pet outfit said')).toEqual(said);
   });
 });

@@ -46,9 +46,9 @@ let perDay = 0;
 let deliveredMarks: unknown[] = [];
 let announcementsLeft = -1;
 
-/** Runs the day in steps; the page closes each bubble by the next step; the user moves the mouse every 5 min except 16:00–17:00. */
+/** Runs the day in steps; the page reports no bubble, so nothing keeps the pet busy; the user moves the mouse every 5 min except 16:00–17:00. */
 async function liveTheDay(): Promise<void> {
-  const { desktop, settle, platform, app } = run;
+  const { desktop, settle, platform } = run;
   const win = desktop.petWindow();
   win.finishLoad();
   win.readyToShow();
@@ -85,7 +85,6 @@ async function liveTheDay(): Promise<void> {
     win.posted.length = 0;
     requests.push(...platform.state.requests.map((item) => ({ at, item })));
     platform.state.requests = [];
-    if (app?.pet?.hasBubble) win.pageSends('pet:bubble-closed');
   }
   for (const entry of readJournal(run.dataDir)) journal.push({ at: clockTime(entry.at), item: entry.text });
   const chatter = run.settings().petChatter as { perDay: number };
@@ -116,19 +115,18 @@ afterAll(async () => {
 });
 
 describe('a simulated day', () => {
-  test('good morning at 08:01, the greeting with the work summary at the first tick after quiet hours, one each', () => {
+  test('good morning at 08:00, the first tick after quiet hours, in the start-up greeting\'s place', () => {
     expect(lines('pet rhythm: wake_phrases')).toEqual([
-      expect.stringMatching(/^08:01 pet rhythm: wake_phrases (Доброе утро! Хорошего дня и приятных клиентов\.|Утро! Я уже проснулся\.)$/),
+      expect.stringMatching(/^08:00 pet rhythm: wake_phrases (Доброе утро! Хорошего дня и приятных клиентов\.|Утро! Я уже проснулся\.)$/),
     ]);
-    expect(lines('pet greeting:')).toEqual([
-      '08:00 pet greeting: Привет! Я на связи — подскажу, если что-то нужно. 1 запись ждёт подтверждения, 2 непрочитанных сообщения.',
-    ]);
+    expect(lines('pet greeting:')).toEqual([]);
   });
 
   test('chatter: the first phrase is forced at the first tick it may come, then within the drawn limit and 45 minutes apart, never at night', () => {
     const said = journal.filter(({ item }) => item.startsWith('pet chatter: '));
     expect(said[0]?.item).toMatch(/^pet chatter: first \| /);
-    expect(said[0]?.at).toBe('08:00:00');
+    // Not over good morning's bubble: at the next tick.
+    expect(said[0]?.at).toBe('08:01:00');
     expect(said.slice(1).every(({ item }) => item.startsWith('pet chatter: chance | '))).toBe(true);
     expect(perDay).toBeGreaterThanOrEqual(9);
     expect(perDay).toBeLessThanOrEqual(15);
@@ -156,7 +154,7 @@ describe('a simulated day', () => {
     expect(run.settings().petWeather).toEqual({ day: DAY, morning: true, evening: true });
   });
 
-  test('outfits asked for every 25 minutes by day only; dressed on changes; remarks only when no bubble is up and 3 hours apart', () => {
+  test('outfits asked for every 25 minutes by day only; dressed on changes; no remark under the holiday costume', () => {
     const asked = requests.filter(({ item }) => item.path === '/api/v1/me/pet/outfit').map(({ at }) => at.slice(0, 5));
     expect(asked[0]).toBe('08:00');
     expect(asked.at(-1)).toBe('20:55');
@@ -168,11 +166,8 @@ describe('a simulated day', () => {
       '10:05 snow',
       '13:00 cold',
     ]);
-    // At 08:00 the greeting's bubble was up: dressed, nothing said, and not made up later.
-    expect(lines('pet outfit said:')).toEqual([
-      expect.stringMatching(/^09:40 pet outfit said: rain \| (Похоже, дождь пошёл — я с зонтом\.|Дождь\. Достал зонтик\.)$/),
-      expect.stringMatching(/^13:00 pet outfit said: cold \| (Подморозило, надел шапку\.|Холодно\. Шапка и шарф\.)$/),
-    ]);
+    // All day the New Year costume hides the umbrella and the hat: dressed underneath, nothing said about them.
+    expect(lines('pet outfit said:')).toEqual([]);
     expect(lines('pet outfit: ')[0]).toBe('08:00 pet outfit: rain (зонтик) | Москва');
   });
 

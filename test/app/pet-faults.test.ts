@@ -303,7 +303,8 @@ describe('wrong types in every field', () => {
     { name: 'a texts payload that is a list', texts: [1, 2] },
   ])('$name', async ({ texts }) => {
     const { app, lines } = await runWith((state) => void (state.texts = texts), ['pet texts']);
-    expect([lines, app.petTexts, app.quietHours]).toEqual([[], {}, DEFAULT_QUIET_HOURS]);
+    // Nothing taken from it: no quiet hours received in this run.
+    expect([lines, app.petTexts, app.quietHours]).toEqual([[], {}, null]);
   });
 
   test('weather: a report whose fields are all of the wrong type counts as empty', async () => {

@@ -2,6 +2,8 @@ import { statSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { hideToTray } from '../../src/app/main-window';
+import { createPet } from '../../src/app/pet-wiring';
+import { beforeQuit } from '../../src/app/shutdown';
 import { testApps } from '../support/app-harness';
 import type { TestAppOptions } from '../support/app-harness';
 
@@ -46,6 +48,31 @@ describe('the page ready sequence', () => {
     expect(journal().filter((line) => line.startsWith('pet unread'))).toEqual([]);
   });
 
+  test('a crashed page: a new window at the same place, and its ready report brings back the whole state', async () => {
+    const { win, desktop, journal } = await startWithLoadedPet({
+      settings: { pet: { size: 'normal' }, petOutfit: { outfit: 'rain' }, holidays: { outfit: 'mar8' }, petUnread: unread(2) },
+      clock: { timeZone: 'Europe/Moscow', start: '2026-03-08T22:00' },
+    });
+    win.pageGone('crashed', 'oom (exit -536870904)');
+    desktop.clock.tick(1);
+    const next = desktop.petWindow();
+    expect([win.isDestroyed(), next === win, next.getBounds()]).toEqual([true, false, win.getBounds()]);
+    next.finishLoad();
+    next.readyToShow();
+    next.pageSends('pet:ready');
+    const channels = next.delivered().map((m) => m.channel);
+    for (const channel of ['pet:texts', 'pet:size', 'pet:sound', 'pet:night-sleep', 'pet:outfit', 'pet:holiday']) expect(channels).toContain(channel);
+    expect(next.delivered().find((m) => m.channel === 'pet:restore-unread')?.payload).toEqual(unread(2));
+    expect(next.delivered().find((m) => m.channel === 'pet:night-sleep')?.payload).toBe(true);
+    expect(journal()).toEqual(expect.arrayContaining(['pet page gone: crashed | oom (exit -536870904)', 'pet window recreated (1 of 3 in 10 min)']));
+  });
+
+  test('once the exit began, a late call makes no new pet', async () => {
+    const { app, desktop } = await startWithLoadedPet();
+    beforeQuit(app);
+    expect([createPet(app), desktop.petWindows.length, desktop.petWindow().isDestroyed()]).toEqual([null, 1, true]);
+  });
+
   test('with the pet off no window and no receivers exist; switching it on creates the host once', async () => {
     const { desktop, tray, app } = await start({ settings: { pet: { enabled: false } } }).then((r) => ({
       ...r,
@@ -61,6 +88,16 @@ describe('the page ready sequence', () => {
 });
 
 describe('what the page asks for', () => {
+  test('the pet counts as busy exactly while the page reports its event bubble up', async () => {
+    const { win, app } = await startWithLoadedPet();
+    app.pet?.say({ kind: 'chat', text: 'x' });
+    expect(app.pet?.hasBubble).toBe(false);
+    win.pageSends('pet:bubble-opened');
+    expect(app.pet?.hasBubble).toBe(true);
+    win.pageSends('pet:bubble-closed');
+    expect(app.pet?.hasBubble).toBe(false);
+  });
+
   test.each([
     { payload: '/dashboard/calendar?tenant=t1&date=2026-12-22', opened: '/dashboard/calendar?tenant=t1&date=2026-12-22' },
     { payload: 'https://evil.example/phish', opened: null },

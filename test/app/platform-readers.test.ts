@@ -42,6 +42,10 @@ describe('readPetTexts', () => {
     { name: 'words and nulls', given: { phrases_per_day: 'many', phrases_per_day_min: null, phrases_min_gap_minutes: '' }, want: { perDay: 15, perDayMin: 9, minGapMs: 2_700_000 } },
     { name: 'quiet hours of 0', given: { phrases_quiet_start: 0, phrases_quiet_end: 0 }, want: { quietStart: 0, quietEnd: 0 } },
     { name: 'quiet hours as text', given: { phrases_quiet_start: '22', phrases_quiet_end: '7' }, want: { quietStart: 21, quietEnd: 8 } },
+    { name: 'the last whole hours', given: { phrases_quiet_start: 23, phrases_quiet_end: 0 }, want: { quietStart: 23, quietEnd: 0 } },
+    { name: 'quiet hours that are no whole hour of the day', given: { phrases_quiet_start: 24, phrases_quiet_end: 7.5 }, want: { quietStart: 21, quietEnd: 8 } },
+    { name: 'negative quiet hours', given: { phrases_quiet_start: -1, phrases_quiet_end: -8 }, want: { quietStart: 21, quietEnd: 8 } },
+    { name: 'a negative gap and limits', given: { phrases_per_day: -3, phrases_per_day_min: '-1', phrases_min_gap_minutes: -45 }, want: { perDay: 15, perDayMin: 9, minGapMs: 2_700_000 } },
   ])('reads chatter rules given as $name', ({ given, want }) => {
     expect(readPetTexts({ texts: {}, ...given })?.rules).toEqual({ ...DEFAULT_CHATTER_RULES, ...want });
   });
@@ -113,13 +117,24 @@ describe('readPetMessage', () => {
 describe('readDueImportantDates', () => {
   it('keeps the order, leaves out items without an event id, and defaults the rest', () => {
     const items = readDueImportantDates({
-      items: [{ event_id: 0 }, 'item', { event_id: 'b', offset_days: '7', recurring: 'yes' }, { title: 'без id' }, { event_id: 9, offset_days: 7, recurring: true }],
+      items: [{ event_id: 0 }, 'item', { event_id: 'b', offset_days: 'x', recurring: 'yes' }, { title: 'без id' }, { event_id: 9, offset_days: 7, recurring: true }],
     });
     expect(items.map((item) => [item.eventId, item.offsetDays, item.recurring])).toEqual([
       ['b', 0, false],
       [9, 7, true],
     ]);
     expect(items[0]).toMatchObject({ occurrenceDate: '', eventDate: '', title: '', urlPath: '' });
+  });
+
+  it.each([
+    { given: '7', days: 7 },
+    { given: ' 3 ', days: 3 },
+    { given: '0', days: 0 },
+    { given: '', days: 0 },
+    { given: 'через неделю', days: 0 },
+    { given: null, days: 0 },
+  ])('reads offset_days $given as $days, as the platform\'s other numbers', ({ given, days }) => {
+    expect(readDueImportantDates({ items: [{ event_id: 1, offset_days: given }] })[0]?.offsetDays).toBe(days);
   });
 
   it.each([null, {}, { items: {} }, { items: 'x' }])('reads %j as no reminders', (body) => {

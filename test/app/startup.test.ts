@@ -23,19 +23,19 @@ describe('the ready sequence', () => {
       'pet clicks: through',
       'pet created, size = small',
       'display: bounds= 1920x1080@0,0 workArea= 1920x1040@0,0 taskbarReserved= 40 scale= 1',
-      'pet sleep: false hour= 9',
-      // Good morning at the first tick shows the window before it was first ready to show.
-      'pet clicks: on',
+      // Good morning at the first tick shows the window, cursor watch included, before it was first ready to show;
+      // its page has not loaded yet, so the window goes on letting clicks through.
       'pet rhythm: wake_phrases Доброе утро! Проснулся и уже слежу за записями.',
-      'pet health: cursor watch restarted',
       'updates: skipped (dev build)',
       startedLine,
       'window loaded',
       // The texts are still on their way at the first tick, so there are no phrases to chatter yet.
       'pet chatter skipped: no_phrases',
+      // The sleep decision waited for the texts' quiet hours; without them it takes the defaults.
       'pet texts: 401 (not signed in yet), will retry',
+      'pet sleep: false hour= 9',
+      // The morning report waits for the next tick: good morning has the bubble.
       'poll: 401 (not signed in)',
-      'pet weather skipped: http 401',
     ]);
     const win = desktop.mainWindow();
     expect(win.isVisible()).toBe(shown);
@@ -97,8 +97,12 @@ describe('the ready sequence', () => {
           throw new Error('no transparent windows');
         };
       },
-      // The minute tick's first remark asks for the window again, and fails on its own too.
-      failures: [expect.stringMatching(/^boot: createPet failed: Error: no transparent windows\n\s+at /), 'pet tick failed: no transparent windows'],
+      // The minute tick's rhythm and greeting ask for the window again, and each fails on its own too.
+      failures: [
+        expect.stringMatching(/^boot: createPet failed: Error: no transparent windows\n\s+at /),
+        'pet tick (rhythm) failed: no transparent windows',
+        'pet tick (greeting) failed: no transparent windows',
+      ],
     },
     // A position between two pixels, as an edited file or an older build may leave it, is rounded, not thrown at.
     { name: 'a stored cat position of 1000.5', options: { settings: { pet: { enabled: true, catX: 1000.5, catY: 894.5 } } }, breakIt: () => undefined, failures: [] },

@@ -1,5 +1,7 @@
 // The virtual desktop's own shell on the real app: the tray menu drawn from the model, click-through of the pet
 // window, the new-window rule, the window's life in the tray, a second launch and the end of the session.
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { startVirtualDesktop } from '../../dev/virtual-desktop/start';
@@ -168,6 +170,25 @@ describe('the main window', () => {
     // The taskbar button of the window with the focus minimises it, which the app turns into hiding.
     await button.click();
     await until('hidden from the taskbar', async () => (await button.count()) === 0);
+  });
+});
+
+describe('a lost cabinet page', () => {
+  test('a failed load is reported as the page gone, and tried again later at its address', { timeout: 30_000 }, async () => {
+    const run = await launch({ settings: saidToday({ pet: { enabled: false } }) });
+    const cabinet = await run.cabinet();
+    await until('the cabinet page', () => cabinet.url().includes('/login'));
+    // A port just given back by the system: nothing listens there, the load is refused.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const nowhere = `http://127.0.0.1:${port}/dashboard`;
+    await run.app.mainWindow?.loadUrl(nowhere).catch(() => undefined);
+    const gone = (): string[] => run.journal().filter((line) => line.startsWith('window page gone: load-failed'));
+    await until('the loss reported', () => gone().length === 1);
+    expect(gone()[0]).toMatch(new RegExp(`^window page gone: load-failed \\| .*ERR_CONNECTION_REFUSED.* \\| reloading in 60 s$`, 's'));
+    expect(run.app.mainWindow?.currentUrl()).toBe(nowhere);
   });
 });
 

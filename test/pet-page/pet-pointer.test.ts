@@ -35,7 +35,7 @@ describe('a press on the cat', () => {
     reports: string[];
   }[] = [
     { name: '3 px after 200 ms, nothing unread: the assistant', unread: 0, move: [3, 0], holdMs: 200, reports: ['dragStart', 'dragEnd', 'openAssistant'] },
-    { name: '3 px after 200 ms, two unread: the list', unread: 2, move: [3, 0], holdMs: 200, reports: ['dragStart', 'dragEnd', 'listOpened'] },
+    { name: '3 px after 200 ms, two unread: the list', unread: 2, move: [3, 0], holdMs: 200, reports: ['dragStart', 'dragEnd', 'bubbleOpened', 'listOpened'] },
     { name: 'moved 10 px: a drag', unread: 0, move: [10, 0], holdMs: 200, reports: ['dragStart', 'dragEnd'] },
     { name: 'held still for 2000 ms: a long press', unread: 0, move: [0, 0], holdMs: 2_000, reports: ['dragStart', 'dragEnd'] },
     { name: 'exactly 6 px: a click', unread: 0, move: [6, 0], holdMs: 200, reports: ['dragStart', 'dragEnd', 'openAssistant'] },

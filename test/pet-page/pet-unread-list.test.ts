@@ -345,17 +345,38 @@ describe('night sleep', () => {
     expect(await readBadge(pet.page)).toBe(badge);
   });
 
-  test('falling asleep closes the event bubble for the night without a bubble-closed report', async () => {
+  test('falling asleep closes the event bubble for the night and says so, once', async () => {
     const pet = await suite.open();
     await pet.send('nightSleep', false);
     await pet.send('showEvent', event('a'));
     await pet.advance();
     await pet.take();
     await pet.send('nightSleep', true);
+    await pet.send('nightSleep', true);
     await pet.advance();
     expect((await readBubble(pet.page)).shown).toBe(false);
     expect(await readBadge(pet.page)).toBe('1');
-    expect(names(await pet.take())).not.toContain('bubbleClosed');
+    expect(names(await pet.take()).filter((name) => name === 'bubbleClosed')).toEqual(['bubbleClosed']);
+  });
+
+  // The host counts the pet as busy by these two reports alone, so they must say what is on the screen.
+  test.each([
+    { name: 'an event by day opens the bubble', night: false, sends: [['showEvent', event('a')]], reports: ['bubbleOpened'] },
+    { name: 'an event at night stays on the badge', night: true, sends: [['showEvent', event('a')]], reports: [] },
+    { name: 'a waking event at night opens the bubble', night: true, sends: [['showEvent', event('a', { wake: true })]], reports: ['bubbleOpened'] },
+    { name: 'a passing event opens no event bubble', night: false, sends: [['showEvent', event('a', { transient: true })]], reports: [] },
+    {
+      name: 'a remark over an open event bubble is dropped and reports nothing',
+      night: false,
+      sends: [['showEvent', event('a')], ['chatter', { text: 'привет', title: '', delayMs: 0, urlPath: '', advice: '' }]],
+      reports: ['bubbleOpened'],
+    },
+  ] as const)('$name', async ({ night, sends, reports }) => {
+    const pet = await suite.open();
+    await pet.send('nightSleep', night);
+    for (const [name, payload] of sends) await pet.send(name, payload);
+    await pet.advance();
+    expect(names(await pet.take()).filter((name) => name === 'bubbleOpened' || name === 'bubbleClosed')).toEqual(reports);
   });
 
   test('a list the user opened stays through nightfall; after "Позже" the cat lies down and the badge shows', async () => {

@@ -79,6 +79,19 @@ describe('creation and the page load', () => {
     expect(win.delivered()[2]?.payload).toEqual({ size: 'tiny', catWidth: 48 });
   });
 
+  test('until its page has loaded the window shows nothing and catches no click, not even for say or over the cat', () => {
+    const { host, desktop, journal } = makePet();
+    host.create();
+    host.say({ kind: 'booking', text: 'x' });
+    const win = desktop.petWindow();
+    desktop.screens.moveCursor(1900, 1000);
+    desktop.clock.tick(600);
+    expect([win.isVisible(), win.ignoresMouse(), win.isFocusable(), journal]).toEqual([true, true, false, ['pet clicks: through']]);
+    win.finishLoad();
+    desktop.clock.tick(60);
+    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([false, true]);
+  });
+
   test('a page that never loads keeps one gaze, however long the cursor watch runs', () => {
     const { host, desktop } = makePet();
     host.setEnabled(true);
@@ -138,16 +151,28 @@ describe('the cursor watch', () => {
     expect([win.ignoresMouse(), host.hovered]).toEqual([false, false]);
   });
 
-  test('after say and until the page reports the bubble, the window goes click-through but stays focusable', () => {
+  test('the bubble flag follows the page: say, chatter and the away list alone set nothing, its opened and closed reports decide', () => {
     const { host, desktop, win } = shownPet();
+    const layout = (bubble: object | null) => ({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble });
     host.say({ kind: 'booking', text: 'x' });
-    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([false, true]);
+    host.chatter('привет');
+    host.showAwayList({ title: 'Пока вас не было', text: 'x' });
+    expect([win.ignoresMouse(), win.isFocusable(), host.hasBubble]).toEqual([false, true, false]);
+    // The page kept the event on the badge (night) and dropped the remark: the window is let go.
     desktop.screens.moveCursor(100, 100);
     desktop.clock.tick(60);
-    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([true, true]);
-    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 240, height: 200 } });
+    expect([win.ignoresMouse(), win.isFocusable()]).toEqual([true, false]);
+    host.bubbleOpened();
+    host.setLayout(layout({ top: 40, width: 240, height: 200 }));
     desktop.clock.tick(60);
-    expect(win.ignoresMouse()).toBe(false);
+    expect([win.ignoresMouse(), win.isFocusable(), host.hasBubble]).toEqual([false, true, true]);
+    // A list the user holds open stays through nightfall; the page reports when it closes.
+    host.setSleeping(true);
+    expect(host.hasBubble).toBe(true);
+    host.bubbleClosed();
+    host.setLayout(layout(null));
+    desktop.clock.tick(60);
+    expect([win.ignoresMouse(), win.isFocusable(), host.hasBubble]).toEqual([true, false, false]);
   });
 
   test('a layout report whose cat has no width changes nothing, not even its badge', () => {
@@ -167,14 +192,14 @@ describe('the cursor watch', () => {
     expect(stored.at(-1)).toEqual({ catX: 1824, catY: 914, size: 'small' });
   });
 
-  test('a larger size keeps the top-left corner; the next tick lifts the feet, the right edge stays out', () => {
-    const { host, desktop, win, stored } = shownPet();
+  test.each([
+    { name: 'at the default corner moves back inside the work area at once', cat: { catX: 1824, catY: 914 }, large: { catX: 1920 - 160, catY: 1024 - 183 } },
+    { name: 'with room to grow keeps its top-left corner', cat: { catX: 800, catY: 600 }, large: { catX: 800, catY: 600 } },
+  ])('a larger cat $name', ({ cat, large }) => {
+    const { host, win, stored } = shownPet(cat);
     host.setSize('large');
-    expect(win.getBounds()).toEqual({ x: 1584, y: 614, width: 640, height: 483 });
-    desktop.clock.tick(60);
-    expect(win.getBounds()).toEqual({ x: 1584, y: 1024 - 183 - 300, width: 640, height: 483 });
-    expect(1824 + 160 - 1920).toBe(64);
-    expect(stored.at(-1)).toEqual({ catX: 1824, catY: 1024 - 183, size: 'large' });
+    expect(win.getBounds()).toEqual({ x: large.catX - 240, y: large.catY - 300, width: 640, height: 483 });
+    expect(stored.at(-1)).toEqual({ ...large, size: 'large' });
   });
 });
 
@@ -236,13 +261,20 @@ describe('dragging', () => {
     expect(stored).toEqual([{ catX: 2900, catY: 600, size: 'small' }]);
   });
 
-  test('a drag held for 5 s stops following the cursor after 4000 ms and stores the position then', () => {
-    const { host, desktop, win, stored } = startDrag({ x: 810, y: 650 });
-    desktop.screens.moveCursor(910, 650);
-    desktop.clock.tick(3_990);
-    desktop.screens.moveCursor(1210, 650);
-    desktop.clock.tick(1_010);
-    expect([host.dragging, win.getBounds().x, stored]).toEqual([false, 900 - 240, [{ catX: 900, catY: 600, size: 'small' }]]);
+  test('a slow drag across two screens goes on; 4000 ms after the cursor last moved it stops and stores once', () => {
+    const { host, desktop, win, stored } = startDrag({ x: 810, y: 650 }, createFakeDesktop({ displays: twoSideBySide() }));
+    for (let x = 910; x <= 2910; x += 250) {
+      desktop.screens.moveCursor(x, 650);
+      desktop.clock.tick(1_000);
+    }
+    // The last movement was seen at the step 16 ms after it, 1000 ms ago.
+    desktop.clock.tick(2_990);
+    expect([host.dragging, stored]).toEqual([true, []]);
+    desktop.clock.tick(30);
+    expect([host.dragging, stored]).toEqual([false, [{ catX: 2900, catY: 600, size: 'small' }]]);
+    desktop.screens.moveCursor(1000, 650);
+    desktop.clock.tick(100);
+    expect(win.getBounds().x).toBe(2900 - 240);
     host.endDrag();
     expect(stored).toHaveLength(1);
   });
@@ -343,6 +375,41 @@ describe('showing, hiding and repairs', () => {
     const { host } = makePet();
     host.setSleeping(true);
     expect(host.sleeping).toBe(false);
+  });
+
+  test('every way of showing the window starts the cursor watch: say and chatter on a pet hidden by a close request', () => {
+    for (const show of [(h: PetWindow) => h.say({ kind: 'chat', text: 'x' }), (h: PetWindow) => h.chatter('привет'), (h: PetWindow) => h.resetPosition()]) {
+      const { host, desktop, win } = shownPet();
+      win.requestClose();
+      show(host);
+      desktop.screens.moveCursor(1900, 1000);
+      desktop.clock.tick(60);
+      expect([win.isVisible(), host.cursorTimer !== null, win.ignoresMouse(), host.hovered]).toEqual([true, true, false, true]);
+    }
+  });
+
+  test('switching the pet on brings back a cat whose display was removed while it was off', () => {
+    const desktop = createFakeDesktop({ displays: twoSideBySide() });
+    const { host, win, stored } = shownPet({ catX: 2500, catY: 600 }, desktop);
+    host.setEnabled(false);
+    desktop.screens.removeDisplay(2);
+    host.setEnabled(true);
+    expect([win.isVisible(), win.getBounds().x, stored.at(-1)]).toEqual([true, 1584, { catX: 1824, catY: 914, size: 'small' }]);
+  });
+
+  test('a destroyed pet stays destroyed: no later call makes a window or a timer', () => {
+    const { host, desktop } = shownPet();
+    host.destroy();
+    host.say({ kind: 'chat', text: 'late' });
+    host.chatter('late');
+    host.react('hop');
+    host.gesture('wash');
+    host.setSize('large');
+    host.setEnabled(true);
+    host.ensureVisible();
+    host.ensureHealthy();
+    host.resetPosition();
+    expect([desktop.petWindows.length, desktop.clock.liveTimers(), host.visible]).toEqual([1, 0, false]);
   });
 
   test('the pet switched off stays hidden across any number of health checks by the core', () => {

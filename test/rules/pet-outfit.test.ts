@@ -63,6 +63,8 @@ describe('shouldAnnounce: a day of changes', () => {
     { name: 'to sun: silent', input: { previous: 'none', next: 'sun', now: tenAm }, say: false },
     { name: 'a bubble is up', input: { previous: 'none', next: 'rain', now: tenAm, busy: true }, say: false },
     { name: 'at night', input: { previous: 'none', next: 'rain', now: tenAm, sleeping: true }, say: false },
+    { name: 'under a holiday costume, which hides the umbrella', input: { previous: 'none', next: 'rain', now: tenAm, costume: true }, say: false },
+    { name: 'under a holiday costume, which hides the hat', input: { previous: 'rain', next: 'cold', now: tenAm, costume: true }, say: false },
   ])('$name', ({ input, say }) => {
     expect(shouldAnnounce(input)).toBe(say);
   });

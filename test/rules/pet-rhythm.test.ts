@@ -8,6 +8,7 @@ import {
   minutesOfDay,
   petSummaryText,
   plural,
+  rhythmDue,
   sleepDue,
   wakeDue,
 } from '../../src/rules/pet-rhythm';
@@ -83,16 +84,18 @@ describe('dailyLimit', () => {
 
 describe('wakeDue and sleepDue', () => {
   test.each([
-    { minute: at(8, 0), end: 8, said: false, due: false },
+    // At the first minute out of quiet hours, where it takes the start-up greeting's place.
+    { minute: at(7, 59), end: 8, said: false, due: false },
+    { minute: at(8, 0), end: 8, said: false, due: true },
     { minute: at(8, 1), end: 8, said: false, due: true },
     { minute: at(10, 30), end: 8, said: false, due: true },
     { minute: at(12, 0), end: 8, said: false, due: true },
     { minute: at(12, 1), end: 8, said: false, due: false },
     { minute: at(9, 0), end: 8, said: true, due: false },
-    { minute: at(13, 0), end: 13, said: false, due: false },
-    { minute: at(13, 1), end: 13, said: false, due: true },
+    { minute: at(12, 59), end: 13, said: false, due: false },
+    { minute: at(13, 0), end: 13, said: false, due: true },
     { minute: at(23, 59), end: 13, said: false, due: true },
-    { minute: at(0, 1), end: 0, said: false, due: true },
+    { minute: at(0, 0), end: 0, said: false, due: true },
   ])('good morning at minute $minute, quiet end $end, said $said: $due', ({ minute, end, said, due }) => {
     expect(wakeDue(minute, end, said)).toBe(due);
   });
@@ -109,6 +112,18 @@ describe('wakeDue and sleepDue', () => {
     { minute: at(0, 0), start: 0, said: false, due: false },
   ])('good night at minute $minute, quiet start $start, said $said: $due', ({ minute, start, said, due }) => {
     expect(sleepDue(minute, start, said)).toBe(due);
+  });
+
+  const nothingSaid = { wake: false, sleep: false };
+  test.each([
+    { name: 'good morning with the default hours', minute: at(8, 0), hours: { quietStart: 21, quietEnd: 8 }, due: { wake: true, sleep: false } },
+    { name: 'good night with the default hours', minute: at(20, 59), hours: { quietStart: 21, quietEnd: 8 }, due: { wake: false, sleep: true } },
+    { name: 'no good night with quiet hours off (0–0)', minute: at(23, 59), hours: { quietStart: 0, quietEnd: 0 }, due: nothingSaid },
+    { name: 'no good morning with quiet hours off (0–0)', minute: at(0, 1), hours: { quietStart: 0, quietEnd: 0 }, due: nothingSaid },
+    { name: 'neither with quiet hours off (8–8)', minute: at(8, 0), hours: { quietStart: 8, quietEnd: 8 }, due: nothingSaid },
+    { name: 'neither with quiet hours off (8–8), a minute before', minute: at(7, 59), hours: { quietStart: 8, quietEnd: 8 }, due: nothingSaid },
+  ])('rhythm remarks: $name', ({ minute, hours, due }) => {
+    expect(rhythmDue(minute, hours, nothingSaid)).toEqual(due);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { forcedSlot, PET_WEATHER_UTM, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot } from '../../src/rules/pet-weather';
+import { forcedReportMarks, forcedSlot, PET_WEATHER_UTM, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot } from '../../src/rules/pet-weather';
 import type { WeatherMarks, WeatherSlot } from '../../src/rules/pet-weather';
 
 const at = (hh: number, mm = 0) => hh * 60 + mm;
@@ -19,12 +19,15 @@ test.each([
 });
 
 test.each([
-  { minute: at(0, 0), slot: 'morning' },
-  { minute: at(14, 59), slot: 'morning' },
-  { minute: at(15, 0), slot: 'evening' },
-  { minute: at(23, 59), slot: 'evening' },
-])('a forced report at minute $minute asks for $slot', ({ minute, slot }) => {
-  expect(forcedSlot(minute)).toBe(slot);
+  // Before the morning window its own report is still to come: a forced one does not use it up.
+  { minute: at(0, 0), slot: 'morning', marks: false },
+  { minute: at(8, 59), slot: 'morning', marks: false },
+  { minute: at(9, 0), slot: 'morning', marks: true },
+  { minute: at(14, 59), slot: 'morning', marks: true },
+  { minute: at(15, 0), slot: 'evening', marks: true },
+  { minute: at(23, 59), slot: 'evening', marks: true },
+])('a forced report at minute $minute asks for $slot; marks it: $marks', ({ minute, slot, marks }) => {
+  expect([forcedSlot(minute), forcedReportMarks(minute)]).toEqual([slot, marks]);
 });
 
 describe('weatherDue and weatherMark', () => {

@@ -18,8 +18,6 @@ import { createPooledPlatformHttp, signInThroughCabinet } from '../support/local
 import type { PooledPlatformHttp } from '../support/local-platform-http';
 import { trackRequests } from '../support/request-tracker';
 import type { RequestTracker } from '../support/request-tracker';
-import { takeOverPageGone } from '../support/page-gone-fault';
-import type { PageGone } from '../support/page-gone-fault';
 import { SeededRandom } from '../support/seeded-random';
 import { ZonedTime } from '../support/zoned-time';
 import { planFaults } from './soak-faults';
@@ -94,8 +92,6 @@ interface Launch {
   readonly desktop: FakeDesktop;
   readonly app: App;
   readonly pages: Map<FakePetWindow, SoakPage>;
-  /** How each window's page-gone event is fired. */
-  readonly gone: Map<object, PageGone>;
 }
 
 /** Runs one soak. */
@@ -158,20 +154,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       args: ['--hidden'],
     });
     const pages = new Map<FakePetWindow, SoakPage>();
-    const gone = new Map<object, PageGone>();
-    const report = (error: unknown) => desktop.app.throwUncaught(error);
     const createPetWindow = desktop.createPetWindow.bind(desktop);
     desktop.createPetWindow = (windowOptions) => {
       const win = createPetWindow(windowOptions);
       pages.set(win, new SoakPage(win, desktop.clock, noteShown));
-      gone.set(win, takeOverPageGone(win, report));
       failPosts(win, () => postRule);
       return win;
     };
     const createMainWindow = desktop.createMainWindow.bind(desktop);
     desktop.createMainWindow = (windowOptions) => {
       const win = createMainWindow(windowOptions);
-      gone.set(win, takeOverPageGone(win, report));
       win.pageVetoesUnload = vetoing;
       return win;
     };
@@ -183,7 +175,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     failToasts(desktop.toasts, () => toastRule);
     const app = startApp(desktop, { appDir: root, platformOrigin: platform.origin });
     if (!app) throw new Error('the app did not start');
-    return { desktop, app, pages, gone };
+    return { desktop, app, pages };
   };
 
   const current = (): Launch => {
@@ -224,10 +216,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         const page = win ? current().pages.get(win) : undefined;
         if (!win || !page?.drawn()) return void count(skipped, 'page-crash: no page');
         page.crash();
-        const crash = { reason: 'crashed', detail: 'killed by the soak' } as const;
-        current().gone.get(win)?.(crash);
+        win.pageGone('crashed');
         // The cabinet's renderer goes down with it now and then.
-        if (fault.start % 2 === 0) for (const main of desktop.mainWindows) if (!main.isDestroyed()) current().gone.get(main)?.(crash);
+        if (fault.start % 2 === 0) for (const main of desktop.mainWindows) if (!main.isDestroyed()) main.pageGone('crashed');
         return;
       }
       case 'display-removed':

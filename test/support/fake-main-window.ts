@@ -2,6 +2,7 @@
 import type { Cancelable } from '../../src/desktop/events';
 import type { Rect } from '../../src/desktop/geometry';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../../src/desktop/main-window';
+import type { PageGone } from '../../src/desktop/page-gone';
 import type { FakeContext } from './fake-context';
 import { emitCancelable, Listeners } from './listeners';
 import { watchRejection } from './rejection-watch';
@@ -39,6 +40,7 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   private readonly restores = new Listeners(this.report);
   private readonly closes = new Listeners(this.report);
   private readonly loads = new Listeners(this.report);
+  private readonly pagesGone = new Listeners<PageGone>(this.report);
   private readonly sessionEnds = new Listeners(this.report);
   private readonly unloadVetoes = new Listeners<Cancelable>(this.report);
 
@@ -48,6 +50,7 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   readonly onRestore = this.restores.subscribe;
   readonly onClosed = this.closes.subscribe;
   readonly onLoadFinished = this.loads.subscribe;
+  readonly onPageGone = this.pagesGone.subscribe;
   readonly onSessionEnd = this.sessionEnds.subscribe;
   readonly onUnloadVeto = this.unloadVetoes.subscribe;
 
@@ -176,11 +179,19 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
     load.resolve();
   }
 
-  /** Test: the pending load failed; it rejects and no load-finished is fired. */
+  /** Test: the pending load failed: as in Electron, the page is gone (did-fail-load), then the load rejects; no load-finished. */
   failLoad(message = 'ERR_CONNECTION_REFUSED (-102)'): void {
     const load = this.takePending();
     this.record('load-failed', load.url);
+    this.pagesGone.emit({ reason: 'load-failed', detail: `${message} ${load.url}` });
     load.reject(new Error(`${message} loading '${load.url}'`));
+  }
+
+  /** Test: the cabinet page crashed, failed to load or hangs, without a pending load settling. */
+  pageGone(reason: PageGone['reason'] = 'crashed', detail = 'crashed (exit -1073741819)'): void {
+    this.requireAlive();
+    this.record('pageGone', reason);
+    this.pagesGone.emit({ reason, detail });
   }
 
   /** Test: Windows brings the window back (after a wake), optionally minimised; onShow when it was hidden. */

@@ -29,6 +29,7 @@ const OPERATIONS = [
   'setSound',
   'setLayout',
   'holdClicks',
+  'bubbleOpened',
   'bubbleClosed',
   'beginDrag',
   'endDrag',

@@ -10,6 +10,7 @@ import type {
   PetWindowOptions,
   TopLevel,
 } from '../../src/desktop/pet-window-handle';
+import type { PageGone } from '../../src/desktop/page-gone';
 import { formatRect } from './event-log';
 import type { LogArgument } from './event-log';
 import type { FakeContext } from './fake-context';
@@ -50,6 +51,7 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
   private readonly messages = new Listeners<InboundMessage>(this.report);
   private readonly loads = new Listeners(this.report);
+  private readonly pagesGone = new Listeners<PageGone>(this.report);
   private readonly readies = new Listeners(this.report);
   private readonly moves = new Listeners(this.report);
   private readonly closeRequests = new Listeners<Cancelable>(this.report);
@@ -58,6 +60,7 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
 
   readonly onMessage = this.messages.subscribe;
   readonly onLoadFinished = this.loads.subscribe;
+  readonly onPageGone = this.pagesGone.subscribe;
   readonly onReadyToShow = this.readies.subscribe;
   readonly onMoved = this.moves.subscribe;
   readonly onCloseRequest = this.closeRequests.subscribe;
@@ -192,6 +195,15 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
     this.pageLoading = false;
     this.pageLoaded = true;
     this.loads.emit();
+  }
+
+  /** Test: the page crashed, failed to load or hangs; it takes no messages any more. */
+  pageGone(reason: PageGone['reason'] = 'crashed', detail = 'crashed (exit -1073741819)'): void {
+    this.requireAlive();
+    this.record('pageGone', reason);
+    this.pageLoading = false;
+    this.pageLoaded = false;
+    this.pagesGone.emit({ reason, detail });
   }
 
   /** Test: the window is ready to be shown. */
