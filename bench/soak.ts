@@ -28,7 +28,7 @@ console.log(`seed ${seed}: ${((performance.now() - started) / 1000).toFixed(0)} 
 console.log(`without faults: ${promised.shown.size} of ${promised.events} events shown, ${verdict.promisedTwice.length} twice`);
 console.log(`faults played: ${[...faulted.played].map(([kind, n]) => `${kind} ${n}`).join(', ')}; restarts ${faulted.restarts}`);
 if (faulted.skipped.size > 0) console.log(`not played: ${[...faulted.skipped].map(([what, n]) => `${what} ${n}`).join(', ')}`);
-console.log(`heap every 12 h: ${faulted.heapSamples.map((bytes) => `${(bytes / 1048576).toFixed(2)} MB`).join(', ')}`);
+if (faulted.heapSamples.length > 0) console.log(`heap every 12 h: ${faulted.heapSamples.map((bytes) => `${(bytes / 1048576).toFixed(2)} MB`).join(', ')}`);
 for (const line of verdict.details) console.log(line);
 console.log(verdict.line);
 process.exitCode = verdict.passed ? 0 : 1;
