@@ -1,4 +1,5 @@
-// Thirty days of the pet on the fake clock against the demo platform: the daily rules hold, the heap stays flat.
+// Thirty days of the pet on the fake clock against the demo platform on the same clock: the daily rules
+// hold, the heap stays flat, and every run shows the same.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,13 +11,17 @@ import { runInNewContext } from 'node:vm';
 import type { PetHost } from '../src/app/pet-host';
 import { startApp } from '../src/app/startup';
 import { createFakeDesktop } from '../test/support/fake-desktop';
+import type { FakeDesktop } from '../test/support/fake-desktop';
 import { readJournal } from '../test/support/journal-file';
 import { createPooledPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';
 import { trackRequests } from '../test/support/request-tracker';
+import { ZonedTime } from '../test/support/zoned-time';
+import { stampNow } from './demo-clock';
 
 const DAYS = Number(process.env.DAYS ?? 30);
 /** The first simulated day, local. */
 const START = '2026-06-01';
+const TIME_ZONE = 'Europe/Moscow';
 const DAY_MS = 86_400_000;
 /**
  * One poll period: every request starts at a step's end (polls every 30 s, pet ticks every 60 s, from the
@@ -36,7 +41,10 @@ const host = new Proxy({ hasBubble: false, hovered: false }, {
   get: (target, key) => (key in target ? target[key as keyof typeof target] : () => undefined),
 }) as unknown as PetHost;
 
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'demo-platform.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+const startMs = new ZonedTime(TIME_ZONE).epochOf(`${START}T00:00`);
+const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'demo-platform.ts'), String(startMs)], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 const [chunk] = (await once(child.stdout, 'data')) as [Buffer];
 const origin = chunk.toString('utf8').trim();
 const root = mkdtempSync(path.join(tmpdir(), 'lumora-30-days-'));
@@ -44,10 +52,11 @@ try {
   const http = createPooledPlatformHttp(origin);
   await signInThroughCabinet(http, origin);
   const requests = trackRequests(http);
-  const desktop = createFakeDesktop({
-    clock: { timeZone: 'Europe/Moscow', start: `${START}T00:00` },
+  // The demo's events come on the bench's clock: each request tells the platform the time.
+  const desktop: FakeDesktop = createFakeDesktop({
+    clock: { timeZone: TIME_ZONE, start: startMs },
     appDataPath: root,
-    http: requests.send,
+    http: (request) => requests.send(stampNow(request, desktop.clock.now())),
   });
   const app = startApp(desktop, { appDir: root, platformOrigin: origin, makePetHost: () => host });
   if (!app) throw new Error('the app did not start');

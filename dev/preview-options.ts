@@ -1,18 +1,14 @@
 // The preview's command line: its own options and the app switches it hands on, checked strictly, so that a
 // mistyped option ends the run with a message instead of leaving a headless preview running for ever.
 import { parseArgs } from 'node:util';
+import type { Rect } from '../src/desktop/geometry';
 import { HOLIDAY_TITLES } from '../src/rules/pet-holiday';
 import { OUTFITS } from '../src/rules/pet-outfit';
 import { isLayoutName, LAYOUT_NAMES } from './virtual-desktop/layouts';
 import type { LayoutName } from './virtual-desktop/layouts';
 
 /** A screenshot's clip rectangle in screen pixels. */
-export interface Clip {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type Clip = Rect;
 
 /** What the preview was asked to do. */
 export interface PreviewOptions {

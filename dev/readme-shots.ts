@@ -9,12 +9,12 @@ const DATA = join(ROOT, '.tmp', 'readme-shots');
 
 /** Each picture: its file under docs/ and the preview's options. */
 const SHOTS: readonly { readonly file: string; readonly args: readonly string[] }[] = [
-  // The first booking of the demo comes at 8 s and the app's first poll after start-up at 30 s.
+  // The demo's welcome shows at the app's first poll; its first booking comes at 8 s and shows at the poll at 30 s.
   { file: 'preview.png', args: ['--after', '34'] },
   { file: 'tray-menu.png', args: ['--hidden', '--tray-menu', '--after', '4', '--clip', '1480,380,440,680'] },
   // The start-up greeting is up for 12 s, the toast of "--test-notification" from 3 s for 8 s.
   { file: 'toast.png', args: ['--hidden', '--test-notification', '--after', '5', '--clip', '1280,420,640,660'] },
-  // Locked from start-up for 100 s: the demo's first booking and announcement wait on the badge.
+  // Locked from start-up for 100 s: what the demo brings meanwhile waits on the badge.
   { file: 'back-at-the-desk.png', args: ['--hidden', '--lock', '100', '--after', '104', '--clip', '1280,420,640,660'] },
 ];
 

@@ -1,7 +1,8 @@
 // The API the application calls: the unread summary, the presence ping, and the pet's content with its marks.
 import { SALON, defaultWeather } from './defaults';
 import type { Exchange, PlatformRoute } from './exchange';
-import { sendJson } from './http-io';
+import { sendBody, sendJson } from './http-io';
+import { mangledJson } from './mangle';
 import { salonMoment } from './salon-time';
 import { deliverAnnouncement, deliverImportantDate, dueImportantDates, weatherKey } from './store';
 
@@ -13,8 +14,9 @@ function parseJson(text: string): unknown {
   }
 }
 
-function answer({ response }: Exchange, value: unknown): void {
-  sendJson(response, 200, value);
+function answer({ response, mangle }: Exchange, value: unknown): void {
+  if (mangle === undefined) return sendJson(response, 200, value);
+  sendBody(response, 200, 'application/json; charset=utf-8', mangledJson(value, mangle));
 }
 
 function refuse({ response }: Exchange, status: number, error: string): void {
@@ -61,7 +63,7 @@ function weather(exchange: Exchange): void {
 
 function holiday(exchange: Exchange): void {
   const stored = exchange.platform.state.holiday;
-  const today = salonMoment(Date.now()).date;
+  const today = salonMoment(exchange.platform.state.now()).date;
   answer(exchange, typeof stored === 'object' && stored !== null ? { date: today, ...stored } : stored);
 }
 

@@ -42,7 +42,7 @@ export function buildChat(state: PlatformState, fields: Fields): Chat {
 
 /** A booking awaiting confirmation, by default tomorrow at this time of day. */
 export function buildBooking(state: PlatformState, fields: Fields): Booking {
-  const when = salonMoment(Math.ceil((Date.now() + DAY_MS) / 1_800_000) * 1_800_000);
+  const when = salonMoment(Math.ceil((state.now() + DAY_MS) / 1_800_000) * 1_800_000);
   return overlay<Booking>(
     {
       id: nextId(state),
@@ -76,7 +76,7 @@ export function buildAnnouncement(state: PlatformState, fields: Fields): Announc
 
 /** A due important-date reminder, by default a client's birthday today. */
 export function buildImportantDate(state: PlatformState, fields: Fields): ImportantDate {
-  const today = salonMoment(Date.now());
+  const today = salonMoment(state.now());
   return overlay<ImportantDate>(
     {
       event_id: nextId(state),

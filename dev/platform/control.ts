@@ -5,8 +5,20 @@ import type { Exchange, PlatformRoute } from './exchange';
 import { sendJson } from './http-io';
 import { matchRoute } from './router';
 import { createSessionToken, expiredSessionCookie, sessionCookie } from './session';
-import { confirmBooking, findChat, loggedRequests, putChat, resetState, weatherKey } from './store';
-import type { Fault } from './store';
+import {
+  addAnnouncement,
+  addBooking,
+  addChatMessages,
+  addImportantDate,
+  confirmBooking,
+  findChat,
+  loggedRequests,
+  putChat,
+  recordedEvents,
+  resetState,
+  weatherKey,
+} from './store';
+import type { Fault, Mangle } from './store';
 
 /** Every control route lies under this prefix, which no platform path uses. */
 export const CONTROL_PREFIX = '/__control/';
@@ -51,6 +63,7 @@ const isDelay = (value: unknown): value is number => typeof value === 'number' &
 const isStatus = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
 const isMethod = (value: unknown): value is string => value === 'GET' || value === 'POST';
+const isMangle = (value: unknown): value is Mangle => value === 'surrogates' || value === 'huge' || value === 'decoys';
 const isPeriod = (value: unknown): value is 'morning' | 'evening' => value === 'morning' || value === 'evening';
 
 function readFault(body: Fields): Fault {
@@ -63,6 +76,8 @@ function readFault(body: Fields): Fault {
     delayMs: optional(body.delay_ms, isDelay, 'delay_ms') ?? 0,
     hang: optional(body.hang, isBoolean, 'hang') ?? false,
     malformed: optional(body.malformed, isBoolean, 'malformed') ?? false,
+    body: optional(body.body, isString, 'body'),
+    mangle: optional(body.mangle, isMangle, 'mangle'),
     remaining: optional(body.times, isCount, 'times'),
   };
 }
@@ -87,8 +102,7 @@ function addMessage(exchange: Exchange): void {
   const known = typeof id === 'string' || typeof id === 'number';
   const chat = known ? findChat(exchange.platform.state, String(id)) : undefined;
   if (!chat) return sendJson(exchange.response, 404, { error: 'no such chat' });
-  chat.unread += optional(body.count, isCount, 'count') ?? 1;
-  chat.preview = optional(body.text, isString, 'text') ?? chat.preview;
+  addChatMessages(exchange.platform.state, chat, optional(body.count, isCount, 'count') ?? 1, optional(body.text, isString, 'text'));
   sendJson(exchange.response, 200, { chat });
 }
 
@@ -141,7 +155,7 @@ const CONTROL_ROUTES: readonly PlatformRoute[] = [
   { method: 'POST', pattern: '/__control/messages', access: 'public', handle: addMessage },
   add('/__control/bookings', 'booking', ({ platform: { state } }, body) => {
     const booking = buildBooking(state, body);
-    state.bookings.push(booking);
+    addBooking(state, booking);
     return booking;
   }),
   {
@@ -155,12 +169,12 @@ const CONTROL_ROUTES: readonly PlatformRoute[] = [
   },
   add('/__control/announcements', 'announcement', ({ platform: { state } }, body) => {
     const announcement = buildAnnouncement(state, body);
-    state.announcements.push(announcement);
+    addAnnouncement(state, announcement);
     return announcement;
   }),
   add('/__control/important-dates', 'item', ({ platform: { state } }, body) => {
     const item = buildImportantDate(state, body);
-    state.importantDates.push(item);
+    addImportantDate(state, item);
     return item;
   }),
   change('/__control/texts', (exchange) => void (exchange.platform.state.texts = json(exchange))),
@@ -178,6 +192,12 @@ const CONTROL_ROUTES: readonly PlatformRoute[] = [
     pattern: '/__control/requests',
     access: 'public',
     handle: ({ platform, response }) => sendJson(response, 200, { requests: loggedRequests(platform.state) }),
+  },
+  {
+    method: 'GET',
+    pattern: '/__control/events',
+    access: 'public',
+    handle: ({ platform, response }) => sendJson(response, 200, { events: recordedEvents(platform.state) }),
   },
   change('/__control/requests/clear', (exchange) => void (exchange.platform.state.requests = [])),
   change('/__control/reset', (exchange) => resetState(exchange.platform.state)),

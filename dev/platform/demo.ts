@@ -1,9 +1,10 @@
 // The demo scenario: a salon day in fast forward, so the application always has something to show.
+import type { Clock, Timer } from '../../src/desktop/clock';
 import { buildAnnouncement, buildBooking, buildChat, buildImportantDate } from './builders';
 import { SALON } from './defaults';
 import { DEMO_CITIES, demoOutfits, demoWeather } from './demo-weather';
 import { salonMoment } from './salon-time';
-import { confirmBooking, putChat, weatherKey } from './store';
+import { addAnnouncement, addBooking, addChatMessages, addImportantDate, confirmBooking, putChat, weatherKey } from './store';
 import type { PlatformState } from './store';
 
 /** Pending bookings beyond this are confirmed, oldest first, as a busy master would. */
@@ -54,18 +55,40 @@ const MESSAGES = [
   'Напомните, пожалуйста, адрес салона.',
   'Хочу такой же дизайн, как в прошлый раз. Сохранилось фото?',
 ];
+const WELCOME = {
+  title: 'Добро пожаловать',
+  body: 'Я подскажу о каждой новой записи и сообщении клиента, даже когда кабинет закрыт.',
+  icon: '🐱',
+};
 const ANNOUNCEMENTS = [
   { title: 'Новое в кабинете', body: 'Теперь клиенты могут оставить чаевые прямо в приложении.', icon: '💜' },
   { title: 'Неделя скидок', body: 'С понедельника салоны могут включить акцию «Приведи подругу».', icon: '🎁' },
   { title: '', body: 'Проверьте расписание на праздники: клиенты уже записываются.', icon: '' },
 ];
 
-/** Demo knobs; tests speed it up and fix its chance. */
+/** The timers the demo runs on. */
+export type DemoClock = Pick<Clock, 'setTimeout' | 'setInterval'>;
+
+/** Real time: node's timers, unreferenced so a running demo never keeps a closing process alive. */
+export const REAL_TIME: DemoClock = {
+  setTimeout: (callback, delayMs) => {
+    const timer = setTimeout(callback, delayMs).unref();
+    return { cancel: () => clearTimeout(timer) };
+  },
+  setInterval: (callback, periodMs) => {
+    const timer = setInterval(callback, periodMs).unref();
+    return { cancel: () => clearInterval(timer) };
+  },
+};
+
+/** Demo knobs; tests speed it up, fix its chance or run it on a fake clock. */
 export interface DemoOptions {
   /** Divides every delay of the schedule; 1 is real time. */
   readonly speedUp?: number;
   /** Uniform in [0, 1). */
   readonly random?: () => number;
+  /** Default real time; the platform's `now` should read the same clock. */
+  readonly clock?: DemoClock;
 }
 
 /** A running demo. */
@@ -78,12 +101,14 @@ function seed(state: PlatformState): void {
   putChat(state, buildChat(state, { counterpart_name: 'Анна Смирнова', unread: 0 }));
   putChat(state, buildChat(state, { counterpart_name: 'Ирина Волкова', preview: 'До встречи в четверг!', unread: 0 }));
   state.bookings.push(buildBooking(state, {}));
-  const month = new Date(Date.now()).getUTCMonth();
+  // Waiting from the start, so the cat has something to say at the app's first poll.
+  state.announcements.push(buildAnnouncement(state, WELCOME));
+  const month = new Date(state.now()).getUTCMonth();
   for (const city of ['', ...DEMO_CITIES]) {
     for (const period of ['morning', 'evening']) state.weather.set(weatherKey(period, city), demoWeather(period, city || SALON.city, month));
   }
   state.outfit = demoOutfits(month)[0] ?? 'none';
-  const year = salonMoment(Date.now()).date.slice(0, 4);
+  const year = salonMoment(state.now()).date.slice(0, 4);
   state.holiday = {
     holiday: {
       id: 'newyear',
@@ -100,13 +125,14 @@ function seed(state: PlatformState): void {
 export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo {
   const speedUp = options.speedUp ?? 1;
   const random = options.random ?? Math.random;
+  const clock = options.clock ?? REAL_TIME;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
-  const timers: NodeJS.Timeout[] = [];
+  const timers: Timer[] = [];
   const every = ({ firstMs, everyMs }: { firstMs: number; everyMs: number }, act: () => void): void => {
     timers.push(
-      setTimeout(() => {
+      clock.setTimeout(() => {
         act();
-        timers.push(setInterval(act, everyMs / speedUp));
+        timers.push(clock.setInterval(act, everyMs / speedUp));
       }, firstMs / speedUp),
     );
   };
@@ -114,9 +140,10 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
 
   seed(state);
   every(SCHEDULE.booking, () => {
-    const visit = salonMoment(Date.now() + (1 + Math.floor(random() * 6)) * DAY_MS);
+    const visit = salonMoment(state.now() + (1 + Math.floor(random() * 6)) * DAY_MS);
     const time = `${10 + Math.floor(random() * 9)}:${random() < 0.5 ? '00' : '30'}`;
-    state.bookings.push(
+    addBooking(
+      state,
       buildBooking(state, {
         client_name: pick(CLIENTS),
         service_name: pick(SERVICES),
@@ -130,17 +157,16 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
   every(SCHEDULE.message, () => {
     const chat = state.chats.length > 0 ? pick(state.chats) : undefined;
     if (!chat || random() >= MESSAGE_CHANCE) return;
-    chat.unread += 1;
-    chat.preview = pick(MESSAGES);
+    addChatMessages(state, chat, 1, pick(MESSAGES));
   });
-  every(SCHEDULE.announcement, () => state.announcements.push(buildAnnouncement(state, pick(ANNOUNCEMENTS))));
+  every(SCHEDULE.announcement, () => addAnnouncement(state, buildAnnouncement(state, pick(ANNOUNCEMENTS))));
   every(SCHEDULE.importantDate, () => {
     const title = `День рождения клиентки ${pick(CLIENTS)}`;
-    state.importantDates.push(buildImportantDate(state, { title }));
+    addImportantDate(state, buildImportantDate(state, { title }));
   });
   every(SCHEDULE.outfit, () => {
-    const outfits = demoOutfits(new Date(Date.now()).getUTCMonth());
+    const outfits = demoOutfits(new Date(state.now()).getUTCMonth());
     state.outfit = outfits[++outfitTurn % outfits.length] ?? 'none';
   });
-  return { stop: () => timers.forEach((timer) => clearTimeout(timer)) };
+  return { stop: () => timers.forEach((timer) => timer.cancel()) };
 }

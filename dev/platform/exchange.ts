@@ -1,7 +1,7 @@
 // The shapes every handler of the local platform receives.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Route } from './router';
-import type { PlatformState, Session } from './store';
+import type { Mangle, PlatformState, Session } from './store';
 
 /** One running platform. */
 export interface Platform {
@@ -22,6 +22,8 @@ export interface Exchange {
   readonly body: string;
   /** The signed-in session and its token, if the request carries a valid cookie. */
   readonly session: { readonly token: string; readonly record: Session } | undefined;
+  /** Hostile values a fault asks the API's answer to carry. */
+  readonly mangle: Mangle | undefined;
 }
 
 /** A route of the local platform. */

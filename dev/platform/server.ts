@@ -25,6 +25,10 @@ export interface LocalPlatformOptions {
   readonly port?: number;
   /** Folder served as the update feed under "/updates/". */
   readonly updatesDir?: string;
+  /** The platform's time, ms since the epoch; default real time. */
+  readonly now?: () => number;
+  /** Runs first for every request, e.g. to bring a test's clock to the caller's time. */
+  readonly beforeRequest?: (request: IncomingMessage) => void;
 }
 
 /** A running local platform. */
@@ -85,6 +89,7 @@ async function handle(platform: Platform, request: IncomingMessage, response: Se
     url: new URL(target, platform.origin),
     body,
     session: sessionOf(platform.state, request),
+    mangle: undefined,
   };
   if (rawPath.startsWith(CONTROL_PREFIX)) return handleControl(exchange, rawPath);
 
@@ -94,16 +99,16 @@ async function handle(platform: Platform, request: IncomingMessage, response: Se
     query: queryAt < 0 ? '' : target.slice(queryAt + 1),
     headers: headerRecord(request),
     body,
-    at: Date.now(),
+    at: platform.state.now(),
   });
   const fault = takeFault(platform.state, request.method ?? '', rawPath);
-  if (fault && (await applyFault(response, fault))) return;
-  await route(exchange, rawPath);
+  if (fault && (await applyFault(platform.state, request, response, fault))) return;
+  await route({ ...exchange, mangle: fault?.mangle }, rawPath);
 }
 
 /** Starts a local platform on 127.0.0.1. */
 export async function startLocalPlatform(options: LocalPlatformOptions = {}): Promise<LocalPlatform> {
-  const state = createState();
+  const state = createState(options.now);
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -112,6 +117,7 @@ export async function startLocalPlatform(options: LocalPlatformOptions = {}): Pr
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const platform: Platform = { origin, state, updatesDir: options.updatesDir };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    options.beforeRequest?.(request);
     handle(platform, request, response).catch((error: unknown) => {
       if (response.headersSent) return void response.destroy();
       sendJson(response, 500, { error: 'internal', message: error instanceof Error ? error.message : String(error) });

@@ -1,4 +1,5 @@
 // Everything the local platform knows, in memory: sessions, the master's salon data, pet content, faults, log.
+import type { ServerResponse } from 'node:http';
 import { defaultPetTexts } from './defaults';
 
 /** An identifier as the platform sends it. */
@@ -78,8 +79,24 @@ export interface Fault {
   readonly hang: boolean;
   /** Answer a body that is not JSON (status 200 unless `status`). */
   readonly malformed: boolean;
+  /** Answer this text as the JSON body (status 200 unless `status`): a body of the wrong shape or types. */
+  readonly body: string | undefined;
+  /** Answer the real JSON with hostile values worked in (see mangle.ts). */
+  readonly mangle: Mangle | undefined;
   /** Requests left before the fault wears off; undefined for all of them. */
   remaining: number | undefined;
+}
+
+/** Hostile values in a real answer: lone surrogates or huge texts in its text fields, or unusable entries in front. */
+export type Mangle = 'surrogates' | 'huge' | 'decoys';
+
+/** Something new the platform created for the master: what the application is there to announce. */
+export interface PlatformEvent {
+  readonly kind: 'message' | 'booking' | 'announcement' | 'reminder';
+  /** The chat, booking, announcement or reminder event it belongs to. */
+  readonly id: string;
+  /** When it was created, ms since the epoch on the platform's clock. */
+  readonly at: number;
 }
 
 /** One request as the platform received it. */
@@ -99,8 +116,13 @@ export interface LoggedRequest {
 /** The oldest requests are dropped beyond this, so a demo running for days stays small. */
 export const MAX_LOGGED_REQUESTS = 5_000;
 
+/** The oldest event records are dropped beyond this, as for the request log. */
+export const MAX_RECORDED_EVENTS = 50_000;
+
 /** The platform's whole state. */
 export interface PlatformState {
+  /** The platform's time, ms since the epoch: real time, or a test's clock. */
+  readonly now: () => number;
   readonly sessions: Map<string, Session>;
   chats: Chat[];
   bookings: Booking[];
@@ -116,14 +138,19 @@ export interface PlatformState {
   /** The holiday answer, served as it is, with today's date added when it has none. */
   holiday: unknown;
   faults: Fault[];
+  /** Requests a hanging fault holds open now, by their `x-request-id` (or an id of the platform's own). */
+  held: Map<string, ServerResponse>;
   requests: LoggedRequest[];
+  /** Every event created, oldest first (bounded by `MAX_RECORDED_EVENTS`). */
+  events: PlatformEvent[];
   /** Next generated identifier. */
   nextId: number;
 }
 
-/** A fresh platform: nobody signed in, no chats or bookings, the standard texts, no holiday. */
-export function createState(): PlatformState {
+/** A fresh platform on `now`: nobody signed in, no chats or bookings, the standard texts, no holiday. */
+export function createState(now: () => number = Date.now): PlatformState {
   return {
+    now,
     sessions: new Map(),
     chats: [],
     bookings: [],
@@ -135,17 +162,20 @@ export function createState(): PlatformState {
     outfit: 'none',
     holiday: { holiday: null, country: 'ru' },
     faults: [],
+    held: new Map(),
     requests: [],
+    events: [],
     nextId: 1001,
   };
 }
 
 /** Puts `state` back to a fresh platform, in place, so every holder of it sees the reset. */
 export function resetState(state: PlatformState): void {
-  const fresh = createState();
+  const fresh = createState(state.now);
   state.sessions.clear();
   state.weather.clear();
-  Object.assign(state, { ...fresh, sessions: state.sessions, weather: state.weather });
+  // Held requests stay held: their hang outlives the reset.
+  Object.assign(state, { ...fresh, sessions: state.sessions, weather: state.weather, held: state.held });
 }
 
 /** A new identifier. */
@@ -160,6 +190,42 @@ export function nextId(state: PlatformState): number {
 export function logRequest(state: PlatformState, entry: LoggedRequest): void {
   state.requests.push(entry);
   if (state.requests.length >= 2 * MAX_LOGGED_REQUESTS) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
+}
+
+/** Records a created event, cut like the request log. */
+export function recordEvent(state: PlatformState, kind: PlatformEvent['kind'], id: Identifier): void {
+  state.events.push({ kind, id: String(id), at: state.now() });
+  if (state.events.length >= 2 * MAX_RECORDED_EVENTS) state.events.splice(0, state.events.length - MAX_RECORDED_EVENTS);
+}
+
+/** The newest `MAX_RECORDED_EVENTS` events, oldest first. */
+export function recordedEvents(state: PlatformState): PlatformEvent[] {
+  return state.events.slice(-MAX_RECORDED_EVENTS);
+}
+
+/** New client messages in a chat: its unread count grows by `count`, its preview becomes `text` if given. */
+export function addChatMessages(state: PlatformState, chat: Chat, count: number, text?: string): void {
+  chat.unread += count;
+  if (text !== undefined) chat.preview = text;
+  recordEvent(state, 'message', chat.chat_id);
+}
+
+/** A new booking awaiting confirmation. */
+export function addBooking(state: PlatformState, booking: Booking): void {
+  state.bookings.push(booking);
+  recordEvent(state, 'booking', booking.id);
+}
+
+/** A new announcement, offered after the ones before it. */
+export function addAnnouncement(state: PlatformState, announcement: Announcement): void {
+  state.announcements.push(announcement);
+  recordEvent(state, 'announcement', announcement.id);
+}
+
+/** A new due reminder. */
+export function addImportantDate(state: PlatformState, item: ImportantDate): void {
+  state.importantDates.push(item);
+  recordEvent(state, 'reminder', item.event_id);
 }
 
 /** The newest `MAX_LOGGED_REQUESTS` requests, oldest first. */

@@ -24,7 +24,6 @@ import { settingsPath } from './settings-file';
 import { createSettingsStore } from './settings-store';
 import type { SettingsStore } from './settings-store';
 import type { Switches } from './switches';
-import { TICK_FAILURE_GAP_MS } from './tick-guard';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 export interface AppPaths {
@@ -56,6 +55,10 @@ export interface PollState {
 export interface UpdateState {
   /** "updates: downloading {percent}%" passes only when the floored percent differs from the last one written. */
   readonly progressLine: LineThrottle;
+  /** "updates: check failed {message}" once per stretch of failed checks, then hourly with a count. */
+  readonly checkFailures: FailureLine;
+  /** "updates: error {message}" of the updater once per stretch, until it finds its feed again. */
+  readonly updaterErrors: FailureLine;
   /** When the last wake-triggered check ran, ms since the epoch; 0 before the first. */
   wakeCheckAt: number;
   /** The automatic check every 4 h, once set up. */
@@ -104,8 +107,8 @@ export interface App {
   readonly ping: PresencePing;
   readonly poll: PollState;
   readonly ticks: Ticks;
-  /** "{tick} failed: {error}" of the poll and the ticks: a repeated line at most hourly. */
-  readonly tickFailureLine: LineThrottle;
+  /** The failure lines of the poll's and the ticks' steps, one to each "{tick} ({step})"; see `tickFailureLine`. */
+  readonly tickFailures: Map<string, FailureLine>;
   /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
   isQuitting: boolean;
   readonly quit: QuitState;
@@ -180,7 +183,7 @@ export function createApp(options: AppOptions): App {
       newestAnswer: 0,
     },
     ticks: { poll: null, petTick: null, liveliness: null },
-    tickFailureLine: createLineThrottle({ kind: 'gap', gapMs: TICK_FAILURE_GAP_MS, now: () => desktop.clock.now() }),
+    tickFailures: new Map(),
     isQuitting: false,
     quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
@@ -197,6 +200,13 @@ export function createApp(options: AppOptions): App {
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     pendingUpdate: null,
-    updates: { progressLine: createLineThrottle({ kind: 'on-change' }), wakeCheckAt: 0, periodic: null, reminder: null },
+    updates: {
+      progressLine: createLineThrottle({ kind: 'on-change' }),
+      checkFailures: createFailureLine({ subject: 'updates: check', log, now }),
+      updaterErrors: createFailureLine({ subject: 'updates: updater', log, now }),
+      wakeCheckAt: 0,
+      periodic: null,
+      reminder: null,
+    },
   };
 }

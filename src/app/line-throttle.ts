@@ -70,6 +70,9 @@ export interface FailureLine {
 /** Least time between two lines of one stretch of failures, ms (1 h). */
 export const FAILURE_LINE_GAP_MS = 3_600_000;
 
+/** "time" or "times" after a count. */
+const timesWord = (count: number): string => (count === 1 ? 'time' : 'times');
+
 /** The lines of one repeating failure; `subject` names it in the recovery line ("poll" gives "poll recovered"). */
 export function createFailureLine(options: {
   readonly subject: string;
@@ -97,14 +100,14 @@ export function createFailureLine(options: {
       unwritten += 1;
       // A clock set back counts as a gap passed, so the count still comes.
       if (now - lineAt < gapMs && now >= lineAt) return;
-      options.log(...parts, `(repeated ${unwritten} times since ${since()})`);
+      options.log(...parts, `(repeated ${unwritten} ${timesWord(unwritten)} since ${since()})`);
       lineAt = now;
       unwritten = 0;
     },
     recovered() {
       if (!failing) return;
       failing = false;
-      options.log(`${options.subject} recovered`, ...(unwritten > 0 ? [`(failed ${unwritten} more times since ${since()})`] : []));
+      options.log(`${options.subject} recovered`, ...(unwritten > 0 ? [`(failed ${unwritten} more ${timesWord(unwritten)} since ${since()})`] : []));
     },
   };
 }

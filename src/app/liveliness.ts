@@ -9,6 +9,6 @@ import { runTickStep } from './tick-guard';
  * liveliness. Each step fails on its own.
  */
 export function livelinessTick(app: App): void {
-  runTickStep(app, 'liveliness tick', () => enforceTrayState(app));
-  runTickStep(app, 'liveliness tick', () => petAliveTick(app));
+  runTickStep(app, 'liveliness tick', 'tray state', () => enforceTrayState(app));
+  runTickStep(app, 'liveliness tick', 'cat', () => petAliveTick(app));
 }

@@ -2,6 +2,7 @@
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
+import { KEPT_WHILE_LOCKED } from './pet-away';
 import { petMoment } from './pet-moment';
 import { showOnPet } from './pet-routing';
 import { petIfOn } from './pet-switch';
@@ -53,8 +54,9 @@ export async function pollPetMessages(app: App): Promise<void> {
         shown.add(key);
         const { quiet } = petMoment(app);
         const event = announcementEvent(message, quiet);
-        showOnPet(app, pet, event, 'hop-light');
-        app.log('pet message shown:', message.id, '|', event.title, quiet ? '(quiet, silent)' : '');
+        const delivery = showOnPet(app, pet, event, 'hop-light');
+        const note = [quiet ? '(quiet, silent)' : '', delivery === 'badge' ? KEPT_WHILE_LOCKED : ''].filter(Boolean).join(' ');
+        app.log('pet message shown:', message.id, '|', event.title, note);
       }
       const marked = await markPetMessageDelivered(app.platform, message.id);
       if (marked.kind === 'failed') fail(marked.error);

@@ -4,14 +4,16 @@ import { plural } from '../rules/pet-rhythm';
 import type { App } from './app-record';
 import type { PetEvent, PetHost } from './pet-host';
 import { petMoment } from './pet-moment';
+import { petIfOn } from './pet-switch';
 import type { LockEnded } from './screen-lock';
-import { petEnabled } from './settings-record';
-import { settingsOnDisk } from './settings-store';
 
 /** Away for less than this, ms, the master gets nothing extra on return. */
 export const AWAY_MIN_MS = 60_000;
 /** The heading of the list of what came while the screen was locked. */
 export const AWAY_TITLE = 'Пока вас не было';
+
+/** The note of a journal line whose event was kept on the badge because the screen was locked. */
+export const KEPT_WHILE_LOCKED = '(kept on the badge while locked)';
 
 /** "2 новых события". */
 export function awayCountText(events: number): string {
@@ -28,15 +30,15 @@ export function keepForReturn(app: App, pet: PetHost, event: PetEvent): void {
 /** The screen locked: a bubble that is up closes to the badge. */
 export function petOnLock(app: App): void {
   app.log('screen locked');
-  if (app.pet && petEnabled(settingsOnDisk(app.settings))) app.pet.putOffBubble();
+  petIfOn(app)?.putOffBubble();
 }
 
 /** The screen unlocked: after a real absence with events, the cat wakes and opens their list (never at night). */
 export function petOnUnlock(app: App, { lockedMs, events }: LockEnded): void {
   app.log('screen unlocked after', `${Math.round(lockedMs / 1000)} s:`, events, 'events while locked');
   if (lockedMs < AWAY_MIN_MS || events === 0) return;
-  const pet = app.pet;
-  if (!pet || !petEnabled(settingsOnDisk(app.settings))) return;
+  const pet = petIfOn(app);
+  if (!pet) return;
   const { now, quiet } = petMoment(app);
   if (quiet) return;
   app.petActivityAt = now;

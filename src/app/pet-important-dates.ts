@@ -2,6 +2,7 @@
 import type { App } from './app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
+import { KEPT_WHILE_LOCKED } from './pet-away';
 import { petMoment } from './pet-moment';
 import { routeToPet } from './pet-routing';
 import { petIfOn } from './pet-switch';
@@ -69,8 +70,8 @@ export async function pollImportantDates(app: App): Promise<void> {
       const key = reminderKey(item);
       // Kept before showing, so a failure below cannot bring the same bubble back in this run.
       shown.set(key, occurrenceOf(item));
-      routeToPet(app, pet, importantDateEvent(item), 'hop-light');
-      app.log('important date shown:', key, '|', item.title);
+      const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
+      app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [KEPT_WHILE_LOCKED] : []));
       const marked = await markImportantDateDelivered(app.platform, {
         eventId: item.eventId,
         offsetDays: item.offsetDays,

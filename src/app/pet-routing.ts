@@ -12,24 +12,32 @@ export function isQuietNow(app: App): boolean {
   return petMoment(app).quiet;
 }
 
-/** Shows an event in the bubble with its reaction; showing something counts as the cat's activity. */
-export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: string): void {
+/** Where an event went: into the bubble, or onto the badge to wait for the master's return. */
+export type PetDelivery = 'bubble' | 'badge';
+
+/**
+ * Shows an event in the bubble with its reaction; showing something counts as the cat's activity. While the
+ * screen is locked the event waits on the badge instead; the answer says which, so the caller's line is true.
+ */
+export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: string): PetDelivery {
   if (screenLocked(app)) {
     keepForReturn(app, pet, event);
-    return;
+    return 'badge';
   }
   pet.say(event);
   pet.react(reaction);
   app.petActivityAt = app.desktop.clock.now();
+  return 'bubble';
 }
 
 /**
  * Shows an event of the salon by day; at night it waits on the badge for the morning: no bubble, no sound, no
  * reaction. Behind a locked screen it is kept for the return first, at any hour.
  */
-export function routeToPet(app: App, pet: PetHost, event: PetEvent, reaction: string): void {
-  if (isQuietNow(app) && !screenLocked(app)) pet.notifyBadgeOnly(event);
-  else showOnPet(app, pet, event, reaction);
+export function routeToPet(app: App, pet: PetHost, event: PetEvent, reaction: string): PetDelivery | 'night' {
+  if (!isQuietNow(app) || screenLocked(app)) return showOnPet(app, pet, event, reaction);
+  pet.notifyBadgeOnly(event);
+  return 'night';
 }
 
 /** Hands the alerts to the pet host in their order. */

@@ -19,22 +19,22 @@ import { runTickStep } from './tick-guard';
  * own, with the tick's failure line.
  */
 export function petTick(app: App): void {
-  const step = (run: () => unknown) => runTickStep(app, 'pet tick', run);
-  step(() => updatePetSleep(app));
+  const step = (name: string, run: () => unknown) => runTickStep(app, 'pet tick', name, run);
+  step('sleep', () => updatePetSleep(app));
   const watched = !screenLocked(app);
-  if (watched) step(() => checkPetRhythm(app));
-  step(() => {
+  if (watched) step('rhythm', () => checkPetRhythm(app));
+  step('health', () => {
     if (app.pet && petEnabled(app.settings.current)) app.pet.ensureHealthy();
   });
-  step(() =>
+  step('texts', () =>
     ensurePetTexts(app).then(() => {
       if (screenLocked(app)) return;
-      step(() => maybeGreet(app));
-      step(() => maybeChatter(app));
+      step('greeting', () => maybeGreet(app));
+      step('chatter', () => maybeChatter(app));
     }),
   );
   if (!watched) return;
-  step(() => checkPetWeather(app));
-  step(() => checkPetOutfit(app));
-  step(() => checkPetHoliday(app));
+  step('weather', () => checkPetWeather(app));
+  step('outfit', () => checkPetOutfit(app));
+  step('holiday', () => checkPetHoliday(app));
 }

@@ -4,9 +4,20 @@ import type { PlatformClient, PlatformResult } from './platform-client';
 
 const API = ['api', 'v1'] as const;
 
-/** The unread summary: open chats and bookings awaiting confirmation. */
-export function fetchUnreadSummary(client: PlatformClient): Promise<PlatformResult> {
-  return requestPlatform(client, { method: 'GET', path: [...API, 'me', 'notifications', 'unread'] });
+/** A summary the comparison can use: a record with the lists `chats` and `bookings`, as the platform always sends. */
+function isSummaryShape(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const { chats, bookings } = body as Readonly<Record<string, unknown>>;
+  return Array.isArray(chats) && Array.isArray(bookings);
+}
+
+/**
+ * The unread summary: open chats and bookings awaiting confirmation. An answer of any other shape fails like
+ * one that is not JSON: compared, it would empty the snapshot and bring every pending event back as new.
+ */
+export async function fetchUnreadSummary(client: PlatformClient): Promise<PlatformResult> {
+  const result = await requestPlatform(client, { method: 'GET', path: [...API, 'me', 'notifications', 'unread'] });
+  return result.kind === 'ok' && !isSummaryShape(result.body) ? { kind: 'failed', error: 'summary of the wrong shape' } : result;
 }
 
 /** Tells the platform the application runs, so the cabinet stops offering its download. */

@@ -5,6 +5,7 @@ import { createPet } from './pet-wiring';
 import { petOnLock, petOnUnlock } from './pet-away';
 import { noteScreenLocked, noteScreenUnlocked, screenLocked } from './screen-lock';
 import { petEnabled } from './settings-record';
+import { runTickStep } from './tick-guard';
 import { checkForUpdatesThrottled } from './updates';
 
 /** Delays after an event, ms: Windows is still settling the displays right after a wake. */
@@ -36,17 +37,26 @@ function afterEvent(app: App, reason: string): void {
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
   // Nobody sees a sleeping machine; after it the cat draws again at once, unless the screen is locked.
-  power.onSuspend(() => app.pet?.setWatched(false));
+  power.onSuspend(() => runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false)));
   power.onResume(() => {
-    app.pet?.setWatched(!screenLocked(app));
     afterEvent(app, 'resume');
+    runTickStep(app, 'resume', 'cat', () => app.pet?.setWatched(!screenLocked(app)));
   });
+  // The cat's part fails on its own: the lock is still noted, and the unlock still brings the tray and the cat back.
   power.onLockScreen(() => {
-    if (noteScreenLocked(app)) petOnLock(app);
+    if (!noteScreenLocked(app)) return;
+    runTickStep(app, 'screen lock', 'cat', () => {
+      app.pet?.setWatched(false);
+      petOnLock(app);
+    });
   });
   power.onUnlockScreen(() => {
-    petOnUnlock(app, noteScreenUnlocked(app));
+    const ended = noteScreenUnlocked(app);
     afterEvent(app, 'unlock-screen');
+    runTickStep(app, 'screen unlock', 'cat', () => {
+      app.pet?.setWatched(true);
+      petOnUnlock(app, ended);
+    });
   });
   screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));
   screens.onDisplayAdded(() => afterEvent(app, 'display-added'));

@@ -29,7 +29,6 @@ export function screenLocked(app: App): boolean {
 
 /** The screen was locked; returns false for a second lock, which keeps the first one's time. */
 export function noteScreenLocked(app: App): boolean {
-  app.pet?.setWatched(false);
   if (screenLocked(app)) return false;
   app.screenLock.lockedAt = app.desktop.clock.now();
   app.screenLock.eventsWhileLocked = 0;
@@ -40,7 +39,6 @@ export function noteScreenLocked(app: App): boolean {
 export function noteScreenUnlocked(app: App): LockEnded {
   const { lockedAt, eventsWhileLocked } = app.screenLock;
   app.screenLock.lockedAt = null;
-  app.pet?.setWatched(true);
   app.screenLock.eventsWhileLocked = 0;
   if (lockedAt === null) return { lockedMs: 0, events: 0 };
   return { lockedMs: Math.max(0, app.desktop.clock.now() - lockedAt), events: eventsWhileLocked };

@@ -13,7 +13,7 @@ import { sendAlertsToPet } from './pet-routing';
 import { pingPresence } from './presence-ping';
 import { notificationsOn, petEnabled } from './settings-record';
 import type { SettingsRecord } from './settings-record';
-import { logTickFailure } from './tick-guard';
+import { logTickFailure, tickFailureLine } from './tick-guard';
 import { showNotification } from './toasts';
 import { settingsOnDisk } from './settings-store';
 
@@ -88,8 +88,9 @@ async function pollOnce(app: App, force: boolean): Promise<void> {
 export async function poll(app: App, force = false): Promise<void> {
   try {
     await pollOnce(app, force);
+    tickFailureLine(app, 'poll', 'summary').recovered();
   } catch (error) {
-    logTickFailure(app, 'poll', error);
+    logTickFailure(app, 'poll', 'summary', error);
   }
 }
 

@@ -88,11 +88,19 @@ export function setupUpdates(app: App): void {
     autoInstallOnAppQuit: true,
     logger: updaterLogger(app),
   });
-  updater.onUpdateNotAvailable((info) => app.log(`updates: up to date ${versionOf(info)}`));
+  const { updaterErrors } = app.updates;
+  updater.onUpdateNotAvailable((info) => {
+    updaterErrors.recovered();
+    app.log(`updates: up to date ${versionOf(info)}`);
+  });
   updater.onUpdateAvailable((info) => app.log(`updates: available ${versionOf(info)}`));
   updater.onDownloadProgress((percent) => logProgress(app, percent));
-  updater.onUpdateDownloaded((info) => takeDownloaded(app, info));
-  updater.onError((message) => app.log(`updates: error ${message}`));
+  updater.onUpdateDownloaded((info) => {
+    updaterErrors.recovered();
+    takeDownloaded(app, info);
+  });
+  // Offline, every check (every 4 h and after each wake) fails again.
+  updater.onError((message) => updaterErrors.failed(`updates: error ${message}`));
   clock.setTimeout(() => void checkForUpdates(app), UPDATE_FIRST_DELAY_MS);
   app.updates.periodic?.cancel();
   app.updates.periodic = clock.setInterval(() => void checkForUpdates(app), UPDATE_CHECK_INTERVAL_MS);
@@ -110,10 +118,11 @@ export async function checkForUpdates(app: App, force = false): Promise<void> {
   try {
     latest = versionOf(await app.desktop.updater.checkForUpdates());
   } catch (error) {
-    app.log(`updates: check failed ${errorMessage(error)}`);
+    app.updates.checkFailures.failed(`updates: check failed ${errorMessage(error)}`);
     if (force) toast(app, 'Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.');
     return;
   }
+  app.updates.checkFailures.recovered();
   app.log(`updates: checked, current ${APP_VERSION} latest ${latest || '?'}`);
   if (!force) return;
   const pending = app.pendingUpdate;

@@ -2,6 +2,7 @@
 import { BrowserWindow } from 'electron';
 import type { BrowserWindowConstructorOptions, Event, WebContents, WindowOpenHandlerResponse } from 'electron';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../desktop/main-window';
+import { installCabinetKeys } from './cabinet-keys';
 import { cancelableOf, listen } from './listen';
 import { listenPageGone } from './page-gone-events';
 import { guardWindow } from './window-guard';
@@ -36,7 +37,10 @@ function guardContents(
   contents.on('will-frame-navigate', (event) => keepInApp(event, decide));
   // Also a redirect of a load the app itself started (an outside sign-in page), which no page event reports.
   contents.on('will-redirect', (event) => keepInApp(event, decide));
-  contents.on('did-create-window', (child) => guardContents(child.webContents, decide, appWindow));
+  contents.on('did-create-window', (child) => {
+    guardContents(child.webContents, decide, appWindow);
+    installCabinetKeys(child.webContents);
+  });
 }
 
 /** Creates the cabinet window. */
@@ -59,6 +63,7 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
   });
   // Kept apart from `win`: the window's getter is unusable once the window is destroyed.
   const contents = win.webContents;
+  installCabinetKeys(contents);
   const alive = (): boolean => !win.isDestroyed();
   const guard = guardWindow(win);
   return {

@@ -79,6 +79,8 @@ export abstract class PetHostCore {
   bubbleShift = 0;
   interactiveWindow = false;
   destroyed = false;
+  /** The last post threw. */
+  postFailing = false;
 
   protected readonly desktop: PetDesktop;
   protected readonly pet: StoredPet;
@@ -128,9 +130,21 @@ export abstract class PetHostCore {
     if (this.holiday !== null && this.holiday !== 'none') this.send('holiday', this.holiday);
   }
 
+  /**
+   * Posts one message. A post that throws (a page on its way out) costs that message only, never the caller:
+   * one line when a stretch of failures starts.
+   */
   protected post(message: QueuedMessage): void {
     const win = this.live();
-    if (win) win.post(HOST_TO_PAGE[message.name].channel, message.payload as never);
+    if (!win) return;
+    const { channel } = HOST_TO_PAGE[message.name];
+    try {
+      win.post(channel, message.payload as never);
+      this.postFailing = false;
+    } catch (error) {
+      if (!this.postFailing) this.log('pet send failed:', channel, error instanceof Error ? error.message : String(error));
+      this.postFailing = true;
+    }
   }
 
   /** Sends a message to the page: dropped without a window, queued until the page has loaded. */

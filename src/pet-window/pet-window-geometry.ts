@@ -1,5 +1,4 @@
 // Where the pet window stands: the bottom limit, storing the position, the default corner, sizes, the bubble shift.
-import { HOST_TO_PAGE } from './channels';
 import {
   BUBBLE_MAX_SHIFT,
   bottomLimit,
@@ -111,7 +110,7 @@ export abstract class PetWindowGeometry extends PetHostCore {
     if (!win) return;
     const box = this.catRect && this.bubbleSize ? { cat: this.catRect, bubble: this.bubbleSize } : null;
     if (!box) {
-      if (this.bubbleShift !== 0) this.postShift(win, 0);
+      if (this.bubbleShift !== 0) this.postShift(0);
       return;
     }
     const zoom = this.zoom(win);
@@ -135,12 +134,12 @@ export abstract class PetWindowGeometry extends PetHostCore {
     const pagePixels = rounded(shift / zoom);
     if (pagePixels === this.bubbleShift) return;
     this.log('bubble shift:', pagePixels);
-    this.postShift(win, pagePixels);
+    this.postShift(pagePixels);
   }
 
-  private postShift(win: PetHandle, shift: number): void {
+  private postShift(shift: number): void {
     this.bubbleShift = shift;
     // Posted directly: the page has reported a shown bubble, so it is running.
-    win.post(HOST_TO_PAGE.bubbleShift.channel, shift);
+    this.post({ name: 'bubbleShift', payload: shift });
   }
 }

@@ -95,7 +95,7 @@ describe('a repeating failure', () => {
   test('a clock set back still lets the count through', () => {
     expect(stretch([[600, 'a'], [0, 'a'], [1, 'a']])).toEqual([
       '600 poll failed: a',
-      '0 poll failed: a (repeated 1 times since 1970-01-01T10:00:00.000Z)',
+      '0 poll failed: a (repeated 1 time since 1970-01-01T10:00:00.000Z)',
     ]);
   });
 });

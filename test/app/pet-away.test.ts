@@ -1,7 +1,7 @@
 // The cat while the screen is locked: events wait on the badge with the chime, remarks and gestures wait,
 // and on return after a real absence the list of what came opens.
 import { describe, expect, test } from 'vitest';
-import { buildBooking } from '../../dev/platform/builders';
+import { buildAnnouncement, buildBooking, buildImportantDate } from '../../dev/platform/builders';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { testApps } from '../support/app-harness';
 import type { TestAppOptions } from '../support/app-harness';
@@ -80,5 +80,46 @@ describe('while the screen is locked', () => {
     desktop.power.unlockScreen();
     await advance(60_000);
     expect(journal().filter((line) => line.startsWith('pet rhythm: wake_phrases'))).toHaveLength(1);
+  });
+});
+
+describe('the journal while the screen is locked', () => {
+  test('an announcement and a reminder kept on the badge say so, and no bubble opens', async () => {
+    const { desktop, platform, advance, since, recording, journal } = await startWithPet(DAY);
+    desktop.power.lockScreen();
+    const from = recording.calls.length;
+    platform.state.announcements.push(buildAnnouncement(platform.state, { id: 'a-7', title: 'Новость' }));
+    platform.state.importantDates.push(buildImportantDate(platform.state, { event_id: 9, title: 'ДР' }));
+    await advance(90_000);
+    expect(since(from)).toEqual(['notifyBadgeOnly', 'chime', 'notifyBadgeOnly', 'chime']);
+    const shown = journal().filter((line) => / shown: /.test(line));
+    expect(shown).toEqual([
+      'pet message shown: a-7 | Новость (kept on the badge while locked)',
+      expect.stringMatching(/^important date shown: 9:\S+ \| ДР \(kept on the badge while locked\)$/),
+    ]);
+  });
+});
+
+describe('a cat that fails at the lock or the return', () => {
+  test('costs one line each: the lock is still noted, and the unlock still brings the cat back', async () => {
+    const { desktop, platform, advance, recording, journal } = await startWithPet(DAY);
+    recording.host.putOffBubble = () => {
+      throw new Error('page gone');
+    };
+    recording.host.showAwayList = () => {
+      throw new Error('page gone');
+    };
+    desktop.power.lockScreen();
+    addBooking(platform);
+    await advance(120_000);
+    desktop.power.unlockScreen();
+    await advance(2_000);
+    expect(journal().filter((line) => /^(screen|uncaught|pet revived)/.test(line))).toEqual([
+      'screen locked',
+      'screen lock (cat) failed: page gone',
+      'screen unlocked after 120 s: 1 events while locked',
+      'screen unlock (cat) failed: page gone',
+      'pet revived: unlock-screen',
+    ]);
   });
 });

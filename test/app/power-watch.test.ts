@@ -87,7 +87,7 @@ describe('quitting with a pet', () => {
 
 describe('the screen lock', () => {
   test('is held from the first lock to the unlock, which tells how long it lasted', async () => {
-    const { app, desktop, advance } = await startWithPet();
+    const { app, desktop, advance, journal } = await startWithPet();
     expect(app.screenLock.lockedAt).toBeNull();
     desktop.power.lockScreen();
     const lockedAt = app.screenLock.lockedAt;
@@ -97,6 +97,7 @@ describe('the screen lock', () => {
     expect(app.screenLock.lockedAt).toBe(lockedAt);
     desktop.power.unlockScreen();
     expect(app.screenLock.lockedAt).toBeNull();
+    expect(journal().filter((line) => line.startsWith('screen'))).toEqual(['screen locked', 'screen unlocked after 30 s: 0 events while locked']);
   });
 });
 

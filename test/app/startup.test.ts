@@ -97,8 +97,12 @@ describe('the ready sequence', () => {
           throw new Error('no transparent windows');
         };
       },
-      // The minute tick's first remark asks for the window again, and fails on its own too.
-      failures: [expect.stringMatching(/^boot: createPet failed: Error: no transparent windows\n\s+at /), 'pet tick failed: no transparent windows'],
+      // The minute tick's rhythm and greeting ask for the window again, and each fails on its own too.
+      failures: [
+        expect.stringMatching(/^boot: createPet failed: Error: no transparent windows\n\s+at /),
+        'pet tick (rhythm) failed: no transparent windows',
+        'pet tick (greeting) failed: no transparent windows',
+      ],
     },
     // A position between two pixels, as an edited file or an older build may leave it, is rounded, not thrown at.
     { name: 'a stored cat position of 1000.5', options: { settings: { pet: { enabled: true, catX: 1000.5, catY: 894.5 } } }, breakIt: () => undefined, failures: [] },

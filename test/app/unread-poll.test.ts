@@ -311,7 +311,7 @@ describe('faults inside the app', () => {
           throw new Error('window gone');
         };
       },
-      line: 'poll failed: window gone',
+      line: 'poll (summary) failed: window gone',
     },
     {
       name: 'the liveliness tick',
@@ -321,7 +321,7 @@ describe('faults inside the app', () => {
           throw new Error('no doze');
         };
       },
-      line: 'liveliness tick failed: no doze',
+      line: 'liveliness tick (cat) failed: no doze',
     },
     {
       name: 'the pet tick',
@@ -330,7 +330,7 @@ describe('faults inside the app', () => {
           throw new Error('no taskbar');
         };
       },
-      line: 'pet tick failed: no taskbar',
+      line: 'pet tick (health) failed: no taskbar',
     },
   ])('$name catches at its top: one line an hour, and the run goes on', async ({ breakIt, line }) => {
     const run = await start();
@@ -341,5 +341,24 @@ describe('faults inside the app', () => {
     expect(journal().filter((entry) => entry === line)).toEqual([line]);
     expect(escaped(journal())).toEqual([]);
     expect(unreadPolls(platform)).toBe(polls + 6);
+  });
+
+  test('a step failing for more than an hour: hourly with its count, and once when it runs through again', async () => {
+    const run = await start();
+    const pet = run.app.pet;
+    if (!pet) throw new Error('no pet');
+    const setDozing = pet.setDozing.bind(pet);
+    pet.setDozing = () => {
+      throw new Error('no doze');
+    };
+    await run.advance(65 * 60_000, 5_000);
+    pet.setDozing = setDozing;
+    await run.advance(10_000, 5_000);
+    // The tray-state step of the same tick runs through every time; it does not end the cat step's stretch.
+    expect(run.journal().filter((line) => line.startsWith('liveliness tick'))).toEqual([
+      'liveliness tick (cat) failed: no doze',
+      expect.stringMatching(/^liveliness tick \(cat\) failed: no doze \(repeated 7\d\d times since \S+\)$/),
+      expect.stringMatching(/^liveliness tick \(cat\) recovered \(failed \d+ more times since \S+\)$/),
+    ]);
   });
 });

@@ -284,6 +284,34 @@ describe('a failed check', () => {
   });
 });
 
+describe('a check that keeps failing', () => {
+  test('offline through an hour of wakes: its lines when the stretch starts, hourly with a count, once on recovery', async () => {
+    const started = await start();
+    const { desktop, advance } = started;
+    const failedCheck = async (afterMs: number) => {
+      desktop.updater.failNextCheck('net::ERR_INTERNET_DISCONNECTED');
+      await advance(afterMs, 30_000);
+    };
+    await failedCheck(UPDATE_FIRST_DELAY_MS);
+    for (let wake = 0; wake < 7; wake += 1) {
+      desktop.power.resume();
+      await failedCheck(11 * MINUTE_MS);
+    }
+    desktop.updater.feedVersion = APP_VERSION;
+    desktop.power.resume();
+    await advance(11 * MINUTE_MS, 30_000);
+    const lines = updateLines(started).filter((line) => !line.startsWith('updates: check after'));
+    expect(lines).toEqual([
+      'updates: error net::ERR_INTERNET_DISCONNECTED',
+      'updates: check failed net::ERR_INTERNET_DISCONNECTED',
+      expect.stringMatching(/^updates: error net::ERR_INTERNET_DISCONNECTED \(repeated \d times? since \S+\)$/),
+      expect.stringMatching(/^updates: check failed net::ERR_INTERNET_DISCONNECTED \(repeated \d times? since \S+\)$/),
+      'updates: check recovered',
+      CHECKED(APP_VERSION),
+    ]);
+  });
+});
+
 describe('the reminder', () => {
   const REMINDER = (version: string) => [
     `Обновление ${version} ждёт установки`,

@@ -66,6 +66,29 @@ export class FakeWebContents extends EventEmitter {
     return this.zoomFactor;
   }
 
+  zoomLevel = 0;
+  reloads = 0;
+
+  setZoomLevel(level: number): void {
+    this.zoomLevel = level;
+  }
+
+  getZoomLevel(): number {
+    return this.zoomLevel;
+  }
+
+  reload(): void {
+    this.reloads += 1;
+  }
+
+  /** A key press as Electron reports it before the page sees it; true when the page would still get it. */
+  press(key: string, modifiers: { control?: boolean; shift?: boolean; alt?: boolean } = {}): boolean {
+    const event = { defaultPrevented: false, preventDefault: () => void (event.defaultPrevented = true) };
+    const input = { type: 'keyDown', key, control: false, meta: false, alt: false, shift: false, ...modifiers };
+    this.emit('before-input-event', event, input);
+    return !event.defaultPrevented;
+  }
+
   setVisualZoomLevelLimits(minimum: number, maximum: number): Promise<void> {
     this.visualZoomLimits = [minimum, maximum];
     return Promise.resolve();

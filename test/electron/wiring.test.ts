@@ -188,6 +188,29 @@ describe('the cabinet window, run by the core', () => {
     expect(shell.opened).toEqual([]);
   });
 
+  test('keeps the browser shortcuts a user needs: zoom in, out and back, and reload; other keys reach the page', () => {
+    const contents = openCabinet();
+    expect([contents.press('+', { control: true }), contents.press('=', { control: true })]).toEqual([false, false]);
+    expect(contents.zoomLevel).toBe(1);
+    contents.press('-', { control: true });
+    contents.emit('zoom-changed', {}, 'out');
+    expect(contents.zoomLevel).toBe(0);
+    contents.press('+', { control: true });
+    contents.press('0', { control: true });
+    expect(contents.zoomLevel).toBe(0);
+    for (let i = 0; i < 40; i += 1) contents.press('-', { control: true });
+    expect(contents.zoomLevel).toBeCloseTo(-7.6);
+    contents.press('F5');
+    contents.press('r', { control: true });
+    contents.press('к', { control: true });
+    expect(contents.reloads).toBe(3);
+    expect([contents.press('c', { control: true }), contents.press('v', { control: true }), contents.press('I', { control: true, shift: true })]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
   test('a new window of the platform opens as an app window that is guarded the same way; an outside one goes to the browser', () => {
     const contents = openCabinet();
     expect(contents.openWindow('https://pay.example/checkout')).toEqual({ action: 'deny' });

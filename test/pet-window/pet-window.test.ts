@@ -5,6 +5,7 @@ import type { StoredPet } from '../../src/pet-window/geometry';
 import { createFakeDesktop } from '../support/fake-desktop';
 import type { FakeDesktop } from '../support/fake-desktop';
 import { twoSideBySide } from '../support/display-presets';
+import { failPosts } from '../support/desktop-faults';
 
 /** A pet host on a fresh fake desktop, with what it stored and journaled. */
 function makePet(pet: StoredPet = {}, desktop: FakeDesktop = createFakeDesktop()) {
@@ -433,5 +434,31 @@ describe('showing, hiding and repairs', () => {
     expect([win.isVisible(), host.cursorTimer]).toEqual([false, null]);
     host.setEnabled(true);
     expect([win.isVisible(), host.cursorTimer !== null]).toEqual([true, true]);
+  });
+});
+
+describe('a send that throws', () => {
+  test('costs its message only: the cursor watch and the caller go on, one line a stretch of failures', () => {
+    const { host, desktop, win, journal } = shownPet();
+    let failing = true;
+    failPosts(win, () => (channel) => (failing && channel !== 'pet:show-event' ? 'before' : undefined));
+    desktop.screens.moveCursor(1800, 900);
+    expect(() => {
+      desktop.clock.tick(1_000);
+      host.say({ kind: 'chat', title: 'Новое сообщение', text: 'Привет' });
+      // At the default corner the bubble is shifted off the screen's edge.
+      host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 400, height: 200 } });
+    }).not.toThrow();
+    expect(channels(win.delivered()).filter((channel) => channel !== 'pet:gaze')).toContain('pet:show-event');
+    failing = false;
+    desktop.clock.tick(1_000);
+    failing = true;
+    desktop.clock.tick(1_000);
+    // The show-event went through between the gaze and the shift, so each starts a stretch of its own.
+    expect(journal.filter((line) => line.startsWith('pet send failed:'))).toEqual([
+      'pet send failed: pet:gaze injected failure: post pet:gaze',
+      'pet send failed: pet:bubble-shift injected failure: post pet:bubble-shift',
+      'pet send failed: pet:gaze injected failure: post pet:gaze',
+    ]);
   });
 });

@@ -69,7 +69,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   options.preparePlatform?.(platform);
   const http = createLocalPlatformHttp();
   if (options.signedIn) await signInThroughCabinet(http, platform.origin);
-  const requests = trackRequests(http, options.hangMs);
+  const requests = trackRequests(http, { hangMs: options.hangMs });
   const desktop = createFakeDesktop({
     ...options,
     appDataPath: appData,

@@ -59,6 +59,11 @@ export class FakeClock implements Clock {
     this.timers.tick(ms);
   }
 
+  /** Test: the computer slept for `ms`: time jumps ahead and every overdue timer fires once, as after a wake. */
+  jump(ms: number): void {
+    this.timers.jump(ms);
+  }
+
   /**
    * Test: advances time by `ms`, letting promises (and real I/O callbacks) settle between timers; ends
    * with one more turn of the real event loop, so unhandled rejections of the fakes are reported by then.

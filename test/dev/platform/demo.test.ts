@@ -2,6 +2,8 @@
 import { expect, it } from 'vitest';
 import { MAX_DEMO_PENDING, startDemo } from '../../../dev/platform/demo';
 import { createState, weatherKey } from '../../../dev/platform/store';
+import { FakeClock } from '../../support/fake-clock';
+import { SeededRandom } from '../../support/seeded-random';
 
 it('brings bookings, client messages, announcements, reminders, weather, an outfit and a holiday', async () => {
   const state = createState();
@@ -24,4 +26,24 @@ it('brings bookings, client messages, announcements, reminders, weather, an outf
   expect(state.announcements.length).toBeGreaterThan(0);
   expect(state.importantDates.length).toBeGreaterThanOrEqual(2);
   expect(state.outfit).not.toBe(firstOutfit);
+});
+
+it('on a fake clock brings the same events at the same moments on every run', () => {
+  const run = () => {
+    const clock = new FakeClock({ start: '2026-06-01T09:00' }, (error) => {
+      throw error;
+    });
+    const state = createState(() => clock.now());
+    const random = new SeededRandom(3);
+    const demo = startDemo(state, { clock, random: () => random.next() });
+    clock.tick(3 * 3_600_000);
+    demo.stop();
+    clock.tick(3_600_000);
+    return state.events.map(({ kind, at }) => `${kind} ${new Date(at).toISOString().slice(11, 19)}`);
+  };
+  const events = run();
+  expect(events).toEqual(run());
+  // Three hours of the schedule: an announcement at 09:02, then every 20 minutes.
+  expect(events.filter((event) => event.startsWith('announcement'))).toHaveLength(9);
+  expect(events).toContain('announcement 09:02:00');
 });
