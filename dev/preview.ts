@@ -39,7 +39,8 @@ async function main(): Promise<void> {
   if (options.fresh) rmSync(appData, { recursive: true, force: true });
   await buildPetPage();
   const platform = await startLocalPlatform({ port: 0 });
-  const demo = startDemo(platform.state);
+  // A diagnostic scenario is what the run is for: no welcome in its way.
+  const demo = startDemo(platform.state, { welcome: !appArgs.some((arg) => arg.startsWith('--test-')) });
   const headless = options.headless || !hasDisplay(process.env);
   const virtual = startVirtualDesktop({
     appDataPath: appData,

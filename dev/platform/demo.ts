@@ -89,6 +89,8 @@ export interface DemoOptions {
   readonly random?: () => number;
   /** Default real time; the platform's `now` should read the same clock. */
   readonly clock?: DemoClock;
+  /** A welcome announcement waits from the start; default true. */
+  readonly welcome?: boolean;
 }
 
 /** A running demo. */
@@ -97,12 +99,12 @@ export interface Demo {
   stop(): void;
 }
 
-function seed(state: PlatformState): void {
+function seed(state: PlatformState, welcome: boolean): void {
   putChat(state, buildChat(state, { counterpart_name: 'Анна Смирнова', unread: 0 }));
   putChat(state, buildChat(state, { counterpart_name: 'Ирина Волкова', preview: 'До встречи в четверг!', unread: 0 }));
   state.bookings.push(buildBooking(state, {}));
   // Waiting from the start, so the cat has something to say at the app's first poll.
-  state.announcements.push(buildAnnouncement(state, WELCOME));
+  if (welcome) state.announcements.push(buildAnnouncement(state, WELCOME));
   const month = new Date(state.now()).getUTCMonth();
   for (const city of ['', ...DEMO_CITIES]) {
     for (const period of ['morning', 'evening']) state.weather.set(weatherKey(period, city), demoWeather(period, city || SALON.city, month));
@@ -138,7 +140,7 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
   };
   let outfitTurn = 0;
 
-  seed(state);
+  seed(state, options.welcome ?? true);
   every(SCHEDULE.booking, () => {
     const visit = salonMoment(state.now() + (1 + Math.floor(random() * 6)) * DAY_MS);
     const time = `${10 + Math.floor(random() * 9)}:${random() < 0.5 ? '00' : '30'}`;
