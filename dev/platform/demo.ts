@@ -4,7 +4,16 @@ import { buildAnnouncement, buildBooking, buildChat, buildImportantDate } from '
 import { SALON } from './defaults';
 import { DEMO_CITIES, demoOutfits, demoWeather } from './demo-weather';
 import { salonMoment } from './salon-time';
-import { addAnnouncement, addBooking, addChatMessages, addImportantDate, confirmBooking, putChat, weatherKey } from './store';
+import {
+  addAnnouncement,
+  addBooking,
+  addChatMessages,
+  addImportantDate,
+  confirmBooking,
+  forgetDeliveredImportantDates,
+  putChat,
+  weatherKey,
+} from './store';
 import type { PlatformState } from './store';
 
 /** Pending bookings beyond this are confirmed, oldest first, as a busy master would. */
@@ -163,6 +172,8 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
   });
   every(SCHEDULE.announcement, () => addAnnouncement(state, buildAnnouncement(state, pick(ANNOUNCEMENTS))));
   every(SCHEDULE.importantDate, () => {
+    // The reminders shown leave the due list, so months of demo keep it short.
+    forgetDeliveredImportantDates(state);
     const title = `День рождения клиентки ${pick(CLIENTS)}`;
     addImportantDate(state, buildImportantDate(state, { title }));
   });

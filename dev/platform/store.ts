@@ -264,14 +264,29 @@ function markKey(eventId: string, offsetDays: number, occurrence: string | undef
   return JSON.stringify([eventId, offsetDays, occurrence ?? null]);
 }
 
+function isDelivered(marks: ReadonlySet<string>, item: ImportantDate): boolean {
+  const id = String(item.event_id);
+  const occurrence = item.occurrence_date || item.event_date;
+  return marks.has(markKey(id, item.offset_days, undefined)) || marks.has(markKey(id, item.offset_days, occurrence));
+}
+
+const markKeys = (state: PlatformState): Set<string> =>
+  new Set(state.deliveredMarks.map((mark) => markKey(mark.eventId, mark.offsetDays, mark.occurrence)));
+
 /** The reminders due now: every one no delivered mark covers (one lookup each, as the marks pile up). */
 export function dueImportantDates(state: PlatformState): ImportantDate[] {
-  const marks = new Set(state.deliveredMarks.map((mark) => markKey(mark.eventId, mark.offsetDays, mark.occurrence)));
-  return state.importantDates.filter((item) => {
-    const id = String(item.event_id);
-    const occurrence = item.occurrence_date || item.event_date;
-    return !marks.has(markKey(id, item.offset_days, undefined)) && !marks.has(markKey(id, item.offset_days, occurrence));
-  });
+  const marks = markKeys(state);
+  return state.importantDates.filter((item) => !isDelivered(marks, item));
+}
+
+/** Drops the reminders already delivered, and the marks no reminder left needs, as a platform's due list moves on. */
+export function forgetDeliveredImportantDates(state: PlatformState): void {
+  const marks = markKeys(state);
+  const left = state.importantDates.filter((item) => !isDelivered(marks, item));
+  if (left.length === state.importantDates.length) return;
+  const ids = new Set(left.map((item) => String(item.event_id)));
+  state.importantDates = left;
+  state.deliveredMarks = state.deliveredMarks.filter((mark) => ids.has(mark.eventId));
 }
 
 /** Records a delivered mark (idempotent); false when the event is unknown. */

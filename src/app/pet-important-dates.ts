@@ -24,15 +24,25 @@ export function reminderKey(item: ImportantDateItem): string {
   return `${item.eventId}:${occurrenceOf(item)}:${item.offsetDays}`;
 }
 
-/** Days from the date "YYYY-MM-DD" at the start of `text` to `today`; NaN when `text` holds no such date. */
-function daysSince(text: string, today: string): number {
-  const date = /^\d{4}-\d\d-\d\d/.exec(text)?.[0];
-  return date === undefined ? Number.NaN : (Date.parse(`${today}T00:00:00Z`) - Date.parse(`${date}T00:00:00Z`)) / DAY_MS;
+const DATE = /^\d{4}-\d\d-\d\d$/;
+
+/** The date `days` before the date "YYYY-MM-DD" `today`, in the same form; empty when `today` is no such date. */
+function daysBefore(today: string, days: number): string {
+  const at = Date.parse(`${today}T00:00:00Z`);
+  return DATE.test(today) && Number.isFinite(at) ? new Date(at - days * DAY_MS).toISOString().slice(0, 10) : '';
 }
 
-/** Forgets the shown reminders whose occurrence lies more than `SHOWN_KEY_DAYS` before `today`, so months of running keep the set small. */
+/**
+ * Forgets the shown reminders whose occurrence lies more than `SHOWN_KEY_DAYS` before `today`, so months of
+ * running keep the set small. Runs at every poll, so it compares date texts against one cut-off date.
+ */
 export function forgetPastReminders(shown: Map<string, string>, today: string): void {
-  for (const [key, occurrence] of shown) if (daysSince(occurrence, today) > SHOWN_KEY_DAYS) shown.delete(key);
+  const cutoff = daysBefore(today, SHOWN_KEY_DAYS);
+  if (cutoff === '') return;
+  for (const [key, occurrence] of shown) {
+    const date = occurrence.slice(0, 10);
+    if (DATE.test(date) && date < cutoff) shown.delete(key);
+  }
 }
 
 /** The bubble of a reminder; neither transient nor silent, and it does not wake the cat: at night it goes to the badge. */
