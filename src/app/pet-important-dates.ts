@@ -34,7 +34,7 @@ function daysBefore(today: string, days: number): string {
 
 /**
  * Forgets the shown reminders whose occurrence lies more than `SHOWN_KEY_DAYS` before `today`, so months of
- * running keep the set small. Runs at every poll, so it compares date texts against one cut-off date.
+ * running keep the set small.
  */
 export function forgetPastReminders(shown: Map<string, string>, today: string): void {
   const cutoff = daysBefore(today, SHOWN_KEY_DAYS);
@@ -73,8 +73,14 @@ export async function pollImportantDates(app: App): Promise<void> {
       if (!pet) return;
       if (result.kind === 'failed') return fail(result.error);
       if (result.kind !== 'ok') return;
-      const shown = app.petState.shownImportant;
-      forgetPastReminders(shown, petMoment(app).today);
+      const state = app.petState;
+      const shown = state.shownImportant;
+      const { today } = petMoment(app);
+      // Once a day is enough: keys only grow old at midnight.
+      if (state.shownImportantTrimmedOn !== today) {
+        forgetPastReminders(shown, today);
+        state.shownImportantTrimmedOn = today;
+      }
       const item = readDueImportantDates(result.body).find((candidate) => !shown.has(reminderKey(candidate)));
       if (!item) return failures.recovered();
       const key = reminderKey(item);

@@ -64,6 +64,8 @@ export interface PetState {
   bubbleReports: number;
   /** Keys of the important-date reminders shown in this run, each with its occurrence date; long past ones are dropped. */
   readonly shownImportant: Map<string, string>;
+  /** The local day on which `shownImportant` was last trimmed; empty before the first. */
+  shownImportantTrimmedOn: string;
   /** Ids of the announcements shown in this run, so a delivered mark that failed does not show one again. */
   readonly shownMessages: BoundedSet;
   readonly busy: PetBusyFlags;
@@ -95,6 +97,7 @@ export function createPetState(now: () => number, log: Log): PetState {
     reportedBubbleUntil: 0,
     bubbleReports: 0,
     shownImportant: new Map(),
+    shownImportantTrimmedOn: '',
     shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
     busy: {
       texts: createBusyFlag(),

@@ -17,16 +17,20 @@ describe('the shown reminders stay few over months', () => {
   });
 
   const { start } = testApps();
-  test('every poll forgets them', async () => {
+  test('the first poll of a day forgets them', async () => {
     const recording = createRecordingPetHost();
     const { app, advance } = await start({
       signedIn: true,
-      clock: { timeZone: 'Europe/Moscow', start: '2026-12-21T12:00' },
+      clock: { timeZone: 'Europe/Moscow', start: '2026-12-21T23:59' },
       makePetHost: () => recording.host,
     });
     app.petState.shownImportant.set('9:2026-01-10:0', '2026-01-10');
-    app.petState.shownImportant.set('9:2026-12-20:0', '2026-12-20');
+    app.petState.shownImportant.set('9:2026-11-21:0', '2026-11-21');
     await advance(30_000);
-    expect([...app.petState.shownImportant.keys()]).toEqual(['9:2026-12-20:0']);
+    // The day's trim ran at start-up, before these were kept.
+    expect(app.petState.shownImportant.size).toBe(2);
+    await advance(60_000);
+    // 22 December: 21 November is 31 days back and stays, 10 January is long past.
+    expect([...app.petState.shownImportant.keys()]).toEqual(['9:2026-11-21:0']);
   });
 });
