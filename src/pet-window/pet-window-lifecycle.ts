@@ -3,12 +3,33 @@
 import type { Unsubscribe } from '../desktop/events';
 import type { Point } from '../desktop/geometry';
 import type { PageGone } from '../desktop/page-gone';
+import type { PetWindowOptions } from '../desktop/pet-window-handle';
 import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../rules/page-recovery';
 import { pageMessageOf } from './channels';
 import type { HostToPageChannels } from './channels';
 import { sizeKeyOf, startPosition } from './geometry';
 import type { PetHandle } from './pet-host-core';
 import { PetWindowDrag } from './pet-window-drag';
+
+/**
+ * The pet window's fixed model: hidden until its page is ready, never focused by a click, no taskbar button,
+ * always on top, transparent and frameless, moved only by the host, its timers never slowed.
+ */
+export const PET_WINDOW_MODEL: Omit<PetWindowOptions, 'bounds'> = {
+  show: false,
+  focusable: false,
+  skipTaskbar: true,
+  alwaysOnTop: true,
+  transparent: true,
+  frame: false,
+  hasShadow: false,
+  resizable: false,
+  minimizable: false,
+  maximizable: false,
+  fullscreenable: false,
+  movable: true,
+  backgroundThrottling: false,
+};
 
 const STRETCH_MINUTES = PAGE_RECOVERY_STRETCH_MS / 60_000;
 
@@ -49,20 +70,8 @@ export abstract class PetWindowLifecycle extends PetWindowDrag {
   private openWindow({ x, y }: Point, revealOnReady: boolean): PetHandle {
     const d = this.dimensions();
     const win = this.desktop.createPetWindow<HostToPageChannels>({
+      ...PET_WINDOW_MODEL,
       bounds: { x, y, width: d.width, height: d.height },
-      show: false,
-      focusable: false,
-      skipTaskbar: true,
-      alwaysOnTop: true,
-      transparent: true,
-      frame: false,
-      hasShadow: false,
-      resizable: false,
-      minimizable: false,
-      maximizable: false,
-      fullscreenable: false,
-      movable: true,
-      backgroundThrottling: false,
     });
     this.win = win;
     this.revealOnReady = revealOnReady;

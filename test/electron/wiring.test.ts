@@ -19,6 +19,7 @@ import type { Permission } from '../../src/electron/sessions';
 import { createFakeDesktop } from '../support/fake-desktop';
 import { BrowserWindow, Menu, net, protocol, resetStandIn, session, shell } from './electron-stand-in';
 import type { FakeWebContents, RequestDetails } from './electron-stand-in';
+import { PET_WINDOW_MODEL } from '../../src/pet-window/pet-window-lifecycle';
 
 vi.mock('electron', () => import('./electron-stand-in'));
 
@@ -26,22 +27,7 @@ const ORIGIN = 'https://lumora.example';
 
 beforeEach(() => resetStandIn());
 
-const PET_OPTIONS: PetWindowOptions = {
-  bounds: { x: 100, y: 200, width: 576, height: 396 },
-  show: false,
-  focusable: false,
-  skipTaskbar: true,
-  alwaysOnTop: true,
-  transparent: true,
-  frame: false,
-  hasShadow: false,
-  resizable: false,
-  minimizable: false,
-  maximizable: false,
-  fullscreenable: false,
-  movable: true,
-  backgroundThrottling: false,
-};
+const PET_OPTIONS: PetWindowOptions = { ...PET_WINDOW_MODEL, bounds: { x: 100, y: 200, width: 576, height: 396 } };
 
 const PET_CONFIG = { preloadPath: '/app/dist/electron/pet-preload.cjs', inboundChannels: ['pet:ready'] };
 

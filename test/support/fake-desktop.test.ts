@@ -3,6 +3,7 @@ import type { MenuItem } from '../../src/desktop/tray';
 import { twoSideBySide } from './display-presets';
 import { createFakeDesktop } from './fake-desktop';
 import type { FakeDesktop } from './fake-desktop';
+import { PET_WINDOW_MODEL } from '../../src/pet-window/pet-window-lifecycle';
 
 const MAIN = {
   width: 1280,
@@ -18,22 +19,7 @@ const MAIN = {
   partition: 'persist:lumo',
 };
 
-const PET = {
-  bounds: { x: 1000, y: 500, width: 600, height: 500 },
-  show: false,
-  focusable: false,
-  skipTaskbar: true,
-  alwaysOnTop: true,
-  transparent: true,
-  frame: false,
-  hasShadow: false,
-  resizable: false,
-  minimizable: false,
-  maximizable: false,
-  fullscreenable: false,
-  movable: true,
-  backgroundThrottling: false,
-};
+const PET = { ...PET_WINDOW_MODEL, bounds: { x: 1000, y: 500, width: 600, height: 500 } };
 
 /** A tray-resident app: it outlives its windows; a main window, a pet that may refuse to close, a tray. */
 function residentApp(keepPetOnClose: boolean): FakeDesktop {
