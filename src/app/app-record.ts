@@ -75,6 +75,8 @@ export interface CabinetPageState {
   reloads: readonly number[];
   /** The reload waiting after a failed load. */
   retry: Timer | null;
+  /** What a finished load of the cabinet starts (a poll); set by the ready sequence. */
+  onLoaded: () => void;
 }
 
 /** A quit under way, watched until the process ends. */
@@ -188,7 +190,7 @@ export function createApp(options: AppOptions): App {
     quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
     trayHidden: switches.hidden,
-    cabinetPage: { down: false, reloads: [], retry: null },
+    cabinetPage: { down: false, reloads: [], retry: null, onLoaded: () => undefined },
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,

@@ -2,7 +2,7 @@
 import { holidayTitle, normalizeHoliday } from '../rules/pet-holiday';
 import { normalizeOutfit, outfitTitle } from '../rules/pet-outfit';
 import type { App } from './app-record';
-import type { ScenarioStep } from './diagnostics';
+import type { ScenarioStep } from './scenario-step';
 import type { PetEvent, PetHost } from './pet-host';
 import { announceOutfitChange } from './pet-outfit-check';
 import { bubbleFree, bubbleReports, sayRemark } from './pet-remark-slot';

@@ -3,14 +3,9 @@
 import type { App } from './app-record';
 import { hideToTray, liveWindow } from './main-window';
 import { petScenarios } from './diagnostics-pet';
+import type { ScenarioStep } from './scenario-step';
 import { quitApp } from './shutdown';
 import { showNotification, TEST_TOAST } from './toasts';
-
-/** One step of a scenario: when it runs, ms after start-up, and what it does. */
-export interface ScenarioStep {
-  readonly atMs: number;
-  readonly run: (app: App) => void;
-}
 
 /** Runs each step on its own one-shot timer; nothing cancels them. */
 function scheduleSteps(app: App, steps: readonly ScenarioStep[]): void {

@@ -6,7 +6,6 @@ import type { App } from './app-record';
 import { errorMessage } from './error-text';
 import { beforeQuit } from './shutdown';
 import { minimizeToTrayOn } from './settings-record';
-import { poll } from './unread-poll';
 import { settingsOnDisk } from './settings-store';
 
 /** The cookie session that keeps the cabinet signed in across restarts. */
@@ -140,7 +139,7 @@ export function createWindow(app: App): void {
   });
   win.onLoadFinished(() => {
     app.log('window loaded');
-    void poll(app);
+    app.cabinetPage.onLoaded();
   });
   win.onPageGone((gone) => cabinetPageGone(app, win, gone));
   // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.

@@ -1,5 +1,5 @@
 // Whether anybody can see the desktop: the screen lock (and the session switched away) as the power port reports it.
-import type { App } from './app-record';
+import type { Clock } from '../desktop/clock';
 
 /** What the core knows of the screen lock in this run. */
 export interface ScreenLockState {
@@ -17,18 +17,24 @@ export interface LockEnded {
   readonly events: number;
 }
 
+/** What the lock helpers need of the app: its lock state and the clock. */
+interface LockHolder {
+  readonly screenLock: ScreenLockState;
+  readonly desktop: { readonly clock: Clock };
+}
+
 /** A run starts on an unlocked screen. */
 export function createScreenLockState(): ScreenLockState {
   return { lockedAt: null, eventsWhileLocked: 0 };
 }
 
 /** True while the screen is locked or the session is switched away. */
-export function screenLocked(app: App): boolean {
+export function screenLocked(app: LockHolder): boolean {
   return app.screenLock.lockedAt !== null;
 }
 
 /** The screen was locked; returns false for a second lock, which keeps the first one's time. */
-export function noteScreenLocked(app: App): boolean {
+export function noteScreenLocked(app: LockHolder): boolean {
   if (screenLocked(app)) return false;
   app.screenLock.lockedAt = app.desktop.clock.now();
   app.screenLock.eventsWhileLocked = 0;
@@ -36,7 +42,7 @@ export function noteScreenLocked(app: App): boolean {
 }
 
 /** The screen was unlocked: how long it was locked and what came meanwhile. */
-export function noteScreenUnlocked(app: App): LockEnded {
+export function noteScreenUnlocked(app: LockHolder): LockEnded {
   const { lockedAt, eventsWhileLocked } = app.screenLock;
   app.screenLock.lockedAt = null;
   app.screenLock.eventsWhileLocked = 0;

@@ -16,7 +16,8 @@ import { loadSettings } from './settings-store';
 import { beforeQuit } from './shutdown';
 import { readSwitches } from './switches';
 import { createTray } from './tray-menu';
-import { startPolling } from './unread-poll';
+import { handleTrayClick } from './tray-actions';
+import { poll, startPolling } from './unread-poll';
 import { setupUpdates } from './updates';
 
 /** The user-data folder's name; a "--test-tray" run keeps its own so the user's profile stays untouched. */
@@ -43,10 +44,15 @@ function guardedStep(app: App, label: string, step: () => void): void {
   }
 }
 
+/** The tray icon, its menu clicks turned into their actions. */
+function createAppTray(app: App): void {
+  createTray(app, (click) => handleTrayClick(app, click));
+}
+
 /** Brings back what a quit that did not happen took away: the tray icon, and the pet when it is switched on. */
 function comeBackFromQuit(app: App): void {
   guardedStep(app, 'quit: createTray', () => {
-    if (!app.tray) createTray(app);
+    if (!app.tray) createAppTray(app);
   });
   guardedStep(app, 'quit: createPet', () => void createPet(app));
 }
@@ -57,12 +63,14 @@ function runReadySequence(app: App): void {
   const step = (name: string, run: () => void) => guardedStep(app, `boot: ${name}`, run);
   app.log('boot: ready, argv =', JSON.stringify(desktop.app.commandLineArgs()));
   app.quit.comeBack = () => comeBackFromQuit(app);
+  // Every finished load of the cabinet polls at once: the page may have just been signed in.
+  app.cabinetPage.onLoaded = () => void poll(app);
   // Before the main window exists, so the cabinet's pages are requested with the marker.
   step('setUserAgent', () => desktop.app.setUserAgent(`${desktop.app.defaultUserAgent()} ${USER_AGENT_MARKER}`));
   step('readSettings', () => loadSettings(app.settings));
   step('applyAutoLaunch', () => applyAutoLaunch(app, autoLaunchOn(app.settings.current)));
   step('createWindow', () => createWindow(app));
-  step('createTray', () => createTray(app));
+  step('createTray', () => createAppTray(app));
   step('createPet', () => void createPet(app));
   step('startPolling', () => startPolling(app));
   step('setupUpdates', () => setupUpdates(app));

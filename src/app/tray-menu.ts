@@ -1,5 +1,5 @@
 // The tray icon and its menu: every user setting, rebuilt as a whole from the settings file each time.
-import type { MenuItem } from '../desktop/tray';
+import type { MenuClick, MenuItem } from '../desktop/tray';
 import { outfitTitle } from '../rules/pet-outfit';
 import { SIZES } from '../pet-window/sizes';
 import type { SizeKey } from '../pet-window/sizes';
@@ -18,7 +18,6 @@ import {
   weatherOutfitsOn,
   weatherReportsOn,
 } from './settings-record';
-import { handleTrayClick } from './tray-actions';
 import { settingsOnDisk } from './settings-store';
 
 /** Ids of the menu entries that act. */
@@ -112,14 +111,14 @@ export function buildTrayMenu(app: App): MenuItem[] {
   ];
 }
 
-/** Creates the tray icon with its menu; a click or double-click shows the cabinet. */
-export function createTray(app: App): void {
+/** Creates the tray icon with its menu; a click or double-click shows the cabinet, a menu click goes to `onMenuClick`. */
+export function createTray(app: App, onMenuClick: (click: MenuClick) => void): void {
   const tray = app.desktop.createTray({ iconPath: app.paths.trayIcon, tooltip: 'Lumora' });
   app.tray = tray;
   tray.setContextMenu(buildTrayMenu(app));
   tray.onClick(() => showWindow(app));
   tray.onDoubleClick(() => showWindow(app));
-  tray.onMenuClick((click) => handleTrayClick(app, click));
+  tray.onMenuClick(onMenuClick);
 }
 
 /** Builds the menu afresh and attaches it, while the tray icon exists. */
