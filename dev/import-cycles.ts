@@ -50,11 +50,11 @@ export function findCycles(graph: ImportGraph): string[][] {
     lowest.set(start, order.get(start) ?? 0);
     stack.push(start);
     onStack.add(start);
-    while (walk.length > 0) {
-      const frame = walk[walk.length - 1];
+    for (let frame = walk.at(-1); frame; frame = walk.at(-1)) {
       const targets = graph.get(frame.node) ?? [];
-      if (frame.next < targets.length) {
-        const target = targets[frame.next++];
+      const target = targets[frame.next];
+      if (target !== undefined) {
+        frame.next++;
         if (!order.has(target)) {
           order.set(target, order.size);
           lowest.set(target, order.get(target) ?? 0);
@@ -67,7 +67,7 @@ export function findCycles(graph: ImportGraph): string[][] {
         continue;
       }
       walk.pop();
-      const parent = walk[walk.length - 1];
+      const parent = walk.at(-1);
       if (parent) lowest.set(parent.node, Math.min(lowest.get(parent.node) ?? 0, lowest.get(frame.node) ?? 0));
       if (lowest.get(frame.node) !== order.get(frame.node)) continue;
       const members: string[] = [];
@@ -81,7 +81,7 @@ export function findCycles(graph: ImportGraph): string[][] {
       if (members.length > 1 || targets.includes(frame.node)) cycles.push(members.sort());
     }
   }
-  return cycles.sort((a, b) => a[0].localeCompare(b[0]));
+  return cycles.sort((a, b) => (a[0] ?? '').localeCompare(b[0] ?? ''));
 }
 
 if (process.argv[1] === import.meta.filename) {

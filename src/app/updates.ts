@@ -2,11 +2,11 @@
 import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
 import { isNewerVersion } from '../rules/version-order';
 import type { App } from './app-record';
-import { errorMessage, errorStack } from './error-text';
-import { APP_VERSION } from './identity';
-import { beginQuit, releasePetAndTray } from './shutdown';
-import { showNotification } from './toasts';
-import { refreshTrayMenu } from './tray-menu';
+import { errorMessage, errorStack } from './store/error-text';
+import { APP_VERSION } from './shell/identity';
+import { beginQuit, releasePetAndTray } from './shell/shutdown';
+import { showNotification } from './shell/toasts';
+import { refreshTrayMenu } from './shell/tray-menu';
 
 /** The first check waits, ms after setup, so it does not slow the loading of the cabinet. */
 export const UPDATE_FIRST_DELAY_MS = 40_000;
