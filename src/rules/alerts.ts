@@ -1,4 +1,6 @@
 // What is new in an unread summary: at most one chat alert and one booking alert per comparison.
+import { numberOr, recordOr, textOr } from './json-values';
+import type { JsonRecord } from './json-values';
 
 /** One announcement of something new. */
 export interface Alert {
@@ -48,18 +50,10 @@ const MONTHS_GENITIVE = [
   'декабря',
 ];
 
-type Entry = Readonly<Record<string, unknown>>;
+type Entry = JsonRecord;
 
 function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function asEntry(value: unknown): Entry {
-  return typeof value === 'object' && value !== null ? (value as Entry) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -97,10 +91,6 @@ function cabinetPath(page: string, query: readonly (readonly [string, string | u
   return `${page}?${query.map(([key, value]) => `${key}=${value ?? ''}`).join('&')}`;
 }
 
-function unreadCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** "25 ноября" for a text that starts with 2026-11-25; empty text for anything else. */
 export function ruDate(value: unknown): string {
   if (typeof value !== 'string' || value.length < 10) return '';
@@ -117,7 +107,7 @@ export function hhmm(value: unknown): string {
 }
 
 function salonPrefix(entry: Entry): string {
-  const name = text(entry.tenant_name);
+  const name = textOr(entry.tenant_name);
   return name === '' ? '' : `${name} · `;
 }
 
@@ -129,7 +119,7 @@ function chatPath(chat: Entry): string | undefined {
 }
 
 function bookingPath(booking: Entry): string | undefined {
-  const date = text(booking.start_date) || text(booking.start).slice(0, 10);
+  const date = textOr(booking.start_date) || textOr(booking.start).slice(0, 10);
   return cabinetPath('/dashboard/calendar', [
     ['tenant', pathValue(booking.tenant_id)],
     ['date', encoded(date)],
@@ -137,17 +127,17 @@ function bookingPath(booking: Entry): string | undefined {
 }
 
 function chatAlert(chat: Entry, urlPath: string): Alert {
-  const client = text(chat.counterpart_name) || 'Клиент';
-  const preview = text(chat.preview) || 'новое сообщение';
+  const client = textOr(chat.counterpart_name) || 'Клиент';
+  const preview = textOr(chat.preview) || 'новое сообщение';
   return { kind: 'chat', title: 'Новое сообщение клиента', body: `${salonPrefix(chat)}${client}: ${preview}`, urlPath };
 }
 
 function bookingAlert(booking: Entry, urlPath: string): Alert {
-  const start = text(booking.start);
-  const service = text(booking.service_name) || 'Визит';
-  const client = text(booking.client_name) || 'клиент';
+  const start = textOr(booking.start);
+  const service = textOr(booking.service_name) || 'Визит';
+  const client = textOr(booking.client_name) || 'клиент';
   // The salon's own label or the digits of `start` as written: the salon's zone may not be the computer's.
-  const when = text(booking.start_label) || [ruDate(start), hhmm(start)].filter(Boolean).join(' ');
+  const when = textOr(booking.start_label) || [ruDate(start), hhmm(start)].filter(Boolean).join(' ');
   return {
     kind: 'booking',
     title: 'Новая запись',
@@ -161,7 +151,7 @@ function keyedEntries(list: unknown, id: (entry: Entry) => unknown, keep: 'first
   const entries = new Map<string, Entry>();
   let skipped = 0;
   for (const item of asList(list)) {
-    const entry = asEntry(item);
+    const entry = recordOr(item);
     const key = idKey(id(entry));
     if (key === undefined) skipped += 1;
     else if (keep === 'last' || !entries.has(key)) entries.set(key, entry);
@@ -176,13 +166,13 @@ function keyedEntries(list: unknown, id: (entry: Entry) => unknown, keep: 'first
  * Linear in the size of the summary; never throws.
  */
 export function diffNotifications(previous: Snapshot | null, summary: unknown): Comparison {
-  const body = asEntry(summary);
+  const body = recordOr(summary);
   // A chat listed twice keeps its first place (a Map keeps the first insertion's place) and its later values.
   const chats = keyedEntries(body.chats, (chat) => chat.chat_id, 'last');
   const bookings = keyedEntries(body.bookings, (booking) => booking.id, 'first');
   let skipped = chats.skipped + bookings.skipped;
   const chatCounts = new Map<string, number>();
-  for (const [key, chat] of chats.entries) chatCounts.set(key, unreadCount(chat.unread));
+  for (const [key, chat] of chats.entries) chatCounts.set(key, numberOr(chat.unread, 0));
   const snapshot: Snapshot = { chats: chatCounts, bookings: new Set(bookings.entries.keys()) };
   if (previous === null) return { snapshot, alerts: [], skipped };
 

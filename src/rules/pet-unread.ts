@@ -1,13 +1,12 @@
 // The saved form of the pet page's unread list: which entries are kept, and when a new list equals the stored one.
+import { fieldOf, isRecord } from './json-values';
+import type { JsonRecord } from './json-values';
 
 /** The most entries the saved list keeps; the newest survive. */
 export const MAX = 30;
 
 /** One saved entry: a pet event record, kept exactly as the page had it. */
-export type UnreadEntry = Readonly<Record<string, unknown>>;
-
-const isRecord = (value: unknown): value is UnreadEntry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export type UnreadEntry = JsonRecord;
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -26,6 +25,5 @@ export function sameAs(prev: unknown, next: unknown): boolean {
   if (a.length === 0) return true;
   const lastA = a.at(-1);
   const lastB = b.at(-1);
-  const field = (entry: unknown, key: string): unknown => (isRecord(entry) ? entry[key] : undefined);
-  return field(lastA, 'id') === field(lastB, 'id') && field(lastA, 'text') === field(lastB, 'text');
+  return fieldOf(lastA, 'id') === fieldOf(lastB, 'id') && fieldOf(lastA, 'text') === fieldOf(lastB, 'text');
 }

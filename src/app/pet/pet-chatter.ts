@@ -7,7 +7,8 @@ import { workSummary } from './pet-greeting';
 import { petMoment } from './pet-moment';
 import { bubbleFree, sayRemark } from './pet-remark-slot';
 import { textList } from './pet-texts';
-import { finiteOr, isJsonObject, petEnabled } from '../store/settings-record';
+import { readStoredChatter } from '../store/pet-sections';
+import { petEnabled } from '../store/settings-record';
 import { setSettingInPlace } from '../store/settings-store';
 
 /** The day's chatter budget as stored in `petChatter`. */
@@ -20,16 +21,9 @@ export interface ChatterState {
 
 /** Today's budget; a new day draws its limit and is saved at once, so a restart neither adds phrases nor redraws. */
 export function chatterState(app: App, today: string): ChatterState {
-  const stored = app.settings.current.petChatter;
+  const stored = readStoredChatter(app.settings.current.petChatter);
   const rules = app.petState.chatterRules;
-  if (isJsonObject(stored) && stored.day === today) {
-    return {
-      day: today,
-      count: finiteOr(stored.count, 0),
-      lastAt: finiteOr(stored.lastAt, 0),
-      perDay: finiteOr(stored.perDay, 0) || rules.perDay,
-    };
-  }
+  if (stored?.day === today) return { ...stored, perDay: stored.perDay || rules.perDay };
   const limit = dailyLimit(rules.perDayMin, rules.perDay, () => app.desktop.random.next());
   const fresh: ChatterState = { day: today, count: 0, lastAt: 0, perDay: limit };
   setSettingInPlace(app.settings, 'petChatter', { ...fresh });

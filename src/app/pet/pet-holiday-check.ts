@@ -1,4 +1,5 @@
 // Holiday costumes, asked for hourly at any hour, and one greeting per holiday key, put off at night and over events.
+import { textOr } from '../../rules/json-values';
 import { holidayChanged, holidayDue, holidayTitle, normalizeHoliday, shouldGreet } from '../../rules/pet-holiday';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
@@ -25,8 +26,6 @@ export function holidayGreetingEvent(holiday: Holiday): PetEvent {
   };
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Asks for today's holiday when due (or at once with `force`), dresses the cat on a change and greets once; never rejects. */
 export async function checkPetHoliday(app: App, force = false): Promise<void> {
   const settings = app.settings.current;
@@ -38,7 +37,7 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
   await runUnlessBusy(
     app.petState.busy.holiday,
     async () => {
-      const fallbackCountry = textOf(app.settings.current.holidays.country).trim() || 'ru';
+      const fallbackCountry = textOr(app.settings.current.holidays.country).trim() || 'ru';
       const result = await fetchPetHoliday(app.platform);
       if (result.kind === 'unauthorized') return;
       if (result.kind === 'http-error') return failures.failed('pet holiday http', result.status);

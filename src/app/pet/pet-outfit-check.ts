@@ -10,14 +10,14 @@ import { petIfOn } from './pet-switch';
 import { logWeatherError } from './pet-weather';
 import { fetchPetOutfit } from '../platform/platform-api';
 import { readPetOutfit } from '../platform/platform-readers';
-import { finiteOr, isJsonObject, petEnabled, weatherCity, weatherOutfitsOn } from '../store/settings-record';
-import type { JsonObject } from '../store/settings-record';
+import { readStoredOutfit } from '../store/pet-sections';
+import type { StoredOutfit } from '../store/pet-sections';
+import { petEnabled, sectionFields, weatherCity, weatherOutfitsOn } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
 import { refreshTrayMenu } from '../shell/tray-menu';
 
-function storedOutfit(app: App): JsonObject {
-  const stored = app.settings.current.petOutfit;
-  return isJsonObject(stored) ? stored : {};
+function storedOutfit(app: App): StoredOutfit {
+  return readStoredOutfit(app.settings.current.petOutfit);
 }
 
 /**
@@ -28,14 +28,15 @@ export function announceOutfitChange(app: App, previous: Outfit, next: Outfit, f
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   const moment = petMoment(app);
-  const lastAt = finiteOr(storedOutfit(app).announcedAt, 0);
+  const lastAt = storedOutfit(app).announcedAt;
   const busy = !bubbleFree(app, pet);
   const costume = normalizeHoliday(app.settings.current.holidays.outfit) !== 'none';
   if (!force && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy, sleeping: moment.quiet, costume })) return;
   const text = outfitPhrase(next, () => app.desktop.random.next());
   if (text === undefined) return;
   sayRemark(app, pet, text);
-  replaceSetting(app.settings, 'petOutfit', { ...storedOutfit(app), announcedAt: moment.now });
+  // The stored record is written back with every key it holds.
+  replaceSetting(app.settings, 'petOutfit', { ...sectionFields(app.settings.current.petOutfit), announcedAt: moment.now });
   app.log('pet outfit said:', next, '|', text);
 }
 
@@ -44,7 +45,7 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
   const settings = app.settings.current;
   if (!weatherOutfitsOn(settings) || !app.pet || !petEnabled(settings)) return;
   const state = app.petState;
-  if (state.outfitAt === 0) state.outfitAt = finiteOr(storedOutfit(app).at, 0);
+  if (state.outfitAt === 0) state.outfitAt = storedOutfit(app).at;
   const moment = petMoment(app);
   if (!force && !outfitDue(moment.now, state.outfitAt, true, moment.quiet)) return;
   const fail = (message: string) => logWeatherError(app, message);
@@ -63,8 +64,8 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
       const next = normalizeOutfit(answer.outfit);
       state.outfitAt = app.desktop.clock.now();
       const stored = storedOutfit(app);
-      const previous = normalizeOutfit(stored.outfit);
-      replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: finiteOr(stored.announcedAt, 0) });
+      const previous = stored.outfit;
+      replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: stored.announcedAt });
       refreshTrayMenu(app);
       if (!force && !outfitChanged(previous, next)) return;
       pet.setOutfit(next);

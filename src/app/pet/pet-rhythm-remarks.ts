@@ -5,7 +5,8 @@ import { petMoment } from './pet-moment';
 import { quietHoursInForce } from './pet-quiet-hours';
 import { sayRemark } from './pet-remark-slot';
 import { textList } from './pet-texts';
-import { isJsonObject, petEnabled } from '../store/settings-record';
+import { readStoredRhythm } from '../store/pet-sections';
+import { petEnabled, sectionFields } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
 
 /** Good morning when the platform sent no phrases for it. */
@@ -27,8 +28,9 @@ export function checkPetRhythm(app: App): void {
   if (!app.pet || !petEnabled(app.settings.current)) return;
   const { today, minute } = petMoment(app);
   const stored = app.settings.current.petRhythm;
-  const marks = isJsonObject(stored) && stored.day === today ? stored : { day: today, wake: false, sleep: false };
-  const said = { wake: marks.wake === true, sleep: marks.sleep === true };
+  const marks = readStoredRhythm(stored);
+  const sameDay = marks?.day === today;
+  const said = { wake: sameDay && marks.wake, sleep: sameDay && marks.sleep };
   const due = rhythmDue(minute, quietHoursInForce(app), said);
   if (due.wake) {
     sayRhythm(app, 'wake_phrases', DEFAULT_WAKE_PHRASE);
@@ -37,6 +39,8 @@ export function checkPetRhythm(app: App): void {
   }
   if (due.sleep) sayRhythm(app, 'sleep_phrases', DEFAULT_SLEEP_PHRASE);
   if (due.wake || due.sleep) {
-    replaceSetting(app.settings, 'petRhythm', { ...marks, day: today, wake: said.wake || due.wake, sleep: said.sleep || due.sleep });
+    // The day's record is written back with any other keys it holds.
+    const kept = sameDay ? sectionFields(stored) : {};
+    replaceSetting(app.settings, 'petRhythm', { ...kept, day: today, wake: said.wake || due.wake, sleep: said.sleep || due.sleep });
   }
 }

@@ -1,4 +1,5 @@
 // The pet's texts payload (phrases, headings, chatter rules): fetched when stale, kept in memory only.
+import { textsOf } from '../../rules/json-values';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import { fetchPetTexts } from '../platform/platform-api';
@@ -11,8 +12,7 @@ export const PET_TEXTS_TTL_MS = 10_800_000;
 
 /** The list under `key` of the texts, only its text entries; empty when it is not a list. */
 export function textList(app: App, key: string): readonly string[] {
-  const list = app.petTexts[key];
-  return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+  return textsOf(app.petTexts[key]);
 }
 
 /** Fetches the texts when they are stale (or at once with `force`); one request at a time; never rejects. */

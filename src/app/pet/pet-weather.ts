@@ -9,7 +9,8 @@ import { petIfOn } from './pet-switch';
 import { fetchPetWeather } from '../platform/platform-api';
 import { readPetWeather } from '../platform/platform-readers';
 import type { PetWeather } from '../platform/platform-readers';
-import { isJsonObject, petEnabled, weatherCity, weatherReportsOn } from '../store/settings-record';
+import { readStoredWeatherMarks } from '../store/pet-sections';
+import { petEnabled, weatherCity, weatherReportsOn } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
 
 /** "pet weather skipped: {reason}", a repeated reason at most hourly; the outfit check writes through it too. */
@@ -19,9 +20,8 @@ export function logWeatherError(app: App, reason: string): void {
 
 /** The stored report marks of today, or undefined when there are none for today. */
 export function weatherState(app: App, today: string): WeatherMarks | undefined {
-  const stored = app.settings.current.petWeather;
-  if (!isJsonObject(stored) || stored.day !== today) return undefined;
-  return { day: today, morning: stored.morning === true, evening: stored.evening === true };
+  const stored = readStoredWeatherMarks(app.settings.current.petWeather);
+  return stored?.day === today ? stored : undefined;
 }
 
 /** The UV advice to show with a report, or empty; a rise is stored (and journaled) before the bubble shows. */

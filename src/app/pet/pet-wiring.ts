@@ -1,4 +1,5 @@
 // The pet host comes into being here, once, and the page's requests turn into actions here.
+import { isFiniteNumber } from '../../rules/json-values';
 import { normalizeHoliday } from '../../rules/pet-holiday';
 import { normalize as normalizeUnread, sameAs as sameUnread } from '../../rules/pet-unread';
 import { rounded, sizeKeyOf } from '../../pet-window/geometry';
@@ -30,7 +31,7 @@ function wholePositions(pet: PetSettings): PetSettings {
   const whole: Record<string, JsonValue> = {};
   for (const key of ['catX', 'catY', 'x', 'y'] as const) {
     const value = pet[key];
-    if (typeof value === 'number' && Number.isFinite(value)) whole[key] = rounded(value);
+    if (isFiniteNumber(value)) whole[key] = rounded(value);
   }
   return { ...pet, ...whole };
 }

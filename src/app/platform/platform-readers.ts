@@ -1,45 +1,25 @@
 // Checked readers of the platform's answers: `unknown` in, typed records out, wrong types defaulted, never a throw.
+import { fieldOf, isFiniteNumber, isRecord, isText, recordsOf, textOr, textsOf } from '../../rules/json-values';
+import type { JsonRecord } from '../../rules/json-values';
 import { isQuietHour } from '../../rules/pet-rhythm';
 
 /** An identifier as the platform gives it; compared without conversion. */
 export type Identifier = string | number;
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(value: unknown, key: string): unknown {
-  return isObject(value) ? value[key] : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /** A number as the platform sends its numbers: a finite number, or text that reads as one (blank text does not). */
 function numeric(value: unknown): number | undefined {
-  if (typeof value !== 'string') return finiteNumber(value);
+  if (!isText(value)) return isFiniteNumber(value) ? value : undefined;
   const number = value.trim() === '' ? Number.NaN : Number(value);
   return Number.isFinite(number) ? number : undefined;
 }
 
 function identifier(value: unknown): Identifier {
-  return typeof value === 'string' || finiteNumber(value) !== undefined ? (value as Identifier) : '';
+  return isText(value) || isFiniteNumber(value) ? value : '';
 }
 
 /** A missing, blank or zero identifier names nothing. */
 function isIdentified(id: Identifier): boolean {
   return typeof id === 'number' ? id !== 0 : id.trim() !== '';
-}
-
-function objects(value: unknown): readonly JsonObject[] {
-  return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
 /** The chatter rules that travel in the texts payload. */
@@ -74,7 +54,7 @@ function countOr(value: unknown, fallback: number): number {
 /** A usable texts payload: the named texts with the top-level phrase lists laid over, and the chatter rules. */
 export interface PetTextsPayload {
   /** The whole texts record; the pet page reads more keys than the core. */
-  readonly texts: JsonObject;
+  readonly texts: JsonRecord;
   readonly rules: ChatterRules;
 }
 
@@ -82,24 +62,24 @@ const PHRASE_LISTS = ['phrases', 'wake_phrases', 'sleep_phrases'] as const;
 
 /** Reads the texts payload; undefined when its `texts` is neither an object nor null, so it is ignored whole. */
 export function readPetTexts(body: unknown): PetTextsPayload | undefined {
-  const texts = field(body, 'texts');
-  if (texts !== null && !isObject(texts)) return undefined;
+  const texts = fieldOf(body, 'texts');
+  if (texts !== null && !isRecord(texts)) return undefined;
   const lists: Record<string, unknown> = {};
   for (const key of PHRASE_LISTS) {
-    const list = field(body, key);
-    if (Array.isArray(list)) lists[key] = list.filter((entry) => typeof entry === 'string');
+    const list = fieldOf(body, key);
+    if (Array.isArray(list)) lists[key] = textsOf(list);
   }
   // Only a JSON number that is a whole hour of the day; text, fractions and hours out of range leave the default.
   const quiet = (key: string, fallback: number): number => {
-    const hour = field(body, key);
+    const hour = fieldOf(body, key);
     return isQuietHour(hour) ? hour : fallback;
   };
   return {
     texts: { ...texts, ...lists },
     rules: {
-      perDay: countOr(field(body, 'phrases_per_day'), DEFAULT_CHATTER_RULES.perDay),
-      perDayMin: countOr(field(body, 'phrases_per_day_min'), DEFAULT_CHATTER_RULES.perDayMin),
-      minGapMs: countOr(field(body, 'phrases_min_gap_minutes'), DEFAULT_CHATTER_RULES.minGapMs / 60_000) * 60_000,
+      perDay: countOr(fieldOf(body, 'phrases_per_day'), DEFAULT_CHATTER_RULES.perDay),
+      perDayMin: countOr(fieldOf(body, 'phrases_per_day_min'), DEFAULT_CHATTER_RULES.perDayMin),
+      minGapMs: countOr(fieldOf(body, 'phrases_min_gap_minutes'), DEFAULT_CHATTER_RULES.minGapMs / 60_000) * 60_000,
       quietStart: quiet('phrases_quiet_start', DEFAULT_CHATTER_RULES.quietStart),
       quietEnd: quiet('phrases_quiet_end', DEFAULT_CHATTER_RULES.quietEnd),
     },
@@ -119,7 +99,7 @@ export interface PetWeather {
 
 /** Reads a weather report. */
 export function readPetWeather(body: unknown): PetWeather {
-  const trimmed = (key: string): string => text(field(body, key)).trim();
+  const trimmed = (key: string): string => textOr(fieldOf(body, key)).trim();
   return { text: trimmed('text'), city: trimmed('city'), advice: trimmed('advice'), uvLevel: trimmed('uv_level') };
 }
 
@@ -132,7 +112,7 @@ export interface PetOutfit {
 
 /** Reads the outfit answer. */
 export function readPetOutfit(body: unknown): PetOutfit {
-  return { outfit: text(field(body, 'outfit')), city: text(field(body, 'city')) };
+  return { outfit: textOr(fieldOf(body, 'outfit')), city: textOr(fieldOf(body, 'city')) };
 }
 
 /** Today's holiday. */
@@ -157,20 +137,20 @@ export interface PetHoliday {
 
 /** Reads the holiday answer. */
 export function readPetHoliday(body: unknown): PetHoliday {
-  const holiday = field(body, 'holiday');
-  const key = identifier(field(holiday, 'key'));
+  const holiday = fieldOf(body, 'holiday');
+  const key = identifier(fieldOf(holiday, 'key'));
   return {
-    holiday: isObject(holiday)
+    holiday: isRecord(holiday)
       ? {
-          id: text(holiday.id),
-          title: text(holiday.title),
-          greeting: text(holiday.greeting),
-          icon: text(holiday.icon),
+          id: textOr(holiday.id),
+          title: textOr(holiday.title),
+          greeting: textOr(holiday.greeting),
+          icon: textOr(holiday.icon),
           key: String(key),
         }
       : undefined,
-    country: text(field(body, 'country')),
-    date: text(field(body, 'date')),
+    country: textOr(fieldOf(body, 'country')),
+    date: textOr(fieldOf(body, 'date')),
   };
 }
 
@@ -187,16 +167,16 @@ export interface PetMessage {
 
 /** Reads the announcement answer; undefined when there is none or its id is missing, empty or 0. */
 export function readPetMessage(body: unknown): PetMessage | undefined {
-  const message = field(body, 'message');
-  if (!isObject(message)) return undefined;
+  const message = fieldOf(body, 'message');
+  if (!isRecord(message)) return undefined;
   const id = identifier(message.id);
   if (!isIdentified(id)) return undefined;
   return {
     id,
-    title: text(message.title),
-    body: text(message.body),
-    icon: text(message.icon),
-    actionHref: text(message.action_href),
+    title: textOr(message.title),
+    body: textOr(message.body),
+    icon: textOr(message.icon),
+    actionHref: textOr(message.action_href),
   };
 }
 
@@ -221,19 +201,19 @@ export interface ImportantDateItem {
 
 /** Reads the due reminders in the platform's order, leaving out items without an `event_id`. */
 export function readDueImportantDates(body: unknown): readonly ImportantDateItem[] {
-  return objects(field(body, 'items'))
+  return recordsOf(fieldOf(body, 'items'))
     .map((item) => ({
       eventId: identifier(item.event_id),
-      occurrenceDate: text(item.occurrence_date),
-      eventDate: text(item.event_date),
+      occurrenceDate: textOr(item.occurrence_date),
+      eventDate: textOr(item.event_date),
       offsetDays: numeric(item.offset_days) ?? 0,
-      reminderLabel: text(item.reminder_label),
-      tenantName: text(item.tenant_name),
-      title: text(item.title),
-      eventDateLabel: text(item.event_date_label),
-      ageLabel: text(item.age_label),
+      reminderLabel: textOr(item.reminder_label),
+      tenantName: textOr(item.tenant_name),
+      title: textOr(item.title),
+      eventDateLabel: textOr(item.event_date_label),
+      ageLabel: textOr(item.age_label),
       recurring: item.recurring === true,
-      urlPath: text(item.url_path),
+      urlPath: textOr(item.url_path),
     }))
     .filter((item) => isIdentified(item.eventId));
 }

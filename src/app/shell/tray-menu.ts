@@ -9,7 +9,6 @@ import { showWindow } from './main-window';
 import {
   autoLaunchOn,
   holidaysOn,
-  isJsonObject,
   minimizeToTrayOn,
   notificationsOn,
   petEnabled,
@@ -17,6 +16,7 @@ import {
   soundOn,
   weatherOutfitsOn,
   weatherReportsOn,
+  wornOutfit,
 } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';
 
@@ -67,7 +67,6 @@ export function buildTrayMenu(app: App): MenuItem[] {
   const settings = settingsOnDisk(app.settings);
   const petOn = petEnabled(settings);
   const size = petSizeKey(settings);
-  const worn = isJsonObject(settings.petOutfit) ? settings.petOutfit.outfit : undefined;
   const update = app.pendingUpdate;
   return [
     command(TRAY_IDS.openCabinet, 'Открыть кабинет'),
@@ -95,7 +94,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
     checkbox(TRAY_IDS.weather, 'Погода от котика', weatherReportsOn(settings)),
     command(undefined, `Город: ${app.weatherCity || 'из профиля салона'}`, false),
     command(TRAY_IDS.weatherNow, 'Показать погоду сейчас', petOn),
-    command(undefined, `Наряд: ${outfitTitle(worn)}`, false),
+    command(undefined, `Наряд: ${outfitTitle(wornOutfit(settings))}`, false),
     checkbox(TRAY_IDS.weatherOutfit, 'Наряд по погоде', weatherOutfitsOn(settings), petOn),
     checkbox(TRAY_IDS.holidays, 'Праздничные наряды', holidaysOn(settings), petOn),
     checkbox(TRAY_IDS.sound, 'Звук уведомлений', soundOn(settings)),

@@ -1,6 +1,7 @@
 // The settings record: its defaults, how a stored file is merged over them, and how each flag is read.
-import { normalizeOutfit } from '../../rules/pet-outfit';
+import { isRecord, isText } from '../../rules/json-values';
 import type { Outfit } from '../../rules/pet-outfit';
+import { readStoredOutfit } from './pet-sections';
 
 /** Any value JSON can hold; `undefined` stands for a key that is absent. */
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
@@ -89,17 +90,17 @@ export function defaultSettings(): SettingsRecord {
 
 /** True for a JSON object (not null, not a list). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
-/** A stored number as it stands, or `fallback` for anything else. */
-export function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+/** A stored section as an object, to write it back with the keys it holds kept; anything else gives an empty one. */
+export function sectionFields(value: JsonValue | undefined): JsonObject {
+  return isJsonObject(value) ? value : {};
 }
 
 /** The weather outfit the settings say the cat wears. */
 export function wornOutfit(settings: SettingsRecord): Outfit {
-  return normalizeOutfit(isJsonObject(settings.petOutfit) ? settings.petOutfit.outfit : undefined);
+  return readStoredOutfit(settings.petOutfit).outfit;
 }
 
 /**
@@ -156,11 +157,11 @@ export const holidaysOn = (s: SettingsRecord): boolean => isNotFalse(s.holidays.
 /** The stored size key; missing, empty or not a text counts as "small" (the pet host checks it against its sizes). */
 export function petSizeKey(s: SettingsRecord): string {
   const size = s.pet.size;
-  return typeof size === 'string' && size !== '' ? size : 'small';
+  return isText(size) && size !== '' ? size : 'small';
 }
 
 /** The city that overrides the salon's, trimmed; empty means the salon's city. */
 export function weatherCity(s: SettingsRecord): string {
   const city = s.weather.city;
-  return typeof city === 'string' ? city.trim() : '';
+  return isText(city) ? city.trim() : '';
 }
