@@ -1,10 +1,10 @@
 // The speech bubble's behaviour: the event bubble from the unread list, passing bubbles, chatter remarks,
 // their buttons, the hide timer and its pause while the pointer rests on the bubble.
-import type { ChatterPayload, PetEventRecord } from '../pet-window/channels';
+import type { ChatterPayload, PageEvent } from '../pet-window/channels';
 import { createBubbleView } from './bubble-view';
 import type { BubbleView } from './bubble-view';
 import type { PageContext } from './page-context';
-import { CHATTER_KIND, asText, displayMs, eventHeading, iconFor, titleFor, unreadManyHeading } from './pet-texts';
+import { CHATTER_KIND, displayMs, eventHeading, iconFor, titleFor, unreadManyHeading } from './pet-texts';
 
 /** Display time of a passing event without its own, ms. */
 const TRANSIENT_DELAY_MS = 14_000;
@@ -17,7 +17,7 @@ const CHATTER_ICON = '💬';
 /** The unread-list steps the bubble's buttons lead to. */
 export interface ListActions {
   /** Marks read the events the bubble showed; every listed event when none are named. */
-  readonly markRead: (read?: readonly PetEventRecord[]) => void;
+  readonly markRead: (read?: readonly PageEvent[]) => void;
   /** Closes the bubble and keeps the events unread. */
   readonly putOff: () => void;
 }
@@ -29,7 +29,7 @@ export interface Bubble {
   /** Draws the event bubble from the unread list, or closes it. */
   renderBubble(): void;
   /** Shows a passing event unless an event bubble is up. */
-  showTransient(event: PetEventRecord): void;
+  showTransient(event: PageEvent): void;
   /** Shows a chatter remark unless any other bubble is up. */
   chatter(remark: ChatterPayload): void;
   /** Starts the event bubble's hide timer. */
@@ -46,7 +46,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
   let transientPath = '';
   let chatterPath = '';
   /** The unread events the event bubble showed when it was last drawn, oldest first: "Открыть" reads these. */
-  let shownEvents: readonly PetEventRecord[] = [];
+  let shownEvents: readonly PageEvent[] = [];
 
   const show = (): void => {
     view.show();
@@ -83,20 +83,20 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
       ctx.scheduleLayout();
       return;
     }
-    const kind = asText(newest.kind);
+    const { kind } = newest;
     const count = state.messages.length;
     shownEvents = [...state.messages];
-    const heading = eventHeading(state.texts, kind, asText(newest.title));
+    const heading = eventHeading(state.texts, kind, newest.title);
     const { away } = state;
     view.draw(
       away
         ? { icon: iconFor(kind), heading: away.title, keepCase: false, text: away.text, row: 'buttons', advice: '' }
         : count === 1
         ? {
-            icon: asText(newest.icon) || iconFor(kind),
+            icon: newest.icon || iconFor(kind),
             heading: heading.text,
             keepCase: heading.keepCase,
-            text: asText(newest.text),
+            text: newest.text,
             row: 'buttons',
             advice: '',
           }
@@ -104,7 +104,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
             icon: iconFor(kind),
             heading: unreadManyHeading(state.texts, count),
             keepCase: false,
-            text: asText(newest.text),
+            text: newest.text,
             row: 'buttons',
             advice: '',
           },
@@ -116,21 +116,21 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     ctx.scheduleLayout();
   };
 
-  const showTransient = (event: PetEventRecord): void => {
+  const showTransient = (event: PageEvent): void => {
     if (listUp()) return;
     state.transient = true;
     state.pausableChatter = false;
-    const kind = asText(event.kind);
-    const heading = eventHeading(state.texts, kind === '' ? CHATTER_KIND : kind, asText(event.title));
+    const { kind } = event;
+    const heading = eventHeading(state.texts, kind === '' ? CHATTER_KIND : kind, event.title);
     view.draw({
-      icon: asText(event.icon) || iconFor(kind),
+      icon: event.icon || iconFor(kind),
       heading: heading.text,
       keepCase: heading.keepCase,
-      text: asText(event.text),
+      text: event.text,
       row: 'buttons',
       advice: '',
     });
-    transientPath = asText(event.urlPath);
+    transientPath = event.urlPath;
     show();
     ctx.chime.play();
     ctx.scheduleLayout();
@@ -176,7 +176,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
       }
       // The event the bubble shows, which is not the newest of the list when one came to the badge alone since.
       const shown = shownEvents.at(-1);
-      if (shown !== undefined) api.openPath(asText(shown.urlPath));
+      if (shown !== undefined) api.openPath(shown.urlPath);
       actions.markRead(shownEvents);
     },
     later: () => actions.putOff(),

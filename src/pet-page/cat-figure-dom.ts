@@ -112,12 +112,10 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
     area,
     setSize,
     setGaze(x, y) {
-      const nextX = Number.isFinite(x) ? x : 0;
-      const nextY = Number.isFinite(y) ? y : 0;
-      if (Math.abs(nextX - gazeX) < GAZE_STEP && Math.abs(nextY - gazeY) < GAZE_STEP) return;
-      gazeX = nextX;
-      gazeY = nextY;
-      tick.setGaze(nextX, nextY);
+      if (Math.abs(x - gazeX) < GAZE_STEP && Math.abs(y - gazeY) < GAZE_STEP) return;
+      gazeX = x;
+      gazeY = y;
+      tick.setGaze(x, y);
     },
     playReaction(name) {
       if (name === 'hop') earsUp.set('ears-up', EARS_UP_MS);

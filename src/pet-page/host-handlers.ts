@@ -1,11 +1,11 @@
 // The page's handlers of host messages: one per message of the contract, so a message left unhandled fails to compile.
 import { listenerName } from '../pet-window/channels';
-import type { HostToPageName, HostToPagePayloads, PetApi } from '../pet-window/channels';
+import type { HostToPageName, HostToPageReceived, PetApi } from '../pet-window/channels';
 
 /** One handler for every host-to-page message. */
-export type HostHandlers = { readonly [K in HostToPageName]: (payload: HostToPagePayloads[K]) => void };
+export type HostHandlers = { readonly [K in HostToPageName]: (payload: HostToPageReceived[K]) => void };
 
-type Registration<K extends HostToPageName> = (handler: (payload: HostToPagePayloads[K]) => void) => void;
+type Registration<K extends HostToPageName> = (handler: (payload: HostToPageReceived[K]) => void) => void;
 
 function register<K extends HostToPageName>(api: PetApi, name: K, handler: HostHandlers[K]): void {
   (api[listenerName(name)] as unknown as Registration<K>)(handler);

@@ -1,5 +1,5 @@
 // The page's one state record: what the bubble shows, the unread list, and the night-sleep flags.
-import type { AwayListPayload, PetEventRecord, PetTexts } from '../pet-window/channels';
+import type { AwayListPayload, PageEvent, PetTexts } from '../pet-window/channels';
 
 /** Default display time of the event bubble, ms. */
 export const EVENT_DELAY_MS = 20_000;
@@ -9,7 +9,7 @@ export interface PageState {
   /** The pet texts last received. */
   texts: PetTexts;
   /** The unread list, oldest first, kept exactly as received; no limit in memory. */
-  messages: PetEventRecord[];
+  messages: PageEvent[];
   /** The event bubble is up and shows the unread list. */
   open: boolean;
   /** Default display time of the event bubble, ms. */

@@ -1,5 +1,6 @@
 // Icons and headings of pet events: the kinds the page knows, the texts' own headings, and the template filler.
 import type { PetTexts } from '../pet-window/channels';
+import { textOr } from '../rules/json-values';
 import { plural } from '../rules/plural';
 
 /** The icon of any kind without one of its own. */
@@ -21,11 +22,6 @@ const KINDS: Readonly<Record<string, { readonly icon: string; readonly heading: 
 
 const kindOf = (kind: string) => (Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined);
 
-/** A value as text: texts stay, anything else is empty. */
-export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The kind's default icon; the bell for a kind without one. */
 export function iconFor(kind: string): string {
   return kindOf(kind)?.icon ?? BELL;
@@ -33,7 +29,7 @@ export function iconFor(kind: string): string {
 
 /** The texts' `{kind}_title` when not empty, else the kind's fallback heading, else empty. */
 export function titleFor(texts: PetTexts, kind: string): string {
-  return asText(texts[`${kind}_title`]) || (kindOf(kind)?.heading ?? '');
+  return textOr(texts[`${kind}_title`]) || (kindOf(kind)?.heading ?? '');
 }
 
 /** A bubble's heading and whether it keeps its own letter case instead of capitals. */
@@ -53,7 +49,7 @@ export function eventHeading(texts: PetTexts, kind: string, title: string): Head
 
 /** The list view's heading for `count` events: the texts' `unread_many` as sent, else the fallback in its plural form. */
 export function unreadManyHeading(texts: PetTexts, count: number): string {
-  const template = asText(texts.unread_many) || plural(count, ...UNREAD_MANY_FALLBACK);
+  const template = textOr(texts.unread_many) || plural(count, ...UNREAD_MANY_FALLBACK);
   return fill(template, { count });
 }
 
@@ -64,7 +60,7 @@ export function fill(template: string | undefined, values: Readonly<Record<strin
   return out;
 }
 
-/** A display time: the value when it is a positive number, else the default. */
-export function displayMs(value: unknown, defaultMs: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : defaultMs;
+/** A display time: the value when it is positive, else the default. */
+export function displayMs(value: number, defaultMs: number): number {
+  return value > 0 ? value : defaultMs;
 }

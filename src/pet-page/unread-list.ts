@@ -1,13 +1,13 @@
 // The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
 // putting off, and the night-sleep signal.
 import { MAX } from '../rules/pet-unread';
-import type { AwayListPayload, PetEventRecord } from '../pet-window/channels';
+import type { AwayListPayload, PageEvent } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
 import { displayMs } from './pet-texts';
 
 /** A message that came without an event: the bridge makes any payload that is no record an empty one. */
-const isEmptyEvent = (event: PetEventRecord): boolean => Object.keys(event).length === 0;
+const isEmptyEvent = (event: PageEvent): boolean => Object.keys(event.record).length === 0;
 
 /** How long after the waking signal the cat stretches, ms. */
 const STRETCH_AFTER_MS = 700;
@@ -15,18 +15,18 @@ const STRETCH_AFTER_MS = 700;
 /** The unread list's operations. */
 export interface UnreadList {
   /** A show-event message: a passing bubble, or a new unread event with bubble and chime. */
-  receive(event: PetEventRecord): void;
+  receive(event: PageEvent): void;
   /** A badge-only message: the event joins the list without bubble or chime. */
-  badgeOnly(event: PetEventRecord): void;
+  badgeOnly(event: PageEvent): void;
   /** A restore-unread message: the saved list comes back, without bubble, chime or report. */
-  restore(list: readonly PetEventRecord[]): void;
+  restore(list: readonly PageEvent[]): void;
   /** The reset-badge message: every bubble closes and the list empties. */
   resetBadge(): void;
   /**
    * "Открыть" of the event bubble: the events it showed count as read (every listed event when none are named);
    * one that came to the badge alone while the bubble was up stays unread, as the user has not seen it.
    */
-  markRead(read?: readonly PetEventRecord[]): void;
+  markRead(read?: readonly PageEvent[]): void;
   /** "Позже": the bubble closes, the events stay unread. */
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
@@ -41,9 +41,10 @@ export interface UnreadList {
 export function createUnreadList(ctx: PageContext, bubble: () => Bubble): UnreadList {
   const { state, api, figure } = ctx;
 
-  const persistUnread = (): void => api.reportUnread([...state.messages]);
+  // Each event goes back exactly as it came, its other fields too.
+  const persistUnread = (): void => api.reportUnread(state.messages.map((event) => event.record));
   /** Adds events to the list, keeping the newest `MAX` like the saved list, so months of events stay bounded. */
-  const keepNewest = (events: readonly PetEventRecord[]): void => {
+  const keepNewest = (events: readonly PageEvent[]): void => {
     state.messages = events.length > MAX ? events.slice(-MAX) : [...events];
   };
   /** The stretch after waking; a cat that lies down again before it comes does not stretch lying. */
@@ -56,7 +57,7 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     if (state.sleeping) figure.lieDownBody();
   };
 
-  const markRead = (read?: readonly PetEventRecord[]): void => {
+  const markRead = (read?: readonly PageEvent[]): void => {
     const done = new Set(read ?? state.messages);
     state.messages = state.messages.filter((event) => !done.has(event));
     persistUnread();
@@ -86,7 +87,7 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     receive(event) {
       // A message without an event has nothing to show: no empty bubble, no chime.
       if (isEmptyEvent(event)) return;
-      if (event.transient === true) {
+      if (event.transient) {
         bubble().showTransient(event);
         return;
       }
@@ -94,7 +95,7 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       persistUnread();
       state.away = null;
       state.currentDelayMs = displayMs(event.readDelayMs, 0);
-      const wake = event.wake === true;
+      const { wake } = event;
       if (state.sleeping && !wake && !state.awakeForMessage) {
         ctx.renderBadge();
         return;
@@ -103,7 +104,7 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       bubble().endTransient();
       state.open = true;
       bubble().renderBubble();
-      if (event.silent !== true) ctx.chime.play();
+      if (!event.silent) ctx.chime.play();
       bubble().scheduleHide();
     },
 

@@ -1,7 +1,9 @@
 // The one table of messages between the pet host and the pet page, with the bridge's payload normalisers.
 // The Electron preload, the virtual desktop's bridge and the page's `petApi` type are all built from it.
+import { isText, numberOr, recordOr, recordsOf, textOr } from '../rules/json-values';
+import type { JsonRecord } from '../rules/json-values';
 
-/** A pet event as the page receives it; fields beyond these are carried along unchanged. */
+/** A pet event as the host sends it; fields beyond these are carried along unchanged. */
 export interface PetEventRecord {
   readonly kind?: string;
   readonly title?: string;
@@ -14,6 +16,27 @@ export interface PetEventRecord {
   readonly readDelayMs?: number;
   readonly id?: unknown;
   readonly [extra: string]: unknown;
+}
+
+/** A pet event as the page receives it: the fields it draws, checked, and the record as it came. */
+export interface PageEvent {
+  /** The event's kind; empty when it brought none. */
+  readonly kind: string;
+  readonly title: string;
+  readonly text: string;
+  readonly urlPath: string;
+  /** Its own icon; empty means the kind's. */
+  readonly icon: string;
+  /** A passing bubble, not an unread event. */
+  readonly transient: boolean;
+  /** Wakes a sleeping cat. */
+  readonly wake: boolean;
+  /** Comes without the chime. */
+  readonly silent: boolean;
+  /** Display time, ms; 0 or less means the page's standard time. */
+  readonly readDelayMs: number;
+  /** The record exactly as it came, for the unread list the page reports back; empty when the payload was none. */
+  readonly record: JsonRecord;
 }
 
 /** A passing remark for the bubble. */
@@ -74,52 +97,72 @@ export interface LayoutReport {
 /** The pet texts record (phrases, headings, rules) as the platform sends it. */
 export type PetTexts = Readonly<Record<string, unknown>>;
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const toBoolean = (value: unknown): boolean => value === true;
 // Only a plain false stops the drawing: a garbled message must not leave the cat frozen.
 const toWatched = (value: unknown): boolean => value !== false;
-const toNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const toText = (value: unknown): string => (typeof value === 'string' ? value : '');
-const toName = (value: unknown): string => (typeof value === 'string' && value.trim() !== '' ? value : 'none');
-const toRecord = (value: unknown): Readonly<Record<string, unknown>> => (isRecord(value) ? value : {});
-const toEvents = (value: unknown): readonly PetEventRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+const toNumber = (value: unknown): number => numberOr(value, 0);
+const toName = (value: unknown): string => (isText(value) && value.trim() !== '' ? value : 'none');
 const nothing = (): null => null;
 
-/** One host-to-page message: its channel and how the bridge hands its payload to the page. */
-interface Outbound<T> {
-  readonly channel: string;
-  readonly normalize: (payload: unknown) => T;
+/** Reads one pet event; anything that is no record is an empty event. */
+function toEvent(value: unknown): PageEvent {
+  const record = recordOr(value);
+  return {
+    kind: textOr(record.kind),
+    title: textOr(record.title),
+    text: textOr(record.text),
+    urlPath: textOr(record.urlPath),
+    icon: textOr(record.icon),
+    transient: toBoolean(record.transient),
+    wake: toBoolean(record.wake),
+    silent: toBoolean(record.silent),
+    readDelayMs: toNumber(record.readDelayMs),
+    record,
+  };
 }
 
-const outbound = <T>(channel: string, normalize: (payload: unknown) => T): Outbound<T> => ({ channel, normalize });
+const toEvents = (value: unknown): readonly PageEvent[] => recordsOf(value).map(toEvent);
+
+/**
+ * One host-to-page message: its channel and how the bridge hands its payload to the page, and (as a type only)
+ * what the host sends, where that differs from what the page receives.
+ */
+interface Outbound<Received, Sent> {
+  readonly channel: string;
+  readonly normalize: (payload: unknown) => Received;
+  /** Never set: carries the type the host sends. */
+  readonly sentType?: [Sent];
+}
+
+const outbound = <Received, Sent = Received>(channel: string, normalize: (payload: unknown) => Received): Outbound<Received, Sent> => ({
+  channel,
+  normalize,
+});
 
 /** Host to page, in the order of the pet host's operations. */
 export const HOST_TO_PAGE = {
-  showEvent: outbound('pet:show-event', (p): PetEventRecord => toRecord(p)),
-  badgeOnly: outbound('pet:badge-only', (p): PetEventRecord => toRecord(p)),
+  showEvent: outbound<PageEvent, PetEventRecord>('pet:show-event', toEvent),
+  badgeOnly: outbound<PageEvent, PetEventRecord>('pet:badge-only', toEvent),
   chatter: outbound('pet:chatter', (p): ChatterPayload => {
-    const r = toRecord(p);
-    return { text: toText(r.text), title: toText(r.title), delayMs: toNumber(r.delayMs), urlPath: toText(r.urlPath), advice: toText(r.advice) };
+    const r = recordOr(p);
+    return { text: textOr(r.text), title: textOr(r.title), delayMs: toNumber(r.delayMs), urlPath: textOr(r.urlPath), advice: textOr(r.advice) };
   }),
-  texts: outbound('pet:texts', (p): PetTexts => toRecord(p)),
+  texts: outbound('pet:texts', (p): PetTexts => recordOr(p)),
   size: outbound('pet:size', (p): SizePayload => {
-    const r = toRecord(p);
-    return { size: toText(r.size), catWidth: toNumber(r.catWidth) };
+    const r = recordOr(p);
+    return { size: textOr(r.size), catWidth: toNumber(r.catWidth) };
   }),
   sound: outbound('pet:sound', toBoolean),
   bubbleShift: outbound('pet:bubble-shift', toNumber),
-  restoreUnread: outbound('pet:restore-unread', toEvents),
+  restoreUnread: outbound<readonly PageEvent[], readonly PetEventRecord[]>('pet:restore-unread', toEvents),
   nightSleep: outbound('pet:night-sleep', toBoolean),
   gaze: outbound('pet:gaze', (p): GazePayload => {
-    const r = toRecord(p);
+    const r = recordOr(p);
     return { x: toNumber(r.x), y: toNumber(r.y) };
   }),
   // A plain name text is accepted as well as a record.
-  reaction: outbound('pet:reaction', (p): ReactionPayload => ({ name: typeof p === 'string' ? p : toText(toRecord(p).name) })),
-  gesture: outbound('pet:gesture', toText),
+  reaction: outbound('pet:reaction', (p): ReactionPayload => ({ name: typeof p === 'string' ? p : textOr(recordOr(p).name) })),
+  gesture: outbound('pet:gesture', textOr),
   doze: outbound('pet:doze', toBoolean),
   outfit: outbound('pet:outfit', toName),
   holiday: outbound('pet:holiday', toName),
@@ -127,8 +170,8 @@ export const HOST_TO_PAGE = {
   putOff: outbound('pet:put-off', nothing),
   chime: outbound('pet:chime', nothing),
   awayList: outbound('pet:away-list', (p): AwayListPayload => {
-    const r = toRecord(p);
-    return { title: toText(r.title), text: toText(r.text) };
+    const r = recordOr(p);
+    return { title: textOr(r.title), text: textOr(r.text) };
   }),
   // Whether anybody can see the screen: while not, the page draws nothing.
   watched: outbound('pet:watched', toWatched),
@@ -137,8 +180,11 @@ export const HOST_TO_PAGE = {
 /** Host-to-page message names. */
 export type HostToPageName = keyof typeof HOST_TO_PAGE;
 
-/** Payload of each host-to-page message as the page receives it (and as the host must send it). */
-export type HostToPagePayloads = { readonly [K in HostToPageName]: ReturnType<(typeof HOST_TO_PAGE)[K]['normalize']> };
+/** Payload of each host-to-page message as the host must send it. */
+export type HostToPagePayloads = { readonly [K in HostToPageName]: NonNullable<(typeof HOST_TO_PAGE)[K]['sentType']>[0] };
+
+/** Payload of each host-to-page message as the page receives it, checked by the bridge. */
+export type HostToPageReceived = { readonly [K in HostToPageName]: ReturnType<(typeof HOST_TO_PAGE)[K]['normalize']> };
 
 /** Host-to-page payloads by channel name, for the pet window port. */
 export type HostToPageChannels = {
@@ -157,7 +203,7 @@ const inbound = <T = undefined>(channel: string): Inbound<T> => ({ channel });
 /** Page to host; payloads are unchecked on arrival, the app core reads them as unknown. */
 export const PAGE_TO_HOST = {
   ready: inbound('pet:ready'),
-  reportUnread: inbound<readonly PetEventRecord[]>('pet:unread-list'),
+  reportUnread: inbound<readonly JsonRecord[]>('pet:unread-list'),
   /** The page has taken in a restore-unread message; its unread-list reports from now on hold the restored list. */
   unreadRestored: inbound('pet:unread-restored'),
   listOpened: inbound('pet:list-opened'),
@@ -187,7 +233,7 @@ export type ListenerName<K extends string> = `on${Capitalize<K>}`;
 
 /** The bridge object `petApi`: one registration per host-to-page message, one send per page-to-host message. */
 export type PetApi = {
-  readonly [K in HostToPageName as ListenerName<K>]: (handler: (payload: HostToPagePayloads[K]) => void) => void;
+  readonly [K in HostToPageName as ListenerName<K>]: (handler: (payload: HostToPageReceived[K]) => void) => void;
 } & {
   readonly [K in PageToHostName]: PageToHostPayloads[K] extends undefined ? () => void : (payload: PageToHostPayloads[K]) => void;
 };
@@ -210,7 +256,7 @@ export const listenerName = <K extends HostToPageName>(name: K): ListenerName<K>
  */
 export function createPetApi(transport: BridgeTransport, onHandlerError: (error: unknown) => void): PetApi {
   const api: Record<string, unknown> = {};
-  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [HostToPageName, Outbound<unknown>][]) {
+  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [HostToPageName, Outbound<unknown, unknown>][]) {
     api[listenerName(name)] = (handler: (payload: unknown) => void) =>
       transport.listen(message.channel, (payload) => {
         try {

@@ -59,6 +59,18 @@ describe('an event by day', () => {
     expect((await readBubble(pet.page)).shown).toBe(false);
   });
 
+  test('fields of the wrong type count as missing: drawn with the defaults, reported back exactly as they came', async () => {
+    const pet = await suite.open();
+    const garbled = { kind: 5, title: ['Заголовок'], text: 'текст', icon: 7, urlPath: { path: '/x' }, transient: 'yes', wake: 1, readDelayMs: '60000', id: 3 };
+    await pet.send('showEvent', garbled);
+    await pet.advance();
+    expect(await readBubble(pet.page)).toEqual({ shown: true, icon: '🔔', heading: '', text: 'текст', buttons: true, link: false, advice: null });
+    expect(payloadsOf(await pet.take(), 'reportUnread')).toEqual([[garbled]]);
+    await clickOn(pet.page, '.bubble-open');
+    const reports = await pet.take();
+    expect([payloadsOf(reports, 'openPath'), payloadsOf(reports, 'reportUnread')]).toEqual([[''], [[]]]);
+  });
+
   test('texts are plain text: markup characters show as typed', async () => {
     const pet = await suite.open();
     await pet.send('showEvent', event('<b>жирный</b> & <img src=x>', { title: '<i>заголовок</i>' }));
