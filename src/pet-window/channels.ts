@@ -1,6 +1,6 @@
 // The one table of messages between the pet host and the pet page, with the bridge's payload normalisers.
 // The Electron preload, the virtual desktop's bridge and the page's `petApi` type are all built from it.
-import { isText, numberOr, recordOr, recordsOf, textOr } from '../rules/json-values';
+import { fieldOf, isFiniteNumber, isRecord, isText, numberOr, recordOr, recordsOf, textOr } from '../rules/json-values';
 import type { JsonRecord } from '../rules/json-values';
 
 /** A pet event as the host sends it; fields beyond these are carried along unchanged. */
@@ -223,6 +223,54 @@ export type PageToHostName = keyof typeof PAGE_TO_HOST;
 export type PageToHostPayloads = {
   readonly [K in PageToHostName]: NonNullable<(typeof PAGE_TO_HOST)[K]['payloadType']>[0];
 };
+
+/** A page-to-host message as the host takes it: its name and its payload, checked. */
+export type PageMessage =
+  | { readonly name: 'ready' | 'unreadRestored' | 'listOpened' | 'bubbleOpened' | 'bubbleClosed' | 'dragStart' | 'dragEnd' | 'openAssistant' }
+  /** The page's unread list: its records in order, anything else in it left out. */
+  | { readonly name: 'reportUnread'; readonly list: readonly JsonRecord[] }
+  /**
+   * A layout report: null when it has no cat rectangle of finite numbers (a badge or bubble that is none reads as
+   * none); `bubbleDrawn` when its bubble has a positive width, whatever else the report holds.
+   */
+  | { readonly name: 'reportLayout'; readonly layout: LayoutReport | null; readonly bubbleDrawn: boolean }
+  | { readonly name: 'openPath'; readonly path: string };
+
+function isPageRect(value: unknown): value is PageRect {
+  return isRecord(value) && isFiniteNumber(value.left) && isFiniteNumber(value.top) && isFiniteNumber(value.width) && isFiniteNumber(value.height);
+}
+
+function isBubbleBox(value: unknown): value is BubbleBox {
+  return isRecord(value) && isFiniteNumber(value.top) && isFiniteNumber(value.width) && isFiniteNumber(value.height);
+}
+
+function readLayout(payload: unknown): LayoutReport | null {
+  if (!isRecord(payload) || !isPageRect(payload.cat)) return null;
+  const { cat, badge, bubble } = payload;
+  return { cat, badge: isPageRect(badge) ? badge : null, bubble: isBubbleBox(bubble) ? bubble : null };
+}
+
+function drawsBubble(payload: unknown): boolean {
+  const width = fieldOf(fieldOf(payload, 'bubble'), 'width');
+  return typeof width === 'number' && width > 0;
+}
+
+/**
+ * Checks a page-to-host message as it arrived; null when its payload is unusable (an open-path without a text).
+ * A message added to the table without a checked form here fails to compile.
+ */
+export function readPageMessage(name: PageToHostName, payload: unknown): PageMessage | null {
+  switch (name) {
+    case 'reportUnread':
+      return { name, list: recordsOf(payload) };
+    case 'reportLayout':
+      return { name, layout: readLayout(payload), bubbleDrawn: drawsBubble(payload) };
+    case 'openPath':
+      return isText(payload) ? { name, path: payload } : null;
+    default:
+      return { name };
+  }
+}
 
 /** The page-to-host message that a channel name stands for, or undefined for any other channel. */
 export function pageMessageOf(channel: string): PageToHostName | undefined {

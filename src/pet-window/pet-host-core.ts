@@ -5,7 +5,7 @@ import type { PetWindowHandle } from '../desktop/pet-window-handle';
 import type { Screens } from '../desktop/screens';
 import type { MessageMap, PetWindowOptions } from '../desktop/pet-window-handle';
 import { HOST_TO_PAGE } from './channels';
-import type { BubbleBox, HostToPageChannels, HostToPageName, HostToPagePayloads, PageRect, PageToHostName } from './channels';
+import type { BubbleBox, HostToPageChannels, HostToPageName, HostToPagePayloads, PageMessage, PageRect } from './channels';
 import { dimensions } from './geometry';
 import type { CatPosition, Dimensions, StoredPet } from './geometry';
 import { enqueue } from './send-queue';
@@ -35,11 +35,7 @@ export interface PetWindowInit {
   readonly log?: (...parts: (string | number)[]) => void;
 }
 
-/** A page-to-host message as it arrived: its name and unchecked payload. */
-export interface PageMessage {
-  readonly name: PageToHostName;
-  readonly payload: unknown;
-}
+export type { PageMessage } from './channels';
 
 /** Options of a passing remark. */
 export interface ChatterOptions {

@@ -5,7 +5,7 @@ import type { Point } from '../desktop/geometry';
 import type { PageGone } from '../desktop/page-gone';
 import type { PetWindowOptions } from '../desktop/pet-window-handle';
 import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../rules/page-recovery';
-import { pageMessageOf } from './channels';
+import { pageMessageOf, readPageMessage } from './channels';
 import type { HostToPageChannels } from './channels';
 import { sizeKeyOf, startPosition } from './geometry';
 import type { PetHandle } from './pet-host-core';
@@ -119,7 +119,8 @@ export abstract class PetWindowLifecycle extends PetWindowDrag {
       win.onBridgeError(({ path, error }) => this.log('pet bridge failed:', path, error)),
       win.onMessage(({ channel, payload }) => {
         const name = pageMessageOf(channel);
-        if (name) for (const listener of this.pageListeners) listener({ name, payload });
+        const message = name === undefined ? null : readPageMessage(name, payload);
+        if (message) for (const listener of this.pageListeners) listener(message);
       }),
     ];
     this.releaseWindow = () => subscriptions.forEach((unsubscribe) => unsubscribe());

@@ -38,19 +38,11 @@ export function bubbleFree(app: App, pet: PetHost): boolean {
   return !pet.hasBubble && !passingBubbleUp(app);
 }
 
-function drawsBubble(report: unknown): boolean {
-  if (typeof report !== 'object' || report === null) return false;
-  const bubble = (report as { readonly bubble?: unknown }).bubble;
-  if (typeof bubble !== 'object' || bubble === null) return false;
-  const width = (bubble as { readonly width?: unknown }).width;
-  return typeof width === 'number' && width > 0;
-}
-
-/** Follows the page's layout reports: whether a bubble is drawn, and when a passing bubble just sent came up. */
-export function noteLayoutReport(app: App, report: unknown): void {
+/** Follows the page's layout reports (whether each showed a bubble drawn): when a passing bubble just sent came up. */
+export function noteLayoutReport(app: App, bubbleDrawn: boolean): void {
   const state = app.petState;
   const now = app.desktop.clock.now();
-  if (drawsBubble(report)) {
+  if (bubbleDrawn) {
     state.bubbleReports += 1;
     state.reportedBubbleUntil = now + REPORTED_BUBBLE_MAX_MS;
     if (state.passingUnconfirmedMs > 0) state.passingUntil = Math.max(state.passingUntil, now + state.passingUnconfirmedMs);

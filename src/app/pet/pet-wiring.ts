@@ -2,6 +2,7 @@
 import { isFiniteNumber } from '../../rules/json-values';
 import { normalizeHoliday } from '../../rules/pet-holiday';
 import { normalize as normalizeUnread, sameAs as sameUnread } from '../../rules/pet-unread';
+import type { UnreadEntry } from '../../rules/pet-unread';
 import { rounded, sizeKeyOf } from '../../pet-window/geometry';
 import { PetWindow } from '../../pet-window/pet-window';
 import type { GeometryChange, PageMessage } from '../../pet-window/pet-window';
@@ -66,7 +67,7 @@ function petReadySequence(app: App): void {
   }
 }
 
-function storeUnread(app: App, reported: unknown): void {
+function storeUnread(app: App, reported: readonly UnreadEntry[]): void {
   // Reported before the page took in the saved list: saving it would drop the saved events.
   if (app.petState.unreadRestorePending) return;
   const list = normalizeUnread(reported);
@@ -74,20 +75,20 @@ function storeUnread(app: App, reported: unknown): void {
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
 }
 
-function openRequestedPath(app: App, path: unknown): void {
+function openRequestedPath(app: App, path: string): void {
   // Only cabinet paths: a full address or anything else from the page opens nothing.
-  if (typeof path !== 'string' || !path.startsWith('/')) return;
+  if (!path.startsWith('/')) return;
   app.log('pet open in app:', path);
   openInApp(app, path);
 }
 
 /** What the app core does with each message of the pet page. */
-export function receivePageMessage(app: App, { name, payload }: PageMessage): void {
-  switch (name) {
+export function receivePageMessage(app: App, message: PageMessage): void {
+  switch (message.name) {
     case 'ready':
       return petReadySequence(app);
     case 'reportUnread':
-      return storeUnread(app, payload);
+      return storeUnread(app, message.list);
     case 'unreadRestored':
       app.petState.unreadRestorePending = false;
       return;
@@ -102,10 +103,11 @@ export function receivePageMessage(app: App, { name, payload }: PageMessage): vo
     case 'listOpened':
       return app.pet?.holdClicks();
     case 'reportLayout':
-      noteLayoutReport(app, payload);
-      return app.pet?.setLayout(payload);
+      noteLayoutReport(app, message.bubbleDrawn);
+      if (message.layout) app.pet?.setLayout(message.layout);
+      return;
     case 'openPath':
-      return openRequestedPath(app, payload);
+      return openRequestedPath(app, message.path);
     case 'openAssistant':
       app.log('pet click: open assistant');
       return openInApp(app, ASSISTANT_PATH);

@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { hideToTray } from '../../../src/app/shell/main-window';
+import { bubbleReports } from '../../../src/app/pet/pet-remark-slot';
 import { createPet } from '../../../src/app/pet/pet-wiring';
 import { beforeQuit } from '../../../src/app/shell/shutdown';
 import { testApps } from '../../support/app-harness';
@@ -139,6 +140,28 @@ describe('what the page asks for', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     win.pageSends('pet:unread-list', unread(31).slice(1).map((event, i) => (i === 29 ? event : { ...event, text: 'changed' })));
     expect(statSync(file).mtimeMs).toBe(written);
+  });
+
+  test('an unread-list report that is no list counts as an empty list', async () => {
+    const { win, settings } = await startWithLoadedPet({ settings: { petUnread: unread(2) } });
+    win.pageSends('pet:unread-restored');
+    win.pageSends('pet:unread-list', { 0: unread(1)[0] });
+    expect(settings().petUnread).toEqual([]);
+  });
+
+  const CAT = { left: 240, top: 300, width: 96, height: 110 };
+  test.each([
+    { name: 'a whole report with a bubble', report: { cat: CAT, badge: null, bubble: { top: 1, width: 240, height: 90 } }, drawn: true },
+    { name: 'a bubble of a width alone, without a cat', report: { bubble: { width: 5 } }, drawn: true },
+    { name: 'a bubble of zero width', report: { cat: CAT, badge: null, bubble: { top: 1, width: 0, height: 90 } }, drawn: false },
+    { name: 'a bubble width as text', report: { cat: CAT, badge: null, bubble: { top: 1, width: '240', height: 90 } }, drawn: false },
+    { name: 'a report that is no record', report: 'junk', drawn: false },
+    { name: 'no report', report: undefined, drawn: false },
+  ])('a layout report shows a bubble by its positive width alone: $name', async ({ report, drawn }) => {
+    const { win, app } = await startWithLoadedPet();
+    const before = bubbleReports(app);
+    win.pageSends('pet:layout', report);
+    expect(bubbleReports(app) - before).toBe(drawn ? 1 : 0);
   });
 
   test('a list reported before the page took in the saved one never replaces it; the merged list after it does', async () => {
