@@ -6,11 +6,9 @@ import type { MainWindow } from '../desktop/main-window';
 import type { TrayIcon } from '../desktop/tray';
 import type { UpdateInfo } from '../desktop/updater';
 import type { PendingWork, Snapshot } from '../rules/alerts';
-import type { QuietHours } from '../rules/pet-rhythm';
 import type { Log } from './store/journal';
 import { createFailureLine, createLineThrottle } from './store/line-throttle';
 import type { FailureLine, LineThrottle } from './store/line-throttle';
-import type { PetTexts } from '../pet-window/channels';
 import type { PetHost } from './pet/pet-host';
 import { createPetState } from './pet/pet-state';
 import type { PetState } from './pet/pet-state';
@@ -123,17 +121,7 @@ export interface App {
   pet: PetHost | null;
   /** Builds the pet host in place of the pet window (tests); null for the real one. */
   readonly makePetHost: PetHostFactory | null;
-  /** The quiet window from the platform's chatter rules of this run; null until they arrive. */
-  quietHours: QuietHours | null;
-  /** The pet texts last loaded (phrases, headings); empty until the platform sent them. */
-  petTexts: PetTexts;
-  /** The last sleep state journaled; null before the first. */
-  petSleeping: boolean | null;
-  /** Last sign of the user (a cursor move, an event shown), ms since the epoch. */
-  petActivityAt: number;
-  /** City named by the last weather report of this run; empty while there was none. */
-  weatherCity: string;
-  /** The pet behaviour's memory of this run: rules, marks, throttles and busy flags. */
+  /** The pet behaviour's memory of this run: texts, rules, marks, throttles and busy flags. */
   readonly petState: PetState;
   /** The screen lock as the power port last reported it. */
   readonly screenLock: ScreenLockState;
@@ -191,11 +179,6 @@ export function createApp(options: AppOptions): App {
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,
-    quietHours: null,
-    petTexts: {},
-    petSleeping: null,
-    petActivityAt: desktop.clock.now(),
-    weatherCity: '',
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     pendingUpdate: null,

@@ -16,7 +16,7 @@ export function storedQuietHours(settings: SettingsRecord): QuietHours | undefin
 
 /** The platform's quiet hours of this run, else the last ones it sent; undefined when neither is known. */
 export function knownQuietHours(app: App): QuietHours | undefined {
-  return app.quietHours ?? storedQuietHours(app.settings.current);
+  return app.petState.quietHours ?? storedQuietHours(app.settings.current);
 }
 
 /** The quiet hours in force: the known ones, else the defaults. */
@@ -26,7 +26,7 @@ export function quietHoursInForce(app: App): QuietHours {
 
 /** Takes the platform's quiet hours and keeps them for the next start-up; unchanged hours are not written again. */
 export function receiveQuietHours(app: App, hours: QuietHours): void {
-  app.quietHours = hours;
+  app.petState.quietHours = hours;
   const stored = storedQuietHours(app.settings.current);
   if (stored?.quietStart === hours.quietStart && stored.quietEnd === hours.quietEnd) return;
   replaceSetting(app.settings, 'petQuietHours', { quietStart: hours.quietStart, quietEnd: hours.quietEnd });

@@ -3,6 +3,7 @@ import type { Alert } from '../../rules/alerts';
 import { reactionFor } from '../../rules/pet-life';
 import type { App } from '../app-record';
 import type { PetEvent, PetHost } from './pet-host';
+import { noteUserActivity } from './pet-activity';
 import { keepForReturn } from './pet-away';
 import { petMoment } from './pet-moment';
 import { screenLocked } from '../shell/screen-lock';
@@ -26,7 +27,7 @@ export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: str
   }
   pet.say(event);
   pet.react(reaction);
-  app.petActivityAt = app.desktop.clock.now();
+  noteUserActivity(app);
   return 'bubble';
 }
 

@@ -11,7 +11,7 @@ export const PET_TEXTS_TTL_MS = 10_800_000;
 
 /** The list under `key` of the texts, only its text entries; empty when it is not a list. */
 export function textList(app: App, key: string): readonly string[] {
-  const list = app.petTexts[key];
+  const list = app.petState.texts[key];
   return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
@@ -34,12 +34,12 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
       state.textsUnauthorizedLine.clear();
       const payload = readPetTexts(result.body);
       if (!payload) return;
-      app.petTexts = payload.texts;
+      state.texts = payload.texts;
       state.chatterRules = payload.rules;
       receiveQuietHours(app, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
       state.textsFetchedAt = app.desktop.clock.now();
-      app.pet?.updateTexts(app.petTexts);
-      app.log('pet texts loaded:', Object.keys(app.petTexts).length);
+      app.pet?.updateTexts(state.texts);
+      app.log('pet texts loaded:', Object.keys(state.texts).length);
     },
     fail,
   );
