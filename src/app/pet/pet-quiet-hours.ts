@@ -2,9 +2,16 @@
 import { DEFAULT_QUIET_HOURS, isQuietHour } from '../../rules/pet-rhythm';
 import type { QuietHours } from '../../rules/pet-rhythm';
 import type { App } from '../app-record';
+import type { PetState } from './pet-state';
 import { isJsonObject } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
+
+/** What the quiet hours in force are read from: those received in this run and the settings. */
+export interface QuietHoursSource {
+  readonly petState: Pick<PetState, 'quietHours'>;
+  readonly settings: { readonly current: SettingsRecord };
+}
 
 /** The quiet hours kept in the settings, or undefined when none were kept or they are no whole hours of the day. */
 export function storedQuietHours(settings: SettingsRecord): QuietHours | undefined {
@@ -15,12 +22,12 @@ export function storedQuietHours(settings: SettingsRecord): QuietHours | undefin
 }
 
 /** The platform's quiet hours of this run, else the last ones it sent; undefined when neither is known. */
-export function knownQuietHours(app: App): QuietHours | undefined {
+export function knownQuietHours(app: QuietHoursSource): QuietHours | undefined {
   return app.petState.quietHours ?? storedQuietHours(app.settings.current);
 }
 
 /** The quiet hours in force: the known ones, else the defaults. */
-export function quietHoursInForce(app: App): QuietHours {
+export function quietHoursInForce(app: QuietHoursSource): QuietHours {
   return knownQuietHours(app) ?? DEFAULT_QUIET_HOURS;
 }
 

@@ -2,6 +2,7 @@
 import type { Alert } from '../../rules/alerts';
 import { reactionFor } from '../../rules/pet-life';
 import type { App } from '../app-record';
+import type { MomentSource } from './pet-moment';
 import type { PetEvent, PetHost } from './pet-host';
 import { noteUserActivity } from './pet-activity';
 import { keepForReturn } from './pet-away';
@@ -9,7 +10,7 @@ import { petMoment } from './pet-moment';
 import { screenLocked } from '../shell/screen-lock';
 
 /** Whether the local time now lies in the quiet hours (the cat's night). */
-export function isQuietNow(app: App): boolean {
+export function isQuietNow(app: MomentSource): boolean {
   return petMoment(app).quiet;
 }
 

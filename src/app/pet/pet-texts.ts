@@ -1,4 +1,5 @@
 // The pet's texts payload (phrases, headings, chatter rules): fetched when stale, kept in memory only.
+import type { PetTexts } from '../../pet-window/channels';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import { fetchPetTexts } from '../platform/platform-api';
@@ -10,8 +11,8 @@ import { readPetTexts } from '../platform/platform-readers';
 export const PET_TEXTS_TTL_MS = 10_800_000;
 
 /** The list under `key` of the texts, only its text entries; empty when it is not a list. */
-export function textList(app: App, key: string): readonly string[] {
-  const list = app.petState.texts[key];
+export function textList(texts: PetTexts, key: string): readonly string[] {
+  const list = texts[key];
   return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
@@ -49,5 +50,5 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
 
 /** Fetches when the phrases are missing (with force, so every minute tick asks again) or stale. */
 export function ensurePetTexts(app: App): Promise<void> {
-  return refreshPetTexts(app, textList(app, 'phrases').length === 0);
+  return refreshPetTexts(app, textList(app.petState.texts, 'phrases').length === 0);
 }
