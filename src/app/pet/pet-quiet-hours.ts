@@ -1,11 +1,11 @@
 // The quiet hours the cat follows: the platform's, received in this run or kept from the last one.
 import { DEFAULT_QUIET_HOURS, isQuietHour } from '../../rules/pet-rhythm';
 import type { QuietHours } from '../../rules/pet-rhythm';
-import type { App } from '../app-record';
 import type { PetState } from './pet-state';
 import { isJsonObject } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
+import type { SettingsStore } from '../store/settings-store';
 
 /** What the quiet hours in force are read from: those received in this run and the settings. */
 export interface QuietHoursSource {
@@ -32,7 +32,7 @@ export function quietHoursInForce(app: QuietHoursSource): QuietHours {
 }
 
 /** Takes the platform's quiet hours and keeps them for the next start-up; unchanged hours are not written again. */
-export function receiveQuietHours(app: App, hours: QuietHours): void {
+export function receiveQuietHours(app: QuietHoursSource & { readonly settings: SettingsStore }, hours: QuietHours): void {
   app.petState.quietHours = hours;
   const stored = storedQuietHours(app.settings.current);
   if (stored?.quietStart === hours.quietStart && stored.quietEnd === hours.quietEnd) return;
