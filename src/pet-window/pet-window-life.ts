@@ -144,10 +144,10 @@ export class PetWindowLife {
   /**
    * Makes a new window for a lost page where the cat stands, unless the page was lost too often lately:
    * then the dead window is hidden with one line, until a later stretch or the user asks for the pet.
-   * The new page's ready report has the app core send the whole state again. True when a window was made.
+   * The new page's ready report has the app core send the whole state again.
    */
-  recover(): boolean {
-    if (!this.pageDown || this.destroyed) return false;
+  recover(): void {
+    if (!this.pageDown || this.destroyed) return;
     const old = this.live();
     const decision = decideRecovery(this.recoveries, this.desktop.clock.now());
     this.recoveries = decision.recent;
@@ -158,7 +158,7 @@ export class PetWindowLife {
       }
       old?.hide();
       this.visible = false;
-      return false;
+      return;
     }
     const bounds = old?.getBounds();
     const position = bounds ? { x: bounds.x, y: bounds.y } : this.hooks.storedPosition();
@@ -171,7 +171,6 @@ export class PetWindowLife {
     this.hooks.replaced();
     this.openWindow(position, shown);
     this.log('pet window recreated', `(${decision.recent.length} of ${MAX_PAGE_RECOVERIES} in ${STRETCH_MINUTES} min)`);
-    return true;
   }
 
   /** Makes the window at a window position with the current size, loads the page and attaches the handlers. */

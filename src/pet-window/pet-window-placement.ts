@@ -48,18 +48,17 @@ export class PetWindowPlacement {
     return startPosition(this.pet, this.dimensions(), this.screens);
   }
 
-  /** Lifts the cat onto the bottom limit when its feet lie below it; true when it had to. */
-  enforceBottomLimit(): boolean {
+  /** Lifts the cat onto the bottom limit when its feet lie below it. */
+  enforceBottomLimit(): void {
     const win = this.window();
-    if (!win) return false;
+    if (!win) return;
     const d = this.dimensions();
     const cat = this.catNow(win, d);
     const limit = bottomLimit(centreDisplay(cat, d, this.screens));
-    if (cat.catY + d.catHeight <= limit) return false;
+    if (cat.catY + d.catHeight <= limit) return;
     const lifted = { catX: cat.catX, catY: limit - d.catHeight };
     this.placeCat(win, lifted, d);
     this.store(lifted);
-    return true;
   }
 
   /** Reports the current cat position and size for storing. */
@@ -74,14 +73,12 @@ export class PetWindowPlacement {
     if (win) this.moveToDefaultOf(win, this.dimensions());
   }
 
-  /** Moves a cat that is on no current display (its display was removed) to the default corner; true when it had to. */
-  bringOntoDisplay(): boolean {
+  /** Moves a cat that is on no current display (its display was removed) to the default corner. */
+  bringOntoDisplay(): void {
     const win = this.window();
-    if (!win) return false;
+    if (!win) return;
     const d = this.dimensions();
-    if (isCatFullyVisible(this.catNow(win, d), d, this.screens.displays())) return false;
-    this.moveToDefaultOf(win, d);
-    return true;
+    if (!isCatFullyVisible(this.catNow(win, d), d, this.screens.displays())) this.moveToDefaultOf(win, d);
   }
 
   /**
@@ -102,15 +99,13 @@ export class PetWindowPlacement {
     return true;
   }
 
-  /** Restores the window's dimensions when the system enlarged it; true when it had to. */
-  ensureSize(): boolean {
+  /** Restores the window's dimensions when the system enlarged it. */
+  ensureSize(): void {
     const win = this.window();
-    if (!win) return false;
+    if (!win) return;
     const d = this.dimensions();
     const bounds = win.getBounds();
-    if (bounds.width === d.width && bounds.height === d.height) return false;
-    win.setBounds({ x: bounds.x, y: bounds.y, width: d.width, height: d.height });
-    return true;
+    if (bounds.width !== d.width || bounds.height !== d.height) win.setBounds({ x: bounds.x, y: bounds.y, width: d.width, height: d.height });
   }
 
   /** Moves the window as near a wanted position as a drag may take it. */
