@@ -1,6 +1,6 @@
 // `npm run platform`: starts the local platform and prints its origin; Ctrl+C stops it.
 import { parseArgs } from 'node:util';
-import { LOCAL_PLATFORM_PORT } from '../../src/app/platform-origin';
+import { LOCAL_PLATFORM_PORT } from '../../src/app/platform/platform-origin';
 import { startDemo } from './demo';
 import { startLocalPlatform } from './server';
 

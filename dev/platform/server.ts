@@ -2,7 +2,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LOCAL_PLATFORM_PORT } from '../../src/app/platform-origin';
+import { LOCAL_PLATFORM_PORT } from '../../src/app/platform/platform-origin';
 import { API_ROUTES } from './api';
 import { CABINET_ROUTES } from './cabinet';
 import { CONTROL_PREFIX, handleControl } from './control';

@@ -7,23 +7,23 @@ import type { TrayIcon } from '../desktop/tray';
 import type { UpdateInfo } from '../desktop/updater';
 import type { PendingWork, Snapshot } from '../rules/alerts';
 import type { QuietHours } from '../rules/pet-rhythm';
-import type { Log } from './journal';
-import { createFailureLine, createLineThrottle } from './line-throttle';
-import type { FailureLine, LineThrottle } from './line-throttle';
+import type { Log } from './store/journal';
+import { createFailureLine, createLineThrottle } from './store/line-throttle';
+import type { FailureLine, LineThrottle } from './store/line-throttle';
 import type { PetTexts } from '../pet-window/channels';
-import type { PetHost } from './pet-host';
-import { createPetState } from './pet-state';
-import type { PetState } from './pet-state';
-import { createPlatformClient } from './platform-client';
-import type { PlatformClient } from './platform-client';
-import { createPresencePing } from './presence-ping';
-import { createScreenLockState } from './screen-lock';
-import type { ScreenLockState } from './screen-lock';
-import type { PresencePing } from './presence-ping';
-import { settingsPath } from './settings-file';
-import { createSettingsStore } from './settings-store';
-import type { SettingsStore } from './settings-store';
-import type { Switches } from './switches';
+import type { PetHost } from './pet/pet-host';
+import { createPetState } from './pet/pet-state';
+import type { PetState } from './pet/pet-state';
+import { createPlatformClient } from './platform/platform-client';
+import type { PlatformClient } from './platform/platform-client';
+import { createPresencePing } from './platform/presence-ping';
+import { createScreenLockState } from './shell/screen-lock';
+import type { ScreenLockState } from './shell/screen-lock';
+import type { PresencePing } from './platform/presence-ping';
+import { settingsPath } from './store/settings-file';
+import { createSettingsStore } from './store/settings-store';
+import type { SettingsStore } from './store/settings-store';
+import type { Switches } from './shell/switches';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 export interface AppPaths {
@@ -61,8 +61,6 @@ export interface UpdateState {
   readonly updaterErrors: FailureLine;
   /** When the last wake-triggered check ran, ms since the epoch; 0 before the first. */
   wakeCheckAt: number;
-  /** The automatic check every 4 h, once set up. */
-  periodic: Timer | null;
   /** The 6-hour reminder, from the first completed download on. */
   reminder: Timer | null;
 }
@@ -75,6 +73,8 @@ export interface CabinetPageState {
   reloads: readonly number[];
   /** The reload waiting after a failed load. */
   retry: Timer | null;
+  /** What a finished load of the cabinet starts (a poll); set by the ready sequence. */
+  onLoaded: () => void;
 }
 
 /** A quit under way, watched until the process ends. */
@@ -85,12 +85,11 @@ export interface QuitState {
   comeBack: () => void;
 }
 
-/** The repeating timers of the app core. */
-export interface Ticks {
-  poll: Timer | null;
-  petTick: Timer | null;
-  liveliness: Timer | null;
-}
+/** The repeating jobs of the app core; `periodic-work.ts` holds what each runs and how often. */
+export type PeriodicJobName = 'poll' | 'petTick' | 'liveliness' | 'updates';
+
+/** The timer of each repeating job, once started. */
+export type Ticks = Record<PeriodicJobName, Timer | null>;
 
 /** Makes a pet host in place of the pet window. */
 export type PetHostFactory = (app: App) => PetHost;
@@ -182,13 +181,13 @@ export function createApp(options: AppOptions): App {
       requestsStarted: 0,
       newestAnswer: 0,
     },
-    ticks: { poll: null, petTick: null, liveliness: null },
+    ticks: { poll: null, petTick: null, liveliness: null, updates: null },
     tickFailures: new Map(),
     isQuitting: false,
     quit: { watch: null, comeBack: () => undefined },
     mainWindow: null,
     trayHidden: switches.hidden,
-    cabinetPage: { down: false, reloads: [], retry: null },
+    cabinetPage: { down: false, reloads: [], retry: null, onLoaded: () => undefined },
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,
@@ -205,7 +204,6 @@ export function createApp(options: AppOptions): App {
       checkFailures: createFailureLine({ subject: 'updates: check', log, now }),
       updaterErrors: createFailureLine({ subject: 'updates: updater', log, now }),
       wakeCheckAt: 0,
-      periodic: null,
       reminder: null,
     },
   };

@@ -2,9 +2,9 @@
 import * as path from 'node:path';
 import { app } from 'electron';
 import type { Desktop } from '../desktop/desktop';
-import { CABINET_PARTITION } from '../app/main-window';
-import { resolvePlatformOrigin } from '../app/platform-origin';
-import { startApp } from '../app/startup';
+import { CABINET_PARTITION } from '../app/shell/main-window';
+import { resolvePlatformOrigin } from '../app/platform/platform-origin';
+import { startApp } from '../app/shell/startup';
 import { PAGE_TO_HOST } from '../pet-window/channels';
 import { createAppShell } from './app-shell';
 import { systemClock } from './clock';

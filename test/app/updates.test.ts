@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { APP_VERSION } from '../../src/app/identity';
+import { APP_VERSION } from '../../src/app/shell/identity';
 import {
   installUpdate,
   UPDATE_CHECK_INTERVAL_MS,

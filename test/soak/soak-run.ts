@@ -7,7 +7,7 @@ import { cutHeld } from '../../dev/platform/faults';
 import { startLocalPlatform } from '../../dev/platform/server';
 import type { LocalPlatform } from '../../dev/platform/server';
 import type { App } from '../../src/app/app-record';
-import { startApp, userDataFolderName } from '../../src/app/startup';
+import { startApp, userDataFolderName } from '../../src/app/shell/startup';
 import { twoSideBySide } from '../support/display-presets';
 import { failPosts, failToasts } from '../support/desktop-faults';
 import type { FailureRule } from '../support/desktop-faults';

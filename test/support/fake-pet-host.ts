@@ -1,5 +1,5 @@
 // A pet host that records what the app core asks of it, for tests of the core's routing and wiring.
-import type { PetHost } from '../../src/app/pet-host';
+import type { PetHost } from '../../src/app/pet/pet-host';
 import type { PageMessage } from '../../src/pet-window/pet-window';
 
 /** One call to the pet host: the operation and its first argument. */

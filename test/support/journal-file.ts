@@ -1,7 +1,7 @@
 // The app's journal file as tests read it: one entry per stamped line, continuation lines kept with it.
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
-import { JOURNAL_FILE } from '../../src/app/journal';
+import { JOURNAL_FILE } from '../../src/app/store/journal';
 
 const ENTRY_START = /\n(?=\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z )/;
 const STAMP = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z) /;

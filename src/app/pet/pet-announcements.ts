@@ -1,0 +1,67 @@
+// Platform announcements on the cat: shown even at night (waking it, without a chime), then marked delivered.
+import type { App } from '../app-record';
+import { runUnlessBusy } from './busy-task';
+import type { PetEvent } from './pet-host';
+import { KEPT_WHILE_LOCKED } from './pet-away';
+import { petMoment } from './pet-moment';
+import { showOnPet } from './pet-routing';
+import { petIfOn } from './pet-switch';
+import { fetchPetMessage, markPetMessageDelivered } from '../platform/platform-api';
+import { readPetMessage } from '../platform/platform-readers';
+import type { PetMessage } from '../platform/platform-readers';
+
+/** How long an announcement stays in the bubble, ms: it is a paragraph. */
+export const PLATFORM_MESSAGE_MS = 60_000;
+
+/** The bubble of an announcement; `quiet` makes it silent. */
+export function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
+  return {
+    kind: 'platform',
+    icon: message.icon,
+    title: message.title || 'LUMObotik',
+    text: message.body,
+    urlPath: message.actionHref || '/dashboard',
+    wake: true,
+    silent: quiet,
+    readDelayMs: PLATFORM_MESSAGE_MS,
+  };
+}
+
+/**
+ * Shows the next undelivered announcement, if any, once in the run, and marks it delivered (again at every
+ * poll that is offered it while the mark has not got through); started by every unread poll; never rejects.
+ */
+export async function pollPetMessages(app: App): Promise<void> {
+  const failures = app.petState.failures.messages;
+  const fail = (message: string) => failures.failed('pet message failed:', message);
+  await runUnlessBusy(
+    app.petState.busy.messages,
+    async () => {
+      // Without a shown pet the announcement stays undelivered on the platform and comes later.
+      if (!petIfOn(app)) return;
+      const result = await fetchPetMessage(app.platform);
+      // Switched off meanwhile: neither shown nor marked, so it comes when the cat is back.
+      const pet = petIfOn(app);
+      if (!pet) return;
+      if (result.kind === 'failed') return fail(result.error);
+      if (result.kind !== 'ok') return;
+      const message = readPetMessage(result.body);
+      if (!message) return failures.recovered();
+      // Offered again after a shown one: its delivered mark did not get through, so only the mark is sent again.
+      const key = `${typeof message.id}:${message.id}`;
+      const shown = app.petState.shownMessages;
+      if (!shown.has(key)) {
+        shown.add(key);
+        const { quiet } = petMoment(app);
+        const event = announcementEvent(message, quiet);
+        const delivery = showOnPet(app, pet, event, 'hop-light');
+        const note = [quiet ? '(quiet, silent)' : '', delivery === 'badge' ? KEPT_WHILE_LOCKED : ''].filter(Boolean).join(' ');
+        app.log('pet message shown:', message.id, '|', event.title, note);
+      }
+      const marked = await markPetMessageDelivered(app.platform, message.id);
+      if (marked.kind === 'failed') fail(marked.error);
+      else failures.recovered();
+    },
+    fail,
+  );
+}

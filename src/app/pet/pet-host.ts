@@ -1,0 +1,80 @@
+// What the app core asks of the pet host (the pet window's controller); `PetWindow` is the real one.
+import type { Holiday } from '../../rules/pet-holiday';
+import type { Gesture, Reaction } from '../../rules/pet-life';
+import type { Outfit } from '../../rules/pet-outfit';
+import type { ChatterOptions, PageMessage } from '../../pet-window/pet-window';
+import type { AwayListPayload, PetEventRecord, PetTexts } from '../../pet-window/channels';
+import type { SizeKey } from '../../pet-window/sizes';
+
+/** One thing in the cat's bubble. */
+export type PetEvent = PetEventRecord;
+
+/** The pet host's operations that the app core uses. */
+export interface PetHost {
+  /** The page last reported its event bubble open: the pet counts as busy. */
+  readonly hasBubble: boolean;
+  /** The cursor rested on the cat at the last cursor-watch tick. */
+  readonly hovered: boolean;
+  /** Receives the page's messages. */
+  onPageMessage(listener: (message: PageMessage) => void): void;
+  /** Creates the window (it loads the page in the background). */
+  create(): unknown;
+  /** Shows an event in the bubble (creating and showing the window if needed). */
+  say(event: PetEvent): void;
+  /** Adds an event to the badge only: no bubble, no sound. */
+  notifyBadgeOnly(event: PetEvent): void;
+  /** Shows a passing remark. */
+  chatter(text: string, options?: ChatterOptions): void;
+  /** Hands a saved unread list back to a freshly loaded page. */
+  restoreUnread(events: readonly PetEvent[]): void;
+  /** Plays a short reaction. */
+  react(name: Reaction): void;
+  /** Plays a gesture. */
+  gesture(name: Gesture): void;
+  /** Daytime doze. */
+  setDozing(dozing: boolean): void;
+  /** Night sleep; `force` sends it even unchanged. */
+  setSleeping(sleeping: boolean, force?: boolean): void;
+  /** Whether anybody can see the screen; `force` sends it even unchanged. */
+  setWatched(watched: boolean, force?: boolean): void;
+  /** Weather outfit. */
+  setOutfit(outfit: Outfit): void;
+  /** Holiday costume. */
+  setHoliday(holiday: Holiday): void;
+  /** New phrases for the page. */
+  updateTexts(texts: PetTexts): void;
+  /** Shows (true) or hides (false) the pet. */
+  setEnabled(enabled: boolean): void;
+  /** Resizes the cat to a size key. */
+  setSize(size: SizeKey): void;
+  /** Puts the cat back in the default corner of the primary screen. */
+  resetPosition(): void;
+  /** Opens the unread list under the heading of what came while the screen was locked. */
+  showAwayList(away: AwayListPayload): void;
+  /** Closes whatever bubble is up; its events stay on the badge. */
+  putOffBubble(): void;
+  /** Plays the chime alone, when sound is on. */
+  chime(): void;
+  /** Empties the unread list and the badge. */
+  resetBadge(): void;
+  /** Switches the chime on or off. */
+  setSound(enabled: boolean): void;
+  /** The page's layout report. */
+  setLayout(report: unknown): void;
+  /** The user opened the unread list. */
+  holdClicks(): void;
+  /** The page shows its event bubble. */
+  bubbleOpened(): void;
+  /** The page's bubble closed. */
+  bubbleClosed(): void;
+  /** The user pressed on the cat. */
+  beginDrag(): void;
+  /** The press ended. */
+  endDrag(): void;
+  /** Repair after sleep, screen changes or a second launch. */
+  ensureVisible(): void;
+  /** Cheap periodic repair. */
+  ensureHealthy(): void;
+  /** Destroys the window for good. */
+  destroy(): void;
+}

@@ -1,0 +1,101 @@
+// Important-date reminders: one per poll, never twice in a run, each marked delivered for its occurrence.
+import type { App } from '../app-record';
+import { runUnlessBusy } from './busy-task';
+import type { PetEvent } from './pet-host';
+import { KEPT_WHILE_LOCKED } from './pet-away';
+import { petMoment } from './pet-moment';
+import { routeToPet } from './pet-routing';
+import { petIfOn } from './pet-switch';
+import { fetchDueImportantDates, markImportantDateDelivered } from '../platform/platform-api';
+import { readDueImportantDates } from '../platform/platform-readers';
+import type { ImportantDateItem } from '../platform/platform-readers';
+
+/** How long a reminder stays in the bubble, ms. */
+export const IMPORTANT_DATE_SHOW_MS = 30_000;
+/** Days after its occurrence that a shown reminder's key is kept; by then the platform no longer offers it. */
+export const SHOWN_KEY_DAYS = 31;
+const DAY_MS = 86_400_000;
+
+/** The occurrence a reminder belongs to: its occurrence date, else the event's own date. */
+const occurrenceOf = (item: ImportantDateItem): string => item.occurrenceDate || item.eventDate;
+
+/** "{event_id}:{occurrence}:{offset_days}": one reminder of one occurrence. */
+export function reminderKey(item: ImportantDateItem): string {
+  return `${item.eventId}:${occurrenceOf(item)}:${item.offsetDays}`;
+}
+
+const DATE = /^\d{4}-\d\d-\d\d$/;
+
+/** The date `days` before the date "YYYY-MM-DD" `today`, in the same form; empty when `today` is no such date. */
+function daysBefore(today: string, days: number): string {
+  const at = Date.parse(`${today}T00:00:00Z`);
+  return DATE.test(today) && Number.isFinite(at) ? new Date(at - days * DAY_MS).toISOString().slice(0, 10) : '';
+}
+
+/**
+ * Forgets the shown reminders whose occurrence lies more than `SHOWN_KEY_DAYS` before `today`, so months of
+ * running keep the set small.
+ */
+export function forgetPastReminders(shown: Map<string, string>, today: string): void {
+  const cutoff = daysBefore(today, SHOWN_KEY_DAYS);
+  if (cutoff === '') return;
+  for (const [key, occurrence] of shown) {
+    const date = occurrence.slice(0, 10);
+    if (DATE.test(date) && date < cutoff) shown.delete(key);
+  }
+}
+
+/** The bubble of a reminder; neither transient nor silent, and it does not wake the cat: at night it goes to the badge. */
+export function importantDateEvent(item: ImportantDateItem): PetEvent {
+  const salon = item.tenantName ? `${item.tenantName}: ` : '';
+  const age = item.ageLabel ? `, исполнилось ${item.ageLabel}` : '';
+  return {
+    kind: 'important-date',
+    icon: item.recurring ? '🎂' : '📅',
+    title: item.reminderLabel ? `Важная дата · ${item.reminderLabel}` : 'Важная дата',
+    text: `${salon}${item.title} — ${item.eventDateLabel || item.eventDate}${age}`,
+    urlPath: item.urlPath || '/dashboard/important-dates',
+    readDelayMs: IMPORTANT_DATE_SHOW_MS,
+  };
+}
+
+/** Shows the first due reminder not yet shown in this run and marks it delivered; started by every unread poll; never rejects. */
+export async function pollImportantDates(app: App): Promise<void> {
+  const failures = app.petState.failures.importantDates;
+  const fail = (message: string) => failures.failed('important dates failed:', message);
+  await runUnlessBusy(
+    app.petState.busy.importantDates,
+    async () => {
+      if (!petIfOn(app)) return;
+      const result = await fetchDueImportantDates(app.platform);
+      // Switched off meanwhile: the reminder waits for the cat, unshown and unmarked.
+      const pet = petIfOn(app);
+      if (!pet) return;
+      if (result.kind === 'failed') return fail(result.error);
+      if (result.kind !== 'ok') return;
+      const state = app.petState;
+      const shown = state.shownImportant;
+      const { today } = petMoment(app);
+      // Once a day is enough: keys only grow old at midnight.
+      if (state.shownImportantTrimmedOn !== today) {
+        forgetPastReminders(shown, today);
+        state.shownImportantTrimmedOn = today;
+      }
+      const item = readDueImportantDates(result.body).find((candidate) => !shown.has(reminderKey(candidate)));
+      if (!item) return failures.recovered();
+      const key = reminderKey(item);
+      // Kept before showing, so a failure below cannot bring the same bubble back in this run.
+      shown.set(key, occurrenceOf(item));
+      const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
+      app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [KEPT_WHILE_LOCKED] : []));
+      const marked = await markImportantDateDelivered(app.platform, {
+        eventId: item.eventId,
+        offsetDays: item.offsetDays,
+        occurrence: occurrenceOf(item),
+      });
+      if (marked.kind === 'failed') fail(marked.error);
+      else failures.recovered();
+    },
+    fail,
+  );
+}

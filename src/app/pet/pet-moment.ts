@@ -1,0 +1,26 @@
+// The moment a pet decision is taken, read once from the clock port: time, local day and minute, quiet or not.
+import { dayKey, inQuietHours, minutesOfDay } from '../../rules/pet-rhythm';
+import type { App } from '../app-record';
+import { quietHoursInForce } from './pet-quiet-hours';
+
+/** One moment as the pet rules see it. */
+export interface PetMoment {
+  /** ms since the epoch. */
+  readonly now: number;
+  /** Local hour, 0–23. */
+  readonly hour: number;
+  /** Local minute of the day, 0–1439. */
+  readonly minute: number;
+  /** Local date "YYYY-MM-DD". */
+  readonly today: string;
+  /** Inside the quiet hours: the cat's night. */
+  readonly quiet: boolean;
+}
+
+/** The current moment. */
+export function petMoment(app: App): PetMoment {
+  const { clock } = app.desktop;
+  const now = clock.now();
+  const local = clock.local(now);
+  return { now, hour: local.hour, minute: minutesOfDay(local), today: dayKey(local), quiet: inQuietHours(local.hour, quietHoursInForce(app)) };
+}

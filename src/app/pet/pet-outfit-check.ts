@@ -1,0 +1,83 @@
+// The weather outfit: asked for every 25 minutes by day, worn all day, remarked on when the weather turns worse.
+import { normalizeHoliday } from '../../rules/pet-holiday';
+import { outfitChanged, outfitDue, outfitPhrase, outfitTitle, normalizeOutfit, shouldAnnounce } from '../../rules/pet-outfit';
+import type { Outfit } from '../../rules/pet-outfit';
+import type { App } from '../app-record';
+import { runUnlessBusy } from './busy-task';
+import { petMoment } from './pet-moment';
+import { bubbleFree, sayRemark } from './pet-remark-slot';
+import { petIfOn } from './pet-switch';
+import { logWeatherError } from './pet-weather';
+import { fetchPetOutfit } from '../platform/platform-api';
+import { readPetOutfit } from '../platform/platform-readers';
+import { finiteOr, isJsonObject, petEnabled, weatherCity, weatherOutfitsOn } from '../store/settings-record';
+import type { JsonObject } from '../store/settings-record';
+import { replaceSetting } from '../store/settings-store';
+import { refreshTrayMenu } from '../shell/tray-menu';
+
+function storedOutfit(app: App): JsonObject {
+  const stored = app.settings.current.petOutfit;
+  return isJsonObject(stored) ? stored : {};
+}
+
+/**
+ * Remarks on a change to a worse outfit, at most once per 3 h, never over another bubble, at night or under a holiday
+ * costume; `force` skips those rules.
+ */
+export function announceOutfitChange(app: App, previous: Outfit, next: Outfit, force = false): void {
+  const pet = app.pet;
+  if (!pet || !petEnabled(app.settings.current)) return;
+  const moment = petMoment(app);
+  const lastAt = finiteOr(storedOutfit(app).announcedAt, 0);
+  const busy = !bubbleFree(app, pet);
+  const costume = normalizeHoliday(app.settings.current.holidays.outfit) !== 'none';
+  if (!force && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy, sleeping: moment.quiet, costume })) return;
+  const text = outfitPhrase(next, () => app.desktop.random.next());
+  if (text === undefined) return;
+  sayRemark(app, pet, text);
+  replaceSetting(app.settings, 'petOutfit', { ...storedOutfit(app), announcedAt: moment.now });
+  app.log('pet outfit said:', next, '|', text);
+}
+
+/** Asks for the outfit when due (or at once with `force`) and dresses the cat on a change; never rejects. */
+export async function checkPetOutfit(app: App, force = false): Promise<void> {
+  const settings = app.settings.current;
+  if (!weatherOutfitsOn(settings) || !app.pet || !petEnabled(settings)) return;
+  const state = app.petState;
+  if (state.outfitAt === 0) state.outfitAt = finiteOr(storedOutfit(app).at, 0);
+  const moment = petMoment(app);
+  if (!force && !outfitDue(moment.now, state.outfitAt, true, moment.quiet)) return;
+  const fail = (message: string) => logWeatherError(app, message);
+  await runUnlessBusy(
+    state.busy.outfit,
+    async () => {
+      const result = await fetchPetOutfit(app.platform, weatherCity(app.settings.current));
+      // 401 is normal before the user signs in: retried silently at the next tick.
+      if (result.kind === 'unauthorized') return;
+      if (result.kind === 'http-error') return fail(`outfit http ${result.status}`);
+      if (result.kind === 'failed') return fail(result.error);
+      // Switched off while the answer was on its way: the answer must not dress the cat again.
+      const pet = petIfOn(app);
+      if (!pet || !weatherOutfitsOn(app.settings.current)) return;
+      const answer = readPetOutfit(result.body);
+      const next = normalizeOutfit(answer.outfit);
+      state.outfitAt = app.desktop.clock.now();
+      const stored = storedOutfit(app);
+      const previous = normalizeOutfit(stored.outfit);
+      replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: finiteOr(stored.announcedAt, 0) });
+      refreshTrayMenu(app);
+      if (!force && !outfitChanged(previous, next)) return;
+      pet.setOutfit(next);
+      app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);
+      announceOutfitChange(app, previous, next);
+    },
+    fail,
+  );
+}
+
+/** "Наряд по погоде": on asks at once, even at night; off undresses the cat and forgets the outfit. */
+export function togglePetOutfit(app: App, on: boolean): void {
+  if (on) return void checkPetOutfit(app, true);
+  app.pet?.setOutfit('none');
+  replaceSetting(app.settings, 'petOutfit', { outfit: 'none', at: 0 });
+}

@@ -1,0 +1,68 @@
+// The cat's one passing bubble. The page shows a remark only while no other bubble is up and drops the rest,
+// so the core sends a remark only when the bubble is free. What it sent counts as up for its display time,
+// counted again from when the page reports it on screen (a page still loading shows it later); the page's
+// report that no bubble is drawn frees it at once.
+import type { ChatterOptions } from '../../pet-window/pet-window';
+import type { App } from '../app-record';
+import type { PetHost } from './pet-host';
+
+/** How long the page shows a remark that names no display time of its own, ms. */
+export const REMARK_SHOW_MS = 12_000;
+/**
+ * How long a bubble the page reported on screen counts as up without a report that it went, ms: the longest
+ * remark (30 s) held under the pointer (120 s at most), so a page that stops reporting cannot hold it for good.
+ */
+export const REPORTED_BUBBLE_MAX_MS = 150_000;
+
+/** Takes a passing bubble (a remark or a passing event) just sent as up for `showMs`. */
+export function notePassingBubble(app: App, showMs: number): void {
+  const state = app.petState;
+  state.passingUntil = Math.max(state.passingUntil, app.desktop.clock.now() + showMs);
+  state.passingUnconfirmedMs = showMs;
+}
+
+/** Lets the cat say a remark and takes it as up for its display time. */
+export function sayRemark(app: App, pet: PetHost, text: string, options: ChatterOptions = {}): void {
+  pet.chatter(text, options);
+  notePassingBubble(app, options.delayMs || REMARK_SHOW_MS);
+}
+
+/** A remark or passing event sent lately is still up, or the page last reported a bubble on screen. */
+export function passingBubbleUp(app: App): boolean {
+  const now = app.desktop.clock.now();
+  return now < app.petState.passingUntil || now < app.petState.reportedBubbleUntil;
+}
+
+/** Nothing up that a remark would be dropped for: no event bubble and no passing bubble. */
+export function bubbleFree(app: App, pet: PetHost): boolean {
+  return !pet.hasBubble && !passingBubbleUp(app);
+}
+
+function drawsBubble(report: unknown): boolean {
+  if (typeof report !== 'object' || report === null) return false;
+  const bubble = (report as { readonly bubble?: unknown }).bubble;
+  if (typeof bubble !== 'object' || bubble === null) return false;
+  const width = (bubble as { readonly width?: unknown }).width;
+  return typeof width === 'number' && width > 0;
+}
+
+/** Follows the page's layout reports: whether a bubble is drawn, and when a passing bubble just sent came up. */
+export function noteLayoutReport(app: App, report: unknown): void {
+  const state = app.petState;
+  const now = app.desktop.clock.now();
+  if (drawsBubble(report)) {
+    state.bubbleReports += 1;
+    state.reportedBubbleUntil = now + REPORTED_BUBBLE_MAX_MS;
+    if (state.passingUnconfirmedMs > 0) state.passingUntil = Math.max(state.passingUntil, now + state.passingUnconfirmedMs);
+    state.passingUnconfirmedMs = 0;
+    return;
+  }
+  state.reportedBubbleUntil = 0;
+  // Nothing drawn: the bubble went, unless what was sent last has not come up yet.
+  if (state.passingUnconfirmedMs === 0) state.passingUntil = 0;
+}
+
+/** How many layout reports so far showed a bubble on screen: one more after a remark was sent means the page showed it. */
+export function bubbleReports(app: App): number {
+  return app.petState.bubbleReports;
+}

@@ -1,0 +1,42 @@
+// Good morning and good night: once a day each, marked when sent.
+import { pickOne, rhythmDue } from '../../rules/pet-rhythm';
+import type { App } from '../app-record';
+import { petMoment } from './pet-moment';
+import { quietHoursInForce } from './pet-quiet-hours';
+import { sayRemark } from './pet-remark-slot';
+import { textList } from './pet-texts';
+import { isJsonObject, petEnabled } from '../store/settings-record';
+import { replaceSetting } from '../store/settings-store';
+
+/** Good morning when the platform sent no phrases for it. */
+export const DEFAULT_WAKE_PHRASE = 'Доброе утро! Проснулся и уже слежу за записями.';
+/** Good night when the platform sent no phrases for it. */
+export const DEFAULT_SLEEP_PHRASE = 'Спокойной ночи! Утром вернусь к записям.';
+
+/** Chatters one random entry of the texts' list `key`, or `fallback` when the list is empty. */
+export function sayRhythm(app: App, key: string, fallback: string): void {
+  const pet = app.pet;
+  if (!pet) return;
+  const phrase = pickOne(textList(app, key), () => app.desktop.random.next()) ?? fallback;
+  sayRemark(app, pet, phrase);
+  app.log('pet rhythm:', key, phrase);
+}
+
+/** Says good morning and good night when due; a day on which nothing is said stores nothing. */
+export function checkPetRhythm(app: App): void {
+  if (!app.pet || !petEnabled(app.settings.current)) return;
+  const { today, minute } = petMoment(app);
+  const stored = app.settings.current.petRhythm;
+  const marks = isJsonObject(stored) && stored.day === today ? stored : { day: today, wake: false, sleep: false };
+  const said = { wake: marks.wake === true, sleep: marks.sleep === true };
+  const due = rhythmDue(minute, quietHoursInForce(app), said);
+  if (due.wake) {
+    sayRhythm(app, 'wake_phrases', DEFAULT_WAKE_PHRASE);
+    // Good morning greets in the start-up greeting's place; both in one moment would be a second bubble.
+    app.petState.greeted = true;
+  }
+  if (due.sleep) sayRhythm(app, 'sleep_phrases', DEFAULT_SLEEP_PHRASE);
+  if (due.wake || due.sleep) {
+    replaceSetting(app.settings, 'petRhythm', { ...marks, day: today, wake: said.wake || due.wake, sleep: said.sleep || due.sleep });
+  }
+}

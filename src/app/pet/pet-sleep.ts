@@ -1,0 +1,24 @@
+// The cat's night sleep follows the quiet hours.
+import type { App } from '../app-record';
+import { petMoment } from './pet-moment';
+import { knownQuietHours } from './pet-quiet-hours';
+
+/**
+ * Puts the cat to sleep or wakes it by the quiet hours (not in a "--test-sleep" run), once they are known or the
+ * texts request that brings them has ended; `force` tells the page even when nothing changed.
+ */
+export function updatePetSleep(app: App, force = false): void {
+  const pet = app.pet;
+  // The "--test-sleep" run lies down and wakes by its own script; the clock must not undo it.
+  if (!pet || app.switches.testSleep) return;
+  // With no quiet hours known yet, the texts under way bring them: deciding by the defaults now could lay the
+  // cat down only to wake it a moment later.
+  if (!knownQuietHours(app) && app.petState.busy.texts.busy) return;
+  const { hour, quiet: sleeping } = petMoment(app);
+  // One line at start-up and one per change, not one a minute.
+  if (sleeping !== app.petSleeping) {
+    app.petSleeping = sleeping;
+    app.log('pet sleep:', sleeping, 'hour=', hour);
+  }
+  pet.setSleeping(sleeping, force);
+}

@@ -1,0 +1,118 @@
+// What the pet's behaviour remembers between ticks within one run; nothing here is saved.
+import { createBoundedSet } from './bounded-set';
+import type { BoundedSet } from './bounded-set';
+import { createBusyFlag } from './busy-task';
+import type { BusyFlag } from './busy-task';
+import type { Log } from '../store/journal';
+import { createFailureLine, createLineThrottle } from '../store/line-throttle';
+import type { FailureLine, LineThrottle } from '../store/line-throttle';
+import { DEFAULT_CHATTER_RULES } from '../platform/platform-readers';
+import type { ChatterRules } from '../platform/platform-readers';
+
+/** How many shown announcement ids are kept: announcements come a few a month, so this covers years. */
+export const SHOWN_MESSAGES_LIMIT = 500;
+
+/** The busy flags of the pet's six network tasks. */
+export interface PetBusyFlags {
+  readonly texts: BusyFlag;
+  readonly weather: BusyFlag;
+  readonly outfit: BusyFlag;
+  readonly holiday: BusyFlag;
+  readonly messages: BusyFlag;
+  readonly importantDates: BusyFlag;
+}
+
+/** The failure lines of the pet's network tasks that repeat while the platform is out of reach. */
+export interface PetFailureLines {
+  readonly texts: FailureLine;
+  readonly holiday: FailureLine;
+  readonly messages: FailureLine;
+  readonly importantDates: FailureLine;
+}
+
+/** The pet behaviour's memory for one run. */
+export interface PetState {
+  /** When the app core started, ms: the first phrase of a day is guaranteed 20 min after it. */
+  readonly startedAt: number;
+  /** When the last usable texts payload arrived, ms; 0 before. */
+  textsFetchedAt: number;
+  /** "pet texts: 401 (not signed in yet), will retry" once per stretch without sign-in. */
+  readonly textsUnauthorizedLine: LineThrottle;
+  /** The start-up greeting or the good morning has been said in this run. */
+  greeted: boolean;
+  /** The platform's chatter rules, replaced by every usable texts payload. */
+  chatterRules: ChatterRules;
+  /** "pet chatter skipped: {reason}": a repeated reason at most every 10 min. */
+  readonly chatterSkipLine: LineThrottle;
+  /** "pet weather skipped: {reason}", shared by the weather report and the outfit: a repeated reason at most hourly. */
+  readonly weatherSkipLine: LineThrottle;
+  /** The cursor at the previous liveliness tick; null before the first. */
+  lastCursor: { readonly x: number; readonly y: number } | null;
+  /** When the last gesture was made, ms; 0 for never, so the first may come at the first attempt. */
+  lastGestureAt: number;
+  /** Liveliness ticks since start; a gesture is tried at every 12th. */
+  aliveTicks: number;
+  /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
+  outfitAt: number;
+  /** Until when the passing bubble the core last sent (a remark or a passing event) is up, ms; 0 before any. */
+  passingUntil: number;
+  /** The display time of the passing bubble last sent while the page has not yet reported it on screen, ms; 0 for none. */
+  passingUnconfirmedMs: number;
+  /** Until when the bubble the page last reported on screen counts as up, ms; 0 once it reported none. */
+  reportedBubbleUntil: number;
+  /** The page's layout reports that showed a bubble on screen, counted. */
+  bubbleReports: number;
+  /** Keys of the important-date reminders shown in this run, each with its occurrence date; long past ones are dropped. */
+  readonly shownImportant: Map<string, string>;
+  /** The local day on which `shownImportant` was last trimmed; empty before the first. */
+  shownImportantTrimmedOn: string;
+  /** Ids of the announcements shown in this run, so a delivered mark that failed does not show one again. */
+  readonly shownMessages: BoundedSet;
+  readonly busy: PetBusyFlags;
+  readonly failures: PetFailureLines;
+  /**
+   * A saved unread list was sent to the page and the page has not yet said it took it in: a list it reports
+   * meanwhile lacks the saved events and must not replace them.
+   */
+  unreadRestorePending: boolean;
+}
+
+/** The memory of a fresh run started at `now`, journaling through `log`. */
+export function createPetState(now: () => number, log: Log): PetState {
+  const failureLine = (subject: string) => createFailureLine({ subject, log, now });
+  return {
+    startedAt: now(),
+    textsFetchedAt: 0,
+    textsUnauthorizedLine: createLineThrottle({ kind: 'once' }),
+    greeted: false,
+    chatterRules: DEFAULT_CHATTER_RULES,
+    chatterSkipLine: createLineThrottle({ kind: 'gap', gapMs: 600_000, now }),
+    weatherSkipLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
+    lastCursor: null,
+    lastGestureAt: 0,
+    aliveTicks: 0,
+    outfitAt: 0,
+    passingUntil: 0,
+    passingUnconfirmedMs: 0,
+    reportedBubbleUntil: 0,
+    bubbleReports: 0,
+    shownImportant: new Map(),
+    shownImportantTrimmedOn: '',
+    shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
+    busy: {
+      texts: createBusyFlag(),
+      weather: createBusyFlag(),
+      outfit: createBusyFlag(),
+      holiday: createBusyFlag(),
+      messages: createBusyFlag(),
+      importantDates: createBusyFlag(),
+    },
+    unreadRestorePending: false,
+    failures: {
+      texts: failureLine('pet texts'),
+      holiday: failureLine('pet holiday'),
+      messages: failureLine('pet message'),
+      importantDates: failureLine('important dates'),
+    },
+  };
+}

@@ -1,0 +1,53 @@
+// The pet's texts payload (phrases, headings, chatter rules): fetched when stale, kept in memory only.
+import type { App } from '../app-record';
+import { runUnlessBusy } from './busy-task';
+import { fetchPetTexts } from '../platform/platform-api';
+import { receiveQuietHours } from './pet-quiet-hours';
+import { updatePetSleep } from './pet-sleep';
+import { readPetTexts } from '../platform/platform-readers';
+
+/** How long a texts payload stays fresh, ms (3 h). */
+export const PET_TEXTS_TTL_MS = 10_800_000;
+
+/** The list under `key` of the texts, only its text entries; empty when it is not a list. */
+export function textList(app: App, key: string): readonly string[] {
+  const list = app.petTexts[key];
+  return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+/** Fetches the texts when they are stale (or at once with `force`); one request at a time; never rejects. */
+export async function refreshPetTexts(app: App, force = false): Promise<void> {
+  const state = app.petState;
+  if (!force && app.desktop.clock.now() - state.textsFetchedAt < PET_TEXTS_TTL_MS) return;
+  const fail = (message: string) => state.failures.texts.failed('pet texts failed:', message);
+  await runUnlessBusy(
+    state.busy.texts,
+    async () => {
+      const result = await fetchPetTexts(app.platform);
+      if (result.kind === 'unauthorized') {
+        if (state.textsUnauthorizedLine.admit()) app.log('pet texts: 401 (not signed in yet), will retry');
+        return;
+      }
+      if (result.kind === 'http-error') return;
+      if (result.kind === 'failed') return fail(result.error);
+      state.failures.texts.recovered();
+      state.textsUnauthorizedLine.clear();
+      const payload = readPetTexts(result.body);
+      if (!payload) return;
+      app.petTexts = payload.texts;
+      state.chatterRules = payload.rules;
+      receiveQuietHours(app, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
+      state.textsFetchedAt = app.desktop.clock.now();
+      app.pet?.updateTexts(app.petTexts);
+      app.log('pet texts loaded:', Object.keys(app.petTexts).length);
+    },
+    fail,
+  );
+  // A sleep decision put off for the platform's quiet hours is taken as soon as the request has ended, not a minute later.
+  updatePetSleep(app);
+}
+
+/** Fetches when the phrases are missing (with force, so every minute tick asks again) or stale. */
+export function ensurePetTexts(app: App): Promise<void> {
+  return refreshPetTexts(app, textList(app, 'phrases').length === 0);
+}

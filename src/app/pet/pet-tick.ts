@@ -1,0 +1,40 @@
+// The one-minute pet tick.
+import type { App } from '../app-record';
+import { maybeChatter } from './pet-chatter';
+import { maybeGreet } from './pet-greeting';
+import { checkPetHoliday } from './pet-holiday-check';
+import { checkPetOutfit } from './pet-outfit-check';
+import { checkPetRhythm } from './pet-rhythm-remarks';
+import { updatePetSleep } from './pet-sleep';
+import { ensurePetTexts } from './pet-texts';
+import { checkPetWeather } from './pet-weather';
+import { screenLocked } from '../shell/screen-lock';
+import { petEnabled } from '../store/settings-record';
+import { runTickStep } from '../shell/tick-guard';
+
+/**
+ * Runs every minute: the cat's sleep first (so nothing is said to a cat about to wake), the day's rhythm remarks,
+ * the repair of a window a sleep left hidden or unwatched, then the network steps, none waiting for another.
+ * While the screen is locked remarks, reports and costumes wait: nobody would see them. Each step fails on its
+ * own, with the tick's failure line.
+ */
+export function petTick(app: App): void {
+  const step = (name: string, run: () => unknown) => runTickStep(app, 'pet tick', name, run);
+  step('sleep', () => updatePetSleep(app));
+  const watched = !screenLocked(app);
+  if (watched) step('rhythm', () => checkPetRhythm(app));
+  step('health', () => {
+    if (app.pet && petEnabled(app.settings.current)) app.pet.ensureHealthy();
+  });
+  step('texts', () =>
+    ensurePetTexts(app).then(() => {
+      if (screenLocked(app)) return;
+      step('greeting', () => maybeGreet(app));
+      step('chatter', () => maybeChatter(app));
+    }),
+  );
+  if (!watched) return;
+  step('weather', () => checkPetWeather(app));
+  step('outfit', () => checkPetOutfit(app));
+  step('holiday', () => checkPetHoliday(app));
+}

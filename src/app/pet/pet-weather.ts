@@ -1,0 +1,84 @@
+// The morning and evening weather reports, with UV advice only when the level rose, and a link to the details.
+import { forcedReportMarks, forcedSlot, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot, WEATHER_SHOW_MS } from '../../rules/pet-weather';
+import type { WeatherMarks } from '../../rules/pet-weather';
+import type { App } from '../app-record';
+import { runUnlessBusy } from './busy-task';
+import { petMoment } from './pet-moment';
+import { passingBubbleUp, sayRemark } from './pet-remark-slot';
+import { petIfOn } from './pet-switch';
+import { fetchPetWeather } from '../platform/platform-api';
+import { readPetWeather } from '../platform/platform-readers';
+import type { PetWeather } from '../platform/platform-readers';
+import { isJsonObject, petEnabled, weatherCity, weatherReportsOn } from '../store/settings-record';
+import { replaceSetting } from '../store/settings-store';
+
+/** "pet weather skipped: {reason}", a repeated reason at most hourly; the outfit check writes through it too. */
+export function logWeatherError(app: App, reason: string): void {
+  if (app.petState.weatherSkipLine.admit(reason)) app.log('pet weather skipped:', reason);
+}
+
+/** The stored report marks of today, or undefined when there are none for today. */
+export function weatherState(app: App, today: string): WeatherMarks | undefined {
+  const stored = app.settings.current.petWeather;
+  if (!isJsonObject(stored) || stored.day !== today) return undefined;
+  return { day: today, morning: stored.morning === true, evening: stored.evening === true };
+}
+
+/** The UV advice to show with a report, or empty; a rise is stored (and journaled) before the bubble shows. */
+export function uvAdviceToShow(app: App, report: PetWeather, today: string): string {
+  const decision = uvDecision(report.advice, report.uvLevel, app.settings.current.petUv, today);
+  if (decision.store !== undefined) {
+    replaceSetting(app.settings, 'petUv', { ...app.settings.current.petUv, day: today, level: decision.store });
+    app.log('pet uv advice:', decision.store, '|', report.advice);
+  }
+  return decision.show ? report.advice : '';
+}
+
+/**
+ * The report of the current window (or, forced, of the half of the day); never rejects. A scheduled report waits
+ * while a remark is up: the page would drop it.
+ */
+export async function checkPetWeather(app: App, force = false): Promise<void> {
+  const settings = app.settings.current;
+  if (!force && !weatherReportsOn(settings)) return;
+  if (!app.pet || !petEnabled(settings)) return;
+  const moment = petMoment(app);
+  const slot = force ? forcedSlot(moment.minute) : weatherSlot(moment.minute);
+  if (!slot || (!force && moment.quiet)) return;
+  if (!force && !weatherDue(slot, weatherState(app, moment.today), moment.today)) return;
+  if (!force && passingBubbleUp(app)) return;
+  const fail = (message: string) => logWeatherError(app, message);
+  await runUnlessBusy(
+    app.petState.busy.weather,
+    async () => {
+      const result = await fetchPetWeather(app.platform, slot, weatherCity(app.settings.current));
+      // Switched off while the answer was on its way: the slot stays open for when the cat is back.
+      const pet = petIfOn(app);
+      if (!pet) return;
+      if (result.kind === 'unauthorized') return fail('http 401');
+      if (result.kind === 'http-error') return fail(`http ${result.status}`);
+      if (result.kind === 'failed') return fail(result.error);
+      const report = readPetWeather(result.body);
+      if (!report.text) return fail('empty');
+      if (report.city) app.weatherCity = report.city;
+      // A remark said while the report was on its way is still up and the page would drop the report: asked again next tick.
+      if (!force && passingBubbleUp(app)) return;
+      const { today } = moment;
+      const advice = uvAdviceToShow(app, report, today);
+      sayRemark(app, pet, report.text, {
+        title: 'погода',
+        delayMs: WEATHER_SHOW_MS,
+        advice,
+        urlPath: weatherLink(app.weatherCity || weatherCity(app.settings.current)),
+      });
+      pet.react('hop-light');
+      app.petActivityAt = app.desktop.clock.now();
+      // A report forced before the morning window leaves the morning's own report to come.
+      if (!force || forcedReportMarks(moment.minute)) {
+        replaceSetting(app.settings, 'petWeather', { ...weatherMark(weatherState(app, today), today, slot) });
+      }
+      app.log('pet weather:', slot, '|', report.text);
+    },
+    fail,
+  );
+}

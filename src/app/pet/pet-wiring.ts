@@ -1,0 +1,139 @@
+// The pet host comes into being here, once, and the page's requests turn into actions here.
+import { normalizeHoliday } from '../../rules/pet-holiday';
+import { normalize as normalizeUnread, sameAs as sameUnread } from '../../rules/pet-unread';
+import { rounded, sizeKeyOf } from '../../pet-window/geometry';
+import { PetWindow } from '../../pet-window/pet-window';
+import type { GeometryChange, PageMessage } from '../../pet-window/pet-window';
+import type { App } from '../app-record';
+import { openInApp } from '../shell/main-window';
+import type { PetHost } from './pet-host';
+import { noteLayoutReport } from './pet-remark-slot';
+import { updatePetSleep } from './pet-sleep';
+import { refreshPetTexts } from './pet-texts';
+import { screenLocked } from '../shell/screen-lock';
+import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from '../store/settings-record';
+import type { JsonValue, PetSettings } from '../store/settings-record';
+import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
+
+/** The cabinet page a click on the cat opens while nothing is unread. */
+export const ASSISTANT_PATH = '/dashboard/assistant';
+
+/** Stores where the host put the cat; other keys of `pet` stay. Identical values are not written again. */
+function storeGeometry(app: App, { catX, catY, size }: GeometryChange): void {
+  const pet = app.settings.current.pet;
+  if (pet.catX === catX && pet.catY === catY && pet.size === size) return;
+  replaceNestedSetting(app.settings, 'pet', { catX, catY, size });
+}
+
+/** The stored `pet` record with its positions in whole screen units: a window placed at 1000.5 throws. */
+function wholePositions(pet: PetSettings): PetSettings {
+  const whole: Record<string, JsonValue> = {};
+  for (const key of ['catX', 'catY', 'x', 'y'] as const) {
+    const value = pet[key];
+    if (typeof value === 'number' && Number.isFinite(value)) whole[key] = rounded(value);
+  }
+  return { ...pet, ...whole };
+}
+
+function makePetWindow(app: App): PetHost {
+  return new PetWindow({
+    desktop: app.desktop,
+    pet: wholePositions(app.settings.current.pet),
+    log: app.log,
+    onGeometryChange: (change) => storeGeometry(app, change),
+  });
+}
+
+/** Hands a freshly loaded page the whole state; nothing in it depends on having run before. */
+function petReadySequence(app: App): void {
+  const pet = app.pet;
+  if (!pet) return;
+  const settings = app.settings.current;
+  pet.updateTexts(app.petTexts);
+  pet.setSize(sizeKeyOf(settings.pet.size));
+  pet.setSound(soundOn(settings));
+  updatePetSleep(app, true);
+  // A page starts drawing; behind a locked screen it must not.
+  if (screenLocked(app)) pet.setWatched(false, true);
+  pet.setOutfit(wornOutfit(settings));
+  pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
+  const unread = settings.petUnread.filter(isJsonObject);
+  app.petState.unreadRestorePending = unread.length > 0;
+  if (unread.length > 0) {
+    pet.restoreUnread(unread);
+    app.log('pet unread restored:', unread.length);
+  }
+}
+
+function storeUnread(app: App, reported: unknown): void {
+  // Reported before the page took in the saved list: saving it would drop the saved events.
+  if (app.petState.unreadRestorePending) return;
+  const list = normalizeUnread(reported);
+  if (sameUnread(app.settings.current.petUnread, list)) return;
+  replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
+}
+
+function openRequestedPath(app: App, path: unknown): void {
+  // Only cabinet paths: a full address or anything else from the page opens nothing.
+  if (typeof path !== 'string' || !path.startsWith('/')) return;
+  app.log('pet open in app:', path);
+  openInApp(app, path);
+}
+
+/** What the app core does with each message of the pet page. */
+export function receivePageMessage(app: App, { name, payload }: PageMessage): void {
+  switch (name) {
+    case 'ready':
+      return petReadySequence(app);
+    case 'reportUnread':
+      return storeUnread(app, payload);
+    case 'unreadRestored':
+      app.petState.unreadRestorePending = false;
+      return;
+    case 'dragStart':
+      return app.pet?.beginDrag();
+    case 'dragEnd':
+      return app.pet?.endDrag();
+    case 'bubbleOpened':
+      return app.pet?.bubbleOpened();
+    case 'bubbleClosed':
+      return app.pet?.bubbleClosed();
+    case 'listOpened':
+      return app.pet?.holdClicks();
+    case 'reportLayout':
+      noteLayoutReport(app, payload);
+      return app.pet?.setLayout(payload);
+    case 'openPath':
+      return openRequestedPath(app, payload);
+    case 'openAssistant':
+      app.log('pet click: open assistant');
+      return openInApp(app, ASSISTANT_PATH);
+  }
+}
+
+/** One line with the primary display's geometry, so a cat under the taskbar can be diagnosed. */
+function logPrimaryDisplay(app: App): void {
+  try {
+    const { bounds, workArea, scaleFactor } = app.desktop.screens.primaryDisplay();
+    const reserved = Math.max(0, bounds.y + bounds.height - (workArea.y + workArea.height));
+    const rect = (r: typeof bounds) => `${r.width}x${r.height}@${r.x},${r.y}`;
+    app.log('display: bounds=', rect(bounds), 'workArea=', rect(workArea), 'taskbarReserved=', reserved, 'scale=', scaleFactor);
+  } catch {
+    // Without the line the pet still starts.
+  }
+}
+
+/** The pet host, created on first need; null while the pet is switched off or the app is quitting. */
+export function createPet(app: App): PetHost | null {
+  if (app.pet) return app.pet;
+  // A check whose answer arrives after the exit began must not bring a destroyed pet back.
+  if (app.isQuitting || !petEnabled(app.settings.current)) return null;
+  const host = (app.makePetHost ?? makePetWindow)(app);
+  app.pet = host;
+  host.create();
+  void refreshPetTexts(app);
+  host.onPageMessage((message) => receivePageMessage(app, message));
+  app.log('pet created, size =', petSizeKey(app.settings.current));
+  logPrimaryDisplay(app);
+  return host;
+}

@@ -1,0 +1,86 @@
+// The unread poll: every 30 s, what is new in the user's chats and bookings, announced once.
+import { diffNotifications, pendingWork } from '../../rules/alerts';
+import type { Alert } from '../../rules/alerts';
+import type { App } from '../app-record';
+import { errorMessage } from '../store/error-text';
+import { windowIsFocused } from '../shell/main-window';
+import { fetchUnreadSummary } from './platform-api';
+import { pollPetMessages } from '../pet/pet-announcements';
+import { pollImportantDates } from '../pet/pet-important-dates';
+import { sendAlertsToPet } from '../pet/pet-routing';
+import { pingPresence } from './presence-ping';
+import { notificationsOn, petEnabled } from '../store/settings-record';
+import type { SettingsRecord } from '../store/settings-record';
+import { logTickFailure, tickFailureLine } from '../shell/tick-guard';
+import { showNotification } from '../shell/toasts';
+import { settingsOnDisk } from '../store/settings-store';
+
+/** Sends one new alert to the cat when it is on, else to a toast; `settings` as the file holds them now. */
+function routeAlert(app: App, alert: Alert, focused: boolean, settings: SettingsRecord): void {
+  const pet = app.pet;
+  if (pet && petEnabled(settings)) {
+    sendAlertsToPet(app, pet, [alert]);
+    return;
+  }
+  // With the focus on the cabinet its own pop-ups have already told the user.
+  if (notificationsOn(settings) && !focused) showNotification(app, alert);
+}
+
+/** Routes each alert on its own, so one that fails to show costs only itself. */
+function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, settings: SettingsRecord): void {
+  for (const alert of alerts) {
+    try {
+      routeAlert(app, alert, focused, settings);
+    } catch (error) {
+      app.log('poll: alert not shown:', alert.kind, errorMessage(error));
+    }
+  }
+}
+
+/** One poll: the side tasks, then the summary compared and its alerts routed. */
+async function pollOnce(app: App, force: boolean): Promise<void> {
+  void pingPresence(app.platform, app.ping, app.log);
+  // Before the notification gate: announcements and reminders reach the cat with notifications off.
+  void pollPetMessages(app);
+  void pollImportantDates(app);
+  if (!force && !notificationsOn(settingsOnDisk(app.settings))) return;
+  const request = ++app.poll.requestsStarted;
+  const result = await fetchUnreadSummary(app.platform);
+  // Polls overlap (the timer, a page load, the tray): an answer older than one already taken is stale.
+  if (request < app.poll.newestAnswer) return;
+  app.poll.newestAnswer = request;
+  switch (result.kind) {
+    case 'unauthorized':
+      app.poll.failures.recovered();
+      if (app.poll.unauthorizedLine.admit()) app.log('poll: 401 (not signed in)');
+      return;
+    case 'http-error':
+      app.poll.failures.failed('poll: http', result.status);
+      return;
+    case 'failed':
+      app.poll.failures.failed('poll failed:', result.error);
+      return;
+    case 'ok':
+      app.poll.failures.recovered();
+      app.poll.unauthorizedLine.clear();
+  }
+  // From here on nothing waits, so overlapping polls never report one event twice.
+  const focused = windowIsFocused(app);
+  const { snapshot, alerts, skipped } = diffNotifications(app.poll.snapshot, result.body);
+  if (skipped === 0) app.poll.unusableLine.clear();
+  else if (app.poll.unusableLine.admit()) app.log('poll: unusable entries skipped:', skipped);
+  // Taken before routing: whatever the routing does, what was compared is not reported again.
+  app.poll.snapshot = snapshot;
+  app.poll.summary = pendingWork(snapshot);
+  routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));
+}
+
+/** One poll; `force` runs it even with notifications off. Never rejects: a failure is its journal line. */
+export async function poll(app: App, force = false): Promise<void> {
+  try {
+    await pollOnce(app, force);
+    tickFailureLine(app, 'poll', 'summary').recovered();
+  } catch (error) {
+    logTickFailure(app, 'poll', 'summary', error);
+  }
+}

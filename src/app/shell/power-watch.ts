@@ -1,0 +1,64 @@
+// After sleep, unlock and display changes: the main window back in the tray, the cat back on a screen.
+import type { App } from '../app-record';
+import { enforceTrayState } from './main-window';
+import { createPet } from '../pet/pet-wiring';
+import { petOnLock, petOnUnlock } from '../pet/pet-away';
+import { noteScreenLocked, noteScreenUnlocked, screenLocked } from './screen-lock';
+import { petEnabled } from '../store/settings-record';
+import { runTickStep } from './tick-guard';
+import { checkForUpdatesThrottled } from '../updates';
+
+/** Delays after an event, ms: Windows is still settling the displays right after a wake. */
+export const REVIVE_DELAY_MS = 1_500;
+/** Later tray-state checks, ms after the event: Windows sometimes brings the button back late. */
+export const LATE_CHECKS_MS = [5_000, 15_000] as const;
+
+/** Brings the pet back onto a screen, when it is switched on. */
+export function revivePet(app: App, reason: string): void {
+  if (!petEnabled(app.settings.current)) return;
+  const pet = createPet(app);
+  if (!pet) return;
+  pet.ensureVisible();
+  app.log('pet revived:', reason);
+}
+
+function afterEvent(app: App, reason: string): void {
+  const { clock } = app.desktop;
+  clock.setTimeout(() => {
+    enforceTrayState(app, reason, true);
+    revivePet(app, reason);
+    // The 4-hour timer stood still during the sleep.
+    void checkForUpdatesThrottled(app, reason);
+  }, REVIVE_DELAY_MS);
+  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, reason, true), delay);
+}
+
+/** Registers the power and display handlers; called once the shell is ready. */
+export function setupPowerWatch(app: App): void {
+  const { power, screens } = app.desktop;
+  // Nobody sees a sleeping machine; after it the cat draws again at once, unless the screen is locked.
+  power.onSuspend(() => runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false)));
+  power.onResume(() => {
+    afterEvent(app, 'resume');
+    runTickStep(app, 'resume', 'cat', () => app.pet?.setWatched(!screenLocked(app)));
+  });
+  // The cat's part fails on its own: the lock is still noted, and the unlock still brings the tray and the cat back.
+  power.onLockScreen(() => {
+    if (!noteScreenLocked(app)) return;
+    runTickStep(app, 'screen lock', 'cat', () => {
+      app.pet?.setWatched(false);
+      petOnLock(app);
+    });
+  });
+  power.onUnlockScreen(() => {
+    const ended = noteScreenUnlocked(app);
+    afterEvent(app, 'unlock-screen');
+    runTickStep(app, 'screen unlock', 'cat', () => {
+      app.pet?.setWatched(true);
+      petOnUnlock(app, ended);
+    });
+  });
+  screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));
+  screens.onDisplayAdded(() => afterEvent(app, 'display-added'));
+  screens.onDisplayRemoved(() => afterEvent(app, 'display-removed'));
+}

@@ -1,0 +1,128 @@
+// The tray icon and its menu: every user setting, rebuilt as a whole from the settings file each time.
+import type { MenuClick, MenuItem } from '../../desktop/tray';
+import { outfitTitle } from '../../rules/pet-outfit';
+import { SIZES } from '../../pet-window/sizes';
+import type { SizeKey } from '../../pet-window/sizes';
+import type { App } from '../app-record';
+import { APP_VERSION } from './identity';
+import { showWindow } from './main-window';
+import {
+  autoLaunchOn,
+  holidaysOn,
+  isJsonObject,
+  minimizeToTrayOn,
+  notificationsOn,
+  petEnabled,
+  petSizeKey,
+  soundOn,
+  weatherOutfitsOn,
+  weatherReportsOn,
+} from '../store/settings-record';
+import { settingsOnDisk } from '../store/settings-store';
+
+/** Ids of the menu entries that act. */
+export const TRAY_IDS = {
+  openCabinet: 'open-cabinet',
+  checkNotifications: 'check-notifications',
+  testToast: 'test-toast',
+  pet: 'pet',
+  resetPosition: 'pet-reset-position',
+  testMessage: 'pet-test-message',
+  resetBadge: 'pet-reset-badge',
+  weather: 'weather',
+  weatherNow: 'weather-now',
+  weatherOutfit: 'weather-outfit',
+  holidays: 'holidays',
+  sound: 'sound',
+  minimizeToTray: 'minimize-to-tray',
+  notifications: 'notifications',
+  autoLaunch: 'auto-launch',
+  installUpdate: 'install-update',
+  checkUpdates: 'check-updates',
+  quit: 'quit',
+} as const;
+
+/** Prefix of the size radio items' ids, followed by the size key. */
+export const SIZE_ID_PREFIX = 'size:';
+
+const SIZE_NAMES: Readonly<Record<SizeKey, string>> = {
+  tiny: 'Крошечный',
+  small: 'Маленький',
+  normal: 'Обычный',
+  large: 'Большой',
+};
+
+const separator: MenuItem = { kind: 'separator' };
+
+function command(id: string | undefined, label: string, enabled = true): MenuItem {
+  return id === undefined ? { kind: 'item', label, enabled } : { kind: 'item', id, label, enabled };
+}
+
+function checkbox(id: string, label: string, checked: boolean, enabled = true): MenuItem {
+  return { kind: 'checkbox', id, label, checked, enabled };
+}
+
+/** The menu for the settings as the file holds them now, plus the weather city and waiting update of this run. */
+export function buildTrayMenu(app: App): MenuItem[] {
+  const settings = settingsOnDisk(app.settings);
+  const petOn = petEnabled(settings);
+  const size = petSizeKey(settings);
+  const worn = isJsonObject(settings.petOutfit) ? settings.petOutfit.outfit : undefined;
+  const update = app.pendingUpdate;
+  return [
+    command(TRAY_IDS.openCabinet, 'Открыть кабинет'),
+    command(undefined, `Lumora ${APP_VERSION}`, false),
+    command(TRAY_IDS.checkNotifications, 'Проверить уведомления'),
+    command(TRAY_IDS.testToast, 'Показать тестовое уведомление'),
+    separator,
+    checkbox(TRAY_IDS.pet, 'Показывать котика', petOn),
+    {
+      kind: 'submenu',
+      label: 'Размер котика',
+      enabled: petOn,
+      items: (Object.keys(SIZES) as SizeKey[]).map((key) => ({
+        kind: 'radio',
+        id: `${SIZE_ID_PREFIX}${key}`,
+        label: `${SIZE_NAMES[key]} (${SIZES[key].catWidth})`,
+        checked: size === key,
+        enabled: petOn,
+      })),
+    },
+    command(TRAY_IDS.resetPosition, 'Вернуть котика на место', petOn),
+    command(TRAY_IDS.testMessage, 'Проверить, как выглядит сообщение', petOn),
+    command(TRAY_IDS.resetBadge, 'Сбросить счётчик непрочитанных', petOn),
+    separator,
+    checkbox(TRAY_IDS.weather, 'Погода от котика', weatherReportsOn(settings)),
+    command(undefined, `Город: ${app.weatherCity || 'из профиля салона'}`, false),
+    command(TRAY_IDS.weatherNow, 'Показать погоду сейчас', petOn),
+    command(undefined, `Наряд: ${outfitTitle(worn)}`, false),
+    checkbox(TRAY_IDS.weatherOutfit, 'Наряд по погоде', weatherOutfitsOn(settings), petOn),
+    checkbox(TRAY_IDS.holidays, 'Праздничные наряды', holidaysOn(settings), petOn),
+    checkbox(TRAY_IDS.sound, 'Звук уведомлений', soundOn(settings)),
+    checkbox(TRAY_IDS.minimizeToTray, 'Сворачивать в трей', minimizeToTrayOn(settings)),
+    separator,
+    checkbox(TRAY_IDS.notifications, 'Уведомления', notificationsOn(settings)),
+    checkbox(TRAY_IDS.autoLaunch, 'Запускать при входе в Windows', autoLaunchOn(settings)),
+    separator,
+    ...(update ? [command(TRAY_IDS.installUpdate, `Установить обновление ${update.version ?? ''}`)] : []),
+    command(TRAY_IDS.checkUpdates, 'Проверить обновления'),
+    separator,
+    command(TRAY_IDS.quit, 'Выход'),
+  ];
+}
+
+/** Creates the tray icon with its menu; a click or double-click shows the cabinet, a menu click goes to `onMenuClick`. */
+export function createTray(app: App, onMenuClick: (click: MenuClick) => void): void {
+  const tray = app.desktop.createTray({ iconPath: app.paths.trayIcon, tooltip: 'Lumora' });
+  app.tray = tray;
+  tray.setContextMenu(buildTrayMenu(app));
+  tray.onClick(() => showWindow(app));
+  tray.onDoubleClick(() => showWindow(app));
+  tray.onMenuClick(onMenuClick);
+}
+
+/** Builds the menu afresh and attaches it, while the tray icon exists. */
+export function refreshTrayMenu(app: App): void {
+  const tray = app.tray;
+  if (tray && !tray.isDestroyed()) tray.setContextMenu(buildTrayMenu(app));
+}

@@ -1,0 +1,166 @@
+// The settings record: its defaults, how a stored file is merged over them, and how each flag is read.
+import { normalizeOutfit } from '../../rules/pet-outfit';
+import type { Outfit } from '../../rules/pet-outfit';
+
+/** Any value JSON can hold; `undefined` stands for a key that is absent. */
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
+
+/** A JSON object. */
+export interface JsonObject {
+  readonly [key: string]: JsonValue | undefined;
+}
+
+/** The desktop pet. Stored values are kept as they are; the readers below interpret them. */
+export interface PetSettings extends JsonObject {
+  readonly enabled: JsonValue;
+  readonly size: JsonValue;
+  /** Top-left corner of the cat figure, screen units; absent until the cat has been placed. */
+  readonly catX?: JsonValue;
+  readonly catY?: JsonValue;
+  /** Window position left by an older layout; read, never written. */
+  readonly x?: JsonValue;
+  readonly y?: JsonValue;
+}
+
+/** Weather features of the pet. */
+export interface WeatherSettings extends JsonObject {
+  readonly enabled: JsonValue;
+  readonly city: JsonValue;
+  readonly outfit: JsonValue;
+}
+
+/** Highest UV level announced today. */
+export interface PetUvSettings extends JsonObject {
+  readonly day: JsonValue;
+  readonly level: JsonValue;
+}
+
+/** Holiday costumes and greetings. */
+export interface HolidaySettings extends JsonObject {
+  readonly enabled: JsonValue;
+  readonly country: JsonValue;
+  readonly greetedKey: JsonValue;
+  readonly outfit: JsonValue;
+  readonly at: JsonValue;
+}
+
+/** The in-memory copy of "settings.json"; keys the application does not know are kept and written back. */
+export interface SettingsRecord extends JsonObject {
+  readonly notifications: JsonValue;
+  readonly autoLaunch: JsonValue;
+  readonly minimizeToTray: JsonValue;
+  readonly sound: JsonValue;
+  readonly pet: PetSettings;
+  readonly weather: WeatherSettings;
+  /** Last weather outfit; a stored record replaces the default whole. */
+  readonly petOutfit: JsonValue;
+  readonly petUv: PetUvSettings;
+  /** The pet's unread list, oldest first. */
+  readonly petUnread: readonly JsonValue[];
+  readonly holidays: HolidaySettings;
+  /** Daily chatter count and limit; absent until first written. */
+  readonly petChatter?: JsonValue;
+  /** Good-morning and good-night marks of the day; absent until first written. */
+  readonly petRhythm?: JsonValue;
+  /** Weather reports shown today; absent until first written. */
+  readonly petWeather?: JsonValue;
+  /** The platform's quiet hours last received, for the sleep decision at the next start-up; absent until first received. */
+  readonly petQuietHours?: JsonValue;
+}
+
+/** The nested records that are merged key by key with their defaults. */
+export type MergedSection = 'pet' | 'weather' | 'petUv' | 'holidays';
+
+/** A fresh record of the defaults, keys in the order the file is written. */
+export function defaultSettings(): SettingsRecord {
+  return {
+    notifications: true,
+    autoLaunch: true,
+    minimizeToTray: true,
+    sound: true,
+    pet: { enabled: true, size: 'small' },
+    weather: { enabled: true, city: '', outfit: true },
+    petOutfit: { outfit: 'none', at: 0 },
+    petUv: { day: '', level: '' },
+    petUnread: [],
+    holidays: { enabled: true, country: 'ru', greetedKey: '', outfit: 'none', at: 0 },
+  };
+}
+
+/** True for a JSON object (not null, not a list). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored number as it stands, or `fallback` for anything else. */
+export function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** The weather outfit the settings say the cat wears. */
+export function wornOutfit(settings: SettingsRecord): Outfit {
+  return normalizeOutfit(isJsonObject(settings.petOutfit) ? settings.petOutfit.outfit : undefined);
+}
+
+/**
+ * The settings record for a parsed file: stored keys laid over the defaults, the merged sections
+ * rebuilt from their defaults (so a nested key added later gets its default), `petUnread` a list.
+ * Anything whose top level is not an object gives the defaults.
+ */
+export function mergeStoredSettings(stored: unknown): SettingsRecord {
+  const defaults = defaultSettings();
+  if (!isJsonObject(stored)) return defaults;
+  const section = <K extends MergedSection>(key: K): SettingsRecord[K] => {
+    const value = stored[key];
+    return { ...defaults[key], ...(isJsonObject(value) ? value : {}) };
+  };
+  const storedUnread = stored.petUnread;
+  return {
+    ...defaults,
+    ...stored,
+    pet: section('pet'),
+    weather: section('weather'),
+    petUv: section('petUv'),
+    holidays: section('holidays'),
+    petUnread: Array.isArray(storedUnread) ? storedUnread : [],
+  };
+}
+
+/** A flag that is on when true: on for any true-like stored value (true, a non-zero number, a non-empty text). */
+export function isOn(value: JsonValue | undefined): boolean {
+  return Boolean(value);
+}
+
+/** A flag that is off only when stored as the JSON literal false. */
+export function isNotFalse(value: JsonValue | undefined): boolean {
+  return value !== false;
+}
+
+/** Gates the unread poll and its toasts. */
+export const notificationsOn = (s: SettingsRecord): boolean => isOn(s.notifications);
+/** Start hidden at Windows sign-in. */
+export const autoLaunchOn = (s: SettingsRecord): boolean => isOn(s.autoLaunch);
+/** Minimising hides the main window to the tray. */
+export const minimizeToTrayOn = (s: SettingsRecord): boolean => isNotFalse(s.minimizeToTray);
+/** The pet's chime for events. */
+export const soundOn = (s: SettingsRecord): boolean => isNotFalse(s.sound);
+/** The pet is shown. */
+export const petEnabled = (s: SettingsRecord): boolean => isOn(s.pet.enabled);
+/** Morning and evening weather reports. */
+export const weatherReportsOn = (s: SettingsRecord): boolean => isNotFalse(s.weather.enabled);
+/** Weather outfits. */
+export const weatherOutfitsOn = (s: SettingsRecord): boolean => isNotFalse(s.weather.outfit);
+/** Holiday costumes and greetings. */
+export const holidaysOn = (s: SettingsRecord): boolean => isNotFalse(s.holidays.enabled);
+
+/** The stored size key; missing, empty or not a text counts as "small" (the pet host checks it against its sizes). */
+export function petSizeKey(s: SettingsRecord): string {
+  const size = s.pet.size;
+  return typeof size === 'string' && size !== '' ? size : 'small';
+}
+
+/** The city that overrides the salon's, trimmed; empty means the salon's city. */
+export function weatherCity(s: SettingsRecord): string {
+  const city = s.weather.city;
+  return typeof city === 'string' ? city.trim() : '';
+}
