@@ -1,9 +1,9 @@
 // The app shell port on Electron's `app`, `shell` and the process's last-resort events.
 import { app, Menu, session, shell } from 'electron';
 import type { AppShell } from '../desktop/app-shell';
-import { userArgs } from './command-line';
-import { listen } from './listen';
-import { isWebAddress } from './web-address';
+import { userArgs } from '../node/command-line';
+import { listen } from '../node/listen';
+import { isWebAddress } from '../node/web-address';
 
 /** What the shell needs beyond Electron itself. */
 export interface AppShellOptions {

@@ -2,8 +2,8 @@
 import { BrowserWindow } from 'electron';
 import type { BrowserWindowConstructorOptions, Event, WebContents, WindowOpenHandlerResponse } from 'electron';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../desktop/main-window';
+import { cancelableOf, listen } from '../node/listen';
 import { installCabinetKeys } from './cabinet-keys';
-import { cancelableOf, listen } from './listen';
 import { listenPageGone } from './page-gone-events';
 import { guardWindow } from './window-guard';
 

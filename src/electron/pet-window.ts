@@ -2,7 +2,7 @@
 import { BrowserWindow, ipcMain } from 'electron';
 import type { Event, IpcMainEvent, WebContentsConsoleMessageEventParams } from 'electron';
 import type { MessageMap, PetWindowHandle, PetWindowOptions, TopLevel } from '../desktop/pet-window-handle';
-import { cancelableOf, listen } from './listen';
+import { cancelableOf, listen } from '../node/listen';
 import { listenPageGone } from './page-gone-events';
 import { isPetPageAddress, PET_PAGE_URL } from './pet-page-address';
 import { guardWindow } from './window-guard';
