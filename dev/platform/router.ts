@@ -1,7 +1,7 @@
 // A route table: method plus a path pattern whose ":name" segments capture one decoded path segment.
 
 /** Who may call a route: anyone, a signed-in app (JSON 401 otherwise), a signed-in browser (sign-in page otherwise). */
-export type Access = 'public' | 'api' | 'page';
+type Access = 'public' | 'api' | 'page';
 
 /** One route. */
 export interface Route<Exchange> {

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 export const SESSION_COOKIE = 'lumora_session';
 
 /** Lifetime of a sign-in, s: the cookie outlives restarts of the application. */
-export const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
+const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
 
 /** A new session token. */
 export function createSessionToken(): string {

@@ -16,7 +16,7 @@ import type { WindowRegistry } from './windows';
 export type RunEndReason = 'quit' | 'session-end' | 'closed';
 
 /** What the shell is made with. */
-export interface AppShellOptions {
+interface AppShellOptions {
   /** The process's arguments as the app core reads them. */
   readonly args: readonly string[];
   readonly appDataPath: string;

@@ -4,7 +4,7 @@ import type { Clock, Timer } from '../../src/desktop/clock';
 import { systemClock } from '../../src/node/clock';
 
 /** The run's clock, and the end of all its timers. */
-export interface RunClock extends Clock {
+interface RunClock extends Clock {
   /** Cancels every pending timer; later ones never start. */
   stopAll(): void;
 }

@@ -16,7 +16,7 @@ import type { WindowScreen } from './screen-window';
 const CASCADE_PX = 32;
 
 /** The look and first place of a cabinet window. */
-export interface CabinetWindowSetup {
+interface CabinetWindowSetup {
   readonly title: string;
   readonly iconPath: string;
   readonly backgroundColor: string;

@@ -20,12 +20,12 @@ const AUTOPLAY_ARG = '--autoplay-policy=no-user-gesture-required';
 const LOOPBACK_ONLY_ARG = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 /** The launch arguments. */
-export function chromiumArgs(): string[] {
+function chromiumArgs(): string[] {
   return withRootSandboxRule([...QUIET_ARGS, AUTOPLAY_ARG, LOOPBACK_ONLY_ARG]);
 }
 
 /** How a session is opened. */
-export interface ScreenSessionOptions {
+interface ScreenSessionOptions {
   readonly executablePath: string;
   readonly headless: boolean;
   /** The Chromium profile: cookies and storage of the run. */

@@ -13,7 +13,7 @@ const DOUBLE_CLICK = 'double-click';
 const MENU_CLICK = 'menu-click';
 
 /** What the screen does with a tray icon. */
-export interface TrayScreen {
+interface TrayScreen {
   /** Draws the icon with its menu, or removes it (null). */
   draw(tray: TrayView | null): void;
   readonly report: ReportError;

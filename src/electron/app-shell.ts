@@ -6,7 +6,7 @@ import { listen } from '../node/listen';
 import { isWebAddress } from '../node/web-address';
 
 /** What the shell needs beyond Electron itself. */
-export interface AppShellOptions {
+interface AppShellOptions {
   /** The cabinet's cookie session, whose requests also carry the user agent. */
   readonly cabinetPartition: string;
   /** Ready-time set-up of the sessions and protocols, done before `whenReady` resolves. */

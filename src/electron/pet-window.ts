@@ -8,7 +8,7 @@ import { isPetPageAddress, PET_PAGE_URL } from './pet-page-address';
 import { guardWindow } from './window-guard';
 
 /** What the entry supplies beyond the core's window model. */
-export interface PetWindowConfig {
+interface PetWindowConfig {
   /** The bridge script: one bundled CommonJS file, as a sandboxed preload cannot be a module. */
   readonly preloadPath: string;
   /** The page-to-host channels; a message on any other channel never reaches the host. */

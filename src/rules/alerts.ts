@@ -18,7 +18,7 @@ export interface Snapshot {
 }
 
 /** The new snapshot and the alerts, chat alert first. */
-export interface Comparison {
+interface Comparison {
   readonly snapshot: Snapshot;
   readonly alerts: readonly Alert[];
   /** Entries left out: an identifier too deeply nested to compare, or a new entry whose path values cannot be encoded. */
