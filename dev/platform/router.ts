@@ -3,7 +3,7 @@
 /** Who may call a route: anyone, a signed-in app (JSON 401 otherwise), a signed-in browser (sign-in page otherwise). */
 type Access = 'public' | 'api' | 'page';
 
-/** One route. */
+/** One entry of the route table: who may call which method and path, and its handler. */
 export interface Route<Exchange> {
   readonly method: 'GET' | 'POST';
   /** e.g. "/api/v1/me/pet-messages/:id/delivered". */

@@ -178,7 +178,7 @@ export function resetState(state: PlatformState): void {
   Object.assign(state, { ...fresh, sessions: state.sessions, weather: state.weather, held: state.held });
 }
 
-/** A new identifier. */
+/** The next identifier of the run, shared by every kind of record. */
 export function nextId(state: PlatformState): number {
   return state.nextId++;
 }

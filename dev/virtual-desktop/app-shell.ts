@@ -38,7 +38,7 @@ const SECOND_INSTANCE = 'second-instance';
 const WINDOW_ALL_CLOSED = 'window-all-closed';
 const BEFORE_QUIT = 'before-quit';
 
-/** The virtual desktop's application shell. */
+/** The app shell with a lock file for the single instance, ready once the screen runs, quitting through the windows. */
 export class VirtualAppShell implements AppShell {
   /** The name set by the app (before that, the package's). */
   name = 'lumora-desktop';

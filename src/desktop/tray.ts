@@ -1,6 +1,6 @@
 import type { Subscribe } from './events';
 
-/** A plain command item. */
+/** A command; a click on one with an id reports it with `checked` false. */
 interface MenuCommand {
   readonly kind: 'item';
   /** Names the item in click reports; absent on items that do nothing. */
@@ -28,7 +28,7 @@ interface MenuRadio {
   readonly enabled: boolean;
 }
 
-/** A submenu. */
+/** An entry that opens a nested menu; it reports no click of its own. */
 interface MenuSubmenu {
   readonly kind: 'submenu';
   readonly label: string;

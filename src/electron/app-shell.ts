@@ -13,7 +13,7 @@ interface AppShellOptions {
   readonly prepare: () => void;
 }
 
-/** The Electron application shell. */
+/** The app shell on Electron's `app`; it removes the default application menu at once. */
 export function createAppShell(options: AppShellOptions): AppShell {
   // No application menu, set before ready so Electron never builds its default one: that menu's shortcuts
   // would reload, zoom or hide the focused pet (Ctrl+R, Ctrl+Plus, Ctrl+W) and open DevTools in either

@@ -43,7 +43,7 @@ function guardContents(
   });
 }
 
-/** Creates the cabinet window. */
+/** Creates the cabinet window, its pop-ups and navigations guarded and its zoom and reload keys installed. */
 export function createMainWindow(options: MainWindowOptions): MainWindow {
   const look = {
     title: options.title,

@@ -13,7 +13,7 @@ export interface Alert {
 export interface Snapshot {
   /** Chat key → unread count, in response order. */
   readonly chats: ReadonlyMap<string, number>;
-  /** Booking keys. */
+  /** Comparable keys (`idKey`) of the bookings awaiting confirmation. */
   readonly bookings: ReadonlySet<string>;
 }
 

@@ -15,7 +15,7 @@ export const PET_WEATHER_UTM = 'utm_source=pet&utm_medium=desktop_app&utm_campai
 /** UV levels in rising order. */
 const UV_ORDER = ['low', 'moderate', 'high', 'very_high', 'extreme'] as const;
 
-/** A report period. */
+/** Which of the day's two weather reports. */
 export type WeatherSlot = 'morning' | 'evening';
 
 /** Which reports were shown on a day. */
