@@ -153,6 +153,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
       advice: remark.advice,
     });
     show();
+    // The host reads an open bubble as a busy pet; a passing remark is not one, so it is reported closed at once.
     api.bubbleClosed();
     ctx.scheduleLayout();
     hideTimer.schedule(displayMs(remark.delayMs, CHATTER_DELAY_MS), closePassing);
