@@ -61,8 +61,6 @@ export interface UpdateState {
   readonly updaterErrors: FailureLine;
   /** When the last wake-triggered check ran, ms since the epoch; 0 before the first. */
   wakeCheckAt: number;
-  /** The automatic check every 4 h, once set up. */
-  periodic: Timer | null;
   /** The 6-hour reminder, from the first completed download on. */
   reminder: Timer | null;
 }
@@ -87,12 +85,11 @@ export interface QuitState {
   comeBack: () => void;
 }
 
-/** The repeating timers of the app core. */
-export interface Ticks {
-  poll: Timer | null;
-  petTick: Timer | null;
-  liveliness: Timer | null;
-}
+/** The repeating jobs of the app core; `periodic-work.ts` holds what each runs and how often. */
+export type PeriodicJobName = 'poll' | 'petTick' | 'liveliness' | 'updates';
+
+/** The timer of each repeating job, once started. */
+export type Ticks = Record<PeriodicJobName, Timer | null>;
 
 /** Makes a pet host in place of the pet window. */
 export type PetHostFactory = (app: App) => PetHost;
@@ -184,7 +181,7 @@ export function createApp(options: AppOptions): App {
       requestsStarted: 0,
       newestAnswer: 0,
     },
-    ticks: { poll: null, petTick: null, liveliness: null },
+    ticks: { poll: null, petTick: null, liveliness: null, updates: null },
     tickFailures: new Map(),
     isQuitting: false,
     quit: { watch: null, comeBack: () => undefined },
@@ -207,7 +204,6 @@ export function createApp(options: AppOptions): App {
       checkFailures: createFailureLine({ subject: 'updates: check', log, now }),
       updaterErrors: createFailureLine({ subject: 'updates: updater', log, now }),
       wakeCheckAt: 0,
-      periodic: null,
       reminder: null,
     },
   };
