@@ -161,7 +161,7 @@ export const HOST_TO_PAGE = {
     return { x: toNumber(r.x), y: toNumber(r.y) };
   }),
   // A plain name text is accepted as well as a record.
-  reaction: outbound('pet:reaction', (p): ReactionPayload => ({ name: typeof p === 'string' ? p : textOr(recordOr(p).name) })),
+  reaction: outbound('pet:reaction', (p): ReactionPayload => ({ name: isText(p) ? p : textOr(recordOr(p).name) })),
   gesture: outbound('pet:gesture', textOr),
   doze: outbound('pet:doze', toBoolean),
   outfit: outbound('pet:outfit', toName),

@@ -1,5 +1,6 @@
 // Where the pet window and its cat stand: sizes, the bottom limit, the default corner, visibility, the drag clamp.
 // Screen units throughout; every rounding takes the nearest whole number with halves towards +∞.
+import { isFiniteNumber } from '../rules/json-values';
 import type { Point } from '../desktop/geometry';
 import type { Display } from '../desktop/screens';
 import { BUBBLE_EXTRA_HEIGHT, BUBBLE_EXTRA_WIDTH, DEFAULT_SIZE, isSizeKey, SIZES } from './sizes';
@@ -102,10 +103,6 @@ export interface DisplayQuery {
   displayNearestPoint(point: Point): Display;
 }
 
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 /** The stored pet record's geometry keys as read. */
 export interface StoredPet {
   readonly size?: unknown;
@@ -127,8 +124,8 @@ export function centreDisplay(cat: CatPosition, d: Dimensions, screens: DisplayQ
  */
 export function startPosition(pet: StoredPet, d: Dimensions, screens: DisplayQuery): Point {
   let cat: CatPosition | undefined;
-  if (finite(pet.catX) && finite(pet.catY)) cat = { catX: pet.catX, catY: pet.catY };
-  else if (finite(pet.x) && finite(pet.y)) cat = catPosition(pet.x, pet.y, d);
+  if (isFiniteNumber(pet.catX) && isFiniteNumber(pet.catY)) cat = { catX: pet.catX, catY: pet.catY };
+  else if (isFiniteNumber(pet.x) && isFiniteNumber(pet.y)) cat = catPosition(pet.x, pet.y, d);
   if (!cat || !isCatFullyVisible(cat, d, screens.displays())) return defaultPosition(d, screens.primaryDisplay());
   const bottomY = bottomLimit(centreDisplay(cat, d, screens)) - d.catHeight;
   const catY = cat.catY > bottomY - SNAP_PX ? bottomY : cat.catY;

@@ -6,7 +6,7 @@ import type { JsonRecord } from './json-values';
 export const MAX = 30;
 
 /** One saved entry: a pet event record, kept exactly as the page had it. */
-export type UnreadEntry = JsonRecord;
+type UnreadEntry = JsonRecord;
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 

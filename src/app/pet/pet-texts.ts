@@ -1,5 +1,6 @@
 // The pet's texts payload (phrases, headings, chatter rules): fetched when stale, kept in memory only.
 import { textsOf } from '../../rules/json-values';
+import type { PetTexts } from '../../pet-window/channels';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import { fetchPetTexts } from '../platform/platform-api';
@@ -11,8 +12,8 @@ import { readPetTexts } from '../platform/platform-readers';
 export const PET_TEXTS_TTL_MS = 10_800_000;
 
 /** The list under `key` of the texts, only its text entries; empty when it is not a list. */
-export function textList(app: App, key: string): readonly string[] {
-  return textsOf(app.petTexts[key]);
+export function textList(texts: PetTexts, key: string): readonly string[] {
+  return textsOf(texts[key]);
 }
 
 /** Fetches the texts when they are stale (or at once with `force`); one request at a time; never rejects. */
@@ -34,12 +35,12 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
       state.textsUnauthorizedLine.clear();
       const payload = readPetTexts(result.body);
       if (!payload) return;
-      app.petTexts = payload.texts;
+      state.texts = payload.texts;
       state.chatterRules = payload.rules;
       receiveQuietHours(app, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
       state.textsFetchedAt = app.desktop.clock.now();
-      app.pet?.updateTexts(app.petTexts);
-      app.log('pet texts loaded:', Object.keys(app.petTexts).length);
+      app.pet?.updateTexts(state.texts);
+      app.log('pet texts loaded:', Object.keys(state.texts).length);
     },
     fail,
   );
@@ -49,5 +50,5 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
 
 /** Fetches when the phrases are missing (with force, so every minute tick asks again) or stale. */
 export function ensurePetTexts(app: App): Promise<void> {
-  return refreshPetTexts(app, textList(app, 'phrases').length === 0);
+  return refreshPetTexts(app, textList(app.petState.texts, 'phrases').length === 0);
 }

@@ -2,7 +2,7 @@
 import { isFiniteNumber } from '../../rules/json-values';
 import { normalizeHoliday } from '../../rules/pet-holiday';
 import { normalize as normalizeUnread, sameAs as sameUnread } from '../../rules/pet-unread';
-import type { UnreadEntry } from '../../rules/pet-unread';
+import type { JsonRecord } from '../../rules/json-values';
 import { rounded, sizeKeyOf } from '../../pet-window/geometry';
 import { PetWindow } from '../../pet-window/pet-window';
 import type { GeometryChange, PageMessage } from '../../pet-window/pet-window';
@@ -51,7 +51,7 @@ function petReadySequence(app: App): void {
   const pet = app.pet;
   if (!pet) return;
   const settings = app.settings.current;
-  pet.updateTexts(app.petTexts);
+  pet.updateTexts(app.petState.texts);
   pet.setSize(sizeKeyOf(settings.pet.size));
   pet.setSound(soundOn(settings));
   updatePetSleep(app, true);
@@ -67,7 +67,7 @@ function petReadySequence(app: App): void {
   }
 }
 
-function storeUnread(app: App, reported: readonly UnreadEntry[]): void {
+function storeUnread(app: App, reported: readonly JsonRecord[]): void {
   // Reported before the page took in the saved list: saving it would drop the saved events.
   if (app.petState.unreadRestorePending) return;
   const list = normalizeUnread(reported);

@@ -92,7 +92,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
     command(TRAY_IDS.resetBadge, 'Сбросить счётчик непрочитанных', petOn),
     separator,
     checkbox(TRAY_IDS.weather, 'Погода от котика', weatherReportsOn(settings)),
-    command(undefined, `Город: ${app.weatherCity || 'из профиля салона'}`, false),
+    command(undefined, `Город: ${app.petState.weatherCity || 'из профиля салона'}`, false),
     command(TRAY_IDS.weatherNow, 'Показать погоду сейчас', petOn),
     command(undefined, `Наряд: ${outfitTitle(wornOutfit(settings))}`, false),
     checkbox(TRAY_IDS.weatherOutfit, 'Наряд по погоде', weatherOutfitsOn(settings), petOn),
