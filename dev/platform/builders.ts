@@ -1,4 +1,5 @@
 // Whole records from partial ones: what the control API and the demo leave out gets a realistic value.
+import { isFiniteNumber, isText } from '../../src/rules/json-values';
 import { SALON } from './defaults';
 import { salonMoment } from './salon-time';
 import { nextId } from './store';
@@ -10,7 +11,7 @@ export type Fields = Readonly<Record<string, unknown>>;
 const DAY_MS = 24 * 60 * 60_000;
 
 function isIdentifier(value: unknown): value is Identifier {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  return isText(value) || isFiniteNumber(value);
 }
 
 /** `base` with every field of `fields` that has the base's type laid over; identifiers may be text or number. */

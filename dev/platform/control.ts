@@ -1,4 +1,5 @@
 // The control API for tests and people: set the platform's data, misbehave on request, read the request log.
+import { isBoolean, isFiniteNumber, isRecord, isText } from '../../src/rules/json-values';
 import { buildAnnouncement, buildBooking, buildChat, buildImportantDate } from './builders';
 import type { Fields } from './builders';
 import type { Exchange, PlatformRoute } from './exchange';
@@ -44,10 +45,8 @@ function json(exchange: Exchange): unknown {
 
 function fields(exchange: Exchange): Fields {
   const value = json(exchange);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BadPayload('body must be a JSON object');
-  }
-  return value as Fields;
+  if (!isRecord(value)) throw new BadPayload('body must be a JSON object');
+  return value;
 }
 
 function optional<T>(value: unknown, check: (value: unknown) => value is T, name: string): T | undefined {
@@ -56,10 +55,8 @@ function optional<T>(value: unknown, check: (value: unknown) => value is T, name
   return value;
 }
 
-const isString = (value: unknown): value is string => typeof value === 'string';
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
-const isDelay = (value: unknown): value is number => typeof value === 'number' && value >= 0 && Number.isFinite(value);
+const isDelay = (value: unknown): value is number => isFiniteNumber(value) && value >= 0;
 const isStatus = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
 const isMethod = (value: unknown): value is string => value === 'GET' || value === 'POST';
@@ -67,7 +64,7 @@ const isMangle = (value: unknown): value is Mangle => value === 'surrogates' || 
 const isPeriod = (value: unknown): value is 'morning' | 'evening' => value === 'morning' || value === 'evening';
 
 function readFault(body: Fields): Fault {
-  const path = optional(body.path, isString, 'path');
+  const path = optional(body.path, isText, 'path');
   if (path === undefined || !path.startsWith('/')) throw new BadPayload('path must begin with "/"');
   return {
     path,
@@ -76,14 +73,14 @@ function readFault(body: Fields): Fault {
     delayMs: optional(body.delay_ms, isDelay, 'delay_ms') ?? 0,
     hang: optional(body.hang, isBoolean, 'hang') ?? false,
     malformed: optional(body.malformed, isBoolean, 'malformed') ?? false,
-    body: optional(body.body, isString, 'body'),
+    body: optional(body.body, isText, 'body'),
     mangle: optional(body.mangle, isMangle, 'mangle'),
     remaining: optional(body.times, isCount, 'times'),
   };
 }
 
 function signIn(exchange: Exchange): void {
-  const login = optional(fields(exchange).login, isString, 'login') || 'master@lumora.example';
+  const login = optional(fields(exchange).login, isText, 'login') || 'master@lumora.example';
   const token = createSessionToken();
   exchange.platform.state.sessions.set(token, { login, desktopVersion: undefined });
   sendJson(exchange.response, 200, { token }, { 'set-cookie': sessionCookie(token) });
@@ -102,7 +99,7 @@ function addMessage(exchange: Exchange): void {
   const known = typeof id === 'string' || typeof id === 'number';
   const chat = known ? findChat(exchange.platform.state, String(id)) : undefined;
   if (!chat) return sendJson(exchange.response, 404, { error: 'no such chat' });
-  addChatMessages(exchange.platform.state, chat, optional(body.count, isCount, 'count') ?? 1, optional(body.text, isString, 'text'));
+  addChatMessages(exchange.platform.state, chat, optional(body.count, isCount, 'count') ?? 1, optional(body.text, isText, 'text'));
   sendJson(exchange.response, 200, { chat });
 }
 
@@ -110,12 +107,12 @@ function setWeather(exchange: Exchange): void {
   const body = fields(exchange);
   const period = optional(body.period, isPeriod, 'period');
   if (period === undefined || body.report === undefined) throw new BadPayload('period and report are required');
-  exchange.platform.state.weather.set(weatherKey(period, optional(body.city, isString, 'city') ?? ''), body.report);
+  exchange.platform.state.weather.set(weatherKey(period, optional(body.city, isText, 'city') ?? ''), body.report);
   sendJson(exchange.response, 200, { ok: true });
 }
 
 function setOutfit(exchange: Exchange): void {
-  const outfit = optional(fields(exchange).outfit, isString, 'outfit');
+  const outfit = optional(fields(exchange).outfit, isText, 'outfit');
   if (outfit === undefined) throw new BadPayload('outfit is required');
   exchange.platform.state.outfit = outfit;
   sendJson(exchange.response, 200, { ok: true });

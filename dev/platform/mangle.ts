@@ -1,4 +1,5 @@
 // Hostile values worked into a real answer: what a platform with bad data, or a bad proxy, would send.
+import { isRecord } from '../../src/rules/json-values';
 import type { Mangle } from './store';
 
 /** A lone high surrogate: valid in a JS string and in escaped JSON, fatal to `encodeURIComponent`. */
@@ -62,9 +63,8 @@ const DECOY_MESSAGE = JSON.stringify({ id: `m${LONE}`, title: LONE, body: `${LON
 /** The answer's JSON text with the decoys in front of its lists (the announcement replaced by one). */
 function withDecoys(value: unknown): string {
   const json = JSON.stringify(value);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return json;
-  const record = value as Record<string, unknown>;
-  const parts = Object.entries(record).map(([name, item]) => {
+  if (!isRecord(value)) return json;
+  const parts = Object.entries(value).map(([name, item]) => {
     if (name === 'message') return `${JSON.stringify(name)}:${DECOY_MESSAGE}`;
     const decoys = DECOYS[name];
     if (!decoys || !Array.isArray(item)) return `${JSON.stringify(name)}:${JSON.stringify(item)}`;

@@ -1,4 +1,5 @@
 // The screen page's events and the frames' reports arrive unchecked; these readers let only well-formed ones in.
+import { isBoolean, isFiniteNumber, isRecord, isText } from '../../src/rules/json-values';
 import { CONTROL_ACTIONS } from './screen/protocol';
 import type { ControlAction, FrameReport, ScreenEvent, WindowAct } from './screen/protocol';
 
@@ -7,12 +8,7 @@ type Fields = Readonly<Record<string, unknown>>;
 const WINDOW_ACTS: readonly WindowAct[] = ['close', 'minimize', 'focus', 'taskbar-button'];
 const CONSOLE_LEVELS = ['debug', 'info', 'warning', 'error'] as const;
 
-function fields(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const fields = (value: unknown): Fields | null => (isRecord(value) ? value : null);
 const oneOf = <T extends string>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
 
 /** A screen event, or null for anything else. */
@@ -20,13 +16,13 @@ export function readScreenEvent(value: unknown): ScreenEvent | null {
   const event = fields(value);
   switch (event?.kind) {
     case 'pointer':
-      return isNumber(event.x) && isNumber(event.y) ? { kind: 'pointer', x: event.x, y: event.y } : null;
+      return isFiniteNumber(event.x) && isFiniteNumber(event.y) ? { kind: 'pointer', x: event.x, y: event.y } : null;
     case 'tray-click':
     case 'tray-double-click':
     case 'desktop-focus':
       return { kind: event.kind };
     case 'menu-click':
-      return isText(event.id) && typeof event.checked === 'boolean'
+      return isText(event.id) && isBoolean(event.checked)
         ? { kind: 'menu-click', id: event.id, checked: event.checked }
         : null;
     case 'card-click':
