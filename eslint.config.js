@@ -110,8 +110,8 @@ export default tseslint.config(
   },
   browserCode(
     ['src/pet-page/**/*.ts'],
-    '^(?!\\./|\\.\\./pet-window/channels$|\\.\\./rules/pet-unread$|\\.\\./rules/plural$)',
-    'The pet page imports only its own modules, the message contract, the unread-list rule and the plural rule.',
+    '^(?!\\./|\\.\\./pet-window/channels$|\\.\\./rules/pet-unread$|\\.\\./rules/plural$|\\.\\./rules/pet-outfit$|\\.\\./rules/pet-holiday$)',
+    'The pet page imports only its own modules, the message contract and the unread-list, plural, outfit and holiday rules.',
   ),
   // The virtual desktop's browser side: its own modules, the message contract and the ports' types only.
   browserCode(

@@ -1,7 +1,13 @@
 // Holiday costumes of the cat: the known holidays and their titles.
 
-/** Every holiday identifier and its title; the identifiers match the platform's list and the page's costumes. */
-export const HOLIDAY_TITLES = {
+/** Every holiday identifier; they match the platform's list and the page's costumes. */
+export const HOLIDAYS = ['none', 'newyear', 'valentine', 'feb23', 'mar8', 'may9', 'halloween', 'nauryz'] as const;
+
+/** One of `HOLIDAYS`. */
+export type Holiday = (typeof HOLIDAYS)[number];
+
+/** Every holiday's title. */
+export const HOLIDAY_TITLES: Readonly<Record<Holiday, string>> = {
   none: 'без праздничного',
   newyear: 'Новый год',
   valentine: '14 февраля',
@@ -10,16 +16,18 @@ export const HOLIDAY_TITLES = {
   may9: 'День Победы',
   halloween: 'Хэллоуин',
   nauryz: 'Наурыз',
-} as const;
+};
 
-/** A known holiday identifier. */
-export type Holiday = keyof typeof HOLIDAY_TITLES;
+/** Whether a text is a holiday identifier exactly as written. */
+export function isHoliday(value: string): value is Holiday {
+  return (HOLIDAYS as readonly string[]).includes(value);
+}
 
 /** The holiday a value names exactly (trimmed; letter case counts), else "none". */
 export function normalizeHoliday(value: unknown): Holiday {
   if (typeof value !== 'string') return 'none';
   const id = value.trim();
-  return Object.hasOwn(HOLIDAY_TITLES, id) ? (id as Holiday) : 'none';
+  return isHoliday(id) ? id : 'none';
 }
 
 /** The title of a holiday's normalised form. */

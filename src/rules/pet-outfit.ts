@@ -15,11 +15,16 @@ const TITLES: Readonly<Record<Outfit, string>> = {
   sun: 'солнечные очки',
 };
 
+/** Whether a text is an outfit's name exactly as written. */
+export function isOutfit(value: string): value is Outfit {
+  return (OUTFITS as readonly string[]).includes(value);
+}
+
 /** The outfit a value names (trimmed, any case), or "none" for anything else. */
 export function normalizeOutfit(value: unknown): Outfit {
   if (typeof value !== 'string') return 'none';
   const word = value.trim().toLowerCase();
-  return (OUTFITS as readonly string[]).includes(word) ? (word as Outfit) : 'none';
+  return isOutfit(word) ? word : 'none';
 }
 
 /** The outfit's title for the journal and the tray. */
