@@ -39,7 +39,11 @@ export function holidayTitle(value: unknown): string {
 export const CHECK_MS = 3_600_000;
 
 /** Whether to ask for today's holiday: when never asked, asked "in the future" or once the period has passed; night does not stop it. */
-export function holidayDue(now: number, lastAt: number, enabled = true, periodMs = CHECK_MS): boolean {
+export function holidayDue(
+  now: number,
+  lastAt: number,
+  { enabled = true, periodMs = CHECK_MS }: { readonly enabled?: boolean; readonly periodMs?: number } = {},
+): boolean {
   if (!enabled) return false;
   // A time after now (the clock was set back) would otherwise hold the check off until the clock caught up.
   return lastAt === 0 || lastAt > now || now - lastAt >= periodMs;
@@ -54,8 +58,7 @@ export function holidayChanged(previous: unknown, next: unknown): boolean {
 export function shouldGreet(
   holiday: { readonly key: string } | undefined,
   greetedKey: unknown,
-  busy = false,
-  sleeping = false,
+  { busy = false, sleeping = false }: { readonly busy?: boolean; readonly sleeping?: boolean } = {},
 ): boolean {
   if (!holiday || holiday.key === '' || busy || sleeping) return false;
   return (typeof greetedKey === 'string' || typeof greetedKey === 'number' ? String(greetedKey) : '') !== holiday.key;

@@ -45,8 +45,19 @@ const PHRASES: Readonly<Partial<Record<Outfit, readonly [string, string]>>> = {
   cold: ['Подморозило, надел шапку.', 'Холодно. Шапка и шарф.'],
 };
 
+/** What `outfitDue` weighs besides the times: the switch, the night, the period in ms. */
+interface OutfitDueOptions {
+  readonly enabled?: boolean;
+  readonly sleeping?: boolean;
+  readonly periodMs?: number;
+}
+
 /** Whether to ask for the outfit now: by day only, when never asked, asked "in the future" or once the period has passed. */
-export function outfitDue(now: number, lastAt: number, enabled = true, sleeping = false, periodMs = REFRESH_MS): boolean {
+export function outfitDue(
+  now: number,
+  lastAt: number,
+  { enabled = true, sleeping = false, periodMs = REFRESH_MS }: OutfitDueOptions = {},
+): boolean {
   if (!enabled || sleeping) return false;
   // A time after now (the clock was set back) would otherwise hold the check off until the clock caught up.
   return lastAt === 0 || lastAt > now || now - lastAt >= periodMs;

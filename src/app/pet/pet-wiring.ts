@@ -52,7 +52,7 @@ function petReadySequence(app: App): void {
   pet.updateTexts(app.petTexts);
   pet.setSize(sizeKeyOf(settings.pet.size));
   pet.setSound(soundOn(settings));
-  updatePetSleep(app, true);
+  updatePetSleep(app, { trigger: 'page-ready' });
   // A page starts drawing; behind a locked screen it must not.
   if (screenLocked(app)) pet.setWatched(false, true);
   pet.setOutfit(wornOutfit(settings));
