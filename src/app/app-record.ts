@@ -6,11 +6,9 @@ import type { MainWindow } from '../desktop/main-window';
 import type { TrayIcon } from '../desktop/tray';
 import type { UpdateInfo } from '../desktop/updater';
 import type { PendingWork, Snapshot } from '../rules/alerts';
-import type { QuietHours } from '../rules/pet-rhythm';
 import type { Log } from './store/journal';
 import { createFailureLine, createLineThrottle } from './store/line-throttle';
 import type { FailureLine, LineThrottle } from './store/line-throttle';
-import type { PetTexts } from '../pet-window/channels';
 import type { PetHost } from './pet/pet-host';
 import { createPetState } from './pet/pet-state';
 import type { PetState } from './pet/pet-state';
@@ -61,8 +59,6 @@ export interface UpdateState {
   readonly updaterErrors: FailureLine;
   /** When the last wake-triggered check ran, ms since the epoch; 0 before the first. */
   wakeCheckAt: number;
-  /** The automatic check every 4 h, once set up. */
-  periodic: Timer | null;
   /** The 6-hour reminder, from the first completed download on. */
   reminder: Timer | null;
 }
@@ -87,12 +83,11 @@ export interface QuitState {
   comeBack: () => void;
 }
 
-/** The repeating timers of the app core. */
-export interface Ticks {
-  poll: Timer | null;
-  petTick: Timer | null;
-  liveliness: Timer | null;
-}
+/** The repeating jobs of the app core; `periodic-work.ts` holds what each runs and how often. */
+export type PeriodicJobName = 'poll' | 'petTick' | 'liveliness' | 'updates';
+
+/** The timer of each repeating job, once started. */
+export type Ticks = Record<PeriodicJobName, Timer | null>;
 
 /** Makes a pet host in place of the pet window. */
 export type PetHostFactory = (app: App) => PetHost;
@@ -126,17 +121,7 @@ export interface App {
   pet: PetHost | null;
   /** Builds the pet host in place of the pet window (tests); null for the real one. */
   readonly makePetHost: PetHostFactory | null;
-  /** The quiet window from the platform's chatter rules of this run; null until they arrive. */
-  quietHours: QuietHours | null;
-  /** The pet texts last loaded (phrases, headings); empty until the platform sent them. */
-  petTexts: PetTexts;
-  /** The last sleep state journaled; null before the first. */
-  petSleeping: boolean | null;
-  /** Last sign of the user (a cursor move, an event shown), ms since the epoch. */
-  petActivityAt: number;
-  /** City named by the last weather report of this run; empty while there was none. */
-  weatherCity: string;
-  /** The pet behaviour's memory of this run: rules, marks, throttles and busy flags. */
+  /** The pet behaviour's memory of this run: texts, rules, marks, throttles and busy flags. */
   readonly petState: PetState;
   /** The screen lock as the power port last reported it. */
   readonly screenLock: ScreenLockState;
@@ -184,7 +169,7 @@ export function createApp(options: AppOptions): App {
       requestsStarted: 0,
       newestAnswer: 0,
     },
-    ticks: { poll: null, petTick: null, liveliness: null },
+    ticks: { poll: null, petTick: null, liveliness: null, updates: null },
     tickFailures: new Map(),
     isQuitting: false,
     quit: { watch: null, comeBack: () => undefined },
@@ -194,11 +179,6 @@ export function createApp(options: AppOptions): App {
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,
-    quietHours: null,
-    petTexts: {},
-    petSleeping: null,
-    petActivityAt: desktop.clock.now(),
-    weatherCity: '',
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     pendingUpdate: null,
@@ -207,7 +187,6 @@ export function createApp(options: AppOptions): App {
       checkFailures: createFailureLine({ subject: 'updates: check', log, now }),
       updaterErrors: createFailureLine({ subject: 'updates: updater', log, now }),
       wakeCheckAt: 0,
-      periodic: null,
       reminder: null,
     },
   };

@@ -8,7 +8,7 @@ import { beginQuit, releasePetAndTray } from './shell/shutdown';
 import { showNotification } from './shell/toasts';
 import { refreshTrayMenu } from './shell/tray-menu';
 
-/** The first check waits, ms after setup, so it does not slow the loading of the cabinet. */
+/** The first automatic check waits, ms after setup, so it does not slow the loading of the cabinet. */
 export const UPDATE_FIRST_DELAY_MS = 40_000;
 /** Period of the automatic check, ms (4 h): updates are rare and each check costs a request and lines. */
 export const UPDATE_CHECK_INTERVAL_MS = 14_400_000;
@@ -75,13 +75,16 @@ function takeDownloaded(app: App, info: UpdateInfo): void {
   app.updates.reminder ??= app.desktop.clock.setInterval(() => remind(app), UPDATE_REMINDER_MS);
 }
 
-/** Configures the updater and schedules the checks; once, from the ready sequence. A development run only says so. */
-export function setupUpdates(app: App): void {
+/**
+ * Configures the updater; once, from the ready sequence. True when the periodic checks should start; a development
+ * run only says it skips them.
+ */
+export function setupUpdates(app: App): boolean {
   if (!isInstalled(app)) {
     app.log('updates: skipped (dev build)');
-    return;
+    return false;
   }
-  const { updater, clock } = app.desktop;
+  const { updater } = app.desktop;
   updater.configure({
     feedUrl: updateFeedUrl(app.platform.origin),
     autoDownload: true,
@@ -101,9 +104,7 @@ export function setupUpdates(app: App): void {
   });
   // Offline, every check (every 4 h and after each wake) fails again.
   updater.onError((message) => updaterErrors.failed(`updates: error ${message}`));
-  clock.setTimeout(() => void checkForUpdates(app), UPDATE_FIRST_DELAY_MS);
-  app.updates.periodic?.cancel();
-  app.updates.periodic = clock.setInterval(() => void checkForUpdates(app), UPDATE_CHECK_INTERVAL_MS);
+  return true;
 }
 
 /** Who asks the feed: the start-up and 4-hour timers, the check after a wake, or the user from the tray. */

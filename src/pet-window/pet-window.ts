@@ -1,29 +1,116 @@
-// The pet host: the one object through which the app core owns the pet window.
-import type { AwayListPayload, ChatterPayload, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
-import type { ChatterOptions } from './pet-host-core';
-import { PetWindowLifecycle } from './pet-window-lifecycle';
+// The pet host: the one object through which the app core owns the pet window, made of parts of one concern
+// each (its life, place, page layout, mouse catch, cursor watch, drag and messages), wired together here.
+import type { Gesture, Reaction } from '../rules/pet-life';
+import type { Holiday } from '../rules/pet-holiday';
+import type { Outfit } from '../rules/pet-outfit';
+import type { AwayListPayload, ChatterPayload, HostToPageName, HostToPagePayloads, PetEventRecord, PetTexts } from './channels';
+import { CursorWatch } from './cursor-watch';
+import { MouseCatch } from './mouse-catch';
+import { PageLayout } from './page-layout';
+import { PageSender } from './page-sender';
+import type { ChatterOptions, HostLog, PageMessage, PetHandle, PetWindowInit } from './pet-host-types';
+import { PetWindowLife } from './pet-window-life';
+import { PetWindowPlacement } from './pet-window-placement';
+import type { SizeKey } from './sizes';
+import { WindowDrag } from './window-drag';
 
-export type { ChatterOptions, GeometryChange, PageMessage, PetDesktop, PetWindowInit } from './pet-host-core';
-export { CURSOR_WATCH_MS } from './pet-window-pointer';
-export { DRAG_STEP_MS, MAX_DRAG_MS } from './pet-window-drag';
+export type { ChatterOptions, GeometryChange, PageMessage, PetDesktop, PetWindowInit } from './pet-host-types';
 
 /** The pet host. Every operation on a missing or destroyed window does nothing. */
-export class PetWindow extends PetWindowLifecycle {
-  /**
-   * Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window.
-   * Whether a bubble then opens is the page's to say (at night an event stays on the badge, a remark
-   * over an open bubble is dropped, a page still loading shows nothing yet): `bubbleOpened` tells.
-   */
-  private openBubble<K extends 'showEvent' | 'chatter' | 'awayList'>(name: K, payload: HostToPagePayloads[K]): void {
-    // Without its page the window waits hidden; the message waits for the next page.
-    if (this.pageDown) return this.send(name, payload);
-    // A page still loading draws nothing yet: the window must not catch clicks over an invisible bubble.
-    if (this.loaded) {
-      this.setClickThrough(false);
-      this.enableInteraction();
-    }
-    this.send(name, payload);
-    if (!this.visible) this.reveal();
+export class PetWindow {
+  private readonly life: PetWindowLife;
+  private readonly placement: PetWindowPlacement;
+  private readonly layout: PageLayout;
+  private readonly mouse: MouseCatch;
+  private readonly cursorWatch: CursorWatch;
+  private readonly drag: WindowDrag;
+  private readonly sender: PageSender;
+  private readonly log: HostLog;
+  private readonly pageListeners: ((message: PageMessage) => void)[] = [];
+  private bubbleOpen = false;
+  private sleeping = false;
+  private dozing = false;
+  /** Somebody can see the screen; while not, the page draws nothing and gets no gaze. */
+  private watched = true;
+  private outfit: Outfit = 'none';
+  private holiday: Holiday | null = null;
+
+  constructor(init: PetWindowInit) {
+    const { desktop } = init;
+    const { screens, clock } = desktop;
+    const log = init.log ?? (() => undefined);
+    const live = () => this.life.live();
+    this.placement = new PetWindowPlacement(live, screens, init.pet, init.onGeometryChange ?? (() => undefined));
+    this.sender = new PageSender(live, log);
+    this.mouse = new MouseCatch(live, log);
+    this.layout = new PageLayout({
+      window: live,
+      screens,
+      dimensions: () => this.placement.dimensions(),
+      // Posted directly: the page has reported a shown bubble, so it is running.
+      postShift: (shift) => this.sender.sendNow('bubbleShift', shift),
+      log,
+    });
+    this.drag = new WindowDrag(clock, {
+      cursor: () => screens.cursorScreenPoint(),
+      position: () => live()?.getBounds() ?? null,
+      moveTo: (wanted) => this.placement.dragTo(wanted),
+      began: () => this.mouse.setClickThrough(false),
+      ended: () => this.setDown(),
+    });
+    this.cursorWatch = new CursorWatch(clock, {
+      cursor: () => screens.cursorScreenPoint(),
+      // The drag loop owns the window while a drag runs.
+      zones: () => (this.life.shown() && !this.drag.running() ? this.layout.zones(this.bubbleOpen) : null),
+      repair: () => {
+        this.placement.enforceBottomLimit();
+        this.placement.ensureSize();
+      },
+      pageLoaded: () => this.sender.pageLoaded(),
+      bubbleShown: () => this.layout.bubbleShown(),
+      catchMouse: (catching) => this.catchMouse(catching),
+      // Eyes nobody can see need not follow the cursor.
+      gaze: (offset) => (this.watched ? this.send('gaze', offset) : undefined),
+    });
+    this.life = new PetWindowLife(
+      desktop,
+      {
+        firstPosition: () => this.placement.firstPosition(),
+        storedPosition: () => this.placement.storedPosition(),
+        dimensions: () => this.placement.dimensions(),
+        opened: () => this.mouse.setClickThrough(true),
+        loaded: () => this.pageLoaded(),
+        shown: () => this.cursorWatch.start(),
+        ready: () => this.placement.persistPosition(),
+        moved: () => this.moved(),
+        closeRequested: () => this.hide(),
+        message: (message) => this.pageListeners.forEach((listener) => listener(message)),
+        lost: () => this.pageLost(),
+        replaced: () => this.forgetPage(),
+      },
+      log,
+    );
+    this.log = log;
+  }
+
+  /** The page last reported its event bubble open: the pet counts as busy. */
+  get hasBubble(): boolean {
+    return this.bubbleOpen;
+  }
+
+  /** The cursor rested on the cat at the last cursor-watch tick. */
+  get hovered(): boolean {
+    return this.cursorWatch.hovered();
+  }
+
+  /** Registers a receiver of the page's messages. */
+  onPageMessage(listener: (message: PageMessage) => void): void {
+    this.pageListeners.push(listener);
+  }
+
+  /** Creates the window if there is none, and returns it; none once the host is destroyed. */
+  create(): PetHandle | null {
+    return this.life.create();
   }
 
   /** Shows a pet event in the bubble. */
@@ -55,22 +142,34 @@ export class PetWindow extends PetWindowLifecycle {
     this.openBubble('chatter', payload);
   }
 
-  /** The page shows its event bubble: the pet is busy until the page says it closed. */
-  bubbleOpened(): void {
-    if (this.live()) this.hasBubble = true;
-  }
-
-  /** The page's bubble has closed. */
-  bubbleClosed(): void {
-    this.hasBubble = false;
-    this.bubbleSize = null;
-    this.disableInteraction();
-  }
-
   /** Opens the unread list under the heading of what came while the screen was locked. */
   showAwayList(away: AwayListPayload): void {
     this.create();
     this.openBubble('awayList', away);
+  }
+
+  /** The page shows its event bubble: the pet is busy until the page says it closed. */
+  bubbleOpened(): void {
+    if (this.life.live()) this.bubbleOpen = true;
+  }
+
+  /** The page's bubble has closed. */
+  bubbleClosed(): void {
+    this.bubbleOpen = false;
+    this.layout.bubbleClosed();
+    this.mouse.setFocusable(false);
+  }
+
+  /** The user opened the unread list: catch the mouse at once, before the next tick. */
+  holdClicks(): void {
+    if (!this.life.live()) return;
+    this.bubbleOpen = true;
+    this.mouse.catchClicks();
+  }
+
+  /** Takes the page's layout report; an unusable one (no cat of positive width) changes nothing. */
+  setLayout(report: unknown): void {
+    this.layout.take(report);
   }
 
   /** Closes whatever bubble is up; its events stay on the badge. */
@@ -89,15 +188,13 @@ export class PetWindow extends PetWindowLifecycle {
   }
 
   /** Plays a short reaction. */
-  react(name: string): void {
-    if (name === '') return;
+  react(name: Reaction): void {
     this.create();
     this.send('reaction', { name });
   }
 
   /** Plays a gesture. */
-  gesture(name: string): void {
-    if (name === '') return;
+  gesture(name: Gesture): void {
     this.create();
     this.send('gesture', name);
   }
@@ -110,30 +207,30 @@ export class PetWindow extends PetWindowLifecycle {
   }
 
   /** Puts on a weather outfit, remembered for a reloaded page. */
-  setOutfit(name: string): void {
-    this.outfit = name || 'none';
-    if (this.win) this.send('outfit', this.outfit);
+  setOutfit(outfit: Outfit): void {
+    this.outfit = outfit;
+    this.send('outfit', outfit);
   }
 
   /** Puts on a holiday costume, remembered for a reloaded page. */
-  setHoliday(name: string): void {
-    this.holiday = name || 'none';
-    if (this.win) this.send('holiday', this.holiday);
+  setHoliday(holiday: Holiday): void {
+    this.holiday = holiday;
+    this.send('holiday', holiday);
   }
 
   /** Hands the page a new phrase set. */
   updateTexts(texts: PetTexts): void {
-    if (this.win) this.send('texts', texts);
+    this.send('texts', texts);
   }
 
   /** Switches the chime. */
   setSound(enabled: boolean): void {
-    if (this.win) this.send('sound', enabled);
+    this.send('sound', enabled);
   }
 
   /** Night sleep on or off; `force` sends it even unchanged (a freshly loaded page learns its state). */
   setSleeping(sleeping: boolean, force = false): void {
-    if (!this.win) return;
+    if (!this.life.hasWindow()) return;
     if (sleeping === this.sleeping && !force) return;
     this.sleeping = sleeping;
     // The page reports closing a bubble for the night; one the user opened or the cat sat up for stays.
@@ -147,6 +244,33 @@ export class PetWindow extends PetWindowLifecycle {
     this.send('watched', watched);
   }
 
+  /**
+   * Changes the cat size; its top-left corner stays where it is, unless the larger cat would then reach
+   * beyond its display's allowed area: it is then moved back inside.
+   */
+  setSize(size: SizeKey): void {
+    if (!this.create() || !this.placement.resize(size)) return;
+    this.send('size', { size, catWidth: this.placement.dimensions().catWidth });
+  }
+
+  /** Puts the cat back in the default corner of the primary screen. */
+  resetPosition(): void {
+    if (!this.life.live()) return;
+    this.drag.end();
+    this.placement.moveToDefault();
+    if (!this.life.shown()) this.life.reveal();
+  }
+
+  /** The user pressed on the cat: the window follows the cursor. */
+  beginDrag(): void {
+    this.drag.begin();
+  }
+
+  /** The press ended: the cat lifted above the taskbar and its position stored once. */
+  endDrag(): void {
+    this.drag.end();
+  }
+
   /** Shows the pet (brought onto a display that exists now, cursor watched) or hides it. */
   setEnabled(enabled: boolean): void {
     if (!enabled) {
@@ -154,76 +278,117 @@ export class PetWindow extends PetWindowLifecycle {
       return;
     }
     // The user asks for the pet: a page lost too often lately is tried again all the same.
-    this.forgetRecoveries();
-    this.recoverPage();
-    const win = this.create();
-    if (!win) return;
+    this.life.forgetRecoveries();
+    this.life.recover();
+    if (!this.create()) return;
     // A display may have gone while the pet was off.
-    this.bringOntoDisplay(win);
-    this.reveal();
-  }
-
-  /** Shows the window without activating it, and confirms again it has no taskbar button. */
-  showInactive(): void {
-    const win = this.live();
-    if (!win) return;
-    win.showInactive();
-    win.setSkipTaskbar(true);
-  }
-
-  /** Hides the pet. */
-  hide(): void {
-    const win = this.live();
-    win?.hide();
-    this.visible = false;
-    this.revealOnReady = false;
-    this.hasBubble = false;
-    this.hovered = false;
-    this.endDrag();
-    this.stopCursorWatch();
-    this.setClickThrough(true);
-  }
-
-  /** Destroys the window for good; a drag under way is ended and its position stored first. */
-  destroy(): void {
-    this.destroyed = true;
-    this.stopCursorWatch();
-    this.endDrag();
-    this.live()?.destroy();
-    this.win = null;
-    this.visible = false;
+    this.placement.bringOntoDisplay();
+    this.life.reveal();
   }
 
   /** Repair after sleep, screen changes or a second launch: the cat back on a screen, shown, watched. */
   ensureVisible(): void {
-    this.recoverPage();
-    const win = this.create();
-    if (!win || this.pageDown) return;
-    if (this.dragging) this.endDrag();
-    this.bringOntoDisplay(win);
-    if (!win.isVisible()) this.showInactive();
-    this.visible = true;
-    this.setClickThrough(true);
-    this.startCursorWatch();
-    this.updateBubbleShift();
+    this.life.recover();
+    if (!this.create() || this.life.pageIsDown()) return;
+    this.drag.end();
+    this.placement.bringOntoDisplay();
+    this.life.reveal();
+    this.mouse.setClickThrough(true);
+    this.layout.updateShift();
   }
 
   /** Cheap periodic repair of what a sleep without a resume notice leaves behind. */
   ensureHealthy(): void {
     // A page lost too often lately is tried again once its stretch has passed; its dead window stays hidden.
-    this.recoverPage();
-    const win = this.live();
-    if (!win || this.pageDown) return;
+    this.life.recover();
+    const win = this.life.live();
+    if (!win || this.life.pageIsDown()) return;
     win.setSkipTaskbar(true);
-    if (this.dragging && !this.dragTimer) this.endDrag();
-    if (!this.visible || !win.isVisible()) {
-      this.showInactive();
-      this.visible = true;
+    const watchLost = !this.cursorWatch.running();
+    if (!this.life.shown() || !win.isVisible()) {
+      this.life.reveal();
       this.log('pet health: reshown');
     }
-    if (!this.cursorTimer) {
-      this.startCursorWatch();
+    if (watchLost) {
+      this.cursorWatch.start();
       this.log('pet health: cursor watch restarted');
     }
+  }
+
+  /** Destroys the window for good; a drag under way is ended and its position stored first. */
+  destroy(): void {
+    this.cursorWatch.stop();
+    this.drag.end();
+    this.life.destroy();
+  }
+
+  /** Hides the pet: no bubble, no drag, no cursor watch, clicks through. */
+  private hide(): void {
+    this.life.hide();
+    this.bubbleOpen = false;
+    this.drag.end();
+    this.cursorWatch.stop();
+    this.mouse.setClickThrough(true);
+  }
+
+  /** Sends a message to the page: dropped without a window, queued until the page has loaded. */
+  private send<K extends HostToPageName>(name: K, payload: HostToPagePayloads[K]): void {
+    this.sender.send(name, payload);
+  }
+
+  /**
+   * Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window.
+   * Whether a bubble then opens is the page's to say (at night an event stays on the badge, a remark
+   * over an open bubble is dropped, a page still loading shows nothing yet): `bubbleOpened` tells.
+   */
+  private openBubble<K extends 'showEvent' | 'chatter' | 'awayList'>(name: K, payload: HostToPagePayloads[K]): void {
+    // Without its page the window waits hidden; the message waits for the next page.
+    if (this.life.pageIsDown()) return this.send(name, payload);
+    // A page still loading draws nothing yet: the window must not catch clicks over an invisible bubble.
+    if (this.sender.pageLoaded()) this.mouse.catchClicks();
+    this.send(name, payload);
+    if (!this.life.shown()) this.life.reveal();
+  }
+
+  /** The cursor watch's verdict; a window with an open bubble stays focusable. */
+  private catchMouse(catching: boolean): void {
+    this.mouse.setClickThrough(!catching);
+    if (catching) this.mouse.setFocusable(true);
+    else if (!this.bubbleOpen) this.mouse.setFocusable(false);
+  }
+
+  /** A drag ended: the cat lifted above the taskbar and its position stored once. */
+  private setDown(): void {
+    this.placement.enforceBottomLimit();
+    this.placement.persistPosition();
+  }
+
+  private moved(): void {
+    if (!this.drag.running()) this.setDown();
+    this.layout.updateShift();
+  }
+
+  /** The page finished loading: the queue goes out in order, then the remembered costumes once more. */
+  private pageLoaded(): void {
+    this.sender.loadFinished();
+    // A costume asked for before the load goes on last, even if it was also queued.
+    if (this.outfit !== 'none') this.send('outfit', this.outfit);
+    if (this.holiday !== null && this.holiday !== 'none') this.send('holiday', this.holiday);
+  }
+
+  /** The page is lost: messages wait for the next one, and the window neither moves nor catches clicks. */
+  private pageLost(): void {
+    this.sender.pageLost();
+    this.drag.end();
+    this.cursorWatch.stop();
+    this.mouse.setClickThrough(true);
+    this.bubbleOpen = false;
+  }
+
+  /** What the host knew of the lost page; the new one starts from its own defaults. */
+  private forgetPage(): void {
+    this.layout.forget();
+    this.mouse.forget();
+    this.dozing = false;
   }
 }

@@ -19,7 +19,7 @@ import type { Permission } from '../../src/electron/sessions';
 import { createFakeDesktop } from '../support/fake-desktop';
 import { BrowserWindow, Menu, net, protocol, resetStandIn, session, shell } from './electron-stand-in';
 import type { FakeWebContents, RequestDetails } from './electron-stand-in';
-import { PET_WINDOW_MODEL } from '../../src/pet-window/pet-window-lifecycle';
+import { PET_WINDOW_MODEL } from '../../src/pet-window/pet-window-life';
 
 vi.mock('electron', () => import('./electron-stand-in'));
 

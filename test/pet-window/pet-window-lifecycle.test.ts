@@ -25,7 +25,8 @@ describe('a lost pet page', () => {
     host.bubbleOpened();
     desktop.screens.moveCursor(1000 - 240 + 250, 700);
     first.pageGone('crashed', 'oom (exit -536870904)');
-    expect([first.ignoresMouse(), host.hasBubble, host.cursorTimer, desktop.petWindows.length]).toEqual([true, false, null, 1]);
+    // The one timer left is the recovery's: the cursor watch has stopped.
+    expect([first.ignoresMouse(), host.hasBubble, desktop.clock.liveTimers(), desktop.petWindows.length]).toEqual([true, false, 1, 1]);
     desktop.clock.tick(1);
     expect([first.isDestroyed(), desktop.petWindows.length]).toEqual([true, 2]);
     expect(lost(journal)).toEqual(['pet page gone: crashed | oom (exit -536870904)', 'pet window recreated (1 of 3 in 10 min)']);
@@ -36,7 +37,7 @@ describe('a lost pet page', () => {
     second.finishLoad();
     expect(second.delivered().map((m) => m.channel)).toEqual(['pet:show-event', 'pet:size']);
     second.readyToShow();
-    expect([second.isVisible(), host.cursorTimer !== null]).toEqual([true, true]);
+    expect([second.isVisible(), desktop.clock.liveTimers()]).toEqual([true, 1]);
   });
 
   test('a page lost while the pet is switched off: the new window stays hidden', () => {
@@ -47,7 +48,7 @@ describe('a lost pet page', () => {
     const second = desktop.petWindow();
     second.finishLoad();
     second.readyToShow();
-    expect([second.isVisible(), host.visible, host.cursorTimer]).toEqual([false, false, null]);
+    expect([second.isVisible(), desktop.clock.liveTimers()]).toEqual([false, 0]);
     expect(desktop.petWindows).toHaveLength(2);
   });
 
@@ -62,7 +63,7 @@ describe('a lost pet page', () => {
       desktop.petWindow().readyToShow();
     }
     const dead = desktop.petWindow();
-    expect([desktop.petWindows.length, dead.isVisible(), dead.ignoresMouse(), host.cursorTimer]).toEqual([4, false, true, null]);
+    expect([desktop.petWindows.length, dead.isVisible(), dead.ignoresMouse(), desktop.clock.liveTimers()]).toEqual([4, false, true, 0]);
     expect(lost(journal).at(-1)).toBe('pet page lost 3 times in 10 min: not recreated for now');
     // The health checks of the stretch neither recreate nor show the dead window, and write nothing more.
     const lines = journal.length;

@@ -110,7 +110,8 @@ describe('creation and the page load', () => {
     win.readyToShow();
     expect([win.isVisible(), win.hasTaskbarButton()]).toEqual([true, false]);
     expect(stored).toEqual([{ catX: 1824, catY: 914, size: 'small' }]);
-    expect(host.cursorTimer).not.toBeNull();
+    // The one timer running is the cursor watch.
+    expect(desktop.clock.liveTimers()).toBe(1);
   });
 
   test('console warnings and errors and a failed bridge reach the journal; other levels do not', () => {
@@ -176,10 +177,16 @@ describe('the cursor watch', () => {
   });
 
   test('a layout report whose cat has no width changes nothing, not even its badge', () => {
-    const { host } = shownPet();
+    const { host, desktop, win } = shownPet();
     host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
     host.setLayout({ cat: { left: 0, top: 0, width: 0, height: 0 }, badge: null, bubble: { top: 1, width: 240, height: 2 } });
-    expect([host.catRect?.width, host.badgeRect?.width, host.bubbleSize]).toEqual([96, 24, null]);
+    // The badge still catches the mouse, and no bubble makes the rest of the window catch it.
+    desktop.screens.moveCursor(1584 + 340, 614 + 295);
+    desktop.clock.tick(60);
+    expect(win.ignoresMouse()).toBe(false);
+    desktop.screens.moveCursor(1590, 620);
+    desktop.clock.tick(60);
+    expect(win.ignoresMouse()).toBe(true);
   });
 
   test('the system enlarging the window and the feet below the limit are corrected at the next tick', () => {
@@ -268,10 +275,11 @@ describe('dragging', () => {
       desktop.clock.tick(1_000);
     }
     // The last movement was seen at the step 16 ms after it, 1000 ms ago.
+    // The timers of a drag: the cursor watch, the drag loop and its time limit; once it ends, the watch alone.
     desktop.clock.tick(2_990);
-    expect([host.dragging, stored]).toEqual([true, []]);
+    expect([desktop.clock.liveTimers(), stored]).toEqual([3, []]);
     desktop.clock.tick(30);
-    expect([host.dragging, stored]).toEqual([false, [{ catX: 2900, catY: 600, size: 'small' }]]);
+    expect([desktop.clock.liveTimers(), stored]).toEqual([1, [{ catX: 2900, catY: 600, size: 'small' }]]);
     desktop.screens.moveCursor(1000, 650);
     desktop.clock.tick(100);
     expect(win.getBounds().x).toBe(2900 - 240);
@@ -286,7 +294,8 @@ describe('dragging', () => {
     host.beginDrag();
     expect(stored).toEqual([{ catX: 800, catY: 600, size: 'small' }]);
     desktop.clock.tick(3_000);
-    expect(host.dragging).toBe(true);
+    // The cursor watch, the drag loop and its time limit.
+    expect(desktop.clock.liveTimers()).toBe(3);
     desktop.screens.moveCursor(950, 700);
     desktop.clock.tick(16);
     expect(win.getBounds().x).toBe(560 + 100);
@@ -306,29 +315,36 @@ describe('dragging', () => {
     desktop.screens.moveCursor(810, 2000);
     desktop.clock.tick(16);
     host.destroy();
-    expect([win.isDestroyed(), host.dragging, stored]).toEqual([true, false, [{ catX: 800, catY: 914, size: 'small' }]]);
+    expect([win.isDestroyed(), stored]).toEqual([true, [{ catX: 800, catY: 914, size: 'small' }]]);
     expect(desktop.clock.liveTimers()).toBe(0);
   });
 });
 
 describe('showing, hiding and repairs', () => {
   test('a close request hides; after destroy a close request closes', () => {
-    const { host, win } = shownPet();
+    const { host, desktop, win } = shownPet();
     expect(win.requestClose()).toBe(false);
-    expect([win.isVisible(), host.visible, host.cursorTimer, win.ignoresMouse()]).toEqual([false, false, null, true]);
-    host.destroyed = true;
+    expect([win.isVisible(), desktop.clock.liveTimers(), win.ignoresMouse()]).toEqual([false, 0, true]);
+    // A window that outlives the host's destroy (its close already under way) is let close.
+    win.destroy = () => undefined;
+    host.destroy();
     expect(win.requestClose()).toBe(true);
   });
 
   test('the health check reshows a window the system hid and restarts a lost cursor watch, each with its line', () => {
-    const { host, win, journal } = shownPet();
+    const { host, desktop, win, journal } = shownPet();
     host.ensureHealthy();
     expect(journal).toEqual([]);
     win.systemHide();
     win.systemRestoreTaskbarButton();
-    host.stopCursorWatch();
     host.ensureHealthy();
-    expect([win.isVisible(), win.skipsTaskbar(), host.cursorTimer !== null]).toEqual([true, true, true]);
+    expect([win.isVisible(), win.skipsTaskbar(), desktop.clock.liveTimers()]).toEqual([true, true, 1]);
+    expect(journal).toEqual(['pet health: reshown']);
+    // Hidden by the host, the cursor watch stopped with the window: both come back.
+    host.setEnabled(false);
+    journal.length = 0;
+    host.ensureHealthy();
+    expect([win.isVisible(), win.skipsTaskbar(), desktop.clock.liveTimers()]).toEqual([true, true, 1]);
     expect(journal).toEqual(['pet health: reshown', 'pet health: cursor watch restarted']);
   });
 
@@ -341,12 +357,12 @@ describe('showing, hiding and repairs', () => {
   });
 
   test.each([
-    { name: 'state messages reach a hidden pet', act: (h: PetWindow) => (h.hide(), h.setSleeping(true)), channel: 'pet:night-sleep' },
-    { name: 'a badge-only event leaves a hidden pet hidden', act: (h: PetWindow) => (h.hide(), h.notifyBadgeOnly({ text: 'x' })), channel: 'pet:badge-only' },
+    { name: 'state messages reach a hidden pet', act: (h: PetWindow) => (h.setEnabled(false), h.setSleeping(true)), channel: 'pet:night-sleep' },
+    { name: 'a badge-only event leaves a hidden pet hidden', act: (h: PetWindow) => (h.setEnabled(false), h.notifyBadgeOnly({ text: 'x' })), channel: 'pet:badge-only' },
   ])('$name', ({ act, channel }) => {
-    const { host, win } = shownPet();
+    const { host, desktop, win } = shownPet();
     act(host);
-    expect([win.isVisible(), host.visible, host.hasBubble, win.delivered().at(-1)?.channel]).toEqual([false, false, false, channel]);
+    expect([win.isVisible(), desktop.clock.liveTimers(), host.hasBubble, win.delivered().at(-1)?.channel]).toEqual([false, 0, false, channel]);
   });
 
   test('sleep, doze and transient events follow their rules', () => {
@@ -387,9 +403,13 @@ describe('showing, hiding and repairs', () => {
   });
 
   test('setSleeping before the window exists changes nothing', () => {
-    const { host } = makePet();
+    const { host, desktop } = makePet();
     host.setSleeping(true);
-    expect(host.sleeping).toBe(false);
+    host.create();
+    desktop.petWindow().finishLoad();
+    // Still awake for the host: the same call now goes out.
+    host.setSleeping(true);
+    expect(desktop.petWindow().delivered().filter((m) => m.channel === 'pet:night-sleep').map((m) => m.payload)).toEqual([true]);
   });
 
   test('every way of showing the window starts the cursor watch: say and chatter on a pet hidden by a close request', () => {
@@ -399,7 +419,7 @@ describe('showing, hiding and repairs', () => {
       show(host);
       desktop.screens.moveCursor(1900, 1000);
       desktop.clock.tick(60);
-      expect([win.isVisible(), host.cursorTimer !== null, win.ignoresMouse(), host.hovered]).toEqual([true, true, false, true]);
+      expect([win.isVisible(), desktop.clock.liveTimers(), win.ignoresMouse(), host.hovered]).toEqual([true, 1, false, true]);
     }
   });
 
@@ -424,16 +444,16 @@ describe('showing, hiding and repairs', () => {
     host.ensureVisible();
     host.ensureHealthy();
     host.resetPosition();
-    expect([desktop.petWindows.length, desktop.clock.liveTimers(), host.visible]).toEqual([1, 0, false]);
+    expect([desktop.petWindows.length, desktop.clock.liveTimers(), desktop.petWindow().isVisible()]).toEqual([1, 0, false]);
   });
 
   test('the pet switched off stays hidden across any number of health checks by the core', () => {
     const { host, win, desktop } = shownPet();
     host.setEnabled(false);
     desktop.clock.tick(10 * 60_000);
-    expect([win.isVisible(), host.cursorTimer]).toEqual([false, null]);
+    expect([win.isVisible(), desktop.clock.liveTimers()]).toEqual([false, 0]);
     host.setEnabled(true);
-    expect([win.isVisible(), host.cursorTimer !== null]).toEqual([true, true]);
+    expect([win.isVisible(), desktop.clock.liveTimers()]).toEqual([true, 1]);
   });
 });
 

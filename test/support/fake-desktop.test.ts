@@ -3,7 +3,7 @@ import type { MenuItem } from '../../src/desktop/tray';
 import { twoSideBySide } from './display-presets';
 import { createFakeDesktop } from './fake-desktop';
 import type { FakeDesktop } from './fake-desktop';
-import { PET_WINDOW_MODEL } from '../../src/pet-window/pet-window-lifecycle';
+import { PET_WINDOW_MODEL } from '../../src/pet-window/pet-window-life';
 
 const MAIN = {
   width: 1280,

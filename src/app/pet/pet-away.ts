@@ -2,6 +2,7 @@
 // and on return the list of what came opens under "Пока вас не было".
 import { plural } from '../../rules/pet-rhythm';
 import type { App } from '../app-record';
+import { noteUserActivity } from './pet-activity';
 import type { PetEvent, PetHost } from './pet-host';
 import { petMoment } from './pet-moment';
 import { petIfOn } from './pet-switch';
@@ -41,7 +42,7 @@ export function petOnUnlock(app: App, { lockedMs, events }: LockEnded): void {
   if (!pet) return;
   const { now, quiet } = petMoment(app);
   if (quiet) return;
-  app.petActivityAt = now;
+  noteUserActivity(app, now);
   pet.setDozing(false);
   pet.showAwayList({ title: AWAY_TITLE, text: awayCountText(events) });
 }

@@ -45,7 +45,7 @@ export function logChatterSkip(app: App, reason: ChatterReason | 'no_phrases'): 
 export function maybeChatter(app: App): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
-  const phrases = textList(app, 'phrases');
+  const phrases = textList(app.petState.texts, 'phrases');
   if (phrases.length === 0) return logChatterSkip(app, 'no_phrases');
   const moment = petMoment(app);
   const state = chatterState(app, moment.today);

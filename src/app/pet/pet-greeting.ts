@@ -19,7 +19,7 @@ export function maybeGreet(app: App): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   if (!greetingDue(app.petState.greeted, petMoment(app).quiet) || !bubbleFree(app, pet)) return;
-  const greeting = app.petTexts.greeting;
+  const greeting = app.petState.texts.greeting;
   const base = (typeof greeting === 'string' ? greeting.trim() : '') || DEFAULT_GREETING;
   const summary = workSummary(app);
   const text = summary ? `${base} ${asSentence(summary)}` : base;

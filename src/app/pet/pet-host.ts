@@ -1,6 +1,10 @@
 // What the app core asks of the pet host (the pet window's controller); `PetWindow` is the real one.
+import type { Holiday } from '../../rules/pet-holiday';
+import type { Gesture, Reaction } from '../../rules/pet-life';
+import type { Outfit } from '../../rules/pet-outfit';
 import type { ChatterOptions, PageMessage } from '../../pet-window/pet-window';
 import type { AwayListPayload, PetEventRecord, PetTexts } from '../../pet-window/channels';
+import type { SizeKey } from '../../pet-window/sizes';
 
 /** One thing in the cat's bubble. */
 export type PetEvent = PetEventRecord;
@@ -24,9 +28,9 @@ export interface PetHost {
   /** Hands a saved unread list back to a freshly loaded page. */
   restoreUnread(events: readonly PetEvent[]): void;
   /** Plays a short reaction. */
-  react(name: string): void;
+  react(name: Reaction): void;
   /** Plays a gesture. */
-  gesture(name: string): void;
+  gesture(name: Gesture): void;
   /** Daytime doze. */
   setDozing(dozing: boolean): void;
   /** Night sleep; `force` sends it even unchanged. */
@@ -34,15 +38,15 @@ export interface PetHost {
   /** Whether anybody can see the screen; `force` sends it even unchanged. */
   setWatched(watched: boolean, force?: boolean): void;
   /** Weather outfit. */
-  setOutfit(name: string): void;
+  setOutfit(outfit: Outfit): void;
   /** Holiday costume. */
-  setHoliday(name: string): void;
+  setHoliday(holiday: Holiday): void;
   /** New phrases for the page. */
   updateTexts(texts: PetTexts): void;
   /** Shows (true) or hides (false) the pet. */
   setEnabled(enabled: boolean): void;
   /** Resizes the cat to a size key. */
-  setSize(size: string): void;
+  setSize(size: SizeKey): void;
   /** Puts the cat back in the default corner of the primary screen. */
   resetPosition(): void;
   /** Opens the unread list under the heading of what came while the screen was locked. */

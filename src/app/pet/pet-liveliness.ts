@@ -1,6 +1,7 @@
 // The cat's small signs of life on the 5-second tick: dozing while the user is away, a gesture now and then.
 import { cursorMoved, pickGesture, shouldDoze } from '../../rules/pet-life';
 import type { App } from '../app-record';
+import { noteUserActivity } from './pet-activity';
 import { petMoment } from './pet-moment';
 import { screenLocked } from '../shell/screen-lock';
 import { petEnabled } from '../store/settings-record';
@@ -15,9 +16,9 @@ export function petAliveTick(app: App): void {
   const state = app.petState;
   const { now, quiet } = petMoment(app);
   const cursor = app.desktop.screens.cursorScreenPoint();
-  if (cursorMoved(state.lastCursor, cursor)) app.petActivityAt = now;
+  if (cursorMoved(state.lastCursor, cursor)) noteUserActivity(app, now);
   state.lastCursor = { x: cursor.x, y: cursor.y };
-  const dozing = shouldDoze(now, app.petActivityAt, quiet);
+  const dozing = shouldDoze(now, state.activityAt, quiet);
   pet.setDozing(dozing);
   state.aliveTicks += 1;
   // A gesture nobody can see is not saved for later.

@@ -1,7 +1,8 @@
 // The moment a pet decision is taken, read once from the clock port: time, local day and minute, quiet or not.
+import type { Clock } from '../../desktop/clock';
 import { dayKey, inQuietHours, minutesOfDay } from '../../rules/pet-rhythm';
-import type { App } from '../app-record';
 import { quietHoursInForce } from './pet-quiet-hours';
+import type { QuietHoursSource } from './pet-quiet-hours';
 
 /** One moment as the pet rules see it. */
 export interface PetMoment {
@@ -17,8 +18,13 @@ export interface PetMoment {
   readonly quiet: boolean;
 }
 
+/** What a moment is read from: the clock and the quiet hours in force. */
+export interface MomentSource extends QuietHoursSource {
+  readonly desktop: { readonly clock: Clock };
+}
+
 /** The current moment. */
-export function petMoment(app: App): PetMoment {
+export function petMoment(app: MomentSource): PetMoment {
   const { clock } = app.desktop;
   const now = clock.now();
   const local = clock.local(now);

@@ -1,10 +1,17 @@
 // The quiet hours the cat follows: the platform's, received in this run or kept from the last one.
 import { DEFAULT_QUIET_HOURS, isQuietHour } from '../../rules/pet-rhythm';
 import type { QuietHours } from '../../rules/pet-rhythm';
-import type { App } from '../app-record';
+import type { PetState } from './pet-state';
 import { isJsonObject } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
+import type { SettingsStore } from '../store/settings-store';
+
+/** What the quiet hours in force are read from: those received in this run and the settings. */
+export interface QuietHoursSource {
+  readonly petState: Pick<PetState, 'quietHours'>;
+  readonly settings: { readonly current: SettingsRecord };
+}
 
 /** The quiet hours kept in the settings, or undefined when none were kept or they are no whole hours of the day. */
 export function storedQuietHours(settings: SettingsRecord): QuietHours | undefined {
@@ -15,18 +22,18 @@ export function storedQuietHours(settings: SettingsRecord): QuietHours | undefin
 }
 
 /** The platform's quiet hours of this run, else the last ones it sent; undefined when neither is known. */
-export function knownQuietHours(app: App): QuietHours | undefined {
-  return app.quietHours ?? storedQuietHours(app.settings.current);
+export function knownQuietHours(app: QuietHoursSource): QuietHours | undefined {
+  return app.petState.quietHours ?? storedQuietHours(app.settings.current);
 }
 
 /** The quiet hours in force: the known ones, else the defaults. */
-export function quietHoursInForce(app: App): QuietHours {
+export function quietHoursInForce(app: QuietHoursSource): QuietHours {
   return knownQuietHours(app) ?? DEFAULT_QUIET_HOURS;
 }
 
 /** Takes the platform's quiet hours and keeps them for the next start-up; unchanged hours are not written again. */
-export function receiveQuietHours(app: App, hours: QuietHours): void {
-  app.quietHours = hours;
+export function receiveQuietHours(app: QuietHoursSource & { readonly settings: SettingsStore }, hours: QuietHours): void {
+  app.petState.quietHours = hours;
   const stored = storedQuietHours(app.settings.current);
   if (stored?.quietStart === hours.quietStart && stored.quietEnd === hours.quietEnd) return;
   replaceSetting(app.settings, 'petQuietHours', { quietStart: hours.quietStart, quietEnd: hours.quietEnd });

@@ -2,9 +2,10 @@
 // so the core sends a remark only when the bubble is free. What it sent counts as up for its display time,
 // counted again from when the page reports it on screen (a page still loading shows it later); the page's
 // report that no bubble is drawn frees it at once.
+import type { Clock } from '../../desktop/clock';
 import type { ChatterOptions } from '../../pet-window/pet-window';
-import type { App } from '../app-record';
 import type { PetHost } from './pet-host';
+import type { PetState } from './pet-state';
 
 /** How long the page shows a remark that names no display time of its own, ms. */
 export const REMARK_SHOW_MS = 12_000;
@@ -14,27 +15,33 @@ export const REMARK_SHOW_MS = 12_000;
  */
 export const REPORTED_BUBBLE_MAX_MS = 150_000;
 
+/** What the remark slot needs of the app: the pet state's bubble marks and the clock. */
+interface BubbleMarks {
+  readonly petState: Pick<PetState, 'passingUntil' | 'passingUnconfirmedMs' | 'reportedBubbleUntil' | 'bubbleReports'>;
+  readonly desktop: { readonly clock: Clock };
+}
+
 /** Takes a passing bubble (a remark or a passing event) just sent as up for `showMs`. */
-export function notePassingBubble(app: App, showMs: number): void {
+export function notePassingBubble(app: BubbleMarks, showMs: number): void {
   const state = app.petState;
   state.passingUntil = Math.max(state.passingUntil, app.desktop.clock.now() + showMs);
   state.passingUnconfirmedMs = showMs;
 }
 
 /** Lets the cat say a remark and takes it as up for its display time. */
-export function sayRemark(app: App, pet: PetHost, text: string, options: ChatterOptions = {}): void {
+export function sayRemark(app: BubbleMarks, pet: PetHost, text: string, options: ChatterOptions = {}): void {
   pet.chatter(text, options);
   notePassingBubble(app, options.delayMs || REMARK_SHOW_MS);
 }
 
 /** A remark or passing event sent lately is still up, or the page last reported a bubble on screen. */
-export function passingBubbleUp(app: App): boolean {
+export function passingBubbleUp(app: BubbleMarks): boolean {
   const now = app.desktop.clock.now();
   return now < app.petState.passingUntil || now < app.petState.reportedBubbleUntil;
 }
 
 /** Nothing up that a remark would be dropped for: no event bubble and no passing bubble. */
-export function bubbleFree(app: App, pet: PetHost): boolean {
+export function bubbleFree(app: BubbleMarks, pet: PetHost): boolean {
   return !pet.hasBubble && !passingBubbleUp(app);
 }
 
@@ -47,7 +54,7 @@ function drawsBubble(report: unknown): boolean {
 }
 
 /** Follows the page's layout reports: whether a bubble is drawn, and when a passing bubble just sent came up. */
-export function noteLayoutReport(app: App, report: unknown): void {
+export function noteLayoutReport(app: BubbleMarks, report: unknown): void {
   const state = app.petState;
   const now = app.desktop.clock.now();
   if (drawsBubble(report)) {
@@ -63,6 +70,6 @@ export function noteLayoutReport(app: App, report: unknown): void {
 }
 
 /** How many layout reports so far showed a bubble on screen: one more after a remark was sent means the page showed it. */
-export function bubbleReports(app: App): number {
+export function bubbleReports(app: BubbleMarks): number {
   return app.petState.bubbleReports;
 }

@@ -17,7 +17,7 @@ export const DEFAULT_SLEEP_PHRASE = 'Спокойной ночи! Утром в�
 export function sayRhythm(app: App, key: string, fallback: string): void {
   const pet = app.pet;
   if (!pet) return;
-  const phrase = pickOne(textList(app, key), () => app.desktop.random.next()) ?? fallback;
+  const phrase = pickOne(textList(app.petState.texts, key), () => app.desktop.random.next()) ?? fallback;
   sayRemark(app, pet, phrase);
   app.log('pet rhythm:', key, phrase);
 }

@@ -1,14 +1,17 @@
 // New chats and bookings on the cat: in the bubble with a reaction by day, on the badge only at night.
 import type { Alert } from '../../rules/alerts';
 import { reactionFor } from '../../rules/pet-life';
+import type { Reaction } from '../../rules/pet-life';
 import type { App } from '../app-record';
+import type { MomentSource } from './pet-moment';
 import type { PetEvent, PetHost } from './pet-host';
+import { noteUserActivity } from './pet-activity';
 import { keepForReturn } from './pet-away';
 import { petMoment } from './pet-moment';
 import { screenLocked } from '../shell/screen-lock';
 
 /** Whether the local time now lies in the quiet hours (the cat's night). */
-export function isQuietNow(app: App): boolean {
+export function isQuietNow(app: MomentSource): boolean {
   return petMoment(app).quiet;
 }
 
@@ -19,14 +22,14 @@ export type PetDelivery = 'bubble' | 'badge';
  * Shows an event in the bubble with its reaction; showing something counts as the cat's activity. While the
  * screen is locked the event waits on the badge instead; the answer says which, so the caller's line is true.
  */
-export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: string): PetDelivery {
+export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: Reaction): PetDelivery {
   if (screenLocked(app)) {
     keepForReturn(app, pet, event);
     return 'badge';
   }
   pet.say(event);
   pet.react(reaction);
-  app.petActivityAt = app.desktop.clock.now();
+  noteUserActivity(app);
   return 'bubble';
 }
 
@@ -34,7 +37,7 @@ export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: str
  * Shows an event of the salon by day; at night it waits on the badge for the morning: no bubble, no sound, no
  * reaction. Behind a locked screen it is kept for the return first, at any hour.
  */
-export function routeToPet(app: App, pet: PetHost, event: PetEvent, reaction: string): PetDelivery | 'night' {
+export function routeToPet(app: App, pet: PetHost, event: PetEvent, reaction: Reaction): PetDelivery | 'night' {
   if (!isQuietNow(app) || screenLocked(app)) return showOnPet(app, pet, event, reaction);
   pet.notifyBadgeOnly(event);
   return 'night';

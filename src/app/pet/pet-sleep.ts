@@ -22,8 +22,8 @@ export function updatePetSleep(
   if (!knownQuietHours(app) && app.petState.busy.texts.busy) return;
   const { hour, quiet: sleeping } = petMoment(app);
   // One line at start-up and one per change, not one a minute.
-  if (sleeping !== app.petSleeping) {
-    app.petSleeping = sleeping;
+  if (sleeping !== app.petState.sleeping) {
+    app.petState.sleeping = sleeping;
     app.log('pet sleep:', sleeping, 'hour=', hour);
   }
   pet.setSleeping(sleeping, trigger === 'page-ready');

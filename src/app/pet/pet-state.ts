@@ -3,6 +3,8 @@ import { createBoundedSet } from './bounded-set';
 import type { BoundedSet } from './bounded-set';
 import { createBusyFlag } from './busy-task';
 import type { BusyFlag } from './busy-task';
+import type { PetTexts } from '../../pet-window/channels';
+import type { QuietHours } from '../../rules/pet-rhythm';
 import type { Log } from '../store/journal';
 import { createFailureLine, createLineThrottle } from '../store/line-throttle';
 import type { FailureLine, LineThrottle } from '../store/line-throttle';
@@ -34,6 +36,16 @@ export interface PetFailureLines {
 export interface PetState {
   /** When the app core started, ms: the first phrase of a day is guaranteed 20 min after it. */
   readonly startedAt: number;
+  /** The pet texts last loaded (phrases, headings); empty until the platform sent them. */
+  texts: PetTexts;
+  /** The quiet window from the platform's chatter rules of this run; null until they arrive. */
+  quietHours: QuietHours | null;
+  /** The last sleep state journaled; null before the first. */
+  sleeping: boolean | null;
+  /** Last sign of the user (a cursor move, an event shown), ms since the epoch; written only by `noteUserActivity`. */
+  activityAt: number;
+  /** City named by the last weather report of this run; empty while there was none. */
+  weatherCity: string;
   /** When the last usable texts payload arrived, ms; 0 before. */
   textsFetchedAt: number;
   /** "pet texts: 401 (not signed in yet), will retry" once per stretch without sign-in. */
@@ -80,8 +92,14 @@ export interface PetState {
 /** The memory of a fresh run started at `now`, journaling through `log`. */
 export function createPetState(now: () => number, log: Log): PetState {
   const failureLine = (subject: string) => createFailureLine({ subject, log, now });
+  const startedAt = now();
   return {
-    startedAt: now(),
+    startedAt,
+    texts: {},
+    quietHours: null,
+    sleeping: null,
+    activityAt: startedAt,
+    weatherCity: '',
     textsFetchedAt: 0,
     textsUnauthorizedLine: createLineThrottle({ kind: 'once' }),
     greeted: false,

@@ -1,4 +1,5 @@
 // The pet's texts payload (phrases, headings, chatter rules): fetched when stale, kept in memory only.
+import type { PetTexts } from '../../pet-window/channels';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import { fetchPetTexts } from '../platform/platform-api';
@@ -10,8 +11,8 @@ import { readPetTexts } from '../platform/platform-readers';
 export const PET_TEXTS_TTL_MS = 10_800_000;
 
 /** The list under `key` of the texts, only its text entries; empty when it is not a list. */
-export function textList(app: App, key: string): readonly string[] {
-  const list = app.petTexts[key];
+export function textList(texts: PetTexts, key: string): readonly string[] {
+  const list = texts[key];
   return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
@@ -37,12 +38,12 @@ export async function refreshPetTexts(
       state.textsUnauthorizedLine.clear();
       const payload = readPetTexts(result.body);
       if (!payload) return;
-      app.petTexts = payload.texts;
+      state.texts = payload.texts;
       state.chatterRules = payload.rules;
       receiveQuietHours(app, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
       state.textsFetchedAt = app.desktop.clock.now();
-      app.pet?.updateTexts(app.petTexts);
-      app.log('pet texts loaded:', Object.keys(app.petTexts).length);
+      app.pet?.updateTexts(state.texts);
+      app.log('pet texts loaded:', Object.keys(state.texts).length);
     },
     fail,
   );
@@ -52,5 +53,5 @@ export async function refreshPetTexts(
 
 /** Fetches when the phrases are missing (so every minute tick asks again) or stale. */
 export function ensurePetTexts(app: App): Promise<void> {
-  return refreshPetTexts(app, { evenIfFresh: textList(app, 'phrases').length === 0 });
+  return refreshPetTexts(app, { evenIfFresh: textList(app.petState.texts, 'phrases').length === 0 });
 }

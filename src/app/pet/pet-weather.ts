@@ -3,6 +3,7 @@ import { forcedReportMarks, forcedSlot, uvDecision, weatherDue, weatherLink, wea
 import type { WeatherMarks } from '../../rules/pet-weather';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
+import { noteUserActivity } from './pet-activity';
 import { petMoment } from './pet-moment';
 import { passingBubbleUp, sayRemark } from './pet-remark-slot';
 import { petIfOn } from './pet-switch';
@@ -68,7 +69,7 @@ export async function checkPetWeather(
       if (result.kind === 'failed') return fail(result.error);
       const report = readPetWeather(result.body);
       if (!report.text) return fail('empty');
-      if (report.city) app.weatherCity = report.city;
+      if (report.city) app.petState.weatherCity = report.city;
       // A remark said while the report was on its way is still up and the page would drop the report: asked again next tick.
       if (!forced && passingBubbleUp(app)) return;
       const { today } = moment;
@@ -77,10 +78,10 @@ export async function checkPetWeather(
         title: 'погода',
         delayMs: WEATHER_SHOW_MS,
         advice,
-        urlPath: weatherLink(app.weatherCity || weatherCity(app.settings.current)),
+        urlPath: weatherLink(app.petState.weatherCity || weatherCity(app.settings.current)),
       });
       pet.react('hop-light');
-      app.petActivityAt = app.desktop.clock.now();
+      noteUserActivity(app);
       // A report forced before the morning window leaves the morning's own report to come.
       if (!forced || forcedReportMarks(moment.minute)) {
         replaceSetting(app.settings, 'petWeather', { ...weatherMark(weatherState(app, today), today, slot) });

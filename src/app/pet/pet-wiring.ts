@@ -49,7 +49,7 @@ function petReadySequence(app: App): void {
   const pet = app.pet;
   if (!pet) return;
   const settings = app.settings.current;
-  pet.updateTexts(app.petTexts);
+  pet.updateTexts(app.petState.texts);
   pet.setSize(sizeKeyOf(settings.pet.size));
   pet.setSound(soundOn(settings));
   updatePetSleep(app, { trigger: 'page-ready' });

@@ -3,12 +3,10 @@ import { diffNotifications, pendingWork } from '../../rules/alerts';
 import type { Alert } from '../../rules/alerts';
 import type { App } from '../app-record';
 import { errorMessage } from '../store/error-text';
-import { livelinessTick } from '../shell/liveliness';
 import { windowIsFocused } from '../shell/main-window';
 import { fetchUnreadSummary } from './platform-api';
 import { pollPetMessages } from '../pet/pet-announcements';
 import { pollImportantDates } from '../pet/pet-important-dates';
-import { petTick } from '../pet/pet-tick';
 import { sendAlertsToPet } from '../pet/pet-routing';
 import { pingPresence } from './presence-ping';
 import { notificationsOn, petEnabled } from '../store/settings-record';
@@ -16,13 +14,6 @@ import type { SettingsRecord } from '../store/settings-record';
 import { logTickFailure, tickFailureLine } from '../shell/tick-guard';
 import { showNotification } from '../shell/toasts';
 import { settingsOnDisk } from '../store/settings-store';
-
-/** Period of the unread poll. */
-export const POLL_MS = 30_000;
-/** Period of the pet tick. */
-export const PET_TICK_MS = 60_000;
-/** Period of the liveliness tick (it also carries the tray-state check). */
-export const LIVELINESS_MS = 5_000;
 
 /** Sends one new alert to the cat when it is on, else to a toast; `settings` as the file holds them now. */
 function routeAlert(app: App, alert: Alert, focused: boolean, settings: SettingsRecord): void {
@@ -99,18 +90,4 @@ export async function poll(
   } catch (error) {
     logTickFailure(app, 'poll', 'summary', error);
   }
-}
-
-/** Starts the unread poll, the pet tick and the liveliness tick, each also once at once. */
-export function startPolling(app: App): void {
-  const { clock } = app.desktop;
-  app.ticks.poll?.cancel();
-  app.ticks.poll = clock.setInterval(() => void poll(app), POLL_MS);
-  void poll(app);
-  app.ticks.petTick?.cancel();
-  app.ticks.petTick = clock.setInterval(() => petTick(app), PET_TICK_MS);
-  app.ticks.liveliness?.cancel();
-  app.ticks.liveliness = clock.setInterval(() => livelinessTick(app), LIVELINESS_MS);
-  livelinessTick(app);
-  petTick(app);
 }

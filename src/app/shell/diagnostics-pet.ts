@@ -123,7 +123,7 @@ const CHATTER_STEP: ScenarioStep = {
       const pet = ensurePet(app);
       if (!pet) return notShown();
       const before = bubbleReports(app);
-      sayRemark(app, pet, textList(app, 'phrases')[0] ?? FALLBACK_CHATTER);
+      sayRemark(app, pet, textList(app.petState.texts, 'phrases')[0] ?? FALLBACK_CHATTER);
       whenReported(app, before, (shown) => (shown ? app.log('test chatter shown') : notShown()));
     });
   },

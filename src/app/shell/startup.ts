@@ -17,7 +17,8 @@ import { beforeQuit } from './shutdown';
 import { readSwitches } from './switches';
 import { createTray } from './tray-menu';
 import { handleTrayClick } from './tray-actions';
-import { poll, startPolling } from '../platform/unread-poll';
+import { startPeriodicWork } from '../periodic-work';
+import { poll } from '../platform/unread-poll';
 import { setupUpdates } from '../updates';
 
 /** The user-data folder's name; a "--test-tray" run keeps its own so the user's profile stays untouched. */
@@ -72,8 +73,10 @@ function runReadySequence(app: App): void {
   step('createWindow', () => createWindow(app));
   step('createTray', () => createAppTray(app));
   step('createPet', () => void createPet(app));
-  step('startPolling', () => startPolling(app));
-  step('setupUpdates', () => setupUpdates(app));
+  step('startPolling', () => startPeriodicWork(app, ['poll', 'petTick', 'liveliness']));
+  step('setupUpdates', () => {
+    if (setupUpdates(app)) startPeriodicWork(app, ['updates']);
+  });
   step('setupPowerWatch', () => setupPowerWatch(app));
   app.log(`app started v${APP_VERSION}${app.switches.hidden ? ' (hidden)' : ''}`);
   step('scheduleDiagnostics', () => scheduleDiagnostics(app));

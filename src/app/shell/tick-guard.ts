@@ -1,16 +1,24 @@
 // The top of every tick (and of every system event handler): a step that throws or rejects costs that step once,
 // never the tick, the timer or the handler.
-import type { App } from '../app-record';
+import type { Clock } from '../../desktop/clock';
 import { errorMessage } from '../store/error-text';
+import type { Log } from '../store/journal';
 import { createFailureLine } from '../store/line-throttle';
 import type { FailureLine } from '../store/line-throttle';
+
+/** What the tick guard needs of the app: the steps' failure lines, the journal and the clock. */
+interface TickGuardHolder {
+  readonly tickFailures: Map<string, FailureLine>;
+  readonly log: Log;
+  readonly desktop: { readonly clock: Clock };
+}
 
 /**
  * The failure line of one step of a tick, made on its first use: "{tick} ({step}) failed: {error}" when a
  * stretch of failures starts, hourly with a count, and "{tick} ({step}) recovered" once the step runs through
  * again. Each step keeps its own stretch, so a step that succeeds never ends the stretch of one that keeps failing.
  */
-export function tickFailureLine(app: App, tick: string, step: string): FailureLine {
+export function tickFailureLine(app: TickGuardHolder, tick: string, step: string): FailureLine {
   const key = `${tick} (${step})`;
   let line = app.tickFailures.get(key);
   if (!line) {
@@ -21,12 +29,12 @@ export function tickFailureLine(app: App, tick: string, step: string): FailureLi
 }
 
 /** Writes one failure of a tick's step through its failure line. */
-export function logTickFailure(app: App, tick: string, step: string, error: unknown): void {
+export function logTickFailure(app: TickGuardHolder, tick: string, step: string, error: unknown): void {
   tickFailureLine(app, tick, step).failed(`${tick} (${step}) failed:`, errorMessage(error));
 }
 
 /** Runs one step of a tick, catching what it throws and what the promise it may return rejects with. */
-export function runTickStep(app: App, tick: string, step: string, run: () => unknown): void {
+export function runTickStep(app: TickGuardHolder, tick: string, step: string, run: () => unknown): void {
   const failed = (error: unknown) => logTickFailure(app, tick, step, error);
   try {
     const result = run();

@@ -103,7 +103,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
     command(TRAY_IDS.resetBadge, 'Сбросить счётчик непрочитанных', { enabled: petOn }),
     separator,
     checkbox(TRAY_IDS.weather, 'Погода от котика', weatherReportsOn(settings)),
-    note(`Город: ${app.weatherCity || 'из профиля салона'}`),
+    note(`Город: ${app.petState.weatherCity || 'из профиля салона'}`),
     command(TRAY_IDS.weatherNow, 'Показать погоду сейчас', { enabled: petOn }),
     note(`Наряд: ${outfitTitle(worn)}`),
     checkbox(TRAY_IDS.weatherOutfit, 'Наряд по погоде', weatherOutfitsOn(settings), { enabled: petOn }),

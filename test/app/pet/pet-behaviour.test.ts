@@ -77,7 +77,7 @@ describe('texts and sign-in', () => {
     await signInThroughCabinet(http, platform.origin);
     await advance(60_000, 5_000);
     expect(timed('pet texts').slice(1)).toEqual(['13:06 pet texts loaded: 10']);
-    expect(app.petTexts.greeting).toBe('Привет! Я на связи — подскажу, если что-то нужно.');
+    expect(app.petState.texts.greeting).toBe('Привет! Я на связи — подскажу, если что-то нужно.');
     platform.state.sessions.clear();
     // Fresh for three hours: the next request, and its 401, come at 16:06.
     await advance(3 * 3_600_000, 20_000);
@@ -343,7 +343,7 @@ describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in for
     const shown = recording.calls.filter(([op]) => ['say', 'notifyBadgeOnly', 'react'].includes(op));
     expect(shown.map(([op]) => op)).toEqual(['notifyBadgeOnly']);
     expect(shown[0]?.[1]).toMatchObject({ kind: 'important-date', title: 'Важная дата · сегодня' });
-    expect(app.petActivityAt).toBe(app.petState.startedAt);
+    expect(app.petState.activityAt).toBe(app.petState.startedAt);
     expect(timed('important date')).toEqual(['23:00 important date shown: 41:2026-05-19:7 | ДР']);
     expect(platform.state.deliveredMarks).toEqual([{ eventId: '41', offsetDays: 7, occurrence: '2026-05-19' }]);
   });

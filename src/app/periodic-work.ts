@@ -1,0 +1,48 @@
+// What the app does while it waits: every repeating job of the core, its period and its first run, in one table.
+import type { App, PeriodicJobName } from './app-record';
+import { petTick } from './pet/pet-tick';
+import { poll } from './platform/unread-poll';
+import { livelinessTick } from './shell/liveliness';
+import { checkForUpdates, UPDATE_CHECK_INTERVAL_MS, UPDATE_FIRST_DELAY_MS } from './updates';
+
+/** Period of the unread poll, ms: new messages and bookings, announcements, reminders, the presence ping. */
+export const POLL_MS = 30_000;
+/** Period of the pet tick, ms: sleep, the day's remarks, chatter, weather, outfit and costumes. */
+export const PET_TICK_MS = 60_000;
+/** Period of the liveliness tick, ms: the tray-state safety net and the cat's dozing and gestures. */
+export const LIVELINESS_MS = 5_000;
+
+/** One repeating job. */
+interface PeriodicJob {
+  readonly name: PeriodicJobName;
+  readonly everyMs: number;
+  /** When the first run comes, ms after the start: 0 runs it at once. */
+  readonly firstAfterMs: number;
+  readonly run: (app: App) => void;
+}
+
+// In this order: where periods meet, the jobs run in it. The 6-hour reminder of a downloaded update is not
+// here: it starts with the download (see updates.ts).
+const PERIODIC_WORK: readonly PeriodicJob[] = [
+  { name: 'poll', everyMs: POLL_MS, firstAfterMs: 0, run: (app) => void poll(app) },
+  { name: 'petTick', everyMs: PET_TICK_MS, firstAfterMs: 0, run: petTick },
+  { name: 'liveliness', everyMs: LIVELINESS_MS, firstAfterMs: 0, run: livelinessTick },
+  {
+    name: 'updates',
+    everyMs: UPDATE_CHECK_INTERVAL_MS,
+    firstAfterMs: UPDATE_FIRST_DELAY_MS,
+    run: (app) => void checkForUpdates(app),
+  },
+];
+
+/** Starts the named jobs, in the table's order; a job already running starts over. */
+export function startPeriodicWork(app: App, names: readonly PeriodicJobName[]): void {
+  const { clock } = app.desktop;
+  for (const job of PERIODIC_WORK) {
+    if (!names.includes(job.name)) continue;
+    app.ticks[job.name]?.cancel();
+    app.ticks[job.name] = clock.setInterval(() => job.run(app), job.everyMs);
+    if (job.firstAfterMs === 0) job.run(app);
+    else clock.setTimeout(() => job.run(app), job.firstAfterMs);
+  }
+}

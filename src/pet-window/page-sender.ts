@@ -1,0 +1,64 @@
+// Sending to the pet page: held back until the page has loaded, and a post that throws costs its message only.
+import { HOST_TO_PAGE } from './channels';
+import type { HostToPageName, HostToPagePayloads } from './channels';
+import type { HostLog, LiveWindow } from './pet-host-types';
+import { enqueue } from './send-queue';
+import type { QueuedMessage } from './send-queue';
+
+/** The pet host's messages to its page. */
+export class PageSender {
+  private loaded = false;
+  private queue: QueuedMessage[] = [];
+  /** The last post threw. */
+  private failing = false;
+
+  constructor(
+    private readonly window: LiveWindow<'post'>,
+    private readonly log: HostLog,
+  ) {}
+
+  /** Whether the window's page has loaded and takes messages. */
+  pageLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Sends a message to the page: dropped without a window, queued until the page has loaded. */
+  send<K extends HostToPageName>(name: K, payload: HostToPagePayloads[K]): void {
+    if (!this.window()) return;
+    const message = { name, payload } as QueuedMessage;
+    if (this.loaded) this.post(message);
+    else enqueue(this.queue, message);
+  }
+
+  /** Posts at once, past the queue: for a page known to be running. */
+  sendNow<K extends HostToPageName>(name: K, payload: HostToPagePayloads[K]): void {
+    this.post({ name, payload } as QueuedMessage);
+  }
+
+  /** The page finished loading: the queue goes out in order. */
+  loadFinished(): void {
+    this.loaded = true;
+    const queue = this.queue;
+    this.queue = [];
+    for (const message of queue) this.post(message);
+  }
+
+  /** The page is lost: messages wait for the next one from now on. */
+  pageLost(): void {
+    this.loaded = false;
+  }
+
+  /** One line when a stretch of failing posts starts. */
+  private post(message: QueuedMessage): void {
+    const win = this.window();
+    if (!win) return;
+    const { channel } = HOST_TO_PAGE[message.name];
+    try {
+      win.post(channel, message.payload as never);
+      this.failing = false;
+    } catch (error) {
+      if (!this.failing) this.log('pet send failed:', channel, error instanceof Error ? error.message : String(error));
+      this.failing = true;
+    }
+  }
+}
