@@ -228,10 +228,10 @@ export class PetWindow {
     this.send('sound', enabled);
   }
 
-  /** Night sleep on or off; `force` sends it even unchanged (a freshly loaded page learns its state). */
-  setSleeping(sleeping: boolean, force = false): void {
+  /** Night sleep on or off, sent on a change; `evenIfUnchanged` sends it anyway (a freshly loaded page learns it). */
+  setSleeping(sleeping: boolean, { evenIfUnchanged = false }: { readonly evenIfUnchanged?: boolean } = {}): void {
     if (!this.life.hasWindow()) return;
-    if (sleeping === this.sleeping && !force) return;
+    if (sleeping === this.sleeping && !evenIfUnchanged) return;
     this.sleeping = sleeping;
     // The page reports closing a bubble for the night; one the user opened or the cat sat up for stays.
     this.send('nightSleep', sleeping);

@@ -374,7 +374,7 @@ describe('showing, hiding and repairs', () => {
     host.setSleeping(true);
     expect(host.hasBubble).toBe(false);
     host.setSleeping(false);
-    host.setSleeping(false, true);
+    host.setSleeping(false, { evenIfUnchanged: true });
     host.setDozing(true);
     host.setDozing(true);
     const sent = win.delivered().filter((m) => m.channel === 'pet:night-sleep' || m.channel === 'pet:doze');

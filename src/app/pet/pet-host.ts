@@ -33,8 +33,8 @@ export interface PetHost {
   gesture(name: Gesture): void;
   /** Daytime doze. */
   setDozing(dozing: boolean): void;
-  /** Night sleep; `force` sends it even unchanged. */
-  setSleeping(sleeping: boolean, force?: boolean): void;
+  /** Night sleep; `evenIfUnchanged` sends it all the same. */
+  setSleeping(sleeping: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
   /** Whether anybody can see the screen; `force` sends it even unchanged. */
   setWatched(watched: boolean, force?: boolean): void;
   /** Weather outfit. */

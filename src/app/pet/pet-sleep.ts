@@ -26,5 +26,5 @@ export function updatePetSleep(
     app.petState.sleeping = sleeping;
     app.log('pet sleep:', sleeping, 'hour=', hour);
   }
-  pet.setSleeping(sleeping, trigger === 'page-ready');
+  pet.setSleeping(sleeping, { evenIfUnchanged: trigger === 'page-ready' });
 }
