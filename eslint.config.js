@@ -16,7 +16,7 @@ function refuseFolders(folders, message) {
 }
 
 const coreFolders = refuseFolders(
-  ['electron', 'pet-page', 'dev', 'test', 'bench'],
+  ['electron', 'node', 'pet-page', 'dev', 'test', 'bench'],
   'The app core reaches the desktop only through the ports of src/desktop.',
 );
 
@@ -98,6 +98,34 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { paths: platformLibraries, patterns: [onlyOwnFolder('The ports depend on nothing but themselves.')] },
+      ],
+    },
+  },
+  {
+    files: ['src/node/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./|\\.\\./desktop/|node:)',
+              message: 'Node-side helpers of both desktops import only Node, the ports and themselves; never electron.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['dev/virtual-desktop/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: platformLibraries,
+          patterns: [refuseFolders(['src/electron'], 'The virtual desktop shares Node-side helpers through src/node.')],
+        },
       ],
     },
   },

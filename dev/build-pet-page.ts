@@ -9,7 +9,7 @@ import { HIDE_TIMER_GLOBAL } from '../src/pet-page/page-globals';
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_SRC = join(ROOT, 'src', 'pet-page');
 /** Where the app serves the pet page from. */
-export const PET_PAGE_DIST = join(ROOT, 'dist', 'pet-page');
+const PET_PAGE_DIST = join(ROOT, 'dist', 'pet-page');
 /** The page and its style sheets, copied as they are. */
 const STATIC_FILES = ['pet.html', 'pet.css', 'cat.css'];
 /** Electron 45's Chromium; the virtual desktop and the tests run a current Chromium too. */

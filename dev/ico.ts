@@ -7,7 +7,7 @@ const ICONDIRENTRY_BYTES = 16;
 const MAX_ICO_SIDE_PX = 256;
 
 /** The width and height in px of a PNG, read from its IHDR chunk. */
-export function readPngSize(png: Uint8Array): { width: number; height: number } {
+function readPngSize(png: Uint8Array): { width: number; height: number } {
   if (png.length < 24 || PNG_SIGNATURE.some((byte, i) => png[i] !== byte)) throw new Error('not a PNG');
   const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
   return { width: view.getUint32(16), height: view.getUint32(20) };

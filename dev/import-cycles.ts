@@ -5,7 +5,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 /** Each module (a path relative to the root) with the modules of the same tree it imports. */
-export type ImportGraph = ReadonlyMap<string, readonly string[]>;
+type ImportGraph = ReadonlyMap<string, readonly string[]>;
 
 /** The relative module specifiers a source text imports or re-exports, static and dynamic. */
 export function importedSpecifiers(sourceText: string): string[] {

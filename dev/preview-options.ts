@@ -8,10 +8,10 @@ import { isLayoutName, LAYOUT_NAMES } from './virtual-desktop/layouts';
 import type { LayoutName } from './virtual-desktop/layouts';
 
 /** A screenshot's clip rectangle in screen pixels. */
-export type Clip = Rect;
+type Clip = Rect;
 
 /** What the preview was asked to do. */
-export interface PreviewOptions {
+interface PreviewOptions {
   readonly help: boolean;
   readonly layout: LayoutName;
   /** The picture to save, or undefined to keep running. */

@@ -33,7 +33,7 @@ export function defaultPetTexts(): unknown {
 }
 
 /** A weather report as the API sends it. */
-export interface WeatherReport {
+interface WeatherReport {
   readonly text: string;
   readonly city: string;
   readonly advice: string;

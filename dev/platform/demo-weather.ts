@@ -2,7 +2,7 @@
 // and snow, not +18 °C and a high UV index.
 
 /** A report as the weather endpoint serves it. */
-export interface DemoWeather {
+interface DemoWeather {
   readonly text: string;
   readonly city: string;
   readonly advice: string;

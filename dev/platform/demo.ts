@@ -76,10 +76,10 @@ const ANNOUNCEMENTS = [
 ];
 
 /** The timers the demo runs on. */
-export type DemoClock = Pick<Clock, 'setTimeout' | 'setInterval'>;
+type DemoClock = Pick<Clock, 'setTimeout' | 'setInterval'>;
 
 /** Real time: node's timers, unreferenced so a running demo never keeps a closing process alive. */
-export const REAL_TIME: DemoClock = {
+const REAL_TIME: DemoClock = {
   setTimeout: (callback, delayMs) => {
     const timer = setTimeout(callback, delayMs).unref();
     return { cancel: () => clearTimeout(timer) };
@@ -91,7 +91,7 @@ export const REAL_TIME: DemoClock = {
 };
 
 /** Demo knobs; tests speed it up, fix its chance or run it on a fake clock. */
-export interface DemoOptions {
+interface DemoOptions {
   /** Divides every delay of the schedule; 1 is real time. */
   readonly speedUp?: number;
   /** Uniform in [0, 1). */
@@ -103,7 +103,7 @@ export interface DemoOptions {
 }
 
 /** A running demo. */
-export interface Demo {
+interface Demo {
   /** Stops its timers. */
   stop(): void;
 }

@@ -6,7 +6,7 @@ export interface Html {
 }
 
 /** What a template may interpolate: text is escaped, markup is kept, lists are joined. */
-export type HtmlValue = string | number | Html | readonly HtmlValue[];
+type HtmlValue = string | number | Html | readonly HtmlValue[];
 
 const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -17,7 +17,7 @@ const ESCAPES: Readonly<Record<string, string>> = {
 };
 
 /** Text made safe for element content and quoted attribute values. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Html } from './html';
 
 /** Larger request bodies are refused: nothing the app or the cabinet sends comes near it. */
-export const MAX_BODY_BYTES = 1_000_000;
+const MAX_BODY_BYTES = 1_000_000;
 
 /** Reads the whole request body as UTF-8; rejects when it exceeds `MAX_BODY_BYTES`. */
 export async function readBody(request: IncomingMessage): Promise<string> {
@@ -18,7 +18,7 @@ export async function readBody(request: IncomingMessage): Promise<string> {
 }
 
 /** Extra response headers, e.g. `set-cookie`. */
-export type ExtraHeaders = Readonly<Record<string, string | readonly string[]>>;
+type ExtraHeaders = Readonly<Record<string, string | readonly string[]>>;
 
 /** Sends a complete body with its type; no caching, since every answer reflects the current state. */
 export function sendBody(

@@ -6,7 +6,7 @@ const LONE = '\uD800';
 /** Length of a huge text, characters. */
 export const HUGE_TEXT_LENGTH = 100_000;
 /** Depth of a nested identifier, enough to end `JSON.stringify` with a RangeError. */
-export const NESTED_ID_DEPTH = 20_000;
+const NESTED_ID_DEPTH = 20_000;
 
 /**
  * Fields that name a record or a moment the application keys on (chats, bookings, reminders): they stay as

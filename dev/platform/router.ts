@@ -1,9 +1,9 @@
 // A route table: method plus a path pattern whose ":name" segments capture one decoded path segment.
 
 /** Who may call a route: anyone, a signed-in app (JSON 401 otherwise), a signed-in browser (sign-in page otherwise). */
-export type Access = 'public' | 'api' | 'page';
+type Access = 'public' | 'api' | 'page';
 
-/** One route. */
+/** One entry of the route table: who may call which method and path, and its handler. */
 export interface Route<Exchange> {
   readonly method: 'GET' | 'POST';
   /** e.g. "/api/v1/me/pet-messages/:id/delivered". */

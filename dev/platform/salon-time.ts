@@ -8,7 +8,7 @@ const MONTHS = [
 ];
 
 /** A moment as the booking and reminder fields carry it. */
-export interface SalonMoment {
+interface SalonMoment {
   /** ISO 8601 with the salon's offset, minutes precision: 2026-11-25T14:30:00+03:00. */
   readonly start: string;
   /** YYYY-MM-DD in the salon's zone. */

@@ -20,7 +20,7 @@ import type { PlatformState } from './store';
 const ROUTES: readonly PlatformRoute[] = [...API_ROUTES, ...CABINET_ROUTES, ...FEED_ROUTES];
 
 /** How to start a local platform. */
-export interface LocalPlatformOptions {
+interface LocalPlatformOptions {
   /** Port on 127.0.0.1; 0 picks a free one. Default `LOCAL_PLATFORM_PORT`. */
   readonly port?: number;
   /** Folder served as the update feed under "/updates/". */

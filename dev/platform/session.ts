@@ -5,9 +5,9 @@ import { randomBytes } from 'node:crypto';
 export const SESSION_COOKIE = 'lumora_session';
 
 /** Lifetime of a sign-in, s: the cookie outlives restarts of the application. */
-export const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
+const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
 
-/** A new session token. */
+/** A new session token: 24 random bytes, unguessable. */
 export function createSessionToken(): string {
   return randomBytes(24).toString('base64url');
 }

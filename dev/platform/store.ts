@@ -59,7 +59,7 @@ export interface ImportantDate {
 }
 
 /** A delivered mark; without an occurrence it covers every occurrence of the event at that offset. */
-export interface DeliveredMark {
+interface DeliveredMark {
   readonly eventId: string;
   readonly offsetDays: number;
   readonly occurrence: string | undefined;
@@ -114,10 +114,10 @@ export interface LoggedRequest {
 }
 
 /** The oldest requests are dropped beyond this, so a demo running for days stays small. */
-export const MAX_LOGGED_REQUESTS = 5_000;
+const MAX_LOGGED_REQUESTS = 5_000;
 
 /** The oldest event records are dropped beyond this, as for the request log. */
-export const MAX_RECORDED_EVENTS = 50_000;
+const MAX_RECORDED_EVENTS = 50_000;
 
 /** The platform's whole state. */
 export interface PlatformState {
@@ -178,7 +178,7 @@ export function resetState(state: PlatformState): void {
   Object.assign(state, { ...fresh, sessions: state.sessions, weather: state.weather, held: state.held });
 }
 
-/** A new identifier. */
+/** The next identifier of the run, shared by every kind of record. */
 export function nextId(state: PlatformState): number {
   return state.nextId++;
 }
@@ -193,7 +193,7 @@ export function logRequest(state: PlatformState, entry: LoggedRequest): void {
 }
 
 /** Records a created event, cut like the request log. */
-export function recordEvent(state: PlatformState, kind: PlatformEvent['kind'], id: Identifier): void {
+function recordEvent(state: PlatformState, kind: PlatformEvent['kind'], id: Identifier): void {
   state.events.push({ kind, id: String(id), at: state.now() });
   if (state.events.length >= 2 * MAX_RECORDED_EVENTS) state.events.splice(0, state.events.length - MAX_RECORDED_EVENTS);
 }

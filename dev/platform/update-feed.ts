@@ -5,10 +5,10 @@ import * as path from 'node:path';
 import { isPlainName } from './feed';
 
 /** The feed's file name; the updater's default channel on Windows. */
-export const FEED_FILE = 'latest.yml';
+const FEED_FILE = 'latest.yml';
 
 /** What the feed offers. */
-export interface FeedRelease {
+interface FeedRelease {
   /** The offered version, e.g. "1.18.0". */
   readonly version: string;
   /** The installer's bytes; any content will do for tests. */
@@ -20,7 +20,7 @@ export interface FeedRelease {
 }
 
 /** What was written, as the feed lists it. */
-export interface WrittenFeed {
+interface WrittenFeed {
   readonly version: string;
   /** The installer's name inside the folder, also its address relative to the feed. */
   readonly fileName: string;

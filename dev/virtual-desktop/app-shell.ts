@@ -4,8 +4,8 @@ import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
 import type { AppShell } from '../../src/desktop/app-shell';
 import type { Unsubscribe } from '../../src/desktop/events';
-import { listen } from '../../src/electron/listen';
-import { isWebAddress } from '../../src/electron/web-address';
+import { listen } from '../../src/node/listen';
+import { isWebAddress } from '../../src/node/web-address';
 import { fire } from './fire';
 import type { ReportError } from './fire';
 import { takeInstanceLock } from './single-instance';
@@ -16,7 +16,7 @@ import type { WindowRegistry } from './windows';
 export type RunEndReason = 'quit' | 'session-end' | 'closed';
 
 /** What the shell is made with. */
-export interface AppShellOptions {
+interface AppShellOptions {
   /** The process's arguments as the app core reads them. */
   readonly args: readonly string[];
   readonly appDataPath: string;
@@ -38,7 +38,7 @@ const SECOND_INSTANCE = 'second-instance';
 const WINDOW_ALL_CLOSED = 'window-all-closed';
 const BEFORE_QUIT = 'before-quit';
 
-/** The virtual desktop's application shell. */
+/** The app shell with a lock file for the single instance, ready once the screen runs, quitting through the windows. */
 export class VirtualAppShell implements AppShell {
   /** The name set by the app (before that, the package's). */
   name = 'lumora-desktop';

@@ -19,7 +19,7 @@ async function bundle(entry: string): Promise<string> {
   return output.text;
 }
 
-/** The screen page's script. */
+/** The screen page's script, bundled from its sources at each start. */
 export function bundleScreenScript(): Promise<string> {
   return bundle(join(SCREEN_DIR, 'screen.ts'));
 }

@@ -1,10 +1,10 @@
 // The clock port on real time. Every timer of a run dies with the run, as a process's timers die with it: the
 // core's polls and repairs must not outlive an app that quit while this Node process goes on (tests, scripts).
 import type { Clock, Timer } from '../../src/desktop/clock';
-import { systemClock } from '../../src/electron/clock';
+import { systemClock } from '../../src/node/clock';
 
 /** The run's clock, and the end of all its timers. */
-export interface RunClock extends Clock {
+interface RunClock extends Clock {
   /** Cancels every pending timer; later ones never start. */
   stopAll(): void;
 }

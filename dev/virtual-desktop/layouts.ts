@@ -5,10 +5,10 @@ import type { Display } from '../../src/desktop/screens';
 /** Windows' default taskbar thickness at 100 %, screen units. */
 const TASKBAR_PX = 40;
 
-/** The named layouts. */
+/** The layouts a run may start with (the preview's `--layout`). */
 export const LAYOUT_NAMES = ['single', 'two-displays', 'taskbar-top'] as const;
 
-/** A named layout. */
+/** One of `LAYOUT_NAMES`. */
 export type LayoutName = (typeof LAYOUT_NAMES)[number];
 
 const FULL_HD = { width: 1920, height: 1080 };

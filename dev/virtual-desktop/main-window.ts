@@ -5,7 +5,7 @@ import type { Cancelable, Unsubscribe } from '../../src/desktop/events';
 import type { Rect } from '../../src/desktop/geometry';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../../src/desktop/main-window';
 import type { PageGone } from '../../src/desktop/page-gone';
-import { listen } from '../../src/electron/listen';
+import { listen } from '../../src/node/listen';
 import { fireCancelable } from './fire';
 import { imageDataUrl } from './images';
 import type { FrameReport, WindowAct, WindowView } from './screen/protocol';
@@ -16,7 +16,7 @@ import type { WindowScreen } from './screen-window';
 const CASCADE_PX = 32;
 
 /** The look and first place of a cabinet window. */
-export interface CabinetWindowSetup {
+interface CabinetWindowSetup {
   readonly title: string;
   readonly iconPath: string;
   readonly backgroundColor: string;

@@ -12,7 +12,7 @@ import type {
   TopLevel,
 } from '../../src/desktop/pet-window-handle';
 import type { PageGone } from '../../src/desktop/page-gone';
-import { listen } from '../../src/electron/listen';
+import { listen } from '../../src/node/listen';
 import { fireCancelable } from './fire';
 import type { FrameReport, WindowAct, WindowLayer, WindowView } from './screen/protocol';
 import { ScreenWindow } from './screen-window';

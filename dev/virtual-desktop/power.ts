@@ -2,7 +2,7 @@
 import { EventEmitter } from 'node:events';
 import type { Unsubscribe } from '../../src/desktop/events';
 import type { Power } from '../../src/desktop/power';
-import { listen } from '../../src/electron/listen';
+import { listen } from '../../src/node/listen';
 import { fire } from './fire';
 import type { ReportError } from './fire';
 

@@ -19,13 +19,13 @@ const AUTOPLAY_ARG = '--autoplay-policy=no-user-gesture-required';
 /** Nothing leaves the machine: host names other than loopback do not resolve. */
 const LOOPBACK_ONLY_ARG = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
-/** The launch arguments. */
-export function chromiumArgs(): string[] {
+/** Chromium's switches: quiet, sound without a click, and loopback hosts only. */
+function chromiumArgs(): string[] {
   return withRootSandboxRule([...QUIET_ARGS, AUTOPLAY_ARG, LOOPBACK_ONLY_ARG]);
 }
 
 /** How a session is opened. */
-export interface ScreenSessionOptions {
+interface ScreenSessionOptions {
   readonly executablePath: string;
   readonly headless: boolean;
   /** The Chromium profile: cookies and storage of the run. */
@@ -40,7 +40,7 @@ export interface ScreenSessionOptions {
   readonly onDrawFailure: (error: unknown) => void;
 }
 
-/** An open session. */
+/** A running Chromium with the screen page open and the sites it serves. */
 export interface ScreenSession {
   readonly context: BrowserContext;
   readonly page: Page;

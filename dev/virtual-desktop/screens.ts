@@ -3,7 +3,7 @@ import { EventEmitter } from 'node:events';
 import type { Point, Rect } from '../../src/desktop/geometry';
 import type { Display, Screens } from '../../src/desktop/screens';
 import type { Unsubscribe } from '../../src/desktop/events';
-import { listen } from '../../src/electron/listen';
+import { listen } from '../../src/node/listen';
 import { fire } from './fire';
 import { workAreaBeside } from './layouts';
 import type { ReportError } from './fire';

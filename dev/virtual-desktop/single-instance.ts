@@ -6,7 +6,7 @@ import { join } from 'node:path';
 const LOCK_FILE = 'virtual-desktop.lock';
 const NOTICE_FILE = 'virtual-desktop.second-instance';
 
-/** A held lock. */
+/** The lock of the one running instance, held until released or the process ends. */
 export interface InstanceLock {
   /** Gives the lock up and stops listening for notices. */
   release(): void;

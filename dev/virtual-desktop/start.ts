@@ -36,7 +36,7 @@ export const PROFILE_FOLDER = 'virtual-desktop-profile';
 const DEFAULT_PET_PAGE_DIR = join(import.meta.dirname, '..', '..', 'dist', 'pet-page');
 
 /** How a virtual desktop starts. */
-export interface VirtualDesktopOptions {
+interface VirtualDesktopOptions {
   /** The per-user application-data folder; the core makes its user-data folder inside. */
   readonly appDataPath: string;
   /** The process's arguments as the app core reads them; default none. */
@@ -54,7 +54,7 @@ export interface VirtualDesktopOptions {
 }
 
 /** How a run ended, and what it left behind. */
-export interface RunEnd {
+interface RunEnd {
   readonly reason: RunEndReason;
   /** Tray icons never removed: on Windows they linger as dead icons until the pointer passes over them. */
   readonly trayIconsLeft: number;

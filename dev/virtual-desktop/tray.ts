@@ -2,7 +2,7 @@
 import { EventEmitter } from 'node:events';
 import type { Unsubscribe } from '../../src/desktop/events';
 import type { MenuClick, MenuItem, TrayIcon, TrayOptions } from '../../src/desktop/tray';
-import { listen } from '../../src/electron/listen';
+import { listen } from '../../src/node/listen';
 import { fire } from './fire';
 import type { ReportError } from './fire';
 import { imageDataUrl } from './images';
@@ -13,7 +13,7 @@ const DOUBLE_CLICK = 'double-click';
 const MENU_CLICK = 'menu-click';
 
 /** What the screen does with a tray icon. */
-export interface TrayScreen {
+interface TrayScreen {
   /** Draws the icon with its menu, or removes it (null). */
   draw(tray: TrayView | null): void;
   readonly report: ReportError;

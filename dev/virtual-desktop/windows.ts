@@ -27,7 +27,7 @@ export class WindowRegistry {
   /** `onLastClosed` hears when the last open window has gone. */
   constructor(private readonly onLastClosed: () => void) {}
 
-  /** A fresh window id. */
+  /** An id never given before in this run, e.g. "pet-3". */
   newId(kind: string): string {
     this.created += 1;
     return `${kind}-${this.created}`;
@@ -50,7 +50,7 @@ export class WindowRegistry {
     this.frames.set(frame, window);
   }
 
-  /** The window of a frame. */
+  /** The window a frame of the screen page belongs to, if it is still bound. */
   byFrame(frame: Frame): HostedWindow | undefined {
     return this.frames.get(frame);
   }

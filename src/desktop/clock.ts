@@ -1,6 +1,6 @@
 /** A pending timer; cancelling it twice, or after it fired, does nothing. */
 export interface Timer {
-  /** Stops the timer. */
+  /** The callback does not run (again). */
   cancel(): void;
 }
 

@@ -18,20 +18,20 @@ export interface Desktop {
   readonly screens: Screens;
   /** Power and screen-lock events; usable after ready. */
   readonly power: Power;
-  /** System toasts. */
+  /** System toasts; the core opens a cabinet page in the app when one is clicked. */
   readonly toasts: Toasts;
-  /** The auto-updater. */
+  /** New versions from the platform's update feed. */
   readonly updater: Updater;
   /** HTTP with the cabinet's cookie session. */
   readonly http: Http;
-  /** Time and timers. */
+  /** The only time and timers the core uses, so a fake clock can run days in a second. */
   readonly clock: Clock;
-  /** Random numbers. */
+  /** Every random draw of the core, so a seeded source can replay a run. */
   readonly random: Random;
   /** Creates the cabinet window in its cookie session. */
   createMainWindow(options: MainWindowOptions): MainWindow;
   /** Creates the pet window; its page is loaded by `loadPage`. */
   createPetWindow<Outbound extends MessageMap>(options: PetWindowOptions): PetWindowHandle<Outbound>;
-  /** Creates the tray icon. */
+  /** Creates the notification-area icon; the icon lives as long as the caller keeps the object. */
   createTray(options: TrayOptions): TrayIcon;
 }

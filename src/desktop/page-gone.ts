@@ -1,5 +1,5 @@
 /** Why a window's page is gone. */
-export type PageGoneReason = 'crashed' | 'load-failed' | 'unresponsive';
+type PageGoneReason = 'crashed' | 'load-failed' | 'unresponsive';
 /** A window's page crashed, failed to load or stopped answering. */
 export interface PageGone {
   readonly reason: PageGoneReason;

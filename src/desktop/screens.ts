@@ -17,7 +17,7 @@ export interface Display {
 export interface Screens {
   /** Every connected display. */
   displays(): readonly Display[];
-  /** The primary display. */
+  /** The system's main display, where the cat goes when it has no saved place fully on a display. */
   primaryDisplay(): Display;
   /** The display nearest to a point. */
   displayNearestPoint(point: Point): Display;

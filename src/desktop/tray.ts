@@ -1,7 +1,7 @@
 import type { Subscribe } from './events';
 
-/** A plain command item. */
-export interface MenuCommand {
+/** A command; a click on one with an id reports it with `checked` false. */
+interface MenuCommand {
   readonly kind: 'item';
   /** Names the item in click reports; absent on items that do nothing. */
   readonly id?: string;
@@ -11,7 +11,7 @@ export interface MenuCommand {
 }
 
 /** A check box; a click reports the new state. */
-export interface MenuCheckbox {
+interface MenuCheckbox {
   readonly kind: 'checkbox';
   readonly id: string;
   readonly label: string;
@@ -20,7 +20,7 @@ export interface MenuCheckbox {
 }
 
 /** One choice of a group of radio items (the items of one submenu form a group). */
-export interface MenuRadio {
+interface MenuRadio {
   readonly kind: 'radio';
   readonly id: string;
   readonly label: string;
@@ -28,8 +28,8 @@ export interface MenuRadio {
   readonly enabled: boolean;
 }
 
-/** A submenu. */
-export interface MenuSubmenu {
+/** An entry that opens a nested menu; it reports no click of its own. */
+interface MenuSubmenu {
   readonly kind: 'submenu';
   readonly label: string;
   readonly enabled: boolean;
@@ -37,7 +37,7 @@ export interface MenuSubmenu {
 }
 
 /** A dividing line. */
-export interface MenuSeparator {
+interface MenuSeparator {
   readonly kind: 'separator';
 }
 

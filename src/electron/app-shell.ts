@@ -1,19 +1,19 @@
 // The app shell port on Electron's `app`, `shell` and the process's last-resort events.
 import { app, Menu, session, shell } from 'electron';
 import type { AppShell } from '../desktop/app-shell';
-import { userArgs } from './command-line';
-import { listen } from './listen';
-import { isWebAddress } from './web-address';
+import { userArgs } from '../node/command-line';
+import { listen } from '../node/listen';
+import { isWebAddress } from '../node/web-address';
 
 /** What the shell needs beyond Electron itself. */
-export interface AppShellOptions {
+interface AppShellOptions {
   /** The cabinet's cookie session, whose requests also carry the user agent. */
   readonly cabinetPartition: string;
   /** Ready-time set-up of the sessions and protocols, done before `whenReady` resolves. */
   readonly prepare: () => void;
 }
 
-/** The Electron application shell. */
+/** The app shell on Electron's `app`; it removes the default application menu at once. */
 export function createAppShell(options: AppShellOptions): AppShell {
   // No application menu, set before ready so Electron never builds its default one: that menu's shortcuts
   // would reload, zoom or hide the focused pet (Ctrl+R, Ctrl+Plus, Ctrl+W) and open DevTools in either

@@ -2,7 +2,7 @@
 import type { Configuration } from 'electron-builder';
 
 /** The build settings ("lumora" in package.json) that the installer and the updater depend on. */
-export interface BuildSettings {
+interface BuildSettings {
   /** Reverse-domain application identifier: the appId and the Start-menu shortcut's user-model identifier. */
   readonly appId: string;
   /** The platform's origin; the update feed lives under "/updates" there. */

@@ -3,7 +3,7 @@
 import type { Input, WebContents } from 'electron';
 
 /** What a key press in the cabinet does. */
-export type CabinetKey = 'zoom-in' | 'zoom-out' | 'zoom-reset' | 'reload';
+type CabinetKey = 'zoom-in' | 'zoom-out' | 'zoom-reset' | 'reload';
 
 /** One zoom step, in Chromium's zoom levels (factor 1.2 to the level): about 10 %. */
 const ZOOM_STEP = 0.5;
@@ -12,7 +12,7 @@ const ZOOM_MIN = -7.6;
 const ZOOM_MAX = 8.8;
 
 /** The shortcut a key press stands for, or null for every other key. */
-export function cabinetKeyOf(input: Pick<Input, 'type' | 'key' | 'control' | 'meta' | 'alt' | 'shift'>): CabinetKey | null {
+function cabinetKeyOf(input: Pick<Input, 'type' | 'key' | 'control' | 'meta' | 'alt' | 'shift'>): CabinetKey | null {
   if (input.type !== 'keyDown' || input.alt) return null;
   if (input.key === 'F5' && !input.control) return 'reload';
   if (!input.control) return null;

@@ -2,8 +2,8 @@
 import { BrowserWindow } from 'electron';
 import type { BrowserWindowConstructorOptions, Event, WebContents, WindowOpenHandlerResponse } from 'electron';
 import type { MainWindow, MainWindowOptions, WindowOpenDecision } from '../desktop/main-window';
+import { cancelableOf, listen } from '../node/listen';
 import { installCabinetKeys } from './cabinet-keys';
-import { cancelableOf, listen } from './listen';
 import { listenPageGone } from './page-gone-events';
 import { guardWindow } from './window-guard';
 
@@ -43,7 +43,7 @@ function guardContents(
   });
 }
 
-/** Creates the cabinet window. */
+/** Creates the cabinet window, its pop-ups and navigations guarded and its zoom and reload keys installed. */
 export function createMainWindow(options: MainWindowOptions): MainWindow {
   const look = {
     title: options.title,

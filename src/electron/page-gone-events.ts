@@ -3,7 +3,7 @@
 import type { Event, RenderProcessGoneDetails, WebContents } from 'electron';
 import type { Unsubscribe } from '../desktop/events';
 import type { PageGone } from '../desktop/page-gone';
-import { listen } from './listen';
+import { listen } from '../node/listen';
 
 /** Chromium's code for a load that a newer one replaced: nothing is lost. */
 const ERR_ABORTED = -3;

@@ -7,7 +7,7 @@ export const PET_SCHEME = 'lumora';
 /** The one host of the scheme. */
 const PET_HOST = 'pet';
 
-/** The pet page's address. */
+/** The address the pet window loads; its messages are heard only from a frame on this scheme and host. */
 export const PET_PAGE_URL = `${PET_SCHEME}://${PET_HOST}/pet.html`;
 
 /** True when `address` is on the pet page's scheme and host. */

@@ -2,13 +2,13 @@
 import { BrowserWindow, ipcMain } from 'electron';
 import type { Event, IpcMainEvent, WebContentsConsoleMessageEventParams } from 'electron';
 import type { MessageMap, PetWindowHandle, PetWindowOptions, TopLevel } from '../desktop/pet-window-handle';
-import { cancelableOf, listen } from './listen';
+import { cancelableOf, listen } from '../node/listen';
 import { listenPageGone } from './page-gone-events';
 import { isPetPageAddress, PET_PAGE_URL } from './pet-page-address';
 import { guardWindow } from './window-guard';
 
 /** What the entry supplies beyond the core's window model. */
-export interface PetWindowConfig {
+interface PetWindowConfig {
   /** The bridge script: one bundled CommonJS file, as a sandboxed preload cannot be a module. */
   readonly preloadPath: string;
   /** The page-to-host channels; a message on any other channel never reaches the host. */

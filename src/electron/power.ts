@@ -2,7 +2,7 @@
 // On Windows "lock-screen" also comes when the session is switched away (WTS_SESSION_LOCK).
 import { powerMonitor } from 'electron';
 import type { Power } from '../desktop/power';
-import { listen } from './listen';
+import { listen } from '../node/listen';
 
 /** Suspend, resume, lock and unlock events of the system. */
 export function createPower(): Power {

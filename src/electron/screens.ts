@@ -3,7 +3,7 @@ import { screen } from 'electron';
 import type { Display as ElectronDisplay, Event } from 'electron';
 import type { Subscribe } from '../desktop/events';
 import type { Display, Screens } from '../desktop/screens';
-import { listen } from './listen';
+import { listen } from '../node/listen';
 
 function toDisplay(display: ElectronDisplay): Display {
   const { id, bounds, workArea, scaleFactor } = display;

@@ -2,7 +2,7 @@
 // origin; the pet page gets nothing.
 import { session } from 'electron';
 import type { Session } from 'electron';
-import { isSameOrigin } from './web-address';
+import { isSameOrigin } from '../node/web-address';
 
 type RequestHandler = NonNullable<Parameters<Session['setPermissionRequestHandler']>[0]>;
 type RequestDetails = Parameters<RequestHandler>[3];

@@ -2,7 +2,7 @@
 import { EventEmitter } from 'node:events';
 import { Menu, Tray, nativeImage } from 'electron';
 import type { MenuClick, TrayIcon, TrayOptions } from '../desktop/tray';
-import { listen } from './listen';
+import { listen } from '../node/listen';
 import { toMenuTemplate } from './menu-template';
 
 const MENU_CLICK = 'menu-click';

@@ -2,7 +2,7 @@
 import { autoUpdater } from 'electron-updater';
 import type { ProgressInfo, UpdateInfo as FeedInfo } from 'electron-updater';
 import type { UpdateInfo, Updater } from '../desktop/updater';
-import { listen } from './listen';
+import { listen } from '../node/listen';
 
 /** The port's information: the version when the feed names one. */
 function toUpdateInfo(info: { readonly version?: unknown }): UpdateInfo {

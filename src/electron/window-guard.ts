@@ -1,7 +1,7 @@
 // Window actions that do nothing once the window is gone, as every port promises.
 
 /** An action on a window, in the form the guard returns. */
-export type WindowAction<Args extends unknown[]> = (...args: Args) => void;
+type WindowAction<Args extends unknown[]> = (...args: Args) => void;
 
 /** Wraps actions on `window` so that each does nothing after the window was destroyed. */
 export function guardWindow(

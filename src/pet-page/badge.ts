@@ -6,7 +6,7 @@ import { laidOutRect } from './page-geometry';
 const MANY = 10;
 
 /** The badge's drawing. */
-export interface BadgeView {
+interface BadgeView {
   readonly element: HTMLElement;
   /** Shows `count` (1–9, else "9+") and pulses; 0 hides it. */
   draw(count: number): void;
@@ -15,7 +15,7 @@ export interface BadgeView {
 }
 
 /** The badge's label for a count above 0. */
-export function badgeLabel(count: number): string {
+function badgeLabel(count: number): string {
   return count >= MANY ? '9+' : String(count);
 }
 

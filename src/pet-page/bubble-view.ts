@@ -4,7 +4,7 @@ import { fill } from './pet-texts';
 import { laidOutRect } from './page-geometry';
 
 /** What one drawing of the bubble shows; every text goes in as plain text. */
-export interface BubbleContent {
+interface BubbleContent {
   readonly icon: string;
   readonly heading: string;
   /** The heading keeps its own letter case instead of capitals. */
@@ -17,7 +17,7 @@ export interface BubbleContent {
 }
 
 /** What the bubble's controls and the pointer over it ask for. */
-export interface BubbleInput {
+interface BubbleInput {
   readonly open: () => void;
   readonly later: () => void;
   readonly more: () => void;

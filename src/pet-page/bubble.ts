@@ -11,11 +11,11 @@ const TRANSIENT_DELAY_MS = 14_000;
 /** Display time of a chatter remark without its own, ms. */
 const CHATTER_DELAY_MS = 12_000;
 /** The longest the pointer can hold a bubble, ms. */
-export const PAUSE_MAX_MS = 120_000;
+const PAUSE_MAX_MS = 120_000;
 const CHATTER_ICON = '💬';
 
 /** The unread-list steps the bubble's buttons lead to. */
-export interface ListActions {
+interface ListActions {
   /** Marks read the events the bubble showed; every listed event when none are named. */
   readonly markRead: (read?: readonly PetEventRecord[]) => void;
   /** Closes the bubble and keeps the events unread. */
@@ -153,6 +153,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
       advice: remark.advice,
     });
     show();
+    // The host reads an open bubble as a busy pet; a passing remark is not one, so it is reported closed at once.
     api.bubbleClosed();
     ctx.scheduleLayout();
     hideTimer.schedule(displayMs(remark.delayMs, CHATTER_DELAY_MS), closePassing);

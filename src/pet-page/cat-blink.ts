@@ -12,7 +12,7 @@ const DOUBLE_BLINK_CHANCE = 0.25;
 const DOUBLE_BLINK_GAP_MS = 180;
 
 /** What the blinking runs on. */
-export interface BlinkDeps {
+interface BlinkDeps {
   readonly setTimeout: (callback: () => void, ms: number) => number;
   readonly clearTimeout: (id: number) => void;
   /** A number in [0, 1). */
@@ -20,7 +20,7 @@ export interface BlinkDeps {
 }
 
 /** The blink loop; it starts at once. */
-export interface Blinking {
+interface Blinking {
   /** Stops it, eyes open: nobody can see them. */
   pause(): void;
   /** Starts it again with a fresh wait. */

@@ -3,7 +3,7 @@ import { listenerName } from '../pet-window/channels';
 import type { HostToPageName, HostToPagePayloads, PetApi } from '../pet-window/channels';
 
 /** One handler for every host-to-page message. */
-export type HostHandlers = { readonly [K in HostToPageName]: (payload: HostToPagePayloads[K]) => void };
+type HostHandlers = { readonly [K in HostToPageName]: (payload: HostToPagePayloads[K]) => void };
 
 type Registration<K extends HostToPageName> = (handler: (payload: HostToPagePayloads[K]) => void) => void;
 

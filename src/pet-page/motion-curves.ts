@@ -1,7 +1,7 @@
 // Curves of the cat's continuous motions, as pure functions of a loop's phase: keyframes eased in and out.
 
 /** Ease-in-out between two keyframes: slow at both ends, as the cat's small motions should be. */
-export const easeInOut = (x: number): number => (1 - Math.cos(Math.PI * Math.min(1, Math.max(0, x)))) / 2;
+const easeInOut = (x: number): number => (1 - Math.cos(Math.PI * Math.min(1, Math.max(0, x)))) / 2;
 
 /** A keyframe: its place in the cycle, 0 to 1, and its values. */
 export type Keyframe = readonly [offset: number, ...values: number[]];

@@ -4,9 +4,9 @@
 import type { CatMotions, Look, MotionMarks, Sample, Track } from './cat-motion';
 
 /** A part moves on screen by this much, page pixels, before it is worth a frame. */
-export const STEP_PX = 0.5;
+const STEP_PX = 0.5;
 /** The shortest time between two frames of the continuous motions, ms: at most 8 a second. */
-export const FRAME_GAP_MS = 125;
+const FRAME_GAP_MS = 125;
 /** How finely and how far the tick looks ahead for the next step, ms. */
 const LOOK_MS = 31.25;
 const HORIZON_MS = 2_000;
@@ -14,12 +14,12 @@ const HORIZON_MS = 2_000;
 const GAZE_STEP = 0.1;
 const GAZE_EASE = 0.7;
 /** The pupils follow a moving pointer on at most four frames a second... */
-export const GAZE_GAP_MS = 250;
+const GAZE_GAP_MS = 250;
 /** ...and a remainder smaller than a step is drawn this long after their last frame, so they end where asked. */
 const GAZE_SETTLE_MS = 400;
 
 /** What the tick needs of the page. */
-export interface TickDeps {
+interface TickDeps {
   readonly setTimeout: (callback: () => void, ms: number) => number;
   readonly clearTimeout: (id: number) => void;
   /** Milliseconds on a steady clock. */
@@ -27,7 +27,7 @@ export interface TickDeps {
 }
 
 /** The shared tick of one cat figure. */
-export interface MotionTick {
+interface MotionTick {
   /** The marks changed, or a frame is drawn anyway (a blink): every part comes up to date at once. */
   refresh(): void;
   /** The pupils' new place, drawing units; they ease there over the next frames. */

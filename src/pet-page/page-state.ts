@@ -2,7 +2,7 @@
 import type { AwayListPayload, PetEventRecord, PetTexts } from '../pet-window/channels';
 
 /** Default display time of the event bubble, ms. */
-export const EVENT_DELAY_MS = 20_000;
+const EVENT_DELAY_MS = 20_000;
 
 /** Everything the page's parts decide from; only the page's own modules change it. */
 export interface PageState {

@@ -2,7 +2,7 @@
 // safety limit so a forgotten pointer never holds the bubble for ever. Loaded before the page's own script.
 
 /** The one-shot timer functions the hide timer runs on; `H` is their handle type. */
-export interface TimerFunctions<H> {
+interface TimerFunctions<H> {
   readonly setTimeout: (callback: () => void, ms: number) => H;
   readonly clearTimeout: (handle: H) => void;
 }

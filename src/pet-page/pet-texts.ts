@@ -3,7 +3,7 @@ import type { PetTexts } from '../pet-window/channels';
 import { plural } from '../rules/plural';
 
 /** The icon of any kind without one of its own. */
-export const BELL = '🔔';
+const BELL = '🔔';
 
 /** The kind whose heading passing remarks use. */
 export const CHATTER_KIND = 'chatter';
@@ -37,7 +37,7 @@ export function titleFor(texts: PetTexts, kind: string): string {
 }
 
 /** A bubble's heading and whether it keeps its own letter case instead of capitals. */
-export interface Heading {
+interface Heading {
   readonly text: string;
   readonly keepCase: boolean;
 }

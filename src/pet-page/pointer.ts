@@ -2,9 +2,9 @@
 import type { PetApi } from '../pet-window/channels';
 
 /** The largest distance between press and release, page pixels, that still counts as a click. */
-export const CLICK_SLOP_PX = 6;
+const CLICK_SLOP_PX = 6;
 /** A click is a press shorter than this, ms. */
-export const CLICK_MAX_MS = 1500;
+const CLICK_MAX_MS = 1500;
 
 /** Where a press began, on the screen, and when. */
 interface Press {
@@ -14,7 +14,7 @@ interface Press {
 }
 
 /** What the pointer rules need from the page. */
-export interface PointerDeps {
+interface PointerDeps {
   readonly api: PetApi;
   /** The clock, ms. */
   readonly now: () => number;

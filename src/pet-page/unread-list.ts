@@ -13,7 +13,7 @@ const isEmptyEvent = (event: PetEventRecord): boolean => Object.keys(event).leng
 const STRETCH_AFTER_MS = 700;
 
 /** The unread list's operations. */
-export interface UnreadList {
+interface UnreadList {
   /** A show-event message: a passing bubble, or a new unread event with bubble and chime. */
   receive(event: PetEventRecord): void;
   /** A badge-only message: the event joins the list without bubble or chime. */

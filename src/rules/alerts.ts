@@ -13,12 +13,12 @@ export interface Alert {
 export interface Snapshot {
   /** Chat key → unread count, in response order. */
   readonly chats: ReadonlyMap<string, number>;
-  /** Booking keys. */
+  /** Comparable keys (`idKey`) of the bookings awaiting confirmation. */
   readonly bookings: ReadonlySet<string>;
 }
 
 /** The new snapshot and the alerts, chat alert first. */
-export interface Comparison {
+interface Comparison {
   readonly snapshot: Snapshot;
   readonly alerts: readonly Alert[];
   /** Entries left out: an identifier too deeply nested to compare, or a new entry whose path values cannot be encoded. */

@@ -6,7 +6,7 @@ export const MAX_PAGE_RECOVERIES = 3;
 export const PAGE_RECOVERY_STRETCH_MS = 10 * 60_000;
 
 /** The recoveries counted now, and whether one more may run. */
-export interface RecoveryDecision {
+interface RecoveryDecision {
   readonly allowed: boolean;
   /** When the recoveries of the current stretch ran, ms since the epoch, with this one when allowed; at most the maximum. */
   readonly recent: readonly number[];

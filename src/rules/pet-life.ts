@@ -12,11 +12,11 @@ export function reactionFor(kind: string, status?: string): Reaction {
 }
 
 /** Largest pupil offset sideways, drawing units. */
-export const PUPIL_MAX_X = 4.5;
+const PUPIL_MAX_X = 4.5;
 /** Largest pupil offset up or down, drawing units. */
-export const PUPIL_MAX_Y = 3.5;
+const PUPIL_MAX_Y = 3.5;
 /** Cursor distance from the cat's centre, screen units, at which the pupils reach their limit. */
-export const PUPIL_RANGE_PX = 420;
+const PUPIL_RANGE_PX = 420;
 
 /** To one decimal, halves towards positive infinity: finer steps are invisible and would only redraw. */
 function tenths(value: number): number {
@@ -37,13 +37,13 @@ export const GESTURES = ['yawn', 'stretch', 'wash', 'ear-scratch', 'look-around'
 export type Gesture = (typeof GESTURES)[number];
 
 /** Least time between two gestures, ms (15 min). */
-export const GESTURE_GAP_MS = 900_000;
+const GESTURE_GAP_MS = 900_000;
 /** Chance of a gesture at one attempt once the gap has passed. */
-export const GESTURE_CHANCE = 0.25;
+const GESTURE_CHANCE = 0.25;
 /** Time without activity after which the cat dozes by day, ms (20 min). */
-export const DOZE_AFTER_MS = 1_200_000;
+const DOZE_AFTER_MS = 1_200_000;
 /** Cursor travel on either axis that counts as the user moving, screen units; jitter below stays unseen. */
-export const CURSOR_MOVE_PX = 3;
+const CURSOR_MOVE_PX = 3;
 
 /** What `pickGesture` weighs. */
 export interface GestureInput {

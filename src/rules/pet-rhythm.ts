@@ -23,20 +23,20 @@ export function inQuietHours(hour: number, { quietStart, quietEnd }: QuietHours)
 }
 
 /** Minutes after start-up from which the day's first phrase is guaranteed. */
-export const FIRST_PHRASE_MINUTES = 20;
+const FIRST_PHRASE_MINUTES = 20;
 /** Chance of a phrase at one minute tick. */
-export const CHATTER_CHANCE = 0.03;
+const CHATTER_CHANCE = 0.03;
 /** Latest minute of the day (12:00) for good morning. */
-export const WAKE_LATEST_MINUTES = 720;
+const WAKE_LATEST_MINUTES = 720;
 /** How many minutes late good night may still come. */
-export const RHYTHM_WINDOW_MINUTES = 10;
+const RHYTHM_WINDOW_MINUTES = 10;
 /** Chance that a phrase is the work summary when there is one. */
 export const SUMMARY_SHARE = 0.6;
 
 const MINUTES_PER_DAY = 1440;
 
 /** The calendar fields of a local moment that the day key and the minute of day need. */
-export interface LocalTime {
+interface LocalTime {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -60,7 +60,7 @@ export function minutesOfDay({ hour, minute }: LocalTime): number {
 export type ChatterReason = 'quiet' | 'daily_limit' | 'gap' | 'first' | 'chance';
 
 /** The chatter decision: speak or not, why, and whether it is the guaranteed first phrase. */
-export interface ChatterDecision {
+interface ChatterDecision {
   readonly speak: boolean;
   readonly reason: ChatterReason;
   readonly forced: boolean;
@@ -120,7 +120,7 @@ export function sleepDue(minute: number, quietStart: number, said: boolean): boo
 }
 
 /** Which of the day's two rhythm remarks are due. */
-export interface RhythmDue {
+interface RhythmDue {
   readonly wake: boolean;
   readonly sleep: boolean;
 }

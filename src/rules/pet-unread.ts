@@ -4,7 +4,7 @@
 export const MAX = 30;
 
 /** One saved entry: a pet event record, kept exactly as the page had it. */
-export type UnreadEntry = Readonly<Record<string, unknown>>;
+type UnreadEntry = Readonly<Record<string, unknown>>;
 
 const isRecord = (value: unknown): value is UnreadEntry =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

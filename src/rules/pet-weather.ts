@@ -1,21 +1,21 @@
 // Weather reports of the cat: when they are due, which period to ask for, the UV rule and the link.
 
 /** Morning window, minutes of the local day: from 09:00 inclusive to 12:00 exclusive. */
-export const MORNING_START = 540;
-export const MORNING_END = 720;
+const MORNING_START = 540;
+const MORNING_END = 720;
 /** Evening window: from 20:00 inclusive to 21:00 exclusive, when quiet hours begin by default. */
-export const EVENING_START = 1200;
-export const EVENING_END = 1260;
+const EVENING_START = 1200;
+const EVENING_END = 1260;
 /** A forced report asks for "morning" before this minute (15:00), "evening" from it on. */
-export const FORCED_EVENING_FROM = 900;
+const FORCED_EVENING_FROM = 900;
 /** How long the report stays in the bubble, ms. */
 export const WEATHER_SHOW_MS = 30_000;
 /** The query tail that marks visits from the cat in the platform's analytics. */
 export const PET_WEATHER_UTM = 'utm_source=pet&utm_medium=desktop_app&utm_campaign=weather';
 /** UV levels in rising order. */
-export const UV_ORDER = ['low', 'moderate', 'high', 'very_high', 'extreme'] as const;
+const UV_ORDER = ['low', 'moderate', 'high', 'very_high', 'extreme'] as const;
 
-/** A report period. */
+/** Which of the day's two weather reports. */
 export type WeatherSlot = 'morning' | 'evening';
 
 /** Which reports were shown on a day. */
@@ -26,7 +26,7 @@ export interface WeatherMarks {
 }
 
 /** The windows of `weatherSlot`, overridable. */
-export interface WeatherWindows {
+interface WeatherWindows {
   readonly morningStart: number;
   readonly morningEnd: number;
   readonly eveningStart: number;
@@ -71,7 +71,7 @@ export function weatherMark(marks: WeatherMarks | undefined, today: string, slot
 }
 
 /** The UV decision: whether to show the advice, and the level to store for today (undefined: store nothing). */
-export interface UvDecision {
+interface UvDecision {
   readonly show: boolean;
   readonly store: string | undefined;
 }

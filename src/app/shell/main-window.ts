@@ -143,6 +143,7 @@ export function createWindow(app: App): void {
   });
   win.onPageGone((gone) => cabinetPageGone(app, win, gone));
   // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.
+  // Upstream: https://github.com/electron/electron/issues/9613
   win.onSessionEnd(() => beforeQuit(app));
   loadInBackground(app, win, `${app.platform.origin}${START_PATH}`);
 }
@@ -154,6 +155,7 @@ export function hideToTray(app: App): void {
   app.trayHidden = true;
   win.hide();
   // A merely hidden window gets its button back when Windows redraws the taskbar after a wake.
+  // Upstream: https://github.com/electron/electron/issues/29526 (skip-taskbar lost when Explorer restarts)
   win.setSkipTaskbar(true);
 }
 
@@ -168,6 +170,7 @@ export function enforceTrayState(app: App, { reason = '', reapply = false }: Tra
   const win = liveWindow(app);
   if (!win || !app.trayHidden) return;
   const wasVisible = win.isVisible();
+  // A hidden window can reappear after the display goes off and on: https://github.com/electron/electron/issues/26148
   if (wasVisible) win.hide();
   // One request to remove a stuck button is sometimes ignored; switching the flag makes the shell redraw.
   if (reapply) win.setSkipTaskbar(false);

@@ -15,7 +15,7 @@ import {
 import { createPlatformClient } from '../../../src/app/platform/platform-client';
 import type { PlatformClient } from '../../../src/app/platform/platform-client';
 import { control, createLocalPlatformHttp, requestLog, signInThroughCabinet } from '../../support/local-platform-http';
-import { systemClock } from '../../../src/electron/clock';
+import { systemClock } from '../../../src/node/clock';
 
 const LIMIT_MS = 300;
 

@@ -10,7 +10,7 @@ import type { PlatformClient } from '../../../src/app/platform/platform-client';
 import { createPresencePing, pingPresence } from '../../../src/app/platform/presence-ping';
 import { control, createLocalPlatformHttp, signInThroughCabinet } from '../../support/local-platform-http';
 import type { CookieJarHttp } from '../../support/local-platform-http';
-import { systemClock } from '../../../src/electron/clock';
+import { systemClock } from '../../../src/node/clock';
 
 let platform: LocalPlatform;
 let http: CookieJarHttp;

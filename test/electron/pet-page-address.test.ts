@@ -1,49 +1,7 @@
 import * as path from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { userArgs } from '../../src/electron/command-line';
 import { isPetPageAddress, PET_PAGE_URL, resolvePetFile } from '../../src/electron/pet-page-address';
-import { isSameOrigin, isWebAddress } from '../../src/electron/web-address';
-
-describe('the arguments the core reads', () => {
-  test.each([
-    { name: 'installed', argv: ['C:\\Lumora\\Lumora.exe', '--hidden'], packaged: true, expected: ['--hidden'] },
-    { name: 'installed, none', argv: ['C:\\Lumora\\Lumora.exe'], packaged: true, expected: [] },
-    { name: 'development', argv: ['electron.exe', '.', '--test-tray'], packaged: false, expected: ['--test-tray'] },
-    { name: 'development, none', argv: ['electron.exe', '.'], packaged: false, expected: [] },
-  ])('$name', ({ argv, packaged, expected }) => {
-    expect(userArgs(argv, packaged)).toEqual(expected);
-  });
-});
-
-describe('web addresses and origins', () => {
-  test.each([
-    ['https://lumora.example/dashboard', true],
-    ['http://127.0.0.1:4810/', true],
-    ['file:///C:/Windows/System32/calc.exe', false],
-    ['ms-settings:privacy', false],
-    ['javascript:alert(1)', false],
-    ['not an address', false],
-  ])('%s is a web address: %s', (address, expected) => {
-    expect(isWebAddress(address)).toBe(expected);
-  });
-
-  const origin = 'https://lumora.example';
-  test.each([
-    ['https://lumora.example/dashboard?x=1', origin, true],
-    ['https://lumora.example', origin, true],
-    ['https://lumora.example:443/', origin, true],
-    ['http://lumora.example/', origin, false],
-    ['https://lumora.example:8443/', origin, false],
-    ['https://lumora.example.evil.test/', origin, false],
-    ['https://evil.test/?https://lumora.example', origin, false],
-    ['', origin, false],
-    ['lumora://pet/pet.html', 'lumora://pet', false],
-    ['data:text/html,hi', 'data:text/html,other', false],
-  ])('%s against %s: %s', (address, against, expected) => {
-    expect(isSameOrigin(address, against)).toBe(expected);
-  });
-});
 
 describe('the pet page scheme', () => {
   test.each([

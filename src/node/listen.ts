@@ -1,4 +1,4 @@
-// The one wiring of an Electron event to a port's `Subscribe` member.
+// The one wiring of an emitter's event to a port's `Subscribe` member, for the Electron desktop and the virtual one.
 import type { EventEmitter } from 'node:events';
 import type { Cancelable, Unsubscribe } from '../desktop/events';
 

@@ -1,4 +1,4 @@
-// The clock port on the process's own time and timers.
+// The clock port on the process's own time and timers, for the Electron desktop and the virtual one.
 import type { Clock, Timer } from '../desktop/clock';
 
 /** Real time; local calendar values in the computer's time zone. */
