@@ -36,7 +36,8 @@ export function announceOutfitChange(
   const lastAt = finiteOr(storedOutfit(app).announcedAt, 0);
   const busy = !bubbleFree(app, pet);
   const costume = normalizeHoliday(app.settings.current.holidays.outfit) !== 'none';
-  if (trigger !== 'diagnostic' && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy, sleeping: moment.quiet, costume })) return;
+  const due = shouldAnnounce({ previous, next, now: moment.now, lastAt, busy, sleeping: moment.quiet, costume });
+  if (!due && trigger !== 'diagnostic') return;
   const text = outfitPhrase(next, () => app.desktop.random.next());
   if (text === undefined) return;
   sayRemark(app, pet, text);
