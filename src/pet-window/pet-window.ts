@@ -237,9 +237,9 @@ export class PetWindow {
     this.send('nightSleep', sleeping);
   }
 
-  /** Whether anybody can see the screen, sent on a change; `force` sends it even unchanged (a fresh page). */
-  setWatched(watched: boolean, force = false): void {
-    if (watched === this.watched && !force) return;
+  /** Whether anybody can see the screen, sent on a change; `evenIfUnchanged` sends it anyway (a fresh page). */
+  setWatched(watched: boolean, { evenIfUnchanged = false }: { readonly evenIfUnchanged?: boolean } = {}): void {
+    if (watched === this.watched && !evenIfUnchanged) return;
     this.watched = watched;
     this.send('watched', watched);
   }

@@ -396,7 +396,7 @@ describe('showing, hiding and repairs', () => {
     host.setWatched(false);
     const win = desktop.petWindow();
     win.finishLoad();
-    host.setWatched(false, true);
+    host.setWatched(false, { evenIfUnchanged: true });
     host.setWatched(true);
     const sent = win.delivered().filter((m) => m.channel === 'pet:watched');
     expect(sent.map((m) => m.payload)).toEqual([false, false, true]);

@@ -54,7 +54,7 @@ function petReadySequence(app: App): void {
   pet.setSound(soundOn(settings));
   updatePetSleep(app, { trigger: 'page-ready' });
   // A page starts drawing; behind a locked screen it must not.
-  if (screenLocked(app)) pet.setWatched(false, true);
+  if (screenLocked(app)) pet.setWatched(false, { evenIfUnchanged: true });
   pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
   const unread = settings.petUnread.filter(isJsonObject);
