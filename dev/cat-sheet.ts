@@ -3,7 +3,7 @@
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { bundleCatFigure, callFigure, catPageHtml } from '../test/pet-page/cat-chromium';
-import { HOLIDAY_TITLES } from '../src/rules/pet-holiday';
+import { HOLIDAYS as ALL_HOLIDAYS } from '../src/rules/pet-holiday';
 import { OUTFITS as ALL_OUTFITS } from '../src/rules/pet-outfit';
 import { launchChromium } from './chromium';
 
@@ -22,7 +22,7 @@ interface Cell {
 }
 
 const OUTFITS = ALL_OUTFITS.filter((outfit) => outfit !== 'none');
-const HOLIDAYS = Object.keys(HOLIDAY_TITLES).filter((holiday) => holiday !== 'none');
+const HOLIDAYS = ALL_HOLIDAYS.filter((holiday) => holiday !== 'none');
 
 const ROWS: readonly (readonly Cell[])[] = [
   SIZES_PX.flatMap((width) => [

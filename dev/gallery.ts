@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { LayoutReport } from '../src/pet-window/channels';
-import { HOLIDAY_TITLES } from '../src/rules/pet-holiday';
+import { HOLIDAYS } from '../src/rules/pet-holiday';
 import { OUTFITS } from '../src/rules/pet-outfit';
 import { launchChromium } from './chromium';
 import { buildForTest, openPetPage } from '../test/support/pet-test-bridge';
@@ -61,7 +61,7 @@ const SHEETS: readonly { readonly file: string; readonly title: string; readonly
     file: 'cat-holidays.png',
     title: 'Holiday costumes',
     shots: [
-      ...Object.keys(HOLIDAY_TITLES).map((holiday) => ({ label: holiday, catWidth: 128, send: [['holiday', holiday]] as const })),
+      ...HOLIDAYS.map((holiday) => ({ label: holiday, catWidth: 128, send: [['holiday', holiday]] as const })),
       ...['newyear', 'halloween'].map((holiday) => ({ label: `${holiday} 48 px`, catWidth: 48, send: [['holiday', holiday]] as const })),
     ],
   },

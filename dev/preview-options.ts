@@ -2,7 +2,7 @@
 // mistyped option ends the run with a message instead of leaving a headless preview running for ever.
 import { parseArgs } from 'node:util';
 import type { Rect } from '../src/desktop/geometry';
-import { HOLIDAY_TITLES } from '../src/rules/pet-holiday';
+import { HOLIDAYS } from '../src/rules/pet-holiday';
 import { OUTFITS } from '../src/rules/pet-outfit';
 import { isLayoutName, LAYOUT_NAMES } from './virtual-desktop/layouts';
 import type { LayoutName } from './virtual-desktop/layouts';
@@ -74,7 +74,7 @@ app switches, handed to the app:
   --test-chatter       a passing remark
   --test-life          every gesture and reaction in turn
   --test-outfit=NAME   ${OUTFITS.join(' | ')}
-  --test-holiday=ID    ${Object.keys(HOLIDAY_TITLES).filter((id) => id !== 'none').join(' | ')}
+  --test-holiday=ID    ${HOLIDAYS.filter((id) => id !== 'none').join(' | ')}
   --test-quit[=SECONDS]  quit after SECONDS (default 6)`;
 
 const seconds = (name: string, text: string): number => {

@@ -107,25 +107,32 @@ export function setupUpdates(app: App): boolean {
   return true;
 }
 
-/** Asks the feed; `force` marks the manual check from the tray, which answers in toasts. */
-export async function checkForUpdates(app: App, force = false): Promise<void> {
+/** Who asks the feed: the start-up and 4-hour timers, the check after a wake, or the user from the tray. */
+type UpdateCheckTrigger = 'schedule' | 'wake' | 'tray';
+
+/** Asks the feed; only the user's check from the tray answers in toasts. */
+export async function checkForUpdates(
+  app: App,
+  { trigger }: { readonly trigger: UpdateCheckTrigger } = { trigger: 'schedule' },
+): Promise<void> {
+  const answerInToasts = trigger === 'tray';
   if (!isInstalled(app)) {
-    if (force) toast(app, 'Проверка обновлений', 'В этой сборке обновления отключены (версия для разработки).');
+    if (answerInToasts) toast(app, 'Проверка обновлений', 'В этой сборке обновления отключены (версия для разработки).');
     return;
   }
   // The answer and the download can take minutes: a manual check says at once that it runs.
-  if (force) toast(app, 'Проверяю обновления', `Установлена версия ${APP_VERSION}. Ищу новую…`);
+  if (answerInToasts) toast(app, 'Проверяю обновления', `Установлена версия ${APP_VERSION}. Ищу новую…`);
   let latest: string;
   try {
     latest = versionOf(await app.desktop.updater.checkForUpdates());
   } catch (error) {
     app.updates.checkFailures.failed(`updates: check failed ${errorMessage(error)}`);
-    if (force) toast(app, 'Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.');
+    if (answerInToasts) toast(app, 'Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.');
     return;
   }
   app.updates.checkFailures.recovered();
   app.log(`updates: checked, current ${APP_VERSION} latest ${latest || '?'}`);
-  if (!force) return;
+  if (!answerInToasts) return;
   const pending = app.pendingUpdate;
   if (pending) {
     toast(
@@ -148,7 +155,7 @@ export async function checkForUpdatesThrottled(app: App, reason: string): Promis
   if (now - app.updates.wakeCheckAt < WAKE_UPDATE_MIN_GAP_MS) return;
   app.updates.wakeCheckAt = now;
   app.log(`updates: check after ${reason}`);
-  await checkForUpdates(app);
+  await checkForUpdates(app, { trigger: 'wake' });
 }
 
 /**

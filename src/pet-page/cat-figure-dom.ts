@@ -1,6 +1,7 @@
 // The cat figure in the page: its marks on the cat area, switched by the page's operations and by timers; the
 // continuous motions are drawn by the shared tick.
-import { HOLIDAYS, OUTFITS } from './cat-figure';
+import { HOLIDAYS, isHoliday } from '../rules/pet-holiday';
+import { isOutfit, OUTFITS } from '../rules/pet-outfit';
 import type { CatFigure, FigureDeps, FigureSize } from './cat-figure';
 import { startBlinking } from './cat-blink';
 import { createCatMotions } from './cat-motion';
@@ -60,7 +61,7 @@ function createTimedMark(area: HTMLElement, deps: FigureDeps, changed: () => voi
 }
 
 /** Sets `prefix + value` for the one value given and removes the marks of every other value of the list. */
-function setExclusiveMark(area: HTMLElement, prefix: string, values: readonly string[], value: string): void {
+function setExclusiveMark<T extends string>(area: HTMLElement, prefix: string, values: readonly T[], value: T): void {
   for (const other of values) area.classList.toggle(prefix + other, other === value);
 }
 
@@ -130,11 +131,11 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
       changed();
     },
     setOutfit(name) {
-      const known = (OUTFITS as readonly string[]).includes(name) ? name : 'none';
+      const known = isOutfit(name) ? name : 'none';
       setExclusiveMark(area, 'outfit-', OUTFITS, known);
     },
     setHoliday(id) {
-      const known = (HOLIDAYS as readonly string[]).includes(id) ? id : 'none';
+      const known = isHoliday(id) ? id : 'none';
       setExclusiveMark(area, 'holiday-', HOLIDAYS, known);
       area.classList.toggle('has-holiday', known !== 'none');
       changed();

@@ -1,11 +1,5 @@
 // What the rest of the pet page asks of the cat figure: the drawing's marks, each switched by one operation.
 
-/** Weather outfits the page can draw. */
-export const OUTFITS = ['none', 'snow', 'rain', 'cold', 'sun'] as const;
-
-/** Holiday costumes the page can draw. */
-export const HOLIDAYS = ['none', 'newyear', 'valentine', 'feb23', 'mar8', 'may9', 'halloween', 'nauryz'] as const;
-
 /** The drawn size that follows from a cat width, page pixels. */
 export interface FigureSize {
   /** The cat width as given. */

@@ -1,5 +1,7 @@
 // The cat's drawing in the 184 × 210 frame: every part that moves is an HTML layer holding its own small SVG, so
 // Chromium's compositor moves it (animations inside one inline SVG would run on the main thread).
+import type { Holiday } from '../rules/pet-holiday';
+import type { Outfit } from '../rules/pet-outfit';
 
 /** The sit head's outline; the lying head reuses it, scaled, so both poses show the same face. */
 const HEAD = 'M92 26C129 26 160 42 164 72C168 104 136 121 92 121C48 121 16 104 20 72C24 42 55 26 92 26Z';
@@ -242,11 +244,20 @@ const sunglasses = (): string =>
     ).join('')}`,
   );
 
-const holidayCostumes = (): string =>
-  [
-    accessory(
-      'cat-acc-newyear',
-      `
+/** What each outfit wears; snow and cold share the winter set, which cat.css shows for both. */
+const WEATHER_WEAR: Readonly<Record<Exclude<Outfit, 'none'>, () => string>> = {
+  snow: winterSet,
+  rain: umbrella,
+  cold: winterSet,
+  sun: sunglasses,
+};
+
+/** Every weather accessory once, in the order of the outfits. */
+const weatherWear = (): string => [...new Set(Object.values(WEATHER_WEAR))].map((draw) => draw()).join('');
+
+/** Each holiday's costume, drawn as `cat-acc-<holiday>`; every holiday but "none" must have one. */
+const COSTUMES: Readonly<Record<Exclude<Holiday, 'none'>, string>> = {
+  newyear: `
     <path d="M50 36C52 8 80 -12 112 -12C134 -12 152 -4 160 6C146 6 136 14 136 36Z" fill="#d7263d"/>
     <rect x="46" y="26" width="94" height="17" rx="8.5" fill="#fff4ee"/>
     <circle cx="160" cy="6" r="10" fill="#fff4ee"/>
@@ -261,61 +272,47 @@ const holidayCostumes = (): string =>
     ]
       .map(([x, y, c]) => `<ellipse cx="${x}" cy="${Number(y) + 4}" rx="3.6" ry="5" fill="${c}"/>`)
       .join('')}`,
-    ),
-    accessory(
-      'cat-acc-valentine',
-      `
+  valentine: `
     <path d="M120 196L178 150" stroke="#f2b233" stroke-width="3.5" stroke-linecap="round"/>
     <path d="M178 150l-9 1l8 -9z" fill="#f2b233"/>
     <path d="M146 188C126 174 126 158 136 154C142 152 146 156 146 160C146 156 150 152 156 154C166 158 166 174 146 188Z"
       fill="#e8274b"/>
     <ellipse cx="138" cy="161" rx="3" ry="4.5" fill="#fff" opacity="0.5" transform="rotate(-30 138 161)"/>
     <path d="M118 198l-5 -3M121 200l-6 0" stroke="#f2b233" stroke-width="3" stroke-linecap="round"/>`,
-    ),
-    accessory(
-      'cat-acc-feb23',
-      `
+  feb23: `
     <path d="M50 38C50 10 70 -2 92 -2C114 -2 134 10 134 38Z" fill="#2f7d3a"/>
     <rect x="48" y="28" width="88" height="12" rx="4" fill="#245f2d"/>
     <path d="M54 40Q92 54 130 40Q92 46 54 40Z" fill="#1f2a22"/>
     <path d="M92 6l3.5 7.2l7.9 1.1l-5.7 5.6l1.3 7.9l-7 -3.7l-7 3.7l1.3 -7.9l-5.7 -5.6l7.9 -1.1z" fill="#ffd43b"/>`,
-    ),
-    accessory(
-      'cat-acc-mar8',
-      `
+  mar8: `
     <path d="M62 30L42 18Q38 32 44 42Z" fill="#ff5fa2"/>
     <path d="M62 30L82 16Q88 30 80 42Z" fill="#ff5fa2"/>
     <circle cx="62" cy="30" r="6" fill="#e23d87"/>
     ${tulip(140, 202, -14, '#ff4f7b')}${tulip(150, 202, 0, '#b86bf0')}${tulip(160, 202, 14, '#ff8fc0')}
     <path d="M136 192L164 192L158 206L142 206Z" fill="#ffd6e8"/>`,
-    ),
-    accessory(
-      'cat-acc-may9',
-      `
+  may9: `
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#201a18" stroke-width="15"/>
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#ff8f1f" stroke-width="9"/>
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#201a18" stroke-width="3"/>
     <circle cx="100" cy="160" r="9" fill="#f5c542" stroke="#c9932a" stroke-width="2.5"/>`,
-    ),
-    accessory(
-      'cat-acc-halloween',
-      `
+  halloween: `
     <ellipse cx="92" cy="16" rx="38" ry="26" fill="#f07c1a"/>
     <ellipse cx="92" cy="16" rx="16" ry="26" fill="#ff9a3c"/>
     <path d="M92 -10Q90 -18 96 -22" fill="none" stroke="#3f7d2b" stroke-width="5" stroke-linecap="round"/>
     <path d="M72 12l7 -8l7 8zM98 12l7 -8l7 8zM74 24l6 4l6 -4l6 4l6 -4l6 4l6 -4Q104 36 92 36Q80 36 74 24Z"
       fill="#4a2008"/>`,
-    ),
-    accessory(
-      'cat-acc-nauryz',
-      `
+  nauryz: `
     <g transform="translate(124 28)">
       ${[0, 72, 144, 216, 288].map((a) => `<ellipse cx="0" cy="-8" rx="6" ry="9" fill="#ffe066" transform="rotate(${a})"/>`).join('')}
       <circle r="5" fill="#ff8f3f"/>
     </g>
     ${tulip(150, 202, 6, '#ff5a5f')}`,
-    ),
-  ].join('');
+};
+
+const holidayCostumes = (): string =>
+  Object.entries(COSTUMES)
+    .map(([holiday, drawing]) => accessory(`cat-acc-${holiday}`, drawing))
+    .join('');
 
 const sitPose = (): string =>
   layer(
@@ -327,9 +324,7 @@ const sitPose = (): string =>
     eyes(),
     part('cat-closed-eyes', closedEyes()),
     slice(face()),
-    winterSet(),
-    umbrella(),
-    sunglasses(),
+    weatherWear(),
     holidayCostumes(),
   );
 

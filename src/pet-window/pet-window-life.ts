@@ -106,7 +106,7 @@ export class PetWindowLife {
   create(): PetHandle | null {
     if (this.destroyed) return null;
     if (this.win) return this.live();
-    return this.openWindow(this.hooks.firstPosition(), true);
+    return this.openWindow(this.hooks.firstPosition(), { revealOnReady: true });
   }
 
   /** Shows the window without activating it (confirming it has no taskbar button) and counts it as shown. */
@@ -169,12 +169,12 @@ export class PetWindowLife {
     this.pageDown = false;
     this.visible = false;
     this.hooks.replaced();
-    this.openWindow(position, shown);
+    this.openWindow(position, { revealOnReady: shown });
     this.log('pet window recreated', `(${decision.recent.length} of ${MAX_PAGE_RECOVERIES} in ${STRETCH_MINUTES} min)`);
   }
 
   /** Makes the window at a window position with the current size, loads the page and attaches the handlers. */
-  private openWindow({ x, y }: Point, revealOnReady: boolean): PetHandle {
+  private openWindow({ x, y }: Point, { revealOnReady }: { readonly revealOnReady: boolean }): PetHandle {
     const d = this.hooks.dimensions();
     const win = this.desktop.createPetWindow<HostToPageChannels>({
       ...PET_WINDOW_MODEL,

@@ -228,18 +228,18 @@ export class PetWindow {
     this.send('sound', enabled);
   }
 
-  /** Night sleep on or off; `force` sends it even unchanged (a freshly loaded page learns its state). */
-  setSleeping(sleeping: boolean, force = false): void {
+  /** Night sleep on or off, sent on a change; `evenIfUnchanged` sends it anyway (a freshly loaded page learns it). */
+  setSleeping(sleeping: boolean, { evenIfUnchanged = false }: { readonly evenIfUnchanged?: boolean } = {}): void {
     if (!this.life.hasWindow()) return;
-    if (sleeping === this.sleeping && !force) return;
+    if (sleeping === this.sleeping && !evenIfUnchanged) return;
     this.sleeping = sleeping;
     // The page reports closing a bubble for the night; one the user opened or the cat sat up for stays.
     this.send('nightSleep', sleeping);
   }
 
-  /** Whether anybody can see the screen, sent on a change; `force` sends it even unchanged (a fresh page). */
-  setWatched(watched: boolean, force = false): void {
-    if (watched === this.watched && !force) return;
+  /** Whether anybody can see the screen, sent on a change; `evenIfUnchanged` sends it anyway (a fresh page). */
+  setWatched(watched: boolean, { evenIfUnchanged = false }: { readonly evenIfUnchanged?: boolean } = {}): void {
+    if (watched === this.watched && !evenIfUnchanged) return;
     this.watched = watched;
     this.send('watched', watched);
   }

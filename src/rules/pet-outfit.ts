@@ -15,11 +15,16 @@ const TITLES: Readonly<Record<Outfit, string>> = {
   sun: 'солнечные очки',
 };
 
+/** Whether a text is an outfit's name exactly as written. */
+export function isOutfit(value: string): value is Outfit {
+  return (OUTFITS as readonly string[]).includes(value);
+}
+
 /** The outfit a value names (trimmed, any case), or "none" for anything else. */
 export function normalizeOutfit(value: unknown): Outfit {
   if (typeof value !== 'string') return 'none';
   const word = value.trim().toLowerCase();
-  return (OUTFITS as readonly string[]).includes(word) ? (word as Outfit) : 'none';
+  return isOutfit(word) ? word : 'none';
 }
 
 /** The outfit's title for the journal and the tray. */
@@ -40,8 +45,19 @@ const PHRASES: Readonly<Partial<Record<Outfit, readonly [string, string]>>> = {
   cold: ['Подморозило, надел шапку.', 'Холодно. Шапка и шарф.'],
 };
 
+/** What `outfitDue` weighs besides the times: the switch, the night, the period in ms. */
+interface OutfitDueOptions {
+  readonly enabled?: boolean;
+  readonly sleeping?: boolean;
+  readonly periodMs?: number;
+}
+
 /** Whether to ask for the outfit now: by day only, when never asked, asked "in the future" or once the period has passed. */
-export function outfitDue(now: number, lastAt: number, enabled = true, sleeping = false, periodMs = REFRESH_MS): boolean {
+export function outfitDue(
+  now: number,
+  lastAt: number,
+  { enabled = true, sleeping = false, periodMs = REFRESH_MS }: OutfitDueOptions = {},
+): boolean {
   if (!enabled || sleeping) return false;
   // A time after now (the clock was set back) would otherwise hold the check off until the clock caught up.
   return lastAt === 0 || lastAt > now || now - lastAt >= periodMs;

@@ -375,7 +375,7 @@ describe('showing, hiding and repairs', () => {
     host.setSleeping(true);
     expect(host.hasBubble).toBe(false);
     host.setSleeping(false);
-    host.setSleeping(false, true);
+    host.setSleeping(false, { evenIfUnchanged: true });
     host.setDozing(true);
     host.setDozing(true);
     const sent = win.delivered().filter((m) => m.channel === 'pet:night-sleep' || m.channel === 'pet:doze');
@@ -397,7 +397,7 @@ describe('showing, hiding and repairs', () => {
     host.setWatched(false);
     const win = desktop.petWindow();
     win.finishLoad();
-    host.setWatched(false, true);
+    host.setWatched(false, { evenIfUnchanged: true });
     host.setWatched(true);
     const sent = win.delivered().filter((m) => m.channel === 'pet:watched');
     expect(sent.map((m) => m.payload)).toEqual([false, false, true]);

@@ -36,7 +36,7 @@ test.each([
   { name: 'a stored time months ahead (clock set back)', lastAt: NOW + 2000 * HOUR, enabled: true, due: true },
   { name: 'a stored time a minute ahead', lastAt: NOW + 60_000, enabled: true, due: true },
 ])('holidayDue: $name', ({ lastAt, enabled, due }) => {
-  expect(holidayDue(NOW, lastAt, enabled)).toBe(due);
+  expect(holidayDue(NOW, lastAt, { enabled })).toBe(due);
 });
 
 test.each([
@@ -57,5 +57,5 @@ test.each([
   { name: 'a bubble is up: put off', holiday: { key: 'k' }, greeted: '', busy: true, sleeping: false, greet: false },
   { name: 'at night: put off', holiday: { key: 'k' }, greeted: '', busy: false, sleeping: true, greet: false },
 ])('shouldGreet: $name', ({ holiday, greeted, busy, sleeping, greet }) => {
-  expect(shouldGreet(holiday, greeted, busy, sleeping)).toBe(greet);
+  expect(shouldGreet(holiday, greeted, { busy, sleeping })).toBe(greet);
 });

@@ -37,7 +37,7 @@ test.each([
   { name: 'a stored time months ahead (clock set back)', lastAt: NOW + 90 * 24 * 60 * MIN, enabled: true, sleeping: false, due: true },
   { name: 'a stored time ahead, at night', lastAt: NOW + MIN, enabled: true, sleeping: true, due: false },
 ])('outfitDue: $name', ({ lastAt, enabled, sleeping, due }) => {
-  expect(outfitDue(NOW, lastAt, enabled, sleeping)).toBe(due);
+  expect(outfitDue(NOW, lastAt, { enabled, sleeping })).toBe(due);
 });
 
 test.each([

@@ -1,4 +1,5 @@
 // The start-up greeting, once per run, with the pending work as a sentence.
+import { textOr } from '../../rules/json-values';
 import { asSentence, greetingDue, petSummaryText } from '../../rules/pet-rhythm';
 import type { App } from '../app-record';
 import { petMoment } from './pet-moment';
@@ -19,8 +20,7 @@ export function maybeGreet(app: App): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   if (!greetingDue(app.petState.greeted, petMoment(app).quiet) || !bubbleFree(app, pet)) return;
-  const greeting = app.petState.texts.greeting;
-  const base = (typeof greeting === 'string' ? greeting.trim() : '') || DEFAULT_GREETING;
+  const base = textOr(app.petState.texts.greeting).trim() || DEFAULT_GREETING;
   const summary = workSummary(app);
   const text = summary ? `${base} ${asSentence(summary)}` : base;
   app.petState.greeted = true;

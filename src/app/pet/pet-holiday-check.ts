@@ -26,12 +26,19 @@ export function holidayGreetingEvent(holiday: Holiday): PetEvent {
   };
 }
 
-/** Asks for today's holiday when due (or at once with `force`), dresses the cat on a change and greets once; never rejects. */
-export async function checkPetHoliday(app: App, force = false): Promise<void> {
+/**
+ * Asks for today's holiday when due, dresses the cat on a change and greets once; never rejects. Switched on
+ * (`trigger: 'switch'`), it asks at once and dresses the cat whatever it wore.
+ */
+export async function checkPetHoliday(
+  app: App,
+  { trigger }: { readonly trigger: 'schedule' | 'switch' } = { trigger: 'schedule' },
+): Promise<void> {
+  const switchedOn = trigger === 'switch';
   const settings = app.settings.current;
   if (!holidaysOn(settings) || !app.pet || !petEnabled(settings)) return;
   const at = settings.holidays.at;
-  if (!force && !holidayDue(app.desktop.clock.now(), typeof at === 'number' ? at : 0)) return;
+  if (!switchedOn && !holidayDue(app.desktop.clock.now(), typeof at === 'number' ? at : 0)) return;
   const failures = app.petState.failures.holiday;
   const fail = (message: string) => failures.failed('pet holiday failed:', message);
   await runUnlessBusy(
@@ -53,12 +60,13 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
       const previous = normalizeHoliday(app.settings.current.holidays.outfit);
       replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
       refreshTrayMenu(app);
-      if (force || holidayChanged(previous, next)) {
+      if (switchedOn || holidayChanged(previous, next)) {
         pet.setHoliday(next);
         app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);
       }
       if (!holiday) return;
-      if (!shouldGreet(holiday, app.settings.current.holidays.greetedKey, pet.hasBubble, petMoment(app).quiet)) return;
+      const greetedKey = app.settings.current.holidays.greetedKey;
+      if (!shouldGreet(holiday, greetedKey, { busy: pet.hasBubble, sleeping: petMoment(app).quiet })) return;
       const greeting = holidayGreetingEvent(holiday);
       pet.say(greeting);
       // It takes a remark's place on the page; a remark sent over it would be dropped.
@@ -73,7 +81,7 @@ export async function checkPetHoliday(app: App, force = false): Promise<void> {
 
 /** "Праздничные наряды": on asks at once, even at night; off takes the costume off, keeping the greeted key. */
 export function togglePetHolidays(app: App, on: boolean): void {
-  if (on) return void checkPetHoliday(app, true);
+  if (on) return void checkPetHoliday(app, { trigger: 'switch' });
   app.pet?.setHoliday('none');
   replaceNestedSetting(app.settings, 'holidays', { outfit: 'none', at: 0 });
 }

@@ -33,10 +33,10 @@ export interface PetHost {
   gesture(name: Gesture): void;
   /** Daytime doze. */
   setDozing(dozing: boolean): void;
-  /** Night sleep; `force` sends it even unchanged. */
-  setSleeping(sleeping: boolean, force?: boolean): void;
-  /** Whether anybody can see the screen; `force` sends it even unchanged. */
-  setWatched(watched: boolean, force?: boolean): void;
+  /** Night sleep; `evenIfUnchanged` sends it all the same. */
+  setSleeping(sleeping: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
+  /** Whether anybody can see the screen; `evenIfUnchanged` sends it all the same. */
+  setWatched(watched: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
   /** Weather outfit. */
   setOutfit(outfit: Outfit): void;
   /** Holiday costume. */

@@ -22,16 +22,22 @@ function storedOutfit(app: App): StoredOutfit {
 
 /**
  * Remarks on a change to a worse outfit, at most once per 3 h, never over another bubble, at night or under a holiday
- * costume; `force` skips those rules.
+ * costume; the "--test-outfit" run (`trigger: 'diagnostic'`) skips those rules.
  */
-export function announceOutfitChange(app: App, previous: Outfit, next: Outfit, force = false): void {
+export function announceOutfitChange(
+  app: App,
+  previous: Outfit,
+  next: Outfit,
+  { trigger }: { readonly trigger: 'change' | 'diagnostic' } = { trigger: 'change' },
+): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   const moment = petMoment(app);
   const lastAt = storedOutfit(app).announcedAt;
   const busy = !bubbleFree(app, pet);
   const costume = normalizeHoliday(app.settings.current.holidays.outfit) !== 'none';
-  if (!force && !shouldAnnounce({ previous, next, now: moment.now, lastAt, busy, sleeping: moment.quiet, costume })) return;
+  const due = shouldAnnounce({ previous, next, now: moment.now, lastAt, busy, sleeping: moment.quiet, costume });
+  if (!due && trigger !== 'diagnostic') return;
   const text = outfitPhrase(next, () => app.desktop.random.next());
   if (text === undefined) return;
   sayRemark(app, pet, text);
@@ -40,14 +46,21 @@ export function announceOutfitChange(app: App, previous: Outfit, next: Outfit, f
   app.log('pet outfit said:', next, '|', text);
 }
 
-/** Asks for the outfit when due (or at once with `force`) and dresses the cat on a change; never rejects. */
-export async function checkPetOutfit(app: App, force = false): Promise<void> {
+/**
+ * Asks for the outfit when due and dresses the cat on a change; never rejects. Switched on (`trigger: 'switch'`), it
+ * asks at once, even at night, and dresses the cat whatever it wore.
+ */
+export async function checkPetOutfit(
+  app: App,
+  { trigger }: { readonly trigger: 'schedule' | 'switch' } = { trigger: 'schedule' },
+): Promise<void> {
+  const switchedOn = trigger === 'switch';
   const settings = app.settings.current;
   if (!weatherOutfitsOn(settings) || !app.pet || !petEnabled(settings)) return;
   const state = app.petState;
   if (state.outfitAt === 0) state.outfitAt = storedOutfit(app).at;
   const moment = petMoment(app);
-  if (!force && !outfitDue(moment.now, state.outfitAt, true, moment.quiet)) return;
+  if (!switchedOn && !outfitDue(moment.now, state.outfitAt, { sleeping: moment.quiet })) return;
   const fail = (message: string) => logWeatherError(app, message);
   await runUnlessBusy(
     state.busy.outfit,
@@ -67,7 +80,7 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
       const previous = stored.outfit;
       replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: stored.announcedAt });
       refreshTrayMenu(app);
-      if (!force && !outfitChanged(previous, next)) return;
+      if (!switchedOn && !outfitChanged(previous, next)) return;
       pet.setOutfit(next);
       app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);
       announceOutfitChange(app, previous, next);
@@ -78,7 +91,7 @@ export async function checkPetOutfit(app: App, force = false): Promise<void> {
 
 /** "Наряд по погоде": on asks at once, even at night; off undresses the cat and forgets the outfit. */
 export function togglePetOutfit(app: App, on: boolean): void {
-  if (on) return void checkPetOutfit(app, true);
+  if (on) return void checkPetOutfit(app, { trigger: 'switch' });
   app.pet?.setOutfit('none');
   replaceSetting(app.settings, 'petOutfit', { outfit: 'none', at: 0 });
 }

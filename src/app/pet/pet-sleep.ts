@@ -3,11 +3,17 @@ import type { App } from '../app-record';
 import { petMoment } from './pet-moment';
 import { knownQuietHours } from './pet-quiet-hours';
 
+/** Who asks: the pet tick, the texts request as it ends, or a freshly loaded page. */
+type SleepTrigger = 'schedule' | 'texts' | 'page-ready';
+
 /**
  * Puts the cat to sleep or wakes it by the quiet hours (not in a "--test-sleep" run), once they are known or the
- * texts request that brings them has ended; `force` tells the page even when nothing changed.
+ * texts request that brings them has ended; a freshly loaded page is told even when nothing changed.
  */
-export function updatePetSleep(app: App, force = false): void {
+export function updatePetSleep(
+  app: App,
+  { trigger }: { readonly trigger: SleepTrigger } = { trigger: 'schedule' },
+): void {
   const pet = app.pet;
   // The "--test-sleep" run lies down and wakes by its own script; the clock must not undo it.
   if (!pet || app.switches.testSleep) return;
@@ -20,5 +26,5 @@ export function updatePetSleep(app: App, force = false): void {
     app.petState.sleeping = sleeping;
     app.log('pet sleep:', sleeping, 'hour=', hour);
   }
-  pet.setSleeping(sleeping, force);
+  pet.setSleeping(sleeping, { evenIfUnchanged: trigger === 'page-ready' });
 }

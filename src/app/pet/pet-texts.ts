@@ -16,10 +16,13 @@ export function textList(texts: PetTexts, key: string): readonly string[] {
   return textsOf(texts[key]);
 }
 
-/** Fetches the texts when they are stale (or at once with `force`); one request at a time; never rejects. */
-export async function refreshPetTexts(app: App, force = false): Promise<void> {
+/** Fetches the texts when they are stale (or, with `evenIfFresh`, at once); one request at a time; never rejects. */
+export async function refreshPetTexts(
+  app: App,
+  { evenIfFresh = false }: { readonly evenIfFresh?: boolean } = {},
+): Promise<void> {
   const state = app.petState;
-  if (!force && app.desktop.clock.now() - state.textsFetchedAt < PET_TEXTS_TTL_MS) return;
+  if (!evenIfFresh && app.desktop.clock.now() - state.textsFetchedAt < PET_TEXTS_TTL_MS) return;
   const fail = (message: string) => state.failures.texts.failed('pet texts failed:', message);
   await runUnlessBusy(
     state.busy.texts,
@@ -45,10 +48,10 @@ export async function refreshPetTexts(app: App, force = false): Promise<void> {
     fail,
   );
   // A sleep decision put off for the platform's quiet hours is taken as soon as the request has ended, not a minute later.
-  updatePetSleep(app);
+  updatePetSleep(app, { trigger: 'texts' });
 }
 
-/** Fetches when the phrases are missing (with force, so every minute tick asks again) or stale. */
+/** Fetches when the phrases are missing (so every minute tick asks again) or stale. */
 export function ensurePetTexts(app: App): Promise<void> {
-  return refreshPetTexts(app, textList(app.petState.texts, 'phrases').length === 0);
+  return refreshPetTexts(app, { evenIfFresh: textList(app.petState.texts, 'phrases').length === 0 });
 }

@@ -35,19 +35,27 @@ export function uvAdviceToShow(app: App, report: PetWeather, today: string): str
   return decision.show ? report.advice : '';
 }
 
+/** Who asks for a weather report: the pet tick, the user from the tray, or the "--test-weather" run. */
+type WeatherTrigger = 'schedule' | 'tray' | 'diagnostic';
+
 /**
- * The report of the current window (or, forced, of the half of the day); never rejects. A scheduled report waits
+ * The report of the current window (or, asked for, of the half of the day); never rejects. A scheduled report waits
  * while a remark is up: the page would drop it.
  */
-export async function checkPetWeather(app: App, force = false): Promise<void> {
+export async function checkPetWeather(
+  app: App,
+  { trigger }: { readonly trigger: WeatherTrigger } = { trigger: 'schedule' },
+): Promise<void> {
+  // A report somebody asks for comes at once, whatever the switch, the hour and the reports already shown.
+  const forced = trigger !== 'schedule';
   const settings = app.settings.current;
-  if (!force && !weatherReportsOn(settings)) return;
+  if (!forced && !weatherReportsOn(settings)) return;
   if (!app.pet || !petEnabled(settings)) return;
   const moment = petMoment(app);
-  const slot = force ? forcedSlot(moment.minute) : weatherSlot(moment.minute);
-  if (!slot || (!force && moment.quiet)) return;
-  if (!force && !weatherDue(slot, weatherState(app, moment.today), moment.today)) return;
-  if (!force && passingBubbleUp(app)) return;
+  const slot = forced ? forcedSlot(moment.minute) : weatherSlot(moment.minute);
+  if (!slot || (!forced && moment.quiet)) return;
+  if (!forced && !weatherDue(slot, weatherState(app, moment.today), moment.today)) return;
+  if (!forced && passingBubbleUp(app)) return;
   const fail = (message: string) => logWeatherError(app, message);
   await runUnlessBusy(
     app.petState.busy.weather,
@@ -63,7 +71,7 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
       if (!report.text) return fail('empty');
       if (report.city) app.petState.weatherCity = report.city;
       // A remark said while the report was on its way is still up and the page would drop the report: asked again next tick.
-      if (!force && passingBubbleUp(app)) return;
+      if (!forced && passingBubbleUp(app)) return;
       const { today } = moment;
       const advice = uvAdviceToShow(app, report, today);
       sayRemark(app, pet, report.text, {
@@ -75,7 +83,7 @@ export async function checkPetWeather(app: App, force = false): Promise<void> {
       pet.react('hop-light');
       noteUserActivity(app);
       // A report forced before the morning window leaves the morning's own report to come.
-      if (!force || forcedReportMarks(moment.minute)) {
+      if (!forced || forcedReportMarks(moment.minute)) {
         replaceSetting(app.settings, 'petWeather', { ...weatherMark(weatherState(app, today), today, slot) });
       }
       app.log('pet weather:', slot, '|', report.text);

@@ -54,9 +54,9 @@ function petReadySequence(app: App): void {
   pet.updateTexts(app.petState.texts);
   pet.setSize(sizeKeyOf(settings.pet.size));
   pet.setSound(soundOn(settings));
-  updatePetSleep(app, true);
+  updatePetSleep(app, { trigger: 'page-ready' });
   // A page starts drawing; behind a locked screen it must not.
-  if (screenLocked(app)) pet.setWatched(false, true);
+  if (screenLocked(app)) pet.setWatched(false, { evenIfUnchanged: true });
   pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
   const unread = settings.petUnread.filter(isJsonObject);

@@ -1,4 +1,5 @@
 // The platform endpoints the app calls, one function each; answers stay `unknown` until a reader checks them.
+import { isRecord } from '../../rules/json-values';
 import { requestPlatform } from './platform-client';
 import type { PlatformClient, PlatformResult } from './platform-client';
 
@@ -6,8 +7,8 @@ const API = ['api', 'v1'] as const;
 
 /** A summary the comparison can use: a record with the lists `chats` and `bookings`, as the platform always sends. */
 function isSummaryShape(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const { chats, bookings } = body as Readonly<Record<string, unknown>>;
+  if (!isRecord(body)) return false;
+  const { chats, bookings } = body;
   return Array.isArray(chats) && Array.isArray(bookings);
 }
 

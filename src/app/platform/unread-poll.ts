@@ -37,13 +37,17 @@ function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, setti
   }
 }
 
+/** Who asks for a poll: the timer (and the first poll at start), a loaded cabinet page, or the user from the tray. */
+type PollTrigger = 'schedule' | 'cabinet' | 'tray';
+
 /** One poll: the side tasks, then the summary compared and its alerts routed. */
-async function pollOnce(app: App, force: boolean): Promise<void> {
+async function pollOnce(app: App, trigger: PollTrigger): Promise<void> {
   void pingPresence(app.platform, app.ping, app.log);
   // Before the notification gate: announcements and reminders reach the cat with notifications off.
   void pollPetMessages(app);
   void pollImportantDates(app);
-  if (!force && !notificationsOn(settingsOnDisk(app.settings))) return;
+  // The user's own check from the tray runs with notifications off too.
+  if (trigger !== 'tray' && !notificationsOn(settingsOnDisk(app.settings))) return;
   const request = ++app.poll.requestsStarted;
   const result = await fetchUnreadSummary(app.platform);
   // Polls overlap (the timer, a page load, the tray): an answer older than one already taken is stale.
@@ -75,10 +79,13 @@ async function pollOnce(app: App, force: boolean): Promise<void> {
   routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));
 }
 
-/** One poll; `force` runs it even with notifications off. Never rejects: a failure is its journal line. */
-export async function poll(app: App, force = false): Promise<void> {
+/** One poll; asked from the tray, it runs even with notifications off. Never rejects: a failure is its journal line. */
+export async function poll(
+  app: App,
+  { trigger }: { readonly trigger: PollTrigger } = { trigger: 'schedule' },
+): Promise<void> {
   try {
-    await pollOnce(app, force);
+    await pollOnce(app, trigger);
     tickFailureLine(app, 'poll', 'summary').recovered();
   } catch (error) {
     logTickFailure(app, 'poll', 'summary', error);

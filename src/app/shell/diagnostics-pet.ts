@@ -107,7 +107,7 @@ function outfitStep(name: string): ScenarioStep {
       const previous = wornOutfit(app.settings.current);
       ensurePet(app)?.setOutfit(outfit);
       app.log(`test outfit: ${outfit} (${outfitTitle(outfit)})`);
-      whenBubbleFree(app, () => announceOutfitChange(app, previous, outfit, true));
+      whenBubbleFree(app, () => announceOutfitChange(app, previous, outfit, { trigger: 'diagnostic' }));
     },
   };
 }
@@ -177,12 +177,12 @@ export function petScenarios(switches: Switches): ScenarioStep[] {
     steps.push(petStep(PET_START_MS, say, `test long message shown, len= ${LONG_TEXT.length}`));
   }
   if (switches.testWeather) {
-    // The forced check needs no pet of its own: it shows the report only when the cat is there.
+    // The asked-for check needs no pet of its own: it shows the report only when the cat is there.
     steps.push({
       atMs: PET_START_MS,
       run: (app) =>
         whenBubbleFree(app, () => {
-          void checkPetWeather(app, true);
+          void checkPetWeather(app, { trigger: 'diagnostic' });
           app.log('test weather requested');
         }),
     });

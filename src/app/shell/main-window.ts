@@ -129,10 +129,10 @@ export function createWindow(app: App): void {
     hideToTray(app);
   });
   win.onShow(() => {
-    if (app.trayHidden) enforceTrayState(app, 'window show', true);
+    if (app.trayHidden) enforceTrayState(app, { reason: 'window show', reapply: true });
   });
   win.onRestore(() => {
-    if (app.trayHidden) enforceTrayState(app, 'window restore', true);
+    if (app.trayHidden) enforceTrayState(app, { reason: 'window restore', reapply: true });
   });
   win.onClosed(() => {
     if (app.mainWindow === win) app.mainWindow = null;
@@ -159,8 +159,14 @@ export function hideToTray(app: App): void {
   win.setSkipTaskbar(true);
 }
 
-/** Brings the window back in line with the tray-hidden intent; `reapply` sets the taskbar flag afresh. */
-export function enforceTrayState(app: App, reason = '', reapply = false): void {
+/** What asks for a tray-state check: `reason` names it for the journal; `reapply` sets the taskbar flag afresh. */
+interface TrayStateCheck {
+  readonly reason?: string;
+  readonly reapply?: boolean;
+}
+
+/** Brings the window back in line with the tray-hidden intent. */
+export function enforceTrayState(app: App, { reason = '', reapply = false }: TrayStateCheck = {}): void {
   const win = liveWindow(app);
   if (!win || !app.trayHidden) return;
   const wasVisible = win.isVisible();

@@ -25,12 +25,12 @@ export function revivePet(app: App, reason: string): void {
 function afterEvent(app: App, reason: string): void {
   const { clock } = app.desktop;
   clock.setTimeout(() => {
-    enforceTrayState(app, reason, true);
+    enforceTrayState(app, { reason, reapply: true });
     revivePet(app, reason);
     // The 4-hour timer stood still during the sleep.
     void checkForUpdatesThrottled(app, reason);
   }, REVIVE_DELAY_MS);
-  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, reason, true), delay);
+  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, { reason, reapply: true }), delay);
 }
 
 /** Registers the power and display handlers; called once the shell is ready. */

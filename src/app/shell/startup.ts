@@ -65,7 +65,7 @@ function runReadySequence(app: App): void {
   app.log('boot: ready, argv =', JSON.stringify(desktop.app.commandLineArgs()));
   app.quit.comeBack = () => comeBackFromQuit(app);
   // Every finished load of the cabinet polls at once: the page may have just been signed in.
-  app.cabinetPage.onLoaded = () => void poll(app);
+  app.cabinetPage.onLoaded = () => void poll(app, { trigger: 'cabinet' });
   // Before the main window exists, so the cabinet's pages are requested with the marker.
   step('setUserAgent', () => desktop.app.setUserAgent(`${desktop.app.defaultUserAgent()} ${USER_AGENT_MARKER}`));
   step('readSettings', () => loadSettings(app.settings));

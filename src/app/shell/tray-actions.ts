@@ -46,7 +46,7 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
     case TRAY_IDS.openCabinet:
       return showWindow(app);
     case TRAY_IDS.checkNotifications:
-      return void poll(app, true);
+      return void poll(app, { trigger: 'tray' });
     case TRAY_IDS.testToast:
       return showNotification(app, TEST_TOAST);
     case TRAY_IDS.pet:
@@ -61,7 +61,7 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
     case TRAY_IDS.weather:
       return toggleWeather(app, checked);
     case TRAY_IDS.weatherNow:
-      return void checkPetWeather(app, true);
+      return void checkPetWeather(app, { trigger: 'tray' });
     case TRAY_IDS.weatherOutfit:
       return toggleWeatherOutfit(app, checked);
     case TRAY_IDS.holidays:
@@ -77,7 +77,7 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
     case TRAY_IDS.installUpdate:
       return installUpdate(app);
     case TRAY_IDS.checkUpdates:
-      return void checkForUpdates(app, true);
+      return void checkForUpdates(app, { trigger: 'tray' });
     case TRAY_IDS.quit:
       return quitApp(app);
   }

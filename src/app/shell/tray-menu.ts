@@ -54,11 +54,21 @@ const SIZE_NAMES: Readonly<Record<SizeKey, string>> = {
 
 const separator: MenuItem = { kind: 'separator' };
 
-function command(id: string | undefined, label: string, enabled = true): MenuItem {
-  return id === undefined ? { kind: 'item', label, enabled } : { kind: 'item', id, label, enabled };
+/** Whether an item can be clicked; the pet's items wait for the pet. */
+interface ItemState {
+  readonly enabled?: boolean;
 }
 
-function checkbox(id: string, label: string, checked: boolean, enabled = true): MenuItem {
+function command(id: string, label: string, { enabled = true }: ItemState = {}): MenuItem {
+  return { kind: 'item', id, label, enabled };
+}
+
+/** A line that only informs: no command, greyed out. */
+function note(label: string): MenuItem {
+  return { kind: 'item', label, enabled: false };
+}
+
+function checkbox(id: string, label: string, checked: boolean, { enabled = true }: ItemState = {}): MenuItem {
   return { kind: 'checkbox', id, label, checked, enabled };
 }
 
@@ -70,7 +80,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
   const update = app.pendingUpdate;
   return [
     command(TRAY_IDS.openCabinet, 'Открыть кабинет'),
-    command(undefined, `Lumora ${APP_VERSION}`, false),
+    note(`Lumora ${APP_VERSION}`),
     command(TRAY_IDS.checkNotifications, 'Проверить уведомления'),
     command(TRAY_IDS.testToast, 'Показать тестовое уведомление'),
     separator,
@@ -87,16 +97,16 @@ export function buildTrayMenu(app: App): MenuItem[] {
         enabled: petOn,
       })),
     },
-    command(TRAY_IDS.resetPosition, 'Вернуть котика на место', petOn),
-    command(TRAY_IDS.testMessage, 'Проверить, как выглядит сообщение', petOn),
-    command(TRAY_IDS.resetBadge, 'Сбросить счётчик непрочитанных', petOn),
+    command(TRAY_IDS.resetPosition, 'Вернуть котика на место', { enabled: petOn }),
+    command(TRAY_IDS.testMessage, 'Проверить, как выглядит сообщение', { enabled: petOn }),
+    command(TRAY_IDS.resetBadge, 'Сбросить счётчик непрочитанных', { enabled: petOn }),
     separator,
     checkbox(TRAY_IDS.weather, 'Погода от котика', weatherReportsOn(settings)),
-    command(undefined, `Город: ${app.petState.weatherCity || 'из профиля салона'}`, false),
-    command(TRAY_IDS.weatherNow, 'Показать погоду сейчас', petOn),
-    command(undefined, `Наряд: ${outfitTitle(wornOutfit(settings))}`, false),
-    checkbox(TRAY_IDS.weatherOutfit, 'Наряд по погоде', weatherOutfitsOn(settings), petOn),
-    checkbox(TRAY_IDS.holidays, 'Праздничные наряды', holidaysOn(settings), petOn),
+    note(`Город: ${app.petState.weatherCity || 'из профиля салона'}`),
+    command(TRAY_IDS.weatherNow, 'Показать погоду сейчас', { enabled: petOn }),
+    note(`Наряд: ${outfitTitle(wornOutfit(settings))}`),
+    checkbox(TRAY_IDS.weatherOutfit, 'Наряд по погоде', weatherOutfitsOn(settings), { enabled: petOn }),
+    checkbox(TRAY_IDS.holidays, 'Праздничные наряды', holidaysOn(settings), { enabled: petOn }),
     checkbox(TRAY_IDS.sound, 'Звук уведомлений', soundOn(settings)),
     checkbox(TRAY_IDS.minimizeToTray, 'Сворачивать в трей', minimizeToTrayOn(settings)),
     separator,

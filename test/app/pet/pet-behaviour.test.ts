@@ -138,9 +138,9 @@ describe('weather', () => {
     const { app, settle, requestsTo, desktop } = await start('2026-05-12T14:00', {
       preparePlatform: (p: LocalPlatform) => void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', delayMs: 100 })),
     });
-    const first = checkPetWeather(app, true);
+    const first = checkPetWeather(app, { trigger: 'tray' });
     expect(app.petState.busy.weather.busy).toBe(true);
-    await checkPetWeather(app, true);
+    await checkPetWeather(app, { trigger: 'tray' });
     await first;
     await settle();
     expect([requestsTo('/api/v1/me/pet/weather').length, app.petState.busy.weather.busy]).toEqual([1, false]);

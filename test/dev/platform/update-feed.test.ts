@@ -42,7 +42,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await platform.close();
-  rmSync(root, { recursive: true, force: true });
+  // A refused download may still be removing its own files when its promise settles.
+  rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
 });
 
 /** The generic provider exactly as the installed app configures it on the platform's origin. */
