@@ -200,7 +200,7 @@ interface Inbound<T> {
 
 const inbound = <T = undefined>(channel: string): Inbound<T> => ({ channel });
 
-/** Page to host; payloads are unchecked on arrival, the app core reads them as unknown. */
+/** Page to host; payloads are unchecked on arrival, until `readPageMessage` has checked them. */
 export const PAGE_TO_HOST = {
   ready: inbound('pet:ready'),
   reportUnread: inbound<readonly JsonRecord[]>('pet:unread-list'),
