@@ -24,15 +24,15 @@ import type { SettingsStore } from './store/settings-store';
 import type { Switches } from './shell/switches';
 
 /** Files of the application's own folder that the core hands to the desktop. */
-export interface AppPaths {
+interface AppPaths {
   /** The application icon (window, toasts). */
   readonly icon: string;
-  /** The tray icon. */
+  /** The tray icon's picture, a small PNG beside the application icon. */
   readonly trayIcon: string;
 }
 
 /** The unread poll's memory between polls. */
-export interface PollState {
+interface PollState {
   /** The previous summary as compared; null before the first comparison of the run. */
   snapshot: Snapshot | null;
   /** "poll: 401 (not signed in)" once per stretch without sign-in. */
@@ -50,7 +50,7 @@ export interface PollState {
 }
 
 /** The self-update's memory between checks. */
-export interface UpdateState {
+interface UpdateState {
   /** "updates: downloading {percent}%" passes only when the floored percent differs from the last one written. */
   readonly progressLine: LineThrottle;
   /** "updates: check failed {message}" once per stretch of failed checks, then hourly with a count. */
@@ -64,7 +64,7 @@ export interface UpdateState {
 }
 
 /** The cabinet page's losses (crash, failed load, hang) and its reloads for them. */
-export interface CabinetPageState {
+interface CabinetPageState {
   /** The page is lost and no reload is under way: the next showing of the window reloads it. */
   down: boolean;
   /** When the page was reloaded for a loss, ms since the epoch; bounded. */
@@ -76,7 +76,7 @@ export interface CabinetPageState {
 }
 
 /** A quit under way, watched until the process ends. */
-export interface QuitState {
+interface QuitState {
   /** Fires when the process is still alive a while after a quit began; null while no quit is under way. */
   watch: Timer | null;
   /** Gives a run whose quit did not happen its tray icon and pet back; set by the ready sequence. */
@@ -87,7 +87,7 @@ export interface QuitState {
 export type PeriodicJobName = 'poll' | 'petTick' | 'liveliness' | 'updates';
 
 /** The timer of each repeating job, once started. */
-export type Ticks = Record<PeriodicJobName, Timer | null>;
+type Ticks = Record<PeriodicJobName, Timer | null>;
 
 /** Makes a pet host in place of the pet window. */
 export type PetHostFactory = (app: App) => PetHost;
@@ -132,7 +132,7 @@ export interface App {
 }
 
 /** What a run is started with. */
-export interface AppOptions {
+interface AppOptions {
   readonly desktop: Desktop;
   readonly switches: Switches;
   /** The user-data folder of this run. */

@@ -6,13 +6,13 @@ import { livelinessTick } from './shell/liveliness';
 import { checkForUpdates, UPDATE_CHECK_INTERVAL_MS, UPDATE_FIRST_DELAY_MS } from './updates';
 
 /** Period of the unread poll, ms: new messages and bookings, announcements, reminders, the presence ping. */
-export const POLL_MS = 30_000;
+const POLL_MS = 30_000;
 /** Period of the pet tick, ms: sleep, the day's remarks, chatter, weather, outfit and costumes. */
-export const PET_TICK_MS = 60_000;
+const PET_TICK_MS = 60_000;
 /** Period of the liveliness tick, ms: the tray-state safety net and the cat's dozing and gestures. */
-export const LIVELINESS_MS = 5_000;
+const LIVELINESS_MS = 5_000;
 
-/** One repeating job. */
+/** One repeating job: its timer's name in `app.ticks`, how often it runs and when first. */
 interface PeriodicJob {
   readonly name: PeriodicJobName;
   readonly everyMs: number;

@@ -15,7 +15,7 @@ export const UPDATE_CHECK_INTERVAL_MS = 14_400_000;
 /** Period of the reminder of a downloaded update, ms (6 h): a waiting update is not urgent. */
 export const UPDATE_REMINDER_MS = 21_600_000;
 /** Least gap between wake-triggered checks, ms (10 min): the screen may wake several times an hour. */
-export const WAKE_UPDATE_MIN_GAP_MS = 600_000;
+const WAKE_UPDATE_MIN_GAP_MS = 600_000;
 
 /** The feed's folder on a platform origin; the updater reads "latest.yml" there. */
 export function updateFeedUrl(origin: string): string {

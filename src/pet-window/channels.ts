@@ -56,7 +56,7 @@ export interface AwayListPayload {
 }
 
 /** The cat's size: a size key and the cat width in page pixels. */
-export interface SizePayload {
+interface SizePayload {
   readonly size: string;
   readonly catWidth: number;
 }
@@ -68,7 +68,7 @@ export interface GazePayload {
 }
 
 /** A short reaction by name. */
-export interface ReactionPayload {
+interface ReactionPayload {
   readonly name: string;
 }
 
@@ -220,7 +220,7 @@ export const PAGE_TO_HOST = {
 export type PageToHostName = keyof typeof PAGE_TO_HOST;
 
 /** What the page sends with each page-to-host message. */
-export type PageToHostPayloads = {
+type PageToHostPayloads = {
   readonly [K in PageToHostName]: NonNullable<(typeof PAGE_TO_HOST)[K]['payloadType']>[0];
 };
 
@@ -277,7 +277,7 @@ export function pageMessageOf(channel: string): PageToHostName | undefined {
   return (Object.keys(PAGE_TO_HOST) as PageToHostName[]).find((name) => PAGE_TO_HOST[name].channel === channel);
 }
 
-export type ListenerName<K extends string> = `on${Capitalize<K>}`;
+type ListenerName<K extends string> = `on${Capitalize<K>}`;
 
 /** The bridge object `petApi`: one registration per host-to-page message, one send per page-to-host message. */
 export type PetApi = {
@@ -287,7 +287,7 @@ export type PetApi = {
 };
 
 /** How a bridge moves messages: ordered, fire-and-forget, in each direction. */
-export interface BridgeTransport {
+interface BridgeTransport {
   /** Posts a page-to-host message. */
   send(channel: string, payload: unknown): void;
   /** Delivers every host-to-page message of `channel` to `handler`. */

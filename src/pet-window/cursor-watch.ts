@@ -8,10 +8,10 @@ import { inZone } from './hit-zones';
 import type { HitZones } from './hit-zones';
 
 /** Period of the cursor watch: about 16 ticks a second. */
-export const CURSOR_WATCH_MS = 60;
+const CURSOR_WATCH_MS = 60;
 
 /** What the watch asks of the window it watches. */
-export interface WatchedWindow {
+interface WatchedWindow {
   /** The cursor on the screen. */
   cursor(): Point;
   /** Where the window catches the mouse now; null while a tick has nothing to do (no window, hidden, dragged). */

@@ -7,10 +7,10 @@ import { BUBBLE_EXTRA_HEIGHT, BUBBLE_EXTRA_WIDTH, DEFAULT_SIZE, isSizeKey, SIZES
 import type { SizeKey } from './sizes';
 
 /** Reserve kept at a display's physical bottom at least: the usual taskbar, also where the work area omits it. */
-export const TASKBAR_FALLBACK_PX = 56;
+const TASKBAR_FALLBACK_PX = 56;
 
 /** A cat stored less than this above the bottom line is set down onto it at start. */
-export const SNAP_PX = 40;
+const SNAP_PX = 40;
 
 /** The window's and the cat's size for one cat size. */
 export interface Dimensions {
@@ -60,7 +60,7 @@ export function windowPositionFor(catX: number, catY: number, d: Dimensions): Po
 }
 
 /** The reserve at a display's physical bottom: what the system reports as taken, at least the fallback. */
-export function bottomGuard(display: Display): number {
+function bottomGuard(display: Display): number {
   const { bounds, workArea } = display;
   const reserved = Math.max(0, bounds.y + bounds.height - (workArea.y + workArea.height));
   return Math.max(reserved, TASKBAR_FALLBACK_PX);
@@ -152,7 +152,7 @@ export function clampToWorkArea(wanted: Point, d: Dimensions, screens: DisplayQu
 }
 
 /** Arguments of the bubble shift rule, all in screen units. */
-export interface BubbleShiftInput {
+interface BubbleShiftInput {
   readonly bubbleLeft: number;
   readonly bubbleWidth: number;
   readonly areaLeft: number;

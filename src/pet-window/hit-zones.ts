@@ -5,7 +5,7 @@ import { rounded } from './geometry';
 import type { Dimensions } from './geometry';
 
 /** A screen rectangle with inclusive edges. */
-export interface Zone {
+interface Zone {
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -20,7 +20,7 @@ export interface HitZones {
 }
 
 /** What the host knows of the page's layout. */
-export interface LayoutState {
+interface LayoutState {
   readonly catRect: PageRect | null;
   readonly badgeRect: PageRect | null;
   readonly bubbleSize: BubbleBox | null;

@@ -14,7 +14,7 @@ function zoomOf(win: { zoomFactor(): number }): number {
 }
 
 /** What the layout needs around it. */
-export interface LayoutSurroundings {
+interface LayoutSurroundings {
   readonly window: LiveWindow<'getBounds' | 'zoomFactor'>;
   readonly screens: DisplayQuery;
   /** The window's and the cat's size now. */

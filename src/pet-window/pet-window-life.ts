@@ -33,7 +33,7 @@ export const PET_WINDOW_MODEL: Omit<PetWindowOptions, 'bounds'> = {
 const STRETCH_MINUTES = PAGE_RECOVERY_STRETCH_MS / 60_000;
 
 /** What the window's life tells the rest of the host, and asks of it. */
-export interface LifeHooks {
+interface LifeHooks {
   /** Where the first window stands. */
   firstPosition(): Point;
   /** Where a new window stands when the old one cannot tell. */

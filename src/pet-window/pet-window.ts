@@ -187,13 +187,13 @@ export class PetWindow {
     this.send('resetBadge', null);
   }
 
-  /** Plays a short reaction. */
+  /** Plays a short reaction to an event, creating the window if needed. */
   react(name: Reaction): void {
     this.create();
     this.send('reaction', { name });
   }
 
-  /** Plays a gesture. */
+  /** Plays a small sign of life, creating the window if needed. */
   gesture(name: Gesture): void {
     this.create();
     this.send('gesture', name);

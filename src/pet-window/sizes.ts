@@ -1,7 +1,7 @@
 // The cat sizes: the cat's own rectangle and the pet window around it.
 
 /** One cat size, screen units. */
-export interface CatSize {
+interface CatSize {
   /** Width of the cat drawing. */
   readonly catWidth: number;
   /** Height of the cat drawing: width × 210 / 184, rounded. */

@@ -3,12 +3,12 @@ import type { Clock, Timer } from '../desktop/clock';
 import type { Point } from '../desktop/geometry';
 
 /** Period of the drag loop: about 60 steps a second. */
-export const DRAG_STEP_MS = 16;
+const DRAG_STEP_MS = 16;
 /** The longest a drag may run without the cursor moving. */
-export const MAX_DRAG_MS = 4000;
+const MAX_DRAG_MS = 4000;
 
 /** What a drag moves. */
-export interface DraggedWindow {
+interface DraggedWindow {
   /** The cursor on the screen. */
   cursor(): Point;
   /** The window's top-left corner now; null without a window. */

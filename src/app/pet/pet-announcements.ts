@@ -11,10 +11,10 @@ import { readPetMessage } from '../platform/platform-readers';
 import type { PetMessage } from '../platform/platform-readers';
 
 /** How long an announcement stays in the bubble, ms: it is a paragraph. */
-export const PLATFORM_MESSAGE_MS = 60_000;
+const PLATFORM_MESSAGE_MS = 60_000;
 
 /** The bubble of an announcement; `quiet` makes it silent. */
-export function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
+function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
   return {
     kind: 'platform',
     icon: message.icon,

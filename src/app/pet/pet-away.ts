@@ -9,15 +9,15 @@ import { petIfOn } from './pet-switch';
 import type { LockEnded } from '../shell/screen-lock';
 
 /** Away for less than this, ms, the master gets nothing extra on return. */
-export const AWAY_MIN_MS = 60_000;
+const AWAY_MIN_MS = 60_000;
 /** The heading of the list of what came while the screen was locked. */
-export const AWAY_TITLE = 'Пока вас не было';
+const AWAY_TITLE = 'Пока вас не было';
 
 /** The note of a journal line whose event was kept on the badge because the screen was locked. */
 export const KEPT_WHILE_LOCKED = '(kept on the badge while locked)';
 
 /** "2 новых события". */
-export function awayCountText(events: number): string {
+function awayCountText(events: number): string {
   return `${events} ${plural(events, 'новое событие', 'новых события', 'новых событий')}`;
 }
 

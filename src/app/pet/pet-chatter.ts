@@ -12,7 +12,7 @@ import { petEnabled } from '../store/settings-record';
 import { setSettingInPlace } from '../store/settings-store';
 
 /** The day's chatter budget as stored in `petChatter`. */
-export interface ChatterState {
+interface ChatterState {
   readonly day: string;
   readonly count: number;
   readonly lastAt: number;
@@ -31,7 +31,7 @@ export function chatterState(app: App, today: string): ChatterState {
 }
 
 /** "pet chatter skipped: {reason}", a repeated reason at most once per 10 minutes. */
-export function logChatterSkip(app: App, reason: ChatterReason | 'no_phrases'): void {
+function logChatterSkip(app: App, reason: ChatterReason | 'no_phrases'): void {
   if (app.petState.chatterSkipLine.admit(reason)) app.log('pet chatter skipped:', reason);
 }
 

@@ -7,7 +7,7 @@ import { bubbleFree, sayRemark } from './pet-remark-slot';
 import { petEnabled } from '../store/settings-record';
 
 /** The greeting when the platform sent none. */
-export const DEFAULT_GREETING = 'Привет! Я на связи — подскажу, если что-то нужно.';
+const DEFAULT_GREETING = 'Привет! Я на связи — подскажу, если что-то нужно.';
 
 /** The pending work of the last unread summary as a phrase, or empty. */
 export function workSummary(app: App): string {

@@ -15,7 +15,7 @@ import { replaceNestedSetting } from '../store/settings-store';
 import { refreshTrayMenu } from '../shell/tray-menu';
 
 /** The greeting's bubble: transient, so it enters no unread list; a paragraph, so it stays 30 s. */
-export function holidayGreetingEvent(holiday: Holiday): PetEvent {
+function holidayGreetingEvent(holiday: Holiday): PetEvent {
   return {
     kind: 'holiday',
     icon: holiday.icon || '🎉',

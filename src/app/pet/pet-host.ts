@@ -23,25 +23,25 @@ export interface PetHost {
   say(event: PetEvent): void;
   /** Adds an event to the badge only: no bubble, no sound. */
   notifyBadgeOnly(event: PetEvent): void;
-  /** Shows a passing remark. */
+  /** Shows a passing remark; the page drops it while another bubble is up. */
   chatter(text: string, options?: ChatterOptions): void;
   /** Hands a saved unread list back to a freshly loaded page. */
   restoreUnread(events: readonly PetEvent[]): void;
-  /** Plays a short reaction. */
+  /** Plays a short reaction to an event (a hop, a sad look…), creating the window if needed. */
   react(name: Reaction): void;
-  /** Plays a gesture. */
+  /** Plays a small sign of life (a yawn, a stretch, a wash…), creating the window if needed. */
   gesture(name: Gesture): void;
-  /** Daytime doze. */
+  /** Daytime doze while the user is away, sent only on a change. */
   setDozing(dozing: boolean): void;
   /** Night sleep; `evenIfUnchanged` sends it all the same. */
   setSleeping(sleeping: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
   /** Whether anybody can see the screen; `evenIfUnchanged` sends it all the same. */
   setWatched(watched: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
-  /** Weather outfit. */
+  /** Puts on a weather outfit, remembered for a page loaded later. */
   setOutfit(outfit: Outfit): void;
-  /** Holiday costume. */
+  /** Puts on a holiday costume, remembered for a page loaded later; 'none' takes it off. */
   setHoliday(holiday: Holiday): void;
-  /** New phrases for the page. */
+  /** Hands the page the platform's phrases and headings, which it uses in place of its own. */
   updateTexts(texts: PetTexts): void;
   /** Shows (true) or hides (false) the pet. */
   setEnabled(enabled: boolean): void;
@@ -59,21 +59,21 @@ export interface PetHost {
   resetBadge(): void;
   /** Switches the chime on or off. */
   setSound(enabled: boolean): void;
-  /** The page's layout report. */
+  /** Takes the page's checked layout report: where the cat and the bubble are drawn, for the hit zones. */
   setLayout(report: LayoutReport): void;
-  /** The user opened the unread list. */
+  /** The user opened the unread list: the window catches the mouse at once, before the next cursor tick. */
   holdClicks(): void;
-  /** The page shows its event bubble. */
+  /** The page shows its event bubble: the pet counts as busy until it says the bubble closed. */
   bubbleOpened(): void;
-  /** The page's bubble closed. */
+  /** The page's bubble closed: the pet is free, the window no longer focusable. */
   bubbleClosed(): void;
-  /** The user pressed on the cat. */
+  /** The user pressed on the cat: the window follows the cursor until the press ends or the drag times out. */
   beginDrag(): void;
-  /** The press ended. */
+  /** The press ended: the cat is lifted above the taskbar and its position stored once. */
   endDrag(): void;
   /** Repair after sleep, screen changes or a second launch. */
   ensureVisible(): void;
-  /** Cheap periodic repair. */
+  /** The minute's cheap repair of what a sleep without a resume notice leaves: a hidden window, a stopped cursor watch. */
   ensureHealthy(): void;
   /** Destroys the window for good. */
   destroy(): void;

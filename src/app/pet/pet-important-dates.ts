@@ -11,16 +11,16 @@ import { readDueImportantDates } from '../platform/platform-readers';
 import type { ImportantDateItem } from '../platform/platform-readers';
 
 /** How long a reminder stays in the bubble, ms. */
-export const IMPORTANT_DATE_SHOW_MS = 30_000;
+const IMPORTANT_DATE_SHOW_MS = 30_000;
 /** Days after its occurrence that a shown reminder's key is kept; by then the platform no longer offers it. */
-export const SHOWN_KEY_DAYS = 31;
+const SHOWN_KEY_DAYS = 31;
 const DAY_MS = 86_400_000;
 
 /** The occurrence a reminder belongs to: its occurrence date, else the event's own date. */
 const occurrenceOf = (item: ImportantDateItem): string => item.occurrenceDate || item.eventDate;
 
 /** "{event_id}:{occurrence}:{offset_days}": one reminder of one occurrence. */
-export function reminderKey(item: ImportantDateItem): string {
+function reminderKey(item: ImportantDateItem): string {
   return `${item.eventId}:${occurrenceOf(item)}:${item.offsetDays}`;
 }
 
@@ -46,7 +46,7 @@ export function forgetPastReminders(shown: Map<string, string>, today: string): 
 }
 
 /** The bubble of a reminder; neither transient nor silent, and it does not wake the cat: at night it goes to the badge. */
-export function importantDateEvent(item: ImportantDateItem): PetEvent {
+function importantDateEvent(item: ImportantDateItem): PetEvent {
   const salon = item.tenantName ? `${item.tenantName}: ` : '';
   const age = item.ageLabel ? `, исполнилось ${item.ageLabel}` : '';
   return {

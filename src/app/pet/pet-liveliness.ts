@@ -7,7 +7,7 @@ import { screenLocked } from '../shell/screen-lock';
 import { petEnabled } from '../store/settings-record';
 
 /** A gesture is tried at every this many liveliness ticks: once a minute. */
-export const GESTURE_EVERY_TICKS = 12;
+const GESTURE_EVERY_TICKS = 12;
 
 /** Notes cursor activity, dozes or wakes the cat, and at every 12th tick maybe plays a gesture. */
 export function petAliveTick(app: App): void {

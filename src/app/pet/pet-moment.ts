@@ -5,7 +5,7 @@ import { quietHoursInForce } from './pet-quiet-hours';
 import type { QuietHoursSource } from './pet-quiet-hours';
 
 /** One moment as the pet rules see it. */
-export interface PetMoment {
+interface PetMoment {
   /** ms since the epoch. */
   readonly now: number;
   /** Local hour, 0–23. */
@@ -23,7 +23,7 @@ export interface MomentSource extends QuietHoursSource {
   readonly desktop: { readonly clock: Clock };
 }
 
-/** The current moment. */
+/** The moment now, read from the clock once, so every decision of one tick sees the same time. */
 export function petMoment(app: MomentSource): PetMoment {
   const { clock } = app.desktop;
   const now = clock.now();

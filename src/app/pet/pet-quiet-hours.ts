@@ -14,7 +14,7 @@ export interface QuietHoursSource {
 }
 
 /** The quiet hours kept in the settings, or undefined when none were kept or they are no whole hours of the day. */
-export function storedQuietHours(settings: SettingsRecord): QuietHours | undefined {
+function storedQuietHours(settings: SettingsRecord): QuietHours | undefined {
   const stored = settings.petQuietHours;
   if (!isJsonObject(stored)) return undefined;
   const { quietStart, quietEnd } = stored;

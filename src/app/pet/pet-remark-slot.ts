@@ -8,12 +8,12 @@ import type { PetHost } from './pet-host';
 import type { PetState } from './pet-state';
 
 /** How long the page shows a remark that names no display time of its own, ms. */
-export const REMARK_SHOW_MS = 12_000;
+const REMARK_SHOW_MS = 12_000;
 /**
  * How long a bubble the page reported on screen counts as up without a report that it went, ms: the longest
  * remark (30 s) held under the pointer (120 s at most), so a page that stops reporting cannot hold it for good.
  */
-export const REPORTED_BUBBLE_MAX_MS = 150_000;
+const REPORTED_BUBBLE_MAX_MS = 150_000;
 
 /** What the remark slot needs of the app: the pet state's bubble marks and the clock. */
 interface BubbleMarks {

@@ -10,12 +10,12 @@ import { petEnabled, sectionFields } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
 
 /** Good morning when the platform sent no phrases for it. */
-export const DEFAULT_WAKE_PHRASE = 'Доброе утро! Проснулся и уже слежу за записями.';
+const DEFAULT_WAKE_PHRASE = 'Доброе утро! Проснулся и уже слежу за записями.';
 /** Good night when the platform sent no phrases for it. */
-export const DEFAULT_SLEEP_PHRASE = 'Спокойной ночи! Утром вернусь к записям.';
+const DEFAULT_SLEEP_PHRASE = 'Спокойной ночи! Утром вернусь к записям.';
 
 /** Chatters one random entry of the texts' list `key`, or `fallback` when the list is empty. */
-export function sayRhythm(app: App, key: string, fallback: string): void {
+function sayRhythm(app: App, key: string, fallback: string): void {
   const pet = app.pet;
   if (!pet) return;
   const phrase = pickOne(textList(app.petState.texts, key), () => app.desktop.random.next()) ?? fallback;

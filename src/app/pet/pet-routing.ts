@@ -11,12 +11,12 @@ import { petMoment } from './pet-moment';
 import { screenLocked } from '../shell/screen-lock';
 
 /** Whether the local time now lies in the quiet hours (the cat's night). */
-export function isQuietNow(app: MomentSource): boolean {
+function isQuietNow(app: MomentSource): boolean {
   return petMoment(app).quiet;
 }
 
 /** Where an event went: into the bubble, or onto the badge to wait for the master's return. */
-export type PetDelivery = 'bubble' | 'badge';
+type PetDelivery = 'bubble' | 'badge';
 
 /**
  * Shows an event in the bubble with its reaction; showing something counts as the cat's activity. While the

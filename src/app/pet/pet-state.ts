@@ -12,7 +12,7 @@ import { DEFAULT_CHATTER_RULES } from '../platform/platform-readers';
 import type { ChatterRules } from '../platform/platform-readers';
 
 /** How many shown announcement ids are kept: announcements come a few a month, so this covers years. */
-export const SHOWN_MESSAGES_LIMIT = 500;
+const SHOWN_MESSAGES_LIMIT = 500;
 
 /** The busy flags of the pet's six network tasks. */
 export interface PetBusyFlags {
@@ -25,7 +25,7 @@ export interface PetBusyFlags {
 }
 
 /** The failure lines of the pet's network tasks that repeat while the platform is out of reach. */
-export interface PetFailureLines {
+interface PetFailureLines {
   readonly texts: FailureLine;
   readonly holiday: FailureLine;
   readonly messages: FailureLine;

@@ -9,7 +9,7 @@ import { updatePetSleep } from './pet-sleep';
 import { readPetTexts } from '../platform/platform-readers';
 
 /** How long a texts payload stays fresh, ms (3 h). */
-export const PET_TEXTS_TTL_MS = 10_800_000;
+const PET_TEXTS_TTL_MS = 10_800_000;
 
 /** The list under `key` of the texts, only its text entries; empty when it is not a list. */
 export function textList(texts: PetTexts, key: string): readonly string[] {

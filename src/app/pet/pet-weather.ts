@@ -26,7 +26,7 @@ export function weatherState(app: App, today: string): WeatherMarks | undefined 
 }
 
 /** The UV advice to show with a report, or empty; a rise is stored (and journaled) before the bubble shows. */
-export function uvAdviceToShow(app: App, report: PetWeather, today: string): string {
+function uvAdviceToShow(app: App, report: PetWeather, today: string): string {
   const decision = uvDecision(report.advice, report.uvLevel, app.settings.current.petUv, today);
   if (decision.store !== undefined) {
     replaceSetting(app.settings, 'petUv', { ...app.settings.current.petUv, day: today, level: decision.store });

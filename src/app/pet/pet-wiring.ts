@@ -18,7 +18,7 @@ import type { JsonValue, PetSettings } from '../store/settings-record';
 import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
 
 /** The cabinet page a click on the cat opens while nothing is unread. */
-export const ASSISTANT_PATH = '/dashboard/assistant';
+const ASSISTANT_PATH = '/dashboard/assistant';
 
 /** Stores where the host put the cat; other keys of `pet` stay. Identical values are not written again. */
 function storeGeometry(app: App, { catX, catY, size }: GeometryChange): void {
@@ -83,7 +83,7 @@ function openRequestedPath(app: App, path: string): void {
 }
 
 /** What the app core does with each message of the pet page. */
-export function receivePageMessage(app: App, message: PageMessage): void {
+function receivePageMessage(app: App, message: PageMessage): void {
   switch (message.name) {
     case 'ready':
       return petReadySequence(app);

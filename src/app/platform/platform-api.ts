@@ -51,7 +51,7 @@ export function fetchDueImportantDates(client: PlatformClient): Promise<Platform
 }
 
 /** One reminder of an important date as the delivered mark names it. */
-export interface ImportantDateMark {
+interface ImportantDateMark {
   readonly eventId: string | number;
   readonly offsetDays: number;
   /** The occurrence date; empty leaves it out, though without it the platform cannot tell the year. */

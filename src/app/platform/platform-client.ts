@@ -4,7 +4,7 @@ import type { Http, HttpResponse } from '../../desktop/http';
 import { errorMessage } from '../store/error-text';
 
 /** Longest wait for one answer; a stalled request must not hold a caller's busy flag for the rest of the run. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+const REQUEST_TIMEOUT_MS = 20_000;
 
 /** What came of one request; each caller turns it into its own journal line. */
 export type PlatformResult =
@@ -43,7 +43,7 @@ export function createPlatformClient(options: {
 type QueryValue = string | number | undefined;
 
 /** One API call: the path as segments (each one encoded), an optional query and JSON body. */
-export interface PlatformCall {
+interface PlatformCall {
   readonly method: 'GET' | 'POST';
   /** Path segments after the origin, e.g. ['api', 'v1', 'me', 'pet-messages', id, 'delivered']. */
   readonly path: readonly (string | number)[];

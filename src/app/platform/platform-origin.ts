@@ -11,7 +11,7 @@ export const LOCAL_PLATFORM_PORT = 4810;
 export const LOCAL_PLATFORM_ORIGIN = `http://127.0.0.1:${LOCAL_PLATFORM_PORT}`;
 
 /** Environment variable that points a development run at another platform. */
-export const PLATFORM_ORIGIN_ENV = 'LUMORA_PLATFORM_ORIGIN';
+const PLATFORM_ORIGIN_ENV = 'LUMORA_PLATFORM_ORIGIN';
 
 function httpOrigin(value: string): string | undefined {
   try {

@@ -52,7 +52,7 @@ function countOr(value: unknown, fallback: number): number {
 }
 
 /** A usable texts payload: the named texts with the top-level phrase lists laid over, and the chatter rules. */
-export interface PetTextsPayload {
+interface PetTextsPayload {
   /** The whole texts record; the pet page reads more keys than the core. */
   readonly texts: JsonRecord;
   readonly rules: ChatterRules;
@@ -97,20 +97,20 @@ export interface PetWeather {
   readonly uvLevel: string;
 }
 
-/** Reads a weather report. */
+/** The weather report with every text trimmed; a missing or wrong field reads as empty. */
 export function readPetWeather(body: unknown): PetWeather {
   const trimmed = (key: string): string => textOr(fieldOf(body, key)).trim();
   return { text: trimmed('text'), city: trimmed('city'), advice: trimmed('advice'), uvLevel: trimmed('uv_level') };
 }
 
 /** The outfit answer; the word is normalised by the outfit rules. */
-export interface PetOutfit {
+interface PetOutfit {
   readonly outfit: string;
   /** For the journal only. */
   readonly city: string;
 }
 
-/** Reads the outfit answer. */
+/** The outfit answer; a missing or wrong field reads as empty. */
 export function readPetOutfit(body: unknown): PetOutfit {
   return { outfit: textOr(fieldOf(body, 'outfit')), city: textOr(fieldOf(body, 'city')) };
 }
@@ -127,7 +127,7 @@ export interface Holiday {
 }
 
 /** The holiday answer. */
-export interface PetHoliday {
+interface PetHoliday {
   /** Undefined when today is no holiday. */
   readonly holiday: Holiday | undefined;
   readonly country: string;
@@ -135,7 +135,7 @@ export interface PetHoliday {
   readonly date: string;
 }
 
-/** Reads the holiday answer. */
+/** The holiday answer; no usable holiday object reads as no holiday today. */
 export function readPetHoliday(body: unknown): PetHoliday {
   const holiday = fieldOf(body, 'holiday');
   const key = identifier(fieldOf(holiday, 'key'));

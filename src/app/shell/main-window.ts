@@ -12,7 +12,7 @@ import { settingsOnDisk } from '../store/settings-store';
 export const CABINET_PARTITION = 'persist:lumo';
 
 /** The cabinet page the window opens with. */
-export const START_PATH = '/dashboard';
+const START_PATH = '/dashboard';
 
 /** The main window while it exists. */
 export function liveWindow(app: App): MainWindow | null {
@@ -26,7 +26,7 @@ function loadInBackground(app: App, win: MainWindow, url: string): void {
 }
 
 /** A failed load is tried again after this long: the network often comes only a minute or two after sign-in. */
-export const CABINET_RETRY_MS = 60_000;
+const CABINET_RETRY_MS = 60_000;
 
 /** Takes the cabinet's lost page as loading again: a reload waiting after a failed load is no longer needed. */
 function cabinetLoading(app: App): void {
@@ -82,7 +82,7 @@ function isWebAddress(url: URL): boolean {
  * and port) opens or stays as an application window in the same session; a web address elsewhere goes to the
  * system browser.
  */
-export function decideWindowOpen(app: App, address: string): WindowOpenDecision {
+function decideWindowOpen(app: App, address: string): WindowOpenDecision {
   let url: URL;
   try {
     url = new URL(address);

@@ -9,9 +9,9 @@ import { runTickStep } from './tick-guard';
 import { checkForUpdatesThrottled } from '../updates';
 
 /** Delays after an event, ms: Windows is still settling the displays right after a wake. */
-export const REVIVE_DELAY_MS = 1_500;
+const REVIVE_DELAY_MS = 1_500;
 /** Later tray-state checks, ms after the event: Windows sometimes brings the button back late. */
-export const LATE_CHECKS_MS = [5_000, 15_000] as const;
+const LATE_CHECKS_MS = [5_000, 15_000] as const;
 
 /** Brings the pet back onto a screen, when it is switched on. */
 export function revivePet(app: App, reason: string): void {

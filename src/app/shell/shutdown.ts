@@ -3,7 +3,7 @@ import type { App } from '../app-record';
 import { errorStack } from '../store/error-text';
 
 /** How long a quit may take before the run counts it as failed, ms: a real exit ends the process well before. */
-export const QUIT_WATCH_MS = 5_000;
+const QUIT_WATCH_MS = 5_000;
 
 /**
  * Marks the passage to quitting and watches that the process really ends. A quit that does not happen (a window

@@ -27,7 +27,7 @@ export function userDataFolderName(testTray: boolean): string {
 }
 
 /** What the desktop entry point passes in. */
-export interface StartOptions {
+interface StartOptions {
   /** The application's own folder (holding build/). */
   readonly appDir: string;
   /** `PLATFORM_ORIGIN` of this run. */

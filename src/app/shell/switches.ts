@@ -23,7 +23,7 @@ export interface Switches {
 }
 
 /** Seconds "--test-quit" waits when it names no usable number. */
-export const DEFAULT_TEST_QUIT_SECONDS = 6;
+const DEFAULT_TEST_QUIT_SECONDS = 6;
 
 function valueAfter(args: readonly string[], prefix: string): string | null {
   const arg = args.find((a) => a.startsWith(prefix));

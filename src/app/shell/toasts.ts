@@ -3,7 +3,7 @@ import type { App } from '../app-record';
 import { openInApp } from './main-window';
 
 /** What a toast says and where its click leads. */
-export interface ToastRequest {
+interface ToastRequest {
   readonly title: string;
   readonly body: string;
   /** Cabinet path opened on click. */

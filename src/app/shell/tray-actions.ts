@@ -23,7 +23,7 @@ import { checkForUpdates, installUpdate } from '../updates';
 import { pickOne } from '../../rules/pet-rhythm';
 
 /** First names for the sample booking of "Проверить, как выглядит сообщение". */
-export const SAMPLE_CLIENTS = ['Анна', 'Мария', 'Ольга', 'Екатерина', 'Светлана'] as const;
+const SAMPLE_CLIENTS = ['Анна', 'Мария', 'Ольга', 'Екатерина', 'Светлана'] as const;
 
 function showSampleBooking(app: App): void {
   const client = pickOne(SAMPLE_CLIENTS, () => app.desktop.random.next()) ?? SAMPLE_CLIENTS[0];

@@ -18,7 +18,7 @@ export interface AtomicFileOps {
 
 /** How often a refused rename is tried again, and how long to wait between tries. */
 export const RENAME_ATTEMPTS = 5;
-export const RENAME_RETRY_MS = 20;
+const RENAME_RETRY_MS = 20;
 
 // Windows refuses a rename over a file that another program (a virus scanner, an indexer) holds open.
 const LOCKED_CODES = new Set(['EPERM', 'EACCES', 'EBUSY']);

@@ -23,7 +23,7 @@ export const JOURNAL_MAX_BYTES = 5 * 1024 * 1024;
 /** Longest text part; texts from outside (the platform, the page) can be of any length. */
 export const MAX_PART_CHARS = 1000;
 /** Longest stack trace part. */
-export const MAX_STACK_CHARS = 4000;
+const MAX_STACK_CHARS = 4000;
 
 /** The full path of the journal in a user-data folder. */
 export function journalPath(userDataDir: string): string {
@@ -38,7 +38,7 @@ function cut(text: string, max: number): string {
 }
 
 /** A text with its line breaks written as "\n" and "\r", cut to length: it can only ever be part of one line. */
-export function oneLine(text: string): string {
+function oneLine(text: string): string {
   return cut(text.replace(/\r/g, '\\r').replace(/\n/g, '\\n'), MAX_PART_CHARS);
 }
 

@@ -2,7 +2,7 @@
 import type { Log, LogPart } from './journal';
 
 /** When a throttled line may be written again. */
-export type ThrottleRule =
+type ThrottleRule =
   /** Once; again only after `clear()` (never cleared: once per run). */
   | { readonly kind: 'once' }
   /** Only when its value differs from the last one written. */
@@ -68,7 +68,7 @@ export interface FailureLine {
 }
 
 /** Least time between two lines of one stretch of failures, ms (1 h). */
-export const FAILURE_LINE_GAP_MS = 3_600_000;
+const FAILURE_LINE_GAP_MS = 3_600_000;
 
 /** "time" or "times" after a count. */
 const timesWord = (count: number): string => (count === 1 ? 'time' : 'times');

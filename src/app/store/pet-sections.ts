@@ -5,7 +5,7 @@ import { normalizeOutfit } from '../../rules/pet-outfit';
 import type { Outfit } from '../../rules/pet-outfit';
 
 /** The day's chatter budget as `petChatter` holds it. */
-export interface StoredChatter {
+interface StoredChatter {
   /** The day it counts for; empty when it is no text. */
   readonly day: string;
   /** Remarks said that day; 0 when it is no number. */
@@ -17,14 +17,14 @@ export interface StoredChatter {
 }
 
 /** Which of the day's greetings `petRhythm` marks as said; only a stored true counts. */
-export interface StoredRhythm {
+interface StoredRhythm {
   readonly day: string;
   readonly wake: boolean;
   readonly sleep: boolean;
 }
 
 /** Which of the day's weather reports `petWeather` marks as shown; only a stored true counts. */
-export interface StoredWeatherMarks {
+interface StoredWeatherMarks {
   readonly day: string;
   readonly morning: boolean;
   readonly evening: boolean;

@@ -7,9 +7,9 @@ import { defaultSettings, isJsonObject, mergeStoredSettings } from './settings-r
 import type { SettingsRecord } from './settings-record';
 
 /** The settings file's name inside the user-data folder. */
-export const SETTINGS_FILE = 'settings.json';
+const SETTINGS_FILE = 'settings.json';
 /** Where a settings file that does not parse is kept, beside it; a newer broken file replaces it. */
-export const BROKEN_SETTINGS_FILE = 'settings.broken.json';
+const BROKEN_SETTINGS_FILE = 'settings.broken.json';
 
 /** The full path of the settings file in a user-data folder. */
 export function settingsPath(userDataDir: string): string {
@@ -75,7 +75,7 @@ export function settingsStamp(file: string): string | undefined {
  * The file's text: indented by two spaces, keys in the record's order, no line feed at the end.
  * A stored key too deeply nested to serialise is left out rather than blocking every later save.
  */
-export function serializeSettings(record: SettingsRecord): string {
+function serializeSettings(record: SettingsRecord): string {
   try {
     return JSON.stringify(record, null, 2);
   } catch {

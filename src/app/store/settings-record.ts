@@ -7,7 +7,7 @@ import { readStoredOutfit } from './pet-sections';
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 
 /** A JSON object. */
-export interface JsonObject {
+interface JsonObject {
   readonly [key: string]: JsonValue | undefined;
 }
 
@@ -24,20 +24,20 @@ export interface PetSettings extends JsonObject {
 }
 
 /** Weather features of the pet. */
-export interface WeatherSettings extends JsonObject {
+interface WeatherSettings extends JsonObject {
   readonly enabled: JsonValue;
   readonly city: JsonValue;
   readonly outfit: JsonValue;
 }
 
 /** Highest UV level announced today. */
-export interface PetUvSettings extends JsonObject {
+interface PetUvSettings extends JsonObject {
   readonly day: JsonValue;
   readonly level: JsonValue;
 }
 
 /** Holiday costumes and greetings. */
-export interface HolidaySettings extends JsonObject {
+interface HolidaySettings extends JsonObject {
   readonly enabled: JsonValue;
   readonly country: JsonValue;
   readonly greetedKey: JsonValue;
@@ -128,12 +128,12 @@ export function mergeStoredSettings(stored: unknown): SettingsRecord {
 }
 
 /** A flag that is on when true: on for any true-like stored value (true, a non-zero number, a non-empty text). */
-export function isOn(value: JsonValue | undefined): boolean {
+function isOn(value: JsonValue | undefined): boolean {
   return Boolean(value);
 }
 
 /** A flag that is off only when stored as the JSON literal false. */
-export function isNotFalse(value: JsonValue | undefined): boolean {
+function isNotFalse(value: JsonValue | undefined): boolean {
   return value !== false;
 }
 
@@ -143,13 +143,13 @@ export const notificationsOn = (s: SettingsRecord): boolean => isOn(s.notificati
 export const autoLaunchOn = (s: SettingsRecord): boolean => isOn(s.autoLaunch);
 /** Minimising hides the main window to the tray. */
 export const minimizeToTrayOn = (s: SettingsRecord): boolean => isNotFalse(s.minimizeToTray);
-/** The pet's chime for events. */
+/** The pet's chime for events; on unless the file says false. */
 export const soundOn = (s: SettingsRecord): boolean => isNotFalse(s.sound);
-/** The pet is shown. */
+/** The desktop cat is shown; off unless the file holds a true-like value. */
 export const petEnabled = (s: SettingsRecord): boolean => isOn(s.pet.enabled);
 /** Morning and evening weather reports. */
 export const weatherReportsOn = (s: SettingsRecord): boolean => isNotFalse(s.weather.enabled);
-/** Weather outfits. */
+/** Weather outfits; on unless the file says false. */
 export const weatherOutfitsOn = (s: SettingsRecord): boolean => isNotFalse(s.weather.outfit);
 /** Holiday costumes and greetings. */
 export const holidaysOn = (s: SettingsRecord): boolean => isNotFalse(s.holidays.enabled);

@@ -28,7 +28,7 @@ export interface SettingsStore {
 }
 
 /** Top-level keys a writer may set. */
-export type SettingKey = keyof SettingsRecord & string;
+type SettingKey = keyof SettingsRecord & string;
 
 /** A store whose record starts as the defaults; the file is read later, by `loadSettings`. */
 export function createSettingsStore(file: string, log: Log = () => undefined): SettingsStore {
@@ -92,7 +92,7 @@ function write(store: SettingsStore, record: SettingsRecord): void {
   if (store.writeFailedLine.admit()) store.log('settings write failed:', store.file, '|', failure);
 }
 
-/** Writes the in-memory record. */
+/** Writes the in-memory record to the file as it stands (after a change made in place). */
 export function saveSettings(store: SettingsStore): void {
   write(store, store.current);
 }
