@@ -54,9 +54,10 @@ export class WindowDrag {
     this.lastCursor = cursor;
     this.movedAt = this.clock.now();
     this.dragging = true;
-    this.target.began();
+    // The time limit first: a drag whose window fails to catch the mouse still ends by it.
     this.armWatchdog(MAX_DRAG_MS);
     this.stepTimer = this.clock.setInterval(() => this.step(), DRAG_STEP_MS);
+    this.target.began();
   }
 
   /** Ends a running drag; `ended` follows only when one ran. */
@@ -85,6 +86,8 @@ export class WindowDrag {
   }
 
   private step(): void {
+    // Without a window nothing is dragged, so the cursor's movement does not hold the time limit off.
+    if (!this.target.position()) return;
     const cursor = this.target.cursor();
     if (cursor.x !== this.lastCursor.x || cursor.y !== this.lastCursor.y) {
       this.lastCursor = cursor;

@@ -311,6 +311,27 @@ describe('dragging', () => {
     expect(win.ignoresMouse()).toBe(false);
   });
 
+  test('a drag whose window fails to catch the mouse still ends by its time limit', () => {
+    const pet = shownPet({ catX: 800, catY: 600 });
+    pet.win.setIgnoreMouseEvents = () => {
+      throw new Error('gone');
+    };
+    pet.desktop.screens.moveCursor(810, 650);
+    expect(() => pet.host.beginDrag()).toThrow('gone');
+    pet.desktop.clock.tick(4_020);
+    expect([pet.desktop.clock.liveTimers(), pet.stored]).toEqual([1, [{ catX: 800, catY: 600, size: 'small' }]]);
+  });
+
+  test('a drag whose window went from under it ends 4000 ms later, however the cursor moves', () => {
+    const { desktop, win } = startDrag({ x: 810, y: 650 });
+    win.destroy();
+    for (let x = 820; x < 1220; x += 10) {
+      desktop.screens.moveCursor(x, 650);
+      desktop.clock.tick(100);
+    }
+    expect(desktop.clock.liveTimers()).toBe(1);
+  });
+
   test('destroy during a drag stops it, lifts the cat and stores the position before the window goes', () => {
     const { host, desktop, win, stored } = startDrag({ x: 810, y: 650 });
     desktop.screens.moveCursor(810, 2000);
