@@ -36,7 +36,7 @@ export function holidayTitle(value: unknown): string {
 }
 
 /** Least time between two holiday requests, ms (1 h). */
-export const CHECK_MS = 3_600_000;
+const CHECK_MS = 3_600_000;
 
 /** Whether to ask for today's holiday: when never asked, asked "in the future" or once the period has passed; night does not stop it. */
 export function holidayDue(

@@ -33,11 +33,11 @@ export function outfitTitle(outfit: unknown): string {
 }
 
 /** Least time between two outfit requests, ms (25 min). */
-export const REFRESH_MS = 1_500_000;
+const REFRESH_MS = 1_500_000;
 /** Least time between two outfit remarks, ms (3 h). */
-export const ANNOUNCE_GAP_MS = 10_800_000;
+const ANNOUNCE_GAP_MS = 10_800_000;
 /** Outfits the cat remarks on: the weather got worse. */
-export const ANNOUNCED: readonly Outfit[] = ['rain', 'snow', 'cold'];
+const ANNOUNCED: readonly Outfit[] = ['rain', 'snow', 'cold'];
 
 const PHRASES: Readonly<Partial<Record<Outfit, readonly [string, string]>>> = {
   rain: ['Похоже, дождь пошёл — я с зонтом.', 'Дождь. Достал зонтик.'],
