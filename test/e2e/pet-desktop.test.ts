@@ -68,9 +68,9 @@ describe('the cat on the desktop', () => {
     await run.pet();
     await petAt(run, 2600 - CAT_OFFSET.x, 914 - CAT_OFFSET.y);
 
-    await run.page.locator('[data-control="plug-display"]').click();
+    await run.clickControl('plug-display');
     await until('display 2 unplugged', () => run.page.$('.display.unplugged[data-display="2"]'));
-    await run.page.locator('[data-control="sleep"]').click();
+    await run.clickControl('sleep');
 
     // The removal's own repair may come first; after the resume's the cat stands in the corner all the same.
     await until('the repair after the resume', () => run.journal().includes('pet revived: resume'));
@@ -83,7 +83,7 @@ describe('the cat on the desktop', () => {
     const run = await launch();
     await run.pet();
     await petAt(run, CORNER.x, CORNER.y);
-    await run.page.locator('[data-control="change-display"]').click();
+    await run.clickControl('change-display');
     await until('the taller taskbar', async () => (await run.page.locator('[data-taskbar="1"]').boundingBox())?.height === 64);
     // The cat's feet stood 56 px above the bottom (the least reserve, more than the 40 px taskbar); now 64.
     await petAt(run, CORNER.x, CORNER.y - (64 - 56));

@@ -206,7 +206,7 @@ describe('the process', () => {
   test('the end of the Windows session ends the run and takes the tray icon', { timeout: 30_000 }, async () => {
     const run = await launch({ settings: saidToday() });
     await run.pet();
-    await run.page.locator('[data-control="end-session"]').click();
+    await run.clickControl('end-session');
     expect(await run.virtual.ended).toEqual({ reason: 'session-end', trayIconsLeft: 0 });
   });
 

@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildPetPage } from '../../dev/build-pet-page';
 import { defaultPetTexts } from '../../dev/platform/defaults';
@@ -40,6 +40,18 @@ export async function until<T>(what: string, probe: () => T | Promise<T>, timeou
     }
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what} (last: ${String(last)})`);
     await new Promise((resolve) => setTimeout(resolve, POLL_EVERY_MS));
+  }
+}
+
+/**
+ * Clicks something that may end the run. Ending the run closes the screen, which can happen before Playwright
+ * hears that its click is done; a click that failed while the screen stays open is a real failure.
+ */
+async function clickThatMayEndTheRun(page: Page, target: Locator): Promise<void> {
+  try {
+    await target.click();
+  } catch (error) {
+    if (!page.isClosed()) throw error;
   }
 }
 
@@ -88,6 +100,8 @@ export interface VirtualApp {
   windowBox(kind: 'framed' | 'bare'): Promise<Rect>;
   /** Opens the tray menu with a right click on the icon and clicks the entry at `path` ("Размер котика > Большой"). */
   clickTrayMenu(path: string): Promise<void>;
+  /** Clicks a control of the screen's strip ("end-session"), which may end the run. */
+  clickControl(name: string): Promise<void>;
 }
 
 /** One platform and one pet page build for the file; every launch is closed after its test. */
@@ -176,9 +190,10 @@ export function virtualApps(): {
               .locator(`.menu[data-depth="${index}"] [role^="menuitem"]`)
               .filter({ has: page.getByText(label, { exact: true }) });
             if (index < labels.length - 1) await entry.hover();
-            else await entry.click();
+            else await clickThatMayEndTheRun(page, entry);
           }
         },
+        clickControl: (name) => clickThatMayEndTheRun(page, page.locator(`[data-control="${name}"]`)),
       };
     },
   };
