@@ -19,11 +19,13 @@ async function cursorAt(run: VirtualApp, point: { x: number; y: number }): Promi
   });
 }
 
-/** Waits until the pet window stands at `x`, `y`. */
+/** Waits until the pet window stands at `x`, `y`; a timeout names where it stood and where the cursor was. */
 async function petAt(run: VirtualApp, x: number, y: number): Promise<void> {
   await until(`the pet window at ${x},${y}`, async () => {
     const box = await run.windowBox('bare');
-    return box.x === x && box.y === y;
+    if (box.x === x && box.y === y) return true;
+    const cursor = run.virtual.desktop.screens.cursorScreenPoint();
+    throw new Error(`at ${box.x},${box.y}, cursor at ${cursor.x},${cursor.y}`);
   });
 }
 

@@ -1,5 +1,6 @@
 // The virtual desktop's own shell on the real app: the tray menu drawn from the model, click-through of the pet
-// window, the new-window rule, the window's life in the tray, a second launch and the end of the session.
+// window, the pointer inside windows, the new-window rule, the window's life in the tray, a second launch and
+// the end of the session.
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
@@ -106,6 +107,41 @@ describe('the pet window', () => {
     const cabinet = await run.cabinet();
     await until('the assistant', () => decodeURIComponent(cabinet.url()).includes('/dashboard/assistant'));
     expect(await clicks()).toBe(1);
+  });
+});
+
+describe('the pointer', () => {
+  test('inside a window it is where the mouse is, even when its frame reports after the window moved', { timeout: 30_000 }, async () => {
+    const run = await launch({ settings: saidToday() });
+    const cabinet = await run.cabinet();
+    await until('the cabinet page', () => cabinet.url().includes('/login'));
+    const box = await run.windowBox('framed');
+    const point = { x: box.x + Math.round(box.width / 2), y: box.y + Math.round(box.height / 2) };
+    const cursorIsAtPoint = (): boolean => {
+      const seen = run.virtual.desktop.screens.cursorScreenPoint();
+      return seen.x === point.x && seen.y === point.y;
+    };
+    await run.page.evaluate(`addEventListener('message', (event) => {
+      globalThis.reports = (globalThis.reports ?? 0) + 1;
+      globalThis.lastReport = event.data;
+    })`);
+    // Over the desktop first, then into the window; held down as in a drag.
+    await run.page.mouse.move(box.x - 40, point.y);
+    await run.page.mouse.move(point.x, point.y, { steps: 4 });
+    await run.page.mouse.down();
+    await until('the cursor in the window', cursorIsAtPoint);
+
+    // A drag step moves the window between the frame's pointer event and the screen's reading of its report.
+    const report = await run.page.evaluate<unknown>('globalThis.lastReport');
+    await run.page.evaluate(`(() => {
+      const view = document.querySelector('.window.framed');
+      view.style.left = (parseFloat(view.style.left) + 100) + 'px';
+    })()`);
+    const before = await run.page.evaluate<number>('globalThis.reports');
+    await cabinet.evaluate(`top.postMessage(${JSON.stringify(report)}, '*')`);
+    await until('the report read', async () => (await run.page.evaluate<number>('globalThis.reports')) > before);
+    expect(run.virtual.desktop.screens.cursorScreenPoint()).toEqual(point);
+    await run.page.mouse.up();
   });
 });
 

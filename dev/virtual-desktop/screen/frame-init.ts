@@ -2,7 +2,7 @@
 // screen page, turns new-window requests into reports for the shell's decision, and in the pet page's frame
 // alone installs `petApi`, built from the one message contract, over the frame binding.
 import { createPetApi } from '../../../src/pet-window/channels';
-import type { FrameReport, FrameScriptConfig } from './protocol';
+import type { FrameReport, FrameScriptConfig, PointerReport } from './protocol';
 import { FRAME_BINDING, POINTER_MESSAGE, SCREEN_BINDING } from './protocol';
 
 /** Set by the launcher around this script. */
@@ -22,7 +22,8 @@ function takeBinding(): Report | null {
 
 function forwardPointer(): void {
   const post = (event: PointerEvent): void => {
-    window.top?.postMessage({ [POINTER_MESSAGE]: [event.clientX, event.clientY] }, '*');
+    const report: PointerReport = [event.clientX, event.clientY, event.screenX, event.screenY];
+    window.top?.postMessage({ [POINTER_MESSAGE]: report }, '*');
   };
   for (const type of ['pointermove', 'pointerdown', 'pointerup'] as const) {
     window.addEventListener(type, post, { capture: true, passive: true });

@@ -103,8 +103,10 @@ export function frameName(windowId: string): string {
 export const SCREEN_BINDING = '__lumoraScreen';
 /** Binding the windows' frames report through. */
 export const FRAME_BINDING = '__lumoraFrame';
-/** What a child frame posts to the screen page for each pointer event: its position in the frame. */
+/** The key under which a child frame posts a `PointerReport` to the screen page for each pointer event. */
 export const POINTER_MESSAGE = 'lumora-pointer';
+/** A pointer event's position in its frame and on the browser's screen. */
+export type PointerReport = readonly [clientX: number, clientY: number, screenX: number, screenY: number];
 
 /** What the frame script is built with. */
 export interface FrameScriptConfig {
