@@ -70,9 +70,9 @@ export function pickGesture(input: GestureInput): Gesture | undefined {
   return pickOne(GESTURES, input.random);
 }
 
-/** Whether the cat dozes: by day only, once the user has been away for the idle time. */
-export function shouldDoze(now: number, activityAt: number, sleeping: boolean, idleMs = DOZE_AFTER_MS): boolean {
-  return !sleeping && now - activityAt >= idleMs;
+/** Whether the cat dozes: by day only (not while it sleeps for the night), once the user has been away for the idle time. */
+export function shouldDoze(now: number, activityAt: number, { sleeping }: { readonly sleeping: boolean }): boolean {
+  return !sleeping && now - activityAt >= DOZE_AFTER_MS;
 }
 
 /** Whether the cursor moved since the last look: more than `CURSOR_MOVE_PX` on either axis; unknown before counts as still. */

@@ -35,7 +35,7 @@ test.each([
   { idle: 20 * MIN, sleeping: false, doze: true },
   { idle: 3 * 60 * MIN, sleeping: true, doze: false },
 ])('shouldDoze after $idle ms idle, sleeping $sleeping: $doze', ({ idle, sleeping, doze }) => {
-  expect(shouldDoze(NOW, NOW - idle, sleeping)).toBe(doze);
+  expect(shouldDoze(NOW, NOW - idle, { sleeping })).toBe(doze);
 });
 
 test.each([

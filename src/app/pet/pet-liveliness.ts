@@ -18,7 +18,7 @@ export function petAliveTick(app: App): void {
   const cursor = app.desktop.screens.cursorScreenPoint();
   if (cursorMoved(state.lastCursor, cursor)) noteUserActivity(app, now);
   state.lastCursor = { x: cursor.x, y: cursor.y };
-  const dozing = shouldDoze(now, state.activityAt, quiet);
+  const dozing = shouldDoze(now, state.activityAt, { sleeping: quiet });
   pet.setDozing(dozing);
   state.aliveTicks += 1;
   // A gesture nobody can see is not saved for later.
