@@ -30,9 +30,11 @@ async function expectCabinetShows(run: VirtualApp, url: string): Promise<void> {
   expect(run.app.mainWindow?.isFocused()).toBe(true);
 }
 
-async function clickWithMouse(run: VirtualApp, frame: Frame, selector: string): Promise<void> {
+/** Clicks in the pet window with the real mouse once the window catches it, which the cursor watch decides 16 times a second. */
+async function clickPetWithMouse(run: VirtualApp, frame: Frame, selector: string): Promise<void> {
   const box = await until(selector, () => frame.locator(selector).boundingBox());
   await run.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+  await until('the pet catching the mouse', () => run.page.$('.window.bare:not(.through)'));
   await run.page.mouse.down();
   await run.page.mouse.up();
 }
@@ -50,7 +52,7 @@ describe('a new booking', () => {
     const notes = await pet.evaluate<ChimeNote[]>('globalThis.chimeNotes ?? []');
     expect(notes.filter((note) => note.bubble.includes('Вера Тестова')).map((note) => note.hz)).toEqual(CHIME_HZ);
 
-    await clickWithMouse(run, pet, '.bubble.shown .bubble-open');
+    await clickPetWithMouse(run, pet, '.bubble.shown .bubble-open');
     await expectCabinetShows(run, calendar);
     expect(run.journal()).toContain(`pet open in app: ${new URL(calendar).pathname}${new URL(calendar).search}`);
   });
