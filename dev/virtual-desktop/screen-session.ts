@@ -99,6 +99,9 @@ export async function openScreenSession(options: ScreenSessionOptions): Promise<
       if (other !== page) void other.close();
     });
     await page.goto(`${screen.origin}/screen.html`);
+    // The screen page learns where it stands on Chromium's screen from a pointer event of its own: one move over
+    // the bare page, before any window's frame can take the pointer (a bubble may cover the cat's whole window).
+    await page.mouse.move(0, 0);
     const defaultUserAgent = await page.evaluate<string>('navigator.userAgent');
     const cdp = await context.newCDPSession(page);
     const opened = context;

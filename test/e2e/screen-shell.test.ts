@@ -125,9 +125,8 @@ describe('the pointer', () => {
       globalThis.reports = (globalThis.reports ?? 0) + 1;
       globalThis.lastReport = event.data;
     })`);
-    // Over the desktop first, then into the window; held down as in a drag.
-    await run.page.mouse.move(box.x - 40, point.y);
-    await run.page.mouse.move(point.x, point.y, { steps: 4 });
+    // In one step into the window, so the pointer never crosses the page itself; held down as in a drag.
+    await run.page.mouse.move(point.x, point.y);
     await run.page.mouse.down();
     await until('the cursor in the window', cursorIsAtPoint);
 
