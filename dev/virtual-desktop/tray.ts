@@ -25,9 +25,11 @@ export class VirtualTray implements TrayIcon {
   private readonly icon: string;
   private menu: readonly MenuItem[] = [];
   private destroyed = false;
+  private tooltip: string;
 
-  constructor(private readonly options: TrayOptions, private readonly screen: TrayScreen) {
+  constructor(options: TrayOptions, private readonly screen: TrayScreen) {
     this.icon = imageDataUrl(options.iconPath);
+    this.tooltip = options.tooltip;
     this.redraw();
   }
 
@@ -38,6 +40,12 @@ export class VirtualTray implements TrayIcon {
   setContextMenu(menu: readonly MenuItem[]): void {
     if (this.destroyed) return;
     this.menu = menu;
+    this.redraw();
+  }
+
+  setToolTip(text: string): void {
+    if (this.destroyed) return;
+    this.tooltip = text;
     this.redraw();
   }
 
@@ -67,6 +75,6 @@ export class VirtualTray implements TrayIcon {
   }
 
   private redraw(): void {
-    this.screen.draw({ icon: this.icon, tooltip: this.options.tooltip, menu: this.menu });
+    this.screen.draw({ icon: this.icon, tooltip: this.tooltip, menu: this.menu });
   }
 }

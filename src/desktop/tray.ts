@@ -64,6 +64,8 @@ export interface TrayOptions {
 export interface TrayIcon {
   /** Replaces the context menu as a whole. */
   setContextMenu(menu: readonly MenuItem[]): void;
+  /** Replaces the text shown when the pointer rests on the icon. */
+  setToolTip(text: string): void;
   /** A click on the icon. */
   onClick: Subscribe;
   /** A double-click on the icon. */

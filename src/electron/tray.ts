@@ -25,6 +25,9 @@ export function createTrayIcon(options: TrayOptions): TrayIcon {
       // Set again after every rebuild: Electron shows the menu object it was given, not a live model.
       tray.setContextMenu(Menu.buildFromTemplate(toMenuTemplate(menu, report)));
     },
+    setToolTip(text) {
+      if (!tray.isDestroyed()) tray.setToolTip(text);
+    },
     onClick: (listener) => listen(tray, 'click', () => listener()),
     onDoubleClick: (listener) => listen(tray, 'double-click', () => listener()),
     onMenuClick: (listener) => listen(menuClicks, MENU_CLICK, listener),

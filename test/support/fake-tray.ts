@@ -11,6 +11,7 @@ export class FakeTray implements TrayIcon {
   /** How many times the menu was set, so a test can see a rebuild. */
   menuSets = 0;
   private destroyed = false;
+  private tip: string;
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
   private readonly clicks = new Listeners(this.report);
   private readonly doubleClicks = new Listeners(this.report);
@@ -22,11 +23,18 @@ export class FakeTray implements TrayIcon {
 
   constructor(readonly options: TrayOptions, private readonly context: FakeContext) {
     this.context.log.record('tray', 'created', options.tooltip);
+    this.tip = options.tooltip;
   }
 
   /** The text shown when the pointer rests on the icon. */
   get tooltip(): string {
-    return this.options.tooltip;
+    return this.tip;
+  }
+
+  setToolTip(text: string): void {
+    if (this.destroyed) return;
+    this.context.log.record('tray', 'setToolTip', text);
+    this.tip = text;
   }
 
   setContextMenu(menu: readonly MenuItem[]): void {
