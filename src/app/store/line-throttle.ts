@@ -45,7 +45,8 @@ export function createLineThrottle(rule: ThrottleRule): LineThrottle {
       return {
         admit: (value) => {
           const now = rule.now();
-          for (const [key, at] of writtenAt) if (now - at >= rule.gapMs) writtenAt.delete(key);
+          // A time after now (the clock set back) counts as due: else a day set back would hold the line for a day.
+          for (const [key, at] of writtenAt) if (now - at >= rule.gapMs || at > now) writtenAt.delete(key);
           if (writtenAt.has(value)) return false;
           writtenAt.set(value, now);
           return true;

@@ -51,6 +51,18 @@ test.each([
     ] as Step[],
     written: [true, false, true, true, false, false, true],
   },
+  {
+    // A stored time after now (the clock set back a day) counts as due, so the line is not held back for a day.
+    rule: 'a clock set back lets a repeated value through at once, then gaps from the new time',
+    make: (now: () => number) => createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
+    steps: [
+      { at: 86_400_000, value: 'quiet hours' },
+      { at: 60_000, value: 'quiet hours' },
+      { at: 120_000, value: 'quiet hours' },
+      { at: 3_660_000, value: 'quiet hours' },
+    ] as Step[],
+    written: [true, true, false, true],
+  },
 ])('$rule', ({ make, steps, written }) => {
   expect(play(make, steps)).toEqual(written);
 });
