@@ -1,6 +1,7 @@
 // The journal "desktop.log": timestamped plain-text lines, the one way to learn on a user's machine what happened.
 import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import * as path from 'node:path';
+import { escapeControls } from './journal-escape';
 
 /** A stack trace: the one kind of part that keeps its line feeds, so the trace stays readable. */
 export interface StackPart {
@@ -37,9 +38,9 @@ function cut(text: string, max: number): string {
   return `${text.slice(0, end)}…`;
 }
 
-/** A text with its line breaks written as "\n" and "\r", cut to length: it can only ever be part of one line. */
+/** A text with its line breaks and other controls written as codes ("\n", "\x0b"), cut to length: it can only ever be part of one line. */
 function oneLine(text: string): string {
-  return cut(text.replace(/\r/g, '\\r').replace(/\n/g, '\\n'), MAX_PART_CHARS);
+  return cut(escapeControls(text), MAX_PART_CHARS);
 }
 
 /**
@@ -49,6 +50,7 @@ function oneLine(text: string): string {
 function stackLines(text: string): string {
   return cut(text, MAX_STACK_CHARS)
     .split(/\r?\n|\r/)
+    .map((line) => escapeControls(line))
     .map((line, i) => (i === 0 || /^\s/.test(line) ? line : `  ${line}`))
     .join('\n');
 }
