@@ -1,7 +1,8 @@
 // The journal "desktop.log": timestamped plain-text lines, the one way to learn on a user's machine what happened.
-import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 import { escapeControls } from './journal-escape';
+import { nodeJournalOps } from './journal-file-ops';
+import type { JournalFileOps } from './journal-file-ops';
 
 /** A stack trace: the one kind of part that keeps its line feeds, so the trace stays readable. */
 export interface StackPart {
@@ -71,42 +72,81 @@ export function formatJournalLine(epochMs: number, parts: readonly LogPart[]): s
   return `${new Date(epochMs).toISOString()} ${journalText(parts)}\n`;
 }
 
-function isMissingFolder(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'ENOENT';
+const errorCode = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+
+/** What the journal keeps of itself when it cannot be rotated: its newer half, so it is cut back once per half of the limit. */
+const keptBytes = (maxBytes: number): number => Math.floor(maxBytes / 2);
+
+/** Options of a journal; the defaults are the real file system and `JOURNAL_MAX_BYTES`. */
+export interface JournalOptions {
+  /** Size from which the journal starts afresh, bytes. */
+  readonly maxBytes?: number;
+  readonly ops?: JournalFileOps;
 }
 
-function sizeOf(file: string): number {
-  try {
-    return statSync(file).size;
-  } catch {
-    return 0;
-  }
-}
-
-/** A `log` that appends to the journal of `userDataDir`, creating the folder on first use and rotating at the size limit. */
-export function createJournal(userDataDir: string, now: () => number): Log {
+/**
+ * A `log` that appends to the journal of `userDataDir`, creating the folder on first use and rotating at the size
+ * limit. A journal that cannot be rotated keeps its newer half in place, so it never grows without bound.
+ */
+export function createJournal(userDataDir: string, now: () => number, options: JournalOptions = {}): Log {
   const file = journalPath(userDataDir);
   const previous = path.join(userDataDir, PREVIOUS_JOURNAL_FILE);
+  const maxBytes = options.maxBytes ?? JOURNAL_MAX_BYTES;
+  const ops = options.ops ?? nodeJournalOps;
+  // False until an append of this run is known to have ended whole: a crash or a full disk may have left half a line.
+  let endsWhole = false;
+
+  /** True when the next line can start right away: the file is missing or empty, or ends with a line feed. */
+  const atLineStart = (): boolean => {
+    try {
+      const last = ops.readTail(file, 1);
+      return last.length === 0 || last[0] === 0x0a;
+    } catch (error) {
+      return errorCode(error) === 'ENOENT';
+    }
+  };
+
+  const append = (text: string): void => {
+    const data = endsWhole || atLineStart() ? text : `\n${text}`;
+    endsWhole = false;
+    try {
+      ops.append(file, data);
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT') throw error;
+      // On the first start nothing has created the folder yet, and the first lines matter most.
+      ops.mkdirSync(userDataDir, { recursive: true });
+      ops.append(file, data);
+    }
+    endsWhole = true;
+  };
+
+  /** Keeps the journal's newer whole lines in place; answers the line saying so. Throws when even that fails. */
+  const cutBack = (refused: unknown): string => {
+    // One byte more than is kept: when it is a line feed, the kept part starts with a whole line.
+    const tail = ops.readTail(file, keptBytes(maxBytes) + 1);
+    const firstLineFeed = tail.indexOf(0x0a);
+    const kept = firstLineFeed < 0 ? tail.subarray(0, 0) : tail.subarray(firstLineFeed + 1);
+    ops.overwrite(file, kept);
+    return formatJournalLine(now(), ['journal: cannot rotate', `(${String(errorCode(refused) ?? refused)}),`, 'kept its last', kept.length, 'bytes']);
+  };
+
+  /** Rotates, or cuts back, a journal that `bytes` more would take over the limit; answers a line to write first, if any. */
+  const makeRoom = (bytes: number): string => {
+    if (ops.sizeOf(file) + bytes <= maxBytes) return '';
+    try {
+      ops.renameSync(file, previous);
+      return '';
+    } catch (error) {
+      return cutBack(error);
+    }
+  };
+
   return (...parts) => {
     try {
       const line = formatJournalLine(now(), parts);
-      if (sizeOf(file) + Buffer.byteLength(line, 'utf8') > JOURNAL_MAX_BYTES) {
-        try {
-          renameSync(file, previous);
-        } catch {
-          // A journal that cannot be rotated grows on; losing lines would be worse.
-        }
-      }
-      try {
-        appendFileSync(file, line, 'utf8');
-      } catch (error) {
-        if (!isMissingFolder(error)) throw error;
-        // On the first start nothing has created the folder yet, and the first lines matter most.
-        mkdirSync(userDataDir, { recursive: true });
-        appendFileSync(file, line, 'utf8');
-      }
+      append(makeRoom(Buffer.byteLength(line, 'utf8')) + line);
     } catch {
-      // A journal that cannot be written loses the line; the application goes on.
+      // A journal that cannot be written (or cut back) loses the line; the application goes on.
     }
   };
 }

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createJournal, formatJournalLine, JOURNAL_MAX_BYTES, journalPath, MAX_PART_CHARS, PREVIOUS_JOURNAL_FILE } from '../../../src/app/store/journal';
+import { nodeJournalOps } from '../../../src/app/store/journal-file-ops';
+import type { JournalFileOps } from '../../../src/app/store/journal-file-ops';
 import type { LogPart } from '../../../src/app/store/journal';
 
 const AT = Date.UTC(2026, 11, 21, 5, 7, 9, 45);
@@ -102,6 +104,32 @@ describe('writing the journal', () => {
     if (blocked) writeFileSync(path.join(dir, 'file'), 'x');
     expect(() => createJournal(dataDir, clock)('lost line')).not.toThrow();
   });
+
+  const diskFull = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  test.each([
+    { name: 'an append that wrote half its line before failing', before: '', writesOnFailure: 33, fragment: '2026-12-21T05:07:09.045Z first li' },
+    { name: 'an append that wrote nothing', before: '', writesOnFailure: 0, fragment: '' },
+    { name: 'a journal left by an earlier run that ends inside a line', before: '2026-12-20T23:59:59.000Z app sta', writesOnFailure: null, fragment: '2026-12-20T23:59:59.000Z app sta' },
+  ])('the next line starts on a line of its own after $name', ({ before, writesOnFailure, fragment }) => {
+    const file = journalPath(dir);
+    if (before !== '') writeFileSync(file, before);
+    let failNext = writesOnFailure !== null;
+    const ops: JournalFileOps = {
+      ...nodeJournalOps,
+      append: (target, text) => {
+        if (!failNext) return nodeJournalOps.append(target, text);
+        failNext = false;
+        nodeJournalOps.append(target, text.slice(0, writesOnFailure ?? 0));
+        throw diskFull();
+      },
+    };
+    const log = createJournal(dir, () => AT, { ops });
+    if (writesOnFailure !== null) log('first line, lost');
+    log('second line');
+    log('third line');
+    const lines = [...(fragment === '' ? [] : [fragment]), '2026-12-21T05:07:09.045Z second line', '2026-12-21T05:07:09.045Z third line'];
+    expect(readFileSync(file, 'utf8')).toBe(`${lines.join('\n')}\n`);
+  });
 });
 
 describe('the journal stays bounded', () => {
@@ -115,12 +143,84 @@ describe('the journal stays bounded', () => {
     const file = journalPath(dir);
     const previous = path.join(dir, PREVIOUS_JOURNAL_FILE);
     writeFileSync(previous, 'the oldest, dropped');
-    writeFileSync(file, 'x'.repeat(JOURNAL_MAX_BYTES - 40));
+    writeFileSync(file, 'x'.repeat(JOURNAL_MAX_BYTES - 41) + '\n');
     const log = createJournal(dir, () => AT);
     log('fits');
     expect(existsSync(previous) && readFileSync(previous, 'utf8')).toBe('the oldest, dropped');
     log('does not fit any more');
     expect(statSync(previous).size).toBe(JOURNAL_MAX_BYTES - 40 + '2026-12-21T05:07:09.045Z fits\n'.length);
     expect(readFileSync(file, 'utf8')).toBe('2026-12-21T05:07:09.045Z does not fit any more\n');
+  });
+
+  /** Real file operations whose rename is refused, as Windows refuses it while another program holds the journal open. */
+  const refusedRename: JournalFileOps = {
+    ...nodeJournalOps,
+    renameSync: () => {
+      throw Object.assign(new Error('EPERM: operation not permitted, rename'), { code: 'EPERM' });
+    },
+  };
+  const WHOLE_LINE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z \S/;
+
+  test('a journal that cannot be rotated keeps its newer half in place, with one line saying so, over many writes', () => {
+    const file = journalPath(dir);
+    const maxBytes = 4096;
+    let now = AT;
+    const log = createJournal(dir, () => now, { maxBytes, ops: refusedRename });
+    let largest = 0;
+    for (let i = 0; i < 1000; i += 1) {
+      now += 1000;
+      log('poll failed:', `fetch failed ${i}`);
+      largest = Math.max(largest, statSync(file).size);
+    }
+    expect(largest).toBeLessThanOrEqual(maxBytes);
+    const lines = readFileSync(file, 'utf8').split('\n');
+    expect(lines.pop()).toBe('');
+    expect(lines.every((line) => WHOLE_LINE.test(line))).toBe(true);
+    expect(lines.at(-1)).toMatch(/ poll failed: fetch failed 999$/);
+    const cuts = lines.filter((line) => line.includes(' journal: cannot rotate'));
+    expect(cuts).toHaveLength(1);
+    expect(cuts[0]).toMatch(/ journal: cannot rotate \(EPERM\), kept its last \d+ bytes$/);
+    const kept = Number(/kept its last (\d+) bytes/.exec(cuts[0] ?? '')?.[1]);
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(maxBytes / 2);
+    expect(existsSync(path.join(dir, PREVIOUS_JOURNAL_FILE))).toBe(false);
+  });
+
+  test('at the real size limit the newer half is kept, from a whole line on', () => {
+    const file = journalPath(dir);
+    const old = Array.from({ length: JOURNAL_MAX_BYTES / 64 }, (_, i) => `2026-12-20T00:00:00.000Z ${String(i).padStart(38, '0')}\n`).join('');
+    writeFileSync(file, old);
+    createJournal(dir, () => AT, { ops: refusedRename })('poll: http', 503);
+    const text = readFileSync(file, 'utf8');
+    const lines = text.split('\n').slice(0, -1);
+    expect(text.length).toBeLessThanOrEqual(JOURNAL_MAX_BYTES / 2 + 200);
+    expect(old.endsWith(lines.slice(0, -2).join('\n') + '\n')).toBe(true);
+    expect(lines.slice(-2)).toEqual([
+      `2026-12-21T05:07:09.045Z journal: cannot rotate (EPERM), kept its last ${JOURNAL_MAX_BYTES / 2} bytes`,
+      '2026-12-21T05:07:09.045Z poll: http 503',
+    ]);
+  });
+
+  test('a journal that cannot be rotated and holds no whole line in its newer half keeps none of it', () => {
+    const file = journalPath(dir);
+    writeFileSync(file, 'x'.repeat(5000));
+    createJournal(dir, () => AT, { maxBytes: 4096, ops: refusedRename })('poll: http', 503);
+    expect(readFileSync(file, 'utf8')).toBe(
+      '2026-12-21T05:07:09.045Z journal: cannot rotate (EPERM), kept its last 0 bytes\n2026-12-21T05:07:09.045Z poll: http 503\n',
+    );
+  });
+
+  test('a journal that can be neither rotated nor cut back loses the line rather than grow, and never throws', () => {
+    const file = journalPath(dir);
+    writeFileSync(file, 'x'.repeat(4090) + '\n');
+    const ops: JournalFileOps = {
+      ...refusedRename,
+      overwrite: () => {
+        throw Object.assign(new Error('EBUSY: resource busy or locked, open'), { code: 'EBUSY' });
+      },
+    };
+    const log = createJournal(dir, () => AT, { maxBytes: 4096, ops });
+    for (let i = 0; i < 50; i += 1) expect(() => log('poll failed:', 'fetch failed')).not.toThrow();
+    expect(statSync(file).size).toBe(4091);
   });
 });
