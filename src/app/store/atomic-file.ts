@@ -5,7 +5,8 @@ import * as path from 'node:path';
 /** The file operations used, injectable so a test can make a rename fail like a locked file on Windows, or a write fall short. */
 export interface AtomicFileOps {
   readonly mkdirSync: (dir: string, options: { recursive: true }) => unknown;
-  readonly openSync: (file: string, flags: 'w') => number;
+  /** Creates the file and opens it for writing; fails when anything (a file, a link) is already at that name. */
+  readonly openSync: (file: string, flags: 'wx') => number;
   /** Writes up to `length` bytes from `offset`; answers how many it wrote, which may be fewer. */
   readonly writeSync: (fd: number, data: Uint8Array, offset: number, length: number) => number;
   readonly fsyncSync: (fd: number) => void;
@@ -16,6 +17,8 @@ export interface AtomicFileOps {
   readonly pause: (ms: number) => void;
 }
 
+/** How often the temporary file is made again when something took its name between removing and creating it. */
+export const TEMPORARY_OPEN_ATTEMPTS = 3;
 /** How often a refused rename is tried again, and how long to wait between tries. */
 export const RENAME_ATTEMPTS = 5;
 const RENAME_RETRY_MS = 20;
@@ -40,6 +43,21 @@ function isLocked(error: unknown): boolean {
   return typeof code === 'string' && LOCKED_CODES.has(code);
 }
 
+/**
+ * Creates the temporary file afresh. Whatever is at its name (a file left by a crash, a planted link) is removed
+ * first and never written through: the file is created exclusively, so a link put back in between is not followed.
+ */
+function openTemporary(ops: AtomicFileOps, temporary: string): number {
+  for (let attempt = 1; ; attempt += 1) {
+    ops.rmSync(temporary, { force: true });
+    try {
+      return ops.openSync(temporary, 'wx');
+    } catch (error) {
+      if (attempt >= TEMPORARY_OPEN_ATTEMPTS || (error as { code?: unknown } | null)?.code !== 'EEXIST') throw error;
+    }
+  }
+}
+
 /** Writes every byte, however many calls it takes; a write that makes no progress (a full disk, a size limit) throws. */
 function writeWhole(ops: AtomicFileOps, fd: number, data: Uint8Array): void {
   for (let offset = 0; offset < data.length; ) {
@@ -59,7 +77,7 @@ export function replaceFileAtomically(file: string, content: string | Uint8Array
   const temporary = `${file}.tmp`;
   const data = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
   try {
-    const fd = ops.openSync(temporary, 'w');
+    const fd = openTemporary(ops, temporary);
     try {
       writeWhole(ops, fd, data);
       ops.fsyncSync(fd);

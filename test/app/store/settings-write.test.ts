@@ -1,9 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { journalText } from '../../../src/app/store/journal';
-import { nodeFileOps, RENAME_ATTEMPTS, replaceFileAtomically } from '../../../src/app/store/atomic-file';
+import { nodeFileOps, RENAME_ATTEMPTS, replaceFileAtomically, TEMPORARY_OPEN_ATTEMPTS } from '../../../src/app/store/atomic-file';
 import type { AtomicFileOps } from '../../../src/app/store/atomic-file';
 import { readSettings, settingsPath, writeSettings } from '../../../src/app/store/settings-file';
 import { defaultSettings } from '../../../src/app/store/settings-record';
@@ -166,6 +166,64 @@ describe('replacing the file atomically', () => {
     else expect(write).toThrow('short write');
     expect(readFileSync(file, 'utf8')).toBe(replaced ? text : 'old');
     expect(existsSync(`${file}.tmp`)).toBe(false);
+  });
+
+  describe('the temporary file is made afresh, never written through what is at its name', () => {
+    test.each([
+      { name: 'a link to another file', target: 'victim.txt', existing: 'keep me' },
+      { name: 'a link to a file not there yet', target: 'planted.txt', existing: null },
+    ])('$name is not followed, and the save succeeds', ({ target, existing }) => {
+      const file = path.join(dir, 'settings.json');
+      const victim = path.join(dir, target);
+      if (existing !== null) writeFileSync(victim, existing);
+      writeFileSync(file, 'old');
+      symlinkSync(victim, `${file}.tmp`);
+      replaceFileAtomically(file, 'new');
+      expect(lstatSync(file).isFile()).toBe(true);
+      expect(readFileSync(file, 'utf8')).toBe('new');
+      expect(existing === null ? existsSync(victim) : readFileSync(victim, 'utf8')).toBe(existing ?? false);
+      expect(existsSync(`${file}.tmp`)).toBe(false);
+    });
+
+    test('a temporary file left by a crash does not block the save', () => {
+      const file = path.join(dir, 'settings.json');
+      writeFileSync(file, 'old');
+      writeFileSync(`${file}.tmp`, '{"notifications": tr');
+      replaceFileAtomically(file, 'new');
+      expect(readFileSync(file, 'utf8')).toBe('new');
+      expect(readdirSync(dir)).toEqual(['settings.json']);
+    });
+
+    /** Real file operations that plant a link at the temporary name right after each of the first `plants` removals. */
+    function replantingOps(file: string, victim: string, plants: number): AtomicFileOps {
+      let left = plants;
+      return {
+        ...nodeFileOps,
+        rmSync: (target, options) => {
+          nodeFileOps.rmSync(target, options);
+          if (target !== `${file}.tmp` || left <= 0) return;
+          left -= 1;
+          symlinkSync(victim, target);
+        },
+      };
+    }
+
+    test.each([
+      { name: 'a link planted again between removing and creating is removed on the next try', plants: 1, replaced: true },
+      { name: 'a link planted again at every try gives up, the old file kept', plants: TEMPORARY_OPEN_ATTEMPTS, replaced: false },
+    ])('$name', ({ plants, replaced }) => {
+      const file = path.join(dir, 'settings.json');
+      const victim = path.join(dir, 'victim.txt');
+      writeFileSync(victim, 'keep me');
+      writeFileSync(file, 'old');
+      const write = () => replaceFileAtomically(file, 'new', replantingOps(file, victim, plants));
+      if (replaced) write();
+      else expect(write).toThrow('EEXIST');
+      expect(readFileSync(file, 'utf8')).toBe(replaced ? 'new' : 'old');
+      expect(lstatSync(file).isFile()).toBe(true);
+      expect(readFileSync(victim, 'utf8')).toBe('keep me');
+      expect(existsSync(`${file}.tmp`)).toBe(false);
+    });
   });
 
   test('another failure is not retried', () => {
