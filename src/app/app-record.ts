@@ -15,6 +15,8 @@ import type { PetState } from './pet/pet-state';
 import { createPlatformClient } from './platform/platform-client';
 import type { PlatformClient } from './platform/platform-client';
 import { createPresencePing } from './platform/presence-ping';
+import { createConnectionWatch } from './platform/connection-watch';
+import type { ConnectionWatch } from './platform/connection-watch';
 import { createScreenLockState } from './shell/screen-lock';
 import type { ScreenLockState } from './shell/screen-lock';
 import type { PresencePing } from './platform/presence-ping';
@@ -41,6 +43,8 @@ interface PollState {
   readonly failures: FailureLine;
   /** Pending work for the pet's phrases. */
   summary: PendingWork;
+  /** When `summary` was taken from a fetched summary, ms; null before the first. */
+  summaryAt: number | null;
   /** "poll: unusable entries skipped: {count}" once per stretch of polls that skip entries. */
   readonly unusableLine: LineThrottle;
   /** Summary requests started in this run; each request's number is its place in this count. */
@@ -103,6 +107,8 @@ export interface App {
   readonly platform: PlatformClient;
   readonly ping: PresencePing;
   readonly poll: PollState;
+  /** What is known of the reach to the platform: signed in, signed out, out of contact; the sign-in notice. */
+  readonly connection: ConnectionWatch;
   readonly ticks: Ticks;
   /** The failure lines of the poll's and the ticks' steps, one to each "{tick} ({step})"; see `tickFailureLine`. */
   readonly tickFailures: Map<string, FailureLine>;
@@ -160,11 +166,13 @@ export function createApp(options: AppOptions): App {
     settings: createSettingsStore(settingsPath(options.userDataDir), log),
     platform: createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin }),
     ping: createPresencePing(),
+    connection: createConnectionWatch(desktop.clock),
     poll: {
       snapshot: null,
       unauthorizedLine: createLineThrottle({ kind: 'once' }),
       failures: createFailureLine({ subject: 'poll', log, now }),
       summary: { pending: 0, unread: 0 },
+      summaryAt: null,
       unusableLine: createLineThrottle({ kind: 'once' }),
       requestsStarted: 0,
       newestAnswer: 0,

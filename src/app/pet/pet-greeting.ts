@@ -9,10 +9,16 @@ import { petEnabled } from '../store/settings-record';
 /** The greeting when the platform sent none. */
 const DEFAULT_GREETING = 'Привет! Я на связи — подскажу, если что-то нужно.';
 
-/** The pending work of the last unread summary as a phrase, or empty. */
+/** How long a fetched summary's pending work may be spoken of, ms (10 min): an older one may no longer be true. */
+const SUMMARY_FRESH_MS = 600_000;
+
+/** The pending work of the last unread summary as a phrase, or empty when none was fetched in the last 10 minutes. */
 export function workSummary(app: App): string {
-  const { pending, unread } = app.poll.summary;
-  return petSummaryText(pending, unread);
+  const { summary, summaryAt } = app.poll;
+  const age = summaryAt === null ? Infinity : app.desktop.clock.now() - summaryAt;
+  // A clock set back makes the age negative: nothing says the summary is still true.
+  if (age < 0 || age > SUMMARY_FRESH_MS) return '';
+  return petSummaryText(summary.pending, summary.unread);
 }
 
 /** Greets once per run when due: not at night, not after a good morning has greeted already, not over another bubble. */

@@ -46,7 +46,7 @@ export async function checkPetHoliday(
     async () => {
       const fallbackCountry = textOr(app.settings.current.holidays.country).trim() || 'ru';
       const result = await fetchPetHoliday(app.platform);
-      if (result.kind === 'unauthorized') return;
+      if (result.kind === 'unauthorized' || result.kind === 'sign-in-page') return;
       if (result.kind === 'http-error') return failures.failed('pet holiday http', result.status);
       if (result.kind === 'failed') return fail(result.error);
       failures.recovered();

@@ -67,7 +67,7 @@ export async function checkPetOutfit(
     async () => {
       const result = await fetchPetOutfit(app.platform, weatherCity(app.settings.current));
       // 401 is normal before the user signs in: retried silently at the next tick.
-      if (result.kind === 'unauthorized') return;
+      if (result.kind === 'unauthorized' || result.kind === 'sign-in-page') return;
       if (result.kind === 'http-error') return fail(`outfit http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
       // Switched off while the answer was on its way: the answer must not dress the cat again.

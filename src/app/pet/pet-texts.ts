@@ -28,7 +28,7 @@ export async function refreshPetTexts(
     state.busy.texts,
     async () => {
       const result = await fetchPetTexts(app.platform);
-      if (result.kind === 'unauthorized') {
+      if (result.kind === 'unauthorized' || result.kind === 'sign-in-page') {
         if (state.textsUnauthorizedLine.admit()) app.log('pet texts: 401 (not signed in yet), will retry');
         return;
       }

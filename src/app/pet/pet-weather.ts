@@ -64,7 +64,7 @@ export async function checkPetWeather(
       // Switched off while the answer was on its way: the slot stays open for when the cat is back.
       const pet = petIfOn(app);
       if (!pet) return;
-      if (result.kind === 'unauthorized') return fail('http 401');
+      if (result.kind === 'unauthorized' || result.kind === 'sign-in-page') return fail('http 401');
       if (result.kind === 'http-error') return fail(`http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
       const report = readPetWeather(result.body);

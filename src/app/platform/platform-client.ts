@@ -12,6 +12,8 @@ export type PlatformResult =
   | { readonly kind: 'ok'; readonly status: number; readonly body: unknown }
   /** 401: the user has not signed in to the cabinet yet. */
   | { readonly kind: 'unauthorized' }
+  /** A 2xx that is not JSON and came after a redirect: the cabinet's sign-in page. */
+  | { readonly kind: 'sign-in-page' }
   /** Any other status outside 2xx. */
   | { readonly kind: 'http-error'; readonly status: number }
   /** Network failure, time limit, or a 2xx body that is not JSON. */

@@ -4,7 +4,7 @@ import type { Log } from '../store/journal';
 import { createLineThrottle } from '../store/line-throttle';
 import type { LineThrottle } from '../store/line-throttle';
 import { sendDesktopPing } from './platform-api';
-import type { PlatformClient } from './platform-client';
+import type { PlatformClient, PlatformResult } from './platform-client';
 
 /** The ping's state in the app record. */
 export interface PresencePing {
@@ -17,8 +17,9 @@ export function createPresencePing(): PresencePing {
   return { okLine: createLineThrottle({ kind: 'once' }) };
 }
 
-/** Sends the ping; started by every unread poll without waiting. Failures are silent; never rejects. */
-export async function pingPresence(client: PlatformClient, ping: PresencePing, log: Log): Promise<void> {
+/** Sends the ping; started by every unread poll without waiting. Failures are silent; never rejects. The answer is its result. */
+export async function pingPresence(client: PlatformClient, ping: PresencePing, log: Log): Promise<PlatformResult> {
   const result = await sendDesktopPing(client, APP_VERSION);
   if (result.kind === 'ok' && ping.okLine.admit()) log(`desktop ping ok v${APP_VERSION}`);
+  return result;
 }

@@ -9,6 +9,8 @@ import { pollPetMessages } from '../pet/pet-announcements';
 import { pollImportantDates } from '../pet/pet-important-dates';
 import { sendAlertsToPet } from '../pet/pet-routing';
 import { pingPresence } from './presence-ping';
+import { noteSignedIn, showConnectionState } from './connection-status';
+import { reachOutcome } from './connection-watch';
 import { notificationsOn, petEnabled } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { logTickFailure, tickFailureLine } from '../shell/tick-guard';
@@ -40,23 +42,44 @@ function routeAlerts(app: App, alerts: readonly Alert[], focused: boolean, setti
 /** Who asks for a poll: the timer (and the first poll at start), a loaded cabinet page, or the user from the tray. */
 type PollTrigger = 'schedule' | 'cabinet' | 'tray';
 
+/** The ping, whose answer tells the connection watch of the sign-in (and of the connection while no summary is read). */
+async function pingAndWatch(app: App): Promise<void> {
+  const result = await pingPresence(app.platform, app.ping, app.log);
+  try {
+    app.connection.note('ping', reachOutcome(result));
+    showConnectionState(app);
+  } catch (error) {
+    logTickFailure(app, 'poll', 'connection', error);
+  }
+}
+
 /** One poll: the side tasks, then the summary compared and its alerts routed. */
 async function pollOnce(app: App, trigger: PollTrigger): Promise<void> {
-  void pingPresence(app.platform, app.ping, app.log);
+  void pingAndWatch(app);
   // Before the notification gate: announcements and reminders reach the cat with notifications off.
   void pollPetMessages(app);
   void pollImportantDates(app);
   // The user's own check from the tray runs with notifications off too.
-  if (trigger !== 'tray' && !notificationsOn(settingsOnDisk(app.settings))) return;
+  if (trigger !== 'tray' && !notificationsOn(settingsOnDisk(app.settings))) {
+    app.connection.summarySkipped();
+    return;
+  }
   const request = ++app.poll.requestsStarted;
   const result = await fetchUnreadSummary(app.platform);
   // Polls overlap (the timer, a page load, the tray): an answer older than one already taken is stale.
   if (request < app.poll.newestAnswer) return;
   app.poll.newestAnswer = request;
+  app.connection.note('summary', reachOutcome(result));
+  if (result.kind === 'ok') noteSignedIn(app);
+  // Before the alerts: a sign-in notice closes before the catch-up comes.
+  showConnectionState(app);
   switch (result.kind) {
     case 'unauthorized':
-      app.poll.failures.recovered();
+      // An answer, but no success: a stretch of failures goes on through it.
       if (app.poll.unauthorizedLine.admit()) app.log('poll: 401 (not signed in)');
+      return;
+    case 'sign-in-page':
+      if (app.poll.unauthorizedLine.admit()) app.log('poll: sign-in page (not signed in)');
       return;
     case 'http-error':
       app.poll.failures.failed('poll: http', result.status);
@@ -76,6 +99,7 @@ async function pollOnce(app: App, trigger: PollTrigger): Promise<void> {
   // Taken before routing: whatever the routing does, what was compared is not reported again.
   app.poll.snapshot = snapshot;
   app.poll.summary = pendingWork(snapshot);
+  app.poll.summaryAt = app.desktop.clock.now();
   routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));
 }
 

@@ -43,6 +43,7 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
     return;
   }
   switch (id) {
+    case TRAY_IDS.signIn:
     case TRAY_IDS.openCabinet:
       return showWindow(app);
     case TRAY_IDS.checkNotifications:

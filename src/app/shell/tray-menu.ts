@@ -19,9 +19,11 @@ import {
   wornOutfit,
 } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';
+import { reachTooltip } from '../platform/connection-watch';
 
 /** Ids of the menu entries that act. */
 export const TRAY_IDS = {
+  signIn: 'sign-in',
   openCabinet: 'open-cabinet',
   checkNotifications: 'check-notifications',
   testToast: 'test-toast',
@@ -72,13 +74,30 @@ function checkbox(id: string, label: string, checked: boolean, { enabled = true 
   return { kind: 'checkbox', id, label, checked, enabled };
 }
 
-/** The menu for the settings as the file holds them now, plus the weather city and waiting update of this run. */
+/** What heads the menu while alerts cannot reach the master: the way to sign in, or since when contact is lost. */
+function reachItems(app: App): MenuItem[] {
+  const reach = app.connection.shown();
+  switch (reach.kind) {
+    case 'ok':
+      return [];
+    case 'signed-out':
+      return [command(TRAY_IDS.signIn, 'Войти в кабинет…')];
+    case 'offline':
+      return [note(reachTooltip(reach, app.desktop.clock))];
+  }
+}
+
+/**
+ * The menu for the settings as the file holds them now, plus the reach to the platform, the weather city and
+ * waiting update of this run.
+ */
 export function buildTrayMenu(app: App): MenuItem[] {
   const settings = settingsOnDisk(app.settings);
   const petOn = petEnabled(settings);
   const size = petSizeKey(settings);
   const update = app.pendingUpdate;
   return [
+    ...reachItems(app),
     command(TRAY_IDS.openCabinet, 'Открыть кабинет'),
     note(`Lumora ${APP_VERSION}`),
     command(TRAY_IDS.checkNotifications, 'Проверить уведомления'),
@@ -122,7 +141,10 @@ export function buildTrayMenu(app: App): MenuItem[] {
 
 /** Creates the tray icon with its menu; a click or double-click shows the cabinet, a menu click goes to `onMenuClick`. */
 export function createTray(app: App, onMenuClick: (click: MenuClick) => void): void {
-  const tray = app.desktop.createTray({ iconPath: app.paths.trayIcon, tooltip: 'Lumora' });
+  const tooltip = reachTooltip(app.connection.shown(), app.desktop.clock);
+  const tray = app.desktop.createTray({ iconPath: app.paths.trayIcon, tooltip });
+  // Taken as given, so the tooltip is set again only when it changes.
+  app.connection.tooltipDue(tray, tooltip);
   app.tray = tray;
   tray.setContextMenu(buildTrayMenu(app));
   tray.onClick(() => showWindow(app));

@@ -67,6 +67,8 @@ export interface SettingsRecord extends JsonObject {
   readonly petWeather?: JsonValue;
   /** The platform's quiet hours last received, for the sleep decision at the next start-up; absent until first received. */
   readonly petQuietHours?: JsonValue;
+  /** True once a signed-in answer of the platform has been seen on this computer; absent until then. */
+  readonly cabinetSignedIn?: JsonValue;
 }
 
 /** The nested records that are merged key by key with their defaults. */
