@@ -155,10 +155,8 @@ describe('polls', () => {
       const gate = hold;
       if (!gate || !request.url.endsWith('/api/v1/me/notifications/unread')) return answer;
       hold = undefined;
-      console.log('HELD');
       return answer.then(async (response) => {
         await gate;
-        console.log('RELEASED', response.body);
         return response;
       });
     });
@@ -179,10 +177,8 @@ describe('polls', () => {
     desktop.tray().clickMenuItem('Проверить уведомления'); // newer: the first confirmed, a second one new
     await answered();
     expect(bodies()).toEqual([expect.stringContaining('Вторая')]);
-    console.log('DEBUG1', desktop.events.filter((e) => e.includes('unread') || e.startsWith('toast')), app.poll.snapshot);
     release();
     await answered();
-    console.log('DEBUG2', bodies(), app.poll.snapshot);
     desktop.clock.tick(30_000);
     await answered();
     expect(bodies()).toEqual([expect.stringContaining('Вторая')]);
