@@ -54,6 +54,7 @@ async function pollOnce(app: App, trigger: PollTrigger): Promise<void> {
   if (request < app.poll.newestAnswer) return;
   app.poll.newestAnswer = request;
   switch (result.kind) {
+    case 'sign-in-page':
     case 'unauthorized':
       app.poll.failures.recovered();
       if (app.poll.unauthorizedLine.admit()) app.log('poll: 401 (not signed in)');
