@@ -251,7 +251,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     power,
     toasts,
     updater: new VirtualUpdater(() => shell.quit(), reportUncaught),
-    http: createHttp(() => running().context, () => shell.userAgent),
+    http: createHttp(() => running().context.request, () => shell.userAgent),
     clock,
     random: { next: () => Math.random() },
     createMainWindow: (windowOptions) => createMainWindow(windowOptions, windowScreen()),

@@ -37,6 +37,16 @@ export class VirtualUpdater implements Updater {
     return Promise.resolve({});
   }
 
+  /** Every check answers at once, so none is ever in flight to give up. */
+  abandonCheck(): void {
+    this.options?.logger.info('virtual desktop: no check in flight to abandon');
+  }
+
+  /** No download ever starts here. */
+  cancelDownload(): void {
+    this.options?.logger.info('virtual desktop: no download in flight to cancel');
+  }
+
   quitAndInstall(): void {
     this.quit();
   }

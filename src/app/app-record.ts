@@ -65,6 +65,10 @@ interface UpdateState {
   wakeCheckAt: number;
   /** The 6-hour reminder, from the first completed download on. */
   reminder: Timer | null;
+  /** The feed's answer to the check in flight, which later checks join; null once it settled or ran out of time. */
+  checkInFlight: Promise<UpdateInfo> | null;
+  /** Aborts the download in flight when it goes too long without progress; null while none runs. */
+  downloadWatch: Timer | null;
 }
 
 /** The cabinet page's losses (crash, failed load, hang) and its reloads for them. */
@@ -196,6 +200,8 @@ export function createApp(options: AppOptions): App {
       updaterErrors: createFailureLine({ subject: 'updates: updater', log, now }),
       wakeCheckAt: 0,
       reminder: null,
+      checkInFlight: null,
+      downloadWatch: null,
     },
   };
 }

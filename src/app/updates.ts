@@ -1,4 +1,5 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
+import type { Timer } from '../desktop/clock';
 import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
 import { isNewerVersion } from '../rules/version-order';
 import type { App } from './app-record';
@@ -16,6 +17,13 @@ export const UPDATE_CHECK_INTERVAL_MS = 14_400_000;
 export const UPDATE_REMINDER_MS = 21_600_000;
 /** Least gap between wake-triggered checks, ms (10 min): the screen may wake several times an hour. */
 const WAKE_UPDATE_MIN_GAP_MS = 600_000;
+/**
+ * Longest wait for the feed's answer, ms (60 s). electron-updater's own request limit is armed on a socket event that
+ * Electron's request never emits, so without this one stalled check would be joined by every later one.
+ */
+export const UPDATE_CHECK_DEADLINE_MS = 60_000;
+/** Longest a download may go without progress, ms (60 s), before it is aborted and left to the next check. */
+export const UPDATE_DOWNLOAD_STALL_MS = 60_000;
 
 /** The feed's folder on a platform origin; the updater reads "latest.yml" there. */
 export function updateFeedUrl(origin: string): string {
@@ -49,6 +57,22 @@ function updaterLogger(app: App): UpdaterLogger {
 function logProgress(app: App, percent: number): void {
   const step = Math.min(100, Math.max(0, Math.floor(percent / 10) * 10));
   if (app.updates.progressLine.admit(step)) app.log(`updates: downloading ${step}%`);
+}
+
+/** Arms the download's no-progress limit anew: at the start of a download and at each progress report. */
+function watchDownload(app: App): void {
+  const { updates } = app;
+  updates.downloadWatch?.cancel();
+  updates.downloadWatch = app.desktop.clock.setTimeout(() => {
+    updates.downloadWatch = null;
+    app.desktop.updater.cancelDownload();
+    updates.updaterErrors.failed(`updates: error download stalled: no progress in ${UPDATE_DOWNLOAD_STALL_MS / 1000} s`);
+  }, UPDATE_DOWNLOAD_STALL_MS);
+}
+
+function endDownloadWatch(app: App): void {
+  app.updates.downloadWatch?.cancel();
+  app.updates.downloadWatch = null;
 }
 
 function remind(app: App): void {
@@ -96,15 +120,58 @@ export function setupUpdates(app: App): boolean {
     updaterErrors.recovered();
     app.log(`updates: up to date ${versionOf(info)}`);
   });
-  updater.onUpdateAvailable((info) => app.log(`updates: available ${versionOf(info)}`));
-  updater.onDownloadProgress((percent) => logProgress(app, percent));
+  // The updater downloads a newer version by itself as soon as it has found it.
+  updater.onUpdateAvailable((info) => {
+    app.log(`updates: available ${versionOf(info)}`);
+    watchDownload(app);
+  });
+  updater.onDownloadProgress((percent) => {
+    watchDownload(app);
+    logProgress(app, percent);
+  });
   updater.onUpdateDownloaded((info) => {
+    endDownloadWatch(app);
     updaterErrors.recovered();
     takeDownloaded(app, info);
   });
   // Offline, every check (every 4 h and after each wake) fails again.
-  updater.onError((message) => updaterErrors.failed(`updates: error ${message}`));
+  updater.onError((message) => {
+    endDownloadWatch(app);
+    updaterErrors.failed(`updates: error ${message}`);
+  });
   return true;
+}
+
+/** The feed's answer, or a rejection once `UPDATE_CHECK_DEADLINE_MS` has passed, when the check is given up. */
+async function answerInTime(app: App, check: Promise<UpdateInfo>): Promise<UpdateInfo> {
+  let timer: Timer | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = app.desktop.clock.setTimeout(() => {
+      app.desktop.updater.abandonCheck();
+      reject(new Error(`no answer in ${UPDATE_CHECK_DEADLINE_MS / 1000} s`));
+    }, UPDATE_CHECK_DEADLINE_MS);
+  });
+  try {
+    return await Promise.race([check, deadline]);
+  } finally {
+    timer?.cancel();
+  }
+}
+
+/**
+ * The answer of the check in flight, or of a new one when none is: one deadline per question to the feed, and once
+ * it has passed the next check asks anew and a late answer of the old one reaches nobody.
+ */
+function askFeed(app: App): Promise<UpdateInfo> {
+  const { updates } = app;
+  if (updates.checkInFlight) return updates.checkInFlight;
+  const check = answerInTime(app, app.desktop.updater.checkForUpdates());
+  updates.checkInFlight = check;
+  const release = (): void => {
+    if (updates.checkInFlight === check) updates.checkInFlight = null;
+  };
+  check.then(release, release);
+  return check;
 }
 
 /** Who asks the feed: the start-up and 4-hour timers, the check after a wake, or the user from the tray. */
@@ -124,7 +191,7 @@ export async function checkForUpdates(
   if (answerInToasts) toast(app, 'Проверяю обновления', `Установлена версия ${APP_VERSION}. Ищу новую…`);
   let latest: string;
   try {
-    latest = versionOf(await app.desktop.updater.checkForUpdates());
+    latest = versionOf(await askFeed(app));
   } catch (error) {
     app.updates.checkFailures.failed(`updates: check failed ${errorMessage(error)}`);
     if (answerInToasts) toast(app, 'Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.');
@@ -152,7 +219,9 @@ export async function checkForUpdates(
 export async function checkForUpdatesThrottled(app: App, reason: string): Promise<void> {
   if (!isInstalled(app)) return;
   const now = app.desktop.clock.now();
-  if (now - app.updates.wakeCheckAt < WAKE_UPDATE_MIN_GAP_MS) return;
+  const lastAt = app.updates.wakeCheckAt;
+  // A time after now (the clock was set back) counts as due, or the checks would wait until the clock caught up.
+  if (lastAt <= now && now - lastAt < WAKE_UPDATE_MIN_GAP_MS) return;
   app.updates.wakeCheckAt = now;
   app.log(`updates: check after ${reason}`);
   await checkForUpdates(app, { trigger: 'wake' });

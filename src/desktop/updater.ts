@@ -29,8 +29,18 @@ export interface UpdaterOptions {
 export interface Updater {
   /** Applies the options; called once before the first check. */
   configure(options: UpdaterOptions): void;
-  /** Asks the feed; resolves with its information also when nothing is newer, rejects with the failure. */
+  /**
+   * Asks the feed; resolves with its information also when nothing is newer, rejects with the failure. A call while
+   * a check is in flight joins that check.
+   */
   checkForUpdates(): Promise<UpdateInfo>;
+  /**
+   * Gives up on the check in flight, if any: its late answer and its events are dropped, no download follows from it,
+   * and the next check asks the feed anew instead of joining it.
+   */
+  abandonCheck(): void;
+  /** Aborts the download in flight, if any; no error event follows. */
+  cancelDownload(): void;
   /** Quits the application, runs the installer visibly and starts the application again afterwards. */
   quitAndInstall(): void;
   /** A check found nothing newer. */

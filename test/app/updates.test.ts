@@ -2,7 +2,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { APP_VERSION } from '../../src/app/shell/identity';
 import {
   installUpdate,
+  UPDATE_CHECK_DEADLINE_MS,
   UPDATE_CHECK_INTERVAL_MS,
+  UPDATE_DOWNLOAD_STALL_MS,
   UPDATE_FIRST_DELAY_MS,
   UPDATE_REMINDER_MS,
 } from '../../src/app/updates';
@@ -369,5 +371,103 @@ describe('installing', () => {
     expect(app.isQuitting).toBe(false);
     expect(desktop.updater.installs).toBe(0);
     expect(desktop.trayExists()).toBe(true);
+  });
+});
+
+describe('a feed that does not answer', () => {
+  const FAILED = ['Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.'];
+  const FOUND = (version: string) => [`Найдено обновление ${version}`, 'Скачиваю в фоне — пришлю сообщение, когда будет готово.'];
+
+  test('a manual check is given up at 60 s with the failure toast, and the next one asks the feed anew', async () => {
+    const started = await start();
+    const { desktop, advance } = started;
+    desktop.updater.stalled = true;
+    desktop.tray().clickMenuItem('Проверить обновления');
+    await advance(UPDATE_CHECK_DEADLINE_MS - 1_000);
+    expect(toasts(started)).toEqual([CHECKING]);
+    await advance(1_000);
+    expect(toasts(started)).toEqual([CHECKING, FAILED]);
+    expect(updateLines(started)).toEqual(['updates: check failed no answer in 60 s']);
+    expect(desktop.events).toContain('updater: abandonCheck');
+
+    desktop.tray().clickMenuItem('Проверить обновления');
+    expect(desktop.updater.checks).toBe(2);
+    // The stalled check's late answer is not the new check's.
+    desktop.updater.answerOldestHeldCheck({ version: '1.9.0' });
+    await started.settle();
+    expect(toasts(started)).toEqual([CHECKING, FAILED, CHECKING]);
+    desktop.updater.answerOldestHeldCheck({ version: '1.18.0' });
+    await started.settle();
+    expect(toasts(started)).toEqual([CHECKING, FAILED, CHECKING, FOUND('1.18.0')]);
+    // The automatic first check at 40 s joined the stalled one and failed with it.
+    expect(updateLines(started).slice(1)).toEqual([expect.stringMatching(/^updates: check recovered \(failed 1 more/), CHECKED('1.18.0')]);
+  });
+
+  test('checks that come while one waits join it, and all fail with it at its deadline', async () => {
+    const started = await start();
+    const { desktop, advance } = started;
+    desktop.updater.stalled = true;
+    await advance(UPDATE_FIRST_DELAY_MS);
+    await advance(UPDATE_CHECK_DEADLINE_MS / 2);
+    desktop.tray().clickMenuItem('Проверить обновления');
+    await advance(UPDATE_CHECK_DEADLINE_MS / 2);
+    expect(toasts(started)).toEqual([CHECKING, FAILED]);
+    expect(desktop.events.filter((event) => event === 'updater: abandonCheck')).toHaveLength(1);
+    expect(desktop.updater.checks).toBe(1);
+    // Only one deadline per question: nothing is given up later on behalf of the joined check.
+    desktop.updater.feedVersion = APP_VERSION;
+    desktop.updater.stalled = false;
+    await advance(UPDATE_CHECK_DEADLINE_MS);
+    expect(desktop.events.filter((event) => event === 'updater: abandonCheck')).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'no progress at all', steps: [] as number[], cancelledAtMs: UPDATE_DOWNLOAD_STALL_MS },
+    { name: 'progress, then none', steps: [40_000, 40_000], cancelledAtMs: 80_000 + UPDATE_DOWNLOAD_STALL_MS },
+  ])('a download with $name is aborted 60 s after its last sign of life', async ({ steps, cancelledAtMs }) => {
+    const started = await start();
+    const { desktop, advance } = started;
+    desktop.updater.emitAvailable({ version: '1.18.0' });
+    let elapsed = 0;
+    for (const [index, gapMs] of steps.entries()) {
+      await advance(gapMs);
+      elapsed += gapMs;
+      desktop.updater.emitProgress((index + 1) * 10);
+    }
+    await advance(cancelledAtMs - elapsed - 1_000);
+    expect(desktop.updater.cancelledDownloads).toBe(0);
+    await advance(1_000);
+    expect(desktop.updater.cancelledDownloads).toBe(1);
+    expect(updateLines(started).at(-1)).toBe('updates: error download stalled: no progress in 60 s');
+    await advance(10 * MINUTE_MS, 30_000);
+    expect(desktop.updater.cancelledDownloads).toBe(1);
+  });
+
+  test.each([
+    { name: 'completes', end: (r: TestApp) => r.desktop.updater.emitDownloaded({ version: '1.18.0' }) },
+    { name: 'fails', end: (r: TestApp) => r.desktop.updater.emitError('sha512 checksum mismatch') },
+  ])('a download that $name is not aborted afterwards', async ({ end }) => {
+    const started = await start();
+    started.desktop.updater.emitAvailable({ version: '1.18.0' });
+    await started.advance(30_000);
+    end(started);
+    await started.advance(5 * MINUTE_MS, 30_000);
+    expect(started.desktop.updater.cancelledDownloads).toBe(0);
+  });
+});
+
+describe('a clock set back', () => {
+  test('a day back, the next wake still checks for updates', async () => {
+    const started = await start();
+    const { desktop, advance } = started;
+    desktop.updater.feedVersion = APP_VERSION;
+    await advance(UPDATE_FIRST_DELAY_MS + 1_000);
+    desktop.power.resume();
+    await advance(2_000);
+    desktop.clock.setBack(24 * 60 * MINUTE_MS);
+    desktop.power.resume();
+    await advance(2_000);
+    expect(updateLines(started).filter((line) => line === 'updates: check after resume')).toHaveLength(2);
+    expect(desktop.updater.checks).toBe(3);
   });
 });

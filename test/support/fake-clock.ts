@@ -64,6 +64,11 @@ export class FakeClock implements Clock {
     this.timers.jump(ms);
   }
 
+  /** Test: the user set the clock back by `ms`; pending timers still fire after their own delays. */
+  setBack(ms: number): void {
+    this.timers.setSystemTime(this.timers.now - ms);
+  }
+
   /**
    * Test: advances time by `ms`, letting promises (and real I/O callbacks) settle between timers; ends
    * with one more turn of the real event loop, so unhandled rejections of the fakes are reported by then.

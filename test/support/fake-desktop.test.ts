@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuItem } from '../../src/desktop/tray';
+import { MAX_ANSWER_BYTES } from '../../src/desktop/http';
 import { twoSideBySide } from './display-presets';
 import { createFakeDesktop } from './fake-desktop';
 import type { FakeDesktop } from './fake-desktop';
@@ -326,8 +327,14 @@ describe('http', () => {
   it('answers 404 until routed', async () => {
     const desktop = createFakeDesktop();
     const request = { method: 'GET', url: 'https://platform.test/x', headers: {} } as const;
-    await expect(desktop.http.request(request)).resolves.toEqual({ status: 404, body: '' });
+    await expect(desktop.http.request(request)).resolves.toEqual({ status: 404, body: '', redirected: false });
     desktop.http.route(() => ({ status: 200, body: 'ok' }));
-    await expect(desktop.http.request(request)).resolves.toEqual({ status: 200, body: 'ok' });
+    await expect(desktop.http.request(request)).resolves.toEqual({ status: 200, body: 'ok', redirected: false });
+  });
+
+  it('refuses a body over the cap, as the adapters do', async () => {
+    const desktop = createFakeDesktop({ http: () => ({ status: 200, body: 'x'.repeat(MAX_ANSWER_BYTES + 1) }) });
+    const request = { method: 'GET', url: 'https://platform.test/x', headers: {} } as const;
+    await expect(desktop.http.request(request)).rejects.toThrow('answer over 4 MiB');
   });
 });

@@ -3,7 +3,16 @@ import type { UpdateInfo, Updater, UpdaterOptions } from '../../src/desktop/upda
 import type { FakeContext } from './fake-context';
 import { Listeners } from './listeners';
 
-/** The fake auto-updater. A check only answers; events come from the test's `emit…` calls. */
+/** A check the feed has not answered yet; `answer` settles it. */
+interface HeldCheck {
+  readonly promise: Promise<UpdateInfo>;
+  readonly answer: (info: UpdateInfo) => void;
+}
+
+/**
+ * The fake auto-updater. A check only answers; events come from the test's `emit…` calls. Like electron-updater, a
+ * check asked for while one is in flight joins it, until that one is abandoned.
+ */
 export class FakeUpdater implements Updater {
   /** The version the feed offers; `undefined` for a feed that names none. */
   feedVersion: string | undefined;
@@ -13,7 +22,15 @@ export class FakeUpdater implements Updater {
   checks = 0;
   /** `quitAndInstall` calls so far. */
   installs = 0;
+  /** `cancelDownload` calls so far. */
+  cancelledDownloads = 0;
+  /** Test: while true, a new check gets no answer until `answerOldestHeldCheck`, as from a stalled feed. */
+  stalled = false;
   private nextFailure: string | undefined;
+  /** The check in flight that later checks join. */
+  private inFlight: HeldCheck | undefined;
+  /** Every check still unanswered, abandoned ones included. */
+  private readonly held: HeldCheck[] = [];
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
   private readonly notAvailable = new Listeners<UpdateInfo>(this.report);
   private readonly available = new Listeners<UpdateInfo>(this.report);
@@ -40,6 +57,8 @@ export class FakeUpdater implements Updater {
     this.context.log.record('updater', 'checkForUpdates');
     this.checks += 1;
     if (!this.options) return Promise.reject(new Error('checkForUpdates before configure'));
+    if (this.inFlight) return this.inFlight.promise;
+    if (this.stalled) return this.hold().promise;
     const failure = this.nextFailure;
     this.nextFailure = undefined;
     if (failure !== undefined) {
@@ -47,6 +66,16 @@ export class FakeUpdater implements Updater {
       return Promise.reject(new Error(failure));
     }
     return Promise.resolve(this.feedInfo());
+  }
+
+  abandonCheck(): void {
+    this.context.log.record('updater', 'abandonCheck');
+    this.inFlight = undefined;
+  }
+
+  cancelDownload(): void {
+    this.context.log.record('updater', 'cancelDownload');
+    this.cancelledDownloads += 1;
   }
 
   quitAndInstall(): void {
@@ -58,6 +87,14 @@ export class FakeUpdater implements Updater {
   /** Test: the next check fails with this message. */
   failNextCheck(message: string): void {
     this.nextFailure = message;
+  }
+
+  /** Test: the feed at last answers the oldest check still unanswered, abandoned or not, with `info`. */
+  answerOldestHeldCheck(info: UpdateInfo): void {
+    const check = this.held.shift();
+    if (!check) throw new Error('no check is waiting for the feed');
+    if (check === this.inFlight) this.inFlight = undefined;
+    check.answer(info);
   }
 
   /** Test: a check found a newer version. */
@@ -88,6 +125,17 @@ export class FakeUpdater implements Updater {
   emitError(message: string): void {
     this.context.log.record('updater', 'error', message);
     this.errors.emit(message);
+  }
+
+  private hold(): HeldCheck {
+    let answer: (info: UpdateInfo) => void = () => undefined;
+    const promise = new Promise<UpdateInfo>((resolve) => {
+      answer = resolve;
+    });
+    const check = { promise, answer };
+    this.held.push(check);
+    this.inFlight = check;
+    return check;
   }
 
   private feedInfo(): UpdateInfo {

@@ -3,6 +3,9 @@ import { request as sendRequest } from 'node:http';
 import { Pool } from 'undici';
 import type { Http, HttpRequest, HttpResponse } from '../../src/desktop/http';
 import type { LoggedRequest } from '../../dev/platform/store';
+import { readCapped, refuseAnnouncedLength } from '../../src/node/capped-body';
+import { requestFollowingSameOrigin } from '../../src/node/same-origin-redirects';
+import type { HopAnswer } from '../../src/node/same-origin-redirects';
 
 /** Http with the cabinet's cookies, as the main window's session would hold them. */
 export interface CookieJarHttp extends Http {
@@ -26,7 +29,13 @@ function cookieHeader(jar: Map<string, string>): Record<string, string> {
   return jar.size > 0 ? { cookie: [...jar].map(([name, value]) => `${name}=${value}`).join('; ') } : {};
 }
 
-function send(jar: Map<string, string>, request: HttpRequest): Promise<HttpResponse> {
+/** The one `location` of a hop's answer. */
+function locationOf(header: string | string[] | undefined): string | undefined {
+  return Array.isArray(header) ? header[0] : header;
+}
+
+/** One hop over a connection of its own; the body is read with the port's cap. */
+function sendHop(jar: Map<string, string>, request: HttpRequest): Promise<HopAnswer> {
   return new Promise((resolve, reject) => {
     const url = new URL(request.url);
     if (url.hostname !== '127.0.0.1') return reject(new Error(`not loopback: ${request.url}`));
@@ -37,13 +46,18 @@ function send(jar: Map<string, string>, request: HttpRequest): Promise<HttpRespo
       // A connection of its own for every request, so no test leaves one open behind it.
       { method: request.method, headers, agent: false, ...(request.signal ? { signal: request.signal } : {}) },
       (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
+        const read = async (): Promise<HopAnswer> => {
+          try {
+            refuseAnnouncedLength(response.headers['content-length']);
+          } catch (error) {
+            response.destroy();
+            throw error;
+          }
+          const body = await readCapped(response);
           keepCookies(jar, response.headers['set-cookie']);
-          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
-        });
+          return { status: response.statusCode ?? 0, location: locationOf(response.headers.location), body };
+        };
+        read().then(resolve, reject);
       },
     );
     outgoing.on('error', reject);
@@ -54,7 +68,7 @@ function send(jar: Map<string, string>, request: HttpRequest): Promise<HttpRespo
 /** A fresh Http with an empty cookie jar. */
 export function createLocalPlatformHttp(): CookieJarHttp {
   const cookies = new Map<string, string>();
-  return { cookies, request: (request) => send(cookies, request) };
+  return { cookies, request: (request) => requestFollowingSameOrigin(request, (hop) => sendHop(cookies, hop)) };
 }
 
 /** Http over a pool of kept-alive connections to one loopback origin: long runs send hundreds of thousands. */
@@ -67,7 +81,7 @@ export interface PooledPlatformHttp extends CookieJarHttp {
 export function createPooledPlatformHttp(origin: string): PooledPlatformHttp {
   const pool = new Pool(origin);
   const cookies = new Map<string, string>();
-  const request = async (request: HttpRequest): Promise<HttpResponse> => {
+  const sendPooled = async (request: HttpRequest): Promise<HopAnswer> => {
     const url = new URL(request.url);
     if (url.origin !== origin) throw new Error(`not ${origin}: ${request.url}`);
     const response = await pool.request({
@@ -77,11 +91,18 @@ export function createPooledPlatformHttp(origin: string): PooledPlatformHttp {
       body: request.body ?? null,
       signal: request.signal ?? null,
     });
-    const body = await response.body.text();
+    try {
+      refuseAnnouncedLength(response.headers['content-length']);
+    } catch (error) {
+      response.body.destroy();
+      throw error;
+    }
+    const body = await readCapped(response.body);
     const setCookie = response.headers['set-cookie'];
     keepCookies(cookies, typeof setCookie === 'string' ? [setCookie] : setCookie);
-    return { status: response.statusCode, body };
+    return { status: response.statusCode, location: locationOf(response.headers.location), body };
   };
+  const request = (request: HttpRequest): Promise<HttpResponse> => requestFollowingSameOrigin(request, sendPooled);
   return { cookies, request, close: () => pool.close() };
 }
 

@@ -13,6 +13,7 @@ import type { Holiday } from '../platform/platform-readers';
 import { holidaysOn, petEnabled } from '../store/settings-record';
 import { replaceNestedSetting } from '../store/settings-store';
 import { refreshTrayMenu } from '../shell/tray-menu';
+import { needsSignIn } from '../platform/platform-client';
 
 /** The greeting's bubble: transient, so it enters no unread list; a paragraph, so it stays 30 s. */
 function holidayGreetingEvent(holiday: Holiday): PetEvent {
@@ -46,7 +47,7 @@ export async function checkPetHoliday(
     async () => {
       const fallbackCountry = textOr(app.settings.current.holidays.country).trim() || 'ru';
       const result = await fetchPetHoliday(app.platform);
-      if (result.kind === 'unauthorized' || result.kind === 'sign-in-page') return;
+      if (needsSignIn(result)) return;
       if (result.kind === 'http-error') return failures.failed('pet holiday http', result.status);
       if (result.kind === 'failed') return fail(result.error);
       failures.recovered();

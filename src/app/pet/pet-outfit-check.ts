@@ -15,6 +15,7 @@ import type { StoredOutfit } from '../store/pet-sections';
 import { petEnabled, sectionFields, weatherCity, weatherOutfitsOn } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
 import { refreshTrayMenu } from '../shell/tray-menu';
+import { needsSignIn } from '../platform/platform-client';
 
 function storedOutfit(app: App): StoredOutfit {
   return readStoredOutfit(app.settings.current.petOutfit);
@@ -67,7 +68,7 @@ export async function checkPetOutfit(
     async () => {
       const result = await fetchPetOutfit(app.platform, weatherCity(app.settings.current));
       // 401 is normal before the user signs in: retried silently at the next tick.
-      if (result.kind === 'unauthorized' || result.kind === 'sign-in-page') return;
+      if (needsSignIn(result)) return;
       if (result.kind === 'http-error') return fail(`outfit http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
       // Switched off while the answer was on its way: the answer must not dress the cat again.

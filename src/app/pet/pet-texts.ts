@@ -7,6 +7,7 @@ import { fetchPetTexts } from '../platform/platform-api';
 import { receiveQuietHours } from './pet-quiet-hours';
 import { updatePetSleep } from './pet-sleep';
 import { readPetTexts } from '../platform/platform-readers';
+import { needsSignIn } from '../platform/platform-client';
 
 /** How long a texts payload stays fresh, ms (3 h). */
 const PET_TEXTS_TTL_MS = 10_800_000;
@@ -28,7 +29,7 @@ export async function refreshPetTexts(
     state.busy.texts,
     async () => {
       const result = await fetchPetTexts(app.platform);
-      if (result.kind === 'unauthorized' || result.kind === 'sign-in-page') {
+      if (needsSignIn(result)) {
         if (state.textsUnauthorizedLine.admit()) app.log('pet texts: 401 (not signed in yet), will retry');
         return;
       }

@@ -13,6 +13,7 @@ import type { PetWeather } from '../platform/platform-readers';
 import { readStoredWeatherMarks } from '../store/pet-sections';
 import { petEnabled, weatherCity, weatherReportsOn } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
+import { needsSignIn } from '../platform/platform-client';
 
 /** "pet weather skipped: {reason}", a repeated reason at most hourly; the outfit check writes through it too. */
 export function logWeatherError(app: App, reason: string): void {
@@ -64,7 +65,7 @@ export async function checkPetWeather(
       // Switched off while the answer was on its way: the slot stays open for when the cat is back.
       const pet = petIfOn(app);
       if (!pet) return;
-      if (result.kind === 'unauthorized' || result.kind === 'sign-in-page') return fail('http 401');
+      if (needsSignIn(result)) return fail('http 401');
       if (result.kind === 'http-error') return fail(`http ${result.status}`);
       if (result.kind === 'failed') return fail(result.error);
       const report = readPetWeather(result.body);

@@ -16,7 +16,7 @@ export type PlatformResult =
   | { readonly kind: 'sign-in-page' }
   /** Any other status outside 2xx. */
   | { readonly kind: 'http-error'; readonly status: number }
-  /** Network failure, time limit, or a 2xx body that is not JSON. */
+  /** Network failure, time limit, an answer over the size cap, or a 2xx body that is not JSON. */
   | { readonly kind: 'failed'; readonly error: string };
 
 /** Everything a request needs, held by the app record. */
@@ -66,16 +66,30 @@ function platformUrl(origin: string, call: Pick<PlatformCall, 'path' | 'query'>)
   return `${origin}/${path}${query ? `?${query}` : ''}`;
 }
 
+/** Whether a result says the cabinet wants a sign-in: a 401, or its sign-in page in place of the answer. */
+export function needsSignIn(result: PlatformResult): result is Extract<PlatformResult, { kind: 'unauthorized' | 'sign-in-page' }> {
+  return result.kind === 'unauthorized' || result.kind === 'sign-in-page';
+}
+
+type Parsed = { readonly json: true; readonly value: unknown } | { readonly json: false; readonly error: string };
+
+function parseJson(text: string): Parsed {
+  try {
+    return { json: true, value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { json: false, error: errorMessage(error) };
+  }
+}
+
 function readAnswer(response: HttpResponse, answer: PlatformCall['answer']): PlatformResult {
-  const { status } = response;
+  const { status, redirected } = response;
   if (status === 401) return { kind: 'unauthorized' };
   if (status < 200 || status > 299) return { kind: 'http-error', status };
-  if (answer === 'ignore') return { kind: 'ok', status, body: undefined };
-  try {
-    return { kind: 'ok', status, body: JSON.parse(response.body) as unknown };
-  } catch (error) {
-    return { kind: 'failed', error: errorMessage(error) };
-  }
+  if (answer === 'ignore' && !redirected) return { kind: 'ok', status, body: undefined };
+  // A lapsed session is sent on to the sign-in page, which answers 2xx with its HTML, also where the answer goes unread.
+  const parsed = parseJson(response.body);
+  if (!parsed.json) return redirected ? { kind: 'sign-in-page' } : { kind: 'failed', error: parsed.error };
+  return { kind: 'ok', status, body: answer === 'ignore' ? undefined : parsed.value };
 }
 
 /** Sends one call and never rejects: every outcome, the time limit and an address that cannot be built included, is a `PlatformResult`. */

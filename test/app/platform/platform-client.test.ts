@@ -101,6 +101,26 @@ describe('results', () => {
   });
 });
 
+describe('answers that came after a redirect', () => {
+  const SIGN_IN_PAGE = '<!doctype html><title>Вход</title>';
+  it.each([
+    { name: 'HTML after a redirect', body: SIGN_IN_PAGE, redirected: true, result: { kind: 'sign-in-page' } },
+    { name: 'HTML without a redirect', body: SIGN_IN_PAGE, redirected: false, result: { kind: 'failed' } },
+    { name: 'JSON after a redirect', body: '{"pet":{}}', redirected: true, result: { kind: 'ok', body: { pet: {} } } },
+  ])('a read answer: $name', async ({ body, redirected, result }) => {
+    const http: Http = { request: () => Promise.resolve({ status: 200, body, redirected }) };
+    expect(await fetchPetTexts({ ...client, http })).toMatchObject(result);
+  });
+
+  it.each([
+    { name: 'HTML after a redirect', body: SIGN_IN_PAGE, redirected: true, result: { kind: 'sign-in-page' } },
+    { name: 'HTML without a redirect', body: SIGN_IN_PAGE, redirected: false, result: { kind: 'ok', status: 200, body: undefined } },
+  ])('an unread answer: $name', async ({ body, redirected, result }) => {
+    const http: Http = { request: () => Promise.resolve({ status: 200, body, redirected }) };
+    expect(await sendDesktopPing({ ...client, http }, '1.0.0')).toEqual(result);
+  });
+});
+
 /** Http that rewrites the `origin` header, as a foreign page's request would carry it. */
 function withOrigin(http: Http, origin: string): Http {
   return { request: (request) => http.request({ ...request, headers: { ...request.headers, origin } }) };

@@ -201,6 +201,11 @@ describe('polls', () => {
       fault: fault({ path: '/api/v1/me/notifications/unread', malformed: true }),
       lines: [expect.stringMatching(/^poll failed: .*JSON/)],
     },
+    {
+      name: 'an answer over 4 MiB, every time',
+      fault: fault({ path: '/api/v1/me/notifications/unread', body: JSON.stringify({ chats: [], padding: 'x'.repeat(5 * 1024 * 1024) }) }),
+      lines: ['poll failed: answer over 4 MiB'],
+    },
   ])('$name', async ({ fault: injected, lines }) => {
     const { platform, journal, advance } = await start();
     platform.state.faults.push(injected);
