@@ -74,7 +74,7 @@ export interface PetState {
   reportedBubbleUntil: number;
   /** The page's layout reports that showed a bubble on screen, counted. */
   bubbleReports: number;
-  /** Keys of the important-date reminders shown in this run, each with its occurrence date; long past ones are dropped. */
+  /** Keys of the important-date reminders shown in this run, each with the date it ages from; long past ones are dropped. */
   readonly shownImportant: Map<string, string>;
   /** The local day on which `shownImportant` was last trimmed; empty before the first. */
   shownImportantTrimmedOn: string;
