@@ -1,6 +1,7 @@
 // How long one unread comparison takes for a large summary, and how the cost scales with its size.
 import { performance } from 'node:perf_hooks';
 import { diffNotifications } from '../src/rules/alerts';
+import { emptyNewsMemory } from '../src/rules/news-memory';
 
 const GOAL_MS = 20;
 
@@ -27,14 +28,16 @@ function summary(size: number, grown: number) {
   };
 }
 
-/** Median time of one comparison of a summary of `size` chats and bookings against one of the same size. */
+/** Median time of one comparison of a summary of `size` chats and bookings against one of the same size, memory included. */
 function medianMs(size: number, runs = 25): number {
-  const previous = diffNotifications(null, summary(size, 0)).snapshot;
+  const first = diffNotifications(null, summary(size, 0), { memory: emptyNewsMemory(), now: 0 });
+  const recall = { memory: first.memory, now: 30_000 };
+  const previous = first.snapshot;
   const next = summary(size, 3);
   const times: number[] = [];
   for (let i = 0; i < runs + 5; i += 1) {
     const start = performance.now();
-    diffNotifications(previous, next);
+    diffNotifications(previous, next, recall);
     if (i >= 5) times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);

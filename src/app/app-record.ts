@@ -6,6 +6,8 @@ import type { MainWindow } from '../desktop/main-window';
 import type { TrayIcon } from '../desktop/tray';
 import type { UpdateInfo } from '../desktop/updater';
 import type { PendingWork, Snapshot } from '../rules/alerts';
+import { emptyNewsMemory } from '../rules/news-memory';
+import type { NewsMemory } from '../rules/news-memory';
 import type { Log } from './store/journal';
 import { createFailureLine, createLineThrottle } from './store/line-throttle';
 import type { FailureLine, LineThrottle } from './store/line-throttle';
@@ -37,6 +39,8 @@ interface AppPaths {
 interface PollState {
   /** The previous summary as compared; null before the first comparison of the run. */
   snapshot: Snapshot | null;
+  /** The chats and bookings seen lately, bounded; one summary that came empty or short does not bring them back as news. */
+  news: NewsMemory;
   /** "poll: 401 (not signed in)" once per stretch without sign-in. */
   readonly unauthorizedLine: LineThrottle;
   /** "poll failed: {error}" and "poll: http {status}" once per stretch of failures, then hourly with a count. */
@@ -173,6 +177,7 @@ export function createApp(options: AppOptions): App {
     connection: createConnectionWatch(desktop.clock),
     poll: {
       snapshot: null,
+      news: emptyNewsMemory(),
       unauthorizedLine: createLineThrottle({ kind: 'once' }),
       failures: createFailureLine({ subject: 'poll', log, now }),
       summary: { pending: 0, unread: 0 },

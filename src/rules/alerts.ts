@@ -1,6 +1,8 @@
 // What is new in an unread summary: at most one chat alert and one booking alert per comparison.
 import { numberOr, recordOr, textOr } from './json-values';
 import type { JsonRecord } from './json-values';
+import { forgetStale, isKnownBooking, isKnownChat, rememberSeen } from './news-memory';
+import type { ChatState, NewsMemory } from './news-memory';
 
 /** One announcement of something new. */
 export interface Alert {
@@ -19,9 +21,18 @@ export interface Snapshot {
   readonly bookings: ReadonlySet<string>;
 }
 
-/** The new snapshot and the alerts, chat alert first. */
+/** What the comparison remembers beyond the snapshot, and the time of this summary. */
+interface Recall {
+  readonly memory: NewsMemory;
+  /** Epoch ms. */
+  readonly now: number;
+}
+
+/** The new snapshot and memory, and the alerts, chat alert first. */
 interface Comparison {
   readonly snapshot: Snapshot;
+  /** The memory with this summary's chats and bookings in it. */
+  readonly memory: NewsMemory;
   readonly alerts: readonly Alert[];
   /** Entries left out: an identifier too deeply nested to compare, or a new entry whose path values cannot be encoded. */
   readonly skipped: number;
@@ -159,26 +170,36 @@ function keyedEntries(list: unknown, id: (entry: Entry) => unknown, keep: 'first
   return { entries, skipped };
 }
 
+/** A chat's state as the memory compares it. */
+function chatState(chat: Entry): ChatState {
+  return { unread: numberOr(chat.unread, 0), preview: textOr(chat.preview) };
+}
+
 /**
  * Compares an unread summary with the previous snapshot (none before the first comparison of the run,
- * which reports nothing). An entry whose identifier cannot be compared is left out; one whose path values
- * cannot be encoded gives no alert, and the next candidate is taken. Both are counted in `skipped`.
- * Linear in the size of the summary; never throws.
+ * which reports nothing). A grown chat or new booking that the memory saw lately in the same state (a summary
+ * that came empty or short in between) is no news, and the next candidate is taken. An entry whose identifier
+ * cannot be compared is left out; one whose path values cannot be encoded gives no alert, and the next candidate
+ * is taken. Both are counted in `skipped`. Linear in the size of the summary and the memory; never throws.
  */
-export function diffNotifications(previous: Snapshot | null, summary: unknown): Comparison {
+export function diffNotifications(previous: Snapshot | null, summary: unknown, recall: Recall): Comparison {
   const body = recordOr(summary);
   // A chat listed twice keeps its first place (a Map keeps the first insertion's place) and its later values.
   const chats = keyedEntries(body.chats, (chat) => chat.chat_id, 'last');
   const bookings = keyedEntries(body.bookings, (booking) => booking.id, 'first');
   let skipped = chats.skipped + bookings.skipped;
+  const chatStates = new Map<string, ChatState>();
+  for (const [key, chat] of chats.entries) chatStates.set(key, chatState(chat));
   const chatCounts = new Map<string, number>();
-  for (const [key, chat] of chats.entries) chatCounts.set(key, numberOr(chat.unread, 0));
+  for (const [key, state] of chatStates) chatCounts.set(key, state.unread);
   const snapshot: Snapshot = { chats: chatCounts, bookings: new Set(bookings.entries.keys()) };
-  if (previous === null) return { snapshot, alerts: [], skipped };
+  const known = forgetStale(recall.memory, recall.now);
+  const memory = rememberSeen(known, { chats: chatStates, bookings: snapshot.bookings }, recall.now);
+  if (previous === null) return { snapshot, memory, alerts: [], skipped };
 
   const alerts: Alert[] = [];
-  for (const [key, count] of chatCounts) {
-    if (count <= (previous.chats.get(key) ?? 0)) continue;
+  for (const [key, state] of chatStates) {
+    if (state.unread <= (previous.chats.get(key) ?? 0) || isKnownChat(known, key, state)) continue;
     const chat = chats.entries.get(key) ?? {};
     const urlPath = chatPath(chat);
     if (urlPath === undefined) {
@@ -189,7 +210,7 @@ export function diffNotifications(previous: Snapshot | null, summary: unknown): 
     break;
   }
   for (const [key, booking] of bookings.entries) {
-    if (previous.bookings.has(key)) continue;
+    if (previous.bookings.has(key) || isKnownBooking(known, key)) continue;
     const urlPath = bookingPath(booking);
     if (urlPath === undefined) {
       skipped += 1;
@@ -198,7 +219,7 @@ export function diffNotifications(previous: Snapshot | null, summary: unknown): 
     alerts.push(bookingAlert(booking, urlPath));
     break;
   }
-  return { snapshot, alerts, skipped };
+  return { snapshot, memory, alerts, skipped };
 }
 
 /** Pending work as a snapshot shows it. */

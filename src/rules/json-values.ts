@@ -28,6 +28,17 @@ export function textOr(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** A lone surrogate: with the `u` flag a surrogate pair reads as one code point, so only an unpaired half matches. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * The value when it is a text that holds no lone surrogate, else empty text: such a text cannot be percent-encoded
+ * into an address, so kept it would break every request or link built from it.
+ */
+export function wellFormedTextOr(value: unknown): string {
+  return typeof value === 'string' && !LONE_SURROGATE.test(value) ? value : '';
+}
+
 /** True for a finite number (not NaN, not an infinity). */
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

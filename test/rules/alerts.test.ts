@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { diffNotifications, hhmm, pendingWork, ruDate } from '../../src/rules/alerts';
 import type { Alert, Snapshot } from '../../src/rules/alerts';
+import { emptyNewsMemory } from '../../src/rules/news-memory';
 
 const chat = (chat_id: unknown, unread: unknown, extra: Record<string, unknown> = {}) => ({
   chat_id,
@@ -24,11 +25,14 @@ const booking = (id: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** Runs summaries through the comparison in order and returns the alerts of each. */
+/** A comparison with nothing remembered beyond the snapshot. */
+const fresh = { memory: emptyNewsMemory(), now: 0 };
+
+/** Runs summaries through the comparison in order, with a fresh memory each time, and returns the alerts of each. */
 function run(...summaries: unknown[]) {
   let snapshot: Snapshot | null = null;
   return summaries.map((summary) => {
-    const result = diffNotifications(snapshot, summary);
+    const result = diffNotifications(snapshot, summary, fresh);
     snapshot = result.snapshot;
     return result.alerts;
   });
@@ -193,12 +197,12 @@ describe('entries whose values cannot be used', () => {
     { name: "a booking's start cut inside a pair", bad: { bookings: [booking('b1', { start_date: '', start: '2026-11-2😀T14:30' })] }, kind: 'booking' },
     { name: 'a deeply nested booking id', bad: { bookings: [booking(deep)] }, kind: 'booking' },
   ])('$name is skipped and counted; the entry after it is compared', ({ bad, kind }) => {
-    const first = diffNotifications(null, before);
+    const first = diffNotifications(null, before, fresh);
     const next = {
       chats: [...(bad.chats ?? []), chat('good', 1), chat('grown', 2)],
       bookings: [...(bad.bookings ?? []), booking('fine')],
     };
-    const result = diffNotifications(first.snapshot, next);
+    const result = diffNotifications(first.snapshot, next, fresh);
     expect(result.skipped).toBe(1);
     expect(result.alerts.map((alert) => alert.kind)).toEqual(['chat', 'booking']);
     const alert = result.alerts.find((candidate) => candidate.kind === kind);
@@ -206,15 +210,15 @@ describe('entries whose values cannot be used', () => {
   });
 
   test('a new booking that could not be announced is not tried again while it stays', () => {
-    const first = diffNotifications(null, { bookings: [] });
-    const second = diffNotifications(first.snapshot, { bookings: [booking('b1', { tenant_id: LONE })] });
-    const third = diffNotifications(second.snapshot, { bookings: [booking('b1', { tenant_id: LONE })] });
+    const first = diffNotifications(null, { bookings: [] }, fresh);
+    const second = diffNotifications(first.snapshot, { bookings: [booking('b1', { tenant_id: LONE })] }, fresh);
+    const third = diffNotifications(second.snapshot, { bookings: [booking('b1', { tenant_id: LONE })] }, fresh);
     expect([second.skipped, second.alerts, third.skipped, third.alerts]).toEqual([1, [], 0, []]);
   });
 });
 
 test('pending work sums the unread counts and counts the bookings', () => {
-  const { snapshot } = diffNotifications(null, { chats: [chat(1, 2), chat(2, 3)], bookings: [booking('a')] });
+  const { snapshot } = diffNotifications(null, { chats: [chat(1, 2), chat(2, 3)], bookings: [booking('a')] }, fresh);
   expect(pendingWork(snapshot)).toEqual({ pending: 1, unread: 5 });
 });
 

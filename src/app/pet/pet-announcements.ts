@@ -1,4 +1,5 @@
 // Platform announcements on the cat: shown even at night (waking it, without a chime), then marked delivered.
+import { createHash } from 'node:crypto';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
@@ -12,6 +13,15 @@ import type { PetMessage } from '../platform/platform-readers';
 
 /** How long an announcement stays in the bubble, ms: it is a paragraph. */
 const PLATFORM_MESSAGE_MS = 60_000;
+
+/**
+ * What is remembered of a shown announcement: its id with a digest of its content, so an id the platform reuses for
+ * another text is a new announcement, and the memory stays small whatever the texts' length.
+ */
+function shownKey(message: PetMessage): string {
+  const content = JSON.stringify([message.title, message.body, message.icon, message.actionHref]);
+  return `${typeof message.id}:${message.id}:${createHash('sha256').update(content).digest('base64')}`;
+}
 
 /** The bubble of an announcement; `quiet` makes it silent. */
 function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
@@ -28,8 +38,9 @@ function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
 }
 
 /**
- * Shows the next undelivered announcement, if any, once in the run, and marks it delivered (again at every
- * poll that is offered it while the mark has not got through); started by every unread poll; never rejects.
+ * Shows the next undelivered announcement, if any, once in the run (a reused id with other content is another one),
+ * and marks it delivered (again at every poll that is offered it while the mark has not got through); started by
+ * every unread poll; never rejects.
  */
 export async function pollPetMessages(app: App): Promise<void> {
   const failures = app.petState.failures.messages;
@@ -47,8 +58,8 @@ export async function pollPetMessages(app: App): Promise<void> {
       if (result.kind !== 'ok') return;
       const message = readPetMessage(result.body);
       if (!message) return failures.recovered();
-      // Offered again after a shown one: its delivered mark did not get through, so only the mark is sent again.
-      const key = `${typeof message.id}:${message.id}`;
+      // The same announcement offered again: its delivered mark did not get through, so only the mark is sent again.
+      const key = shownKey(message);
       const shown = app.petState.shownMessages;
       if (!shown.has(key)) {
         shown.add(key);

@@ -14,6 +14,8 @@ import type { ImportantDateItem } from '../platform/platform-readers';
 const IMPORTANT_DATE_SHOW_MS = 30_000;
 /** Days after its occurrence that a shown reminder's key is kept; by then the platform no longer offers it. */
 const SHOWN_KEY_DAYS = 31;
+/** Most shown reminders kept; reminders come a few a day at most, so a month of them fits many times over. */
+const SHOWN_KEYS_LIMIT = 1_000;
 const DAY_MS = 86_400_000;
 
 /** The occurrence a reminder belongs to: its occurrence date, else the event's own date. */
@@ -33,8 +35,8 @@ function daysBefore(today: string, days: number): string {
 }
 
 /**
- * Forgets the shown reminders whose occurrence lies more than `SHOWN_KEY_DAYS` before `today`, so months of
- * running keep the set small.
+ * Forgets the shown reminders whose date (see `agesFrom`) lies more than `SHOWN_KEY_DAYS` before `today`, so months
+ * of running keep the set small.
  */
 export function forgetPastReminders(shown: Map<string, string>, today: string): void {
   const cutoff = daysBefore(today, SHOWN_KEY_DAYS);
@@ -42,6 +44,26 @@ export function forgetPastReminders(shown: Map<string, string>, today: string): 
   for (const [key, occurrence] of shown) {
     const date = occurrence.slice(0, 10);
     if (DATE.test(date) && date < cutoff) shown.delete(key);
+  }
+}
+
+/**
+ * The date a shown reminder's key ages from: its occurrence date, else the last day it was offered. Without an
+ * occurrence date the platform may not take the mark, and the event's own date lies years back: aged from that, the
+ * key would go at the next trim and the reminder come back every day. Aged from its last offer, it is shown once
+ * while offered, and a later year's occurrence comes again once the key has aged out.
+ */
+function agesFrom(item: ImportantDateItem, today: string): string {
+  return item.occurrenceDate || today;
+}
+
+/** Keeps a shown reminder's key as the newest, the oldest going past `SHOWN_KEYS_LIMIT`. */
+function keepShown(shown: Map<string, string>, key: string, agesFromDate: string): void {
+  shown.delete(key);
+  shown.set(key, agesFromDate);
+  for (const oldest of shown.keys()) {
+    if (shown.size <= SHOWN_KEYS_LIMIT) break;
+    shown.delete(oldest);
   }
 }
 
@@ -81,11 +103,16 @@ export async function pollImportantDates(app: App): Promise<void> {
         forgetPastReminders(shown, today);
         state.shownImportantTrimmedOn = today;
       }
-      const item = readDueImportantDates(result.body).find((candidate) => !shown.has(reminderKey(candidate)));
+      const items = readDueImportantDates(result.body);
+      for (const offered of items) {
+        const key = reminderKey(offered);
+        if (shown.has(key)) keepShown(shown, key, agesFrom(offered, today));
+      }
+      const item = items.find((candidate) => !shown.has(reminderKey(candidate)));
       if (!item) return failures.recovered();
       const key = reminderKey(item);
       // Kept before showing, so a failure below cannot bring the same bubble back in this run.
-      shown.set(key, occurrenceOf(item));
+      keepShown(shown, key, agesFrom(item, today));
       const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
       app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [KEPT_WHILE_LOCKED] : []));
       const marked = await markImportantDateDelivered(app.platform, {

@@ -11,7 +11,7 @@ import type { FailureLine, LineThrottle } from '../store/line-throttle';
 import { DEFAULT_CHATTER_RULES } from '../platform/platform-readers';
 import type { ChatterRules } from '../platform/platform-readers';
 
-/** How many shown announcement ids are kept: announcements come a few a month, so this covers years. */
+/** How many shown announcements are kept: they come a few a month, so this covers years. */
 const SHOWN_MESSAGES_LIMIT = 500;
 
 /** The busy flags of the pet's six network tasks. */
@@ -74,11 +74,11 @@ export interface PetState {
   reportedBubbleUntil: number;
   /** The page's layout reports that showed a bubble on screen, counted. */
   bubbleReports: number;
-  /** Keys of the important-date reminders shown in this run, each with its occurrence date; long past ones are dropped. */
+  /** Keys of the important-date reminders shown in this run, each with the date it ages from; long past ones are dropped. */
   readonly shownImportant: Map<string, string>;
   /** The local day on which `shownImportant` was last trimmed; empty before the first. */
   shownImportantTrimmedOn: string;
-  /** Ids of the announcements shown in this run, so a delivered mark that failed does not show one again. */
+  /** The announcements shown in this run, each as its id and content, so a delivered mark that failed does not show one again. */
   readonly shownMessages: BoundedSet;
   readonly busy: PetBusyFlags;
   readonly failures: PetFailureLines;

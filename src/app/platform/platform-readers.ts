@@ -1,5 +1,5 @@
 // Checked readers of the platform's answers: `unknown` in, typed records out, wrong types defaulted, never a throw.
-import { fieldOf, isFiniteNumber, isRecord, isText, recordsOf, textOr, textsOf } from '../../rules/json-values';
+import { fieldOf, isFiniteNumber, isRecord, isText, recordsOf, textOr, textsOf, wellFormedTextOr } from '../../rules/json-values';
 import type { JsonRecord } from '../../rules/json-values';
 import { isQuietHour } from '../../rules/pet-rhythm';
 
@@ -90,17 +90,22 @@ export function readPetTexts(body: unknown): PetTextsPayload | undefined {
 export interface PetWeather {
   /** The report; empty means nothing to show. */
   readonly text: string;
-  /** The city the report was built for. */
+  /** The city the report was built for; empty when it holds a lone surrogate, which no link can carry. */
   readonly city: string;
   /** UV advice, empty below the "high" level. */
   readonly advice: string;
   readonly uvLevel: string;
 }
 
-/** The weather report with every text trimmed; a missing or wrong field reads as empty. */
+/** The weather report with every text trimmed; a missing or wrong field reads as empty, and so does a city no link can carry. */
 export function readPetWeather(body: unknown): PetWeather {
   const trimmed = (key: string): string => textOr(fieldOf(body, key)).trim();
-  return { text: trimmed('text'), city: trimmed('city'), advice: trimmed('advice'), uvLevel: trimmed('uv_level') };
+  return {
+    text: trimmed('text'),
+    city: wellFormedTextOr(fieldOf(body, 'city')).trim(),
+    advice: trimmed('advice'),
+    uvLevel: trimmed('uv_level'),
+  };
 }
 
 /** The outfit answer; the word is normalised by the outfit rules. */

@@ -93,7 +93,9 @@ async function pollOnce(app: App, trigger: PollTrigger): Promise<void> {
   }
   // From here on nothing waits, so overlapping polls never report one event twice.
   const focused = windowIsFocused(app);
-  const { snapshot, alerts, skipped } = diffNotifications(app.poll.snapshot, result.body);
+  const recall = { memory: app.poll.news, now: app.desktop.clock.now() };
+  const { snapshot, memory, alerts, skipped } = diffNotifications(app.poll.snapshot, result.body, recall);
+  app.poll.news = memory;
   if (skipped === 0) app.poll.unusableLine.clear();
   else if (app.poll.unusableLine.admit()) app.log('poll: unusable entries skipped:', skipped);
   // Taken before routing: whatever the routing does, what was compared is not reported again.

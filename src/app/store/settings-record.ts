@@ -1,5 +1,5 @@
 // The settings record: its defaults, how a stored file is merged over them, and how each flag is read.
-import { isRecord, isText } from '../../rules/json-values';
+import { isRecord, isText, wellFormedTextOr } from '../../rules/json-values';
 import type { Outfit } from '../../rules/pet-outfit';
 import { readStoredOutfit } from './pet-sections';
 
@@ -162,8 +162,10 @@ export function petSizeKey(s: SettingsRecord): string {
   return isText(size) && size !== '' ? size : 'small';
 }
 
-/** The city that overrides the salon's, trimmed; empty means the salon's city. */
+/**
+ * The city that overrides the salon's, trimmed; empty means the salon's city. A hand-set city with a lone surrogate
+ * counts as none: in the weather and outfit addresses it would make every request fail.
+ */
 export function weatherCity(s: SettingsRecord): string {
-  const city = s.weather.city;
-  return isText(city) ? city.trim() : '';
+  return wellFormedTextOr(s.weather.city).trim();
 }

@@ -134,6 +134,35 @@ describe('weather', () => {
     expect(timed('pet weather:')).toEqual([expect.stringMatching(/^08:50 pet weather: morning \| /), expect.stringMatching(/^09:00 pet weather: morning \| /)]);
   });
 
+  test('a city with a lone surrogate from the platform is never kept: this report and every later one are shown', async () => {
+    const { app, desktop, settle, platform, timed } = await start('2026-05-12T14:00');
+    platform.state.weather.set('morning|', { text: 'Казань: +5°', city: 'Каз\uD800нь', advice: '', uv_level: 'low' });
+    desktop.tray().clickMenuItem('Показать погоду сейчас');
+    await settle();
+    expect(app.petState.weatherCity).toBe('');
+    platform.state.weather.set('morning|', { text: 'Казань: +7°', city: '', advice: '', uv_level: 'low' });
+    desktop.tray().clickMenuItem('Показать погоду сейчас');
+    await settle();
+    platform.state.weather.set('morning|', { text: 'Казань: +9°', city: 'Казань', advice: '', uv_level: 'low' });
+    desktop.tray().clickMenuItem('Показать погоду сейчас');
+    await settle();
+    expect(timed('pet weather')).toEqual([
+      '14:00 pet weather: morning | Казань: +5°',
+      '14:00 pet weather: morning | Казань: +7°',
+      '14:00 pet weather: morning | Казань: +9°',
+    ]);
+    expect(app.petState.weatherCity).toBe('Казань');
+  });
+
+  test('a hand-set city with a lone surrogate counts as none: reports and outfits ask for the salon\'s city', async () => {
+    const { desktop, settle, requestsTo, timed } = await start('2026-05-12T14:00', { settings: { weather: { city: 'Каз\uD800нь' } } });
+    desktop.tray().clickMenuItem('Показать погоду сейчас');
+    await settle();
+    expect(requestsTo('/api/v1/me/pet/weather').map((r) => r.query)).toEqual(['period=morning']);
+    expect(requestsTo('/api/v1/me/pet/outfit').map((r) => r.query)).toEqual(['']);
+    expect(timed('pet weather')).toEqual([expect.stringMatching(/^14:00 pet weather: morning \| /)]);
+  });
+
   test('a check while a report is on its way is skipped, not queued', async () => {
     const { app, settle, requestsTo, desktop } = await start('2026-05-12T14:00', {
       preparePlatform: (p: LocalPlatform) => void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', delayMs: 100 })),

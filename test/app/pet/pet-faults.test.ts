@@ -207,6 +207,30 @@ test('an announcement whose mark failed is not shown again; the mark is sent aga
   expect(platform.state.announcements).toEqual([]);
 });
 
+test('a new announcement under an old id is shown and marked; the same one offered again is not shown again', async () => {
+  const recording = createRecordingPetHost();
+  run = await startTestApp({ signedIn: true, clock: { timeZone: 'Europe/Moscow', start: START }, makePetHost: () => recording.host });
+  const { platform } = run;
+  const marks = () => platform.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/me/pet-messages/5/delivered').length;
+  platform.state.announcements.push({ id: 5, title: 'Новость', body: 'Мы обновились', icon: '', action_href: '' });
+  await run.advance(30_000);
+  expect(marks()).toBe(1);
+  platform.state.announcements.push({ id: 5, title: 'Акция', body: 'Скидка на маникюр', icon: '', action_href: '' });
+  await run.advance(30_000);
+  // The mark of this one fails once, so it is offered once more: then only the mark goes again.
+  platform.state.announcements.push({ id: 5, title: 'Новость', body: 'Мы обновились', icon: '🐾', action_href: '' });
+  platform.state.faults.push(fault({ path: '/api/v1/me/pet-messages/*', method: 'POST', status: 500, remaining: 1 }));
+  await run.advance(60_000);
+  const said = recording.calls.filter(([op]) => op === 'say').map(([, event]) => (event as { text: string; icon: string }));
+  expect(said.map(({ text, icon }) => `${icon}${text}`)).toEqual(['Мы обновились', 'Скидка на маникюр', '🐾Мы обновились']);
+  expect(run.journal().filter((line) => line.startsWith('pet message shown'))).toEqual([
+    'pet message shown: 5 | Новость ',
+    'pet message shown: 5 | Акция ',
+    'pet message shown: 5 | Новость ',
+  ]);
+  expect([marks(), platform.state.announcements]).toEqual([4, []]);
+});
+
 test('an announcement whose id cannot be put in an address is shown once, and its failing mark written once an hour', async () => {
   const { lines, calls, escaped } = await runWith(
     (state) => void state.announcements.push({ id: 'a\uD800', title: 'Новость', body: '', icon: '', action_href: '' }),

@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { forgetPastReminders } from '../../../src/app/pet/pet-important-dates';
 import { testApps } from '../../support/app-harness';
 import { createRecordingPetHost } from '../../support/fake-pet-host';
+import { platformFault } from '../../support/platform-fault';
+
+const DAY_MS = 86_400_000;
 
 describe('the shown reminders stay few over months', () => {
   test('keys of occurrences more than 31 days past are dropped; recent, future and undated ones stay', () => {
@@ -32,5 +35,43 @@ describe('the shown reminders stay few over months', () => {
     await advance(60_000);
     // 22 December: 21 November is 31 days back and stays, 10 January is long past.
     expect([...app.petState.shownImportant.keys()]).toEqual(['9:2026-11-21:0']);
+  });
+});
+
+describe('a reminder the platform sends without its occurrence date', () => {
+  const { start } = testApps();
+  const birthday = {
+    event_id: 29, occurrence_date: '', event_date: '1996-02-29', offset_days: 0, reminder_label: 'сегодня',
+    tenant_name: '', title: 'День рождения Марии', event_date_label: '29 февраля', age_label: '', recurring: true, url_path: '',
+  };
+
+  test('its mark failing every day, it is shown once while offered, and once again the next year', async () => {
+    const recording = createRecordingPetHost();
+    const { app, desktop, advance, settle, journal } = await start({
+      signedIn: true,
+      clock: { timeZone: 'Europe/Moscow', start: '2027-02-26T10:00' },
+      makePetHost: () => recording.host,
+      preparePlatform: (platform) => {
+        platform.state.importantDates.push(birthday);
+        platform.state.faults.push(platformFault({ path: '/api/v1/me/important-dates/*', method: 'POST', status: 500 }));
+      },
+    });
+    const shown = () => journal().filter((line) => line.startsWith('important date shown'));
+    await advance(60_000);
+    // Four mornings, each with its polls; the platform offers it every time, as the mark never gets through.
+    for (let day = 1; day < 4; day += 1) {
+      desktop.clock.jump(DAY_MS - 60_000);
+      await settle();
+      await advance(60_000);
+    }
+    expect(app.petState.shownImportant.size).toBe(1);
+    expect(shown()).toEqual(['important date shown: 29:1996-02-29:0 | День рождения Марии']);
+    desktop.clock.jump(362 * DAY_MS);
+    await settle();
+    await advance(60_000);
+    desktop.clock.jump(DAY_MS - 60_000);
+    await settle();
+    await advance(60_000);
+    expect(shown()).toHaveLength(2);
   });
 });

@@ -61,6 +61,16 @@ describe('readPetWeather', () => {
     });
   });
 
+  it.each([
+    { city: 'Каз\uD800нь', want: '' },
+    { city: '\uDC00Омск', want: '' },
+    { city: ' Омск\uD83D', want: '' },
+    // A pair is one character, whatever plane it lies in.
+    { city: ' Город \uD83C\uDF06 ', want: 'Город \uD83C\uDF06' },
+  ])('reads the city $city as $want: a lone surrogate could go in no link', ({ city, want }) => {
+    expect(readPetWeather({ text: '+5°', city })).toMatchObject({ text: '+5°', city: want });
+  });
+
   it.each([...NOT_OBJECTS, { text: 5, city: null, advice: [], uv_level: {} }])('reads %j as an empty report', (body) => {
     expect(readPetWeather(body)).toEqual({ text: '', city: '', advice: '', uvLevel: '' });
   });

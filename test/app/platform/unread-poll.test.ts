@@ -231,6 +231,31 @@ describe('polls', () => {
     expect(platform.state.requests.filter((r) => r.path === '/api/v1/auth/me/desktop/ping').length).toBeGreaterThanOrEqual(3);
   });
 
+  test('one empty summary between the usual ones brings no old chat or booking back; news behind it still comes', async () => {
+    const { app, platform, desktop, advance } = await start({ settings: { pet: { enabled: false } } });
+    hideToTray(app);
+    addBooking(platform, { client_name: 'Ольга' });
+    setChat(platform, { chat_id: 'c1', unread: 2, preview: 'Можно на пятницу?' });
+    await advance(30_000);
+    const toasts = () => desktop.toasts.shown.map(({ toast }) => toast.body);
+    expect(toasts()).toEqual([expect.stringContaining('Можно на пятницу?'), expect.stringContaining('Ольга')]);
+    const { chats, bookings } = platform.state;
+    platform.state.chats = [];
+    platform.state.bookings = [];
+    await advance(30_000);
+    platform.state.chats = chats;
+    platform.state.bookings = bookings;
+    await advance(30_000);
+    expect(toasts()).toHaveLength(2);
+    // Read and written to again, and a booking that came meanwhile: both are news.
+    setChat(platform, { chat_id: 'c1', unread: 0, preview: 'Можно на пятницу?' });
+    await advance(30_000);
+    setChat(platform, { chat_id: 'c1', unread: 1, preview: 'А на субботу?' });
+    addBooking(platform, { client_name: 'Вера' });
+    await advance(30_000);
+    expect(toasts().slice(2)).toEqual([expect.stringContaining('А на субботу?'), expect.stringContaining('Вера')]);
+  });
+
   test('pending work follows the last summary', async () => {
     const { app, platform, advance } = await start();
     setChat(platform, { unread: 2 });

@@ -225,6 +225,7 @@ describe('how each flag reads a stored value', () => {
     [{}, ''],
     [{ city: '  Нижний Новгород ' }, 'Нижний Новгород'],
     [{ city: 12 }, ''],
+    [{ city: 'Каз\uD800нь' }, ''],
   ])('weather city %j reads as %j', (weather, city) => {
     expect(weatherCity(withStored({ weather }))).toBe(city);
   });
