@@ -14,18 +14,36 @@ const RESUME = 'resume';
 const LOCK = 'lock-screen';
 const UNLOCK = 'unlock-screen';
 
-/** Suspend, resume, lock and unlock of the virtual desktop. */
+/** Suspend, resume, lock and unlock of the virtual desktop, and the time since the user last touched it. */
 export class VirtualPower implements Power {
   private readonly events = new EventEmitter();
   private locked = false;
+  /** When the user last used the screen page's pointer, tray or menus, ms since the epoch. */
+  private lastInputAt: number;
 
-  /** `darken` shows or lifts the dark screen; `locked` marks it as the lock screen. */
-  constructor(private readonly darken: (dark: boolean, locked: boolean) => void, private readonly report: ReportError) {}
+  /** `darken` shows or lifts the dark screen; `locked` marks it as the lock screen; `now` is the run's clock. */
+  constructor(
+    private readonly darken: (dark: boolean, locked: boolean) => void,
+    private readonly report: ReportError,
+    private readonly now: () => number,
+  ) {
+    this.lastInputAt = now();
+  }
 
   readonly onSuspend = (listener: () => void): Unsubscribe => listen(this.events, SUSPEND, listener);
   readonly onResume = (listener: () => void): Unsubscribe => listen(this.events, RESUME, listener);
   readonly onLockScreen = (listener: () => void): Unsubscribe => listen(this.events, LOCK, listener);
   readonly onUnlockScreen = (listener: () => void): Unsubscribe => listen(this.events, UNLOCK, listener);
+
+  /** Whole seconds since the last input on the screen page. */
+  systemIdleSeconds(): number {
+    return Math.max(0, Math.floor((this.now() - this.lastInputAt) / 1000));
+  }
+
+  /** The user moved the pointer or clicked on the screen page. */
+  noteInput(): void {
+    this.lastInputAt = this.now();
+  }
 
   /** The system sleeps for a moment and resumes. */
   sleepAndWake(): void {

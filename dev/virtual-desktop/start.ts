@@ -126,7 +126,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     const { x, y } = screens.extent();
     draw({ kind: 'displays', origin: { x, y }, displays: screens.views() });
   };
-  const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught);
+  const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught, () => clock.now());
   const toasts = new VirtualToasts((card) => draw({ kind: 'card', card }), reportUncaught);
   let notes = 0;
 
@@ -174,6 +174,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     }
   };
   const onScreenEvent = (event: ScreenEvent): void => {
+    // The control strip stands for the system (sleep, lock), not for the user at the desk.
+    if (event.kind !== 'control') power.noteInput();
     switch (event.kind) {
       case 'pointer':
         return screens.moveCursor({ x: event.x, y: event.y });

@@ -21,6 +21,8 @@ import { createConnectionWatch } from './platform/connection-watch';
 import type { ConnectionWatch } from './platform/connection-watch';
 import { createScreenLockState } from './shell/screen-lock';
 import type { ScreenLockState } from './shell/screen-lock';
+import { createSystemSleepState } from './shell/system-sleep';
+import type { SystemSleepState } from './shell/system-sleep';
 import type { PresencePing } from './platform/presence-ping';
 import { settingsPath } from './store/settings-file';
 import { createSettingsStore } from './store/settings-store';
@@ -139,6 +141,8 @@ export interface App {
   readonly petState: PetState;
   /** The screen lock as the power port last reported it. */
   readonly screenLock: ScreenLockState;
+  /** The system's sleep as its power notices (or the running clock) last told it. */
+  readonly systemSleep: SystemSleepState;
   /** A downloaded update waiting for installation. */
   pendingUpdate: UpdateInfo | null;
   /** The self-update's checks, progress line and timers. */
@@ -198,6 +202,7 @@ export function createApp(options: AppOptions): App {
     makePetHost: options.makePetHost ?? null,
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
+    systemSleep: createSystemSleepState(),
     pendingUpdate: null,
     updates: {
       progressLine: createLineThrottle({ kind: 'on-change' }),

@@ -10,4 +10,6 @@ export interface Power {
   onLockScreen: Subscribe;
   /** The user unlocked the screen. */
   onUnlockScreen: Subscribe;
+  /** Whole seconds since the user's last keyboard or mouse input, as the system counts them. */
+  systemIdleSeconds(): number;
 }

@@ -4,12 +4,13 @@ import { powerMonitor } from 'electron';
 import type { Power } from '../desktop/power';
 import { listen } from '../node/listen';
 
-/** Suspend, resume, lock and unlock events of the system. */
+/** Suspend, resume, lock and unlock events of the system, and its idle time. */
 export function createPower(): Power {
   return {
     onSuspend: (listener) => listen(powerMonitor, 'suspend', () => listener()),
     onResume: (listener) => listen(powerMonitor, 'resume', () => listener()),
     onLockScreen: (listener) => listen(powerMonitor, 'lock-screen', () => listener()),
     onUnlockScreen: (listener) => listen(powerMonitor, 'unlock-screen', () => listener()),
+    systemIdleSeconds: () => powerMonitor.getSystemIdleTime(),
   };
 }

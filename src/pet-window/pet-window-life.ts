@@ -73,6 +73,8 @@ export class PetWindowLife {
   private gaveUp = false;
   /** The window shows itself when first ready; a hide before that keeps it hidden. */
   private revealOnReady = true;
+  /** When the present window was made and its page began loading, ms since the epoch. */
+  private openedAt = 0;
   private releaseWindow: Unsubscribe = () => undefined;
 
   constructor(
@@ -100,6 +102,16 @@ export class PetWindowLife {
   /** Whether the page is lost and waits for a new window. */
   pageIsDown(): boolean {
     return this.pageDown;
+  }
+
+  /** Whether the page was lost and may not be made anew now: it was lost too often lately. */
+  recoveryPaused(): boolean {
+    return this.pageDown && !decideRecovery(this.recoveries, this.desktop.clock.now()).allowed;
+  }
+
+  /** How long the present window's page has been loading, ms; negative after the clock was set back. */
+  loadingForMs(): number {
+    return this.desktop.clock.now() - this.openedAt;
   }
 
   /** Creates the window if there is none, and returns it; a destroyed host never makes one again. */
@@ -181,6 +193,7 @@ export class PetWindowLife {
       bounds: { x, y, width: d.width, height: d.height },
     });
     this.win = win;
+    this.openedAt = this.desktop.clock.now();
     this.revealOnReady = revealOnReady;
     // Above ordinary topmost windows, while full-screen programs and games stay uncovered.
     win.setAlwaysOnTop('screen-saver');

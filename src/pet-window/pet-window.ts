@@ -14,6 +14,9 @@ import { PetWindowPlacement } from './pet-window-placement';
 import type { SizeKey } from './sizes';
 import { WindowDrag } from './window-drag';
 
+/** A page that has not loaded this long after its window was made is taken as hung, ms. */
+export const PAGE_LOAD_GRACE_MS = 30_000;
+
 export type { ChatterOptions, GeometryChange, PageMessage, PetDesktop, PetWindowInit } from './pet-host-types';
 
 /** The pet host. Every operation on a missing or destroyed window does nothing. */
@@ -101,6 +104,24 @@ export class PetWindow {
   /** The cursor rested on the cat at the last cursor-watch tick. */
   get hovered(): boolean {
     return this.cursorWatch.hovered();
+  }
+
+  /**
+   * Makes the window if there is none, and tells whether an event handed over now will be seen: the window
+   * exists, its page has loaded or is still within its first 30 s, and it is not held back after repeated losses.
+   * A lost page about to be made anew counts as loading: what is sent waits for it.
+   */
+  canShow(): boolean {
+    try {
+      if (!this.create()) return false;
+    } catch {
+      // The window cannot be made now; the caller says where the event went instead.
+      return false;
+    }
+    if (this.life.pageIsDown()) return !this.life.recoveryPaused();
+    if (this.sender.pageLoaded()) return true;
+    const loadingMs = this.life.loadingForMs();
+    return loadingMs >= 0 && loadingMs < PAGE_LOAD_GRACE_MS;
   }
 
   /** Registers a receiver of the page's messages. */

@@ -95,14 +95,15 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
   const mainWindows: FakeMainWindow[] = [];
   const petWindows: FakePetWindow[] = [];
   const trays: FakeTray[] = [];
+  const clock = new FakeClock(options.clock ?? {}, context.reportUncaught);
   return {
     app,
     screens,
-    power: new FakePower(context),
+    power: new FakePower(context, () => clock.now()),
     toasts: new FakeToasts(options.toastsSupported ?? true, context),
     updater: new FakeUpdater(context, () => app.quit()),
     http: new FakeHttp(options.http ?? notFound, context),
-    clock: new FakeClock(options.clock ?? {}, context.reportUncaught),
+    clock,
     random: new SeededRandom(options.seed ?? 1),
     events: log.entries,
     clearEvents: () => log.clear(),

@@ -40,12 +40,13 @@ const OPERATIONS = [
 ] as const satisfies readonly (keyof PetHost)[];
 
 // Every operation of the host is recorded: one missing from the list fails to compile here.
-type Unlisted = Exclude<keyof PetHost, 'hasBubble' | 'hovered' | (typeof OPERATIONS)[number]>;
+type Unlisted = Exclude<keyof PetHost, 'hasBubble' | 'hovered' | 'canShow' | (typeof OPERATIONS)[number]>;
 const everyOperationListed: Unlisted extends never ? true : never = true;
 
 /** A recording pet host: its calls, oldest first, and a way to speak as its page. */
 export interface RecordingPetHost {
-  readonly host: PetHost & { hasBubble: boolean; hovered: boolean };
+  /** `showable` is what the host's `canShow` answers (not recorded as a call): true unless a test says not. */
+  readonly host: PetHost & { hasBubble: boolean; hovered: boolean; showable: boolean };
   readonly calls: PetCall[];
   /** Delivers a page message to the receivers the core registered. */
   page(message: PageMessage): void;
@@ -55,7 +56,8 @@ export interface RecordingPetHost {
 export function createRecordingPetHost(): RecordingPetHost {
   const calls: PetCall[] = [];
   const listeners: ((message: PageMessage) => void)[] = [];
-  const host: Record<string, unknown> = { hasBubble: false, hovered: false };
+  const host: Record<string, unknown> = { hasBubble: false, hovered: false, showable: true };
+  host.canShow = () => host.showable === true;
   for (const operation of OPERATIONS) {
     host[operation] = (...args: unknown[]) => {
       if (operation === 'onPageMessage') listeners.push(args[0] as (message: PageMessage) => void);

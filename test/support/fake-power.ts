@@ -1,4 +1,4 @@
-// The power port: the test fires suspend, resume, lock and unlock.
+// The power port: the test fires suspend, resume, lock and unlock, and says when the user last gave input.
 import type { Subscribe } from '../../src/desktop/events';
 import type { Power } from '../../src/desktop/power';
 import type { FakeContext } from './fake-context';
@@ -16,7 +16,11 @@ export class FakePower implements Power {
   readonly onLockScreen: Subscribe;
   readonly onUnlockScreen: Subscribe;
 
-  constructor(private readonly context: FakeContext) {
+  /** When the user last touched keyboard or mouse, ms on the fake clock; the run starts with an input. */
+  private lastInputAt: number;
+
+  constructor(private readonly context: FakeContext, private readonly now: () => number) {
+    this.lastInputAt = now();
     this.suspends = new Listeners(context.reportUncaught);
     this.resumes = new Listeners(context.reportUncaught);
     this.locks = new Listeners(context.reportUncaught);
@@ -25,6 +29,17 @@ export class FakePower implements Power {
     this.onResume = subscribeAfterReady(context, 'powerMonitor', this.resumes);
     this.onLockScreen = subscribeAfterReady(context, 'powerMonitor', this.locks);
     this.onUnlockScreen = subscribeAfterReady(context, 'powerMonitor', this.unlocks);
+  }
+
+  /** Whole seconds since the last input, as Electron's powerMonitor counts them. */
+  systemIdleSeconds(): number {
+    return Math.max(0, Math.floor((this.now() - this.lastInputAt) / 1000));
+  }
+
+  /** Test: the user pressed a key or moved the mouse just now (the cursor is the screens' own). */
+  userInput(): void {
+    this.context.log.record('power', 'userInput');
+    this.lastInputAt = this.now();
   }
 
   /** Test: the system is about to sleep. */

@@ -15,6 +15,11 @@ export interface PetHost {
   readonly hasBubble: boolean;
   /** The cursor rested on the cat at the last cursor-watch tick. */
   readonly hovered: boolean;
+  /**
+   * Makes the window if needed; whether an event handed over now will be seen (the window made, its page loaded
+   * or still within its first 30 s, not held back after repeated losses).
+   */
+  canShow(): boolean;
   /** Receives the page's messages. */
   onPageMessage(listener: (message: PageMessage) => void): void;
   /** Creates the window (it loads the page in the background). */

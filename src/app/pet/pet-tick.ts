@@ -8,13 +8,15 @@ import { checkPetRhythm } from './pet-rhythm-remarks';
 import { updatePetSleep } from './pet-sleep';
 import { ensurePetTexts } from './pet-texts';
 import { checkPetWeather } from './pet-weather';
+import { assumeResumeIfClockRuns } from '../shell/resume-fallback';
 import { screenLocked } from '../shell/screen-lock';
 import { petEnabled } from '../store/settings-record';
 import { runTickStep } from '../shell/tick-guard';
 
 /**
  * Runs every minute: the cat's sleep first (so nothing is said to a cat about to wake), the day's rhythm remarks,
- * the repair of a window a sleep left hidden or unwatched, then the network steps, none waiting for another.
+ * the repair of a window a sleep left hidden or unwatched and of a sleep whose resume notice was lost, then the
+ * network steps, none waiting for another.
  * While the screen is locked remarks, reports and costumes wait: nobody would see them. Each step fails on its
  * own, with the tick's failure line.
  */
@@ -24,6 +26,8 @@ export function petTick(app: App): void {
   const watched = !screenLocked(app);
   if (watched) step('rhythm', () => checkPetRhythm(app));
   step('health', () => {
+    // The minute's timer ran, so the machine is awake whatever notice was lost.
+    assumeResumeIfClockRuns(app);
     if (app.pet && petEnabled(app.settings.current)) app.pet.ensureHealthy();
   });
   step('texts', () =>

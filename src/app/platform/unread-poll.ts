@@ -7,6 +7,7 @@ import { windowIsFocused } from '../shell/main-window';
 import { fetchUnreadSummary } from './platform-api';
 import { pollPetMessages } from '../pet/pet-announcements';
 import { pollImportantDates } from '../pet/pet-important-dates';
+import { petCanShow } from '../pet/pet-availability';
 import { sendAlertsToPet } from '../pet/pet-routing';
 import { pingPresence } from './presence-ping';
 import { noteSignedIn, showConnectionState } from './connection-status';
@@ -17,11 +18,19 @@ import { logTickFailure, tickFailureLine } from '../shell/tick-guard';
 import { showNotification } from '../shell/toasts';
 import { settingsOnDisk } from '../store/settings-store';
 
-/** Sends one new alert to the cat when it is on, else to a toast; `settings` as the file holds them now. */
+/**
+ * Sends one new alert to the cat when it is on, else to a toast; `settings` as the file holds them now. A cat on
+ * that cannot show it now hands it to a toast for good, whatever the notifications switch, the focus or the hour:
+ * a badge on a window nobody sees tells nobody, and the toast stands in for the cat the master chose.
+ */
 function routeAlert(app: App, alert: Alert, focused: boolean, settings: SettingsRecord): void {
   const pet = app.pet;
-  if (pet && petEnabled(settings)) {
-    sendAlertsToPet(app, pet, [alert]);
+  if (petEnabled(settings)) {
+    if (pet && petCanShow(app)) sendAlertsToPet(app, pet, [alert]);
+    else {
+      app.log('alert to a toast:', alert.kind, '(the cat cannot show it)');
+      showNotification(app, alert);
+    }
     return;
   }
   // With the focus on the cabinet its own pop-ups have already told the user.

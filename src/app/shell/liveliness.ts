@@ -2,13 +2,15 @@
 import type { App } from '../app-record';
 import { enforceTrayState } from './main-window';
 import { petAliveTick } from '../pet/pet-liveliness';
+import { endLockOnActivity } from './lock-fallback';
 import { runTickStep } from './tick-guard';
 
 /**
- * Runs every 5 s: first the safety net for wake-ups that send no event, the tray-state check; then the cat's
- * liveliness. Each step fails on its own.
+ * Runs every 5 s: first the safety nets for notices that never came, the tray-state check and the lock that the
+ * user's activity ends; then the cat's liveliness. Each step fails on its own.
  */
 export function livelinessTick(app: App): void {
   runTickStep(app, 'liveliness tick', 'tray state', () => enforceTrayState(app));
+  runTickStep(app, 'liveliness tick', 'screen lock', () => endLockOnActivity(app));
   runTickStep(app, 'liveliness tick', 'cat', () => petAliveTick(app));
 }

@@ -3,8 +3,9 @@ import type { App } from '../app-record';
 import { enforceTrayState } from './main-window';
 import { createPet } from '../pet/pet-wiring';
 import { petOnLock, petOnUnlock } from '../pet/pet-away';
-import { noteScreenLocked, noteScreenUnlocked, screenLocked } from './screen-lock';
+import { noteScreenLocked, noteScreenUnlocked, screenLocked, unlockWasAssumed } from './screen-lock';
 import { petEnabled } from '../store/settings-record';
+import { noteAwake, noteSuspended } from './system-sleep';
 import { runTickStep } from './tick-guard';
 import { checkForUpdatesThrottled } from '../updates';
 
@@ -33,14 +34,33 @@ function afterEvent(app: App, reason: string): void {
   for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, { reason, reapply: true }), delay);
 }
 
+/** The machine is awake (by its notice or as the running clock shows): the cat draws again unless the screen is locked. */
+export function resumeCat(app: App): void {
+  runTickStep(app, 'resume', 'cat', () => app.pet?.setWatched(!screenLocked(app)));
+}
+
+/** The screen is open again (by its notice or by the user's activity): the tray, the cat and what came meanwhile. */
+export function endScreenLock(app: App): void {
+  const ended = noteScreenUnlocked(app);
+  afterEvent(app, 'unlock-screen');
+  runTickStep(app, 'screen unlock', 'cat', () => {
+    app.pet?.setWatched(true);
+    petOnUnlock(app, ended);
+  });
+}
+
 /** Registers the power and display handlers; called once the shell is ready. */
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
   // Nobody sees a sleeping machine; after it the cat draws again at once, unless the screen is locked.
-  power.onSuspend(() => runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false)));
+  power.onSuspend(() => {
+    noteSuspended(app);
+    runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false));
+  });
   power.onResume(() => {
+    noteAwake(app);
     afterEvent(app, 'resume');
-    runTickStep(app, 'resume', 'cat', () => app.pet?.setWatched(!screenLocked(app)));
+    resumeCat(app);
   });
   // The cat's part fails on its own: the lock is still noted, and the unlock still brings the tray and the cat back.
   power.onLockScreen(() => {
@@ -51,12 +71,9 @@ export function setupPowerWatch(app: App): void {
     });
   });
   power.onUnlockScreen(() => {
-    const ended = noteScreenUnlocked(app);
-    afterEvent(app, 'unlock-screen');
-    runTickStep(app, 'screen unlock', 'cat', () => {
-      app.pet?.setWatched(true);
-      petOnUnlock(app, ended);
-    });
+    // The user's activity has already ended this lock; its notice comes late.
+    if (unlockWasAssumed(app)) return;
+    endScreenLock(app);
   });
   screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));
   screens.onDisplayAdded(() => afterEvent(app, 'display-added'));

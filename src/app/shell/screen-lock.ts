@@ -1,5 +1,6 @@
 // Whether anybody can see the desktop: the screen lock (and the session switched away) as the power port reports it.
 import type { Clock } from '../../desktop/clock';
+import type { PresenceSample } from '../../rules/user-presence';
 
 /** What the core knows of the screen lock in this run. */
 export interface ScreenLockState {
@@ -7,6 +8,12 @@ export interface ScreenLockState {
   lockedAt: number | null;
   /** Pet events that reached the badge since the lock. */
   eventsWhileLocked: number;
+  /** The last look at the signs of the user while locked; null until the first look after a lock. */
+  lastLook: PresenceSample | null;
+  /** Looks in a row, while locked, that found the user active. */
+  activeLooks: number;
+  /** The lock was ended by the user's activity: the unlock notice that may still come has nothing left to do. */
+  unlockAssumed: boolean;
 }
 
 /** How a lock ended. */
@@ -25,7 +32,7 @@ interface LockHolder {
 
 /** A run starts on an unlocked screen. */
 export function createScreenLockState(): ScreenLockState {
-  return { lockedAt: null, eventsWhileLocked: 0 };
+  return { lockedAt: null, eventsWhileLocked: 0, lastLook: null, activeLooks: 0, unlockAssumed: false };
 }
 
 /** True while the screen is locked or the session is switched away. */
@@ -38,6 +45,9 @@ export function noteScreenLocked(app: LockHolder): boolean {
   if (screenLocked(app)) return false;
   app.screenLock.lockedAt = app.desktop.clock.now();
   app.screenLock.eventsWhileLocked = 0;
+  app.screenLock.lastLook = null;
+  app.screenLock.activeLooks = 0;
+  app.screenLock.unlockAssumed = false;
   return true;
 }
 
@@ -46,6 +56,15 @@ export function noteScreenUnlocked(app: LockHolder): LockEnded {
   const { lockedAt, eventsWhileLocked } = app.screenLock;
   app.screenLock.lockedAt = null;
   app.screenLock.eventsWhileLocked = 0;
+  app.screenLock.lastLook = null;
+  app.screenLock.activeLooks = 0;
   if (lockedAt === null) return { lockedMs: 0, events: 0 };
   return { lockedMs: Math.max(0, app.desktop.clock.now() - lockedAt), events: eventsWhileLocked };
+}
+
+/** Takes the unlock notice after the lock was already ended by the user's activity: true when it is to be ignored. */
+export function unlockWasAssumed(app: LockHolder): boolean {
+  if (!app.screenLock.unlockAssumed || screenLocked(app)) return false;
+  app.screenLock.unlockAssumed = false;
+  return true;
 }
