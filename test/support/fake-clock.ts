@@ -64,6 +64,11 @@ export class FakeClock implements Clock {
     this.timers.jump(ms);
   }
 
+  /** Test: the user sets the computer's clock to `epochMs`: now moves there, and every timer still fires after its delay. */
+  setTime(epochMs: number): void {
+    this.timers.setSystemTime(epochMs);
+  }
+
   /**
    * Test: advances time by `ms`, letting promises (and real I/O callbacks) settle between timers; ends
    * with one more turn of the real event loop, so unhandled rejections of the fakes are reported by then.
