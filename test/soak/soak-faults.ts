@@ -113,8 +113,9 @@ const MINUTE_MS = 60_000;
 const LONG_SPAN_MS: Readonly<Record<LongFaultKind, readonly [number, number]>> = {
   'signed-out': [5 * MINUTE_MS, 6 * 60 * MINUTE_MS],
   unreachable: [15 * MINUTE_MS, 60 * MINUTE_MS],
-  'pet-window-fails': [5 * MINUTE_MS, 40 * MINUTE_MS],
-  'page-crash-loop': [5 * MINUTE_MS, 40 * MINUTE_MS],
+  // Long enough that the next slot's event comes while the cat cannot show it.
+  'pet-window-fails': [12 * MINUTE_MS, 45 * MINUTE_MS],
+  'page-crash-loop': [12 * MINUTE_MS, 45 * MINUTE_MS],
 };
 
 function platformFaultOf(kind: (typeof PLATFORM_KINDS)[number], endpoint: (typeof ENDPOINTS)[number], draw: number): Fault {
@@ -161,7 +162,9 @@ export function planFaults(seed: number, start: number, calmFrom: number): Plann
     if (slot < busyUntil) continue;
     if (long.next() < 1 / LONG_EVERY_SLOTS) {
       const kind = LONG_KINDS[longNumber % LONG_KINDS.length] as LongFaultKind;
-      const span = spanOf(long.next(), LONG_SPAN_MS[kind]);
+      const drawn = spanOf(long.next(), LONG_SPAN_MS[kind]);
+      // Cut short so that it ends in time before the next slot's event (every kind's shortest does).
+      const span = drawn - Math.max(0, ((LONG_AT_MS + drawn) % SLOT_MS) - (SLOT_MS - LONG_CLEAR_MS));
       const slots = Math.ceil((LONG_AT_MS + span + LONG_CLEAR_MS) / SLOT_MS);
       if (slot + slots * SLOT_MS <= calmFrom) {
         longNumber += 1;
