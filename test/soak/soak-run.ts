@@ -106,6 +106,14 @@ export interface SoakResult {
   readonly watched: Watched;
   /** The computer's time zone. */
   readonly timeZone: string;
+  /** How far the computer's clock was off the platform's from each moment on, in time order; 0 before the first. */
+  readonly skews: readonly ClockSkew[];
+}
+
+/** From `from` (ms on the platform's clock) on, the computer's clock reads `skew` ms off. */
+export interface ClockSkew {
+  readonly from: number;
+  readonly skew: number;
 }
 
 /** One launch of the app on its own fake desktop. */
@@ -128,6 +136,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   let started = 0;
   /** The computer's clock less the platform's, ms: not 0 while the master has set it wrong. */
   let skew = 0;
+  const skews: ClockSkew[] = [];
   const shown = new Map<number, number>();
   const watch = new SoakWatch();
   const stretches: Stretch[] = [];
@@ -311,10 +320,14 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         updateFeedStalled = true;
         clickTray(UPDATE_ITEM);
         return;
-      case 'clock-back':
-        skew -= DAY_MS;
-        desktop.clock.setTime(desktop.clock.now() - DAY_MS);
+      case 'clock-back': {
+        // The master sets the clock a day back, and it stays so until she puts it right at the next such fault.
+        const by = skew === 0 ? -DAY_MS : -skew;
+        skew += by;
+        skews.push({ from: nowMs(), skew });
+        desktop.clock.setTime(desktop.clock.now() + by);
         return;
+      }
       case 'display-removed':
         if (desktop.screens.displays().length > 1) desktop.screens.removeDisplay(2);
         return;
@@ -373,10 +386,6 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         updateFeedStalled = false;
         return;
       case 'clock-back':
-        // The computer's clock is put right again.
-        skew += DAY_MS;
-        desktop.clock.setTime(desktop.clock.now() + DAY_MS);
-        return;
       case 'suspend-no-resume':
         return;
       case 'toast-throws':
@@ -522,5 +531,6 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     stretches,
     watched: watch,
     timeZone: zoneOf.timeZone,
+    skews,
   };
 }

@@ -39,6 +39,7 @@ function run(events: readonly Planned[], stretches: readonly Stretch[] = [], tol
       tooltips: told ? stretches.map((stretch) => ({ at: stretch.start + 2.5 * MIN, text: SIGNED_OUT_TOOLTIP })) : [],
     },
     timeZone: 'Europe/Moscow',
+    skews: [],
   };
 }
 
@@ -121,5 +122,25 @@ describe('the whole soak', () => {
     expect(soakSummary([told, soakVerdict(calm, calm)]).line).toBe(
       'soak: 8 h, 2 events, 2 delivered once, 0 missed, 0 twice, 0 unhandled, 0 click-catchers, 1 outages, 0 untold, heap 0 KB',
     );
+  });
+});
+
+describe('quiet hours are read on the computer\'s clock, which may be set wrong', () => {
+  // 20:10 in Berlin on the day the clocks went back; a day before, the same moment reads 21:10.
+  const evening = Date.parse('2026-10-25T19:10:00Z');
+  const stretch: Stretch = { kind: 'signed-out', start: evening - 2 * MIN, end: evening + 60 * MIN };
+  const tooltipOnly = (skews: SoakResult['skews']): SoakResult => ({
+    ...run([], [stretch]),
+    timeZone: 'Europe/Berlin',
+    watched: { seen: new Map(), notices: [], tooltips: [{ at: stretch.start + MIN, text: SIGNED_OUT_TOOLTIP }] },
+    skews,
+  });
+
+  test.each([
+    ['right: by day a notice is due', [], 1],
+    ['a day back: quiet hours, the tooltip suffices', [{ from: stretch.start - MIN, skew: -24 * 60 * MIN }], 0],
+    ['put right again before', [{ from: 0, skew: -24 * 60 * MIN }, { from: stretch.start - MIN, skew: 0 }], 1],
+  ] as const)('%s', (_, skews, untold) => {
+    expect(soakVerdict(run([]), tooltipOnly(skews)).figures.untold).toBe(untold);
   });
 });

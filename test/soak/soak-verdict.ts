@@ -68,10 +68,13 @@ function observationsOf(run: SoakResult): Observations {
     tooltips: run.watched.tooltips,
     notices: run.watched.notices,
     alerts,
-    // The platform serves its standard texts, whose quiet hours are the default ones.
-    quiet: (at) => inQuietHours(zone.local(at).hour, DEFAULT_QUIET_HOURS),
+    // The platform serves its standard texts, whose quiet hours are the default ones, on the computer's clock.
+    quiet: (at) => inQuietHours(zone.local(at + skewAt(run, at)).hour, DEFAULT_QUIET_HOURS),
   };
 }
+
+/** How far the computer's clock was off at a moment, ms. */
+const skewAt = (run: SoakResult, at: number): number => run.skews.filter((change) => change.from <= at).at(-1)?.skew ?? 0;
 
 /** Event numbers created within a stretch. */
 const createdIn = (run: SoakResult, { start, end }: Stretch): number[] =>
