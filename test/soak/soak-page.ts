@@ -13,8 +13,8 @@ export type ShowListener = (text: string, where: PageShowing) => void;
 
 /** What the harness does with a page beyond showing: told of whatever a drawn page gets, and whether loads crash. */
 export interface PageHooks {
-  /** Every message a drawn page received, whatever its channel. */
-  readonly received: (channel: string, payload: unknown) => void;
+  /** The payload of every message a drawn page received, whatever its channel. */
+  readonly received: (payload: unknown) => void;
   /** True while the renderer crashes as soon as the page has loaded (a crash loop). */
   readonly crashesOnLoad: () => boolean;
 }
@@ -103,7 +103,7 @@ export class SoakPage {
   }
 
   private receive(channel: string, payload: unknown): void {
-    this.hooks.received(channel, payload);
+    this.hooks.received(payload);
     switch (channel) {
       case 'pet:show-event':
         return this.showEvent(record(payload), this.sleeping ? 'badge' : 'bubble');

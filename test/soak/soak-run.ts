@@ -25,7 +25,7 @@ import { planFaults } from './soak-faults';
 import type { FaultKind, PlannedFault } from './soak-faults';
 import type { Stretch } from './soak-outages';
 import { SoakPage } from './soak-page';
-import { SoakScenario } from './soak-scenario';
+import { SLOT_MS, SoakScenario } from './soak-scenario';
 import { SoakWatch } from './soak-watch';
 import type { Watched } from './soak-watch';
 
@@ -209,7 +209,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     desktop.createPetWindow = (windowOptions) => {
       if (petWindowsFail) throw new Error('Failed to create the window');
       const win = createPetWindow(windowOptions);
-      const hooks = { received: (_: string, payload: unknown) => watch.pageReceived(payload, nowMs()), crashesOnLoad: () => pageCrashLoop };
+      const hooks = { received: (payload: unknown) => watch.pageReceived(payload, nowMs()), crashesOnLoad: () => pageCrashLoop };
       pages.set(win, new SoakPage(win, desktop.clock, noteShown, hooks));
       failPosts(win, () => postRule);
       return win;
@@ -303,7 +303,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         noteStretch('signed-out', fault);
         return;
       case 'unreachable':
-        unreachable = fault.start % (2 * 60_000) === 0 ? 'reset' : 'refused';
+        // Every other stretch the connections are reset rather than refused.
+        unreachable = Math.floor(fault.start / SLOT_MS) % 2 === 0 ? 'reset' : 'refused';
+        trace(`connections ${unreachable}`);
         noteStretch('offline', fault);
         return;
       case 'suspend-no-resume':
