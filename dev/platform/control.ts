@@ -60,7 +60,8 @@ const isDelay = (value: unknown): value is number => isFiniteNumber(value) && va
 const isStatus = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599;
 const isMethod = (value: unknown): value is string => value === 'GET' || value === 'POST';
-const isMangle = (value: unknown): value is Mangle => value === 'surrogates' || value === 'huge' || value === 'decoys';
+const isMangle = (value: unknown): value is Mangle =>
+  value === 'surrogates' || value === 'huge' || value === 'decoys' || value === 'oversized';
 const isPeriod = (value: unknown): value is 'morning' | 'evening' => value === 'morning' || value === 'evening';
 
 function readFault(body: Fields): Fault {

@@ -6,6 +6,8 @@ import type { Mangle } from './store';
 const LONE = '\uD800';
 /** Length of a huge text, characters. */
 export const HUGE_TEXT_LENGTH = 100_000;
+/** Padding of an oversized answer, characters (one byte each): 5 MiB, over what an application should read. */
+export const OVERSIZED_PADDING_LENGTH = 5 * 1024 * 1024;
 /** Depth of a nested identifier, enough to end `JSON.stringify` with a RangeError. */
 const NESTED_ID_DEPTH = 20_000;
 
@@ -73,7 +75,15 @@ function withDecoys(value: unknown): string {
   return `{${parts.join(',')}}`;
 }
 
+/** The answer's JSON text with a padding field after what it says. */
+function padded(value: unknown): string {
+  const json = JSON.stringify(value);
+  return isRecord(value) ? `${json.slice(0, -1)}${json.length > 2 ? ',' : ''}"padding":"${'x'.repeat(OVERSIZED_PADDING_LENGTH)}"}` : json;
+}
+
 /** The JSON text of `value` mangled `how`. */
 export function mangledJson(value: unknown, how: Mangle): string {
-  return how === 'decoys' ? withDecoys(value) : JSON.stringify(spoilTexts(value, how));
+  if (how === 'decoys') return withDecoys(value);
+  if (how === 'oversized') return padded(value);
+  return JSON.stringify(spoilTexts(value, how));
 }

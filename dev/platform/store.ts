@@ -87,8 +87,11 @@ export interface Fault {
   remaining: number | undefined;
 }
 
-/** Hostile values in a real answer: lone surrogates or huge texts in its text fields, or unusable entries in front. */
-export type Mangle = 'surrogates' | 'huge' | 'decoys';
+/**
+ * Hostile values in a real answer: lone surrogates or huge texts in its text fields, unusable entries in front,
+ * or padding that makes the whole answer larger than any answer should be.
+ */
+export type Mangle = 'surrogates' | 'huge' | 'decoys' | 'oversized';
 
 /** Something new the platform created for the master: what the application is there to announce. */
 export interface PlatformEvent {

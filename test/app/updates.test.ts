@@ -464,7 +464,7 @@ describe('a clock set back', () => {
     await advance(UPDATE_FIRST_DELAY_MS + 1_000);
     desktop.power.resume();
     await advance(2_000);
-    desktop.clock.setBack(24 * 60 * MINUTE_MS);
+    desktop.clock.setTime(desktop.clock.now() - 24 * 60 * MINUTE_MS);
     desktop.power.resume();
     await advance(2_000);
     expect(updateLines(started).filter((line) => line === 'updates: check after resume')).toHaveLength(2);

@@ -37,8 +37,24 @@ const WRONG_BODIES = [
   '{"holiday":"newyear","date":5,"country":{}}',
 ];
 
+/** The unread summary, where the alerts come from. */
+const SUMMARY = ENDPOINTS[0] as (typeof ENDPOINTS)[number];
+/** A summary with nothing in it, as a platform glitch answers it once. */
+const EMPTY_SUMMARY = '{"chats":[],"bookings":[]}';
+
 /** Faults the platform plays, on one endpoint. */
-const PLATFORM_KINDS = ['401', '500', 'hang', 'malformed', 'wrong-body', 'surrogates', 'huge', 'decoys'] as const;
+const PLATFORM_KINDS = [
+  '401',
+  '500',
+  'hang',
+  'malformed',
+  'wrong-body',
+  'surrogates',
+  'huge',
+  'decoys',
+  'oversized',
+  'empty-summary',
+] as const;
 /** Faults of the desktop and of the user. */
 const DESKTOP_KINDS = [
   'toast-throws',
@@ -49,10 +65,19 @@ const DESKTOP_KINDS = [
   'lock',
   'pet-off',
   'settings-broken',
+  'lock-no-unlock',
+  'suspend-no-resume',
+  'update-stalled',
+  'clock-back',
 ] as const;
+/** Faults that last long: each has a stretch of slots to itself. */
+const LONG_KINDS = ['signed-out', 'unreachable', 'pet-window-fails', 'page-crash-loop'] as const;
+
+/** One kind of long fault. */
+export type LongFaultKind = (typeof LONG_KINDS)[number];
 
 /** One kind of fault. */
-export type FaultKind = (typeof PLATFORM_KINDS)[number] | (typeof DESKTOP_KINDS)[number] | 'vetoed-quit';
+export type FaultKind = (typeof PLATFORM_KINDS)[number] | (typeof DESKTOP_KINDS)[number] | LongFaultKind | 'vetoed-quit';
 
 /** One fault of the plan: from `start` until `end`, fake ms. */
 export interface PlannedFault {
@@ -77,6 +102,21 @@ const QUIT_AT_MS = 3 * 60_000;
 const VETO_MS = 60_000;
 /** One slot in this many gets a vetoed quit. */
 const QUIT_EVERY_SLOTS = 40;
+/** A long fault begins in about one slot in this many. */
+const LONG_EVERY_SLOTS = 14;
+/** A long fault begins this far into its first slot (the slot's event delivered), ms. */
+const LONG_AT_MS = 2 * 60_000;
+/** And is over this long before its last slot ends, so that the catch-up comes before the next event, ms. */
+const LONG_CLEAR_MS = 3 * 60_000;
+const MINUTE_MS = 60_000;
+/** How long each long fault lasts, ms: from, to. */
+const LONG_SPAN_MS: Readonly<Record<LongFaultKind, readonly [number, number]>> = {
+  'signed-out': [5 * MINUTE_MS, 6 * 60 * MINUTE_MS],
+  unreachable: [15 * MINUTE_MS, 60 * MINUTE_MS],
+  // Long enough that the next slot's event comes while the cat cannot show it.
+  'pet-window-fails': [12 * MINUTE_MS, 45 * MINUTE_MS],
+  'page-crash-loop': [12 * MINUTE_MS, 45 * MINUTE_MS],
+};
 
 function platformFaultOf(kind: (typeof PLATFORM_KINDS)[number], endpoint: (typeof ENDPOINTS)[number], draw: number): Fault {
   const at = { path: endpoint.path, method: endpoint.method };
@@ -85,6 +125,9 @@ function platformFaultOf(kind: (typeof PLATFORM_KINDS)[number], endpoint: (typeo
       return platformFault({ ...at, status: 401 });
     case '500':
       return platformFault({ ...at, status: 500 });
+    case 'empty-summary':
+      // Once, and only where a summary is asked for.
+      return platformFault({ path: SUMMARY.path, method: SUMMARY.method, body: EMPTY_SUMMARY, remaining: 1 });
     case 'hang':
       return platformFault({ ...at, hang: true });
     case 'malformed':
@@ -96,15 +139,40 @@ function platformFaultOf(kind: (typeof PLATFORM_KINDS)[number], endpoint: (typeo
   }
 }
 
-/** The faults of a run from `start`, slot by slot, none from `calmFrom` on; in order of their start. */
+/** A draw from `from` to `to`, log-uniform, so that short and long stretches both come often. */
+function spanOf(draw: number, [from, to]: readonly [number, number]): number {
+  return Math.round((from * (to / from) ** draw) / GRAIN_MS) * GRAIN_MS;
+}
+
+/**
+ * The faults of a run from `start`, slot by slot, none from `calmFrom` on; in order of their start. Now and then
+ * a long fault takes a stretch of whole slots instead, the long kinds in turn, so every kind comes in a long run.
+ */
 export function planFaults(seed: number, start: number, calmFrom: number): PlannedFault[] {
   const random = new SeededRandom(seed ^ 0xfa017);
+  const long = new SeededRandom(seed ^ 0x10a6);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random.next() * list.length)] as T;
   const grains = (ms: number) => Math.floor((random.next() * ms) / GRAIN_MS) * GRAIN_MS;
   const plan: PlannedFault[] = [];
   let slotNumber = 0;
+  let longNumber = Math.floor(long.next() * LONG_KINDS.length);
+  let busyUntil = start;
   for (let slot = start; slot + SLOT_MS <= calmFrom; slot += SLOT_MS) {
     slotNumber += 1;
+    if (slot < busyUntil) continue;
+    if (long.next() < 1 / LONG_EVERY_SLOTS) {
+      const kind = LONG_KINDS[longNumber % LONG_KINDS.length] as LongFaultKind;
+      const drawn = spanOf(long.next(), LONG_SPAN_MS[kind]);
+      // Cut short so that it ends in time before the next slot's event (every kind's shortest does).
+      const span = drawn - Math.max(0, ((LONG_AT_MS + drawn) % SLOT_MS) - (SLOT_MS - LONG_CLEAR_MS));
+      const slots = Math.ceil((LONG_AT_MS + span + LONG_CLEAR_MS) / SLOT_MS);
+      if (slot + slots * SLOT_MS <= calmFrom) {
+        longNumber += 1;
+        busyUntil = slot + slots * SLOT_MS;
+        plan.push({ kind, start: slot + LONG_AT_MS, end: slot + LONG_AT_MS + span, platform: undefined });
+        continue;
+      }
+    }
     if (slotNumber % QUIT_EVERY_SLOTS === 0) {
       plan.push({ kind: 'vetoed-quit', start: slot + QUIT_AT_MS, end: slot + QUIT_AT_MS + VETO_MS, platform: undefined });
       continue;

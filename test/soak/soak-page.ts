@@ -11,6 +11,14 @@ export type PageShowing = 'bubble' | 'badge';
 /** Told of every event the page shows: its heading and text as the page got them. */
 export type ShowListener = (text: string, where: PageShowing) => void;
 
+/** What the harness does with a page beyond showing: told of whatever a drawn page gets, and whether loads crash. */
+export interface PageHooks {
+  /** The payload of every message a drawn page received, whatever its channel. */
+  readonly received: (payload: unknown) => void;
+  /** True while the renderer crashes as soon as the page has loaded (a crash loop). */
+  readonly crashesOnLoad: () => boolean;
+}
+
 /** Real pages take a moment to load and draw, fake ms. */
 const LOAD_MS = 400;
 /** A bubble the host gave no time for stays this long, fake ms. */
@@ -36,7 +44,12 @@ export class SoakPage {
   private loading: Timer | null = null;
   private unread: Readonly<Record<string, unknown>>[] = [];
 
-  constructor(private readonly win: FakePetWindow, private readonly clock: Clock, private readonly onShow: ShowListener) {
+  constructor(
+    private readonly win: FakePetWindow,
+    private readonly clock: Clock,
+    private readonly onShow: ShowListener,
+    private readonly hooks: PageHooks,
+  ) {
     const loadPage = win.loadPage.bind(win);
     win.loadPage = () => {
       loadPage();
@@ -72,6 +85,11 @@ export class SoakPage {
 
   private finishLoading(): void {
     if (this.win.isDestroyed() || this.crashed) return;
+    if (this.hooks.crashesOnLoad()) {
+      this.crash();
+      this.win.pageGone('crashed');
+      return;
+    }
     this.win.finishLoad();
     if (!this.readyToShowSent) {
       this.readyToShowSent = true;
@@ -85,6 +103,7 @@ export class SoakPage {
   }
 
   private receive(channel: string, payload: unknown): void {
+    this.hooks.received(payload);
     switch (channel) {
       case 'pet:show-event':
         return this.showEvent(record(payload), this.sleeping ? 'badge' : 'bubble');

@@ -7,6 +7,7 @@ import { cutHeld } from '../../dev/platform/faults';
 import { startLocalPlatform } from '../../dev/platform/server';
 import type { LocalPlatform } from '../../dev/platform/server';
 import type { App } from '../../src/app/app-record';
+import type { HttpRequest, HttpResponse } from '../../src/desktop/http';
 import { startApp, userDataFolderName } from '../../src/app/shell/startup';
 import { twoSideBySide } from '../support/display-presets';
 import { failPosts, failToasts } from '../support/desktop-faults';
@@ -22,12 +23,20 @@ import { SeededRandom } from '../support/seeded-random';
 import { ZonedTime } from '../support/zoned-time';
 import { planFaults } from './soak-faults';
 import type { FaultKind, PlannedFault } from './soak-faults';
+import type { Stretch } from './soak-outages';
 import { SoakPage } from './soak-page';
-import { MARK, SoakScenario } from './soak-scenario';
+import { SLOT_MS, SoakScenario } from './soak-scenario';
+import { SoakWatch } from './soak-watch';
+import type { Watched } from './soak-watch';
+
+/** Where and when a run lives: the computer's time zone and the local time it starts at. */
+export interface SoakZone {
+  readonly timeZone: string;
+  readonly start: string;
+}
 
 /** Monday morning in Moscow, UTC+3 all year. */
-const START = '2026-03-02T09:00';
-const TIME_ZONE = 'Europe/Moscow';
+export const MOSCOW: SoakZone = { timeZone: 'Europe/Moscow', start: '2026-03-02T09:00' };
 /** One step of the fake clock, ms: below the request time limit, so every answer lands in its own step. */
 export const STEP_MS = 10_000;
 const HOUR_MS = 3_600_000;
@@ -37,6 +46,8 @@ export const HEAP_SAMPLE_MS = 12 * HOUR_MS;
 const CAT_ON_SECOND = { catX: 2_900, catY: 900 };
 const PET_ITEM = 'Показывать котика';
 const QUIT_ITEM = 'Выход';
+const UPDATE_ITEM = 'Проверить обновления';
+const DAY_MS = 24 * HOUR_MS;
 /** A quit may take this long to end the process or to give up, ms; a tray icon missing for longer is a ghost's. */
 const GHOST_AFTER_MS = 60_000;
 /** Channels that carry an event to the page: a failing send fails after the page got it, as a bridge reports a lost acknowledgement. */
@@ -55,6 +66,8 @@ export interface SoakOptions {
   readonly skip?: ReadonlySet<FaultKind>;
   /** Told every fault, every event shown and every failure, with the local time. */
   readonly trace?: (line: string) => void;
+  /** The computer's zone and start; `MOSCOW` unless given. */
+  readonly zone?: SoakZone;
 }
 
 /** What a run saw. */
@@ -85,6 +98,22 @@ export interface SoakResult {
   readonly restarts: number;
   /** Soak steps that could not be taken (e.g. no tray to click), by what. */
   readonly skipped: ReadonlyMap<string, number>;
+  /** When each event was created, by its number less one, ms on the platform's clock. */
+  readonly created: readonly number[];
+  /** The stretches the harness played in which alerts could not reach the master. */
+  readonly stretches: readonly Stretch[];
+  /** What the master saw, and when. */
+  readonly watched: Watched;
+  /** The computer's time zone. */
+  readonly timeZone: string;
+  /** How far the computer's clock was off the platform's from each moment on, in time order; 0 before the first. */
+  readonly skews: readonly ClockSkew[];
+}
+
+/** From `from` (ms on the platform's clock) on, the computer's clock reads `skew` ms off. */
+export interface ClockSkew {
+  readonly from: number;
+  readonly skew: number;
 }
 
 /** One launch of the app on its own fake desktop. */
@@ -105,13 +134,20 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
 
   let launch: Launch | undefined;
   let started = 0;
+  /** The computer's clock less the platform's, ms: not 0 while the master has set it wrong. */
+  let skew = 0;
+  const skews: ClockSkew[] = [];
   const shown = new Map<number, number>();
+  const watch = new SoakWatch();
+  const stretches: Stretch[] = [];
   const unhandled: string[] = [];
   const played = new Map<FaultKind, number>();
   const skipped = new Map<string, number>();
   const count = <K>(map: Map<K, number>, key: K) => map.set(key, (map.get(key) ?? 0) + 1);
-  const startMs = new ZonedTime(TIME_ZONE).epochOf(START);
-  const nowMs = () => launch?.desktop.clock.now() ?? startMs;
+  const zoneOf = options.zone ?? MOSCOW;
+  const startMs = new ZonedTime(zoneOf.timeZone).epochOf(zoneOf.start);
+  /** The platform's time, which is the soak's: the computer's clock may be set wrong. */
+  const nowMs = () => (launch ? launch.desktop.clock.now() - skew : startMs);
 
   const platform: LocalPlatform = await startLocalPlatform({ port: 0, now: nowMs });
   SoakScenario.prepare(platform.state);
@@ -128,36 +164,53 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   let toastRule: FailureRule<string> | undefined;
   let postRule: FailureRule<string> | undefined;
   let vetoing = false;
+  /** Refused or reset connections while the platform is unreachable. */
+  let unreachable: 'refused' | 'reset' | undefined;
+  let petWindowsFail = false;
+  let pageCrashLoop = false;
+  let updateFeedStalled = false;
+  /** The master is away from a locked screen: nobody moves the cursor. */
+  let away = false;
 
-  const zone = new ZonedTime(TIME_ZONE);
+  const zone = new ZonedTime(zoneOf.timeZone);
   const trace = (line: string): void => {
     if (!options.trace) return;
     const { year, month, day, hour, minute, second } = zone.local(nowMs());
     const two = (n: number) => String(n).padStart(2, '0');
     options.trace(`${year}-${two(month)}-${two(day)} ${two(hour)}:${two(minute)}:${two(second)} ${line}`);
   };
-  const noteShown = (text: string, where: string): void => {
-    for (const number of new Set([...text.matchAll(MARK)].map((match) => Number(match[1])))) {
+  const noteShown = (text: string, where: 'toast' | 'bubble' | 'badge'): void => {
+    for (const number of watch.shown(text, where, nowMs())) {
       count(shown, number);
       trace(`shown #e${number} (${where})`);
     }
+  };
+  /** A connection failure as Node reports one. */
+  const connectionError = (code: 'ECONNREFUSED' | 'ECONNRESET'): Error =>
+    Object.assign(new Error(code === 'ECONNREFUSED' ? `connect ECONNREFUSED ${new URL(platform.origin).host}` : 'read ECONNRESET'), { code });
+  const sendOrFail = (request: HttpRequest): Promise<HttpResponse> => {
+    if (unreachable === 'refused') return Promise.reject(connectionError('ECONNREFUSED'));
+    if (unreachable === 'reset') return requests.send(request).then(() => Promise.reject(connectionError('ECONNRESET')));
+    return requests.send(request);
   };
 
   const start = (at: number): Launch => {
     started += 1;
     const desktop = createFakeDesktop({
-      clock: { timeZone: TIME_ZONE, start: at },
+      clock: { timeZone: zoneOf.timeZone, start: at },
       seed: options.seed + started,
       appDataPath: appData,
       displays: twoSideBySide(),
-      http: requests.send,
+      http: sendOrFail,
       args: ['--hidden'],
     });
     const pages = new Map<FakePetWindow, SoakPage>();
     const createPetWindow = desktop.createPetWindow.bind(desktop);
     desktop.createPetWindow = (windowOptions) => {
+      if (petWindowsFail) throw new Error('Failed to create the window');
       const win = createPetWindow(windowOptions);
-      pages.set(win, new SoakPage(win, desktop.clock, noteShown));
+      const hooks = { received: (payload: unknown) => watch.pageReceived(payload, nowMs()), crashesOnLoad: () => pageCrashLoop };
+      pages.set(win, new SoakPage(win, desktop.clock, noteShown, hooks));
       failPosts(win, () => postRule);
       return win;
     };
@@ -173,6 +226,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       noteShown(`${toast.title}\n${toast.body}`, 'toast');
     };
     failToasts(desktop.toasts, () => toastRule);
+    const checkForUpdates = desktop.updater.checkForUpdates.bind(desktop.updater);
+    // A stalled feed: the check's request never answers.
+    desktop.updater.checkForUpdates = () => (updateFeedStalled ? new Promise(() => undefined) : checkForUpdates());
     const app = startApp(desktop, { appDir: root, platformOrigin: platform.origin });
     if (!app) throw new Error('the app did not start');
     return { desktop, app, pages };
@@ -199,7 +255,22 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     return item?.kind === 'checkbox' ? item.checked : undefined;
   };
 
-  /** Begins a fault; true when it must be played right after the tick, while the tick's requests are under way. */
+  /** The page of the newest live pet window is lost, as when its renderer dies; false when none was drawn. */
+  const crashPetPage = (): boolean => {
+    const { desktop, pages } = current();
+    const win = desktop.petWindows.findLast((candidate) => !candidate.isDestroyed());
+    const page = win ? pages.get(win) : undefined;
+    if (!win || !page?.drawn()) return false;
+    page.crash();
+    win.pageGone('crashed');
+    return true;
+  };
+  /** A stretch in which alerts cannot reach the master, by the harness's own doing. */
+  const noteStretch = (kind: Stretch['kind'], fault: PlannedFault): void => {
+    stretches.push({ kind, start: fault.start, end: fault.end });
+  };
+
+  /** Begins a fault. */
   const begin = (fault: PlannedFault): void => {
     const { desktop } = current();
     count(played, fault.kind);
@@ -212,13 +283,51 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         postRule = (channel) => (EVENT_CHANNELS.has(channel) ? 'after' : 'before');
         return;
       case 'page-crash': {
-        const win = desktop.petWindows.findLast((candidate) => !candidate.isDestroyed());
-        const page = win ? current().pages.get(win) : undefined;
-        if (!win || !page?.drawn()) return void count(skipped, 'page-crash: no page');
-        page.crash();
-        win.pageGone('crashed');
+        if (!crashPetPage()) return void count(skipped, 'page-crash: no page');
         // The cabinet's renderer goes down with it now and then.
         if (fault.start % 2 === 0) for (const main of desktop.mainWindows) if (!main.isDestroyed()) main.pageGone('crashed');
+        return;
+      }
+      case 'pet-window-fails':
+      case 'page-crash-loop':
+        // With the cat switched off there is nothing it could fail to show.
+        if (petTicked() === true) noteStretch('cat', fault);
+        if (fault.kind === 'pet-window-fails') petWindowsFail = true;
+        else pageCrashLoop = true;
+        // The page is lost, so that a new window or page is needed.
+        crashPetPage();
+        return;
+      case 'signed-out':
+        // The platform forgets the session: every request of the app answers 401 until the master signs in.
+        platform.state.sessions.clear();
+        noteStretch('signed-out', fault);
+        return;
+      case 'unreachable':
+        // Every other stretch the connections are reset rather than refused.
+        unreachable = Math.floor(fault.start / SLOT_MS) % 2 === 0 ? 'reset' : 'refused';
+        trace(`connections ${unreachable}`);
+        noteStretch('offline', fault);
+        return;
+      case 'suspend-no-resume':
+        // The resume notice is lost: the computer wakes and says nothing.
+        if (fault.end <= nowMs()) return;
+        desktop.power.suspend();
+        desktop.clock.jump(fault.end - nowMs());
+        return;
+      case 'lock-no-unlock':
+        away = true;
+        desktop.power.lockScreen();
+        return;
+      case 'update-stalled':
+        updateFeedStalled = true;
+        clickTray(UPDATE_ITEM);
+        return;
+      case 'clock-back': {
+        // The master sets the clock a day back, and it stays so until she puts it right at the next such fault.
+        const by = skew === 0 ? -DAY_MS : -skew;
+        skew += by;
+        skews.push({ from: nowMs(), skew });
+        desktop.clock.setTime(desktop.clock.now() + by);
         return;
       }
       case 'display-removed':
@@ -226,9 +335,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         return;
       case 'sleep':
         // A sleep that began inside another one is over already.
-        if (fault.end <= desktop.clock.now()) return;
+        if (fault.end <= nowMs()) return;
         desktop.power.suspend();
-        desktop.clock.jump(fault.end - desktop.clock.now());
+        desktop.clock.jump(fault.end - nowMs());
         desktop.power.resume();
         return;
       case 'lock':
@@ -252,9 +361,35 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         if (fault.platform) platform.state.faults.unshift(fault.platform);
     }
   };
-  const finish = (fault: PlannedFault): void => {
+  const finish = async (fault: PlannedFault): Promise<void> => {
     const { desktop } = current();
     switch (fault.kind) {
+      case 'pet-window-fails':
+        petWindowsFail = false;
+        return;
+      case 'page-crash-loop':
+        pageCrashLoop = false;
+        return;
+      case 'signed-out':
+        // The master signs in again in the cabinet; the app's requests share its cookies.
+        await signInThroughCabinet(http, platform.origin);
+        return;
+      case 'unreachable':
+        unreachable = undefined;
+        return;
+      case 'lock-no-unlock': {
+        // The unlock notice is lost: the master is back and moves the mouse.
+        away = false;
+        const { x, y } = desktop.screens.cursorScreenPoint();
+        desktop.screens.moveCursor(x > 100 ? x - 60 : x + 60, y);
+        return;
+      }
+      case 'update-stalled':
+        updateFeedStalled = false;
+        return;
+      case 'clock-back':
+      case 'suspend-no-resume':
+        return;
       case 'toast-throws':
         toastRule = undefined;
         return;
@@ -288,7 +423,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     const { desktop } = current();
     const draw = cursor.next();
     const target = cursor.next();
-    if (draw < 0.7) return;
+    if (draw < 0.7 || away) return;
     const win = desktop.petWindows.findLast((candidate) => !candidate.isDestroyed());
     if (draw < 0.85 && win) {
       const bounds = win.getBounds();
@@ -337,10 +472,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     await requests.settle();
     while (nowMs() < end) {
       const { desktop } = current();
-      scenario.bring(platform.state, desktop.clock.now());
-      while (active[0] && active[0].end <= desktop.clock.now()) finish(active.shift() as PlannedFault);
+      scenario.bring(platform.state, nowMs());
+      while (active[0] && active[0].end <= nowMs()) await finish(active.shift() as PlannedFault);
       const due: PlannedFault[] = [];
-      while (plan[0] && plan[0].start <= desktop.clock.now()) {
+      while (plan[0] && plan[0].start <= nowMs()) {
         const fault = plan.shift() as PlannedFault;
         if (options.skip?.has(fault.kind)) count(skipped, `${fault.kind}: left out`);
         else due.push(fault);
@@ -353,6 +488,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       active.sort((a, b) => a.end - b.end);
       await requests.settle();
       catchers += clickCatchers();
+      watch.tooltip(current().desktop.trays.findLast((tray) => !tray.isDestroyed())?.tooltip, nowMs());
       trayStretch = !current().desktop.app.ended && !current().desktop.trayExists() ? trayStretch + STEP_MS : 0;
       if (trayStretch > GHOST_AFTER_MS) trayless += 1;
       collect();
@@ -361,7 +497,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         trace('the app ended; started again');
         // What the ended process still waited for dies with it.
         cutHeld(platform.state);
-        launch = start(nowMs());
+        launch = start(nowMs() + skew);
         await requests.settle();
       }
       if (options.gc && nowMs() - startMs >= (heapSamples.length + 1) * HEAP_SAMPLE_MS) {
@@ -393,5 +529,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     played,
     restarts: started - 1,
     skipped,
+    created: platform.state.events.map((event) => event.at),
+    stretches,
+    watched: watch,
+    timeZone: zoneOf.timeZone,
+    skews,
   };
 }

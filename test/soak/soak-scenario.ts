@@ -17,7 +17,9 @@ import { SeededRandom } from '../support/seeded-random';
 /**
  * One event comes in each slot, near its start. The rules announce only the first grown chat and the
  * first new booking of a comparison, so the faults that delay comparisons (sleep, failing or hanging
- * polls) are kept shorter than a slot: then no two events meet in one comparison in either run.
+ * polls) are kept shorter than a slot: then no two events meet in one comparison in either run. The long
+ * faults (signed out, unreachable, the cat down) have whole slots to themselves, and the events that come
+ * meanwhile are judged by the catch-up rule instead.
  */
 export const SLOT_MS = 10 * 60_000;
 /** An event comes this long after its slot's start at the latest, ms. */

@@ -64,9 +64,9 @@ export class FakeClock implements Clock {
     this.timers.jump(ms);
   }
 
-  /** Test: the user set the clock back by `ms`; pending timers still fire after their own delays. */
-  setBack(ms: number): void {
-    this.timers.setSystemTime(this.timers.now - ms);
+  /** Test: the user sets the computer's clock to `epochMs`: now moves there, and every timer still fires after its delay. */
+  setTime(epochMs: number): void {
+    this.timers.setSystemTime(epochMs);
   }
 
   /**
@@ -77,7 +77,6 @@ export class FakeClock implements Clock {
     await this.timers.tickAsync(ms);
     await new Promise((resolve) => setImmediate(resolve));
   }
-
 
   /** Test: the local calendar time now. */
   localNow(): LocalDateTime {

@@ -1,7 +1,7 @@
 // Faults that answer the wrong JSON, hostile values in real answers, held hangs, and the record of created events.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cutHeld } from '../../../dev/platform/faults';
-import { HUGE_TEXT_LENGTH } from '../../../dev/platform/mangle';
+import { HUGE_TEXT_LENGTH, OVERSIZED_PADDING_LENGTH } from '../../../dev/platform/mangle';
 import { startLocalPlatform } from '../../../dev/platform/server';
 import type { LocalPlatform } from '../../../dev/platform/server';
 import type { PlatformEvent } from '../../../dev/platform/store';
@@ -47,6 +47,15 @@ describe('hostile answers', () => {
     expect(spoiled(String(chat?.preview), 'Привет')).toBe(true);
     expect(spoiled(String(booking?.client_name), 'Ольга')).toBe(true);
     expect([chat?.chat_id, chat?.tenant_id, booking?.id, booking?.start_date]).toEqual(['c-1', 't-1', 'b-1', '2026-05-05']);
+  });
+
+  it('oversized: the real answer, padded past 4 MiB', async () => {
+    await control(platform.origin, 'faults', { path: UNREAD, mangle: 'oversized' });
+    const text = await get(UNREAD);
+    expect(Buffer.byteLength(text)).toBeGreaterThan(4 * 1024 * 1024);
+    const body = JSON.parse(text) as { chats: { chat_id: unknown; preview: unknown }[]; bookings: { id: unknown }[]; padding: string };
+    expect([body.chats[0]?.chat_id, body.chats[0]?.preview, body.bookings[0]?.id]).toEqual(['c-1', 'Привет', 'b-1']);
+    expect(body.padding).toHaveLength(OVERSIZED_PADDING_LENGTH);
   });
 
   it('decoys: unusable entries in front of each list, the real ones after them', async () => {
