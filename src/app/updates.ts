@@ -40,7 +40,12 @@ function versionOf(info: UpdateInfo | null): string {
 
 /** Every toast of the self-update opens the dashboard. */
 function toast(app: App, title: string, body: string): void {
-  showNotification(app, { title, body, urlPath: '/dashboard' });
+  // Inside the check's promise: a toast that throws would reject it with nobody to catch.
+  try {
+    showNotification(app, { title, body, urlPath: '/dashboard' });
+  } catch (error) {
+    app.log('updates: toast failed:', errorMessage(error));
+  }
 }
 
 /** The updater's own messages in the journal; its debug chatter stays out. */

@@ -181,7 +181,13 @@ export class PetWindowLife {
     this.pageDown = false;
     this.visible = false;
     this.hooks.replaced();
-    this.openWindow(position, { revealOnReady: shown });
+    try {
+      this.openWindow(position, { revealOnReady: shown });
+    } catch (error) {
+      // Runs from a timer: a window the system refuses now is made by the next event's `create`.
+      this.log('pet window not recreated:', error instanceof Error ? error.message : String(error));
+      return;
+    }
     this.log('pet window recreated', `(${decision.recent.length} of ${MAX_PAGE_RECOVERIES} in ${STRETCH_MINUTES} min)`);
   }
 

@@ -10,6 +10,7 @@ import {
 } from '../../src/app/updates';
 import { startTestApp } from '../support/app-harness';
 import type { TestApp, TestAppOptions } from '../support/app-harness';
+import { failToasts } from '../support/desktop-faults';
 import { createRecordingPetHost } from '../support/fake-pet-host';
 
 let run: TestApp | undefined;
@@ -261,6 +262,21 @@ describe('the manual check', () => {
     started.desktop.tray().clickMenuItem('Проверить обновления');
     await started.settle();
     expect(toasts(started).at(-1)).toEqual(WAITING('1.18.0'));
+  });
+});
+
+describe('a toast that fails', () => {
+  test('costs its journal line; the check goes on and nothing rejects unhandled', async () => {
+    const started = await start();
+    started.desktop.updater.feedVersion = '1.18.0';
+    failToasts(started.desktop.toasts, () => () => 'before');
+    started.desktop.tray().clickMenuItem('Проверить обновления');
+    await started.settle();
+    expect(updateLines(started)).toEqual([
+      'updates: toast failed: injected failure: toast Проверяю обновления',
+      CHECKED('1.18.0'),
+      'updates: toast failed: injected failure: toast Найдено обновление 1.18.0',
+    ]);
   });
 });
 

@@ -40,6 +40,24 @@ describe('a lost pet page', () => {
     expect([second.isVisible(), desktop.clock.liveTimers()]).toEqual([true, 1]);
   });
 
+  test('a new window the system refuses costs one line, and the next event makes one', () => {
+    const { host, desktop, journal, first } = shownPet();
+    const make = desktop.createPetWindow.bind(desktop);
+    desktop.createPetWindow = () => {
+      throw new Error('Failed to create the window');
+    };
+    first.pageGone('crashed', 'oom');
+    // The recovery runs from a timer: a throw there would reach the process's last-resort handler.
+    expect(() => desktop.clock.tick(1)).not.toThrow();
+    expect(lost(journal)).toEqual(['pet page gone: crashed | oom', 'pet window not recreated: Failed to create the window']);
+    desktop.createPetWindow = make;
+    host.say({ kind: 'chat', text: 'снова можно' });
+    expect(desktop.petWindows).toHaveLength(2);
+    const second = desktop.petWindow();
+    second.finishLoad();
+    expect(second.delivered().map((m) => m.channel)).toContain('pet:show-event');
+  });
+
   test('a page lost while the pet is switched off: the new window stays hidden', () => {
     const { host, desktop, first } = shownPet();
     host.setEnabled(false);
