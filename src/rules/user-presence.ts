@@ -18,3 +18,18 @@ export function activeBetween(previous: PresenceSample, next: PresenceSample): b
   if (cursorMoved(previous.cursor, next.cursor)) return true;
   return next.idleMs + IDLE_STEP_MS < next.at - previous.at;
 }
+
+/** A stretch of the user's activity: from its first active look to its latest, ms since the epoch. */
+export interface ActivityStretch {
+  readonly from: number;
+  readonly lastAt: number;
+}
+
+/** A pause in the activity this long ends its stretch, ms: a key pressed now and a nudge later are not work. */
+const ACTIVITY_PAUSE_MS = 20_000;
+
+/** The stretch that an active look at `at` belongs to: the running one when it is recent, else a new one. */
+export function continueStretch(stretch: ActivityStretch | null, at: number): ActivityStretch {
+  if (stretch && at >= stretch.lastAt && at - stretch.lastAt <= ACTIVITY_PAUSE_MS) return { from: stretch.from, lastAt: at };
+  return { from: at, lastAt: at };
+}

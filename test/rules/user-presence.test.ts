@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { activeBetween } from '../../src/rules/user-presence';
+import { activeBetween, continueStretch } from '../../src/rules/user-presence';
 import type { PresenceSample } from '../../src/rules/user-presence';
 
 const T = 1_000_000;
@@ -17,5 +17,16 @@ describe('activeBetween', () => {
     { name: 'the clock set back between the looks', next: { at: T - 60_000, idleMs: 0 }, active: false },
   ])('$name', ({ next, active }) => {
     expect(activeBetween(first, { ...first, at: T + 5_000, ...next })).toBe(active);
+  });
+});
+
+describe('continueStretch', () => {
+  test.each([
+    { name: 'the first active look starts one', stretch: null, at: T, expected: { from: T, lastAt: T } },
+    { name: 'a look 20 s after the last goes on with it', stretch: { from: T, lastAt: T + 10_000 }, at: T + 30_000, expected: { from: T, lastAt: T + 30_000 } },
+    { name: 'a pause over 20 s starts a new one', stretch: { from: T, lastAt: T + 10_000 }, at: T + 30_001, expected: { from: T + 30_001, lastAt: T + 30_001 } },
+    { name: 'the clock set back starts a new one', stretch: { from: T, lastAt: T + 10_000 }, at: T - 5_000, expected: { from: T - 5_000, lastAt: T - 5_000 } },
+  ])('$name', ({ stretch, at, expected }) => {
+    expect(continueStretch(stretch, at)).toEqual(expected);
   });
 });

@@ -90,14 +90,15 @@ export class SoakPage {
       this.win.pageGone('crashed');
       return;
     }
+    // A page's scripts run before its load is reported: what the host sends on that report reaches it.
+    this.loaded = true;
+    // A fresh page has an empty list until the host restores it.
+    this.unread = [];
     this.win.finishLoad();
     if (!this.readyToShowSent) {
       this.readyToShowSent = true;
       this.win.readyToShow();
     }
-    this.loaded = true;
-    // A fresh page has an empty list until the host restores it.
-    this.unread = [];
     this.send('pet:ready');
     this.reportLayout(false);
   }

@@ -1,6 +1,6 @@
 // Whether anybody can see the desktop: the screen lock (and the session switched away) as the power port reports it.
 import type { Clock } from '../../desktop/clock';
-import type { PresenceSample } from '../../rules/user-presence';
+import type { ActivityStretch, PresenceSample } from '../../rules/user-presence';
 
 /** What the core knows of the screen lock in this run. */
 export interface ScreenLockState {
@@ -10,8 +10,8 @@ export interface ScreenLockState {
   eventsWhileLocked: number;
   /** The last look at the signs of the user while locked; null until the first look after a lock. */
   lastLook: PresenceSample | null;
-  /** Looks in a row, while locked, that found the user active. */
-  activeLooks: number;
+  /** The user's present stretch of activity while locked; null when none is running. */
+  activity: ActivityStretch | null;
   /** The lock was ended by the user's activity: the unlock notice that may still come has nothing left to do. */
   unlockAssumed: boolean;
 }
@@ -32,7 +32,7 @@ interface LockHolder {
 
 /** A run starts on an unlocked screen. */
 export function createScreenLockState(): ScreenLockState {
-  return { lockedAt: null, eventsWhileLocked: 0, lastLook: null, activeLooks: 0, unlockAssumed: false };
+  return { lockedAt: null, eventsWhileLocked: 0, lastLook: null, activity: null, unlockAssumed: false };
 }
 
 /** True while the screen is locked or the session is switched away. */
@@ -46,7 +46,7 @@ export function noteScreenLocked(app: LockHolder): boolean {
   app.screenLock.lockedAt = app.desktop.clock.now();
   app.screenLock.eventsWhileLocked = 0;
   app.screenLock.lastLook = null;
-  app.screenLock.activeLooks = 0;
+  app.screenLock.activity = null;
   app.screenLock.unlockAssumed = false;
   return true;
 }
@@ -57,7 +57,7 @@ export function noteScreenUnlocked(app: LockHolder): LockEnded {
   app.screenLock.lockedAt = null;
   app.screenLock.eventsWhileLocked = 0;
   app.screenLock.lastLook = null;
-  app.screenLock.activeLooks = 0;
+  app.screenLock.activity = null;
   if (lockedAt === null) return { lockedMs: 0, events: 0 };
   return { lockedMs: Math.max(0, app.desktop.clock.now() - lockedAt), events: eventsWhileLocked };
 }

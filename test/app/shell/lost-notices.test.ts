@@ -73,6 +73,19 @@ describe('a lock whose unlock notice is lost', () => {
     expect(lockLines(journal())).toHaveLength(4);
   });
 
+  test('ends with a hand on the mouse now and then, as real work looks: a move every 10 to 20 s', async () => {
+    const run = await startWithPet();
+    const { desktop, advance, journal, app } = run;
+    desktop.power.lockScreen();
+    await advance(60_000);
+    for (const [i, pause] of [10_000, 20_000, 10_000, 20_000].entries()) {
+      desktop.screens.moveCursor(300 + 50 * i, 400);
+      await advance(pause);
+    }
+    expect(app.screenLock.lockedAt).toBeNull();
+    expect(journal()).toContain(ASSUMED_UNLOCK);
+  });
+
   test('a lone cursor jump or a key pressed at the lock screen does not end it', async () => {
     const run = await startWithPet();
     const { desktop, advance, journal, app } = run;
