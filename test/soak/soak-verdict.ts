@@ -81,6 +81,15 @@ const createdIn = (run: SoakResult, { start, end }: Stretch): number[] =>
   run.created.flatMap((at, i) => (at >= start && at <= end ? [i + 1] : []));
 
 /**
+ * The first poll after a signed-out or offline stretch compares what came after its end together with the gap's,
+ * so the catch-up rule covers those too: one poll period and one step of the soak, ms.
+ */
+const CATCH_UP_POLL_MS = 30_000 + STEP_MS;
+
+/** A stretch as far as its catch-up reaches: a gap's until its first poll, the cat's as it was. */
+const caughtUpBy = (stretch: Stretch): Stretch => (stretch.kind === 'cat' ? stretch : { ...stretch, end: stretch.end + CATCH_UP_POLL_MS });
+
+/**
  * Gap events told by the catch-up beyond the first chat and the first booking of their gap. One told much later
  * (after a later glitch, say) is not the catch-up's.
  */
@@ -96,8 +105,8 @@ function floodedOf(run: SoakResult, gaps: readonly Stretch[]): number[] {
 export function soakVerdict(promised: SoakResult, faulted: SoakResult): SoakVerdict {
   const { outages, untold } = countOutages(faulted.stretches, observationsOf(faulted));
   // Events of an outage follow the catch-up rule: one not told is not missed.
-  const excused = new Set(outages.flatMap((stretch) => createdIn(faulted, stretch)));
-  const flooded = floodedOf(faulted, outages.filter((stretch) => stretch.kind !== 'cat'));
+  const excused = new Set(outages.flatMap((stretch) => createdIn(faulted, caughtUpBy(stretch))));
+  const flooded = floodedOf(faulted, outages.filter((stretch) => stretch.kind !== 'cat').map(caughtUpBy));
   const missed = [...promised.shown.keys()].filter((n) => !faulted.shown.has(n) && !excused.has(n)).sort((a, b) => a - b);
   const twice = [...faulted.shown].filter(([, times]) => times > 1).map(([n]) => n).sort((a, b) => a - b);
   const promisedTwice = [...promised.shown].filter(([, times]) => times > 1).map(([n]) => n);

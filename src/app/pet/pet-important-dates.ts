@@ -81,7 +81,10 @@ function importantDateEvent(item: ImportantDateItem): PetEvent {
   };
 }
 
-/** Shows the first due reminder not yet shown in this run and marks it delivered; started by every unread poll; never rejects. */
+/**
+ * Shows the first due reminder not yet shown in this run and marks it delivered, or, with none new, sends the mark of one
+ * offered again; started by every unread poll; never rejects.
+ */
 export async function pollImportantDates(app: App): Promise<void> {
   const failures = app.petState.failures.importantDates;
   const fail = (message: string) => failures.failed('important dates failed:', message);
@@ -109,16 +112,21 @@ export async function pollImportantDates(app: App): Promise<void> {
         if (shown.has(key)) keepShown(shown, key, agesFrom(offered, today));
       }
       const item = items.find((candidate) => !shown.has(reminderKey(candidate)));
-      if (!item) return failures.recovered();
-      const key = reminderKey(item);
-      // Kept before showing, so a failure below cannot bring the same bubble back in this run.
-      keepShown(shown, key, agesFrom(item, today));
-      const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
-      app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [KEPT_WHILE_LOCKED] : []));
+      if (item) {
+        const key = reminderKey(item);
+        // Kept before showing, so a failure below cannot bring the same bubble back in this run.
+        keepShown(shown, key, agesFrom(item, today));
+        const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
+        app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [KEPT_WHILE_LOCKED] : []));
+      }
+      // Offered again after it was shown, a reminder's mark did not get through: only the mark is sent again, or a
+      // restart would show it once more.
+      const toMark = item ?? items[0];
+      if (!toMark) return failures.recovered();
       const marked = await markImportantDateDelivered(app.platform, {
-        eventId: item.eventId,
-        offsetDays: item.offsetDays,
-        occurrence: occurrenceOf(item),
+        eventId: toMark.eventId,
+        offsetDays: toMark.offsetDays,
+        occurrence: occurrenceOf(toMark),
       });
       if (marked.kind === 'failed') fail(marked.error);
       else failures.recovered();

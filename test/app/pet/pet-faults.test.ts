@@ -169,11 +169,12 @@ const ENDPOINTS: {
         event_id: 8, occurrence_date: '2026-03-03', event_date: '1990-03-03', offset_days: 0, reminder_label: '',
         tenant_name: '', title: 'ДР', event_date_label: '', age_label: '', recurring: false, url_path: '',
       }),
-    // Shown once in the run whatever became of the mark; the next poll that reaches the platform ends the failure.
+    // Shown once in the run whatever became of the mark; the mark is sent again while the reminder is offered, so a
+    // mark that keeps hanging keeps its failure open.
     lines: {
       401: ['important date shown: 8:2026-03-03:0 | ДР'],
       500: ['important date shown: 8:2026-03-03:0 | ДР'],
-      hang: ['important date shown: 8:2026-03-03:0 | ДР', `important dates failed: ${TIMED_OUT}`, 'important dates recovered'],
+      hang: ['important date shown: 8:2026-03-03:0 | ДР', `important dates failed: ${TIMED_OUT}`],
       malformed: ['important date shown: 8:2026-03-03:0 | ДР'],
     },
   },

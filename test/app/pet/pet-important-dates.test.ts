@@ -75,3 +75,25 @@ describe('a reminder the platform sends without its occurrence date', () => {
     expect(shown()).toHaveLength(2);
   });
 });
+
+describe('a reminder whose delivered mark fails', () => {
+  const { start } = testApps();
+  test('is not shown again, and its mark is sent again while it is offered, so a restart does not show it once more', async () => {
+    const recording = createRecordingPetHost();
+    const { platform, advance, journal } = await start({
+      signedIn: true,
+      clock: { timeZone: 'Europe/Moscow', start: '2026-12-21T11:00' },
+      makePetHost: () => recording.host,
+      preparePlatform: (local) => {
+        local.state.importantDates.push({
+          event_id: 7, occurrence_date: '2026-12-21', event_date: '1990-12-21', offset_days: 0, reminder_label: 'сегодня',
+          tenant_name: '', title: 'День рождения Анны', event_date_label: '21 декабря', age_label: '', recurring: true, url_path: '',
+        });
+        local.state.faults.push(platformFault({ path: '/api/v1/me/important-dates/*', method: 'POST', status: 500, remaining: 1 }));
+      },
+    });
+    await advance(90_000);
+    expect(journal().filter((line) => line.startsWith('important date shown'))).toEqual(['important date shown: 7:2026-12-21:0 | День рождения Анны']);
+    expect(platform.state.deliveredMarks).toEqual([expect.objectContaining({ eventId: '7', offsetDays: 0, occurrence: '2026-12-21' })]);
+  });
+});
