@@ -147,6 +147,8 @@ export class PetWindow {
 
   /** Adds an event to the badge only; nothing else changes. */
   notifyBadgeOnly(event: PetEventRecord): void {
+    // Without a window the event would be dropped: a badge needs a cat to sit on.
+    this.create();
     this.send('badgeOnly', event);
   }
 

@@ -58,6 +58,22 @@ describe('a lost pet page', () => {
     expect(second.delivered().map((m) => m.channel)).toContain('pet:show-event');
   });
 
+  test('an event for the badge alone, at night, makes the window it sits on when there is none', () => {
+    const { host, desktop, first } = shownPet();
+    const make = desktop.createPetWindow.bind(desktop);
+    desktop.createPetWindow = () => {
+      throw new Error('Failed to create the window');
+    };
+    first.pageGone('crashed', 'oom');
+    desktop.clock.tick(1);
+    desktop.createPetWindow = make;
+    host.notifyBadgeOnly({ kind: 'important-date', text: 'День рождения Анны' });
+    expect(desktop.petWindows).toHaveLength(2);
+    const second = desktop.petWindow();
+    second.finishLoad();
+    expect(second.delivered().map((m) => m.channel)).toEqual(['pet:badge-only']);
+  });
+
   test('a page lost while the pet is switched off: the new window stays hidden', () => {
     const { host, desktop, first } = shownPet();
     host.setEnabled(false);

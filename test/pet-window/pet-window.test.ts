@@ -58,8 +58,8 @@ describe('creation and the page load', () => {
 
   test('messages before the load arrive after it, in order, then the costumes once more', () => {
     const { host, desktop } = makePet();
-    host.notifyBadgeOnly({ kind: 'chat', text: 'lost' }); // no window yet: dropped
-    host.setOutfit('snow'); // stored, nothing to send to
+    host.notifyBadgeOnly({ kind: 'chat', text: 'kept' }); // makes the window it needs
+    host.setOutfit('snow');
     host.create();
     host.say({ kind: 'booking', title: 'a', text: 'first' });
     host.setSize('large');
@@ -70,6 +70,8 @@ describe('creation and the page load', () => {
     expect(win.delivered()).toEqual([]);
     win.finishLoad();
     expect(channels(win.delivered())).toEqual([
+      'pet:badge-only',
+      'pet:outfit',
       'pet:show-event',
       'pet:holiday',
       'pet:size',
@@ -77,7 +79,7 @@ describe('creation and the page load', () => {
       'pet:outfit',
       'pet:holiday',
     ]);
-    expect(win.delivered()[2]?.payload).toEqual({ size: 'tiny', catWidth: 48 });
+    expect(win.delivered()[4]?.payload).toEqual({ size: 'tiny', catWidth: 48 });
   });
 
   test('until its page has loaded the window shows nothing and catches no click, not even for say or over the cat', () => {
