@@ -29,7 +29,15 @@ export interface NewsMemory {
   readonly chats: ReadonlyMap<string, SeenChat>;
   /** Booking key → when it was last seen, epoch ms. */
   readonly bookings: ReadonlyMap<string, number>;
+  /** When the memory last took a summary, epoch ms; null before the first. */
+  readonly tookAt: number | null;
 }
+
+/**
+ * The most the memory ages between two summaries, ms. Ages count the time the poll watched: a clock put a day
+ * forward (or back) between two polls, or a night asleep, must not make what was seen a minute ago news again.
+ */
+const MAX_AGEING_STEP_MS = 3_600_000;
 
 /** What one summary showed, under the same keys. */
 interface SeenNow {
@@ -39,7 +47,7 @@ interface SeenNow {
 
 /** The memory of a fresh run. */
 export function emptyNewsMemory(): NewsMemory {
-  return { chats: new Map(), bookings: new Map() };
+  return { chats: new Map(), bookings: new Map(), tookAt: null };
 }
 
 /** A preview as it is compared and kept. */
@@ -70,11 +78,23 @@ function withoutStale<V>(entries: ReadonlyMap<string, V>, now: number, maxAgeMs:
   return kept;
 }
 
-/** The memory without what was last seen too long ago. */
+/** Every stamp moved by `ms`. */
+function shifted<V>(entries: ReadonlyMap<string, V>, ms: number, stamp: Stamp<V>): Map<string, V> {
+  const moved = new Map<string, V>();
+  for (const [key, value] of entries) moved.set(key, stamp.with(value, stamp.at(value) + ms));
+  return moved;
+}
+
+/** The memory without what was last seen too long ago, its ages grown by the time since it last took a summary, bounded. */
 export function forgetStale(memory: NewsMemory, now: number): NewsMemory {
+  const passed = memory.tookAt === null ? 0 : now - memory.tookAt;
+  const ageing = Math.min(Math.max(passed, 0), MAX_AGEING_STEP_MS);
+  const chats = passed === ageing ? memory.chats : shifted(memory.chats, passed - ageing, CHAT_STAMP);
+  const bookings = passed === ageing ? memory.bookings : shifted(memory.bookings, passed - ageing, BOOKING_STAMP);
   return {
-    chats: withoutStale(memory.chats, now, CHAT_MEMORY_MS, CHAT_STAMP),
-    bookings: withoutStale(memory.bookings, now, BOOKING_MEMORY_MS, BOOKING_STAMP),
+    chats: withoutStale(chats, now, CHAT_MEMORY_MS, CHAT_STAMP),
+    bookings: withoutStale(bookings, now, BOOKING_MEMORY_MS, BOOKING_STAMP),
+    tookAt: memory.tookAt,
   };
 }
 
@@ -109,5 +129,5 @@ export function rememberSeen(memory: NewsMemory, seen: SeenNow, now: number): Ne
   for (const [key, state] of seen.chats) chats.set(key, { unread: state.unread, preview: keptPreview(state.preview), at: now });
   const bookings = new Map<string, number>();
   for (const key of seen.bookings) bookings.set(key, now);
-  return { chats: refreshed(memory.chats, chats), bookings: refreshed(memory.bookings, bookings) };
+  return { chats: refreshed(memory.chats, chats), bookings: refreshed(memory.bookings, bookings), tookAt: now };
 }

@@ -36,6 +36,13 @@ function play(steps: readonly (readonly [atMs: number, summary: unknown])[]): st
   });
 }
 
+/** Empty summaries every hour from `from` until before `until`, as a run polls meanwhile; `until` itself is not included. */
+function emptyHourly(from: number, until: number): [number, unknown][] {
+  const steps: [number, unknown][] = [];
+  for (let at = from; at < until; at += HOUR) steps.push([at, EMPTY]);
+  return steps;
+}
+
 describe('a summary that comes empty or short is not news when the usual one follows', () => {
   const usual = { chats: [chat('c1', 3, 'Можно на пятницу?')], bookings: [booking('b1'), booking('b2')] };
   const cases: { name: string; steps: [number, unknown][]; expected: string[][] }[] = [
@@ -143,7 +150,7 @@ describe('the memory expires and stays bounded', () => {
     { name: 'a chat gone for just under a day is still known', gone: CHAT_MEMORY_MS - MIN, expected: [] },
     { name: 'a chat gone for a day is news again', gone: CHAT_MEMORY_MS, expected: ['chat c1'] },
   ])('$name', ({ gone, expected }) => {
-    const alerts = play([[0, EMPTY], [30_000, { chats: seen.chats }], [60_000, EMPTY], [30_000 + gone, { chats: seen.chats }]]);
+    const alerts = play([[0, EMPTY], [30_000, { chats: seen.chats }], ...emptyHourly(60_000, 30_000 + gone), [30_000 + gone, { chats: seen.chats }]]);
     expect(alerts.at(-1)).toEqual(expected);
   });
 
@@ -151,7 +158,7 @@ describe('the memory expires and stays bounded', () => {
     { name: 'a booking gone for just under 7 days is still known', gone: BOOKING_MEMORY_MS - MIN, expected: [] },
     { name: 'a booking gone for 7 days is news again', gone: BOOKING_MEMORY_MS, expected: ['booking b1'] },
   ])('$name', ({ gone, expected }) => {
-    const alerts = play([[0, EMPTY], [30_000, { bookings: seen.bookings }], [60_000, EMPTY], [30_000 + gone, { bookings: seen.bookings }]]);
+    const alerts = play([[0, EMPTY], [30_000, { bookings: seen.bookings }], ...emptyHourly(60_000, 30_000 + gone), [30_000 + gone, { bookings: seen.bookings }]]);
     expect(alerts.at(-1)).toEqual(expected);
   });
 
@@ -162,14 +169,30 @@ describe('the memory expires and stays bounded', () => {
     expect(play(steps).slice(2).flat()).toEqual([]);
   });
 
+  /** The memory after empty summaries every hour from `from` for `ms`, then a look at `from + ms`. */
+  const watchedFor = (memory: ReturnType<typeof emptyNewsMemory>, from: number, ms: number) => {
+    let carried = memory;
+    for (let at = from; at < from + ms; at += HOUR) carried = rememberSeen(forgetStale(carried, at), { chats: new Map(), bookings: [] }, at);
+    return forgetStale(carried, from + ms);
+  };
+
   test('an entry stamped after now (the clock set back) counts from now and still expires', () => {
     const memory = rememberSeen(emptyNewsMemory(), { chats: new Map([['c1', { unread: 1, preview: 'a' }]]), bookings: ['b1'] }, 10 * DAY);
     const kept = forgetStale(memory, 9 * DAY);
     expect([kept.chats.size, kept.bookings.size]).toEqual([1, 1]);
     const carried = rememberSeen(kept, { chats: new Map(), bookings: [] }, 9 * DAY);
     // The future stamp is no reprieve: a day and 7 days of the run, counted from the set-back clock, end it.
-    expect(forgetStale(carried, 9 * DAY + CHAT_MEMORY_MS).chats.size).toBe(0);
-    expect(forgetStale(carried, 9 * DAY + BOOKING_MEMORY_MS).bookings.size).toBe(0);
+    expect(watchedFor(carried, 9 * DAY, CHAT_MEMORY_MS).chats.size).toBe(0);
+    expect(watchedFor(carried, 9 * DAY, BOOKING_MEMORY_MS).bookings.size).toBe(0);
+  });
+
+  test.each([
+    { name: 'a clock put a day forward', next: DAY + 30_000 },
+    { name: 'a clock put a day back', next: 30_000 - DAY },
+  ])('$name between two polls ages the memory by no more than an hour: a glitch then is still no news', ({ next }) => {
+    const seenNow = { chats: [chat('c1', 2, 'Можно на пятницу?')], bookings: [booking('b1')] };
+    const alerts = play([[0, EMPTY], [30_000, seenNow], [next, EMPTY], [next + 30_000, seenNow]]);
+    expect(alerts).toEqual([[], ['chat c1', 'booking b1'], [], []]);
   });
 
   test(`at most ${NEWS_MEMORY_LIMIT} of each are kept, the longest unseen going first`, () => {
