@@ -156,7 +156,7 @@ describe('the layout report', () => {
     expect(bubble?.top).toBeGreaterThanOrEqual(0);
     await settleTransitions(pet.page);
     const actions = await pet.page.locator('.bubble-actions').boundingBox();
-    const text = await pet.page.locator('.bubble-text').boundingBox();
+    const text = await pet.page.locator('.bubble-body').boundingBox();
     expect(actions?.y).toBeGreaterThan((text?.y ?? 0) + (text?.height ?? 0) - 1);
   });
 
@@ -395,7 +395,7 @@ describe('small sizes and odd content', () => {
     await pet.send('outfit', outfit);
     await content(pet);
     await pet.advance();
-    const text = `document.querySelector('.bubble-text')`;
+    const text = `document.querySelector('.bubble-body')`;
     const view = await pet.page.evaluate<{ height: number; line: number; more: boolean; mask: string }>(`(() => {
       const node = ${text};
       const style = getComputedStyle(node);
