@@ -1,4 +1,5 @@
-// The speech bubble's elements: head, scrolling text, action row or link line, advice line; shown, hidden, shifted.
+// The speech bubble's elements: head, text and advice scrolling together, link line or action row; shown, hidden,
+// shifted.
 import type { BubbleBox } from '../pet-window/channels';
 import { fill } from './pet-texts';
 import { laidOutRect } from './page-geometry';
@@ -75,31 +76,35 @@ export function createBubbleView(parent: HTMLElement, input: BubbleInput): Bubbl
   const head = element('header', 'bubble-head');
   head.append(icon, heading);
   const text = element('p', 'bubble-text');
+  const advice = element('p', 'bubble-advice');
+  // Text and advice scroll as one, so however long either is, head and buttons keep their place in view.
+  const body = element('div', 'bubble-body');
+  body.append(text, advice);
   const actions = element('div', 'bubble-actions');
   actions.append(button('bubble-open', 'Открыть', input.open), button('bubble-later', 'Позже', input.later));
   const link = element('div', 'bubble-link');
   link.append(button('bubble-more', 'Подробнее…', input.more));
-  const advice = element('p', 'bubble-advice');
-  root.append(head, text, actions, link, advice);
+  root.append(head, body, actions, link);
   root.addEventListener('pointerenter', input.enter);
   root.addEventListener('pointerleave', input.leave);
   parent.append(root);
 
-  /** While more of the text lies below what is in view, its last line fades: the sign that it scrolls. */
+  /** While more of text and advice lies below what is in view, the last line fades: the sign that it scrolls. */
   const markMoreBelow = (): void => {
-    text.classList.toggle('more-below', text.scrollTop + text.clientHeight < text.scrollHeight - 1);
+    body.classList.toggle('more-below', body.scrollTop + body.clientHeight < body.scrollHeight - 1);
   };
-  text.addEventListener('scroll', markMoreBelow, { passive: true });
+  body.addEventListener('scroll', markMoreBelow, { passive: true });
   /**
-   * A text that the bubble's height squeezes is trimmed to whole lines, so its last line in view is never cut
-   * through; then the fade is set. Reads the layout, so it runs where the layout report measures anyway.
+   * A body that the bubble's height squeezes is trimmed to whole lines (text and advice share one line grid), so
+   * its last line in view is never cut through; then the fade is set. Reads the layout, so it runs where the
+   * layout report measures anyway.
    */
   const fitText = (): void => {
-    text.style.removeProperty('max-height');
-    const room = text.clientHeight;
-    if (text.scrollHeight > room + 1) {
-      const line = parseFloat(getComputedStyle(text).lineHeight);
-      if (line > 0) text.style.setProperty('max-height', `${Math.max(1, Math.floor(room / line)) * line}px`);
+    body.style.removeProperty('max-height');
+    const room = body.clientHeight;
+    if (body.scrollHeight > room + 1) {
+      const line = parseFloat(getComputedStyle(body).lineHeight);
+      if (line > 0) body.style.setProperty('max-height', `${Math.max(1, Math.floor(room / line)) * line}px`);
     }
     markMoreBelow();
   };
@@ -112,7 +117,7 @@ export function createBubbleView(parent: HTMLElement, input: BubbleInput): Bubbl
       heading.textContent = content.heading;
       heading.classList.toggle('keep-case', content.keepCase);
       text.textContent = content.text;
-      text.scrollTop = 0;
+      body.scrollTop = 0;
       actions.hidden = content.row !== 'buttons';
       link.hidden = content.row !== 'link';
       advice.hidden = content.advice === '';

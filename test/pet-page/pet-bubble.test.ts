@@ -11,10 +11,10 @@ const chatter = (text: string, extra: Record<string, unknown> = {}) => ({ text, 
 const weather = chatter('Сегодня +24, ясно.', { title: 'погода', delayMs: 30_000, urlPath: '/dashboard/weather', advice: 'UV 7: нужен крем' });
 const preview = { transient: true, kind: 'booking', title: 'проверка', text: 'Так выглядит новое сообщение.', urlPath: '/dashboard/calendar' };
 
-/** Moves the real pointer onto the bubble's text, or off to an empty corner of the window. */
+/** Moves the real pointer onto the bubble's scrolling text, or off to an empty corner of the window. */
 async function pointerOnBubble(page: Page, on: boolean): Promise<void> {
   if (on) {
-    const box = await page.locator('.bubble-text').boundingBox();
+    const box = await page.locator('.bubble-body').boundingBox();
     if (box === null) throw new Error('the bubble is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   } else await page.mouse.move(5, 5);
@@ -252,7 +252,7 @@ describe('a long text', () => {
     await pet.send('showEvent', event(longText, { kind: 'platform', title: 'Обновление' }));
     await pet.advance();
     const metrics = await pet.page.evaluate<{ clientHeight: number; scrollHeight: number; overscroll: string }>(`(() => {
-      const text = document.querySelector('.bubble-text');
+      const text = document.querySelector('.bubble-body');
       return { clientHeight: text.clientHeight, scrollHeight: text.scrollHeight, overscroll: getComputedStyle(text).overscrollBehaviorY };
     })()`);
     expect(metrics.clientHeight).toBeLessThanOrEqual(170);
@@ -266,7 +266,7 @@ describe('a long text', () => {
     for (let i = 0; i < 12; i += 1) await pet.page.mouse.wheel(0, 400);
     await pet.page.waitForTimeout(300);
     const scrolled = await pet.page.evaluate<{ text: number; page: number }>(
-      `({ text: document.querySelector('.bubble-text').scrollTop, page: document.scrollingElement.scrollTop + document.querySelector('#pet').scrollTop })`,
+      `({ text: document.querySelector('.bubble-body').scrollTop, page: document.scrollingElement.scrollTop + document.querySelector('#pet').scrollTop })`,
     );
     expect(scrolled.text).toBeGreaterThan(0);
     expect(scrolled.page).toBe(0);

@@ -2,11 +2,10 @@
 // place, the badge's place by size and pose, the occasions that send a report, and the page's CSP.
 import { describe, expect, test } from 'vitest';
 import type { LayoutReport, PageRect } from '../../src/pet-window/channels';
-import { catOffset, computeBubbleShift, defaultPosition, dimensions } from '../../src/pet-window/geometry';
+import { dimensions } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
-import { singleDisplay } from '../support/display-presets';
 import { settleTransitions } from './cat-chromium';
-import { event, names, payloadsOf, petPageSuite } from './pet-suite';
+import { cornerShift, event, names, payloadsOf, petPageSuite } from './pet-suite';
 import type { PetPage } from '../support/pet-test-bridge';
 
 const suite = petPageSuite();
@@ -115,8 +114,11 @@ describe('the layout report', () => {
     { name: 'shifted −130 px', shift: -130, outfit: 'none', lift: 0 },
     { name: 'a shift that is not a number', shift: 'far', outfit: 'none', lift: 0 },
     { name: 'under the rain outfit', shift: 0, outfit: 'rain', lift: 45 },
-    { name: 'under the snow outfit', shift: 0, outfit: 'snow', lift: 0 },
-    { name: 'under the rain outfit with a holiday costume, which puts the umbrella away', shift: 0, outfit: 'rain', holiday: 'newyear', lift: 0 },
+    // A costume's top standing above the frame lifts the bubble by its rise (units of the 184-unit-wide drawing) less
+    // 6 px, rounded up to whole pixels.
+    { name: 'under the snow outfit, its pompom 18 units over the frame', shift: 0, outfit: 'snow', lift: Math.ceil((18 * 96) / 184 - 6) },
+    { name: 'under the rain outfit with a holiday costume, which puts the umbrella away', shift: 0, outfit: 'rain', holiday: 'newyear', lift: Math.ceil((12 * 96) / 184 - 6) },
+    { name: 'under the sunglasses, nothing on the head', shift: 0, outfit: 'sun', lift: 0 },
   ];
   test.each(bubbles)('the bubble $name: 240 wide, 10 px over the cat area, its laid-out top whatever the shift', async ({ shift, outfit, holiday, lift }) => {
     const pet = await suite.open();
@@ -156,7 +158,7 @@ describe('the layout report', () => {
     expect(bubble?.top).toBeGreaterThanOrEqual(0);
     await settleTransitions(pet.page);
     const actions = await pet.page.locator('.bubble-actions').boundingBox();
-    const text = await pet.page.locator('.bubble-text').boundingBox();
+    const text = await pet.page.locator('.bubble-body').boundingBox();
     expect(actions?.y).toBeGreaterThan((text?.y ?? 0) + (text?.height ?? 0) - 1);
   });
 
@@ -311,23 +313,6 @@ describe('the report follows what moved', () => {
 });
 
 describe('the bubble at the default corner', () => {
-  /** The host's shift for a bubble of 240 over the cat at the default corner of the one display. */
-  function cornerShift(size: SizeKey): number {
-    const d = dimensions(size);
-    const [primary] = singleDisplay();
-    if (primary === undefined) throw new Error('no display');
-    const window = defaultPosition(d, primary);
-    const offset = catOffset(d);
-    return computeBubbleShift({
-      bubbleLeft: window.x + offset.left + d.catWidth / 2 - 120,
-      bubbleWidth: 240,
-      areaLeft: primary.workArea.x,
-      areaRight: primary.workArea.x + primary.workArea.width,
-      windowWidth: d.width,
-      catWidth: d.catWidth,
-    });
-  }
-
   test.each(['tiny', 'small', 'normal', 'large'] as const)('%s: the pointer tail points at the cat, not beside it', async (size) => {
     const shift = cornerShift(size);
     expect(shift).toBeLessThan(0);
@@ -395,7 +380,7 @@ describe('small sizes and odd content', () => {
     await pet.send('outfit', outfit);
     await content(pet);
     await pet.advance();
-    const text = `document.querySelector('.bubble-text')`;
+    const text = `document.querySelector('.bubble-body')`;
     const view = await pet.page.evaluate<{ height: number; line: number; more: boolean; mask: string }>(`(() => {
       const node = ${text};
       const style = getComputedStyle(node);

@@ -3,6 +3,9 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../dev/chromium';
+import { catOffset, computeBubbleShift, defaultPosition, dimensions } from '../../src/pet-window/geometry';
+import type { SizeKey } from '../../src/pet-window/sizes';
+import { singleDisplay } from '../support/display-presets';
 import { buildForTest, openPetPage } from '../support/pet-test-bridge';
 import type { OpenOptions, PetPage, PetPageBuild, Report } from '../support/pet-test-bridge';
 
@@ -101,3 +104,20 @@ export const event = (text: string, extra: Record<string, unknown> = {}): Record
   urlPath: `/dashboard/calendar?b=${encodeURIComponent(text)}`,
   ...extra,
 });
+
+/** The host's shift for a bubble of 240 over the cat at the default corner of the one display. */
+export function cornerShift(size: SizeKey): number {
+  const d = dimensions(size);
+  const [primary] = singleDisplay();
+  if (primary === undefined) throw new Error('no display');
+  const window = defaultPosition(d, primary);
+  const offset = catOffset(d);
+  return computeBubbleShift({
+    bubbleLeft: window.x + offset.left + d.catWidth / 2 - 120,
+    bubbleWidth: 240,
+    areaLeft: primary.workArea.x,
+    areaRight: primary.workArea.x + primary.workArea.width,
+    windowWidth: d.width,
+    catWidth: d.catWidth,
+  });
+}
