@@ -51,7 +51,10 @@ describe('hostile answers', () => {
 
   it('oversized: the real answer, padded past 4 MiB', async () => {
     await control(platform.origin, 'faults', { path: UNREAD, mangle: 'oversized' });
-    const text = await get(UNREAD);
+    // The app's Http refuses it; read it raw, with the session's cookie.
+    await expect(get(UNREAD)).rejects.toThrow('answer over 4 MiB');
+    const cookie = [...http.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const text = await (await fetch(`${platform.origin}${UNREAD}`, { headers: { cookie, accept: 'application/json' } })).text();
     expect(Buffer.byteLength(text)).toBeGreaterThan(4 * 1024 * 1024);
     const body = JSON.parse(text) as { chats: { chat_id: unknown; preview: unknown }[]; bookings: { id: unknown }[]; padding: string };
     expect([body.chats[0]?.chat_id, body.chats[0]?.preview, body.bookings[0]?.id]).toEqual(['c-1', 'Привет', 'b-1']);
