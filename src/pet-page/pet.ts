@@ -59,7 +59,10 @@ const ctx: PageContext = {
   api,
   figure,
   hideTimer,
-  chime: createChime(() => (typeof AudioContext === 'function' ? new AudioContext() : null)),
+  chime: createChime({
+    openOutput: () => (typeof AudioContext === 'function' ? new AudioContext() : null),
+    now: () => performance.now(),
+  }),
   renderBadge() {
     const count = state.open ? 0 : state.messages.length;
     badge.draw(count);
