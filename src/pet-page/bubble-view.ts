@@ -80,6 +80,8 @@ export function createBubbleView(parent: HTMLElement, input: BubbleInput): Bubbl
   const link = element('div', 'bubble-link');
   link.append(button('bubble-more', 'Подробнее…', input.more));
   const advice = element('p', 'bubble-advice');
+  // Outside texts may be written right to left: each takes its direction from its own first strong letter.
+  for (const part of [heading, text, advice]) part.dir = 'auto';
   root.append(head, text, actions, link, advice);
   root.addEventListener('pointerenter', input.enter);
   root.addEventListener('pointerleave', input.leave);

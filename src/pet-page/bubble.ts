@@ -86,7 +86,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     const { kind } = newest;
     const count = state.messages.length;
     shownEvents = [...state.messages];
-    const heading = eventHeading(state.texts, kind, newest.title);
+    const heading = eventHeading(state.texts, kind, newest);
     const { away } = state;
     view.draw(
       away
@@ -121,7 +121,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     state.transient = true;
     state.pausableChatter = false;
     const { kind } = event;
-    const heading = eventHeading(state.texts, kind === '' ? CHATTER_KIND : kind, event.title);
+    const heading = eventHeading(state.texts, kind === '' ? CHATTER_KIND : kind, event);
     view.draw({
       icon: event.icon || iconFor(kind),
       heading: heading.text,

@@ -1,5 +1,5 @@
 // Icons and headings of pet events: the kinds the page knows, the texts' own headings, and the template filler.
-import type { PetTexts } from '../pet-window/channels';
+import type { PageEvent, PetTexts } from '../pet-window/channels';
 import { textOr } from '../rules/json-values';
 import { plural } from '../rules/plural';
 
@@ -39,12 +39,13 @@ interface Heading {
 }
 
 /**
- * The heading of one event, in a passing bubble or an event bubble alike: its own title in capitals, else the
- * heading of its kind, in capitals too, except the remarks' heading ("LUMObotik"), which keeps its case.
+ * The heading of one event, in a passing bubble or an event bubble alike: its own title in capitals unless the
+ * event asks to keep its case, else the heading of its kind, in capitals too, except the remarks' heading
+ * ("LUMObotik"), which keeps its case.
  */
-export function eventHeading(texts: PetTexts, kind: string, title: string): Heading {
-  if (title !== '') return { text: title, keepCase: false };
-  return { text: titleFor(texts, kind), keepCase: kind === CHATTER_KIND };
+export function eventHeading(texts: PetTexts, kind: string, event: Pick<PageEvent, 'title' | 'keepCase'>): Heading {
+  if (event.title !== '') return { text: event.title, keepCase: event.keepCase };
+  return { text: titleFor(texts, kind), keepCase: event.keepCase || kind === CHATTER_KIND };
 }
 
 /** The list view's heading for `count` events: the texts' `unread_many` as sent, else the fallback in its plural form. */

@@ -84,8 +84,10 @@ registerHostHandlers(api, {
     state.texts = texts;
     scheduleLayout();
   },
-  size({ catWidth }) {
-    figure.setSize(catWidth);
+  size(size) {
+    // A size the page cannot draw is refused: the cat keeps the one it has.
+    if (size === null) return;
+    figure.setSize(size.catWidth);
     scheduleLayout();
   },
   sound: (on) => ctx.chime.setEnabled(on),
@@ -96,8 +98,12 @@ registerHostHandlers(api, {
   restoreUnread: (events) => list.restore(events),
   nightSleep: (asleep) => list.sleepSignal(asleep),
   gaze: ({ x, y }) => figure.setGaze(x, y),
-  reaction: ({ name }) => figure.playReaction(name),
-  gesture: (name) => figure.playGesture(name),
+  reaction(name) {
+    if (name !== null) figure.playReaction(name);
+  },
+  gesture(name) {
+    if (name !== null) figure.playGesture(name);
+  },
   doze: (dozing) => figure.setDozing(dozing && !state.sleeping),
   outfit(name) {
     figure.setOutfit(name);
