@@ -54,6 +54,17 @@ export function unreadManyHeading(texts: PetTexts, count: number): string {
   return fill(template, { count });
 }
 
+/** The line under the list view's text when older unread events are no longer held: "и ещё 10 более ранних — в кабинете". */
+function unheldNote(unheld: number): string {
+  return `и ещё ${unheld} ${plural(unheld, 'более раннее', 'более ранних', 'более ранних')} — в кабинете`;
+}
+
+/** The list view's text: the newest event's text, and the note of the older ones not held when there are any. */
+export function withUnheldNote(text: string, unheld: number): string {
+  if (unheld <= 0) return text;
+  return text === '' ? unheldNote(unheld) : `${text}\n\n${unheldNote(unheld)}`;
+}
+
 /** Replaces every "{key}" of the template by its value as text; a missing template gives an empty text. */
 export function fill(template: string | undefined, values: Readonly<Record<string, string | number>>): string {
   let out = template ?? '';

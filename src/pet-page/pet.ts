@@ -11,7 +11,7 @@ import { createLayoutScheduler } from './layout';
 import type { PageContext } from './page-context';
 import { drawnFrameRect } from './page-geometry';
 import { bridge, hideTimerModule } from './page-globals';
-import { createPageState } from './page-state';
+import { createPageState, unreadCount } from './page-state';
 import { installPointer } from './pointer';
 import { createUnreadList } from './unread-list';
 
@@ -64,7 +64,7 @@ const ctx: PageContext = {
     now: () => performance.now(),
   }),
   renderBadge() {
-    const count = state.open ? 0 : state.messages.length;
+    const count = state.open ? 0 : unreadCount(state);
     badge.draw(count);
     // The badge pulses on the figure's frames, not on an endless animation of its own.
     figure.setBadgePulse(count > 0 ? badge.element : null);
@@ -74,7 +74,7 @@ const ctx: PageContext = {
 };
 
 const list = createUnreadList(ctx, () => bubble);
-const bubble: Bubble = createBubble(ctx, figure.area, { markRead: (read) => list.markRead(read), putOff: () => list.putOff() });
+const bubble: Bubble = createBubble(ctx, figure.area, { markRead: (shown) => list.markRead(shown), putOff: () => list.putOff() });
 
 registerHostHandlers(api, {
   showEvent: (event) => list.receive(event),
