@@ -84,6 +84,8 @@ export function createBubbleView(parent: HTMLElement, input: BubbleInput): Bubbl
   actions.append(button('bubble-open', 'Открыть', input.open), button('bubble-later', 'Позже', input.later));
   const link = element('div', 'bubble-link');
   link.append(button('bubble-more', 'Подробнее…', input.more));
+  // Outside texts may be written right to left: each takes its direction from its own first strong letter.
+  for (const part of [heading, text, advice]) part.dir = 'auto';
   root.append(head, body, actions, link);
   root.addEventListener('pointerenter', input.enter);
   root.addEventListener('pointerleave', input.leave);

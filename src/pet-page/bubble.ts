@@ -4,7 +4,8 @@ import type { ChatterPayload, PageEvent } from '../pet-window/channels';
 import { createBubbleView } from './bubble-view';
 import type { BubbleView } from './bubble-view';
 import type { PageContext } from './page-context';
-import { CHATTER_KIND, displayMs, eventHeading, iconFor, titleFor, unreadManyHeading } from './pet-texts';
+import { unreadCount } from './page-state';
+import { CHATTER_KIND, displayMs, eventHeading, iconFor, titleFor, unreadManyHeading, withUnheldNote } from './pet-texts';
 
 /** Display time of a passing event without its own, ms. */
 const TRANSIENT_DELAY_MS = 14_000;
@@ -16,8 +17,8 @@ const CHATTER_ICON = '💬';
 
 /** The unread-list steps the bubble's buttons lead to. */
 interface ListActions {
-  /** Marks read the events the bubble showed; every listed event when none are named. */
-  readonly markRead: (read?: readonly PageEvent[]) => void;
+  /** Marks read the `shown` oldest unread events, those the bubble counted; all of them when not given. */
+  readonly markRead: (shown?: number) => void;
   /** Closes the bubble and keeps the events unread. */
   readonly putOff: () => void;
 }
@@ -45,8 +46,9 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
   const { state, api, figure, hideTimer } = ctx;
   let transientPath = '';
   let chatterPath = '';
-  /** The unread events the event bubble showed when it was last drawn, oldest first: "Открыть" reads these. */
-  let shownEvents: readonly PageEvent[] = [];
+  /** The newest event the event bubble showed when it was last drawn, and how many it counted: "Открыть" reads these. */
+  let shownNewest: PageEvent | undefined;
+  let shownCount = 0;
 
   const show = (): void => {
     view.show();
@@ -84,9 +86,10 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
       return;
     }
     const { kind } = newest;
-    const count = state.messages.length;
-    shownEvents = [...state.messages];
-    const heading = eventHeading(state.texts, kind, newest.title);
+    const count = unreadCount(state);
+    shownNewest = newest;
+    shownCount = count;
+    const heading = eventHeading(state.texts, kind, newest);
     const { away } = state;
     view.draw(
       away
@@ -104,7 +107,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
             icon: iconFor(kind),
             heading: unreadManyHeading(state.texts, count),
             keepCase: false,
-            text: newest.text,
+            text: withUnheldNote(newest.text, state.unheld),
             row: 'buttons',
             advice: '',
           },
@@ -121,7 +124,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     state.transient = true;
     state.pausableChatter = false;
     const { kind } = event;
-    const heading = eventHeading(state.texts, kind === '' ? CHATTER_KIND : kind, event.title);
+    const heading = eventHeading(state.texts, kind === '' ? CHATTER_KIND : kind, event);
     view.draw({
       icon: event.icon || iconFor(kind),
       heading: heading.text,
@@ -176,9 +179,8 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
         return;
       }
       // The event the bubble shows, which is not the newest of the list when one came to the badge alone since.
-      const shown = shownEvents.at(-1);
-      if (shown !== undefined) api.openPath(shown.urlPath);
-      actions.markRead(shownEvents);
+      if (shownNewest !== undefined) api.openPath(shownNewest.urlPath);
+      actions.markRead(shownCount);
     },
     later: () => actions.putOff(),
     more() {

@@ -17,6 +17,11 @@ const PEAK_GAIN = 0.16;
 const ATTACK_S = 0.015;
 const DECAY_END_S = 0.28;
 const NOTE_STOP_S = 0.3;
+/**
+ * How long one chime sounds, ms: the second note's start and length. A chime asked for within it is not started, so
+ * events that come together chime once instead of adding up their loudness.
+ */
+const CHIME_MS = 410;
 
 /** The chime and its switch. */
 export interface Chime {
@@ -41,11 +46,21 @@ function playNote(output: AudioContext, chimeStartS: number, note: Note, ended: 
   oscillator.stop(start + NOTE_STOP_S);
 }
 
-/** Builds the chime; `openOutput` gives the audio output on first use, or null when the platform has none. */
-export function createChime(openOutput: () => AudioContext | null): Chime {
+/** What the chime runs on. */
+interface ChimeDeps {
+  /** The audio output, opened on first use; null when the platform has none. */
+  readonly openOutput: () => AudioContext | null;
+  /** Milliseconds on a steady clock. */
+  readonly now: () => number;
+}
+
+/** Builds the chime. */
+export function createChime({ openOutput, now }: ChimeDeps): Chime {
   let enabled = true;
   let output: AudioContext | null = null;
   let sounding = 0;
+  // The page's clock, not the audio clock: an output that never runs would freeze the audio clock, and the chime with it.
+  let lastStartMs = Number.NEGATIVE_INFINITY;
   // A running audio output renders silence for ever, at a cost like the cat's own frames: it rests between chimes.
   const ended = (): void => {
     sounding -= 1;
@@ -54,6 +69,8 @@ export function createChime(openOutput: () => AudioContext | null): Chime {
   return {
     play() {
       if (!enabled) return;
+      const askedMs = now();
+      if (askedMs - lastStartMs < CHIME_MS) return;
       try {
         output ??= openOutput();
         if (output === null) return;
@@ -61,6 +78,7 @@ export function createChime(openOutput: () => AudioContext | null): Chime {
         output.resume().catch(() => undefined);
         // One reading of the audio clock for both notes, so their distance never slips by a render quantum.
         const startS = output.currentTime;
+        lastStartMs = askedMs;
         for (const note of NOTES) {
           playNote(output, startS, note, ended);
           sounding += 1;

@@ -8,8 +8,10 @@ const EVENT_DELAY_MS = 20_000;
 export interface PageState {
   /** The pet texts last received. */
   texts: PetTexts;
-  /** The unread list, oldest first, kept exactly as received; no limit in memory. */
+  /** The unread list, oldest first, kept exactly as received: the newest `MAX` of the unread events. */
   messages: PageEvent[];
+  /** Unread events older than the list holds: counted, no longer kept. */
+  unheld: number;
   /** The event bubble is up and shows the unread list. */
   open: boolean;
   /** Default display time of the event bubble, ms. */
@@ -39,6 +41,7 @@ export function createPageState(): PageState {
   return {
     texts: {},
     messages: [],
+    unheld: 0,
     open: false,
     readDelayMs: EVENT_DELAY_MS,
     currentDelayMs: 0,
@@ -51,4 +54,9 @@ export function createPageState(): PageState {
     ready: false,
     away: null,
   };
+}
+
+/** How many events are unread: those the list holds and the older ones it no longer holds. */
+export function unreadCount(state: Pick<PageState, 'messages' | 'unheld'>): number {
+  return state.messages.length + state.unheld;
 }

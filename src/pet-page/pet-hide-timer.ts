@@ -7,6 +7,9 @@ interface TimerFunctions<H> {
   readonly clearTimeout: (handle: H) => void;
 }
 
+/** The longest one-shot the timer functions take, ms: a longer one overflows and fires at once. */
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
 /** One hide timer: one pending action at most. */
 export interface HideTimer {
   /** Cancels what is set and runs `action` after `ms`. */
@@ -45,11 +48,14 @@ export function createHideTimer<H>(timers: TimerFunctions<H>, now: () => number 
   // Clears everything first, so an action that schedules again starts from a clean timer.
   const startOneShot = (ms: number, run: () => void): void => {
     handle = {
-      id: timers.setTimeout(() => {
-        handle = null;
-        cancel();
-        run();
-      }, ms),
+      id: timers.setTimeout(
+        () => {
+          handle = null;
+          cancel();
+          run();
+        },
+        Math.min(ms, MAX_TIMEOUT_MS),
+      ),
     };
   };
 

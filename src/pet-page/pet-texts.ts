@@ -1,5 +1,5 @@
 // Icons and headings of pet events: the kinds the page knows, the texts' own headings, and the template filler.
-import type { PetTexts } from '../pet-window/channels';
+import type { PageEvent, PetTexts } from '../pet-window/channels';
 import { textOr } from '../rules/json-values';
 import { plural } from '../rules/plural';
 
@@ -39,18 +39,30 @@ interface Heading {
 }
 
 /**
- * The heading of one event, in a passing bubble or an event bubble alike: its own title in capitals, else the
- * heading of its kind, in capitals too, except the remarks' heading ("LUMObotik"), which keeps its case.
+ * The heading of one event, in a passing bubble or an event bubble alike: its own title in capitals unless the
+ * event asks to keep its case, else the heading of its kind, in capitals too, except the remarks' heading
+ * ("LUMObotik"), which keeps its case.
  */
-export function eventHeading(texts: PetTexts, kind: string, title: string): Heading {
-  if (title !== '') return { text: title, keepCase: false };
-  return { text: titleFor(texts, kind), keepCase: kind === CHATTER_KIND };
+export function eventHeading(texts: PetTexts, kind: string, event: Pick<PageEvent, 'title' | 'keepCase'>): Heading {
+  if (event.title !== '') return { text: event.title, keepCase: event.keepCase };
+  return { text: titleFor(texts, kind), keepCase: event.keepCase || kind === CHATTER_KIND };
 }
 
 /** The list view's heading for `count` events: the texts' `unread_many` as sent, else the fallback in its plural form. */
 export function unreadManyHeading(texts: PetTexts, count: number): string {
   const template = textOr(texts.unread_many) || plural(count, ...UNREAD_MANY_FALLBACK);
   return fill(template, { count });
+}
+
+/** The line under the list view's text when older unread events are no longer held: "и ещё 10 более ранних — в кабинете". */
+function unheldNote(unheld: number): string {
+  return `и ещё ${unheld} ${plural(unheld, 'более раннее', 'более ранних', 'более ранних')} — в кабинете`;
+}
+
+/** The list view's text: the newest event's text, and the note of the older ones not held when there are any. */
+export function withUnheldNote(text: string, unheld: number): string {
+  if (unheld <= 0) return text;
+  return text === '' ? unheldNote(unheld) : `${text}\n\n${unheldNote(unheld)}`;
 }
 
 /** Replaces every "{key}" of the template by its value as text; a missing template gives an empty text. */

@@ -11,7 +11,7 @@ import { createLayoutScheduler } from './layout';
 import type { PageContext } from './page-context';
 import { drawnFrameRect } from './page-geometry';
 import { bridge, hideTimerModule } from './page-globals';
-import { createPageState } from './page-state';
+import { createPageState, unreadCount } from './page-state';
 import { installPointer } from './pointer';
 import { createUnreadList } from './unread-list';
 
@@ -59,9 +59,12 @@ const ctx: PageContext = {
   api,
   figure,
   hideTimer,
-  chime: createChime(() => (typeof AudioContext === 'function' ? new AudioContext() : null)),
+  chime: createChime({
+    openOutput: () => (typeof AudioContext === 'function' ? new AudioContext() : null),
+    now: () => performance.now(),
+  }),
   renderBadge() {
-    const count = state.open ? 0 : state.messages.length;
+    const count = state.open ? 0 : unreadCount(state);
     badge.draw(count);
     // The badge pulses on the figure's frames, not on an endless animation of its own.
     figure.setBadgePulse(count > 0 ? badge.element : null);
@@ -71,7 +74,7 @@ const ctx: PageContext = {
 };
 
 const list = createUnreadList(ctx, () => bubble);
-const bubble: Bubble = createBubble(ctx, figure.area, { markRead: (read) => list.markRead(read), putOff: () => list.putOff() });
+const bubble: Bubble = createBubble(ctx, figure.area, { markRead: (shown) => list.markRead(shown), putOff: () => list.putOff() });
 
 registerHostHandlers(api, {
   showEvent: (event) => list.receive(event),
@@ -81,8 +84,10 @@ registerHostHandlers(api, {
     state.texts = texts;
     scheduleLayout();
   },
-  size({ catWidth }) {
-    figure.setSize(catWidth);
+  size(size) {
+    // A size the page cannot draw is refused: the cat keeps the one it has.
+    if (size === null) return;
+    figure.setSize(size.catWidth);
     scheduleLayout();
   },
   sound: (on) => ctx.chime.setEnabled(on),
@@ -93,8 +98,12 @@ registerHostHandlers(api, {
   restoreUnread: (events) => list.restore(events),
   nightSleep: (asleep) => list.sleepSignal(asleep),
   gaze: ({ x, y }) => figure.setGaze(x, y),
-  reaction: ({ name }) => figure.playReaction(name),
-  gesture: (name) => figure.playGesture(name),
+  reaction(name) {
+    if (name !== null) figure.playReaction(name);
+  },
+  gesture(name) {
+    if (name !== null) figure.playGesture(name);
+  },
   doze: (dozing) => figure.setDozing(dozing && !state.sleeping),
   outfit(name) {
     figure.setOutfit(name);

@@ -4,6 +4,7 @@ import { MAX } from '../rules/pet-unread';
 import type { AwayListPayload, PageEvent } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
+import { unreadCount } from './page-state';
 import { displayMs } from './pet-texts';
 
 /** A message that came without an event: the bridge makes any payload that is no record an empty one. */
@@ -23,10 +24,10 @@ interface UnreadList {
   /** The reset-badge message: every bubble closes and the list empties. */
   resetBadge(): void;
   /**
-   * "Открыть" of the event bubble: the events it showed count as read (every listed event when none are named);
-   * one that came to the badge alone while the bubble was up stays unread, as the user has not seen it.
+   * "Открыть" of the event bubble: the `shown` oldest unread events, those the bubble counted, are read (all of them
+   * when not given); one that came to the badge alone while the bubble was up stays unread, as the user has not seen it.
    */
-  markRead(read?: readonly PageEvent[]): void;
+  markRead(shown?: number): void;
   /** "Позже": the bubble closes, the events stay unread. */
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
@@ -43,9 +44,14 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
 
   // Each event goes back exactly as it came, its other fields too.
   const persistUnread = (): void => api.reportUnread(state.messages.map((event) => event.record));
-  /** Adds events to the list, keeping the newest `MAX` like the saved list, so months of events stay bounded. */
+  /**
+   * Makes `events` the list, keeping the newest `MAX` like the saved list, so months of events stay bounded; those
+   * it lets go are still counted.
+   */
   const keepNewest = (events: readonly PageEvent[]): void => {
-    state.messages = events.length > MAX ? events.slice(-MAX) : [...events];
+    const dropped = Math.max(0, events.length - MAX);
+    state.messages = events.slice(dropped);
+    state.unheld += dropped;
   };
   /** The stretch after waking; a cat that lies down again before it comes does not stretch lying. */
   let stretchTimer: number | undefined;
@@ -57,9 +63,12 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     if (state.sleeping) figure.lieDownBody();
   };
 
-  const markRead = (read?: readonly PageEvent[]): void => {
-    const done = new Set(read ?? state.messages);
-    state.messages = state.messages.filter((event) => !done.has(event));
+  const markRead = (shown?: number): void => {
+    // While a bubble is up events join only at the newest end (a restore closes it), so the ones shown are the oldest.
+    const left = shown === undefined ? 0 : Math.max(0, unreadCount(state) - shown);
+    const held = Math.min(left, state.messages.length);
+    state.messages = held === 0 ? [] : state.messages.slice(-held);
+    state.unheld = left - held;
     persistUnread();
     state.open = false;
     state.currentDelayMs = 0;

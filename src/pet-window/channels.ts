@@ -2,6 +2,8 @@
 // The Electron preload, the virtual desktop's bridge and the page's `petApi` type are all built from it.
 import { fieldOf, isFiniteNumber, isRecord, isText, numberOr, recordOr, recordsOf, textOr } from '../rules/json-values';
 import type { JsonRecord } from '../rules/json-values';
+import { GESTURES, REACTIONS } from '../rules/pet-life';
+import type { Gesture, Reaction } from '../rules/pet-life';
 
 /** A pet event as the host sends it; fields beyond these are carried along unchanged. */
 export interface PetEventRecord {
@@ -14,6 +16,8 @@ export interface PetEventRecord {
   readonly wake?: boolean;
   readonly silent?: boolean;
   readonly readDelayMs?: number;
+  /** The heading is shown as written, not in capitals (a brand name standing in for a missing title). */
+  readonly keepCase?: boolean;
   readonly id?: unknown;
   readonly [extra: string]: unknown;
 }
@@ -35,6 +39,8 @@ export interface PageEvent {
   readonly silent: boolean;
   /** Display time, ms; 0 or less means the page's standard time. */
   readonly readDelayMs: number;
+  /** Its heading is shown as written, not in capitals. */
+  readonly keepCase: boolean;
   /** The record exactly as it came, for the unread list the page reports back; empty when the payload was none. */
   readonly record: JsonRecord;
 }
@@ -69,7 +75,7 @@ export interface GazePayload {
 
 /** A short reaction by name. */
 interface ReactionPayload {
-  readonly name: string;
+  readonly name: Reaction;
 }
 
 /** A rectangle in page pixels from the window's top-left corner. */
@@ -117,11 +123,26 @@ function toEvent(value: unknown): PageEvent {
     wake: toBoolean(record.wake),
     silent: toBoolean(record.silent),
     readDelayMs: toNumber(record.readDelayMs),
+    keepCase: toBoolean(record.keepCase),
     record,
   };
 }
 
 const toEvents = (value: unknown): readonly PageEvent[] => recordsOf(value).map(toEvent);
+
+/** A cat width the page can draw: a finite number above 0; null for anything else, so the cat keeps its size. */
+function toSize(value: unknown): SizePayload | null {
+  const r = recordOr(value);
+  return isFiniteNumber(r.catWidth) && r.catWidth > 0 ? { size: textOr(r.size), catWidth: r.catWidth } : null;
+}
+
+/** One of `names`, or null: a name the page does not know plays nothing. */
+const oneOf =
+  <T extends string>(names: readonly T[]) =>
+  (value: unknown): T | null =>
+    (names as readonly unknown[]).includes(value) ? (value as T) : null;
+const toReaction = oneOf(REACTIONS);
+const toGesture = oneOf(GESTURES);
 
 /**
  * One host-to-page message: its channel and how the bridge hands its payload to the page, and (as a type only)
@@ -148,10 +169,7 @@ export const HOST_TO_PAGE = {
     return { text: textOr(r.text), title: textOr(r.title), delayMs: toNumber(r.delayMs), urlPath: textOr(r.urlPath), advice: textOr(r.advice) };
   }),
   texts: outbound('pet:texts', (p): PetTexts => recordOr(p)),
-  size: outbound('pet:size', (p): SizePayload => {
-    const r = recordOr(p);
-    return { size: textOr(r.size), catWidth: toNumber(r.catWidth) };
-  }),
+  size: outbound<SizePayload | null, SizePayload>('pet:size', toSize),
   sound: outbound('pet:sound', toBoolean),
   bubbleShift: outbound('pet:bubble-shift', toNumber),
   restoreUnread: outbound<readonly PageEvent[], readonly PetEventRecord[]>('pet:restore-unread', toEvents),
@@ -161,8 +179,8 @@ export const HOST_TO_PAGE = {
     return { x: toNumber(r.x), y: toNumber(r.y) };
   }),
   // A plain name text is accepted as well as a record.
-  reaction: outbound('pet:reaction', (p): ReactionPayload => ({ name: isText(p) ? p : textOr(recordOr(p).name) })),
-  gesture: outbound('pet:gesture', textOr),
+  reaction: outbound<Reaction | null, ReactionPayload>('pet:reaction', (p) => toReaction(isText(p) ? p : recordOr(p).name)),
+  gesture: outbound<Gesture | null, Gesture>('pet:gesture', toGesture),
   doze: outbound('pet:doze', toBoolean),
   outfit: outbound('pet:outfit', toName),
   holiday: outbound('pet:holiday', toName),

@@ -2,7 +2,10 @@
 import { pickOne } from './pet-rhythm';
 
 /** The short reactions the pet page plays. */
-export type Reaction = 'hop' | 'hop-light' | 'sad' | 'look-aside';
+export const REACTIONS = ['hop', 'hop-light', 'sad', 'look-aside'] as const;
+
+/** One of `REACTIONS`. */
+export type Reaction = (typeof REACTIONS)[number];
 
 /** The reaction to an event of `kind` (for bookings, with their status). */
 export function reactionFor(kind: string, status?: string): Reaction {

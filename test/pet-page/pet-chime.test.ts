@@ -84,6 +84,56 @@ describe('when the chime plays', () => {
     },
     { name: 'the chime message alone', steps: (pet) => pet.send('chime', null), chimes: 1 },
     {
+      name: 'three events at once',
+      steps: async (pet) => {
+        for (const text of ['a', 'b', 'c']) await pet.send('showEvent', event(text));
+      },
+      chimes: 1,
+    },
+    {
+      name: 'ten events at once, a passing one among them',
+      steps: async (pet) => {
+        for (let i = 0; i < 10; i += 1) await pet.send('showEvent', i === 4 ? preview : event(`e${i}`));
+      },
+      chimes: 1,
+    },
+    {
+      name: 'an event while the chime of the one before still sounds',
+      steps: async (pet) => {
+        await pet.send('showEvent', event('a'));
+        await pet.advance(400);
+        await pet.send('showEvent', event('b'));
+      },
+      chimes: 1,
+    },
+    {
+      name: 'an event once the chime of the one before has ended',
+      steps: async (pet) => {
+        await pet.send('showEvent', event('a'));
+        await pet.advance(420);
+        await pet.send('showEvent', event('b'));
+      },
+      chimes: 2,
+    },
+    {
+      name: 'a burst of events while the screen is locked',
+      steps: async (pet) => {
+        for (const text of ['a', 'b', 'c', 'd']) {
+          await pet.send('badgeOnly', event(text));
+          await pet.send('chime', null);
+        }
+      },
+      chimes: 1,
+    },
+    {
+      name: 'a silent event first, then one that chimes',
+      steps: async (pet) => {
+        await pet.send('showEvent', event('a', { silent: true }));
+        await pet.send('showEvent', event('b'));
+      },
+      chimes: 1,
+    },
+    {
       name: 'the chime message with sound off',
       steps: async (pet) => {
         await pet.send('sound', false);
@@ -163,6 +213,8 @@ describe('between chimes', () => {
     await pet.send('showEvent', preview);
     expect(await until(pet, 'running')).toBe('running');
     expect(await until(pet, 'suspended')).toBe('suspended');
+    // The page's clock, paused in tests, must pass the first chime too, or the next one is not started.
+    await pet.advance(500);
     await pet.send('showEvent', event('a'));
     expect(await until(pet, 'running')).toBe('running');
     expect(await until(pet, 'suspended')).toBe('suspended');

@@ -133,6 +133,20 @@ describe('when the action runs', () => {
   });
 });
 
+describe('a time beyond what the timer functions take', () => {
+  // Above 2^31 − 1 ms a one-shot overflows and fires at once; the timer holds on for the longest one it can set.
+  test.each([2 ** 31, 1e15])('%d ms runs after 2^31 − 1 ms, not at once', (ms) => {
+    const clock = createClock(0);
+    const timer = createHideTimer(clock, () => clock.now);
+    const fired: number[] = [];
+    timer.schedule(ms, () => fired.push(clock.now));
+    clock.tick(86_400_000);
+    expect([fired, timer.pending, timer.hideAt]).toEqual([[], true, ms]);
+    clock.tick(2 ** 31 - 1 - 86_400_000);
+    expect([fired, timer.pending]).toEqual([[2 ** 31 - 1], false]);
+  });
+});
+
 describe('pending and hideAt', () => {
   const cases: { name: string; steps: Step[]; at: number; pending: boolean; hideAtFromStart: number | null }[] = [
     { name: 'idle at start', steps: [], at: 0, pending: false, hideAtFromStart: null },

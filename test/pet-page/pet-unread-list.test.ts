@@ -193,7 +193,7 @@ describe('the badge and the saved list', () => {
     expect(payloadsOf(await pet.take(), 'reportUnread')).toHaveLength(count);
   });
 
-  test('31 events: the page keeps the newest 30, like the saved form', async () => {
+  test('31 events: the page keeps the newest 30, like the saved form, and still counts all 31', async () => {
     const pet = await suite.open();
     const events = Array.from({ length: 31 }, (_, i) => event(`e${i + 1}`, { id: i + 1 }));
     for (const item of events) await pet.send('showEvent', item);
@@ -201,7 +201,7 @@ describe('the badge and the saved list', () => {
     const reported = payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1);
     expect(reported).toEqual(events.slice(1));
     expect(normalize(reported)).toEqual(events.slice(1));
-    expect((await readBubble(pet.page)).heading).toBe('У ВАС 30 НОВЫХ СООБЩЕНИЙ');
+    expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 31 НОВОЕ СООБЩЕНИЕ', text: 'e31\n\nи ещё 1 более раннее — в кабинете' });
   });
 
   test('a restore and later events keep at most 30 too, the newest', async () => {
@@ -256,6 +256,77 @@ describe('the badge and the saved list', () => {
       ['a', 'b', 'early'],
       ['a', 'b', 'early', 'late'],
     ]);
+  });
+});
+
+describe('more events than the list holds', () => {
+  const texts = (list: unknown[] | undefined) => (list as { text: string }[] | undefined)?.map((e) => e.text);
+  const many = (count: number, prefix = 'e') => Array.from({ length: count }, (_, i) => event(`${prefix}${i + 1}`));
+
+  test('40 events: the heading says 40, the text tells of the 10 not listed, "Открыть" clears all 40', async () => {
+    const pet = await suite.open();
+    for (const item of many(40)) await pet.send('showEvent', item);
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({
+      shown: true,
+      heading: 'У ВАС 40 НОВЫХ СООБЩЕНИЙ',
+      text: 'e40\n\nи ещё 10 более ранних — в кабинете',
+    });
+    expect(texts(payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1))).toEqual(texts(many(40).slice(10)));
+    await clickOn(pet.page, '.bubble-open');
+    await pet.advance();
+    expect(payloadsOf(await pet.take(), 'reportUnread')).toEqual([[]]);
+    expect(await readBadge(pet.page)).toBeNull();
+    await pet.send('showEvent', event('next'));
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({ heading: 'НОВАЯ ЗАПИСЬ', text: 'next' });
+  });
+
+  test('40 on the badge at night: the list opened by a click counts all 40; the reset clears all 40', async () => {
+    const pet = await suite.open();
+    await pet.send('nightSleep', true);
+    for (const item of many(40)) await pet.send('badgeOnly', item);
+    await pet.advance();
+    expect(await readBadge(pet.page)).toBe('9+');
+    await clickOn(pet.page, '.badge');
+    await pet.advance();
+    expect((await readBubble(pet.page)).heading).toBe('У ВАС 40 НОВЫХ СООБЩЕНИЙ');
+    await pet.send('resetBadge');
+    await pet.send('badgeOnly', event('утром'));
+    await pet.advance();
+    expect(await readBadge(pet.page)).toBe('1');
+  });
+
+  test('31 that come to the badge alone while two are shown stay unread after "Открыть", all 31 counted', async () => {
+    const pet = await suite.open();
+    // At night an announcement wakes the cat for its bubble, while the salon's news goes to the badge alone.
+    await pet.send('nightSleep', true);
+    for (const item of many(2, 'shown')) await pet.send('showEvent', { ...item, wake: true });
+    await pet.advance();
+    for (const item of many(31, 'later')) await pet.send('badgeOnly', item);
+    await pet.advance();
+    await pet.take();
+    await clickOn(pet.page, '.bubble-open');
+    await pet.advance();
+    expect(payloadsOf(await pet.take(), 'openPath')).toEqual([event('shown2').urlPath]);
+    expect(await readBadge(pet.page)).toBe('9+');
+    await clickOn(pet.page, '.badge');
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({
+      heading: 'У ВАС 31 НОВОЕ СООБЩЕНИЕ',
+      text: 'later31\n\nи ещё 1 более раннее — в кабинете',
+    });
+  });
+
+  test('a restored full list and ten more: 40 counted, the newest 30 held and reported', async () => {
+    const pet = await suite.open();
+    await pet.send('restoreUnread', many(30, 's'));
+    for (const item of many(10, 'n')) await pet.send('badgeOnly', item);
+    await pet.advance();
+    expect(texts(payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1))).toEqual(texts([...many(30, 's'), ...many(10, 'n')].slice(10)));
+    await clickOn(pet.page, '.badge');
+    await pet.advance();
+    expect((await readBubble(pet.page)).heading).toBe('У ВАС 40 НОВЫХ СООБЩЕНИЙ');
   });
 });
 

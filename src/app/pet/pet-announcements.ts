@@ -13,6 +13,8 @@ import type { PetMessage } from '../platform/platform-readers';
 
 /** How long an announcement stays in the bubble, ms: it is a paragraph. */
 const PLATFORM_MESSAGE_MS = 60_000;
+/** The heading of an announcement without a title of its own. */
+const BRAND = 'LUMObotik';
 
 /**
  * What is remembered of a shown announcement: its id with a digest of its content, so an id the platform reuses for
@@ -28,7 +30,9 @@ function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
   return {
     kind: 'platform',
     icon: message.icon,
-    title: message.title || 'LUMObotik',
+    title: message.title || BRAND,
+    // The brand standing in for a missing title is read as it is written, never in capitals.
+    ...(message.title === '' ? { keepCase: true } : {}),
     text: message.body,
     urlPath: message.actionHref || '/dashboard',
     wake: true,

@@ -24,7 +24,7 @@ const SAMPLE_BOOKING: PetEvent = {
 };
 
 /** What a night-time platform announcement looks like: it wakes the cat and plays no chime. */
-const ANNOUNCEMENT = { kind: 'platform', icon: '🐱', title: 'LUMObotik', urlPath: '/dashboard', wake: true, silent: true } as const;
+const ANNOUNCEMENT = { kind: 'platform', icon: '🐱', title: 'LUMObotik', keepCase: true, urlPath: '/dashboard', wake: true, silent: true } as const;
 
 /** Twelve sentences: enough to make the bubble scroll inside the pet window. */
 const LONG_TEXT = Array.from(

@@ -372,7 +372,10 @@ describe('wrong types in every field', () => {
     );
     expect(second.lines).toEqual(['pet message shown: 9 | LUMObotik ']);
     expect(second.calls.filter(([op]) => op === 'say')).toEqual([
-      ['say', { kind: 'platform', icon: '', title: 'LUMObotik', text: '', urlPath: '/dashboard', wake: true, silent: false, readDelayMs: 60_000 }],
+      [
+        'say',
+        { kind: 'platform', icon: '', title: 'LUMObotik', keepCase: true, text: '', urlPath: '/dashboard', wake: true, silent: false, readDelayMs: 60_000 },
+      ],
     ]);
   });
 

@@ -96,7 +96,7 @@ async function runScenario(args: readonly string[], untilMs: number, options: Te
 }
 
 const BOOKING = { kind: 'booking', title: 'проверка', text: 'Маникюр — Анна, завтра в 14:00', urlPath: '/dashboard/calendar' };
-const ANNOUNCEMENT = { kind: 'platform', icon: '🐱', title: 'LUMObotik', urlPath: '/dashboard', wake: true, silent: true };
+const ANNOUNCEMENT = { kind: 'platform', icon: '🐱', title: 'LUMObotik', keepCase: true, urlPath: '/dashboard', wake: true, silent: true };
 const LONG_TEXT = Array.from(
   { length: 12 },
   (_, i) => `Пункт ${i + 1}. Обновились тарифы и условия работы — загляни в раздел «Оплата», там подробности и примеры расчёта.`,
