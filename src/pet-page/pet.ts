@@ -71,7 +71,11 @@ const ctx: PageContext = {
 };
 
 const list = createUnreadList(ctx, () => bubble);
-const bubble: Bubble = createBubble(ctx, figure.area, { markRead: (read) => list.markRead(read), putOff: () => list.putOff() });
+const bubble: Bubble = createBubble(ctx, figure.area, {
+  markRead: (read) => list.markRead(read),
+  putOff: () => list.putOff(),
+  openList: () => list.openMessageList(),
+});
 
 registerHostHandlers(api, {
   showEvent: (event) => list.receive(event),

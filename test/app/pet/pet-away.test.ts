@@ -42,7 +42,7 @@ describe('while the screen is locked', () => {
     const beforeUnlock = recording.calls.length;
     desktop.power.unlockScreen();
     expect(recording.calls.slice(beforeUnlock)).toContainEqual(['setDozing', false]);
-    expect(since(beforeUnlock)).toEqual(['showAwayList {"title":"Пока вас не было","text":"2 новых события"}']);
+    expect(since(beforeUnlock)).toEqual(['showAwayList {"title":"Пока вас не было","count":2}']);
     expect(journal()).toEqual(expect.arrayContaining(['screen locked', 'screen unlocked after 120 s: 2 events while locked']));
   });
 
