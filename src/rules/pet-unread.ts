@@ -39,27 +39,50 @@ export interface AwayEntry {
 
 /** The events named one to a line; the rest are counted. */
 const AWAY_NAMED = 3;
-/** The longest line, characters: two lines of the bubble at most, so three of them and the count fit in view. */
-export const AWAY_LINE_MAX = 60;
+/** The longest line, characters: about two lines of the bubble, so three of them and the count fit in view. */
+export const AWAY_LINE_MAX = 40;
+/** The fewest characters of a service worth keeping before a booking's time; with less room the line is cut whole. */
+const SERVICE_MIN = 8;
+const BOOKING_LEAD = 'Запись: ';
 
 /** A text on one line, its runs of spaces and line breaks made one space. */
 const oneLine = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
+/** How many characters a text has as the reader counts them (a character pair is one). */
+const lengthOf = (text: string): number => Array.from(text).length;
+
 /** The text whole when it fits in `max` characters, else cut to fit with "…" (a character pair is never split). */
 function cut(text: string, max: number): string {
-  const characters = Array.from(text);
-  return characters.length <= max ? text : `${characters.slice(0, max - 1).join('').trimEnd()}…`;
+  return lengthOf(text) <= max ? text : `${Array.from(text).slice(0, max - 1).join('').trimEnd()}…`;
+}
+
+/** An alert's text without the salon's name before " · ", when that comes before the text's own `separator`. */
+function withoutSalon(text: string, separator: string): string {
+  const salon = text.indexOf(' · ');
+  const own = text.indexOf(separator);
+  return salon >= 0 && (own < 0 || salon < own) ? text.slice(salon + 3) : text;
+}
+
+/** A booking's "{service} — {client}, {when}" as "Запись: {service} — {when}", the service cut first so the time stays. */
+function bookingLine(text: string): string {
+  const parts = /^(.+?) — .+?, (.+)$/.exec(text);
+  if (!parts) return cut(`${BOOKING_LEAD}${text}`, AWAY_LINE_MAX);
+  const [, service = '', when = ''] = parts;
+  const tail = ` — ${when}`;
+  const room = AWAY_LINE_MAX - lengthOf(BOOKING_LEAD) - lengthOf(tail);
+  return room >= SERVICE_MIN ? `${BOOKING_LEAD}${cut(service, room)}${tail}` : cut(`${BOOKING_LEAD}${service}${tail}`, AWAY_LINE_MAX);
 }
 
 /**
- * One event as a short line: a chat by its text ("Анна Смирнова: Можно на пятницу?"), a booking after "Запись: ",
- * anything else by its heading and text; empty for an event with neither.
+ * One event as a short line: a chat as "{client}: {preview}", a booking as "Запись: {service} — {when}" (the
+ * salon's name left out of both), anything else by its heading and text; empty for an event with neither.
  */
 export function awayLine({ kind, title, text }: AwayEntry): string {
   const heading = oneLine(title);
   const body = oneLine(text);
-  const line = kind === 'chat' ? body || heading : kind === 'booking' && body !== '' ? `Запись: ${body}` : [heading, body].filter(Boolean).join(': ');
-  return cut(line, AWAY_LINE_MAX);
+  if (kind === 'chat') return cut(withoutSalon(body, ': ') || heading, AWAY_LINE_MAX);
+  if (kind === 'booking' && body !== '') return bookingLine(withoutSalon(body, ' — '));
+  return cut([heading, body].filter(Boolean).join(': '), AWAY_LINE_MAX);
 }
 
 /**

@@ -467,7 +467,7 @@ describe('back at the screen', () => {
     expect(await readBubble(pet.page)).toMatchObject({
       shown: true,
       heading: 'ПОКА ВАС НЕ БЫЛО',
-      text: 'Новость\nИрина: Спасибо!\nЗапись: Маникюр — Вера, 3 января, 11:30\nи ещё 1 событие',
+      text: 'Новость\nИрина: Спасибо!\nЗапись: Маникюр — 3 января, 11:30\nи ещё 1 событие',
       buttons: true,
     });
     await pet.advance(20_010);
