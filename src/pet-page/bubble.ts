@@ -21,6 +21,8 @@ interface ListActions {
   readonly markRead: (shown?: number) => void;
   /** Closes the bubble and keeps the events unread. */
   readonly putOff: () => void;
+  /** Opens the unread list and holds it until the user acts. */
+  readonly openList: () => void;
 }
 
 /** The bubble's operations offered to the rest of the page. */
@@ -176,6 +178,11 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
       if (state.transient) {
         if (transientPath !== '') api.openPath(transientPath);
         closePassing();
+        return;
+      }
+      // What came while away opens as the list, so none of it counts as read unseen.
+      if (state.away) {
+        actions.openList();
         return;
       }
       // The event the bubble shows, which is not the newest of the list when one came to the badge alone since.

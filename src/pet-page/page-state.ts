@@ -1,8 +1,14 @@
 // The page's one state record: what the bubble shows, the unread list, and the night-sleep flags.
-import type { AwayListPayload, PageEvent, PetTexts } from '../pet-window/channels';
+import type { PageEvent, PetTexts } from '../pet-window/channels';
 
 /** Default display time of the event bubble, ms. */
 const EVENT_DELAY_MS = 20_000;
+
+/** The list bubble of what came while the master was away: its heading and its lines. */
+export interface AwayBubble {
+  readonly title: string;
+  readonly text: string;
+}
 
 /** Everything the page's parts decide from; only the page's own modules change it. */
 export interface PageState {
@@ -33,7 +39,7 @@ export interface PageState {
   /** Start-up has finished; sleep gestures play only from then on. */
   ready: boolean;
   /** The event bubble shows what came while the screen was locked, under this heading and text; null otherwise. */
-  away: AwayListPayload | null;
+  away: AwayBubble | null;
 }
 
 /** The state at page start. */

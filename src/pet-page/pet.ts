@@ -74,7 +74,11 @@ const ctx: PageContext = {
 };
 
 const list = createUnreadList(ctx, () => bubble);
-const bubble: Bubble = createBubble(ctx, figure.area, { markRead: (shown) => list.markRead(shown), putOff: () => list.putOff() });
+const bubble: Bubble = createBubble(ctx, figure.area, {
+  markRead: (shown) => list.markRead(shown),
+  putOff: () => list.putOff(),
+  openList: () => list.openMessageList(),
+});
 
 registerHostHandlers(api, {
   showEvent: (event) => list.receive(event),

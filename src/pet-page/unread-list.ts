@@ -1,6 +1,6 @@
 // The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
 // putting off, and the night-sleep signal.
-import { MAX } from '../rules/pet-unread';
+import { awayText, MAX } from '../rules/pet-unread';
 import type { AwayListPayload, PageEvent } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
@@ -32,7 +32,7 @@ interface UnreadList {
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
   openMessageList(): void;
-  /** Back at the screen: the list opens under the given heading, with the event bubble's timer and no chime. */
+  /** Back at the screen: what came opens under the given heading, newest first, with the event bubble's timer and no chime. */
   showAway(away: AwayListPayload): void;
   /** The night-sleep message. */
   sleepSignal(asleep: boolean): void;
@@ -145,6 +145,8 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     putOff,
 
     openMessageList() {
+      // Opened by the user, the list is the list itself, never a return's heading left from before.
+      state.away = null;
       state.manualOpen = true;
       if (state.sleeping) wakeForBubble();
       bubble().endTransient();
@@ -155,9 +157,9 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
 
     showAway(away) {
       // Nothing to show, or a cat asleep for the night: the badge already tells it.
-      if (state.messages.length === 0 || away.title === '' || (state.sleeping && !state.awakeForMessage)) return;
+      if (state.messages.length === 0 || away.title === '' || away.count === 0 || (state.sleeping && !state.awakeForMessage)) return;
       bubble().endTransient();
-      state.away = away;
+      state.away = { title: away.title, text: awayText(state.messages, away.count) };
       state.open = true;
       bubble().renderBubble();
       bubble().scheduleHide();
@@ -191,6 +193,8 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       bubble().endTransient();
       const wasOpen = state.open;
       state.open = false;
+      // The return's list is over with the night.
+      state.away = null;
       bubble().hide();
       ctx.renderBadge();
       if (wasOpen) api.bubbleClosed();

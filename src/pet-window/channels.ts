@@ -55,10 +55,11 @@ export interface ChatterPayload {
   readonly advice: string;
 }
 
-/** The list bubble of the events that came while nobody was at the screen: its heading and text. */
+/** The list bubble of the events that came while nobody was at the screen: its heading, and how many came. */
 export interface AwayListPayload {
   readonly title: string;
-  readonly text: string;
+  /** Events that came meanwhile, the newest of the unread list; 0 when the host named no whole positive number. */
+  readonly count: number;
 }
 
 /** The cat's size: a size key and the cat width in page pixels. */
@@ -189,7 +190,8 @@ export const HOST_TO_PAGE = {
   chime: outbound('pet:chime', nothing),
   awayList: outbound('pet:away-list', (p): AwayListPayload => {
     const r = recordOr(p);
-    return { title: textOr(r.title), text: textOr(r.text) };
+    const { count } = r;
+    return { title: textOr(r.title), count: typeof count === 'number' && Number.isSafeInteger(count) && count > 0 ? count : 0 };
   }),
   // Whether anybody can see the screen: while not, the page draws nothing.
   watched: outbound('pet:watched', toWatched),

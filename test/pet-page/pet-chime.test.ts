@@ -145,7 +145,7 @@ describe('when the chime plays', () => {
       name: 'the list of what came while away',
       steps: async (pet) => {
         await pet.send('badgeOnly', event('a'));
-        await pet.send('awayList', { title: 'Пока вас не было', text: '1 новое событие' });
+        await pet.send('awayList', { title: 'Пока вас не было', count: 1 });
       },
       chimes: 0,
     },

@@ -523,26 +523,63 @@ describe('night sleep', () => {
 });
 
 describe('back at the screen', () => {
-  const away = { title: 'Пока вас не было', text: '2 новых события' };
+  const away = { title: 'Пока вас не было', count: 2 };
+  const chat = (text: string, urlPath: string) => event(text, { kind: 'chat', title: 'Новое сообщение клиента', urlPath });
 
-  test('the list of what came opens under its heading, closes by itself after 20000 ms and "Открыть" opens the newest', async () => {
+  test('what came is named newest first, three lines and "и ещё", under its heading; it closes by itself after 20000 ms', async () => {
     const pet = await suite.open();
-    await pet.send('badgeOnly', event('Ольга, маникюр', { urlPath: '/a' }));
-    await pet.send('badgeOnly', event('Вера: добрый день', { kind: 'chat', urlPath: '/b' }));
-    await pet.send('awayList', away);
+    await pet.send('badgeOnly', event('Стрижка — Ольга, 2 января, 10:00'));
+    await pet.send('badgeOnly', chat('Анна Смирнова: Можно на пятницу?', '/a'));
+    await pet.send('badgeOnly', event('Маникюр — Вера, 3 января, 11:30'));
+    await pet.send('badgeOnly', chat('Ирина: Спасибо!', '/c'));
+    await pet.send('badgeOnly', event('', { kind: 'platform', title: 'Новость' }));
+    await pet.send('awayList', { title: 'Пока вас не было', count: 4 });
     await pet.advance();
-    expect(await readBubble(pet.page)).toMatchObject({ shown: true, icon: '💬', heading: 'ПОКА ВАС НЕ БЫЛО', text: '2 новых события', buttons: true });
+    expect(await readBubble(pet.page)).toMatchObject({
+      shown: true,
+      heading: 'ПОКА ВАС НЕ БЫЛО',
+      text: 'Новость\nИрина: Спасибо!\nЗапись: Маникюр — 3 января, 11:30\nи ещё 1 событие',
+      buttons: true,
+    });
     await pet.advance(20_010);
     expect((await readBubble(pet.page)).shown).toBe(false);
-    expect(await readBadge(pet.page)).toBe('2');
+    expect(await readBadge(pet.page)).toBe('5');
+  });
 
+  test('"Открыть" opens the list and holds it, nothing read unseen; the list\'s own "Открыть" then opens the newest', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly', chat('Анна: а', '/a'));
+    await pet.send('badgeOnly', chat('Вера: б', '/b'));
     await pet.send('awayList', away);
     await pet.advance();
     await pet.take();
     await clickOn(pet.page, '.bubble button:text("Открыть")');
+    await pet.advance(30_000);
+    const opened = await pet.take();
+    expect(names(opened)).toContain('listOpened');
+    expect([payloadsOf(opened, 'openPath'), payloadsOf(opened, 'reportUnread')]).toEqual([[], []]);
+    expect(await readBubble(pet.page)).toMatchObject({ shown: true, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ', text: 'Вера: б' });
+
+    await clickOn(pet.page, '.bubble button:text("Открыть")');
     await pet.advance();
     expect(payloadsOf(await pet.take(), 'openPath')).toEqual(['/b']);
     expect(await readBadge(pet.page)).toBeNull();
+  });
+
+  test('the heading ends with the night: the next morning a click on the badge opens the list itself', async () => {
+    const pet = await suite.open();
+    await pet.send('badgeOnly', event('a'));
+    await pet.send('badgeOnly', event('b'));
+    await pet.send('awayList', away);
+    await pet.advance();
+    await pet.send('nightSleep', true);
+    await pet.advance(1_000);
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    await pet.send('nightSleep', false);
+    await pet.advance(2_000);
+    await clickOn(pet.page, '.badge');
+    await pet.advance();
+    expect(await readBubble(pet.page)).toMatchObject({ shown: true, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ', text: 'b' });
   });
 
   test('a new event afterwards shows the list as usual', async () => {
@@ -554,20 +591,26 @@ describe('back at the screen', () => {
     expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ', text: 'b' });
   });
 
-  const ignored: { name: string; before: (send: (name: 'badgeOnly' | 'nightSleep', payload: unknown) => Promise<void>) => Promise<void> }[] = [
+  type Send = (name: 'badgeOnly' | 'nightSleep', payload: unknown) => Promise<void>;
+  const oneUnread = (send: Send) => send('badgeOnly', event('a'));
+  const ignored: { name: string; before: (send: Send) => Promise<void>; payload?: unknown }[] = [
     { name: 'with nothing unread', before: () => Promise.resolve() },
     {
       name: 'while the cat sleeps for the night',
       before: async (send) => {
-        await send('badgeOnly', event('a'));
+        await oneUnread(send);
         await send('nightSleep', true);
       },
     },
+    { name: 'for a count of none', before: oneUnread, payload: { title: 'Пока вас не было', count: 0 } },
+    { name: 'for a negative count', before: oneUnread, payload: { title: 'Пока вас не было', count: -2 } },
+    { name: 'for a count that is not whole', before: oneUnread, payload: { title: 'Пока вас не было', count: 1.5 } },
+    { name: 'for a count as text', before: oneUnread, payload: { title: 'Пока вас не было', count: '2' } },
   ];
-  test.each(ignored)('no bubble $name', async ({ before }) => {
+  test.each(ignored)('no bubble $name', async ({ before, payload = away }) => {
     const pet = await suite.open();
-    await before((name, payload) => pet.send(name, payload));
-    await pet.send('awayList', away);
+    await before((name, message) => pet.send(name, message));
+    await pet.send('awayList', payload);
     await pet.advance();
     expect((await readBubble(pet.page)).shown).toBe(false);
   });

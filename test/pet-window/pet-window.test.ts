@@ -160,7 +160,7 @@ describe('the cursor watch', () => {
     const layout = (bubble: BubbleBox | null) => ({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble });
     host.say({ kind: 'booking', text: 'x' });
     host.chatter('привет');
-    host.showAwayList({ title: 'Пока вас не было', text: 'x' });
+    host.showAwayList({ title: 'Пока вас не было', count: 1 });
     expect([win.ignoresMouse(), win.isFocusable(), host.hasBubble]).toEqual([false, true, false]);
     // The page kept the event on the badge (night) and dropped the remark: the window is let go.
     desktop.screens.moveCursor(100, 100);

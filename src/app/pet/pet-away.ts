@@ -1,6 +1,5 @@
 // The cat while nobody is at the screen: events wait on the badge (the chime still calls across the room),
 // and on return the list of what came opens under "Пока вас не было".
-import { plural } from '../../rules/pet-rhythm';
 import type { App } from '../app-record';
 import { noteUserActivity } from './pet-activity';
 import type { PetEvent, PetHost } from './pet-host';
@@ -16,11 +15,6 @@ const AWAY_TITLE = 'Пока вас не было';
 /** The note of a journal line whose event was kept on the badge because the screen was locked. */
 export const KEPT_WHILE_LOCKED = '(kept on the badge while locked)';
 
-/** "2 новых события". */
-function awayCountText(events: number): string {
-  return `${events} ${plural(events, 'новое событие', 'новых события', 'новых событий')}`;
-}
-
 /** An event that came while the screen is locked: on the badge, with the chime by day unless it is silent. */
 export function keepForReturn(app: App, pet: PetHost, event: PetEvent): void {
   pet.notifyBadgeOnly(event);
@@ -34,7 +28,10 @@ export function petOnLock(app: App): void {
   petIfOn(app)?.putOffBubble();
 }
 
-/** The screen unlocked: after a real absence with events, the cat wakes and opens their list (never at night). */
+/**
+ * The screen unlocked: after a real absence with events, the cat wakes and opens their list (never at night); the
+ * page names them from its unread list, of which they are the newest `count`.
+ */
 export function petOnUnlock(app: App, { lockedMs, events }: LockEnded): void {
   app.log('screen unlocked after', `${Math.round(lockedMs / 1000)} s:`, events, 'events while locked');
   if (lockedMs < AWAY_MIN_MS || events === 0) return;
@@ -44,5 +41,5 @@ export function petOnUnlock(app: App, { lockedMs, events }: LockEnded): void {
   if (quiet) return;
   noteUserActivity(app, now);
   pet.setDozing(false);
-  pet.showAwayList({ title: AWAY_TITLE, text: awayCountText(events) });
+  pet.showAwayList({ title: AWAY_TITLE, count: events });
 }

@@ -42,7 +42,7 @@ describe('while the screen is locked', () => {
     const beforeUnlock = recording.calls.length;
     desktop.power.unlockScreen();
     expect(recording.calls.slice(beforeUnlock)).toContainEqual(['setDozing', false]);
-    expect(since(beforeUnlock)).toEqual(['showAwayList {"title":"Пока вас не было","text":"2 новых события"}']);
+    expect(since(beforeUnlock)).toEqual(['showAwayList {"title":"Пока вас не было","count":2}']);
     expect(journal()).toEqual(expect.arrayContaining(['screen locked', 'screen unlocked after 120 s: 2 events while locked']));
   });
 
@@ -80,6 +80,33 @@ describe('while the screen is locked', () => {
     desktop.power.unlockScreen();
     await advance(60_000);
     expect(journal().filter((line) => line.startsWith('pet rhythm: wake_phrases'))).toHaveLength(1);
+  });
+});
+
+describe('good morning after a night away', () => {
+  const MORNING = { clock: { timeZone: 'Europe/Moscow', start: '2026-12-21T07:30' } };
+
+  test('it waits while the list of what came is up, and comes at the first tick after it closed', async () => {
+    const { desktop, platform, advance, recording, journal } = await startWithPet(MORNING);
+    desktop.power.lockScreen();
+    addBooking(platform);
+    await advance(59 * 60_000, 30_000); // 08:30, still locked
+    const from = recording.calls.length;
+    desktop.power.unlockScreen();
+    // The page reports the list on screen, as its bubble-opened report makes the host say.
+    recording.host.hasBubble = true;
+    const wakeLines = () => journal().filter((line) => line.startsWith('pet rhythm: wake_phrases'));
+    await advance(5 * 60_000, 30_000);
+    const remarks = () => recording.calls.slice(from).filter(([operation]) => operation === 'chatter' || operation === 'showAwayList');
+    expect([remarks(), wakeLines()]).toEqual([[['showAwayList', { title: 'Пока вас не было', count: 1 }]], []]);
+
+    recording.host.hasBubble = false;
+    await advance(60_000, 30_000);
+    const said = remarks().slice(1);
+    expect(said).toEqual([['chatter', expect.any(String)]]);
+    expect(wakeLines()).toEqual([`pet rhythm: wake_phrases ${String(said[0]?.[1])}`]);
+    await advance(30 * 60_000, 30_000);
+    expect(wakeLines()).toHaveLength(1);
   });
 });
 

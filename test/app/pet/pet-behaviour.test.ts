@@ -315,6 +315,20 @@ describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in for
   });
 
   test.each([
+    { name: 'goes at 21:03: good night follows at the next tick', freeAt: '21:03', said: ['21:03'] },
+    { name: 'stays past 21:09: that evening has no good night', freeAt: '21:10', said: [] },
+  ])('good night due under a bubble waits for it within its ten minutes; a bubble that $name', async ({ freeAt, said }) => {
+    const { advance, recording, timed, desktop } = await start('2026-05-12T20:50');
+    desktop.random.next = never;
+    await advance(8 * 60_000, 10_000);
+    recording.host.hasBubble = true;
+    await advance(Date.parse(`2026-05-12T${freeAt}:00Z`) - desktop.clock.now() - 30_000, 10_000);
+    recording.host.hasBubble = false;
+    await advance(15 * 60_000, 10_000);
+    expect(timed('pet rhythm: sleep_phrases').map((line) => line.slice(0, 5))).toEqual(said);
+  });
+
+  test.each([
     { hours: '0–0', start: '2026-05-12T23:50', rules: { phrases_quiet_start: 0, phrases_quiet_end: 0 } },
     { hours: '8–8', start: '2026-05-12T07:55', rules: { phrases_quiet_start: 8, phrases_quiet_end: 8 } },
   ])('quiet hours switched off ($hours): no good night, no good morning, and the cat never lies down', async ({ start: at, rules }) => {
