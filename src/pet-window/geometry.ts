@@ -127,9 +127,18 @@ export function startPosition(pet: StoredPet, d: Dimensions, screens: DisplayQue
   if (isFiniteNumber(pet.catX) && isFiniteNumber(pet.catY)) cat = { catX: pet.catX, catY: pet.catY };
   else if (isFiniteNumber(pet.x) && isFiniteNumber(pet.y)) cat = catPosition(pet.x, pet.y, d);
   if (!cat || !isCatFullyVisible(cat, d, screens.displays())) return defaultPosition(d, screens.primaryDisplay());
-  const bottomY = bottomLimit(centreDisplay(cat, d, screens)) - d.catHeight;
-  const catY = cat.catY > bottomY - SNAP_PX ? bottomY : cat.catY;
+  const { catY } = setDownNearBottom(cat, d, d, centreDisplay(cat, d, screens));
   return windowPositionFor(cat.catX, catY, d);
+}
+
+/**
+ * The cat, `before` as it stood and `after` as it will be drawn, set down onto the display's bottom line when
+ * its feet stood less than `SNAP_PX` above it (or below it); else where it was.
+ */
+export function setDownNearBottom(cat: CatPosition, before: Dimensions, after: Dimensions, display: Display): CatPosition {
+  const line = bottomLimit(display);
+  const nearBottom = cat.catY + before.catHeight > line - SNAP_PX;
+  return nearBottom ? { catX: cat.catX, catY: line - after.catHeight } : cat;
 }
 
 /**

@@ -334,6 +334,8 @@ export class PetWindow {
       this.cursorWatch.start();
       this.log('pet health: cursor watch restarted');
     }
+    // The system parks a window it minimises off every display (at −32000 or so) and may leave it there.
+    if (!this.drag.running() && this.placement.bringOntoDisplay()) this.log('pet health: back on screen');
   }
 
   /** Destroys the window for good; a drag under way is ended and its position stored first. */

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { PetWindow } from '../../src/pet-window/pet-window';
 import type { GeometryChange } from '../../src/pet-window/pet-window';
+import { catPosition, dimensions } from '../../src/pet-window/geometry';
 import type { StoredPet } from '../../src/pet-window/geometry';
 import type { BubbleBox } from '../../src/pet-window/channels';
 import { createFakeDesktop } from '../support/fake-desktop';
@@ -211,6 +212,23 @@ describe('the cursor watch', () => {
   });
 });
 
+describe('a smaller cat', () => {
+  // The bottom line of the default display: 1080 less the 56 kept for the taskbar.
+  const LINE = 1024;
+  test.each([
+    { name: 'on the bottom line keeps its feet there', from: 'large', to: 'tiny', cat: { catX: 900, catY: LINE - 183 }, feet: LINE },
+    { name: 'a little above the line is set down on it', from: 'normal', to: 'small', cat: { catX: 900, catY: LINE - 146 - 20 }, feet: LINE },
+    { name: 'higher up keeps its top-left corner', from: 'large', to: 'small', cat: { catX: 900, catY: 500 }, feet: 500 + 110 },
+  ] as const)('$name', ({ from, to, cat, feet }) => {
+    const { host, win, stored } = shownPet({ ...cat, size: from });
+    host.setSize(to);
+    const d = dimensions(to);
+    const placed = catPosition(win.getBounds().x, win.getBounds().y, d);
+    expect([placed.catX, placed.catY + d.catHeight]).toEqual([cat.catX, feet]);
+    expect(stored.at(-1)).toEqual({ ...placed, size: to });
+  });
+});
+
 describe('the bubble shift', () => {
   test('one message and one line at the screen edge; a re-report sends nothing; closing sends 0 silently', () => {
     const { host, win, journal } = shownPet();
@@ -368,6 +386,20 @@ describe('showing, hiding and repairs', () => {
     host.ensureHealthy();
     expect([win.isVisible(), win.skipsTaskbar(), desktop.clock.liveTimers()]).toEqual([true, true, 1]);
     expect(journal).toEqual(['pet health: reshown', 'pet health: cursor watch restarted']);
+  });
+
+  test('the health check brings back a window the system parked off every display, and stores the corner', () => {
+    const { host, win, stored, journal, desktop } = shownPet();
+    const corner = win.getBounds();
+    host.ensureHealthy();
+    // Where Windows puts a minimised window.
+    win.systemMove(-31760, -31700);
+    expect(win.getBounds()).toMatchObject({ x: -31760, y: -31700 });
+    desktop.clock.tick(60);
+    host.ensureHealthy();
+    expect(win.getBounds()).toEqual(corner);
+    expect(stored.at(-1)).toEqual({ ...catPosition(corner.x, corner.y, dimensions('small')), size: 'small' });
+    expect(journal).toEqual(['pet health: back on screen']);
   });
 
   test('ensureVisible moves a cat whose display is gone to the primary corner and stores it', () => {
