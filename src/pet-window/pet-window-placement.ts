@@ -2,7 +2,6 @@
 // resizing, the drag clamp, and every place reported for storing.
 import type { Point } from '../desktop/geometry';
 import {
-  bottomLimit,
   catPosition,
   centreDisplay,
   clampToWorkArea,
@@ -10,6 +9,7 @@ import {
   dimensions,
   isCatFullyVisible,
   keepCatInArea,
+  lowestCatY,
   setDownNearBottom,
   sizeKeyOf,
   startPosition,
@@ -55,9 +55,9 @@ export class PetWindowPlacement {
     if (!win) return;
     const d = this.dimensions();
     const cat = this.catNow(win, d);
-    const limit = bottomLimit(centreDisplay(cat, d, this.screens));
-    if (cat.catY + d.catHeight <= limit) return;
-    const lifted = { catX: cat.catX, catY: limit - d.catHeight };
+    const lowest = lowestCatY(centreDisplay(cat, d, this.screens), d);
+    if (cat.catY <= lowest) return;
+    const lifted = { catX: cat.catX, catY: lowest };
     this.placeCat(win, lifted, d);
     this.store(lifted);
   }
@@ -97,7 +97,7 @@ export class PetWindowPlacement {
     this.size = size;
     const d = this.dimensions();
     const cat = setDownNearBottom(this.catNow(win, before), before, d, home);
-    const placed = isCatFullyVisible(cat, d, this.screens.displays()) ? cat : keepCatInArea(cat, d, home);
+    const placed = keepCatInArea(cat, d, home);
     this.placeCat(win, placed, d);
     this.store(placed);
     return true;

@@ -42,7 +42,7 @@ describe('creation and the page load', () => {
     host.create();
     const win = desktop.petWindow();
     expect(win.options).toMatchObject({
-      bounds: { x: 1584, y: 614, width: 576, height: 410 },
+      bounds: { x: 1570, y: 614, width: 576, height: 410 },
       show: false,
       focusable: false,
       skipTaskbar: true,
@@ -111,7 +111,7 @@ describe('creation and the page load', () => {
     win.readyToShow();
     win.readyToShow();
     expect([win.isVisible(), win.hasTaskbarButton()]).toEqual([true, false]);
-    expect(stored).toEqual([{ catX: 1824, catY: 914, size: 'small' }]);
+    expect(stored).toEqual([{ catX: 1810, catY: 914, size: 'small' }]);
     // The one timer running is the cursor watch.
     expect(desktop.clock.liveTimers()).toBe(1);
   });
@@ -149,7 +149,7 @@ describe('the cursor watch', () => {
   test('the badge outside the cat catches the mouse without hovering the cat', () => {
     const { host, desktop, win } = shownPet();
     host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
-    desktop.screens.moveCursor(1584 + 340, 614 + 295);
+    desktop.screens.moveCursor(1570 + 340, 614 + 295);
     desktop.clock.tick(60);
     expect([win.ignoresMouse(), host.hovered]).toEqual([false, false]);
   });
@@ -183,7 +183,7 @@ describe('the cursor watch', () => {
     host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
     host.setLayout({ cat: { left: 0, top: 0, width: 0, height: 0 }, badge: null, bubble: { top: 1, width: 240, height: 2 } });
     // The badge still catches the mouse, and no bubble makes the rest of the window catch it.
-    desktop.screens.moveCursor(1584 + 340, 614 + 295);
+    desktop.screens.moveCursor(1570 + 340, 614 + 295);
     desktop.clock.tick(60);
     expect(win.ignoresMouse()).toBe(false);
     desktop.screens.moveCursor(1590, 620);
@@ -195,14 +195,14 @@ describe('the cursor watch', () => {
     const { desktop, win, stored } = shownPet();
     win.systemResize(700, 500);
     desktop.clock.tick(60);
-    expect(win.getBounds()).toEqual({ x: 1584, y: 614, width: 576, height: 410 });
-    win.systemMove(1584, 700); // feet at 1110, below the limit 1024
+    expect(win.getBounds()).toEqual({ x: 1570, y: 614, width: 576, height: 410 });
+    win.systemMove(1570, 700); // feet at 1110, below the limit 1024
     expect(win.getBounds().y).toBe(614);
-    expect(stored.at(-1)).toEqual({ catX: 1824, catY: 914, size: 'small' });
+    expect(stored.at(-1)).toEqual({ catX: 1810, catY: 914, size: 'small' });
   });
 
   test.each([
-    { name: 'at the default corner moves back inside the work area at once', cat: { catX: 1824, catY: 914 }, large: { catX: 1920 - 160, catY: 1024 - 183 } },
+    { name: 'at the default corner moves back inside the work area at once', cat: { catX: 1810, catY: 914 }, large: { catX: 1920 - 22 - 160, catY: 1024 - 183 } },
     { name: 'with room to grow keeps its top-left corner', cat: { catX: 800, catY: 600 }, large: { catX: 800, catY: 600 } },
   ])('a larger cat $name', ({ cat, large }) => {
     const { host, win, stored } = shownPet(cat);
@@ -238,8 +238,8 @@ describe('the bubble shift', () => {
     host.bubbleClosed();
     host.setLayout(layout(null));
     const shifts = win.delivered().filter((m) => m.channel === 'pet:bubble-shift');
-    expect(shifts.map((m) => m.payload)).toEqual([-72, 0]);
-    expect(journal.filter((line) => line.startsWith('bubble shift'))).toEqual(['bubble shift: -72']);
+    expect(shifts.map((m) => m.payload)).toEqual([-58, 0]);
+    expect(journal.filter((line) => line.startsWith('bubble shift'))).toEqual(['bubble shift: -58']);
   });
 });
 
@@ -266,7 +266,7 @@ describe('dragging', () => {
   });
 
   test.each([
-    { name: 'the right edge', cursor: { x: 5000, y: 650 }, cat: { catX: 1824, catY: 600 } },
+    { name: 'the right edge', cursor: { x: 5000, y: 650 }, cat: { catX: 1810, catY: 600 } },
     { name: 'the bottom', cursor: { x: 810, y: 2000 }, cat: { catX: 800, catY: 914 } },
     { name: 'the top', cursor: { x: 810, y: -500 }, cat: { catX: 800, catY: 300 } },
   ])('a drag past $name stops there', ({ cursor, cat }) => {
@@ -407,7 +407,7 @@ describe('showing, hiding and repairs', () => {
     const { host, stored } = shownPet({ catX: 2500, catY: 600 }, desktop);
     desktop.screens.removeDisplay(2);
     host.ensureVisible();
-    expect(stored.at(-1)).toEqual({ catX: 1824, catY: 914, size: 'small' });
+    expect(stored.at(-1)).toEqual({ catX: 1810, catY: 914, size: 'small' });
   });
 
   test.each([
@@ -483,7 +483,7 @@ describe('showing, hiding and repairs', () => {
     host.setEnabled(false);
     desktop.screens.removeDisplay(2);
     host.setEnabled(true);
-    expect([win.isVisible(), win.getBounds().x, stored.at(-1)]).toEqual([true, 1584, { catX: 1824, catY: 914, size: 'small' }]);
+    expect([win.isVisible(), win.getBounds().x, stored.at(-1)]).toEqual([true, 1570, { catX: 1810, catY: 914, size: 'small' }]);
   });
 
   test('a destroyed pet stays destroyed: no later call makes a window or a timer', () => {
