@@ -266,8 +266,8 @@ export class PetWindow {
   }
 
   /**
-   * Changes the cat size; its top-left corner stays where it is, unless the larger cat would then reach
-   * beyond its display's allowed area: it is then moved back inside.
+   * Changes the cat size; its top-left corner stays where it is, but a cat on the bottom line keeps its feet
+   * there, and one that would then reach beyond its display's allowed area is moved back inside.
    */
   setSize(size: SizeKey): void {
     if (!this.create() || !this.placement.resize(size)) return;
