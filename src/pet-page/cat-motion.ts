@@ -24,6 +24,8 @@ export interface Sample {
   readonly look: Look | null;
   /** Numbers in drawing units (page pixels for the badge) whose change is how far the part moved on screen. */
   readonly reach: readonly number[];
+  /** A fade under way, as a length in the same units: a change worth a frame, though no point of the part moves. */
+  readonly fade?: number;
 }
 
 /** One moving part. */
@@ -294,7 +296,8 @@ export function createCatMotions(start: number): CatMotions {
       const grown = (s - Z_START_SCALE) * Z_HALF;
       return {
         look: { transform: `translate(${round(x)}px, ${round(y)}px) scale(${round(s)})`, opacity: round(opacity) },
-        reach: [Math.hypot(x + grown, y - grown), opacity * Z_FADE_REACH],
+        reach: [Math.hypot(x + grown, y - grown)],
+        fade: opacity * Z_FADE_REACH,
       };
     },
   });

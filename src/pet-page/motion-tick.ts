@@ -45,6 +45,7 @@ interface MotionTick {
 interface Drawn {
   readonly key: string;
   readonly reach: readonly number[];
+  readonly fade: number;
   readonly at: number;
 }
 
@@ -52,7 +53,10 @@ interface Drawn {
 interface Move {
   readonly track: Track;
   readonly drawn: Drawn | null;
-  readonly px: number;
+  /** How far its points have gone, page pixels... */
+  readonly travel: number;
+  /** ...and how much it changed in all, its fading included. */
+  readonly change: number;
 }
 
 /** A moving part on the page and how it was last drawn. */
@@ -102,11 +106,15 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     [...parts, pulse].filter((part): part is Part & { element: HTMLElement } => part.element !== null);
 
   /** How far the part at `sample` is from where it was drawn, page pixels; a look coming or going counts as far. */
-  const moved = (track: Track, drawn: Drawn | null, sample: Sample): number => {
+  const moved = (track: Track, drawn: Drawn | null, sample: Sample): Pick<Move, 'travel' | 'change'> => {
     const key = keyOf(sample.look);
-    if (drawn === null || (drawn.key === '') !== (key === '')) return key === (drawn?.key ?? '') ? 0 : Infinity;
+    if (drawn === null || (drawn.key === '') !== (key === '')) {
+      const far = key === (drawn?.key ?? '') ? 0 : Infinity;
+      return { travel: far, change: far };
+    }
     const scale = track.pagePixels === true ? 1 : zoom;
-    return Math.max(0, ...sample.reach.map((value, i) => Math.abs(value - (drawn.reach[i] ?? value)) * scale));
+    const travel = Math.max(0, ...sample.reach.map((value, i) => Math.abs(value - (drawn.reach[i] ?? value)) * scale));
+    return { travel, change: Math.max(travel, Math.abs((sample.fade ?? 0) - drawn.fade) * scale) };
   };
   /** The pupils' way still to go, drawing units. */
   const gazeLeft = (): number => Math.hypot(gaze.x - gaze.drawnX, gaze.y - gaze.drawnY);
@@ -119,12 +127,12 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
 
   /** How far each part is at `at` from where it was drawn, page pixels. */
   const movesAt = (at: number, now: MotionMarks): Move[] =>
-    active().map(({ track, drawn }) => ({ track, drawn, px: moved(track, drawn, track.sample(at, now)) }));
+    active().map(({ track, drawn }) => ({ track, drawn, ...moved(track, drawn, track.sample(at, now)) }));
   /** Whether some part has moved a visible step by `at`, its own shortest gap allowed for. */
   const stepIn = (moves: readonly Move[], at: number): boolean =>
-    moves.some(({ track, drawn, px }) => px >= STEP_PX && (drawn === null || track.minGapMs === undefined || at - drawn.at >= track.minGapMs));
-  /** Whether some part is further than one step from where it was drawn, whatever its own gap. */
-  const tooFar = (moves: readonly Move[]): boolean => moves.some(({ drawn, px }) => drawn !== null && px > MAX_STEP_PX);
+    moves.some(({ track, drawn, change }) => change >= STEP_PX && (drawn === null || track.minGapMs === undefined || at - drawn.at >= track.minGapMs));
+  /** Whether some part has gone further than one step from where it was drawn, whatever its own gap; a fade goes nowhere. */
+  const tooFar = (moves: readonly Move[]): boolean => moves.some(({ drawn, travel }) => drawn !== null && travel > MAX_STEP_PX);
 
   const draw = (at: number, now: MotionMarks): void => {
     for (const part of active()) {
@@ -132,7 +140,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
       const key = keyOf(sample.look);
       if (part.drawn?.key === key) continue;
       apply(part.element, sample.look);
-      part.drawn = { key, reach: sample.reach, at };
+      part.drawn = { key, reach: sample.reach, fade: sample.fade ?? 0, at };
     }
     const left = gazeLeft();
     if (left > 0) {
