@@ -107,14 +107,12 @@ const LIE_BREATH: readonly Keyframe[] = [
   [0.5, 1.014, 0.99],
   [1, 1, 1],
 ];
-/** Twitches late in their cycles; still for most of them. The ears flick back and again, each over about 0.35 s. */
+/** Twitches late in their cycles; still for most of them. The ears flick back once, out and in over about 0.7 s. */
 const LIE_EARS: readonly Keyframe[] = [
   [0, 0],
   [0.82, 0],
-  [0.86, -7],
+  [0.86, -6],
   [0.9, 0],
-  [0.93, -3],
-  [0.96, 0],
   [1, 0],
 ];
 const LIE_TAIL: readonly Keyframe[] = [
@@ -296,7 +294,8 @@ export function createCatMotions(start: number): CatMotions {
       const grown = (s - Z_START_SCALE) * Z_HALF;
       return {
         look: { transform: `translate(${round(x)}px, ${round(y)}px) scale(${round(s)})`, opacity: round(opacity) },
-        reach: [Math.hypot(x + grown, y - grown)],
+        // Unseen, the mark goes back to its start without travelling: no frame is owed to that.
+        reach: opacity > 0 ? [Math.hypot(x + grown, y - grown)] : [],
         fade: opacity * Z_FADE_REACH,
       };
     },
