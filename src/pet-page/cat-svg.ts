@@ -222,10 +222,10 @@ const winterSet = (): string =>
     <circle cx="92" cy="-8" r="10" fill="#fff4ee"/>`,
   });
 
-/** Held in the paw, so it goes with the body. */
+/** Held over the head, so it goes with the head (its shaft is masked by the head's outline where it runs behind). */
 const umbrella = (): string =>
   accessory('cat-weather cat-acc-rain', {
-    body: `
+    head: `
     <g class="cat-raindrops" fill="#6cc3ff">
       ${[
         [8, 8],
