@@ -19,6 +19,7 @@ import { CabinetWindow, createMainWindow } from './main-window';
 import { PetFrameWindow } from './pet-window';
 import type { PetPageSetup } from './pet-window';
 import { VirtualPower } from './power';
+import { VirtualPowerSource } from './power-source';
 import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, TrayView } from './screen/protocol';
 import { openScreenSession } from './screen-session';
 import type { ScreenSession } from './screen-session';
@@ -55,6 +56,8 @@ interface VirtualDesktopOptions {
   readonly prepare?: (context: BrowserContext) => Promise<void>;
   /** Told of each thing a person at the screen would see happen: a bubble, a toast, a tooltip, the cat's sleep. */
   readonly onSighting?: (sighting: Sighting) => void;
+  /** The computer starts on battery; default false (on mains). */
+  readonly onBattery?: boolean;
 }
 
 /** How a run ended, and what it left behind. */
@@ -131,6 +134,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     draw({ kind: 'displays', origin: { x, y }, displays: screens.views() });
   };
   const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught, () => clock.now());
+  const powerSource = new VirtualPowerSource(options.onBattery ?? false, (onBattery) => draw({ kind: 'power-source', onBattery }), reportUncaught);
   const sightings = new SightingWatch((sighting) => {
     try {
       options.onSighting?.(sighting);
@@ -177,6 +181,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
         return power.lock();
       case 'unlock':
         return power.unlock();
+      case 'battery':
+        return powerSource.toggle();
       case 'plug-display':
         return screens.togglePlug();
       case 'change-display':
@@ -252,6 +258,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
         // The screen closed by hand, or Chromium gone: the run is over, as a closed desktop is.
         opened.page.once('close', () => shell.finish('closed'));
         drawDisplays();
+        powerSource.redraw();
         markReady();
       },
       (error: unknown) => {
@@ -265,6 +272,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     app: shell,
     screens,
     power,
+    powerSource,
     toasts,
     updater: new VirtualUpdater(() => shell.quit(), reportUncaught),
     http: createHttp(() => running().context.request, () => shell.userAgent),

@@ -22,6 +22,8 @@ import type { ConnectionWatch } from './platform/connection-watch';
 import { createScreenLockState } from './shell/screen-lock';
 import type { ScreenLockState } from './shell/screen-lock';
 import { createSystemSleepState } from './shell/system-sleep';
+import { createBatteryState } from './shell/battery';
+import type { BatteryState } from './shell/battery';
 import type { SystemSleepState } from './shell/system-sleep';
 import type { PresencePing } from './platform/presence-ping';
 import { settingsPath } from './store/settings-file';
@@ -143,6 +145,8 @@ export interface App {
   readonly screenLock: ScreenLockState;
   /** The system's sleep as its power notices (or the running clock) last told it. */
   readonly systemSleep: SystemSleepState;
+  /** Battery or mains, as the power source last reported it. */
+  readonly battery: BatteryState;
   /** A downloaded update waiting for installation. */
   pendingUpdate: UpdateInfo | null;
   /** The self-update's checks, progress line and timers. */
@@ -203,6 +207,7 @@ export function createApp(options: AppOptions): App {
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     systemSleep: createSystemSleepState(),
+    battery: createBatteryState(),
     pendingUpdate: null,
     updates: {
       progressLine: createLineThrottle({ kind: 'on-change' }),

@@ -13,6 +13,7 @@ import { createMainWindow } from './main-window';
 import { registerPetScheme, servePetPages } from './pet-protocol';
 import { createPetWindow } from './pet-window';
 import { createPower } from './power';
+import { createPowerSource } from './power-source';
 import { createScreens } from './screens';
 import { securePermissions } from './sessions';
 import { createToasts } from './toasts';
@@ -40,6 +41,7 @@ const desktop: Desktop = {
   }),
   screens: createScreens(),
   power: createPower(),
+  powerSource: createPowerSource(),
   toasts: createToasts(),
   updater: createUpdater(),
   http: createHttp(CABINET_PARTITION),

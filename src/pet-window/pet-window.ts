@@ -35,6 +35,8 @@ export class PetWindow {
   private dozing = false;
   /** Somebody can see the screen; while not, the page draws nothing and gets no gaze. */
   private watched = true;
+  /** On battery: the page draws at half its rate and the eyes follow half as often. */
+  private powerSaving = false;
   private outfit: Outfit = 'none';
   private holiday: Holiday | null = null;
 
@@ -265,6 +267,14 @@ export class PetWindow {
     if (watched === this.watched && !evenIfUnchanged) return;
     this.watched = watched;
     this.send('watched', watched);
+  }
+
+  /** On battery (true) or on mains, sent on a change; `evenIfUnchanged` sends it anyway (a fresh page). */
+  setPowerSaving(saving: boolean, { evenIfUnchanged = false }: { readonly evenIfUnchanged?: boolean } = {}): void {
+    if (saving === this.powerSaving && !evenIfUnchanged) return;
+    this.powerSaving = saving;
+    this.cursorWatch.setPowerSaving(saving);
+    this.send('powerSaving', saving);
   }
 
   /**

@@ -17,6 +17,7 @@ const OPERATIONS = [
   'setDozing',
   'setSleeping',
   'setWatched',
+  'setPowerSaving',
   'setOutfit',
   'setHoliday',
   'updateTexts',

@@ -42,6 +42,8 @@ export interface PetHost {
   setSleeping(sleeping: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
   /** Whether anybody can see the screen; `evenIfUnchanged` sends it all the same. */
   setWatched(watched: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
+  /** On battery: the cat draws at half its rate and its eyes follow half as often; `evenIfUnchanged` sends it all the same. */
+  setPowerSaving(saving: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
   /** Puts on a weather outfit, remembered for a page loaded later. */
   setOutfit(outfit: Outfit): void;
   /** Puts on a holiday costume, remembered for a page loaded later; 'none' takes it off. */

@@ -13,6 +13,7 @@ import { noteLayoutReport } from './pet-remark-slot';
 import { updatePetSleep } from './pet-sleep';
 import { refreshPetTexts } from './pet-texts';
 import { screenLocked } from '../shell/screen-lock';
+import { onBattery } from '../shell/battery';
 import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from '../store/settings-record';
 import type { JsonValue, PetSettings } from '../store/settings-record';
 import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
@@ -57,6 +58,8 @@ function petReadySequence(app: App): void {
   updatePetSleep(app, { trigger: 'page-ready' });
   // A page starts drawing; behind a locked screen it must not.
   if (screenLocked(app)) pet.setWatched(false, { evenIfUnchanged: true });
+  // A page starts at full rate; on battery it draws at half.
+  if (onBattery(app)) pet.setPowerSaving(true, { evenIfUnchanged: true });
   pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
   const unread = settings.petUnread.filter(isJsonObject);
