@@ -23,6 +23,8 @@ interface PreviewOptions {
   readonly trayMenu: boolean;
   /** Seconds the screen stays locked once the app is up, or undefined for no lock. */
   readonly lockS: number | undefined;
+  /** The computer starts on battery. */
+  readonly battery: boolean;
   readonly headless: boolean;
   readonly signedOut: boolean;
   readonly fresh: boolean;
@@ -85,6 +87,7 @@ export const USAGE = `npm run preview -- [options] [app switches]
   --tray-menu          open the tray menu just before the picture
   --lock SECONDS       lock the screen once the app is up and unlock it after SECONDS
                        (${AWAY_LIST_MIN_S} or more for the list of what came meanwhile)
+  --battery            start on battery: the cat draws at half rate ("Батарея" switches)
   --headless           no Chromium window even when a display is available
   --signed-out         do not sign the demo master in
   --fresh              forget the settings, the journal and the cookie session of earlier previews
@@ -181,6 +184,7 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
     clip: values.clip === undefined ? undefined : readClip(values.clip),
     trayMenu: values['tray-menu'],
     lockS,
+    battery: values.battery,
     headless: values.headless,
     signedOut: values['signed-out'],
     fresh: values.fresh,
@@ -203,6 +207,7 @@ function parse(args: string[]) {
       lock: { type: 'string' },
       'data-dir': { type: 'string' },
       headless: { type: 'boolean', default: false },
+      battery: { type: 'boolean', default: false },
       'tray-menu': { type: 'boolean', default: false },
       'signed-out': { type: 'boolean', default: false },
       fresh: { type: 'boolean', default: false },

@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     layout,
     headless,
     executablePath,
+    onBattery: options.battery,
     // Without a window the screen is nobody's to look at: what it shows goes to the terminal instead.
     ...(headless ? { onSighting: (sighting) => console.log(sightingLine(sighting)) } : {}),
     ...(options.signedOut ? {} : { prepare: (context: BrowserContext) => signInDemo(context, platform.origin) }),

@@ -39,6 +39,7 @@ describe('the preview command line', () => {
       '70',
       '--layout',
       'two-displays',
+      '--battery',
     ]);
     expect(options).toEqual({
       help: false,
@@ -48,6 +49,7 @@ describe('the preview command line', () => {
       clip: { x: 1280, y: 420, width: 640, height: 660 },
       trayMenu: false,
       lockS: 70,
+      battery: true,
       headless: false,
       signedOut: false,
       fresh: true,
@@ -55,7 +57,7 @@ describe('the preview command line', () => {
       appArgs: ['--hidden', '--test-outfit=rain', '--test-quit'],
       warnings: [],
     });
-    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, appArgs: [] });
+    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, battery: false, appArgs: [] });
   });
 
   test('an outfit in any letter case and a holiday as written are handed on, as the app reads them', () => {
@@ -84,7 +86,7 @@ describe('the preview command line', () => {
   });
 
   test('the usage lists every option it accepts', () => {
-    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--tray-menu', '--lock', '--test-pet', '--test-outfit=', '--test-quit']) {
+    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--tray-menu', '--lock', '--battery', '--test-pet', '--test-outfit=', '--test-quit']) {
       expect(USAGE).toContain(option);
     }
   });

@@ -458,6 +458,21 @@ describe('showing, hiding and repairs', () => {
     expect(sent.map((m) => m.payload)).toEqual([false, false, true]);
   });
 
+  test('power saving is sent on a change or when forced; before the load only the latest waits', () => {
+    const { host, desktop } = makePet();
+    host.create();
+    host.setPowerSaving(true);
+    host.setPowerSaving(false);
+    host.setPowerSaving(true);
+    host.setPowerSaving(true);
+    const win = desktop.petWindow();
+    win.finishLoad();
+    host.setPowerSaving(true, { evenIfUnchanged: true });
+    host.setPowerSaving(false);
+    host.setPowerSaving(false);
+    expect(win.delivered().filter((m) => m.channel === 'pet:power-saving').map((m) => m.payload)).toEqual([true, true, false]);
+  });
+
   test('setSleeping before the window exists changes nothing', () => {
     const { host, desktop } = makePet();
     host.setSleeping(true);
