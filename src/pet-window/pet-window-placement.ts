@@ -17,6 +17,7 @@ import {
 } from './geometry';
 import type { CatPosition, Dimensions, DisplayQuery, StoredPet } from './geometry';
 import type { GeometryChange, LiveWindow } from './pet-host-types';
+import type { SizeGuard } from './size-guard';
 import type { SizeKey } from './sizes';
 
 /** The window members placing needs. */
@@ -31,6 +32,7 @@ export class PetWindowPlacement {
     private readonly screens: DisplayQuery,
     private readonly pet: StoredPet,
     private readonly report: (change: GeometryChange) => void,
+    private readonly sizeGuard: SizeGuard,
   ) {}
 
   /** The window's and the cat's size now. */
@@ -103,13 +105,13 @@ export class PetWindowPlacement {
     return true;
   }
 
-  /** Restores the window's dimensions when the system enlarged it. */
+  /** Restores the window's dimensions when the system enlarged it beyond its rounding, as often as the guard lets. */
   ensureSize(): void {
     const win = this.window();
     if (!win) return;
     const d = this.dimensions();
     const bounds = win.getBounds();
-    if (bounds.width !== d.width || bounds.height !== d.height) win.setBounds({ x: bounds.x, y: bounds.y, width: d.width, height: d.height });
+    if (this.sizeGuard.shouldRestore(bounds, d)) win.setBounds({ x: bounds.x, y: bounds.y, width: d.width, height: d.height });
   }
 
   /** Moves the window as near a wanted position as a drag may take it. */

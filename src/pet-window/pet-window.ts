@@ -11,6 +11,7 @@ import { PageSender } from './page-sender';
 import type { ChatterOptions, HostLog, PageMessage, PetHandle, PetWindowInit } from './pet-host-types';
 import { PetWindowLife } from './pet-window-life';
 import { PetWindowPlacement } from './pet-window-placement';
+import { SizeGuard } from './size-guard';
 import type { SizeKey } from './sizes';
 import { WindowDrag } from './window-drag';
 
@@ -43,7 +44,8 @@ export class PetWindow {
     const { screens, clock } = desktop;
     const log = init.log ?? (() => undefined);
     const live = () => this.life.live();
-    this.placement = new PetWindowPlacement(live, screens, init.pet, init.onGeometryChange ?? (() => undefined));
+    const sizeGuard = new SizeGuard(() => clock.now(), log);
+    this.placement = new PetWindowPlacement(live, screens, init.pet, init.onGeometryChange ?? (() => undefined), sizeGuard);
     this.sender = new PageSender(live, log);
     this.mouse = new MouseCatch(live, log);
     this.layout = new PageLayout({

@@ -6,7 +6,7 @@ import type { StoredPet } from '../../src/pet-window/geometry';
 import type { BubbleBox } from '../../src/pet-window/channels';
 import { createFakeDesktop } from '../support/fake-desktop';
 import type { FakeDesktop } from '../support/fake-desktop';
-import { twoSideBySide } from '../support/display-presets';
+import { makeDisplay, twoSideBySide } from '../support/display-presets';
 import { failPosts } from '../support/desktop-faults';
 
 /** A pet host on a fresh fake desktop, with what it stored and journaled. */
@@ -211,6 +211,50 @@ describe('the cursor watch', () => {
     host.setSize('large');
     expect(win.getBounds()).toEqual({ x: large.catX - 240, y: large.catY - 300, width: 640, height: 483 });
     expect(stored.at(-1)).toEqual({ ...large, size: 'large' });
+  });
+});
+
+describe('the size guard', () => {
+  /** One 1920 × 1080 display at 175 %, where a window at an odd place covers a device pixel more than it asks for. */
+  const at175 = () => createFakeDesktop({ displays: [makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, scaleFactor: 1.75 })] });
+  const setBoundsCalls = (desktop: FakeDesktop) => desktop.events.filter((line) => line.startsWith('pet: setBounds')).length;
+
+  test('the rounding of Windows at a fractional scale is let be: no correction, no line', () => {
+    const { desktop, win, journal } = shownPet({ catX: 801, catY: 601 }, at175());
+    expect(win.getBounds()).toEqual({ x: 561, y: 301, width: 577, height: 411 });
+    desktop.clearEvents();
+    desktop.clock.tick(10_000);
+    expect([setBoundsCalls(desktop), journal]).toEqual([0, []]);
+  });
+
+  test('a system that keeps enlarging the window gets three corrections a minute and one line per fight', () => {
+    const { desktop, win, journal } = shownPet({ catX: 800, catY: 600 });
+    const setBounds = win.setBounds.bind(win);
+    // The system undoes every correction at once.
+    win.setBounds = (bounds) => {
+      setBounds(bounds);
+      win.systemResize(bounds.width + 40, bounds.height);
+    };
+    win.systemResize(616, 410);
+    desktop.clearEvents();
+    desktop.clock.tick(60_000);
+    expect(setBoundsCalls(desktop)).toBe(3);
+    expect(journal).toEqual(['pet size: the system keeps the window at 616×410; 3 corrections in 60 s, then paused']);
+    desktop.clock.tick(60_000);
+    expect([setBoundsCalls(desktop), journal.length]).toEqual([6, 1]);
+    // The system lets go: the next correction holds and ends the fight.
+    win.setBounds = setBounds;
+    desktop.clock.tick(60_000);
+    expect(win.getBounds()).toMatchObject({ width: 576, height: 410 });
+    // A later fight gets a line of its own.
+    win.setBounds = (bounds) => {
+      setBounds(bounds);
+      win.systemResize(bounds.width, bounds.height + 30);
+    };
+    win.systemResize(576, 440);
+    desktop.clock.tick(60_000);
+    expect(journal.at(-1)).toBe('pet size: the system keeps the window at 576×440; 3 corrections in 60 s, then paused');
+    expect(journal).toHaveLength(2);
   });
 });
 
