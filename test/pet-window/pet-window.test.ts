@@ -1,38 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { PetWindow } from '../../src/pet-window/pet-window';
-import type { GeometryChange } from '../../src/pet-window/pet-window';
+import type { PetWindow } from '../../src/pet-window/pet-window';
 import { catPosition, dimensions } from '../../src/pet-window/geometry';
-import type { StoredPet } from '../../src/pet-window/geometry';
 import type { BubbleBox } from '../../src/pet-window/channels';
 import { createFakeDesktop } from '../support/fake-desktop';
 import type { FakeDesktop } from '../support/fake-desktop';
 import { makeDisplay, twoSideBySide } from '../support/display-presets';
 import { failPosts } from '../support/desktop-faults';
-
-/** A pet host on a fresh fake desktop, with what it stored and journaled. */
-function makePet(pet: StoredPet = {}, desktop: FakeDesktop = createFakeDesktop()) {
-  const stored: GeometryChange[] = [];
-  const journal: string[] = [];
-  const host = new PetWindow({
-    desktop,
-    pet,
-    onGeometryChange: (change) => stored.push(change),
-    log: (...parts) => journal.push(parts.join(' ')),
-  });
-  return { host, desktop, stored, journal };
-}
-
-/** A created, loaded and shown pet: the state after start-up. */
-function shownPet(pet: StoredPet = {}, desktop?: FakeDesktop) {
-  const made = makePet(pet, desktop);
-  made.host.create();
-  const win = made.desktop.petWindow();
-  win.finishLoad();
-  win.readyToShow();
-  made.stored.length = 0;
-  made.journal.length = 0;
-  return { ...made, win };
-}
+import { makePet, shownPet } from '../support/pet-host-run';
 
 const channels = (messages: readonly { channel: string }[]) => messages.map((m) => m.channel);
 

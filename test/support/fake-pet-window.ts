@@ -242,6 +242,13 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
     this.place({ ...this.bounds, x, y });
   }
 
+  /** Test: the window's coordinates change without a move notice (the primary display changed under it). */
+  systemShiftSilently(x: number, y: number): void {
+    this.requireAlive();
+    this.record('systemShiftSilently', x, y);
+    this.bounds = { ...this.bounds, x, y };
+  }
+
   /** Test: the system resizes the window (e.g. enlarges it at a screen edge on mixed DPI); no event. */
   systemResize(width: number, height: number): void {
     this.requireAlive();
