@@ -422,6 +422,19 @@ describe('showing, hiding and repairs', () => {
     expect(journal).toEqual(['pet health: back on screen']);
   });
 
+  test('a display change that came without its notice is caught by the health check: a cat on the bottom line stands on the new one', () => {
+    const { host, desktop, win, stored, journal } = shownPet({ catX: 900, catY: 914 });
+    host.ensureHealthy();
+    expect(journal).toEqual([]);
+    // The notice of 1080p becoming 1440p was lost in a sleep; the system gives no move notice either.
+    desktop.screens.changeDisplay(1, makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 2560, height: 1440 } }));
+    host.ensureHealthy();
+    expect(catPosition(win.getBounds().x, win.getBounds().y, dimensions('small'))).toEqual({ catX: 900, catY: 1274 });
+    expect([stored.at(-1), journal]).toEqual([{ catX: 900, catY: 1274, size: 'small' }, ['pet health: back on screen']]);
+    host.ensureHealthy();
+    expect(journal).toHaveLength(1);
+  });
+
   test('ensureVisible moves a cat whose display is gone to the primary corner and stores it', () => {
     const desktop = createFakeDesktop({ displays: twoSideBySide() });
     const { host, stored } = shownPet({ catX: 2500, catY: 600 }, desktop);
