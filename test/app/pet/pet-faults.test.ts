@@ -390,7 +390,7 @@ describe('wrong types in every field', () => {
     );
     expect(lines).toEqual(['important date shown: 5::0 | ']);
     expect(calls.filter(([op]) => op === 'say')).toEqual([
-      ['say', { kind: 'important-date', icon: '📅', title: 'Важная дата', text: ' — ', urlPath: '/dashboard/important-dates', readDelayMs: 30_000 }],
+      ['say', { kind: 'important-date', icon: '📅', title: 'Важная дата', text: '', urlPath: '/dashboard/important-dates', readDelayMs: 30_000 }],
     ]);
   });
 });
