@@ -45,6 +45,17 @@ const CLIENTS = [
   'Наталья Орлова',
   'Ксения Белова',
 ];
+/** The same clients as a birthday's title names them ("День рождения клиентки Ольги Ивановой"). */
+const CLIENTS_GENITIVE = [
+  'Ольги Ивановой',
+  'Марии Петровой',
+  'Екатерины Соколовой',
+  'Дарьи Кузнецовой',
+  'Алины Морозовой',
+  'Виктории Лебедевой',
+  'Натальи Орловой',
+  'Ксении Беловой',
+];
 const SERVICES = [
   'Маникюр с покрытием гель-лаком',
   'Аппаратный педикюр',
@@ -66,7 +77,7 @@ const MESSAGES = [
 ];
 const WELCOME = {
   title: 'Добро пожаловать',
-  body: 'Я подскажу о каждой новой записи и сообщении клиента, даже когда кабинет закрыт.',
+  body: 'Я сообщу о каждой новой записи и каждом сообщении клиента, даже когда кабинет закрыт.',
   icon: '🐱',
 };
 const ANNOUNCEMENTS = [
@@ -174,7 +185,7 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
   every(SCHEDULE.importantDate, () => {
     // The reminders shown leave the due list, so months of demo keep it short.
     forgetDeliveredImportantDates(state);
-    const title = `День рождения клиентки ${pick(CLIENTS)}`;
+    const title = `День рождения клиентки ${pick(CLIENTS_GENITIVE)}`;
     addImportantDate(state, buildImportantDate(state, { title }));
   });
   every(SCHEDULE.outfit, () => {
