@@ -26,7 +26,7 @@ it('brings bookings, client messages, announcements, reminders, weather, an outf
   expect(state.announcements.length).toBeGreaterThan(0);
   expect(state.importantDates.length).toBeGreaterThanOrEqual(2);
   // The reminder reads "День рождения клиентки Ольги Ивановой": her name in the genitive.
-  for (const { title } of state.importantDates) expect(title).toMatch(/^День рождения клиентки \S+(ой|ии|ьи|ы|и) \S+ой$/);
+  for (const { title } of state.importantDates) expect(title).toMatch(/^День рождения клиентки \S+[иы] \S+ой$/);
   expect(state.outfit).not.toBe(firstOutfit);
 });
 
