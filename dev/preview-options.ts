@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Rect } from '../src/desktop/geometry';
 import { HOLIDAYS, isHoliday } from '../src/rules/pet-holiday';
+import type { Holiday } from '../src/rules/pet-holiday';
 import { isOutfit, OUTFITS } from '../src/rules/pet-outfit';
 import { isLayoutName, LAYOUT_NAMES } from './virtual-desktop/layouts';
 import type { LayoutName } from './virtual-desktop/layouts';
@@ -30,6 +31,8 @@ interface PreviewOptions {
   readonly fresh: boolean;
   /** The application-data folder, or undefined for the preview's own. */
   readonly dataDir: string | undefined;
+  /** The holiday the demo platform answers whatever the date, or undefined for the calendar's. */
+  readonly holiday: Holiday | undefined;
   /** The app switches, as the app reads them. */
   readonly appArgs: readonly string[];
   /** What the run will not show as one might expect, to say before it starts. */
@@ -94,6 +97,8 @@ export const USAGE = `npm run preview -- [options] [app switches]
   --signed-out         do not sign the demo master in
   --fresh              forget the settings, the journal and the cookie session of earlier previews
   --data-dir DIR       keep them in DIR instead of .tmp/preview
+  --holiday ID         the platform's holiday whatever the date: ${HOLIDAYS.join(' | ')}
+                       (default: the holiday of today's date, if any)
   --help               this text
 app switches, handed to the app:
   --hidden             start in the tray
@@ -131,6 +136,12 @@ function checkNamedValue(name: string, arg: string): void {
   const value = arg.slice(arg.indexOf('=') + 1).trim();
   if (named === undefined || named.known(value)) return;
   throw new UsageError(`no ${named.what} "${value}" for --${name}; the ${named.what}s are ${named.names.join(', ')}`);
+}
+
+/** The holiday a "--holiday" names exactly, as the platform's identifiers are written. */
+function readHoliday(text: string): Holiday {
+  if (isHoliday(text)) return text;
+  throw new UsageError(`no holiday "${text}" for --holiday; the holidays are ${HOLIDAYS.join(', ')}`);
 }
 
 /** A bare "--screenshot" (last, or followed by another option) takes the default path. */
@@ -192,6 +203,7 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
     signedOut: values['signed-out'],
     fresh: values.fresh,
     dataDir: values['data-dir'],
+    holiday: values.holiday === undefined ? undefined : readHoliday(values.holiday),
     appArgs,
     warnings,
   };
@@ -210,6 +222,7 @@ function parse(args: string[]) {
       lock: { type: 'string' },
       'change-resolution': { type: 'string' },
       'data-dir': { type: 'string' },
+      holiday: { type: 'string' },
       headless: { type: 'boolean', default: false },
       'tray-menu': { type: 'boolean', default: false },
       'signed-out': { type: 'boolean', default: false },

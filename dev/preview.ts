@@ -9,6 +9,7 @@ import { quitApp } from '../src/app/shell/shutdown';
 import { startApp } from '../src/app/shell/startup';
 import { buildPetPage } from './build-pet-page';
 import { startDemo } from './platform/demo';
+import { MARKS_FILE } from './platform/marks-file';
 import { startLocalPlatform } from './platform/server';
 import { readPreviewOptions, UsageError, USAGE } from './preview-options';
 import { findChromium } from './virtual-desktop/find-chromium';
@@ -40,9 +41,11 @@ async function main(): Promise<void> {
   const executablePath = findChromium(process.env);
   if (options.fresh) rmSync(appData, { recursive: true, force: true });
   await buildPetPage();
-  const platform = await startLocalPlatform({ port: 0 });
+  // What the platform delivered stays delivered for the next run on the same folder, as the unread list stays.
+  const platform = await startLocalPlatform({ port: 0, marksFile: join(appData, MARKS_FILE) });
   // A diagnostic scenario is what the run is for: no welcome in its way.
-  const demo = startDemo(platform.state, { welcome: !appArgs.some((arg) => arg.startsWith('--test-')) });
+  const welcome = !appArgs.some((arg) => arg.startsWith('--test-'));
+  const demo = startDemo(platform.state, { welcome, ...(options.holiday === undefined ? {} : { holiday: options.holiday }) });
   const headless = options.headless || !hasDisplay(process.env);
   const virtual = startVirtualDesktop({
     appDataPath: appData,

@@ -17,6 +17,8 @@ describe('the preview command line', () => {
     { args: ['--test-outfit='], message: /no outfit "" for --test-outfit/ },
     { args: ['--test-holiday=NewYear'], message: /no holiday "NewYear" for --test-holiday; the holidays are newyear, valentine, feb23, mar8, may9, halloween, nauryz$/ },
     { args: ['--test-holiday=none'], message: /no holiday "none"/ },
+    { args: ['--holiday', 'NewYear'], message: /no holiday "NewYear" for --holiday; the holidays are none, newyear, valentine, feb23, mar8, may9, halloween, nauryz$/ },
+    { args: ['--holiday'], message: /--holiday <value>' argument missing/ },
     { args: ['--test-pett'], message: /Unknown option '--test-pett'/ },
     { args: ['shot.png'], message: /unexpected argument "shot.png"/ },
   ];
@@ -60,6 +62,10 @@ describe('the preview command line', () => {
       warnings: [],
     });
     expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, resolutionS: undefined, appArgs: [] });
+  });
+
+  test('the platform\'s holiday is the calendar\'s unless --holiday names one, or none', () => {
+    expect([[], ['--holiday', 'none'], ['--holiday=mar8']].map((args) => readPreviewOptions(args).holiday)).toEqual([undefined, 'none', 'mar8']);
   });
 
   test('an outfit in any letter case and a holiday as written are handed on, as the app reads them', () => {

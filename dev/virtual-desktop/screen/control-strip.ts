@@ -43,5 +43,5 @@ export function drawControlStrip(stage: Stage): void {
       return button;
     }),
   );
-  strip.firstElementChild?.append('Виртуальный стол');
+  strip.firstElementChild?.append('Виртуальный рабочий стол');
 }
