@@ -23,6 +23,8 @@ interface PreviewOptions {
   readonly trayMenu: boolean;
   /** Seconds the screen stays locked once the app is up, or undefined for no lock. */
   readonly lockS: number | undefined;
+  /** Seconds a presentation stays full screen once the app is up, or undefined for none. */
+  readonly fullScreenS: number | undefined;
   readonly headless: boolean;
   readonly signedOut: boolean;
   readonly fresh: boolean;
@@ -85,6 +87,8 @@ export const USAGE = `npm run preview -- [options] [app switches]
   --tray-menu          open the tray menu just before the picture
   --lock SECONDS       lock the screen once the app is up and unlock it after SECONDS
                        (${AWAY_LIST_MIN_S} or more for the list of what came meanwhile)
+  --full-screen SECONDS  put a presentation full screen once the app is up and end it after SECONDS
+                       (the cat steps aside; what comes meanwhile is listed at the end)
   --headless           no Chromium window even when a display is available
   --signed-out         do not sign the demo master in
   --fresh              forget the settings, the journal and the cookie session of earlier previews
@@ -169,6 +173,7 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
   if (values.clip !== undefined && values.screenshot === undefined) throw new UsageError('--clip goes with --screenshot');
   if (values['tray-menu'] && values.screenshot === undefined) throw new UsageError('--tray-menu goes with --screenshot');
   const lockS = values.lock === undefined ? undefined : seconds('lock', values.lock);
+  const fullScreenS = values['full-screen'] === undefined ? undefined : seconds('full-screen', values['full-screen']);
   const warnings =
     lockS !== undefined && lockS < AWAY_LIST_MIN_S
       ? [`--lock ${lockS}: the away list needs the screen locked a minute (--lock ${AWAY_LIST_MIN_S} or more); what comes meanwhile stays on the badge`]
@@ -181,6 +186,7 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
     clip: values.clip === undefined ? undefined : readClip(values.clip),
     trayMenu: values['tray-menu'],
     lockS,
+    fullScreenS,
     headless: values.headless,
     signedOut: values['signed-out'],
     fresh: values.fresh,
@@ -201,6 +207,7 @@ function parse(args: string[]) {
       after: { type: 'string' },
       clip: { type: 'string' },
       lock: { type: 'string' },
+      'full-screen': { type: 'string' },
       'data-dir': { type: 'string' },
       headless: { type: 'boolean', default: false },
       'tray-menu': { type: 'boolean', default: false },

@@ -32,7 +32,7 @@ function hasDisplay(env: NodeJS.ProcessEnv): boolean {
 async function main(): Promise<void> {
   const options = readPreviewOptions(process.argv.slice(2));
   if (options.help) return void console.log(USAGE);
-  const { layout, afterS, clip, lockS, appArgs } = options;
+  const { layout, afterS, clip, lockS, fullScreenS, appArgs } = options;
   for (const warning of options.warnings) console.log(`Note: ${warning}`);
   const screenshot = options.screenshot === undefined ? undefined : resolve(options.screenshot);
   const appData = options.dataDir === undefined ? PREVIEW_DATA : resolve(options.dataDir);
@@ -73,6 +73,11 @@ async function main(): Promise<void> {
     // What the demo brings meanwhile waits on the badge, and opens as one list on return.
     virtual.power.lock();
     setTimeout(() => virtual.power.unlock(), lockS * 1000);
+  }
+  if (fullScreenS !== undefined) {
+    // The cat steps aside at the next liveliness tick and comes back with what came when the presentation ends.
+    virtual.attention.set('presentation');
+    setTimeout(() => virtual.attention.set('free'), fullScreenS * 1000);
   }
   process.once('SIGINT', () => {
     quitApp(app);

@@ -19,6 +19,7 @@ import { CabinetWindow, createMainWindow } from './main-window';
 import { PetFrameWindow } from './pet-window';
 import type { PetPageSetup } from './pet-window';
 import { VirtualPower } from './power';
+import { VirtualAttention } from './attention';
 import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, TrayView } from './screen/protocol';
 import { openScreenSession } from './screen-session';
 import type { ScreenSession } from './screen-session';
@@ -70,6 +71,8 @@ export interface VirtualDesktop {
   readonly desktop: Desktop;
   /** The power port, to lock and unlock the screen from a script as the control strip does. */
   readonly power: VirtualPower;
+  /** The attention port, to put full-screen work in front from a script as the control strip does. */
+  readonly attention: VirtualAttention;
   /** Resolves once the screen runs (the shell is ready); rejects when Chromium cannot start or the run ended first. */
   readonly ready: Promise<void>;
   /** The screen page; throws before ready. */
@@ -131,6 +134,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     draw({ kind: 'displays', origin: { x, y }, displays: screens.views() });
   };
   const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught, () => clock.now());
+  const attention = new VirtualAttention((on) => draw({ kind: 'full-screen', on }));
   const sightings = new SightingWatch((sighting) => {
     try {
       options.onSighting?.(sighting);
@@ -177,6 +181,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
         return power.lock();
       case 'unlock':
         return power.unlock();
+      case 'full-screen':
+        return attention.toggle();
       case 'plug-display':
         return screens.togglePlug();
       case 'change-display':
@@ -265,6 +271,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     app: shell,
     screens,
     power,
+    attention,
     toasts,
     updater: new VirtualUpdater(() => shell.quit(), reportUncaught),
     http: createHttp(() => running().context.request, () => shell.userAgent),
@@ -287,6 +294,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   return {
     desktop,
     power,
+    attention,
     ready,
     get page() {
       return running().page;

@@ -1,4 +1,5 @@
 import type { AppShell } from './app-shell';
+import type { Attention } from './attention';
 import type { Clock } from './clock';
 import type { Http } from './http';
 import type { MainWindow, MainWindowOptions } from './main-window';
@@ -18,6 +19,8 @@ export interface Desktop {
   readonly screens: Screens;
   /** Power and screen-lock events; usable after ready. */
   readonly power: Power;
+  /** Whether the user works full screen (a program, a game, a presentation). */
+  readonly attention: Attention;
   /** System toasts; the core opens a cabinet page in the app when one is clicked. */
   readonly toasts: Toasts;
   /** New versions from the platform's update feed. */

@@ -11,6 +11,7 @@ describe('the preview command line', () => {
     { args: ['--screenshot', 'x.png', '--clip', '1,2,3'], message: /--clip takes X,Y,W,H, not "1,2,3"/ },
     { args: ['--layout', 'three'], message: /no layout "three"/ },
     { args: ['--lock=-1'], message: /--lock takes seconds, not "-1"/ },
+    { args: ['--full-screen', 'long'], message: /--full-screen takes seconds, not "long"/ },
     { args: ['--test-outfit'], message: /--test-outfit takes a value/ },
     { args: ['--test-outfit=hail'], message: /no outfit "hail" for --test-outfit; the outfits are none, snow, rain, cold, sun$/ },
     { args: ['--test-outfit='], message: /no outfit "" for --test-outfit/ },
@@ -37,6 +38,8 @@ describe('the preview command line', () => {
       '--fresh',
       '--lock',
       '70',
+      '--full-screen',
+      '45',
       '--layout',
       'two-displays',
     ]);
@@ -48,6 +51,7 @@ describe('the preview command line', () => {
       clip: { x: 1280, y: 420, width: 640, height: 660 },
       trayMenu: false,
       lockS: 70,
+      fullScreenS: 45,
       headless: false,
       signedOut: false,
       fresh: true,
@@ -55,7 +59,7 @@ describe('the preview command line', () => {
       appArgs: ['--hidden', '--test-outfit=rain', '--test-quit'],
       warnings: [],
     });
-    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, appArgs: [] });
+    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, fullScreenS: undefined, appArgs: [] });
   });
 
   test('an outfit in any letter case and a holiday as written are handed on, as the app reads them', () => {
@@ -84,7 +88,7 @@ describe('the preview command line', () => {
   });
 
   test('the usage lists every option it accepts', () => {
-    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--tray-menu', '--lock', '--test-pet', '--test-outfit=', '--test-quit']) {
+    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--tray-menu', '--lock', '--full-screen', '--test-pet', '--test-outfit=', '--test-quit']) {
       expect(USAGE).toContain(option);
     }
   });

@@ -8,6 +8,7 @@ import type { TrayOptions } from '../../src/desktop/tray';
 import { singleDisplay } from './display-presets';
 import { EventLog } from './event-log';
 import { FakeAppShell } from './fake-app-shell';
+import { FakeAttention } from './fake-attention';
 import type { FakeAppShellOptions } from './fake-app-shell';
 import { FakeClock } from './fake-clock';
 import type { FakeClockOptions } from './fake-clock';
@@ -44,6 +45,7 @@ export interface FakeDesktop extends Desktop {
   readonly app: FakeAppShell;
   readonly screens: FakeScreens;
   readonly power: FakePower;
+  readonly attention: FakeAttention;
   readonly toasts: FakeToasts;
   readonly updater: FakeUpdater;
   readonly http: FakeHttp;
@@ -100,6 +102,7 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
     app,
     screens,
     power: new FakePower(context, () => clock.now()),
+    attention: new FakeAttention(context),
     toasts: new FakeToasts(options.toastsSupported ?? true, context),
     updater: new FakeUpdater(context, () => app.quit()),
     http: new FakeHttp(options.http ?? notFound, context),

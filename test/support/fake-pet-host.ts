@@ -20,6 +20,7 @@ const OPERATIONS = [
   'setOutfit',
   'setHoliday',
   'updateTexts',
+  'stepAside',
   'setEnabled',
   'setSize',
   'resetPosition',

@@ -91,6 +91,9 @@ function apply(command: ScreenCommand): void {
       stage.layers.sleep.classList.toggle('asleep', command.asleep);
       stage.layers.sleep.classList.toggle('locked', command.locked);
       break;
+    case 'full-screen':
+      stage.layers.controls.classList.toggle('full-screen', command.on);
+      break;
   }
   redrawTaskbars();
 }

@@ -3,7 +3,7 @@
 import type { App } from '../app-record';
 import { petCanShow } from '../pet/pet-availability';
 import { petMoment } from '../pet/pet-moment';
-import { screenLocked } from '../shell/screen-lock';
+import { petHeld } from '../pet/pet-holds';
 import { windowIsFocused } from '../shell/main-window';
 import { showNotification } from '../shell/toasts';
 import { refreshTrayMenu } from '../shell/tray-menu';
@@ -44,11 +44,11 @@ type NoticeWay = 'cat' | 'toast' | 'tooltip only';
 
 /**
  * Gives the sign-in notice when due. On the cat when it can show it, as a toast when notifications are on, else
- * the tooltip is all. It waits while the screen is locked, while an event bubble is up on the cat (the page
+ * the tooltip is all. It waits while the cat holds back (the screen locked, full-screen work, asked-for quiet), while an event bubble is up on the cat (the page
  * would drop it) and while the cabinet window has the focus (its own sign-in page is in front of the master).
  */
 function giveNotice(app: App): void {
-  if (app.isQuitting || screenLocked(app) || !app.connection.noticeDue(petMoment(app).quiet)) return;
+  if (app.isQuitting || petHeld(app) || !app.connection.noticeDue(petMoment(app).quiet)) return;
   const text = signedInBefore(app.settings.current) ? SIGN_IN_AGAIN_TEXT : SIGN_IN_FIRST_TEXT;
   const pet = app.pet;
   let way: NoticeWay;
