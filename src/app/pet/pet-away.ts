@@ -79,6 +79,13 @@ export function petOnQuiet(app: App): void {
   petIfOn(app)?.putOffBubble();
 }
 
+/** An alert that would be a toast while the master asked for quiet: counted for the one toast at its end. */
+export function holdToast(app: App, kind: string): void {
+  joinAwaySpell(app.away, app.desktop.clock.now(), 'quiet');
+  app.away.toastsHeld += 1;
+  app.log('alert held for later:', kind, '(asked not to disturb)');
+}
+
 /** The toast that counts the alerts held while the cat was off and the master asked for quiet. */
 function showHeldToasts(app: App): void {
   const count = takeHeldToasts(app.away);

@@ -7,10 +7,10 @@ import { petHeld } from '../pet/pet-holds';
 import { windowIsFocused } from '../shell/main-window';
 import { showNotification } from '../shell/toasts';
 import { refreshTrayMenu } from '../shell/tray-menu';
+import { applyTrayTooltip } from '../shell/tray-tooltip';
 import { notificationsOn } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { replaceSetting, settingsOnDisk } from '../store/settings-store';
-import { reachTooltip } from './connection-watch';
 
 /** The notice when this computer has seen a sign-in before. */
 const SIGN_IN_AGAIN_TEXT = 'Кабинет просит войти снова — пока вы не войдёте, я не вижу новых записей и сообщений.';
@@ -29,14 +29,6 @@ const signedInBefore = (settings: SettingsRecord): boolean => settings.cabinetSi
 /** Keeps the mark that this computer has been signed in; written once. */
 export function noteSignedIn(app: App): void {
   if (!signedInBefore(app.settings.current)) replaceSetting(app.settings, 'cabinetSignedIn', true);
-}
-
-/** Gives the tray icon the tooltip for what it shows, only when it differs from the one it has. */
-function applyTooltip(app: App): void {
-  const tray = app.tray;
-  if (!tray || tray.isDestroyed()) return;
-  const text = reachTooltip(app.connection.shown(), app.desktop.clock);
-  if (app.connection.tooltipDue(tray, text)) tray.setToolTip(text);
 }
 
 /** How the notice went out, as its journal line says: on the cat, as a toast, or only in the tray. */
@@ -79,6 +71,6 @@ export function showConnectionState(app: App): void {
     if (app.connection.endNotices() && app.pet && !app.pet.hasBubble) app.pet.putOffBubble();
   }
   if (change) refreshTrayMenu(app);
-  applyTooltip(app);
+  applyTrayTooltip(app);
   giveNotice(app);
 }
