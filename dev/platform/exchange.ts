@@ -10,6 +10,8 @@ export interface Platform {
   readonly state: PlatformState;
   /** Folder of the update feed, if one was given. */
   readonly updatesDir: string | undefined;
+  /** File that keeps the delivered marks across runs, if one was given. */
+  readonly marksFile: string | undefined;
 }
 
 /** One request being answered. */

@@ -68,7 +68,7 @@ export type ScreenCommand =
   | { readonly kind: 'full-screen'; readonly on: boolean };
 
 /** The buttons of the control strip. */
-export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'full-screen', 'plug-display', 'change-display', 'end-session'] as const;
+export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'full-screen', 'plug-display', 'change-display', 'change-resolution', 'end-session'] as const;
 
 /** What a button of the control strip fires. */
 export type ControlAction = (typeof CONTROL_ACTIONS)[number];
