@@ -20,6 +20,7 @@ import { PetFrameWindow } from './pet-window';
 import type { PetPageSetup } from './pet-window';
 import { VirtualPower } from './power';
 import { VirtualPowerSource } from './power-source';
+import { VirtualAttention } from './attention';
 import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, TrayView } from './screen/protocol';
 import { openScreenSession } from './screen-session';
 import type { ScreenSession } from './screen-session';
@@ -73,6 +74,8 @@ export interface VirtualDesktop {
   readonly desktop: Desktop;
   /** The power port, to lock and unlock the screen from a script as the control strip does. */
   readonly power: VirtualPower;
+  /** The attention port, to put full-screen work in front from a script as the control strip does. */
+  readonly attention: VirtualAttention;
   /** Resolves once the screen runs (the shell is ready); rejects when Chromium cannot start or the run ended first. */
   readonly ready: Promise<void>;
   /** The screen page; throws before ready. */
@@ -135,6 +138,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   };
   const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught, () => clock.now());
   const powerSource = new VirtualPowerSource(options.onBattery ?? false, (onBattery) => draw({ kind: 'power-source', onBattery }), reportUncaught);
+  const attention = new VirtualAttention((on) => draw({ kind: 'full-screen', on }));
   const sightings = new SightingWatch((sighting) => {
     try {
       options.onSighting?.(sighting);
@@ -183,6 +187,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
         return power.unlock();
       case 'battery':
         return powerSource.toggle();
+      case 'full-screen':
+        return attention.toggle();
       case 'plug-display':
         return screens.togglePlug((gone) => {
           const primary = screens.primaryDisplay();
@@ -278,6 +284,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     screens,
     power,
     powerSource,
+    attention,
     toasts,
     updater: new VirtualUpdater(() => shell.quit(), reportUncaught),
     http: createHttp(() => running().context.request, () => shell.userAgent),
@@ -300,6 +307,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   return {
     desktop,
     power,
+    attention,
     ready,
     get page() {
       return running().page;

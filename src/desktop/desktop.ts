@@ -1,4 +1,5 @@
 import type { AppShell } from './app-shell';
+import type { Attention } from './attention';
 import type { Clock } from './clock';
 import type { Http } from './http';
 import type { MainWindow, MainWindowOptions } from './main-window';
@@ -21,6 +22,8 @@ export interface Desktop {
   readonly power: Power;
   /** Battery or mains; usable after ready. */
   readonly powerSource: PowerSource;
+  /** Whether the user works full screen (a program, a game, a presentation). */
+  readonly attention: Attention;
   /** System toasts; the core opens a cabinet page in the app when one is clicked. */
   readonly toasts: Toasts;
   /** New versions from the platform's update feed. */

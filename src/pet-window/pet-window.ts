@@ -307,6 +307,22 @@ export class PetWindow {
     this.drag.end();
   }
 
+  /**
+   * Steps aside for full-screen work: the window hides (no drag, no cursor watch, clicks through) and stays hidden
+   * whatever asks to show it; stepping back shows it again if it was, or was asked to be meanwhile.
+   */
+  stepAside(aside: boolean): void {
+    if (!aside) {
+      this.life.stepBack();
+      return;
+    }
+    this.drag.end();
+    this.cursorWatch.stop();
+    this.bubbleOpen = false;
+    this.mouse.setClickThrough(true);
+    this.life.stepAside();
+  }
+
   /** Shows the pet (brought onto a display that exists now, cursor watched) or hides it. */
   setEnabled(enabled: boolean): void {
     if (!enabled) {
@@ -338,7 +354,8 @@ export class PetWindow {
     // A page lost too often lately is tried again once its stretch has passed; its dead window stays hidden.
     this.life.recover();
     const win = this.life.live();
-    if (!win || this.life.pageIsDown()) return;
+    // Standing aside for full-screen work, the window is meant to be hidden and unwatched.
+    if (!win || this.life.pageIsDown() || this.life.standsAside()) return;
     win.setSkipTaskbar(true);
     const watchLost = !this.cursorWatch.running();
     if (!this.life.shown() || !win.isVisible()) {

@@ -8,6 +8,7 @@ import type { TrayOptions } from '../../src/desktop/tray';
 import { singleDisplay } from './display-presets';
 import { EventLog } from './event-log';
 import { FakeAppShell } from './fake-app-shell';
+import { FakeAttention } from './fake-attention';
 import type { FakeAppShellOptions } from './fake-app-shell';
 import { FakeClock } from './fake-clock';
 import type { FakeClockOptions } from './fake-clock';
@@ -48,6 +49,7 @@ export interface FakeDesktop extends Desktop {
   readonly screens: FakeScreens;
   readonly power: FakePower;
   readonly powerSource: FakePowerSource;
+  readonly attention: FakeAttention;
   readonly toasts: FakeToasts;
   readonly updater: FakeUpdater;
   readonly http: FakeHttp;
@@ -105,6 +107,7 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
     screens,
     power: new FakePower(context, () => clock.now()),
     powerSource: new FakePowerSource(context, options.onBattery ?? false),
+    attention: new FakeAttention(context),
     toasts: new FakeToasts(options.toastsSupported ?? true, context),
     updater: new FakeUpdater(context, () => app.quit()),
     http: new FakeHttp(options.http ?? notFound, context),

@@ -21,6 +21,7 @@ const OPERATIONS = [
   'setOutfit',
   'setHoliday',
   'updateTexts',
+  'stepAside',
   'setEnabled',
   'setSize',
   'resetPosition',

@@ -65,10 +65,11 @@ export type ScreenCommand =
   | { readonly kind: 'tray'; readonly tray: TrayView | null }
   | { readonly kind: 'card'; readonly card: CardView }
   | { readonly kind: 'sleep'; readonly asleep: boolean; readonly locked: boolean }
-  | { readonly kind: 'power-source'; readonly onBattery: boolean };
+  | { readonly kind: 'power-source'; readonly onBattery: boolean }
+  | { readonly kind: 'full-screen'; readonly on: boolean };
 
 /** The buttons of the control strip. */
-export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'battery', 'plug-display', 'change-display', 'change-resolution', 'end-session'] as const;
+export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'battery', 'full-screen', 'plug-display', 'change-display', 'change-resolution', 'end-session'] as const;
 
 /** What a button of the control strip fires. */
 export type ControlAction = (typeof CONTROL_ACTIONS)[number];

@@ -95,6 +95,9 @@ function apply(command: ScreenCommand): void {
       // On the layer, not the button: the strip is drawn anew with the displays.
       stage.layers.controls.classList.toggle('on-battery', command.onBattery);
       break;
+    case 'full-screen':
+      stage.layers.controls.classList.toggle('full-screen', command.on);
+      break;
   }
   redrawTaskbars();
 }

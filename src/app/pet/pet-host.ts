@@ -50,6 +50,11 @@ export interface PetHost {
   setHoliday(holiday: Holiday): void;
   /** Hands the page the platform's phrases and headings, which it uses in place of its own. */
   updateTexts(texts: PetTexts): void;
+  /**
+   * Steps aside for full-screen work (true): the window hides, whatever asks to show it meanwhile, and comes back
+   * (false) if it was meant to be shown by then.
+   */
+  stepAside(aside: boolean): void;
   /** Shows (true) or hides (false) the pet. */
   setEnabled(enabled: boolean): void;
   /** Resizes the cat to a size key. */
