@@ -96,6 +96,8 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   /** How many times as long the rate caps and the step worth a frame are now: 1, or SAVING_FACTOR on battery. */
   let spacing = 1;
   let timer: number | undefined;
+  /** When the planned wake comes; Infinity with none. */
+  let plannedAt = Infinity;
   let lastFrameAt = -Infinity;
   let lastGazeAt = -Infinity;
 
@@ -191,13 +193,16 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     return due === Infinity ? now + HORIZON_MS : Math.max(now, due);
   };
 
-  const schedule = (now: number, state: MotionMarks): void => {
+  const wakeAt = (now: number, at: number): void => {
     if (timer !== undefined) deps.clearTimeout(timer);
-    timer = deps.setTimeout(wake, Math.max(0, nextWake(now, state) - now));
+    plannedAt = Math.max(now, at);
+    timer = deps.setTimeout(wake, plannedAt - now);
   };
+  const schedule = (now: number, state: MotionMarks): void => wakeAt(now, nextWake(now, state));
 
   function wake(): void {
     timer = undefined;
+    plannedAt = Infinity;
     if (!watched) return;
     const now = deps.now();
     const state = marks();
@@ -223,8 +228,10 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
       gaze.x = x;
       gaze.y = y;
       if (!watched) return;
-      // The gaze takes the next free frame, which may come sooner than the one planned.
-      if (gazeDueAt() < Infinity) schedule(deps.now(), marks());
+      // The gaze takes the next free frame, which may come sooner than the one planned; the parts are planned
+      // again at that wake, so a pointer on the move costs no look ahead per message.
+      const gazeAt = Math.max(gazeDueAt(), lastFrameAt + FAST_GAP_MS);
+      if (gazeAt < plannedAt) wakeAt(deps.now(), gazeAt);
     },
     setZoom(next) {
       zoom = next;
@@ -246,6 +253,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
       }
       if (timer !== undefined) deps.clearTimeout(timer);
       timer = undefined;
+      plannedAt = Infinity;
     },
     setPowerSaving(saving) {
       spacing = saving ? SAVING_FACTOR : 1;
