@@ -6,7 +6,7 @@ import { LOCAL_PLATFORM_PORT } from '../../src/app/platform/platform-origin';
 import { API_ROUTES } from './api';
 import { CABINET_ROUTES } from './cabinet';
 import { CONTROL_PREFIX, handleControl } from './control';
-import type { Exchange, Platform, PlatformRoute } from './exchange';
+import type { CabinetAids, Exchange, Platform, PlatformRoute } from './exchange';
 import { applyFault, takeFault } from './faults';
 import { FEED_ROUTES } from './feed';
 import { html } from './html';
@@ -25,6 +25,8 @@ interface LocalPlatformOptions {
   readonly port?: number;
   /** Folder served as the update feed under "/updates/". */
   readonly updatesDir?: string;
+  /** The cabinet's footer of test aids; default "shown". */
+  readonly cabinetAids?: CabinetAids;
   /** The platform's time, ms since the epoch; default real time. */
   readonly now?: () => number;
   /** Runs first for every request, e.g. to bring a test's clock to the caller's time. */
@@ -115,7 +117,7 @@ export async function startLocalPlatform(options: LocalPlatformOptions = {}): Pr
     server.listen(options.port ?? LOCAL_PLATFORM_PORT, '127.0.0.1', () => resolve());
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const platform: Platform = { origin, state, updatesDir: options.updatesDir };
+  const platform: Platform = { origin, state, updatesDir: options.updatesDir, cabinetAids: options.cabinetAids ?? 'shown' };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     options.beforeRequest?.(request);
     handle(platform, request, response).catch((error: unknown) => {

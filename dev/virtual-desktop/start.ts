@@ -19,7 +19,7 @@ import { CabinetWindow, createMainWindow } from './main-window';
 import { PetFrameWindow } from './pet-window';
 import type { PetPageSetup } from './pet-window';
 import { VirtualPower } from './power';
-import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent } from './screen/protocol';
+import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, ScreenLook } from './screen/protocol';
 import { openScreenSession } from './screen-session';
 import type { ScreenSession } from './screen-session';
 import type { WindowScreen } from './screen-window';
@@ -49,6 +49,8 @@ interface VirtualDesktopOptions {
   readonly executablePath?: string;
   /** The built pet page; default dist/pet-page. */
   readonly petPageDir?: string;
+  /** "clean" leaves out the control strip and the labels, for pictures of the product; default "bench". */
+  readonly look?: ScreenLook;
   /** Runs once Chromium is up and before the shell is ready, e.g. to sign the session in. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -205,6 +207,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
       profileDir: join(shell.userDataPath(), PROFILE_FOLDER),
       size: { width: extent.width, height: extent.height },
       petPageDir: options.petPageDir ?? DEFAULT_PET_PAGE_DIR,
+      look: options.look ?? 'bench',
       onScreenEvent,
       onFrameReport,
       onDrawFailure: reportUnhandled,

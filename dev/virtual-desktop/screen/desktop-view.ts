@@ -5,7 +5,7 @@ import type { DisplayView } from './protocol';
 import type { Stage } from './stage';
 import { primaryOf, taskbarEdge, taskbarRect, toPage } from './stage';
 
-/** Draws every display of the layout; an unplugged one stays as a dark area. */
+/** Draws every display of the layout, labelled on the bench; an unplugged one stays as a dark area. */
 export function drawDisplays(stage: Stage): void {
   const { desktop } = stage.layers;
   desktop.replaceChildren(
@@ -14,6 +14,7 @@ export function drawDisplays(stage: Stage): void {
         'data-display': String(display.id),
       });
       place(area, toPage(stage, display.bounds));
+      if (stage.look === 'clean') return area;
       area.append(element('span', 'display-name'));
       area.lastElementChild?.append(
         display.connected ? `Дисплей ${display.id}${display.primary ? ' (основной)' : ''}` : `Дисплей ${display.id} отключён`,

@@ -66,6 +66,12 @@ export type ScreenCommand =
   | { readonly kind: 'card'; readonly card: CardView }
   | { readonly kind: 'sleep'; readonly asleep: boolean; readonly locked: boolean };
 
+/** What the screen draws beside the desktop: 'bench' adds the control strip and the labels a tester reads, 'clean'
+ * draws only what Windows shows, for pictures of the product. */
+export type ScreenLook = 'bench' | 'clean';
+/** The screen page's query parameter that carries its look. */
+export const LOOK_PARAM = 'look';
+
 /** The buttons of the control strip. */
 export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'plug-display', 'change-display', 'end-session'] as const;
 

@@ -1,0 +1,90 @@
+// The look of the screen for pictures of the product: the bench's control strip, display labels and lock note, and
+// the cabinet's footer of test aids, are drawn on the bench and left out of the clean look.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildPetPage } from '../../dev/build-pet-page';
+import type { CabinetAids } from '../../dev/platform/exchange';
+import { startLocalPlatform } from '../../dev/platform/server';
+import type { ScreenLook } from '../../dev/virtual-desktop/screen/protocol';
+import { startVirtualDesktop } from '../../dev/virtual-desktop/start';
+import { quitApp } from '../../src/app/shell/shutdown';
+import { startApp } from '../../src/app/shell/startup';
+import { until } from './virtual-app';
+
+const ROOT = path.join(import.meta.dirname, '..', '..');
+
+let root = '';
+let petPageDir = '';
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(tmpdir(), 'lumora-look-'));
+  petPageDir = path.join(root, 'pet-page');
+  await buildPetPage(petPageDir);
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+/** What the screen and the cabinet show of the bench, counted on the screen page and in the cabinet's frame. */
+interface BenchParts {
+  readonly controls: number;
+  readonly displayLabels: number;
+  readonly lockNote: string;
+  readonly cabinetFooter: number;
+}
+
+async function benchParts(look: ScreenLook, cabinetAids: CabinetAids): Promise<BenchParts> {
+  const platform = await startLocalPlatform({ port: 0, cabinetAids });
+  const virtual = startVirtualDesktop({
+    appDataPath: mkdtempSync(path.join(root, 'app-data-')),
+    layout: 'two-displays',
+    petPageDir,
+    look,
+    prepare: async (context) => {
+      await context.request.post(`${platform.origin}/__control/session/sign-in`, { data: {} });
+    },
+  });
+  try {
+    const app = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: platform.origin });
+    if (!app) throw new Error('the single-instance lock was refused');
+    await virtual.ready;
+    const { page } = virtual;
+    const cabinet = await until('the dashboard', async () => {
+      const frame = await (await page.$('.window.framed iframe'))?.contentFrame();
+      return frame && frame.url().endsWith('/dashboard') && (await frame.locator('h1').count()) > 0 ? frame : null;
+    });
+    // The taskbar is drawn with the displays: once it is there, so is everything else of the displays.
+    await until('the taskbar', () => page.locator('[data-taskbar]').count());
+    virtual.power.lock();
+    await until('the locked screen', () => page.locator('.sleep.locked').count());
+    const parts: BenchParts = {
+      controls: await page.locator('[data-control]').count(),
+      displayLabels: await page.locator('.display-name').count(),
+      lockNote: await page.evaluate<string>(`getComputedStyle(document.querySelector('.sleep'), '::after').content`),
+      cabinetFooter: await cabinet.locator('footer').count(),
+    };
+    virtual.power.unlock();
+    quitApp(app);
+    return parts;
+  } finally {
+    await virtual.close();
+    await platform.close();
+  }
+}
+
+describe('the look of the screen', () => {
+  test.each([
+    { look: 'bench', cabinetAids: 'shown', drawn: true },
+    { look: 'clean', cabinetAids: 'hidden', drawn: false },
+  ] as const)('$look screen, aids $cabinetAids: the bench parts drawn: $drawn', { timeout: 30_000 }, async ({ look, cabinetAids, drawn }) => {
+    const parts = await benchParts(look, cabinetAids);
+    if (drawn) {
+      expect(parts.controls).toBeGreaterThanOrEqual(5);
+      expect(parts.displayLabels).toBe(2);
+      expect(parts.lockNote).toContain('Экран заблокирован');
+      expect(parts.cabinetFooter).toBe(1);
+    } else {
+      expect(parts).toEqual({ controls: 0, displayLabels: 0, lockNote: 'none', cabinetFooter: 0 });
+    }
+  });
+});
