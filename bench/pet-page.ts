@@ -1,10 +1,10 @@
-// `npm run bench:pet [-- --only name,name]`: what keeping the cat on screen costs, as the CPU time of every
+// `npm run bench:pet [-- --only name,name] [--rounds N] [--peer DIR]`: what keeping the cat on screen costs, as the CPU time of every
 // process of the browser (browser, renderer, GPU/compositor, utility), beside a blank page and the peer oneko.js,
 // a 32 px sprite cat. One page per browser, 576 × 410, headless Chromium without GPU. Also the frames each page
 // produces (counted from a trace), and for the pet page its layouts, main-thread task time and JS heap.
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../dev/chromium';
@@ -16,8 +16,8 @@ import type { PetPage, PetPageBuild } from '../test/support/pet-test-bridge';
 import { countFrames } from '../test/support/frame-count';
 import { childrenOf, treeCpuMs } from './process-cpu';
 
-/** The peer, outside the project: run from where it lies, never copied in. */
-const PEER_DIR = join(import.meta.dirname, '..', '..', 'shared', 'peers', 'oneko');
+/** Where the peer lies when `--peer` names no folder; it stays outside the project, run in place, never copied in. */
+const DEFAULT_PEER_DIR = join(import.meta.dirname, '..', '..', 'shared', 'peers', 'oneko');
 const PEER_FILES = new Set(['oneko.js', 'oneko.gif']);
 const VIEWPORT = { width: 576, height: 410 };
 /** After the page is set up and before measuring: pose changes and fades are over by then. */
@@ -173,12 +173,12 @@ async function measure(scenario: Scenario): Promise<Figures> {
 }
 
 /** The peer's page: its script as it is, from an http origin (it keeps its position in localStorage). */
-async function servePeer(): Promise<StaticSite | null> {
-  if (!existsSync(join(PEER_DIR, 'oneko.js'))) return null;
+async function servePeer(peerDir: string): Promise<StaticSite | null> {
+  if (!existsSync(join(peerDir, 'oneko.js'))) return null;
   const index = '<!doctype html><html><head><meta charset="utf-8"></head><body><script src="oneko.js"></script></body></html>';
   return serveFiles(async (name) => {
     if (name === 'index.html') return index;
-    return PEER_FILES.has(name) ? readFile(join(PEER_DIR, name)) : null;
+    return PEER_FILES.has(name) ? readFile(join(peerDir, name)) : null;
   });
 }
 
@@ -257,12 +257,17 @@ function report(runs: ReadonlyMap<string, { scenario: Scenario; figures: Figures
   }
 }
 
-const { values } = parseArgs({ options: { only: { type: 'string' }, rounds: { type: 'string', default: '1' } } });
+const { values } = parseArgs({
+  options: { only: { type: 'string' }, rounds: { type: 'string', default: '1' }, peer: { type: 'string' } },
+});
+const peerDir = resolve(values.peer ?? DEFAULT_PEER_DIR);
 const only = values.only === undefined ? null : new Set(values.only.split(','));
 const rounds = Math.max(1, Math.floor(Number(values.rounds)) || 1);
 
-const peer = await servePeer();
-if (peer === null) console.log(`The peer is missing: no oneko.js in ${PEER_DIR}; its lines and the ratios to it are left out.`);
+const peer = await servePeer(peerDir);
+if (peer === null) {
+  console.log(`The peer is missing: no oneko.js in ${peerDir} (--peer DIR names its folder); its lines and the ratios to it are left out.`);
+}
 const built = await buildForTest();
 try {
   const runs = new Map<string, { scenario: Scenario; figures: Figures[] }>();

@@ -9,7 +9,7 @@ import { launchChromium } from './chromium';
 
 /** Cat widths of the window sizes, px. */
 const SIZES_PX = [48, 96, 128, 160];
-/** Where the animations are frozen, ms: every loop mid-way, the sleep marks in view. */
+/** Where the animations are frozen, ms: every loop mid-way, a gesture near its widest. */
 const FREEZE_AT_MS = 1400;
 const WALLPAPERS = { light: '#e4ebf2', dark: '#1d2330' };
 
@@ -44,6 +44,8 @@ const ROWS: readonly (readonly Cell[])[] = [
     { label: 'dozing', width: 128, calls: [['setDozing', true]] },
     { label: 'gaze', width: 128, calls: [['setGaze', -4.5, 3.5]] },
     { label: 'ears up', width: 128, calls: [['playReaction', 'hop']] },
+    { label: 'stretch', width: 128, calls: [['setHoliday', 'newyear'], ['playGesture', 'stretch']] },
+    { label: '48 stretch', width: 48, calls: [['playGesture', 'stretch']] },
   ],
 ];
 

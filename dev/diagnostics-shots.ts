@@ -20,8 +20,8 @@ const SHOTS: readonly { readonly arg: string; readonly afterS: number; readonly 
   // Halfway through the stretch, the second gesture (5 s to 6.9 s).
   { arg: '--test-life', afterS: 5.9 },
   // A holiday costume hides the weather accessories, and the demo platform always answers with New Year.
-  // The remark waits for the start-up greeting's bubble to go (about 13 s).
-  { arg: '--test-outfit=rain', afterS: 16, settings: { holidays: { enabled: false } } },
+  // The remark takes the bubble from the start-up greeting at once.
+  { arg: '--test-outfit=rain', afterS: 5, settings: { holidays: { enabled: false } } },
   { arg: '--test-holiday=newyear', afterS: 5 },
   // Lying down since 2.5 s, the lie-down itself over.
   { arg: '--test-sleep', afterS: 8 },

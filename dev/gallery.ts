@@ -1,6 +1,7 @@
 // `npm run gallery`: pictures of the pet page as the user sees it, rendered by the system's Chromium into
 // docs/gallery/: the cat in both poses at every size with its badge, each outfit, each holiday costume, and
-// the bubble in its single, list, chatter and long-text views, each on a light and a dark wallpaper.
+// the bubble in its single, list, chatter and long-text views, each on a light and a dark wallpaper; and every
+// gesture at both side edges of a work area (dev/gallery-edges.ts).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -8,6 +9,7 @@ import type { LayoutReport } from '../src/pet-window/channels';
 import { HOLIDAYS } from '../src/rules/pet-holiday';
 import { OUTFITS } from '../src/rules/pet-outfit';
 import { launchChromium } from './chromium';
+import { renderEdgeSheet } from './gallery-edges';
 import { buildForTest, openPetPage } from '../test/support/pet-test-bridge';
 import type { PetPage, PetPageBuild } from '../test/support/pet-test-bridge';
 
@@ -21,6 +23,7 @@ const CAT_WIDTHS_PX = [48, 96, 128, 160];
 /** Room around the cat in a picture, px: above for the umbrella and the badge, at the sides for the badge. */
 const CAT_MARGIN = { top: 0.6, side: 0.35 };
 const BUBBLE_MARGIN_PX = 14;
+const EDGES_FILE = 'cat-edges.png';
 
 /** One picture: what the host sends, and whether the bubble is part of it. */
 interface Shot {
@@ -67,7 +70,7 @@ const SHEETS: readonly { readonly file: string; readonly title: string; readonly
   },
   {
     file: 'bubble.png',
-    title: 'The bubble: one event, a list of three, a chatter remark with link and advice, a long text, at the screen edge',
+    title: 'The bubble: one event, a list of three, a chatter remark with link and advice, a long text, at the screen edge, over a costume',
     shots: [
       { label: 'one event', catWidth: 96, bubble: true, send: [['showEvent', booking]] },
       { label: 'list of 3', catWidth: 96, bubble: true, send: [['showEvent', booking], ['showEvent', booking], ['showEvent', chat]] },
@@ -80,6 +83,7 @@ const SHEETS: readonly { readonly file: string; readonly title: string; readonly
       { label: 'long text, scrolling', catWidth: 96, bubble: true, send: [['showEvent', announcement]] },
       { label: 'at the right screen edge (shift −72)', catWidth: 96, bubble: true, send: [['showEvent', booking], ['bubbleShift', -72]] },
       { label: 'under the umbrella', catWidth: 128, bubble: true, send: [['outfit', 'rain'], ['chatter', { text: 'Дождь до вечера — зонтик со мной.', title: '', delayMs: 0, urlPath: '', advice: '' }]] },
+      { label: 'a holiday: the balloons beside the bubble', catWidth: 128, bubble: true, send: [['holiday', 'newyear'], ['showEvent', booking]] },
     ],
   },
 ];
@@ -161,6 +165,8 @@ try {
     await writeFile(join(OUT_DIR, sheet.file), await renderSheet(browser, built, sheet));
     console.log(`docs/gallery/${sheet.file}`);
   }
+  await writeFile(join(OUT_DIR, EDGES_FILE), await renderEdgeSheet(browser, built, WALLPAPERS.light));
+  console.log(`docs/gallery/${EDGES_FILE}`);
 } finally {
   await browser.close();
   await built.dispose();

@@ -1,9 +1,10 @@
 // The preview's command line: its own options and the app switches it hands on, checked strictly, so that a
 // mistyped option ends the run with a message instead of leaving a headless preview running for ever.
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Rect } from '../src/desktop/geometry';
-import { HOLIDAYS } from '../src/rules/pet-holiday';
-import { OUTFITS } from '../src/rules/pet-outfit';
+import { HOLIDAYS, isHoliday } from '../src/rules/pet-holiday';
+import { isOutfit, OUTFITS } from '../src/rules/pet-outfit';
 import { isLayoutName, LAYOUT_NAMES } from './virtual-desktop/layouts';
 import type { LayoutName } from './virtual-desktop/layouts';
 
@@ -29,6 +30,8 @@ interface PreviewOptions {
   readonly dataDir: string | undefined;
   /** The app switches, as the app reads them. */
   readonly appArgs: readonly string[];
+  /** What the run will not show as one might expect, to say before it starts. */
+  readonly warnings: readonly string[];
 }
 
 /** A wrong argument: its message goes out with the usage. */
@@ -50,13 +53,38 @@ const APP_FLAGS = [
 /** The app's switches that carry "=VALUE"; "--test-quit" may also stand alone. */
 const APP_VALUES = ['test-outfit', 'test-holiday', 'test-quit'] as const;
 
+/** The holidays a "--test-holiday=" run can show: "none" has no costume to show. */
+const TEST_HOLIDAYS = HOLIDAYS.filter((id) => id !== 'none');
+
+/** The switches that name an outfit or a holiday: what they name, the valid names, and whether the app knows a value as one. */
+const NAMED_SWITCHES: Readonly<Record<string, { readonly what: string; readonly names: readonly string[]; readonly known: (value: string) => boolean }>> = {
+  // The app reads an outfit in any letter case, a holiday only as written.
+  'test-outfit': { what: 'outfit', names: OUTFITS, known: (value) => isOutfit(value.toLowerCase()) },
+  'test-holiday': { what: 'holiday', names: TEST_HOLIDAYS, known: (value) => isHoliday(value) && value !== 'none' },
+};
+
+/** How long the screen must stay locked for the cat to list what came meanwhile, s. */
+const AWAY_LIST_MIN_S = 60;
+
+/** Where a screenshot without a path goes. */
+const SHOT_DIR = join(import.meta.dirname, '..', '.tmp');
+
+/** The default screenshot's path, named by its time (local clock, to the second). */
+function defaultShotPath(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const stamp = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}-${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
+  return join(SHOT_DIR, `preview-${stamp}.png`);
+}
+
 export const USAGE = `npm run preview -- [options] [app switches]
   --layout NAME        ${LAYOUT_NAMES.join(' | ')} (default single)
-  --screenshot FILE    save a picture of the screen after --after seconds, then quit
+  --screenshot [FILE]  save a picture of the screen after --after seconds, then quit
+                       (without FILE: .tmp/preview-{time}.png)
   --after SECONDS      default 20
   --clip X,Y,W,H       only this part of the screen, in screen pixels
   --tray-menu          open the tray menu just before the picture
   --lock SECONDS       lock the screen once the app is up and unlock it after SECONDS
+                       (${AWAY_LIST_MIN_S} or more for the list of what came meanwhile)
   --headless           no Chromium window even when a display is available
   --signed-out         do not sign the demo master in
   --fresh              forget the settings, the journal and the cookie session of earlier previews
@@ -74,7 +102,7 @@ app switches, handed to the app:
   --test-chatter       a passing remark
   --test-life          every gesture and reaction in turn
   --test-outfit=NAME   ${OUTFITS.join(' | ')}
-  --test-holiday=ID    ${HOLIDAYS.filter((id) => id !== 'none').join(' | ')}
+  --test-holiday=ID    ${TEST_HOLIDAYS.join(' | ')}
   --test-quit[=SECONDS]  quit after SECONDS (default 6)`;
 
 const seconds = (name: string, text: string): number => {
@@ -91,21 +119,43 @@ function readClip(text: string): Clip {
   return { x, y, width, height };
 }
 
-/** Reads the preview's arguments; throws `UsageError` for anything it does not know or that lacks its value. */
-export function readPreviewOptions(args: readonly string[]): PreviewOptions {
+/** Refuses an outfit or a holiday the app would not know, naming the valid ones. */
+function checkNamedValue(name: string, arg: string): void {
+  const named = NAMED_SWITCHES[name];
+  // As the app reads it: the rest after the sign, trimmed.
+  const value = arg.slice(arg.indexOf('=') + 1).trim();
+  if (named === undefined || named.known(value)) return;
+  throw new UsageError(`no ${named.what} "${value}" for --${name}; the ${named.what}s are ${named.names.join(', ')}`);
+}
+
+/** A bare "--screenshot" (last, or followed by another option) takes the default path. */
+function withShotPaths(args: readonly string[], now: Date): string[] {
+  return args.map((arg, i) => {
+    const next = args[i + 1];
+    return arg === '--screenshot' && (next === undefined || next.startsWith('--')) ? `--screenshot=${defaultShotPath(now)}` : arg;
+  });
+}
+
+/**
+ * Reads the preview's arguments; throws `UsageError` for anything it does not know or that lacks its value. `now`
+ * names a screenshot taken without a path.
+ */
+export function readPreviewOptions(args: readonly string[], { now = new Date() }: { readonly now?: Date } = {}): PreviewOptions {
   const appArgs: string[] = [];
   const preview: string[] = [];
   for (const arg of args) {
     const name = arg.startsWith('--') ? arg.slice(2).split('=')[0] ?? '' : '';
     const hasValue = arg.includes('=');
     if ((APP_FLAGS as readonly string[]).includes(name) && !hasValue) appArgs.push(arg);
-    else if ((APP_VALUES as readonly string[]).includes(name) && (hasValue || name === 'test-quit')) appArgs.push(arg);
-    else if ((APP_VALUES as readonly string[]).includes(name)) throw new UsageError(`--${name} takes a value: --${name}=…`);
+    else if ((APP_VALUES as readonly string[]).includes(name) && (hasValue || name === 'test-quit')) {
+      checkNamedValue(name, arg);
+      appArgs.push(arg);
+    } else if ((APP_VALUES as readonly string[]).includes(name)) throw new UsageError(`--${name} takes a value: --${name}=…`);
     else preview.push(arg);
   }
   let parsed: ReturnType<typeof parse>;
   try {
-    parsed = parse(preview);
+    parsed = parse(withShotPaths(preview, now));
   } catch (error) {
     // node:util names the option that is unknown or lacks its value in its first sentence.
     const message = error instanceof Error ? error.message : String(error);
@@ -118,6 +168,11 @@ export function readPreviewOptions(args: readonly string[]): PreviewOptions {
   if (values.after !== undefined && values.screenshot === undefined) throw new UsageError('--after goes with --screenshot');
   if (values.clip !== undefined && values.screenshot === undefined) throw new UsageError('--clip goes with --screenshot');
   if (values['tray-menu'] && values.screenshot === undefined) throw new UsageError('--tray-menu goes with --screenshot');
+  const lockS = values.lock === undefined ? undefined : seconds('lock', values.lock);
+  const warnings =
+    lockS !== undefined && lockS < AWAY_LIST_MIN_S
+      ? [`--lock ${lockS}: the away list needs the screen locked a minute (--lock ${AWAY_LIST_MIN_S} or more); what comes meanwhile stays on the badge`]
+      : [];
   return {
     help: values.help,
     layout,
@@ -125,12 +180,13 @@ export function readPreviewOptions(args: readonly string[]): PreviewOptions {
     afterS: seconds('after', values.after ?? '20'),
     clip: values.clip === undefined ? undefined : readClip(values.clip),
     trayMenu: values['tray-menu'],
-    lockS: values.lock === undefined ? undefined : seconds('lock', values.lock),
+    lockS,
     headless: values.headless,
     signedOut: values['signed-out'],
     fresh: values.fresh,
     dataDir: values['data-dir'],
     appArgs,
+    warnings,
   };
 }
 

@@ -1,6 +1,6 @@
 // `npm run preview`: the local platform in its demo mode and the app on the virtual desktop, in a Chromium
-// window when a display is available, headless without one; `--screenshot FILE --after SECONDS` saves a
-// picture of the screen and quits.
+// window when a display is available, headless without one, printing a line for each thing that would be seen;
+// `--screenshot [FILE] --after SECONDS` saves a picture of the screen and quits.
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
@@ -12,6 +12,7 @@ import { startDemo } from './platform/demo';
 import { startLocalPlatform } from './platform/server';
 import { readPreviewOptions, UsageError, USAGE } from './preview-options';
 import { findChromium } from './virtual-desktop/find-chromium';
+import { sightingLine } from './virtual-desktop/sightings';
 import { startVirtualDesktop } from './virtual-desktop/start';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   const options = readPreviewOptions(process.argv.slice(2));
   if (options.help) return void console.log(USAGE);
   const { layout, afterS, clip, lockS, appArgs } = options;
+  for (const warning of options.warnings) console.log(`Note: ${warning}`);
   const screenshot = options.screenshot === undefined ? undefined : resolve(options.screenshot);
   const appData = options.dataDir === undefined ? PREVIEW_DATA : resolve(options.dataDir);
 
@@ -48,6 +50,8 @@ async function main(): Promise<void> {
     layout,
     headless,
     executablePath,
+    // Without a window the screen is nobody's to look at: what it shows goes to the terminal instead.
+    ...(headless ? { onSighting: (sighting) => console.log(sightingLine(sighting)) } : {}),
     ...(options.signedOut ? {} : { prepare: (context: BrowserContext) => signInDemo(context, platform.origin) }),
   });
   const app = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: platform.origin });

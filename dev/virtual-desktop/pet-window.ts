@@ -15,6 +15,7 @@ import type { PageGone } from '../../src/desktop/page-gone';
 import { listen } from '../../src/node/listen';
 import { fireCancelable } from './fire';
 import type { FrameReport, WindowAct, WindowLayer, WindowView } from './screen/protocol';
+import type { SightingWatch } from './sightings';
 import { ScreenWindow } from './screen-window';
 import type { WindowScreen } from './screen-window';
 
@@ -27,6 +28,17 @@ export interface PetPageSetup {
   readonly bridgePath: string;
   /** The page-to-host channels; a message on any other channel never reaches the host. */
   readonly inboundChannels: ReadonlySet<string>;
+  /** Told of what the page is sent and of its layout reports, to say what it shows. */
+  readonly sightings: SightingWatch;
+}
+
+/** The page's layout report, whose bubble has a width while one is drawn. */
+const LAYOUT_CHANNEL = 'pet:layout';
+
+function reportsBubble(payload: unknown): boolean {
+  if (typeof payload !== 'object' || payload === null || !('bubble' in payload)) return false;
+  const { bubble } = payload;
+  return typeof bubble === 'object' && bubble !== null && 'width' in bubble && typeof bubble.width === 'number' && bubble.width > 0;
 }
 
 const MESSAGE = 'message';
@@ -153,6 +165,7 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
   post<Channel extends keyof Outbound & string>(channel: Channel, payload: Outbound[Channel]): void {
     const frame = this.frameNow;
     if (this.destroyedNow || !this.loaded || frame === null) return;
+    this.setup.sightings.sent(channel, payload);
     const message: readonly [string, string, unknown] = [this.setup.deliverKey, channel, payload];
     this.delivery = this.delivery
       .then(() =>
@@ -191,6 +204,8 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
         return;
       case 'pet-message':
         if (this.setup.inboundChannels.has(report.channel)) {
+          const frame = this.frameNow;
+          if (report.channel === LAYOUT_CHANNEL && frame !== null) this.setup.sightings.layout(frame, reportsBubble(report.payload));
           this.fire(MESSAGE, { channel: report.channel, payload: report.payload });
         }
         return;

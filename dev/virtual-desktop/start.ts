@@ -19,11 +19,13 @@ import { CabinetWindow, createMainWindow } from './main-window';
 import { PetFrameWindow } from './pet-window';
 import type { PetPageSetup } from './pet-window';
 import { VirtualPower } from './power';
-import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, ScreenLook } from './screen/protocol';
+import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, ScreenLook, TrayView } from './screen/protocol';
 import { openScreenSession } from './screen-session';
 import type { ScreenSession } from './screen-session';
 import type { WindowScreen } from './screen-window';
 import { VirtualScreens } from './screens';
+import { SightingWatch } from './sightings';
+import type { Sighting } from './sightings';
 import { VirtualToasts } from './toasts';
 import { VirtualTray } from './tray';
 import { VirtualUpdater } from './updater';
@@ -53,6 +55,8 @@ interface VirtualDesktopOptions {
   readonly look?: ScreenLook;
   /** Runs once Chromium is up and before the shell is ready, e.g. to sign the session in. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
+  /** Told of each thing a person at the screen would see happen: a bubble, a toast, a tooltip, the cat's sleep. */
+  readonly onSighting?: (sighting: Sighting) => void;
 }
 
 /** How a run ended, and what it left behind. */
@@ -129,7 +133,17 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     draw({ kind: 'displays', origin: { x, y }, displays: screens.views() });
   };
   const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught, () => clock.now());
-  const toasts = new VirtualToasts((card) => draw({ kind: 'card', card }), reportUncaught);
+  const sightings = new SightingWatch((sighting) => {
+    try {
+      options.onSighting?.(sighting);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  });
+  const toasts = new VirtualToasts((card) => {
+    draw({ kind: 'card', card });
+    sightings.toast(card.title, card.body);
+  }, reportUncaught);
   let notes = 0;
 
   const shell: VirtualAppShell = new VirtualAppShell({
@@ -153,7 +167,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   };
   const petSetup = (): PetPageSetup => {
     const { petPageUrl, deliverKey } = running();
-    return { petPageUrl, deliverKey, bridgePath: FRAME_SCRIPT_PATH, inboundChannels: INBOUND_CHANNELS };
+    return { petPageUrl, deliverKey, bridgePath: FRAME_SCRIPT_PATH, inboundChannels: INBOUND_CHANNELS, sightings };
   };
   const liveTray = (): VirtualTray | undefined => trays.filter((tray) => !tray.isDestroyed()).at(-1);
 
@@ -263,7 +277,11 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     createPetWindow: <Outbound extends MessageMap>(petOptions: PetWindowOptions) =>
       new PetFrameWindow<Outbound>(petOptions, petSetup(), windowScreen()),
     createTray: (trayOptions) => {
-      const tray = new VirtualTray(trayOptions, { draw: (view) => draw({ kind: 'tray', tray: view }), report: reportUncaught });
+      const drawTray = (view: TrayView | null): void => {
+        draw({ kind: 'tray', tray: view });
+        sightings.tray(view?.tooltip ?? null);
+      };
+      const tray = new VirtualTray(trayOptions, { draw: drawTray, report: reportUncaught });
       trays.push(tray);
       return tray;
     },

@@ -24,6 +24,8 @@ export interface Sample {
   readonly look: Look | null;
   /** Numbers in drawing units (page pixels for the badge) whose change is how far the part moved on screen. */
   readonly reach: readonly number[];
+  /** A fade under way, as a length in the same units: a change worth a frame, though no point of the part moves. */
+  readonly fade?: number;
 }
 
 /** One moving part. */
@@ -66,12 +68,14 @@ const BODY_HEIGHT = 108;
 const TAIL_LENGTH = 80;
 const LIE_HALF_WIDTH = 75;
 const LIE_HEIGHT = 60;
-const LIE_EAR_LENGTH = 25;
+/** The far ear's tip from the point the ears turn about, as drawn on the smaller lying head. */
+const LIE_EAR_LENGTH = 75;
 const LIE_TAIL_LENGTH = 70;
 const BALLOON_STRING = 220;
 /** A sleep mark fading from nothing to full counts as a movement this long. */
 const Z_FADE_REACH = 12;
-const Z_SIDE = 18;
+/** The larger mark's corner from its centre: the point that travels furthest as the mark drifts and grows. */
+const Z_HALF = 9;
 /** The badge pill's half width, page pixels. */
 const BADGE_HALF = 12;
 
@@ -81,17 +85,21 @@ const BREATH: readonly Keyframe[] = [
   [0.5, 1.028, 0.982],
   [1, 1, 1],
 ];
-/** The sit tail's swing and its quick wag, in degrees; both start and end at the tail's rest. */
+/**
+ * The sit tail's swing and its quick wag, in degrees; both start and end at the tail's rest. The wag goes as far to
+ * either side and no further than its tip can travel in steps of a few pixels at a few frames a second.
+ */
 const TAIL_REST_DEG = -4;
 const SWING: readonly Keyframe[] = [
   [0, TAIL_REST_DEG],
   [0.5, 7],
   [1, TAIL_REST_DEG],
 ];
+const WAG_DEG = 5;
 const WAG: readonly Keyframe[] = [
   [0, TAIL_REST_DEG],
-  [0.25, 9],
-  [0.75, -15],
+  [0.25, TAIL_REST_DEG + WAG_DEG],
+  [0.75, TAIL_REST_DEG - WAG_DEG],
   [1, TAIL_REST_DEG],
 ];
 const LIE_BREATH: readonly Keyframe[] = [
@@ -99,14 +107,12 @@ const LIE_BREATH: readonly Keyframe[] = [
   [0.5, 1.014, 0.99],
   [1, 1, 1],
 ];
-/** Twitches late in their cycles; still for most of them. */
+/** Twitches late in their cycles; still for most of them. The ears flick back once, out and in over about 0.7 s. */
 const LIE_EARS: readonly Keyframe[] = [
   [0, 0],
   [0.82, 0],
-  [0.85, -9],
-  [0.88, 0],
-  [0.91, -4],
-  [0.94, 0],
+  [0.86, -6],
+  [0.9, 0],
   [1, 0],
 ];
 const LIE_TAIL: readonly Keyframe[] = [
@@ -117,8 +123,9 @@ const LIE_TAIL: readonly Keyframe[] = [
   [1, 0],
 ];
 /** A sleep mark drifts up and to the right, growing (x, y, scale), and fades in and out. */
+const Z_START_SCALE = 0.6;
 const Z_DRIFT: readonly Keyframe[] = [
-  [0, 0, 0, 0.6],
+  [0, 0, 0, Z_START_SCALE],
   [1, 12, -22, 1.15],
 ];
 const Z_FADE: readonly Keyframe[] = [
@@ -283,9 +290,13 @@ export function createCatMotions(start: number): CatMotions {
       const phase = since <= 0 || since >= Z_MS ? 0 : since / Z_MS;
       const [x = 0, y = 0, s = 1] = keyframesAt(Z_DRIFT, phase);
       const [opacity = 0] = keyframesAt(Z_FADE, phase);
+      // The upper right corner drifts and grows along one straight line: how far along it is how far it went.
+      const grown = (s - Z_START_SCALE) * Z_HALF;
       return {
         look: { transform: `translate(${round(x)}px, ${round(y)}px) scale(${round(s)})`, opacity: round(opacity) },
-        reach: [x, y, s * Z_SIDE, opacity * Z_FADE_REACH],
+        // Unseen, the mark goes back to its start without travelling: no frame is owed to that.
+        reach: opacity > 0 ? [Math.hypot(x + grown, y - grown)] : [],
+        fade: opacity * Z_FADE_REACH,
       };
     },
   });

@@ -31,16 +31,29 @@ const toes = (xs: readonly number[], y: number): string =>
         <path d="${xs.map((x) => `M${x - 4} ${y}v-4M${x + 4} ${y}v-4`).join('')}"/>
       </g>`;
 
-/** A slice of the drawing: an SVG over the whole frame, so every slice draws in the same units and gradients. */
-const slice = (content: string): string =>
-  `<svg class="cat-slice" viewBox="0 0 184 210" overflow="visible" aria-hidden="true">${content}</svg>`;
+/**
+ * A slice of the drawing: an SVG over the whole frame, so every slice draws in the same units and gradients;
+ * `className` names it for the style sheet.
+ */
+const slice = (content: string, className = ''): string =>
+  `<svg class="cat-slice ${className}" viewBox="0 0 184 210" overflow="visible" aria-hidden="true">${content}</svg>`;
 /** A part that moves on its own: an HTML box over the whole frame holding slices and smaller layers. */
 const layer = (className: string, ...content: readonly string[]): string =>
   `<div class="cat-layer ${className}">${content.join('')}</div>`;
 /** A layer holding one slice. */
 const part = (className: string, content: string): string => layer(className, slice(content));
-/** An accessory fades in and out on its own, so it is a layer too. */
-const accessory = (className: string, content: string): string => part(`cat-acc ${className}`, content);
+/** What an accessory puts on the head (it keeps the head's shape while the body stretches) and on the body. */
+interface Wear {
+  readonly head?: string;
+  readonly body?: string;
+}
+/** An accessory fades in and out on its own, so it is a layer too, holding its body and head slices. */
+const accessory = (className: string, wear: Wear): string =>
+  layer(
+    `cat-acc ${className}`,
+    wear.body === undefined ? '' : slice(wear.body),
+    wear.head === undefined ? '' : slice(wear.head, 'cat-acc-head'),
+  );
 
 /** The eyeballs, and over them the pupils with their glints: a layer of its own that the gaze moves. */
 const eyes = (): string =>
@@ -79,7 +92,7 @@ const face = (): string => `
 
 /** The head's fur with its volume and the shine over its top. */
 const headFur = (): string => `
-  <path d="${HEAD}" ${FUR}/>
+  <path class="cat-head-fur" d="${HEAD}" ${FUR}/>
   <path d="${HEAD}" fill="url(#lumora-volume)"/>
   <ellipse class="cat-shine" cx="74" cy="44" rx="40" ry="13" fill="url(#lumora-shine)" transform="rotate(-10 74 44)"/>`;
 
@@ -100,14 +113,19 @@ const tulip = (x: number, y: number, lean: number, colour: string): string => `
     <path d="M-7 -40Q-8 -30 0 -28Q8 -30 7 -40L3.5 -35L0 -41L-3.5 -35Z" fill="${colour}"/>
   </g>`;
 
-/** One balloon on its string, which runs down to (toX, toY) behind the head, so the fur hides where it ends. */
-const balloon = (cx: number, cy: number, r: number, colour: number, toX: number, toY: number): string => `
-  <path d="M${cx} ${cy + r * 1.15}Q${(cx + toX) / 2 + 8} ${(cy + toY) / 2} ${toX} ${toY}" fill="none"
+/**
+ * One balloon on its string, which runs down to (toX, toY) behind the head, so the fur hides where it ends; `extra`
+ * names the balloon for the style sheet (the small ones are left out at the tiniest size).
+ */
+const balloon = (cx: number, cy: number, r: number, colour: number, toX: number, toY: number, extra = ''): string => `
+  <g class="cat-balloon ${extra}">
+  <path d="M${cx} ${cy + r * 1.15}Q${cx} ${(cy + toY) / 2 + 6} ${toX} ${toY}" fill="none"
     stroke="#fff" stroke-opacity="0.8" stroke-width="1.4"/>
   <ellipse cx="${cx}" cy="${cy}" rx="${r}" ry="${r * 1.15}" class="cat-balloon-${colour}"/>
-  <path d="M${cx - 3} ${cy + r * 1.15}l3 -3l3 3z" class="cat-balloon-${colour}"/>
+  <path d="M${cx - 2.5} ${cy + r * 1.15 + 1.5}l2.5 -2.5l2.5 2.5z" class="cat-balloon-${colour}"/>
   <ellipse cx="${cx - r * 0.35}" cy="${cy - r * 0.45}" rx="${r * 0.22}" ry="${r * 0.32}" fill="#fff" opacity="0.45"
-    transform="rotate(-25 ${cx - r * 0.35} ${cy - r * 0.45})"/>`;
+    transform="rotate(-25 ${cx - r * 0.35} ${cy - r * 0.45})"/>
+  </g>`;
 
 const defs = (): string => `
   <defs>
@@ -143,15 +161,16 @@ const defs = (): string => `
   </defs>`;
 
 /**
- * Over the ears and beside them, the smaller ones higher, all inside the frame's width even as they sway, so a
- * cat at the screen's edge keeps them; the strings drop behind the head at once and never cross the whiskers.
- * The right pair stands higher, clear of the Santa hat's pompom.
+ * Beside the head at the height of the ears, a large balloon on each side and a smaller one higher and further out,
+ * all inside the frame's width even as they sway, so a cat at the screen's edge keeps them and a bubble over the
+ * cat never covers them. Their strings run down towards the paws, behind the head, so the fur hides where they
+ * end and they never cross the whiskers; the right pair stays clear of the Santa hat's pompom.
  */
 const balloons = (): string =>
   layer(
     'cat-balloons',
-    part('cat-balloons-left', balloon(50, -58, 11, 2, 64, 84) + balloon(24, -22, 17, 1, 66, 90)),
-    part('cat-balloons-right', balloon(130, -72, 11, 3, 120, 84) + balloon(156, -40, 17, 2, 118, 90)),
+    part('cat-balloons-left', balloon(13, 20, 8, 2, 30, 74, 'cat-balloon-small') + balloon(17, 50, 12, 1, 34, 86)),
+    part('cat-balloons-right', balloon(171, 20, 8, 3, 154, 74, 'cat-balloon-small') + balloon(167, 50, 12, 2, 150, 86)),
   );
 
 /** The sit tail, drawn narrower about its root so that even its quickest wag stays inside the frame. */
@@ -188,25 +207,25 @@ const sitBody = (): string =>
   );
 
 const winterSet = (): string =>
-  accessory(
-    'cat-weather cat-acc-winter',
-    `
+  accessory('cat-weather cat-acc-winter', {
+    body: `
     <path d="M50 112Q92 132 134 112L137 124Q92 146 47 124Z" fill="#e53935"/>
     <path d="M47 124Q92 146 137 124" fill="none" stroke="#fff4ee" stroke-width="3.5" stroke-linecap="round"/>
     <path d="M112 124L122 120L132 164L120 167Z" fill="#d32f2f"/>
-    <path d="M120 167L132 164" stroke="#fff4ee" stroke-width="4" stroke-linecap="round"/>
+    <path d="M120 167L132 164" stroke="#fff4ee" stroke-width="4" stroke-linecap="round"/>`,
+    head: `
     <path d="M50 36C50 8 70 -6 92 -6C114 -6 134 8 134 36Z" fill="#e53935"/>
     <g stroke="#b71c1c" stroke-width="2.2" stroke-linecap="round" opacity="0.7">
       <path d="M72 32Q70 12 80 0M92 32V-4M112 32Q114 12 104 0"/>
     </g>
     <rect x="46" y="28" width="92" height="16" rx="8" fill="#fff4ee"/>
     <circle cx="92" cy="-8" r="10" fill="#fff4ee"/>`,
-  );
+  });
 
+/** Held over the head, so it goes with the head (its shaft is masked by the head's outline where it runs behind). */
 const umbrella = (): string =>
-  accessory(
-    'cat-weather cat-acc-rain',
-    `
+  accessory('cat-weather cat-acc-rain', {
+    head: `
     <g class="cat-raindrops" fill="#6cc3ff">
       ${[
         [8, 8],
@@ -228,12 +247,11 @@ const umbrella = (): string =>
       <path d="M62 0Q74 -9 86 0C84 -32 50 -52 0 -54Q46 -30 62 0Z" fill="#7fb8ff"/>
       <path d="M0 -54V-61" stroke="#6b4a3a" stroke-width="3.6" stroke-linecap="round"/>
     </g>`,
-  );
+  });
 
 const sunglasses = (): string =>
-  accessory(
-    'cat-weather cat-acc-sun',
-    `
+  accessory('cat-weather cat-acc-sun', {
+    head: `
     <path d="M42 72L20 68M142 72L164 68" stroke="#ff5fa2" stroke-width="3.5" stroke-linecap="round"/>
     <path d="M82 71Q92 64 102 71" fill="none" stroke="#ff5fa2" stroke-width="4" stroke-linecap="round"/>
     ${EYES.map(
@@ -242,7 +260,7 @@ const sunglasses = (): string =>
       <path d="M${x - 12} ${y - 6}L${x - 4} ${y - 10}" stroke="#fff" stroke-opacity="0.55" stroke-width="3.5"
         stroke-linecap="round"/>`,
     ).join('')}`,
-  );
+  });
 
 /** What each outfit wears; snow and cold share the winter set, which cat.css shows for both. */
 const WEATHER_WEAR: Readonly<Record<Exclude<Outfit, 'none'>, () => string>> = {
@@ -256,11 +274,13 @@ const WEATHER_WEAR: Readonly<Record<Exclude<Outfit, 'none'>, () => string>> = {
 const weatherWear = (): string => [...new Set(Object.values(WEATHER_WEAR))].map((draw) => draw()).join('');
 
 /** Each holiday's costume, drawn as `cat-acc-<holiday>`; every holiday but "none" must have one. */
-const COSTUMES: Readonly<Record<Exclude<Holiday, 'none'>, string>> = {
-  newyear: `
+const COSTUMES: Readonly<Record<Exclude<Holiday, 'none'>, Wear>> = {
+  newyear: {
+    head: `
     <path d="M50 36C52 8 80 -12 112 -12C134 -12 152 -4 160 6C146 6 136 14 136 36Z" fill="#d7263d"/>
     <rect x="46" y="26" width="94" height="17" rx="8.5" fill="#fff4ee"/>
-    <circle cx="160" cy="6" r="10" fill="#fff4ee"/>
+    <circle cx="160" cy="6" r="10" fill="#fff4ee"/>`,
+    body: `
     <path d="M44 134Q92 160 140 134" fill="none" stroke="#1d5e35" stroke-width="2.5"/>
     ${[
       [54, 139, '#ff4d4d'],
@@ -272,41 +292,55 @@ const COSTUMES: Readonly<Record<Exclude<Holiday, 'none'>, string>> = {
     ]
       .map(([x, y, c]) => `<ellipse cx="${x}" cy="${Number(y) + 4}" rx="3.6" ry="5" fill="${c}"/>`)
       .join('')}`,
-  valentine: `
+  },
+  valentine: {
+    body: `
     <path d="M120 196L178 150" stroke="#f2b233" stroke-width="3.5" stroke-linecap="round"/>
     <path d="M178 150l-9 1l8 -9z" fill="#f2b233"/>
     <path d="M146 188C126 174 126 158 136 154C142 152 146 156 146 160C146 156 150 152 156 154C166 158 166 174 146 188Z"
       fill="#e8274b"/>
     <ellipse cx="138" cy="161" rx="3" ry="4.5" fill="#fff" opacity="0.5" transform="rotate(-30 138 161)"/>
     <path d="M118 198l-5 -3M121 200l-6 0" stroke="#f2b233" stroke-width="3" stroke-linecap="round"/>`,
-  feb23: `
+  },
+  feb23: {
+    head: `
     <path d="M50 38C50 10 70 -2 92 -2C114 -2 134 10 134 38Z" fill="#2f7d3a"/>
     <rect x="48" y="28" width="88" height="12" rx="4" fill="#245f2d"/>
     <path d="M54 40Q92 54 130 40Q92 46 54 40Z" fill="#1f2a22"/>
     <path d="M92 6l3.5 7.2l7.9 1.1l-5.7 5.6l1.3 7.9l-7 -3.7l-7 3.7l1.3 -7.9l-5.7 -5.6l7.9 -1.1z" fill="#ffd43b"/>`,
-  mar8: `
+  },
+  mar8: {
+    head: `
     <path d="M62 30L42 18Q38 32 44 42Z" fill="#ff5fa2"/>
     <path d="M62 30L82 16Q88 30 80 42Z" fill="#ff5fa2"/>
-    <circle cx="62" cy="30" r="6" fill="#e23d87"/>
+    <circle cx="62" cy="30" r="6" fill="#e23d87"/>`,
+    body: `
     ${tulip(140, 202, -14, '#ff4f7b')}${tulip(150, 202, 0, '#b86bf0')}${tulip(160, 202, 14, '#ff8fc0')}
     <path d="M136 192L164 192L158 206L142 206Z" fill="#ffd6e8"/>`,
-  may9: `
+  },
+  may9: {
+    body: `
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#201a18" stroke-width="15"/>
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#ff8f1f" stroke-width="9"/>
     <path d="M40 128Q92 160 144 136" fill="none" stroke="#201a18" stroke-width="3"/>
     <circle cx="100" cy="160" r="9" fill="#f5c542" stroke="#c9932a" stroke-width="2.5"/>`,
-  halloween: `
+  },
+  halloween: {
+    head: `
     <ellipse cx="92" cy="16" rx="38" ry="26" fill="#f07c1a"/>
     <ellipse cx="92" cy="16" rx="16" ry="26" fill="#ff9a3c"/>
     <path d="M92 -10Q90 -18 96 -22" fill="none" stroke="#3f7d2b" stroke-width="5" stroke-linecap="round"/>
     <path d="M72 12l7 -8l7 8zM98 12l7 -8l7 8zM74 24l6 4l6 -4l6 4l6 -4l6 4l6 -4Q104 36 92 36Q80 36 74 24Z"
       fill="#4a2008"/>`,
-  nauryz: `
+  },
+  nauryz: {
+    head: `
     <g transform="translate(124 28)">
       ${[0, 72, 144, 216, 288].map((a) => `<ellipse cx="0" cy="-8" rx="6" ry="9" fill="#ffe066" transform="rotate(${a})"/>`).join('')}
       <circle r="5" fill="#ff8f3f"/>
-    </g>
-    ${tulip(150, 202, 6, '#ff5a5f')}`,
+    </g>`,
+    body: tulip(150, 202, 6, '#ff5a5f'),
+  },
 };
 
 const holidayCostumes = (): string =>
@@ -314,23 +348,18 @@ const holidayCostumes = (): string =>
     .map(([holiday, drawing]) => accessory(`cat-acc-${holiday}`, drawing))
     .join('');
 
-const sitPose = (): string =>
-  layer(
-    'cat-sit',
-    sitTail(),
-    sitBody(),
-    part('cat-ears', ear('') + ear(MIRROR)),
-    slice(headFur()),
-    eyes(),
-    part('cat-closed-eyes', closedEyes()),
-    slice(face()),
-    weatherWear(),
-    holidayCostumes(),
-  );
+/** The sit head with everything on its face, a layer of its own: it keeps its shape while the body stretches. */
+const sitHead = (): string =>
+  layer('cat-head', part('cat-ears', ear('') + ear(MIRROR)), slice(headFur()), eyes(), part('cat-closed-eyes', closedEyes()), slice(face()));
+
+const sitPose = (): string => layer('cat-sit', sitTail(), sitBody(), sitHead(), weatherWear(), holidayCostumes());
 
 /** The lying tail: from the haunch round the back and along the front, its tip by the paws. */
 const LYING_TAIL =
   'M170 170C190 182 188 206 160 207L114 207C100 207 94 199 99 192C105 196 113 197 124 197L154 197C170 197 174 184 164 176Z';
+
+/** A lying ear, smaller and turned out about its base until it lies back along the head. */
+const EAR_LAID_BACK = 'rotate(-46 40 58) scale(0.8)';
 
 /**
  * The head as it rests on the paws, drawn in the sit head's units: `cat-lie-head` in cat.css scales it down and tilts
@@ -341,7 +370,7 @@ const lyingHead = (): string =>
     'cat-lie-head',
     part(
       'cat-lie-ears',
-      ear('translate(-4 16) rotate(-14 50 44) scale(0.85)') + ear(`translate(4 16) rotate(14 134 44) ${MIRROR} scale(0.85)`),
+      ear(`translate(6 22) ${EAR_LAID_BACK}`) + ear(`translate(-6 22) ${MIRROR} ${EAR_LAID_BACK}`),
     ),
     slice(`${headFur()}
       <ellipse cx="92" cy="100" rx="22" ry="13" fill="#fff" opacity="0.22"/>
@@ -396,6 +425,6 @@ export function catSvgMarkup(): string {
       sitPose(),
       lyingPose(),
     )}
-    ${layer('cat-zzz', zMark('cat-z-big', 108, 110, 18), zMark('cat-z-small', 134, 88, 12))}
+    ${layer('cat-zzz', zMark('cat-z-big', 60, 110, 18), zMark('cat-z-small', 86, 90, 12))}
   </div>`;
 }

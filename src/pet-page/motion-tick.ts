@@ -1,22 +1,24 @@
 // The one shared tick that draws the cat's continuous motions and its gaze. A frame costs the same whatever it
 // shows, so a frame is drawn only when some part has moved a visible step, at most one every FRAME_GAP_MS, and
-// all parts are brought up to date in it; while nobody can see the screen, nothing is drawn at all.
+// all parts are brought up to date in it; a part that would otherwise jump more than MAX_STEP_PX gets its frame
+// sooner, so the rate follows how fast the cat moves. While nobody can see the screen, nothing is drawn at all.
 import type { CatMotions, Look, MotionMarks, Sample, Track } from './cat-motion';
 
 /** A part moves on screen by this much, page pixels, before it is worth a frame. */
 const STEP_PX = 0.5;
-/** The shortest time between two frames of the continuous motions, ms: at most 8 a second. */
+/** The shortest time between two frames of the continuous motions, ms: at most 8 a second... */
 const FRAME_GAP_MS = 125;
+/** ...unless a part would move further than this, page pixels, by then: an eye follows a jump, not a glide... */
+const MAX_STEP_PX = 2.5;
+/** ...and then its frame comes when the step is this big, but never sooner than this after the last, ms. */
+const FAST_GAP_MS = 40;
 /** How finely and how far the tick looks ahead for the next step, ms. */
 const LOOK_MS = 31.25;
 const HORIZON_MS = 2_000;
-/** Gaze: a change below this, drawing units, is not drawn; each frame eases the pupils this share of the way. */
-const GAZE_STEP = 0.1;
-const GAZE_EASE = 0.7;
-/** The pupils follow a moving pointer on at most four frames a second... */
-const GAZE_GAP_MS = 250;
-/** ...and a remainder smaller than a step is drawn this long after their last frame, so they end where asked. */
-const GAZE_SETTLE_MS = 400;
+/** The pupils follow a moving pointer on at most four frames a second, so they settle within this, ms... */
+const GAZE_FOLLOW_MS = 250;
+/** ...and a way longer than one step is gone in steps this far apart, so that a glance is over as soon. */
+const GAZE_GLIDE_MS = 55;
 
 /** What the tick needs of the page. */
 interface TickDeps {
@@ -43,7 +45,18 @@ interface MotionTick {
 interface Drawn {
   readonly key: string;
   readonly reach: readonly number[];
+  readonly fade: number;
   readonly at: number;
+}
+
+/** A part and how far it is from where it was drawn, page pixels. */
+interface Move {
+  readonly track: Track;
+  readonly drawn: Drawn | null;
+  /** How far its points have gone, page pixels... */
+  readonly travel: number;
+  /** ...and how much it changed in all, its fading included. */
+  readonly change: number;
 }
 
 /** A moving part on the page and how it was last drawn. */
@@ -71,7 +84,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   const parts: Part[] = motions.tracks.map((track) => ({ track, element: area.querySelector<HTMLElement>(track.selector), drawn: null }));
   const pulse: Part = { track: motions.pulse, element: null, drawn: null };
   const pupils = area.querySelector<HTMLElement>('.cat-pupils');
-  const gaze = { x: 0, y: 0, drawnX: 0, drawnY: 0 };
+  const gaze = { x: 0, y: 0, drawnX: 0, drawnY: 0, gliding: false };
   let zoom = 1;
   let watched = true;
   let timer: number | undefined;
@@ -93,26 +106,33 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     [...parts, pulse].filter((part): part is Part & { element: HTMLElement } => part.element !== null);
 
   /** How far the part at `sample` is from where it was drawn, page pixels; a look coming or going counts as far. */
-  const moved = (track: Track, drawn: Drawn | null, sample: Sample): number => {
+  const moved = (track: Track, drawn: Drawn | null, sample: Sample): Pick<Move, 'travel' | 'change'> => {
     const key = keyOf(sample.look);
-    if (drawn === null || (drawn.key === '') !== (key === '')) return key === (drawn?.key ?? '') ? 0 : Infinity;
+    if (drawn === null || (drawn.key === '') !== (key === '')) {
+      const far = key === (drawn?.key ?? '') ? 0 : Infinity;
+      return { travel: far, change: far };
+    }
     const scale = track.pagePixels === true ? 1 : zoom;
-    return Math.max(0, ...sample.reach.map((value, i) => Math.abs(value - (drawn.reach[i] ?? value)) * scale));
+    const travel = Math.max(0, ...sample.reach.map((value, i) => Math.abs(value - (drawn.reach[i] ?? value)) * scale));
+    return { travel, change: Math.max(travel, Math.abs((sample.fade ?? 0) - drawn.fade) * scale) };
   };
-  const gazeLeft = (): number => Math.max(Math.abs(gaze.x - gaze.drawnX), Math.abs(gaze.y - gaze.drawnY));
-  /** When the pupils want their next frame: soon for a visible step, later for the last bit; never with nothing left. */
+  /** The pupils' way still to go, drawing units. */
+  const gazeLeft = (): number => Math.hypot(gaze.x - gaze.drawnX, gaze.y - gaze.drawnY);
+  /** When the pupils want their next frame: soon while a way longer than one step is under way; never with none left. */
   const gazeDueAt = (): number => {
     const left = gazeLeft();
-    if (left < GAZE_STEP / 2) return Infinity;
-    return lastGazeAt + (left * zoom >= STEP_PX ? GAZE_GAP_MS : GAZE_SETTLE_MS);
+    if (left === 0) return Infinity;
+    return lastGazeAt + (gaze.gliding || left * zoom > MAX_STEP_PX ? GAZE_GLIDE_MS : GAZE_FOLLOW_MS);
   };
 
-  /** Whether some part has moved a step by `at`, its own shortest gap allowed for. */
-  const stepDue = (at: number, now: MotionMarks): boolean =>
-    active().some(({ track, drawn }) => {
-      if (drawn !== null && track.minGapMs !== undefined && at - drawn.at < track.minGapMs) return false;
-      return moved(track, drawn, track.sample(at, now)) >= STEP_PX;
-    });
+  /** How far each part is at `at` from where it was drawn, page pixels. */
+  const movesAt = (at: number, now: MotionMarks): Move[] =>
+    active().map(({ track, drawn }) => ({ track, drawn, ...moved(track, drawn, track.sample(at, now)) }));
+  /** Whether some part has moved a visible step by `at`, its own shortest gap allowed for. */
+  const stepIn = (moves: readonly Move[], at: number): boolean =>
+    moves.some(({ track, drawn, change }) => change >= STEP_PX && (drawn === null || track.minGapMs === undefined || at - drawn.at >= track.minGapMs));
+  /** Whether some part has gone further than one step from where it was drawn, whatever its own gap; a fade goes nowhere. */
+  const tooFar = (moves: readonly Move[]): boolean => moves.some(({ drawn, travel }) => drawn !== null && travel > MAX_STEP_PX);
 
   const draw = (at: number, now: MotionMarks): void => {
     for (const part of active()) {
@@ -120,30 +140,45 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
       const key = keyOf(sample.look);
       if (part.drawn?.key === key) continue;
       apply(part.element, sample.look);
-      part.drawn = { key, reach: sample.reach, at };
+      part.drawn = { key, reach: sample.reach, fade: sample.fade ?? 0, at };
     }
-    if (gazeLeft() >= GAZE_STEP / 2) {
-      const share = now.reduced || gazeLeft() * zoom < STEP_PX ? 1 : GAZE_EASE;
-      gaze.drawnX += (gaze.x - gaze.drawnX) * share;
-      gaze.drawnY += (gaze.y - gaze.drawnY) * share;
-      if (gazeLeft() < GAZE_STEP) {
-        gaze.drawnX = gaze.x;
-        gaze.drawnY = gaze.y;
-      }
+    const left = gazeLeft();
+    if (left > 0) {
+      // Straight towards the new place, one step a frame; with reduced motion all the way at once.
+      const share = now.reduced ? 1 : Math.min(1, MAX_STEP_PX / zoom / left);
+      gaze.gliding = share < 1;
+      gaze.drawnX = share < 1 ? gaze.drawnX + (gaze.x - gaze.drawnX) * share : gaze.x;
+      gaze.drawnY = share < 1 ? gaze.drawnY + (gaze.y - gaze.drawnY) * share : gaze.y;
       pupils?.style.setProperty('transform', `translate(${Math.round(gaze.drawnX * 100) / 100}px, ${Math.round(gaze.drawnY * 100) / 100}px)`);
       lastGazeAt = at;
     }
     lastFrameAt = at;
   };
 
+  /**
+   * When the moving parts want their next frame, from `now` on: a visible step once the frame gap has passed, or
+   * sooner, one look before some part would be a step too far; Infinity when nothing moves within the horizon.
+   */
+  const partsDueAt = (now: number, state: MotionMarks, until: number): number => {
+    const earliest = lastFrameAt + FRAME_GAP_MS;
+    let stepAt = Infinity;
+    let moves = movesAt(now, state);
+    for (let at = now; at <= until; at += LOOK_MS) {
+      if (stepAt === Infinity && stepIn(moves, at)) stepAt = Math.max(at, earliest);
+      if (at >= stepAt) return stepAt;
+      const next = movesAt(at + LOOK_MS, state);
+      if (tooFar(next)) return Math.max(at, lastFrameAt + FAST_GAP_MS);
+      moves = next;
+    }
+    return stepAt;
+  };
+  /** When the next frame is due, for the parts (looking as far as `until`) or the pupils; Infinity when none is. */
+  const dueAt = (now: number, state: MotionMarks, until: number): number =>
+    Math.min(partsDueAt(now, state, until), Math.max(gazeDueAt(), lastFrameAt + FAST_GAP_MS));
   /** The next moment worth a frame, or a moment to look again when nothing moves within the horizon. */
   const nextWake = (now: number, state: MotionMarks): number => {
-    const earliest = lastFrameAt + FRAME_GAP_MS;
-    const gazeAt = Math.max(now, gazeDueAt());
-    for (let at = now + LOOK_MS; at <= Math.min(gazeAt, now + HORIZON_MS); at += LOOK_MS) {
-      if (stepDue(at, state)) return Math.max(at, earliest);
-    }
-    return gazeAt <= now + HORIZON_MS ? Math.max(gazeAt, earliest) : now + HORIZON_MS;
+    const due = dueAt(now, state, now + HORIZON_MS);
+    return due === Infinity ? now + HORIZON_MS : Math.max(now, due);
   };
 
   const schedule = (now: number, state: MotionMarks): void => {
@@ -157,8 +192,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     const now = deps.now();
     const state = marks();
     motions.update(now, state);
-    const gazeDue = now >= Math.max(lastFrameAt + FRAME_GAP_MS, gazeDueAt());
-    if (gazeDue || stepDue(now, state)) draw(now, state);
+    if (now >= dueAt(now, state, now)) draw(now, state);
     schedule(now, state);
   }
 

@@ -3,6 +3,7 @@
 import { isFiniteNumber } from '../rules/json-values';
 import type { Point } from '../desktop/geometry';
 import type { Display } from '../desktop/screens';
+import { poseReach } from './pose-reach';
 import { BUBBLE_EXTRA_HEIGHT, BUBBLE_EXTRA_WIDTH, DEFAULT_SIZE, isSizeKey, SIZES } from './sizes';
 import type { SizeKey } from './sizes';
 
@@ -71,10 +72,42 @@ export function bottomLimit(display: Display): number {
   return display.bounds.y + display.bounds.height - bottomGuard(display);
 }
 
-/** The window position of the default corner: the cat at the primary work area's right edge, feet on the bottom limit. */
+/** The cat rectangle's allowed span on a display: inside the work area with the room its movements need, feet on the bottom line at the lowest. */
+interface CatArea {
+  readonly minX: number;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
+}
+
+/**
+ * Where the cat's top-left corner may stand on a display: its movements' reach stays inside the work area
+ * sideways and at the top, and its feet on or above the bottom line, which also keeps that reach off a taskbar
+ * below. On a display too small for the cat the left and the top edge win.
+ */
+function catArea(display: Display, d: Dimensions): CatArea {
+  const { workArea, bounds } = display;
+  const reach = poseReach(d.catWidth);
+  const minX = workArea.x + reach.left;
+  const minY = Math.max(bounds.y, workArea.y + reach.top);
+  const line = Math.min(bottomLimit(display), workArea.y + workArea.height - reach.bottom);
+  return {
+    minX,
+    maxX: Math.max(minX, workArea.x + workArea.width - reach.right - d.catWidth),
+    minY,
+    maxY: Math.max(bounds.y, line - d.catHeight),
+  };
+}
+
+/** The lowest the cat's top may stand on a display: its feet on the bottom line. */
+export function lowestCatY(display: Display, d: Dimensions): number {
+  return catArea(display, d).maxY;
+}
+
+/** The window position of the default corner: the cat at the primary work area's right edge, feet on the bottom line. */
 export function defaultPosition(d: Dimensions, primary: Display): Point {
-  const { workArea } = primary;
-  return windowPositionFor(workArea.x + workArea.width - d.catWidth, bottomLimit(primary) - d.catHeight, d);
+  const area = catArea(primary, d);
+  return windowPositionFor(area.maxX, area.maxY, d);
 }
 
 /** Whether the cat lies inside the allowed area of at least one display. */
@@ -88,12 +121,13 @@ export function isCatFullyVisible(cat: CatPosition, d: Dimensions, displays: rea
   );
 }
 
-/** The cat moved the least way into a display's allowed area (the one the fully-visible test uses). */
+/** The cat moved the least way into a display's allowed area, with the room its movements need. */
 export function keepCatInArea(cat: CatPosition, d: Dimensions, display: Display): CatPosition {
-  const { workArea, bounds } = display;
-  const maxX = Math.max(workArea.x, workArea.x + workArea.width - d.catWidth);
-  const maxY = Math.max(bounds.y, bottomLimit(display) - d.catHeight);
-  return { catX: Math.min(Math.max(cat.catX, workArea.x), maxX), catY: Math.min(Math.max(cat.catY, bounds.y), maxY) };
+  const area = catArea(display, d);
+  return {
+    catX: Math.min(Math.max(cat.catX, area.minX), area.maxX),
+    catY: Math.min(Math.max(cat.catY, Math.min(area.minY, area.maxY)), area.maxY),
+  };
 }
 
 /** The displays as the pet host asks for them. */
@@ -127,9 +161,18 @@ export function startPosition(pet: StoredPet, d: Dimensions, screens: DisplayQue
   if (isFiniteNumber(pet.catX) && isFiniteNumber(pet.catY)) cat = { catX: pet.catX, catY: pet.catY };
   else if (isFiniteNumber(pet.x) && isFiniteNumber(pet.y)) cat = catPosition(pet.x, pet.y, d);
   if (!cat || !isCatFullyVisible(cat, d, screens.displays())) return defaultPosition(d, screens.primaryDisplay());
-  const bottomY = bottomLimit(centreDisplay(cat, d, screens)) - d.catHeight;
-  const catY = cat.catY > bottomY - SNAP_PX ? bottomY : cat.catY;
-  return windowPositionFor(cat.catX, catY, d);
+  const home = centreDisplay(cat, d, screens);
+  const placed = keepCatInArea(setDownNearBottom(cat, d, d, home), d, home);
+  return windowPositionFor(placed.catX, placed.catY, d);
+}
+
+/**
+ * The cat, `before` as it stood and `after` as it will be drawn, set down onto the display's bottom line when
+ * its feet stood less than `SNAP_PX` above it (or below it); else where it was.
+ */
+export function setDownNearBottom(cat: CatPosition, before: Dimensions, after: Dimensions, display: Display): CatPosition {
+  const nearBottom = cat.catY + before.catHeight > lowestCatY(display, before) + before.catHeight - SNAP_PX;
+  return nearBottom ? { catX: cat.catX, catY: lowestCatY(display, after) } : cat;
 }
 
 /**
@@ -140,13 +183,11 @@ export function clampToWorkArea(wanted: Point, d: Dimensions, screens: DisplayQu
   const offset = catOffset(d);
   const cat = { x: wanted.x + offset.left, y: wanted.y + offset.top };
   const display = screens.displayNearestPoint({ x: rounded(cat.x), y: rounded(cat.y) });
-  const { workArea, bounds } = display;
-  const maxX = Math.max(workArea.x, workArea.x + workArea.width - d.catWidth);
-  const maxY = Math.max(bounds.y, bottomLimit(display) - d.catHeight);
-  const minY = bounds.y + offset.top;
-  const catX = Math.min(Math.max(cat.x, workArea.x), maxX);
-  // On a display too low for both bounds the bottom limit wins.
-  const catY = Math.min(Math.max(cat.y, Math.min(minY, maxY)), maxY);
+  const area = catArea(display, d);
+  const minY = Math.max(area.minY, display.bounds.y + offset.top);
+  const catX = Math.min(Math.max(cat.x, area.minX), area.maxX);
+  // On a display too low for both bounds the bottom line wins.
+  const catY = Math.min(Math.max(cat.y, Math.min(minY, area.maxY)), area.maxY);
   const position = windowPositionFor(catX, catY, d);
   return { x: rounded(position.x), y: rounded(position.y) };
 }

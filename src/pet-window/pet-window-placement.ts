@@ -2,7 +2,6 @@
 // resizing, the drag clamp, and every place reported for storing.
 import type { Point } from '../desktop/geometry';
 import {
-  bottomLimit,
   catPosition,
   centreDisplay,
   clampToWorkArea,
@@ -10,6 +9,8 @@ import {
   dimensions,
   isCatFullyVisible,
   keepCatInArea,
+  lowestCatY,
+  setDownNearBottom,
   sizeKeyOf,
   startPosition,
   windowPositionFor,
@@ -54,9 +55,9 @@ export class PetWindowPlacement {
     if (!win) return;
     const d = this.dimensions();
     const cat = this.catNow(win, d);
-    const limit = bottomLimit(centreDisplay(cat, d, this.screens));
-    if (cat.catY + d.catHeight <= limit) return;
-    const lifted = { catX: cat.catX, catY: limit - d.catHeight };
+    const lowest = lowestCatY(centreDisplay(cat, d, this.screens), d);
+    if (cat.catY <= lowest) return;
+    const lifted = { catX: cat.catX, catY: lowest };
     this.placeCat(win, lifted, d);
     this.store(lifted);
   }
@@ -73,27 +74,30 @@ export class PetWindowPlacement {
     if (win) this.moveToDefaultOf(win, this.dimensions());
   }
 
-  /** Moves a cat that is on no current display (its display was removed) to the default corner. */
-  bringOntoDisplay(): void {
+  /** Moves a cat that is on no current display (its display was removed, the system parked it) to the default corner; true when moved. */
+  bringOntoDisplay(): boolean {
     const win = this.window();
-    if (!win) return;
+    if (!win) return false;
     const d = this.dimensions();
-    if (!isCatFullyVisible(this.catNow(win, d), d, this.screens.displays())) this.moveToDefaultOf(win, d);
+    if (isCatFullyVisible(this.catNow(win, d), d, this.screens.displays())) return false;
+    this.moveToDefaultOf(win, d);
+    return true;
   }
 
   /**
-   * Changes the cat size; its top-left corner stays where it is, unless the larger cat would then reach
-   * beyond its display's allowed area: it is then moved back inside. False without a window.
+   * Changes the cat size; its top-left corner stays where it is, but a cat standing on the bottom line keeps its
+   * feet there, and one that would then reach beyond its display's allowed area is moved back inside.
+   * False without a window.
    */
   resize(size: SizeKey): boolean {
     const win = this.window();
     if (!win) return false;
     const before = this.dimensions();
-    const cat = this.catNow(win, before);
-    const home = centreDisplay(cat, before, this.screens);
+    const home = centreDisplay(this.catNow(win, before), before, this.screens);
     this.size = size;
     const d = this.dimensions();
-    const placed = isCatFullyVisible(cat, d, this.screens.displays()) ? cat : keepCatInArea(cat, d, home);
+    const cat = setDownNearBottom(this.catNow(win, before), before, d, home);
+    const placed = keepCatInArea(cat, d, home);
     this.placeCat(win, placed, d);
     this.store(placed);
     return true;

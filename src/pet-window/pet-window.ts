@@ -268,8 +268,8 @@ export class PetWindow {
   }
 
   /**
-   * Changes the cat size; its top-left corner stays where it is, unless the larger cat would then reach
-   * beyond its display's allowed area: it is then moved back inside.
+   * Changes the cat size; its top-left corner stays where it is, but a cat on the bottom line keeps its feet
+   * there, and one that would then reach beyond its display's allowed area is moved back inside.
    */
   setSize(size: SizeKey): void {
     if (!this.create() || !this.placement.resize(size)) return;
@@ -336,6 +336,8 @@ export class PetWindow {
       this.cursorWatch.start();
       this.log('pet health: cursor watch restarted');
     }
+    // The system parks a window it minimises off every display (at −32000 or so) and may leave it there.
+    if (!this.drag.running() && this.placement.bringOntoDisplay()) this.log('pet health: back on screen');
   }
 
   /** Destroys the window for good; a drag under way is ended and its position stored first. */

@@ -54,12 +54,37 @@ export function holidayChanged(previous: unknown, next: unknown): boolean {
   return normalizeHoliday(previous) !== normalizeHoliday(next);
 }
 
-/** Whether to greet a holiday now: once per key, never at night or over an event bubble. */
+/** How many greeted holiday keys are remembered: more than a season's overlapping holidays. */
+const GREETED_KEPT = 12;
+
+/** The greeted keys as stored: one key, or a list of keys; anything else holds none. */
+function greetedKeysOf(greeted: unknown): string[] {
+  const list: readonly unknown[] = Array.isArray(greeted) ? greeted : [greeted];
+  const keys = list.flatMap((key) => (typeof key === 'string' || typeof key === 'number' ? [String(key)] : []));
+  return [...new Set(keys)].filter((key) => key !== '');
+}
+
+/** Whether to greet a holiday now: once per key (however the holidays of a season overlap), never at night or over an event bubble. */
 export function shouldGreet(
   holiday: { readonly key: string } | undefined,
-  greetedKey: unknown,
+  greeted: unknown,
   { busy = false, sleeping = false }: { readonly busy?: boolean; readonly sleeping?: boolean } = {},
 ): boolean {
   if (!holiday || holiday.key === '' || busy || sleeping) return false;
-  return (typeof greetedKey === 'string' || typeof greetedKey === 'number' ? String(greetedKey) : '') !== holiday.key;
+  return !greetedKeysOf(greeted).includes(holiday.key);
+}
+
+/** The greeted keys with one more, newest last, the oldest dropped beyond `GREETED_KEPT`. */
+export function noteGreeted(greeted: unknown, key: string): string[] {
+  return [...greetedKeysOf(greeted).filter((k) => k !== key), key].slice(-GREETED_KEPT);
+}
+
+/**
+ * The costume for the holiday answered: its own when it has one, none without a holiday. A holiday without a
+ * costume keeps the one worn, since it is on while another overlaps it, and the costume would go off and on.
+ */
+export function holidayCostume(worn: unknown, holiday: { readonly id: string } | undefined): Holiday {
+  if (!holiday) return 'none';
+  const own = normalizeHoliday(holiday.id);
+  return own === 'none' ? normalizeHoliday(worn) : own;
 }

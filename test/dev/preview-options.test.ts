@@ -4,8 +4,7 @@ import { readPreviewOptions, USAGE } from '../../dev/preview-options';
 describe('the preview command line', () => {
   const refused: { args: string[]; message: RegExp }[] = [
     { args: ['--screnshot', 'x.png'], message: /Unknown option '--screnshot'/ },
-    { args: ['--screenshot'], message: /--screenshot <value>' argument missing/ },
-    { args: ['--screenshot', '--after', '3'], message: /'--screenshot' argument is ambiguous/ },
+    { args: ['--data-dir'], message: /--data-dir <value>' argument missing/ },
     { args: ['--screenshot', 'x.png', '--after', 'soon'], message: /--after takes seconds, not "soon"/ },
     { args: ['--after', '5'], message: /--after goes with --screenshot/ },
     { args: ['--tray-menu'], message: /--tray-menu goes with --screenshot/ },
@@ -13,6 +12,10 @@ describe('the preview command line', () => {
     { args: ['--layout', 'three'], message: /no layout "three"/ },
     { args: ['--lock=-1'], message: /--lock takes seconds, not "-1"/ },
     { args: ['--test-outfit'], message: /--test-outfit takes a value/ },
+    { args: ['--test-outfit=hail'], message: /no outfit "hail" for --test-outfit; the outfits are none, snow, rain, cold, sun$/ },
+    { args: ['--test-outfit='], message: /no outfit "" for --test-outfit/ },
+    { args: ['--test-holiday=NewYear'], message: /no holiday "NewYear" for --test-holiday; the holidays are newyear, valentine, feb23, mar8, may9, halloween, nauryz$/ },
+    { args: ['--test-holiday=none'], message: /no holiday "none"/ },
     { args: ['--test-pett'], message: /Unknown option '--test-pett'/ },
     { args: ['shot.png'], message: /unexpected argument "shot.png"/ },
   ];
@@ -50,8 +53,34 @@ describe('the preview command line', () => {
       fresh: true,
       dataDir: undefined,
       appArgs: ['--hidden', '--test-outfit=rain', '--test-quit'],
+      warnings: [],
     });
     expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, appArgs: [] });
+  });
+
+  test('an outfit in any letter case and a holiday as written are handed on, as the app reads them', () => {
+    const args = ['--test-outfit= Sun ', '--test-holiday=mar8'];
+    expect(readPreviewOptions(args).appArgs).toEqual(args);
+  });
+
+  const NOW = new Date(2027, 0, 2, 9, 5, 7);
+  const shots: { args: string[]; screenshot: RegExp; afterS: number }[] = [
+    { args: ['--screenshot'], screenshot: /[/\\]\.tmp[/\\]preview-20270102-090507\.png$/, afterS: 20 },
+    { args: ['--screenshot', '--after', '3'], screenshot: /[/\\]\.tmp[/\\]preview-20270102-090507\.png$/, afterS: 3 },
+    { args: ['--after', '3', '--screenshot', '--test-pet'], screenshot: /[/\\]\.tmp[/\\]preview-20270102-090507\.png$/, afterS: 3 },
+    { args: ['--screenshot', 'x.png'], screenshot: /^x\.png$/, afterS: 20 },
+  ];
+  test.each(shots)('a screenshot of $args goes to its path, or to .tmp/ named by its time', ({ args, screenshot, afterS }) => {
+    const options = readPreviewOptions(args, { now: NOW });
+    expect(options.screenshot).toMatch(screenshot);
+    expect(options.afterS).toBe(afterS);
+  });
+
+  test('a lock under a minute is warned of: the away list needs a minute; a minute or more is not', () => {
+    expect(readPreviewOptions(['--lock', '30']).warnings).toEqual([
+      '--lock 30: the away list needs the screen locked a minute (--lock 60 or more); what comes meanwhile stays on the badge',
+    ]);
+    expect(readPreviewOptions(['--lock', '60']).warnings).toEqual([]);
   });
 
   test('the usage lists every option it accepts', () => {

@@ -7,7 +7,7 @@ import type { VirtualApp } from './virtual-app';
 const { launch } = virtualApps();
 
 /** Where the small cat's window stands by default on a 1920 × 1080 display with a 40 px taskbar. */
-const CORNER = { x: 1584, y: 614, width: 576, height: 410 };
+const CORNER = { x: 1570, y: 614, width: 576, height: 410 };
 /** Where the small cat stands inside its window. */
 const CAT_OFFSET = { x: 240, y: 300 };
 

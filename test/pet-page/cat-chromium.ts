@@ -6,10 +6,10 @@ import type { Page } from 'playwright-core';
 
 const PAGE_DIR = join(import.meta.dirname, '..', '..', 'src', 'pet-page');
 
-/** The figure bundled for the browser as one script that defines the global `LumoraCat`. */
-export async function bundleCatFigure(): Promise<string> {
+/** The figure bundled for the browser as one script that defines the global `LumoraCat`; from `pageDir` if given. */
+export async function bundleCatFigure(pageDir = PAGE_DIR): Promise<string> {
   const bundle = await build({
-    entryPoints: [join(PAGE_DIR, 'cat-figure-dom.ts')],
+    entryPoints: [join(pageDir, 'cat-figure-dom.ts')],
     bundle: true,
     format: 'iife',
     globalName: 'LumoraCat',
@@ -24,6 +24,8 @@ export interface CatPageOptions {
   readonly background?: string;
   /** The random source's first draws; 0.5 once they are used up. */
   readonly randoms?: readonly number[];
+  /** Where the style sheet comes from, when not from this tree's page. */
+  readonly pageDir?: string;
 }
 
 /**
@@ -31,7 +33,7 @@ export interface CatPageOptions {
  * callbacks collected in `frames`, run one at a time with `nextFrame()`.
  */
 export function catPageHtml(script: string, options: CatPageOptions = {}): string {
-  const css = readFileSync(join(PAGE_DIR, 'cat.css'), 'utf8');
+  const css = readFileSync(join(options.pageDir ?? PAGE_DIR, 'cat.css'), 'utf8');
   return `<!doctype html><html><head><style>${css}
     html, body { margin: 0; height: 100%; background: ${options.background ?? 'transparent'}; }
     #stage { position: relative; width: 100%; height: 100%; }

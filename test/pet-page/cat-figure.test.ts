@@ -320,6 +320,146 @@ describe('reduced motion', () => {
   });
 });
 
+/** A page box in px. */
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+/** The page boxes of every element matching `selector` inside the cat area. */
+const boxesOf = (selector: string): Promise<Box[]> =>
+  page.evaluate<Box[]>(`[...figure.area.querySelectorAll(${JSON.stringify(selector)})].map((e) => {
+    const r = e.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  })`);
+const boxOf = async (selector: string): Promise<Box> => {
+  const [box] = await boxesOf(selector);
+  if (box === undefined) throw new Error(`nothing matches ${selector}`);
+  return box;
+};
+const middle = (box: Box): { x: number; y: number } => ({ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 });
+const aspect = (box: Box): number => (box.right - box.left) / (box.bottom - box.top);
+const apart = (a: Box, b: Box): boolean => a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+/** The sit head's fur, the face's eyeballs and cheeks, the body. */
+const SIT_HEAD = '.cat-sit path[d^="M92 26C129"]';
+const EYEBALLS = '.cat-sit .cat-eyes > .cat-slice ellipse';
+const CHEEKS = '.cat-sit .cat-cheeks ellipse';
+const SIT_BODY = '.cat-sit .cat-body path';
+
+describe('the drawing', () => {
+  beforeEach(() => openPage());
+
+  it('holiday balloons stand beside the head at ear height, the small ones higher and further out, strings down', async () => {
+    await callFigure(page, 'setSize', 160);
+    await callFigure(page, 'setHoliday', 'newyear');
+    const head = await boxOf(SIT_HEAD);
+    const ears = await boxesOf('.cat-sit .cat-ears path:not(.cat-inner-ear)');
+    const earTop = Math.min(...ears.map((ear) => ear.top));
+    const earBottom = Math.max(...ears.map((ear) => ear.bottom));
+    const face = [...(await boxesOf(EYEBALLS)), ...(await boxesOf(CHEEKS))];
+    const balloons = await page.evaluate<{ ball: Box; string: Box }[]>(`[...figure.area.querySelectorAll('.cat-balloons ellipse[class^="cat-balloon-"]')]
+      .map((e) => [e, e.previousElementSibling].map((part) => {
+        const r = part.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }))
+      .map(([ball, string]) => ({ ball, string }))`);
+    expect(balloons).toHaveLength(4);
+    const centre = middle(head).x;
+    for (const { ball, string } of balloons) {
+      const at = middle(ball);
+      expect(at.y).toBeGreaterThan(earTop);
+      expect(at.y).toBeLessThan(earBottom);
+      // Wider than the head, never over the face.
+      expect(at.x < head.left || at.x > head.right).toBe(true);
+      for (const part of face) expect(apart(ball, part)).toBe(true);
+      // The string runs down from the balloon, in towards the paws.
+      expect(string.bottom).toBeGreaterThan(ball.bottom);
+      expect(Math.abs(middle(string).x - centre)).toBeLessThan(Math.abs(at.x - centre));
+    }
+    for (const side of [-1, 1]) {
+      const [small, large] = balloons
+        .map(({ ball }) => ball)
+        .filter((ball) => Math.sign(middle(ball).x - centre) === side)
+        .sort((a, b) => a.right - a.left - (b.right - b.left));
+      if (small === undefined || large === undefined) throw new Error('a side without its pair');
+      expect(middle(small).y).toBeLessThan(middle(large).y);
+      expect(Math.abs(middle(small).x - centre)).toBeGreaterThan(Math.abs(middle(large).x - centre));
+    }
+  });
+
+  it.each([
+    { width: 48, marks: ['.cat-z-big'] },
+    { width: 160, marks: ['.cat-z-big', '.cat-z-small'] },
+  ])('$width px asleep: the "z" marks float up over the head, big enough to read', async ({ width, marks }) => {
+    await callFigure(page, 'setSize', width);
+    await callFigure(page, 'lieDownInstantly');
+    // Both marks in full view in their float.
+    await runTo(2150);
+    const head = await boxOf('.cat-lie-head > .cat-slice > path');
+    const shown = await page.evaluate<number>(
+      `[...figure.area.querySelectorAll('.cat-z')].filter((z) => getComputedStyle(z).display !== 'none').length`,
+    );
+    expect(shown).toBe(marks.length);
+    for (const mark of marks) {
+      expect(Number(await styleOf(page, mark, 'opacity'))).toBeGreaterThan(0.9);
+      const z = await boxOf(`${mark} path`);
+      expect(middle(z).x).toBeGreaterThan(head.left);
+      expect(middle(z).x).toBeLessThan(head.right);
+      expect(z.bottom).toBeLessThan(head.top);
+      expect(head.top - z.bottom).toBeLessThan(head.bottom - head.top);
+      // At 48 px a letter smaller than this is a speck, not a "z".
+      expect(z.bottom - z.top).toBeGreaterThanOrEqual(6);
+    }
+  });
+
+  it('the lying ears lie back, turned well out from upright', async () => {
+    await callFigure(page, 'setSize', 160);
+    await callFigure(page, 'lieDownInstantly');
+    // Each ear's tip (its highest point in its own units) and the middle of its base (its start and its point
+    // furthest out), where they land on the page.
+    const leans = await page.evaluate<number[]>(`[...figure.area.querySelectorAll('.cat-lie-ears path:not(.cat-inner-ear)')].map((ear) => {
+      const length = ear.getTotalLength();
+      const points = Array.from({ length: 200 }, (_, i) => ear.getPointAtLength((length * i) / 199));
+      const tip = points.reduce((a, b) => (b.y < a.y ? b : a));
+      const start = points[0];
+      const far = points.reduce((a, b) => (b.x > a.x ? b : a));
+      const m = ear.getScreenCTM();
+      const onPage = (p) => new DOMPoint(p.x, p.y).matrixTransform(m);
+      const t = onPage(tip);
+      const b = onPage({ x: (start.x + far.x) / 2, y: (start.y + far.y) / 2 });
+      return (Math.atan2(Math.abs(t.x - b.x), b.y - t.y) * 180) / Math.PI;
+    })`);
+    expect(leans).toHaveLength(2);
+    for (const lean of leans) expect(lean).toBeGreaterThan(50);
+  });
+
+  it('the stretch draws the body long and low while the face and its hat keep their shape', async () => {
+    await callFigure(page, 'setSize', 160);
+    await callFigure(page, 'setHoliday', 'newyear');
+    await settleTransitions(page);
+    const HAT = '.cat-acc-newyear rect';
+    const measure = async (): Promise<{ head: number; eye: number; body: number; hat: number }> => {
+      const head = await boxOf(SIT_HEAD);
+      return {
+        head: aspect(head),
+        eye: aspect(await boxOf(EYEBALLS)),
+        body: aspect(await boxOf(SIT_BODY)),
+        hat: (await boxOf(HAT)).bottom - head.top,
+      };
+    };
+    const rest = await measure();
+    await callFigure(page, 'playGesture', 'stretch');
+    // The widest moment of the stretch.
+    await page.evaluate(`document.getAnimations().filter((a) => a instanceof CSSAnimation).forEach((a) => { a.pause(); a.currentTime = 855; })`);
+    const stretched = await measure();
+    expect(stretched.body / rest.body).toBeGreaterThan(1.25);
+    expect(stretched.head / rest.head).toBeCloseTo(1, 1);
+    expect(stretched.eye / rest.eye).toBeCloseTo(1, 1);
+    expect(Math.abs(stretched.hat - rest.hat)).toBeLessThan(1);
+  });
+});
+
 afterAll(async () => {
   await page?.close();
 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../dev/chromium';
 import { bundleCatFigure, callFigure, catPageHtml, drawnSince, recordDrawing, settleTransitions } from './cat-chromium';
 import type { Drawn } from './cat-chromium';
+import { meterTravel, travelSince } from './motion-steps';
 
 let browser: Browser;
 let script: string;
@@ -94,9 +95,9 @@ describe('breathing and the lying motions, each drawn on its curve', () => {
         expect(y).toBeCloseTo(ease(0, -22, phase), 2);
       }
       expect(Math.max(...marks.map((s) => Number(s.opacity)))).toBeGreaterThan(0.95);
-      // Drawn in steps, no two within a frame gap.
+      // Drawn in steps, never on every display frame: no two closer than the quickest step the tick allows.
       const times = [...new Set(marks.map((s) => s.at))];
-      for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(124.9);
+      for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(39.9);
     }
     // Still for most of each cycle: the ears twitch after 82 % of 9 s, the tail after 86 % of 13 s.
     for (const [part, periodMs, from] of [['cat-lie-ears', 9000, 0.82], ['cat-lie-tail', 13_000, 0.86]] as const) {
@@ -142,7 +143,7 @@ describe('the sit tail: bursts with rests', () => {
     for (let i = 1; i < bursts.length; i += 1) expect((bursts[i]?.from ?? 0) - (bursts[i - 1]?.to ?? 0)).toBeGreaterThan(4000);
   });
 
-  it('with a bubble the quick wag starts at once, two wags of 0.85 s to both sides, and rests shorter', async () => {
+  it('with a bubble the quick wag starts at once, two wags of 0.85 s 5° to both sides, and rests shorter', async () => {
     await openFigure();
     await runTo(1000);
     await callFigure(page, 'setQuickWag', true);
@@ -150,13 +151,15 @@ describe('the sit tail: bursts with rests', () => {
     const first = await steps('cat-tail', 1000, 2825);
     const angles = first.map((s) => numbers(s.transform)[0] ?? 0);
     expect(first[0]?.at).toBeLessThanOrEqual(1000 + 125);
-    expect(Math.max(...angles)).toBeGreaterThan(5);
-    expect(Math.min(...angles)).toBeLessThan(-10);
+    expect(Math.max(...angles)).toBeGreaterThan(0.5);
+    expect(Math.max(...angles)).toBeLessThanOrEqual(1);
+    expect(Math.min(...angles)).toBeLessThan(-8.5);
+    expect(Math.min(...angles)).toBeGreaterThanOrEqual(-9);
     expect(angles.at(-1)).toBeCloseTo(-4, 0);
     // More wags follow after rests of seconds, while the bubble stays.
     await runTo(30_000);
     const later = await steps('cat-tail', 2900);
-    expect(Math.min(...later.map((s) => numbers(s.transform)[0] ?? 0))).toBeLessThan(-10);
+    expect(Math.min(...later.map((s) => numbers(s.transform)[0] ?? 0))).toBeLessThan(-8.5);
   });
 });
 
@@ -202,7 +205,7 @@ describe('gaze', () => {
   });
 
   it.each([
-    { reduce: false, frames: [3, 4] },
+    { reduce: false, frames: [2, 3] },
     { reduce: true, frames: [1, 1] },
   ])('reduced motion $reduce: a glance takes $frames frame(s), the first within a frame gap', async ({ reduce, frames }) => {
     await openFigure({ reduce });
@@ -228,6 +231,60 @@ describe('gaze', () => {
     const drawn = await steps('cat-pupils', 1000, 5000);
     expect(drawn.length).toBeGreaterThan(10);
     expect(drawn.length).toBeLessThanOrEqual(4 * 4 + 1);
+  });
+});
+
+describe('steps on screen at 160 px: no part jumps', () => {
+  /** The most a part may travel between two drawn frames, page pixels, at the largest size. */
+  const MOST_PX = 3;
+
+  it.each<{ name: string; setup: Calls; parts: string[]; ms: number }>([
+    { name: 'at rest: breathing and the tail swing', setup: [], parts: ['cat-body', 'cat-tail'], ms: 30_000 },
+    { name: 'dozing', setup: [['setDozing', true]], parts: ['cat-body', 'cat-tail'], ms: 30_000 },
+    { name: 'the quick wag', setup: [['setQuickWag', true]], parts: ['cat-tail'], ms: 20_000 },
+    {
+      name: 'asleep: the lying breath, the twitches and the sleep marks',
+      setup: [['lieDownInstantly']],
+      parts: ['cat-lie-breath', 'cat-lie-ears', 'cat-lie-tail', 'cat-z-big', 'cat-z-small'],
+      ms: 30_000,
+    },
+    { name: 'the holiday balloons', setup: [['setHoliday', 'mar8']], parts: ['cat-balloons-left', 'cat-balloons-right'], ms: 12_000 },
+  ])('$name: every drawn step is at most 3 px', async ({ setup, parts, ms }) => {
+    await openFigure();
+    await runTo(100);
+    await meterTravel(page);
+    for (const [operation, ...args] of setup) await callFigure(page, operation, ...args);
+    await runTo(ms);
+    const travel = await travelSince(page);
+    for (const part of parts) {
+      const steps = travel.filter((t) => t.part === part);
+      // The part moved, so the check below has something to hold.
+      expect(steps.length, part).toBeGreaterThan(5);
+      expect(Math.max(...steps.map((t) => t.px)), part).toBeLessThanOrEqual(MOST_PX);
+    }
+  });
+
+  it.each([
+    { name: 'a glance from the middle to a corner', from: [0, 0], to: [-4.5, 3.5] },
+    { name: 'the longest way, corner to corner', from: [-4.5, 3.5], to: [4.5, -3.5] },
+    { name: 'a small turn', from: [2, 1], to: [2.4, 1.3] },
+  ])('$name: the pupils settle within 250 ms in steps of at most 3 px', async ({ from, to }) => {
+    await openFigure();
+    await callFigure(page, 'setGaze', ...from);
+    await runTo(1000);
+    await meterTravel(page);
+    // Asked just after a frame of the pupils, their worst moment to be asked to move again.
+    await callFigure(page, 'setGaze', (from[0] ?? 0) + 0.2, from[1]);
+    let askedAt = 1000;
+    while ((await steps('cat-pupils', 1000)).length === 0 && askedAt < 1500) await runTo((askedAt += 5));
+    await callFigure(page, 'setGaze', ...to);
+    await runTo(3000);
+    const drawn = await steps('cat-pupils', askedAt);
+    expect(drawn.at(-1)?.transform).toBe(`translate(${to[0]}px, ${to[1]}px)`);
+    expect((drawn.at(-1)?.at ?? Infinity) - askedAt).toBeLessThanOrEqual(250);
+    const moves = (await travelSince(page)).filter((t) => t.part === 'cat-pupils');
+    expect(moves.length).toBeGreaterThan(0);
+    expect(Math.max(...moves.map((t) => t.px))).toBeLessThanOrEqual(MOST_PX);
   });
 });
 

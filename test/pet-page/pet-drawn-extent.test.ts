@@ -1,13 +1,16 @@
-// The cat as painted against the screen's edges: at the default corner, and at the left edge where a drag may
-// put it, nothing the page paints (figure, accessories, balloons, badge, at every moment of the continuous
-// motions) lies beyond the cat area, which is all the host keeps on screen; and every balloon shows on a dark
+// The cat as painted against the screen's edges: at rest nothing the page paints (figure, accessories, balloons,
+// badge, at every moment of the continuous motions) lies beyond the cat area; in every gesture and reaction it
+// stays inside the work area wherever the host stands the cat at an edge; and every balloon shows on a dark
 // wallpaper.
 import { describe, expect, test } from 'vitest';
 import { catOffset, clampToWorkArea, defaultPosition, dimensions } from '../../src/pet-window/geometry';
+import type { DisplayQuery } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
 import { HOLIDAY_TITLES } from '../../src/rules/pet-holiday';
-import { singleDisplay } from '../support/display-presets';
-import { paintedSpan } from './drawn-pixels';
+import { makeDisplay, singleDisplay } from '../support/display-presets';
+import type { TaskbarEdge } from '../support/display-presets';
+import { paintedBox, paintedSpan } from './drawn-pixels';
+import type { PaintedBox } from './drawn-pixels';
 import { event, petPageSuite } from './pet-suite';
 import type { PetPage } from '../support/pet-test-bridge';
 
@@ -42,10 +45,11 @@ const PHASES = [0, 0.25, 0.5, 0.75];
 describe('nothing of the cat is cut by the screen’s edge', () => {
   test.each(['tiny', 'small', 'normal', 'large'] as const)('%s cat: everything it paints stays within the screen', async (size) => {
     const d = dimensions(size);
-    const edges = screenEdges(size);
+    const screen = screenEdges(size);
     const offset = catOffset(d);
-    // The host keeps exactly the cat area on screen.
-    expect(edges).toEqual({ left: offset.left, right: offset.left + d.catWidth });
+    // The host keeps the cat area on screen, and room beside it for the movements; at rest nothing leaves the area.
+    const edges = { left: offset.left, right: offset.left + d.catWidth };
+    expect([screen.left <= edges.left, screen.right >= edges.right]).toEqual([true, true]);
     const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
     await pet.send('size', { size, catWidth: d.catWidth });
     await pet.send('badgeOnly', event('a'));
@@ -71,6 +75,102 @@ describe('nothing of the cat is cut by the screen’s edge', () => {
     }
     expect(outside).toEqual([]);
   }, 60_000);
+});
+
+/** Every movement of the whole figure: at rest, each gesture and each reaction. */
+const MOVES: readonly (readonly ['rest' | 'gesture' | 'reaction', string])[] = [
+  ['rest', ''],
+  ...['yawn', 'stretch', 'wash', 'ear-scratch', 'look-around'].map((name) => ['gesture', name] as const),
+  ...['hop', 'hop-light', 'sad', 'look-aside'].map((name) => ['reaction', name] as const),
+];
+/** The looks that carry paint furthest out: the umbrella, a costume with balloons, the lying cat. */
+const WIDE_LOOKS = LOOKS.filter(([look]) => ['plain', 'outfit rain', 'holiday newyear', 'asleep'].includes(look));
+
+/**
+ * The painted box of one movement in one look: taken at each of its keyframes (between them the movement only
+ * eases from one to the next), with the tail at both ends of its quick wag.
+ */
+async function movementBox(pet: PetPage, height: number, [kind, name]: (typeof MOVES)[number]): Promise<PaintedBox | null> {
+  if (kind !== 'rest') await pet.send(kind, name);
+  const offsets = await pet.page.evaluate<number[]>(`(() => {
+    const moving = document.getAnimations().filter((a) => !(a instanceof CSSTransition) && a.effect.getComputedTiming().iterations !== Infinity);
+    return [...new Set([0, ...moving.flatMap((a) => a.effect.getKeyframes().map((k) => k.computedOffset))])];
+  })()`);
+  let box: PaintedBox | null = null;
+  for (const offset of offsets) {
+    for (const phase of [0.25, 0.75]) {
+      await pet.page.evaluate(`(() => {
+        document.querySelector('.cat-area').classList.add('quick-wag');
+        for (const a of document.getAnimations()) {
+          if (a instanceof CSSTransition) { a.finish(); continue; }
+          const timing = a.effect.getComputedTiming();
+          a.pause();
+          a.currentTime = (timing.iterations === Infinity ? ${phase} : Math.min(${offset}, 0.999)) * timing.duration;
+        }
+      })()`);
+      const seen = await paintedBox(pet.page, { top: 0, height });
+      if (seen === null) continue;
+      box = box === null ? seen : { left: Math.min(box.left, seen.left), right: Math.max(box.right, seen.right), top: Math.min(box.top, seen.top), bottom: Math.max(box.bottom, seen.bottom) };
+    }
+  }
+  return box;
+}
+
+/** A 1920 × 1080 display with a taskbar along one edge, thick or thin. */
+function desktopWith(edge: TaskbarEdge, taskbarSize: number): DisplayQuery {
+  const display = makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, taskbarEdge: edge, taskbarSize });
+  return { displays: () => [display], primaryDisplay: () => display, displayNearestPoint: () => display };
+}
+const DESKTOPS = (['bottom', 'top', 'left', 'right'] as const).flatMap((edge) =>
+  [40, 72].map((thickness) => ({ name: `taskbar ${edge} ${thickness}`, screens: desktopWith(edge, thickness) })),
+);
+
+/** Every place the host stands the cat at an edge: the default corner, and dragged as far as it goes into each corner. */
+function edgePlaces(size: SizeKey, screens: DisplayQuery): readonly (readonly [string, { x: number; y: number }])[] {
+  const d = dimensions(size);
+  const far = 100_000;
+  return [
+    ['default corner', defaultPosition(d, screens.primaryDisplay())],
+    ['left edge, bottom', clampToWorkArea({ x: -far, y: far }, d, screens)],
+    ['right edge, bottom', clampToWorkArea({ x: far, y: far }, d, screens)],
+    ['left edge, top', clampToWorkArea({ x: -far, y: -far }, d, screens)],
+    ['right edge, top', clampToWorkArea({ x: far, y: -far }, d, screens)],
+  ];
+}
+
+describe('every pose and gesture stays inside the work area at every edge', () => {
+  test.each(['tiny', 'small', 'normal', 'large'] as const)('%s cat', async (size) => {
+    const d = dimensions(size);
+    const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
+    await pet.send('size', { size, catWidth: d.catWidth });
+    await pet.send('badgeOnly', event('a'));
+    const boxes: (readonly [string, PaintedBox])[] = [];
+    for (const [look, messages] of WIDE_LOOKS) {
+      for (const [name, payload] of messages) await pet.send(name, payload);
+      await pet.advance();
+      for (const move of MOVES) {
+        const box = await movementBox(pet, d.height, move);
+        if (box !== null) boxes.push([`${look} ${move[1] || 'at rest'}`, box]);
+      }
+    }
+    const outside: string[] = [];
+    for (const { name, screens } of DESKTOPS) {
+      const { workArea } = screens.primaryDisplay();
+      for (const [place, at] of edgePlaces(size, screens)) {
+        for (const [pose, box] of boxes) {
+          const over = {
+            left: workArea.x - (at.x + box.left),
+            right: at.x + box.right - (workArea.x + workArea.width),
+            top: workArea.y - (at.y + box.top),
+            bottom: at.y + box.bottom - (workArea.y + workArea.height),
+          };
+          const cut = Object.entries(over).filter(([, px]) => px > 0);
+          if (cut.length > 0) outside.push(`${name}, ${place}: ${pose} ${cut.map(([side, px]) => `${side} ${px}`).join(' ')}`);
+        }
+      }
+    }
+    expect(outside).toEqual([]);
+  }, 180_000);
 });
 
 /** Relative luminance of an "rgb(r, g, b)" colour. */

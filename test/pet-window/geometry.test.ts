@@ -51,10 +51,10 @@ describe('sizes and the default corner', () => {
     expect(catPosition(0, 0, d)).toEqual({ catX: 240, catY: 300 });
   });
 
-  test('a small cat on 1920 × 1080 with a 40 px taskbar stands at (1824, 914), the window at (1584, 614)', () => {
+  test('a small cat on 1920 × 1080 with a 40 px taskbar stands at (1810, 914), the window at (1570, 614)', () => {
     const position = defaultPosition(small, primary);
-    expect(position).toEqual({ x: 1584, y: 614 });
-    expect(catPosition(position.x, position.y, small)).toEqual({ catX: 1824, catY: 914 });
+    expect(position).toEqual({ x: 1570, y: 614 });
+    expect(catPosition(position.x, position.y, small)).toEqual({ catX: 1810, catY: 914 });
   });
 
   test.each([
@@ -77,8 +77,8 @@ describe('start placement', () => {
   test.each([
     { name: 'a legacy window position (100, 200)', pet: { x: 100, y: 200 }, cat: { catX: 340, catY: 500 } },
     { name: 'catX without catY falls back to the legacy position', pet: { catX: 5, x: 100, y: 200 }, cat: { catX: 340, catY: 500 } },
-    { name: 'nothing stored', pet: {}, cat: { catX: 1824, catY: 914 } },
-    { name: 'a position as text', pet: { catX: '500', catY: '500' }, cat: { catX: 1824, catY: 914 } },
+    { name: 'nothing stored', pet: {}, cat: { catX: 1810, catY: 914 } },
+    { name: 'a position as text', pet: { catX: '500', catY: '500' }, cat: { catX: 1810, catY: 914 } },
   ])('$name', ({ pet, cat }) => {
     const { x, y } = startPosition(pet, small, screens);
     expect(catPosition(x, y, small)).toEqual(cat);
@@ -91,12 +91,12 @@ describe('start placement', () => {
     { above: -1, catY: 914 },
   ])('feet $above above the bottom limit start at cat y $catY', ({ above, catY }) => {
     // On the primary display the limit is 1024, so the cat's top is 1024 − 110 − above.
-    expect(atCat(800, 1024 - 110 - above)).toEqual({ catX: above < 0 ? 1824 : 800, catY });
+    expect(atCat(800, 1024 - 110 - above)).toEqual({ catX: above < 0 ? 1810 : 800, catY });
   });
 
   test('a cat stored on a display that is gone starts in the primary corner', () => {
     const { x, y } = startPosition({ catX: 2500, catY: 500 }, small, query(singleDisplay()));
-    expect(catPosition(x, y, small)).toEqual({ catX: 1824, catY: 914 });
+    expect(catPosition(x, y, small)).toEqual({ catX: 1810, catY: 914 });
   });
 
   test('the second display, which reserves nothing, keeps the feet 56 above its bottom', () => {
@@ -112,11 +112,12 @@ describe('the drag clamp', () => {
     return catPosition(x, y, small);
   };
   test.each([
-    { name: 'past the work area on the left', cat: [-50, 500], expected: { catX: 0, catY: 500 } },
+    // Beside the work area's edges the cat keeps the room its movements need: 14 at this size.
+    { name: 'past the work area on the left', cat: [-50, 500], expected: { catX: 14, catY: 500 } },
     { name: 'below the bottom limit', cat: [500, 1050], expected: { catX: 500, catY: 914 } },
     { name: 'above the window-top limit', cat: [500, 120], expected: { catX: 500, catY: 300 } },
-    { name: 'onto the second display, step by step', cat: [1930, 600], expected: { catX: 1930, catY: 600 } },
-    { name: 'past the right edge of the second display', cat: [3900, 600], expected: { catX: 3840 - 96, catY: 600 } },
+    { name: 'onto the second display, step by step', cat: [1940, 600], expected: { catX: 1940, catY: 600 } },
+    { name: 'past the right edge of the second display', cat: [3900, 600], expected: { catX: 3840 - 14 - 96, catY: 600 } },
     { name: 'a fractional wish is rounded', cat: [500.5, 600.4], expected: { catX: 501, catY: 600 } },
   ])('$name', ({ cat: [catX, catY], expected }) => {
     expect(clampCat(catX as number, catY as number)).toEqual(expected);

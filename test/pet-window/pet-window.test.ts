@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { PetWindow } from '../../src/pet-window/pet-window';
 import type { GeometryChange } from '../../src/pet-window/pet-window';
+import { catPosition, dimensions } from '../../src/pet-window/geometry';
 import type { StoredPet } from '../../src/pet-window/geometry';
 import type { BubbleBox } from '../../src/pet-window/channels';
 import { createFakeDesktop } from '../support/fake-desktop';
@@ -41,7 +42,7 @@ describe('creation and the page load', () => {
     host.create();
     const win = desktop.petWindow();
     expect(win.options).toMatchObject({
-      bounds: { x: 1584, y: 614, width: 576, height: 410 },
+      bounds: { x: 1570, y: 614, width: 576, height: 410 },
       show: false,
       focusable: false,
       skipTaskbar: true,
@@ -112,7 +113,7 @@ describe('creation and the page load', () => {
     win.readyToShow();
     win.readyToShow();
     expect([win.isVisible(), win.hasTaskbarButton()]).toEqual([true, false]);
-    expect(stored).toEqual([{ catX: 1824, catY: 914, size: 'small' }]);
+    expect(stored).toEqual([{ catX: 1810, catY: 914, size: 'small' }]);
     // The one timer running is the cursor watch.
     expect(desktop.clock.liveTimers()).toBe(1);
   });
@@ -150,7 +151,7 @@ describe('the cursor watch', () => {
   test('the badge outside the cat catches the mouse without hovering the cat', () => {
     const { host, desktop, win } = shownPet();
     host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
-    desktop.screens.moveCursor(1584 + 340, 614 + 295);
+    desktop.screens.moveCursor(1570 + 340, 614 + 295);
     desktop.clock.tick(60);
     expect([win.ignoresMouse(), host.hovered]).toEqual([false, false]);
   });
@@ -184,7 +185,7 @@ describe('the cursor watch', () => {
     host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
     host.setLayout({ cat: { left: 0, top: 0, width: 0, height: 0 }, badge: null, bubble: { top: 1, width: 240, height: 2 } });
     // The badge still catches the mouse, and no bubble makes the rest of the window catch it.
-    desktop.screens.moveCursor(1584 + 340, 614 + 295);
+    desktop.screens.moveCursor(1570 + 340, 614 + 295);
     desktop.clock.tick(60);
     expect(win.ignoresMouse()).toBe(false);
     desktop.screens.moveCursor(1590, 620);
@@ -196,20 +197,37 @@ describe('the cursor watch', () => {
     const { desktop, win, stored } = shownPet();
     win.systemResize(700, 500);
     desktop.clock.tick(60);
-    expect(win.getBounds()).toEqual({ x: 1584, y: 614, width: 576, height: 410 });
-    win.systemMove(1584, 700); // feet at 1110, below the limit 1024
+    expect(win.getBounds()).toEqual({ x: 1570, y: 614, width: 576, height: 410 });
+    win.systemMove(1570, 700); // feet at 1110, below the limit 1024
     expect(win.getBounds().y).toBe(614);
-    expect(stored.at(-1)).toEqual({ catX: 1824, catY: 914, size: 'small' });
+    expect(stored.at(-1)).toEqual({ catX: 1810, catY: 914, size: 'small' });
   });
 
   test.each([
-    { name: 'at the default corner moves back inside the work area at once', cat: { catX: 1824, catY: 914 }, large: { catX: 1920 - 160, catY: 1024 - 183 } },
+    { name: 'at the default corner moves back inside the work area at once', cat: { catX: 1810, catY: 914 }, large: { catX: 1920 - 22 - 160, catY: 1024 - 183 } },
     { name: 'with room to grow keeps its top-left corner', cat: { catX: 800, catY: 600 }, large: { catX: 800, catY: 600 } },
   ])('a larger cat $name', ({ cat, large }) => {
     const { host, win, stored } = shownPet(cat);
     host.setSize('large');
     expect(win.getBounds()).toEqual({ x: large.catX - 240, y: large.catY - 300, width: 640, height: 483 });
     expect(stored.at(-1)).toEqual({ ...large, size: 'large' });
+  });
+});
+
+describe('a smaller cat', () => {
+  // The bottom line of the default display: 1080 less the 56 kept for the taskbar.
+  const LINE = 1024;
+  test.each([
+    { name: 'on the bottom line keeps its feet there', from: 'large', to: 'tiny', cat: { catX: 900, catY: LINE - 183 }, feet: LINE },
+    { name: 'a little above the line is set down on it', from: 'normal', to: 'small', cat: { catX: 900, catY: LINE - 146 - 20 }, feet: LINE },
+    { name: 'higher up keeps its top-left corner', from: 'large', to: 'small', cat: { catX: 900, catY: 500 }, feet: 500 + 110 },
+  ] as const)('$name', ({ from, to, cat, feet }) => {
+    const { host, win, stored } = shownPet({ ...cat, size: from });
+    host.setSize(to);
+    const d = dimensions(to);
+    const placed = catPosition(win.getBounds().x, win.getBounds().y, d);
+    expect([placed.catX, placed.catY + d.catHeight]).toEqual([cat.catX, feet]);
+    expect(stored.at(-1)).toEqual({ ...placed, size: to });
   });
 });
 
@@ -222,8 +240,8 @@ describe('the bubble shift', () => {
     host.bubbleClosed();
     host.setLayout(layout(null));
     const shifts = win.delivered().filter((m) => m.channel === 'pet:bubble-shift');
-    expect(shifts.map((m) => m.payload)).toEqual([-72, 0]);
-    expect(journal.filter((line) => line.startsWith('bubble shift'))).toEqual(['bubble shift: -72']);
+    expect(shifts.map((m) => m.payload)).toEqual([-58, 0]);
+    expect(journal.filter((line) => line.startsWith('bubble shift'))).toEqual(['bubble shift: -58']);
   });
 });
 
@@ -250,7 +268,7 @@ describe('dragging', () => {
   });
 
   test.each([
-    { name: 'the right edge', cursor: { x: 5000, y: 650 }, cat: { catX: 1824, catY: 600 } },
+    { name: 'the right edge', cursor: { x: 5000, y: 650 }, cat: { catX: 1810, catY: 600 } },
     { name: 'the bottom', cursor: { x: 810, y: 2000 }, cat: { catX: 800, catY: 914 } },
     { name: 'the top', cursor: { x: 810, y: -500 }, cat: { catX: 800, catY: 300 } },
   ])('a drag past $name stops there', ({ cursor, cat }) => {
@@ -372,12 +390,26 @@ describe('showing, hiding and repairs', () => {
     expect(journal).toEqual(['pet health: reshown', 'pet health: cursor watch restarted']);
   });
 
+  test('the health check brings back a window the system parked off every display, and stores the corner', () => {
+    const { host, win, stored, journal, desktop } = shownPet();
+    const corner = win.getBounds();
+    host.ensureHealthy();
+    // Where Windows puts a minimised window.
+    win.systemMove(-31760, -31700);
+    expect(win.getBounds()).toMatchObject({ x: -31760, y: -31700 });
+    desktop.clock.tick(60);
+    host.ensureHealthy();
+    expect(win.getBounds()).toEqual(corner);
+    expect(stored.at(-1)).toEqual({ ...catPosition(corner.x, corner.y, dimensions('small')), size: 'small' });
+    expect(journal).toEqual(['pet health: back on screen']);
+  });
+
   test('ensureVisible moves a cat whose display is gone to the primary corner and stores it', () => {
     const desktop = createFakeDesktop({ displays: twoSideBySide() });
     const { host, stored } = shownPet({ catX: 2500, catY: 600 }, desktop);
     desktop.screens.removeDisplay(2);
     host.ensureVisible();
-    expect(stored.at(-1)).toEqual({ catX: 1824, catY: 914, size: 'small' });
+    expect(stored.at(-1)).toEqual({ catX: 1810, catY: 914, size: 'small' });
   });
 
   test.each([
@@ -453,7 +485,7 @@ describe('showing, hiding and repairs', () => {
     host.setEnabled(false);
     desktop.screens.removeDisplay(2);
     host.setEnabled(true);
-    expect([win.isVisible(), win.getBounds().x, stored.at(-1)]).toEqual([true, 1584, { catX: 1824, catY: 914, size: 'small' }]);
+    expect([win.isVisible(), win.getBounds().x, stored.at(-1)]).toEqual([true, 1570, { catX: 1810, catY: 914, size: 'small' }]);
   });
 
   test('a destroyed pet stays destroyed: no later call makes a window or a timer', () => {

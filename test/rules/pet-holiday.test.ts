@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { holidayChanged, holidayDue, holidayTitle, normalizeHoliday, shouldGreet } from '../../src/rules/pet-holiday';
+import { holidayChanged, holidayCostume, holidayDue, holidayTitle, normalizeHoliday, noteGreeted, shouldGreet } from '../../src/rules/pet-holiday';
 
 const HOUR = 3_600_000;
 const NOW = 500 * HOUR;
@@ -56,6 +56,25 @@ test.each([
   { name: 'a number stored as the key', holiday: { key: '2027' }, greeted: 2027, busy: false, sleeping: false, greet: false },
   { name: 'a bubble is up: put off', holiday: { key: 'k' }, greeted: '', busy: true, sleeping: false, greet: false },
   { name: 'at night: put off', holiday: { key: 'k' }, greeted: '', busy: false, sleeping: true, greet: false },
+  { name: 'greeted before another that overlaps it', holiday: { key: 'mar8-2026' }, greeted: ['mar8-2026', 'spring-2026'], busy: false, sleeping: false, greet: false },
+  { name: 'a list without it', holiday: { key: 'mar8-2027' }, greeted: ['mar8-2026', null, 7], busy: false, sleeping: false, greet: true },
 ])('shouldGreet: $name', ({ holiday, greeted, busy, sleeping, greet }) => {
   expect(shouldGreet(holiday, greeted, { busy, sleeping })).toBe(greet);
+});
+
+test('noteGreeted keeps each key once, newest last, and a bounded number of them', () => {
+  expect(noteGreeted(['a', 'b'], 'a')).toEqual(['b', 'a']);
+  expect(noteGreeted('', 'a')).toEqual(['a']);
+  const many = Array.from({ length: 30 }, (_, i) => `k${i}`);
+  const kept = noteGreeted(many, 'new');
+  expect([kept.length < many.length, kept.at(-1), kept.includes('k29')]).toEqual([true, 'new', true]);
+});
+
+test.each([
+  { name: 'no holiday takes it off', worn: 'mar8', holiday: undefined, costume: 'none' },
+  { name: 'a holiday with a costume wears it', worn: 'mar8', holiday: { id: 'nauryz' }, costume: 'nauryz' },
+  { name: 'one without a costume keeps the one worn', worn: 'mar8', holiday: { id: 'spring' }, costume: 'mar8' },
+  { name: 'one without a costume over none stays none', worn: 'none', holiday: { id: 'Newyear' }, costume: 'none' },
+])('holidayCostume: $name', ({ worn, holiday, costume }) => {
+  expect(holidayCostume(worn, holiday)).toBe(costume);
 });

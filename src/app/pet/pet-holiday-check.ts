@@ -1,6 +1,6 @@
 // Holiday costumes, asked for hourly at any hour, and one greeting per holiday key, put off at night and over events.
 import { textOr } from '../../rules/json-values';
-import { holidayChanged, holidayDue, holidayTitle, normalizeHoliday, shouldGreet } from '../../rules/pet-holiday';
+import { holidayChanged, holidayCostume, holidayDue, holidayTitle, normalizeHoliday, noteGreeted, shouldGreet } from '../../rules/pet-holiday';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
@@ -57,8 +57,8 @@ export async function checkPetHoliday(
       const answer = readPetHoliday(result.body);
       const country = (answer.country || fallbackCountry).toLowerCase();
       const { holiday } = answer;
-      const next = normalizeHoliday(holiday?.id);
       const previous = normalizeHoliday(app.settings.current.holidays.outfit);
+      const next = holidayCostume(previous, holiday);
       replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
       refreshTrayMenu(app);
       if (switchedOn || holidayChanged(previous, next)) {
@@ -66,14 +66,15 @@ export async function checkPetHoliday(
         app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);
       }
       if (!holiday) return;
-      const greetedKey = app.settings.current.holidays.greetedKey;
-      if (!shouldGreet(holiday, greetedKey, { busy: pet.hasBubble, sleeping: petMoment(app).quiet })) return;
+      const { greetedKey, greetedKeys } = app.settings.current.holidays;
+      const greeted: readonly unknown[] = [greetedKey, ...(Array.isArray(greetedKeys) ? (greetedKeys as readonly unknown[]) : [])];
+      if (!shouldGreet(holiday, greeted, { busy: pet.hasBubble, sleeping: petMoment(app).quiet })) return;
       const greeting = holidayGreetingEvent(holiday);
       pet.say(greeting);
       // It takes a remark's place on the page; a remark sent over it would be dropped.
       notePassingBubble(app, greeting.readDelayMs ?? 0);
       pet.react('hop');
-      replaceNestedSetting(app.settings, 'holidays', { greetedKey: holiday.key });
+      replaceNestedSetting(app.settings, 'holidays', { greetedKey: holiday.key, greetedKeys: noteGreeted(greeted, holiday.key) });
       app.log('pet holiday greeted:', holiday.id, '|', holiday.title);
     },
     fail,

@@ -41,6 +41,8 @@ export function announceOutfitChange(
   if (!due && trigger !== 'diagnostic') return;
   const text = outfitPhrase(next, () => app.desktop.random.next());
   if (text === undefined) return;
+  // A diagnostic run speaks at once: what is up gives way, an event staying on the badge.
+  if (trigger === 'diagnostic') pet.putOffBubble();
   sayRemark(app, pet, text);
   // The stored record is written back with every key it holds.
   replaceSetting(app.settings, 'petOutfit', { ...sectionFields(app.settings.current.petOutfit), announcedAt: moment.now });

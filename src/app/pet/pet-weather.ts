@@ -75,6 +75,8 @@ export async function checkPetWeather(
       if (!forced && passingBubbleUp(app)) return;
       const { today } = moment;
       const advice = uvAdviceToShow(app, report, today);
+      // A diagnostic run shows the report at once: what is up gives way, an event staying on the badge.
+      if (trigger === 'diagnostic') pet.putOffBubble();
       sayRemark(app, pet, report.text, {
         title: 'погода',
         delayMs: WEATHER_SHOW_MS,

@@ -5,7 +5,7 @@ import type { App } from '../app-record';
 import type { ScenarioStep } from './scenario-step';
 import type { PetEvent, PetHost } from '../pet/pet-host';
 import { announceOutfitChange } from '../pet/pet-outfit-check';
-import { bubbleFree, bubbleReports, sayRemark } from '../pet/pet-remark-slot';
+import { bubbleReports, sayRemark } from '../pet/pet-remark-slot';
 import { textList } from '../pet/pet-texts';
 import { checkPetWeather } from '../pet/pet-weather';
 import { createPet } from '../pet/pet-wiring';
@@ -35,23 +35,9 @@ const LONG_TEXT = Array.from(
 /** Said by "--test-chatter" before the platform's phrases have arrived. */
 const FALLBACK_CHATTER = 'Проверка болтовни: как выглядит облачко?';
 
-/** How often a scenario that shows a remark looks whether the bubble is free, and how long it waits at most, ms. */
-const FREE_POLL_MS = 500;
-const FREE_WAIT_MS = 120_000;
 /** How often, and how long at most, "--test-chatter" looks for the page's report of the remark on screen, ms. */
 const SHOWN_POLL_MS = 250;
 const SHOWN_WAIT_MS = 5_000;
-
-/**
- * Runs `act` once the cat's bubble is free (at once without a pet, or with the pet switched off): the start-up
- * greeting or a morning report may still be up, and the page drops a remark over them. After `FREE_WAIT_MS` it
- * runs all the same.
- */
-function whenBubbleFree(app: App, act: () => void, waitedMs = 0): void {
-  const pet = app.pet;
-  if (!pet || !petEnabled(app.settings.current) || bubbleFree(app, pet) || waitedMs >= FREE_WAIT_MS) return act();
-  app.desktop.clock.setTimeout(() => whenBubbleFree(app, act, waitedMs + FREE_POLL_MS), FREE_POLL_MS);
-}
 
 /** Answers whether the page reported a bubble on screen after `before` such reports, looking until `SHOWN_WAIT_MS` have passed. */
 function whenReported(app: App, before: number, answer: (shown: boolean) => void, waitedMs = 0): void {
@@ -98,7 +84,7 @@ const LIFE_STEPS: readonly ScenarioStep[] = [
   lifeStep(24000, (pet) => pet.setDozing(false)),
 ];
 
-/** "--test-outfit=": dress the cat, then, once the bubble is free, the outfit remark at any hour, recorded as the ordinary path does. */
+/** "--test-outfit=": dress the cat, then at once the outfit remark at any hour, recorded as the ordinary path does. */
 function outfitStep(name: string): ScenarioStep {
   const outfit = normalizeOutfit(name);
   return {
@@ -107,25 +93,23 @@ function outfitStep(name: string): ScenarioStep {
       const previous = wornOutfit(app.settings.current);
       ensurePet(app)?.setOutfit(outfit);
       app.log(`test outfit: ${outfit} (${outfitTitle(outfit)})`);
-      whenBubbleFree(app, () => announceOutfitChange(app, previous, outfit, { trigger: 'diagnostic' }));
+      announceOutfitChange(app, previous, outfit, { trigger: 'diagnostic' });
     },
   };
 }
 
-/** "--test-chatter": once the bubble is free, a remark; "shown" only when the page reported it on screen. */
+/** "--test-chatter": a remark that takes the bubble at once; "shown" only when the page reported it on screen. */
 const CHATTER_STEP: ScenarioStep = {
   atMs: PET_START_MS,
   run: (app) => {
     const notShown = () => app.log('test chatter not shown');
-    if (!ensurePet(app)) return notShown();
-    whenBubbleFree(app, () => {
-      // The pet may have been switched off, or the application begun to quit, while the scenario waited.
-      const pet = ensurePet(app);
-      if (!pet) return notShown();
-      const before = bubbleReports(app);
-      sayRemark(app, pet, textList(app.petState.texts, 'phrases')[0] ?? FALLBACK_CHATTER);
-      whenReported(app, before, (shown) => (shown ? app.log('test chatter shown') : notShown()));
-    });
+    const pet = ensurePet(app);
+    if (!pet) return notShown();
+    const before = bubbleReports(app);
+    // The page drops a remark while another bubble is up: what is up gives way (an event stays on the badge).
+    pet.putOffBubble();
+    sayRemark(app, pet, textList(app.petState.texts, 'phrases')[0] ?? FALLBACK_CHATTER);
+    whenReported(app, before, (shown) => (shown ? app.log('test chatter shown') : notShown()));
   },
 };
 
@@ -180,11 +164,10 @@ export function petScenarios(switches: Switches): ScenarioStep[] {
     // The asked-for check needs no pet of its own: it shows the report only when the cat is there.
     steps.push({
       atMs: PET_START_MS,
-      run: (app) =>
-        whenBubbleFree(app, () => {
-          void checkPetWeather(app, { trigger: 'diagnostic' });
-          app.log('test weather requested');
-        }),
+      run: (app) => {
+        void checkPetWeather(app, { trigger: 'diagnostic' });
+        app.log('test weather requested');
+      },
     });
   }
   if (switches.testOutfit !== null) steps.push(outfitStep(switches.testOutfit));

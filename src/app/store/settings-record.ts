@@ -41,6 +41,8 @@ interface HolidaySettings extends JsonObject {
   readonly enabled: JsonValue;
   readonly country: JsonValue;
   readonly greetedKey: JsonValue;
+  /** Every holiday key greeted lately, newest last, so overlapping holidays greet once each; absent until first written. */
+  readonly greetedKeys?: JsonValue;
   readonly outfit: JsonValue;
   readonly at: JsonValue;
 }

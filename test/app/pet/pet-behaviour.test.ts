@@ -264,6 +264,28 @@ describe('holiday greeting and announcements with the pet', () => {
     expect(run.journal()).toContain('pet holiday greeted: newyear | ');
   });
 
+  test('overlapping holidays, answered by turns, greet once each and never take the costume off in between', async () => {
+    const mar8 = { id: 'mar8', title: '8 Марта', greeting: 'Поздравляю!', icon: '🌷', key: 'mar8-2026' };
+    // A holiday of the platform the cat has no costume for, on the same days.
+    const spring = { id: 'spring', title: 'Весна', greeting: 'Тепло!', icon: '🌼', key: 'spring-2026' };
+    const recording = createRecordingPetHost();
+    const run = await startTestApp({
+      signedIn: true,
+      clock: { start: '2026-03-08T10:00' },
+      makePetHost: () => recording.host,
+      preparePlatform: (p: LocalPlatform) => void (p.state.holiday = { holiday: mar8, country: 'ru', date: '2026-03-08' }),
+    });
+    runs.push(run);
+    for (const holiday of [spring, mar8, spring, mar8]) {
+      run.platform.state.holiday = { holiday, country: 'ru', date: '2026-03-08' };
+      await run.advance(3_600_000, 20_000);
+    }
+    const greeted = recording.calls.filter(([op]) => op === 'say').map(([, event]) => (event as { title: string }).title);
+    expect(greeted).toEqual(['8 Марта', 'Весна']);
+    expect(recording.calls.filter(([op]) => op === 'setHoliday')).toEqual([['setHoliday', 'mar8']]);
+    expect(run.settings().holidays).toMatchObject({ outfit: 'mar8', greetedKey: 'spring-2026', greetedKeys: ['mar8-2026', 'spring-2026'] });
+  });
+
   test('the start-up greeting, sent before the page has loaded, does not put off the holiday greeting', async () => {
     const holiday = { holiday: { id: 'newyear', title: 'С Новым годом!', greeting: 'Ура', icon: '🎄', key: 'ny-2027' }, country: '', date: '' };
     const run = await startTestApp({

@@ -15,7 +15,7 @@ const STEP_MS = 500;
 const SCENARIO_LINE = /^(test |notification shown|notifications not supported|tray: |pet weather:|pet outfit said:|pet sleep:)/;
 
 /** Page messages the scenarios send. */
-const SCENARIO_CHANNELS = new Set(['pet:show-event', 'pet:chatter', 'pet:night-sleep', 'pet:gesture', 'pet:reaction', 'pet:doze', 'pet:outfit', 'pet:holiday']);
+const SCENARIO_CHANNELS = new Set(['pet:show-event', 'pet:put-off', 'pet:chatter', 'pet:night-sleep', 'pet:gesture', 'pet:reaction', 'pet:doze', 'pet:outfit', 'pet:holiday']);
 
 /** The journal after "app started", each line as "{ms after that line} {text}"; answers to start-up's own requests come at 0. */
 function timedJournal(run: RunningTestApp): string[] {
@@ -40,7 +40,7 @@ interface PageBehaviour {
 /**
  * The page's passing bubble as the real page handles it: a remark is shown only while no other is up (reported
  * with `pet:bubble-closed` and a layout report that has the bubble), any other is dropped without a word, and
- * the bubble going away is reported by a layout without it.
+ * the bubble going away, by its time or put off, is reported by a layout without it.
  */
 function emulatePage(win: FakePetWindow, now: () => number, { holdMs = 0, hung = false }: PageBehaviour): () => void {
   let handled = 0;
@@ -49,6 +49,10 @@ function emulatePage(win: FakePetWindow, now: () => number, { holdMs = 0, hung =
     if (hung) return;
     const delivered = win.delivered();
     for (const { channel, payload } of delivered.slice(handled)) {
+      if (channel === 'pet:put-off' && upUntil !== null) {
+        upUntil = null;
+        win.pageSends('pet:layout', { ...LAYOUT, bubble: null });
+      }
       if (channel !== 'pet:chatter' || (upUntil !== null && now() < upUntil)) continue;
       upUntil = now() + ((payload as { delayMs: number }).delayMs || 12_000) + holdMs;
       win.pageSends('pet:bubble-closed');
@@ -107,6 +111,9 @@ const TOAST_LINE = 'notification shown: Уведомления работают 
 const EVENING_REPORT = 'Москва: вечером +2°, без осадков. Завтра утром до −1°, возможен гололёд.';
 const MORNING_REPORT = 'Москва: утром +4°, облачно, днём до +8°. Зонт не понадобится.';
 const NIGHT = { clock: { start: '2026-01-05T23:00' } };
+/** What a scenario that takes the bubble sends first: whatever is up gives way. */
+const PUT_OFF = 'pet:put-off null';
+const remark = (text: string) => JSON.stringify({ text, title: '', delayMs: 0, urlPath: '', advice: '' });
 
 interface ScenarioCase {
   readonly name: string;
@@ -175,15 +182,16 @@ const CASES: readonly ScenarioCase[] = [
     messages: [`2500 pet:show-event ${JSON.stringify({ ...ANNOUNCEMENT, text: LONG_TEXT, readDelayMs: 60000 })}`],
   },
   {
-    // By day good morning has the bubble at start-up: the forced report is asked for once it is gone.
+    // By day good morning has the bubble at start-up: the forced report takes it at once.
     name: 'test-weather by day',
     args: ['--test-weather'],
     options: { signedIn: true },
-    untilMs: 13000,
-    lines: ['12500 test weather requested', `12500 pet weather: morning | ${MORNING_REPORT}`],
+    untilMs: 3000,
+    lines: ['2500 test weather requested', `2500 pet weather: morning | ${MORNING_REPORT}`],
     messages: [
-      `12500 pet:chatter ${JSON.stringify({ text: MORNING_REPORT, title: 'погода', delayMs: 30000, urlPath: '/weather?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&utm_source=pet&utm_medium=desktop_app&utm_campaign=weather', advice: '' })}`,
-      '12500 pet:reaction {"name":"hop-light"}',
+      `2500 ${PUT_OFF}`,
+      `2500 pet:chatter ${JSON.stringify({ text: MORNING_REPORT, title: 'погода', delayMs: 30000, urlPath: '/weather?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&utm_source=pet&utm_medium=desktop_app&utm_campaign=weather', advice: '' })}`,
+      '2500 pet:reaction {"name":"hop-light"}',
     ],
   },
   {
@@ -194,18 +202,18 @@ const CASES: readonly ScenarioCase[] = [
     untilMs: 3000,
     lines: ['2500 test weather requested', `2500 pet weather: evening | ${EVENING_REPORT}`],
     messages: [
+      `2500 ${PUT_OFF}`,
       `2500 pet:chatter ${JSON.stringify({ text: EVENING_REPORT, title: 'погода', delayMs: 30000, urlPath: '/weather?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&utm_source=pet&utm_medium=desktop_app&utm_campaign=weather', advice: '' })}`,
       '2500 pet:reaction {"name":"hop-light"}',
     ],
   },
   {
-    // Good morning, said at start-up, holds the bubble for 12 s: the cat dresses at once and remarks once the
-    // page has reported the bubble gone (at 12 s; the scenario looks every half second).
+    // Good morning, said at start-up, would hold the bubble for 12 s: the outfit remark takes it at once.
     name: 'test-outfit=rain',
     args: ['--test-outfit=rain'],
-    untilMs: 13000,
-    lines: ['2500 test outfit: rain (зонтик)', '12500 pet outfit said: rain | Дождь. Достал зонтик.'],
-    messages: ['2500 pet:outfit "rain"', `12500 pet:chatter ${JSON.stringify({ text: 'Дождь. Достал зонтик.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    untilMs: 3000,
+    lines: ['2500 test outfit: rain (зонтик)', '2500 pet outfit said: rain | Дождь. Достал зонтик.'],
+    messages: ['2500 pet:outfit "rain"', `2500 ${PUT_OFF}`, `2500 pet:chatter ${remark('Дождь. Достал зонтик.')}`],
   },
   // An outfit without a remark dresses the cat and says nothing; an unknown name means no outfit.
   { name: 'test-outfit=Sun', args: ['--test-outfit=Sun'], untilMs: 3000, lines: ['2500 test outfit: sun (солнечные очки)'], messages: ['2500 pet:outfit "sun"'] },
@@ -227,29 +235,29 @@ const CASES: readonly ScenarioCase[] = [
   },
   { name: 'test-outfit= and test-holiday= with nothing after the sign', args: ['--test-outfit=', '--test-holiday=  '], untilMs: 3000, lines: [], messages: [] },
   {
-    // After good morning's bubble; "shown" once the page has reported the remark on screen.
+    // Over good morning's bubble, at once; "shown" once the page has reported the remark on screen.
     name: 'test-chatter before the phrases arrived',
     args: ['--test-chatter'],
-    untilMs: 13000,
-    lines: ['12750 test chatter shown'],
-    messages: [`12500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    untilMs: 3000,
+    lines: ['2750 test chatter shown'],
+    messages: [`2500 ${PUT_OFF}`, `2500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`],
   },
   {
     name: 'test-chatter with the phrases loaded',
     args: ['--test-chatter'],
     options: { signedIn: true },
-    untilMs: 13000,
-    lines: ['12750 test chatter shown'],
-    messages: [`12500 pet:chatter ${JSON.stringify({ text: 'Не забудьте выпить воды между клиентами.', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    untilMs: 3000,
+    lines: ['2750 test chatter shown'],
+    messages: [`2500 ${PUT_OFF}`, `2500 pet:chatter ${remark('Не забудьте выпить воды между клиентами.')}`],
   },
   {
-    // A start-up at night has no remark up: at once.
+    // A start-up at night has no remark up: nothing to give way.
     name: 'test-chatter at night',
     args: ['--test-chatter'],
     options: NIGHT,
     untilMs: 3000,
     lines: ['2750 test chatter shown'],
-    messages: [`2500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`],
+    messages: [`2500 ${PUT_OFF}`, `2500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`],
   },
   {
     name: 'test-life',
@@ -329,38 +337,49 @@ describe('edge cases', () => {
     expect(timedJournal(run).filter((line) => line.includes('test sleep'))).toEqual(['2500 test sleep: lying down', '32500 test sleep: waking up']);
   });
 
-  test('"--test-chatter" waits while the page keeps good morning up longer than its time, as under the pointer', async () => {
-    const run = await runScenario(['--test-chatter'], 23000, {}, { holdMs: 10_000 });
-    expect(run.messages).toEqual([`22500 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`]);
-    expect(run.lines).toEqual(['22750 test chatter shown']);
+  test('"--test-chatter" takes the bubble from good morning held up under the pointer', async () => {
+    const run = await runScenario(['--test-chatter'], 3000, {}, { holdMs: 10_000 });
+    expect(run.messages).toEqual([`2500 ${PUT_OFF}`, `2500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`]);
+    expect(run.lines).toEqual(['2750 test chatter shown']);
   });
 
-  test('"--test-chatter" waits for good morning shown by a page that loaded late, by the page\'s reports', async () => {
-    const run = await runScenario(['--test-chatter'], 20000, {}, { loadMs: 6000 });
-    // Good morning, sent at start-up, came up at 6 s, when the page had loaded, and went at 18 s.
-    const remark = (text: string) => JSON.stringify({ text, title: '', delayMs: 0, urlPath: '', advice: '' });
+  test('a switch that takes the bubble puts off an event bubble, which keeps its event on the badge', async () => {
+    const run = await runScenario(['--test-pet', '--test-chatter'], 3000);
+    expect(run.messages).toEqual([
+      `2500 pet:show-event ${JSON.stringify(BOOKING)}`,
+      `2500 ${PUT_OFF}`,
+      `2500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`,
+    ]);
+    // Put off, not read: nothing empties the badge.
+    expect(run.desktop.petWindow().delivered().map((m) => m.channel)).not.toContain('pet:reset-badge');
+    expect(run.lines).toEqual(['2500 test pet message shown', '2750 test chatter shown']);
+  });
+
+  test('"--test-chatter" on a page that loaded late is shown with what waited for the load, in order', async () => {
+    const run = await runScenario(['--test-chatter'], 8000, {}, { loadMs: 6000 });
+    // Good morning, sent at start-up, and the scenario's messages at 2.5 s all reach the page when it has loaded.
     expect(run.messages).toEqual([
       `6000 pet:chatter ${remark('Доброе утро! Проснулся и уже слежу за записями.')}`,
-      `18500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`,
+      `6000 ${PUT_OFF}`,
+      `6000 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`,
     ]);
-    expect(run.lines).toEqual(['18750 test chatter shown']);
+    expect(run.lines).toEqual(['6250 test chatter shown']);
   });
 
   test('"--test-chatter" on a page that shows nothing (hung) is not called shown', async () => {
-    const run = await runScenario(['--test-chatter'], 128000, {}, { hung: true });
-    // Good morning, never reported, counts as up for its 12 s; the remark then goes out and is never reported either.
+    const run = await runScenario(['--test-chatter'], 8000, {}, { hung: true });
     const remarks = run.messages.filter((message) => message.includes('pet:chatter'));
-    expect(remarks).toEqual([`12000 pet:chatter ${JSON.stringify({ text: 'Проверка болтовни: как выглядит облачко?', title: '', delayMs: 0, urlPath: '', advice: '' })}`]);
-    expect(run.lines).toEqual(['17000 test chatter not shown']);
+    expect(remarks).toEqual([`2500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`]);
+    expect(run.lines).toEqual(['7500 test chatter not shown']);
   });
 
-  test('"--test-chatter" waiting for the bubble while the pet is switched off shows nothing and says so', async () => {
-    const run = await runScenario(['--test-chatter'], 5000);
+  test('"--test-chatter" with the pet switched off from the tray before its time shows nothing and says so', async () => {
+    const run = await runScenario(['--test-chatter'], 2000);
     run.desktop.tray().clickMenuItem('Показывать котика');
-    await run.advance(10000);
+    await run.advance(3000);
     // Good morning's remark at start-up is the only one the page got.
     expect(run.desktop.petWindow().delivered().filter((m) => m.channel === 'pet:chatter')).toHaveLength(1);
-    expect(timedJournal(run).filter((line) => line.includes('test chatter'))).toEqual(['5500 test chatter not shown']);
+    expect(timedJournal(run).filter((line) => line.includes('test chatter'))).toEqual(['2500 test chatter not shown']);
   });
 
   test('a pet step after the exit brings back no window', async () => {
@@ -384,9 +403,9 @@ describe('edge cases', () => {
   });
 
   test('the outfit remark is recorded as the ordinary path records it; the outfit itself is not stored', async () => {
-    const run = await runScenario(['--test-outfit=snow'], 13000, { settings: { petOutfit: { outfit: 'rain', at: 5 } } });
-    const startedAt = run.desktop.clock.now() - 13000;
-    expect(run.settings().petOutfit).toEqual({ outfit: 'rain', at: 5, announcedAt: startedAt + 12500 });
+    const run = await runScenario(['--test-outfit=snow'], 3000, { settings: { petOutfit: { outfit: 'rain', at: 5 } } });
+    const startedAt = run.desktop.clock.now() - 3000;
+    expect(run.settings().petOutfit).toEqual({ outfit: 'rain', at: 5, announcedAt: startedAt + 2500 });
   });
 
   test('the holiday test leaves the greeted mark and the stored holiday alone', async () => {
