@@ -53,6 +53,8 @@ interface VirtualDesktopOptions {
   readonly petPageDir?: string;
   /** "clean" leaves out the control strip and the labels, for pictures of the product; default "bench". */
   readonly look?: ScreenLook;
+  /** The moment the desktop's clock reads at the start, ms since the epoch; it runs on at the real pace. Default now. */
+  readonly startsAt?: number;
   /** Runs once Chromium is up and before the shell is ready, e.g. to sign the session in. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
   /** Told of each thing a person at the screen would see happen: a bubble, a toast, a tooltip, the cat's sleep. */
@@ -120,7 +122,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     return session;
   };
   const draw = (command: ScreenCommand): void => session?.link.draw(command);
-  const clock = createRunClock();
+  const clock = createRunClock(options.startsAt);
   const windows = new WindowRegistry(() => shell.lastWindowClosed());
   const trays: VirtualTray[] = [];
   const screens = new VirtualScreens(
@@ -222,6 +224,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
       size: { width: extent.width, height: extent.height },
       petPageDir: options.petPageDir ?? DEFAULT_PET_PAGE_DIR,
       look: options.look ?? 'bench',
+      clockOffsetMs: clock.offsetMs,
       onScreenEvent,
       onFrameReport,
       onDrawFailure: reportUnhandled,

@@ -1,6 +1,7 @@
 // The look of the screen for pictures of the product: the bench's control strip, display labels and lock note, and
-// the cabinet's footer of test aids, are drawn on the bench and left out of the clean look.
-import { mkdtempSync, rmSync } from 'node:fs';
+// the cabinet's footer of test aids, are drawn on the bench and left out of the clean look; a run set on a chosen
+// moment has the app and the taskbar's clock read it.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -31,12 +32,17 @@ interface BenchParts {
   readonly displayLabels: number;
   readonly lockNote: string;
   readonly cabinetFooter: number;
+  /** The taskbar's clock, and the time stamp of the journal's first line to the minute. */
+  readonly taskbarClock: string;
+  readonly journalMinute: string;
 }
 
-async function benchParts(look: ScreenLook, cabinetAids: CabinetAids): Promise<BenchParts> {
+async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: number | undefined): Promise<BenchParts> {
   const platform = await startLocalPlatform({ port: 0, cabinetAids });
+  const appDataPath = mkdtempSync(path.join(root, 'app-data-'));
   const virtual = startVirtualDesktop({
-    appDataPath: mkdtempSync(path.join(root, 'app-data-')),
+    appDataPath,
+    ...(startsAt === undefined ? {} : { startsAt }),
     layout: 'two-displays',
     petPageDir,
     look,
@@ -62,6 +68,8 @@ async function benchParts(look: ScreenLook, cabinetAids: CabinetAids): Promise<B
       displayLabels: await page.locator('.display-name').count(),
       lockNote: await page.evaluate<string>(`getComputedStyle(document.querySelector('.sleep'), '::after').content`),
       cabinetFooter: await cabinet.locator('footer').count(),
+      taskbarClock: await page.locator('[data-taskbar] .clock').innerText(),
+      journalMinute: readFileSync(path.join(virtual.desktop.app.userDataPath(), 'desktop.log'), 'utf8').slice(0, 16),
     };
     virtual.power.unlock();
     quitApp(app);
@@ -72,12 +80,23 @@ async function benchParts(look: ScreenLook, cabinetAids: CabinetAids): Promise<B
   }
 }
 
+/** HH:MM of a moment in local time, as a taskbar shows it. */
+const hourMinute = (at: Date): string => `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+
 describe('the look of the screen', () => {
+  // Set on a chosen moment, the clean run's times are known before it starts; the bench runs on the real time.
+  const morning = new Date(2026, 3, 15, 11, 20, 5);
   test.each([
-    { look: 'bench', cabinetAids: 'shown', drawn: true },
-    { look: 'clean', cabinetAids: 'hidden', drawn: false },
-  ] as const)('$look screen, aids $cabinetAids: the bench parts drawn: $drawn', { timeout: 30_000 }, async ({ look, cabinetAids, drawn }) => {
-    const parts = await benchParts(look, cabinetAids);
+    { look: 'bench', cabinetAids: 'shown', drawn: true, startsAt: undefined },
+    { look: 'clean', cabinetAids: 'hidden', drawn: false, startsAt: morning },
+  ] as const)('$look screen, aids $cabinetAids: the bench parts drawn: $drawn', { timeout: 30_000 }, async ({ look, cabinetAids, drawn, startsAt }) => {
+    const before = new Date();
+    const { taskbarClock, journalMinute, ...parts } = await benchParts(look, cabinetAids, startsAt?.getTime());
+    const reads = startsAt ?? before;
+    // Taken within the run's first minute, bar a turn of the minute meanwhile.
+    const minutes = [reads, new Date(reads.getTime() + 60_000)];
+    expect(minutes.map(hourMinute)).toContain(taskbarClock);
+    expect(minutes.map((at) => at.toISOString().slice(0, 16))).toContain(journalMinute);
     if (drawn) {
       expect(parts.controls).toBeGreaterThanOrEqual(5);
       expect(parts.displayLabels).toBe(2);

@@ -24,8 +24,8 @@ export function drawDisplays(stage: Stage): void {
   );
 }
 
-function clockText(): string {
-  const now = new Date();
+function clockText(stage: Stage): string {
+  const now = new Date(Date.now() + stage.clockOffsetMs);
   const two = (value: number): string => String(value).padStart(2, '0');
   return `${two(now.getHours())}:${two(now.getMinutes())}`;
 }
@@ -78,7 +78,7 @@ function taskbar(stage: Stage, display: DisplayView, primary: boolean): HTMLElem
   const icon = trayIcon(stage);
   if (icon) tray.append(icon);
   const clock = element('time', 'clock');
-  clock.append(clockText());
+  clock.append(clockText(stage));
   tray.append(clock);
   bar.append(tasks, tray);
   return bar;
@@ -96,5 +96,5 @@ export function drawTaskbars(stage: Stage): void {
 
 /** Keeps the tray clock current. */
 export function tickClock(stage: Stage): void {
-  for (const clock of stage.layers.taskbars.querySelectorAll('.clock')) clock.textContent = clockText();
+  for (const clock of stage.layers.taskbars.querySelectorAll('.clock')) clock.textContent = clockText(stage);
 }

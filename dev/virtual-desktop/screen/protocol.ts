@@ -71,6 +71,8 @@ export type ScreenCommand =
 export type ScreenLook = 'bench' | 'clean';
 /** The screen page's query parameter that carries its look. */
 export const LOOK_PARAM = 'look';
+/** The screen page's query parameter that carries how far the desktop's clock reads ahead of real time, ms. */
+export const CLOCK_OFFSET_PARAM = 'clock-offset';
 
 /** The buttons of the control strip. */
 export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'plug-display', 'change-display', 'end-session'] as const;

@@ -7,7 +7,7 @@ import { element } from './dom';
 import { closeMenus } from './menu-view';
 import { watchPointer } from './pointer-watch';
 import type { ScreenCommand, ScreenEvent, ScreenLook } from './protocol';
-import { LOOK_PARAM, SCREEN_BINDING } from './protocol';
+import { CLOCK_OFFSET_PARAM, LOOK_PARAM, SCREEN_BINDING } from './protocol';
 import type { Layers, Stage } from './stage';
 import { removeWindow, upsertWindow } from './window-view';
 
@@ -39,12 +39,15 @@ function binding(): (event: ScreenEvent) => void {
 
 const root = document.getElementById('screen');
 if (root === null) throw new Error('screen.html has no #screen element');
-const look: ScreenLook = new URLSearchParams(location.search).get(LOOK_PARAM) === 'clean' ? 'clean' : 'bench';
+const query = new URLSearchParams(location.search);
+const look: ScreenLook = query.get(LOOK_PARAM) === 'clean' ? 'clean' : 'bench';
 root.classList.add(`look-${look}`);
+const clockOffsetMs = Number(query.get(CLOCK_OFFSET_PARAM) ?? 0);
 
 const stage: Stage = {
   layers: createLayers(root),
   look,
+  clockOffsetMs: Number.isFinite(clockOffsetMs) ? clockOffsetMs : 0,
   origin: { x: 0, y: 0 },
   displays: [],
   windows: new Map(),

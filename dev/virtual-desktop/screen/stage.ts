@@ -18,6 +18,8 @@ export interface Stage {
   readonly layers: Layers;
   /** Whether the bench's controls and labels are drawn. */
   readonly look: ScreenLook;
+  /** How far the desktop's clock reads ahead of real time, ms: the taskbar shows the app's time. */
+  readonly clockOffsetMs: number;
   /** The screen point drawn at the page's top-left corner. */
   origin: Point;
   displays: readonly DisplayView[];
