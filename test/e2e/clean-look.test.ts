@@ -28,7 +28,9 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** What the screen and the cabinet show of the bench, counted on the screen page and in the cabinet's frame. */
 interface BenchParts {
+  /** The control strip's buttons, and whether the strip takes any room on the screen. */
   readonly controls: number;
+  readonly stripShown: boolean;
   readonly displayLabels: number;
   readonly lockNote: string;
   readonly cabinetFooter: number;
@@ -65,6 +67,7 @@ async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: 
     await until('the locked screen', () => page.locator('.sleep.locked').count());
     const parts: BenchParts = {
       controls: await page.locator('[data-control]').count(),
+      stripShown: await page.locator('.layer.controls').isVisible(),
       displayLabels: await page.locator('.display-name').count(),
       lockNote: await page.evaluate<string>(`getComputedStyle(document.querySelector('.sleep'), '::after').content`),
       cabinetFooter: await cabinet.locator('footer').count(),
@@ -99,11 +102,12 @@ describe('the look of the screen', () => {
     expect(minutes.map((at) => at.toISOString().slice(0, 16))).toContain(journalMinute);
     if (drawn) {
       expect(parts.controls).toBeGreaterThanOrEqual(5);
+      expect(parts.stripShown).toBe(true);
       expect(parts.displayLabels).toBe(2);
       expect(parts.lockNote).toContain('Экран заблокирован');
       expect(parts.cabinetFooter).toBe(1);
     } else {
-      expect(parts).toEqual({ controls: 0, displayLabels: 0, lockNote: 'none', cabinetFooter: 0 });
+      expect(parts).toEqual({ controls: 0, stripShown: false, displayLabels: 0, lockNote: 'none', cabinetFooter: 0 });
     }
   });
 });
