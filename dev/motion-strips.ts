@@ -113,9 +113,10 @@ interface Box {
   readonly bottom: number;
 }
 
-/** Where the parts of a strip stand on the page now: the box holding all their shapes. */
+/** Where the parts of a strip stand on the page now: the box holding all their shapes (a part's layer spans the cat). */
 const partBox = (parts: readonly string[]): string => `(() => {
-  const boxes = ${JSON.stringify(parts)}.flatMap((name) => [...figure.area.querySelectorAll('.' + name)]).map((part) => part.getBoundingClientRect()).filter((box) => box.width > 0 && box.height > 0);
+  const shapes = ${JSON.stringify(parts)}.flatMap((name) => [...figure.area.querySelectorAll('.' + name + ' :is(path, ellipse, circle, rect, line, polyline, polygon)')]);
+  const boxes = shapes.map((shape) => shape.getBoundingClientRect()).filter((box) => box.width > 0 && box.height > 0);
   return { left: Math.min(...boxes.map((b) => b.left)), top: Math.min(...boxes.map((b) => b.top)), right: Math.max(...boxes.map((b) => b.right)), bottom: Math.max(...boxes.map((b) => b.bottom)) };
 })()`;
 
