@@ -138,8 +138,8 @@ export default tseslint.config(
   },
   browserCode(
     ['src/pet-page/**/*.ts'],
-    '^(?!\\./|\\.\\./pet-window/channels$|\\.\\./rules/pet-unread$|\\.\\./rules/plural$|\\.\\./rules/pet-outfit$|\\.\\./rules/pet-holiday$|\\.\\./rules/json-values$)',
-    'The pet page imports only its own modules, the message contract, the unread-list, plural, outfit and holiday rules and the JSON value checks.',
+    '^(?!\\./|\\.\\./pet-window/channels$|\\.\\./rules/pet-unread$|\\.\\./rules/plural$|\\.\\./rules/pet-outfit$|\\.\\./rules/pet-holiday$|\\.\\./rules/json-values$|\\.\\./rules/word-binding$)',
+    'The pet page imports only its own modules, the message contract, the unread-list, plural, outfit, holiday and word-binding rules and the JSON value checks.',
   ),
   // The virtual desktop's browser side: its own modules, the message contract and the ports' types only.
   browserCode(

@@ -7,9 +7,11 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { LayoutReport } from '../src/pet-window/channels';
 import { HOLIDAYS } from '../src/rules/pet-holiday';
-import { OUTFITS } from '../src/rules/pet-outfit';
+import { OUTFITS, outfitPhrase } from '../src/rules/pet-outfit';
+import { weatherLink } from '../src/rules/pet-weather';
 import { launchChromium } from './chromium';
 import { renderEdgeSheet } from './gallery-edges';
+import { demoWeather } from './platform/demo-weather';
 import { buildForTest, openPetPage } from '../test/support/pet-test-bridge';
 import type { PetPage, PetPageBuild } from '../test/support/pet-test-bridge';
 
@@ -33,8 +35,23 @@ interface Shot {
   readonly bubble?: boolean;
 }
 
-const booking = { kind: 'booking', title: '', text: 'Ольга Смирнова · маникюр с покрытием · 25 ноября в 14:30', urlPath: '/dashboard/calendar' };
-const chat = { kind: 'chat', title: '', text: 'Анна: «Здравствуйте! Можно перенести на пятницу?»', urlPath: '/dashboard/chats/7' };
+// The events as the app makes them from the platform's summary, so the pictures read as the product does.
+const booking = {
+  kind: 'booking',
+  title: 'Новая запись',
+  text: 'Салон «Лаванда» · Маникюр с покрытием — Ольга Смирнова, 25 ноября, 14:30',
+  urlPath: '/dashboard/calendar?tenant=salon-lavanda&date=2026-11-25',
+};
+const chat = {
+  kind: 'chat',
+  title: 'Новое сообщение клиента',
+  text: 'Салон «Лаванда» · Анна Смирнова: Здравствуйте! Можно перенести на пятницу?',
+  urlPath: '/dashboard/chats?tenant=salon-lavanda&chat=7',
+};
+/** A July morning's report in Moscow, with the advice of a high UV index, as the local platform sends it. */
+const summerMorning = demoWeather('morning', 'Москва', 6);
+/** The first of the rain remarks. */
+const rainRemark = outfitPhrase('rain', () => 0) ?? '';
 const announcement = {
   kind: 'platform',
   title: 'Обновление кабинета',
@@ -78,11 +95,11 @@ const SHEETS: readonly { readonly file: string; readonly title: string; readonly
         label: 'chatter with link and advice',
         catWidth: 96,
         bubble: true,
-        send: [['chatter', { text: 'Сегодня +24 и ясно. Хороший день для записи!', title: 'погода', delayMs: 30_000, urlPath: '/dashboard/weather', advice: 'UV 7: посоветуйте клиентам крем SPF 50' }]],
+        send: [['chatter', { text: summerMorning.text, title: 'погода', delayMs: 30_000, urlPath: weatherLink(''), advice: summerMorning.advice }]],
       },
       { label: 'long text, scrolling', catWidth: 96, bubble: true, send: [['showEvent', announcement]] },
       { label: 'at the right screen edge (shift −72)', catWidth: 96, bubble: true, send: [['showEvent', booking], ['bubbleShift', -72]] },
-      { label: 'under the umbrella', catWidth: 128, bubble: true, send: [['outfit', 'rain'], ['chatter', { text: 'Дождь до вечера — зонтик со мной.', title: '', delayMs: 0, urlPath: '', advice: '' }]] },
+      { label: 'under the umbrella', catWidth: 128, bubble: true, send: [['outfit', 'rain'], ['chatter', { text: rainRemark, title: '', delayMs: 0, urlPath: '', advice: '' }]] },
       { label: 'a holiday: the balloons beside the bubble', catWidth: 128, bubble: true, send: [['holiday', 'newyear'], ['showEvent', booking]] },
     ],
   },

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Rect } from '../src/desktop/geometry';
 import { HOLIDAYS, isHoliday } from '../src/rules/pet-holiday';
+import type { Holiday } from '../src/rules/pet-holiday';
 import { isOutfit, OUTFITS } from '../src/rules/pet-outfit';
 import { isLayoutName, LAYOUT_NAMES } from './virtual-desktop/layouts';
 import type { LayoutName } from './virtual-desktop/layouts';
@@ -23,11 +24,15 @@ interface PreviewOptions {
   readonly trayMenu: boolean;
   /** Seconds the screen stays locked once the app is up, or undefined for no lock. */
   readonly lockS: number | undefined;
+  /** Seconds after the app is up when the primary display switches to a higher resolution, or undefined. */
+  readonly resolutionS: number | undefined;
   readonly headless: boolean;
   readonly signedOut: boolean;
   readonly fresh: boolean;
   /** The application-data folder, or undefined for the preview's own. */
   readonly dataDir: string | undefined;
+  /** The holiday the demo platform answers whatever the date, or undefined for the calendar's. */
+  readonly holiday: Holiday | undefined;
   /** The app switches, as the app reads them. */
   readonly appArgs: readonly string[];
   /** What the run will not show as one might expect, to say before it starts. */
@@ -85,10 +90,15 @@ export const USAGE = `npm run preview -- [options] [app switches]
   --tray-menu          open the tray menu just before the picture
   --lock SECONDS       lock the screen once the app is up and unlock it after SECONDS
                        (${AWAY_LIST_MIN_S} or more for the list of what came meanwhile)
+  --change-resolution SECONDS
+                       SECONDS after the app is up, switch the primary display to a higher
+                       resolution (1920 × 1080 becomes 2560 × 1440), as its strip button does
   --headless           no Chromium window even when a display is available
   --signed-out         do not sign the demo master in
   --fresh              forget the settings, the journal and the cookie session of earlier previews
   --data-dir DIR       keep them in DIR instead of .tmp/preview
+  --holiday ID         the platform's holiday whatever the date: ${HOLIDAYS.join(' | ')}
+                       (default: the holiday of today's date, if any)
   --help               this text
 app switches, handed to the app:
   --hidden             start in the tray
@@ -126,6 +136,12 @@ function checkNamedValue(name: string, arg: string): void {
   const value = arg.slice(arg.indexOf('=') + 1).trim();
   if (named === undefined || named.known(value)) return;
   throw new UsageError(`no ${named.what} "${value}" for --${name}; the ${named.what}s are ${named.names.join(', ')}`);
+}
+
+/** The holiday a "--holiday" names exactly, as the platform's identifiers are written. */
+function readHoliday(text: string): Holiday {
+  if (isHoliday(text)) return text;
+  throw new UsageError(`no holiday "${text}" for --holiday; the holidays are ${HOLIDAYS.join(', ')}`);
 }
 
 /** A bare "--screenshot" (last, or followed by another option) takes the default path. */
@@ -169,6 +185,7 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
   if (values.clip !== undefined && values.screenshot === undefined) throw new UsageError('--clip goes with --screenshot');
   if (values['tray-menu'] && values.screenshot === undefined) throw new UsageError('--tray-menu goes with --screenshot');
   const lockS = values.lock === undefined ? undefined : seconds('lock', values.lock);
+  const resolutionS = values['change-resolution'] === undefined ? undefined : seconds('change-resolution', values['change-resolution']);
   const warnings =
     lockS !== undefined && lockS < AWAY_LIST_MIN_S
       ? [`--lock ${lockS}: the away list needs the screen locked a minute (--lock ${AWAY_LIST_MIN_S} or more); what comes meanwhile stays on the badge`]
@@ -181,10 +198,12 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
     clip: values.clip === undefined ? undefined : readClip(values.clip),
     trayMenu: values['tray-menu'],
     lockS,
+    resolutionS,
     headless: values.headless,
     signedOut: values['signed-out'],
     fresh: values.fresh,
     dataDir: values['data-dir'],
+    holiday: values.holiday === undefined ? undefined : readHoliday(values.holiday),
     appArgs,
     warnings,
   };
@@ -201,7 +220,9 @@ function parse(args: string[]) {
       after: { type: 'string' },
       clip: { type: 'string' },
       lock: { type: 'string' },
+      'change-resolution': { type: 'string' },
       'data-dir': { type: 'string' },
+      holiday: { type: 'string' },
       headless: { type: 'boolean', default: false },
       'tray-menu': { type: 'boolean', default: false },
       'signed-out': { type: 'boolean', default: false },

@@ -9,6 +9,7 @@ import { quitApp } from '../src/app/shell/shutdown';
 import { startApp } from '../src/app/shell/startup';
 import { buildPetPage } from './build-pet-page';
 import { startDemo } from './platform/demo';
+import { MARKS_FILE } from './platform/marks-file';
 import { startLocalPlatform } from './platform/server';
 import { readPreviewOptions, UsageError, USAGE } from './preview-options';
 import { findChromium } from './virtual-desktop/find-chromium';
@@ -32,7 +33,7 @@ function hasDisplay(env: NodeJS.ProcessEnv): boolean {
 async function main(): Promise<void> {
   const options = readPreviewOptions(process.argv.slice(2));
   if (options.help) return void console.log(USAGE);
-  const { layout, afterS, clip, lockS, appArgs } = options;
+  const { layout, afterS, clip, lockS, resolutionS, appArgs } = options;
   for (const warning of options.warnings) console.log(`Note: ${warning}`);
   const screenshot = options.screenshot === undefined ? undefined : resolve(options.screenshot);
   const appData = options.dataDir === undefined ? PREVIEW_DATA : resolve(options.dataDir);
@@ -40,9 +41,11 @@ async function main(): Promise<void> {
   const executablePath = findChromium(process.env);
   if (options.fresh) rmSync(appData, { recursive: true, force: true });
   await buildPetPage();
-  const platform = await startLocalPlatform({ port: 0 });
+  // What the platform delivered stays delivered for the next run on the same folder, as the unread list stays.
+  const platform = await startLocalPlatform({ port: 0, marksFile: join(appData, MARKS_FILE) });
   // A diagnostic scenario is what the run is for: no welcome in its way.
-  const demo = startDemo(platform.state, { welcome: !appArgs.some((arg) => arg.startsWith('--test-')) });
+  const welcome = !appArgs.some((arg) => arg.startsWith('--test-'));
+  const demo = startDemo(platform.state, { welcome, ...(options.holiday === undefined ? {} : { holiday: options.holiday }) });
   const headless = options.headless || !hasDisplay(process.env);
   const virtual = startVirtualDesktop({
     appDataPath: appData,
@@ -73,6 +76,10 @@ async function main(): Promise<void> {
     // What the demo brings meanwhile waits on the badge, and opens as one list on return.
     virtual.power.lock();
     setTimeout(() => virtual.power.unlock(), lockS * 1000);
+  }
+  if (resolutionS !== undefined) {
+    // As the user would, with the strip's button: the desktop fires the display change the app watches.
+    setTimeout(() => void virtual.page.locator('[data-control="change-resolution"]').click().catch(() => undefined), resolutionS * 1000);
   }
   process.once('SIGINT', () => {
     quitApp(app);

@@ -2,7 +2,9 @@
 import { SALON, defaultWeather } from './defaults';
 import type { Exchange, PlatformRoute } from './exchange';
 import { sendBody, sendJson } from './http-io';
+import { holidayAnswer } from './holiday-calendar';
 import { mangledJson } from './mangle';
+import { saveMarks } from './marks-file';
 import { salonMoment } from './salon-time';
 import { deliverAnnouncement, deliverImportantDate, dueImportantDates, weatherKey } from './store';
 
@@ -36,9 +38,16 @@ function unreadSummary(exchange: Exchange): void {
   answer(exchange, { chats, bookings });
 }
 
+/** A delivered mark taken: kept in the marks file, when there is one, before it is confirmed. */
+function confirmMark(exchange: Exchange): void {
+  const { state, marksFile } = exchange.platform;
+  if (marksFile !== undefined) saveMarks(state, marksFile);
+  answer(exchange, { ok: true });
+}
+
 function markAnnouncement(exchange: Exchange, id: string): void {
   if (!deliverAnnouncement(exchange.platform.state, id)) return refuse(exchange, 404, 'not_found');
-  answer(exchange, { ok: true });
+  confirmMark(exchange);
 }
 
 function markImportantDate(exchange: Exchange, eventId: string): void {
@@ -51,7 +60,7 @@ function markImportantDate(exchange: Exchange, eventId: string): void {
   if (!deliverImportantDate(exchange.platform.state, { eventId, offsetDays, occurrence })) {
     return refuse(exchange, 404, 'not_found');
   }
-  answer(exchange, { ok: true });
+  confirmMark(exchange);
 }
 
 function weather(exchange: Exchange): void {
@@ -62,8 +71,9 @@ function weather(exchange: Exchange): void {
 }
 
 function holiday(exchange: Exchange): void {
-  const stored = exchange.platform.state.holiday;
-  const today = salonMoment(exchange.platform.state.now()).date;
+  const { state } = exchange.platform;
+  const today = salonMoment(state.now()).date;
+  const stored = state.holidayCalendar ? holidayAnswer(today) : state.holiday;
   answer(exchange, typeof stored === 'object' && stored !== null ? { date: today, ...stored } : stored);
 }
 

@@ -1,5 +1,6 @@
 // Whole records from partial ones: what the control API and the demo leave out gets a realistic value.
 import { isFiniteNumber, isText } from '../../src/rules/json-values';
+import { plural } from '../../src/rules/plural';
 import { SALON } from './defaults';
 import { salonMoment } from './salon-time';
 import { nextId } from './store';
@@ -9,6 +10,8 @@ import type { Announcement, Booking, Chat, Identifier, ImportantDate, PlatformSt
 export type Fields = Readonly<Record<string, unknown>>;
 
 const DAY_MS = 24 * 60 * 60_000;
+/** The birthday client's year of birth; her age follows the platform's clock. */
+const BIRTH_YEAR = 1994;
 
 function isIdentifier(value: unknown): value is Identifier {
   return isText(value) || isFiniteNumber(value);
@@ -78,17 +81,18 @@ export function buildAnnouncement(state: PlatformState, fields: Fields): Announc
 /** A due important-date reminder, by default a client's birthday today. */
 export function buildImportantDate(state: PlatformState, fields: Fields): ImportantDate {
   const today = salonMoment(state.now());
+  const age = Number(today.date.slice(0, 4)) - BIRTH_YEAR;
   return overlay<ImportantDate>(
     {
       event_id: nextId(state),
       occurrence_date: today.date,
-      event_date: `1994${today.date.slice(4)}`,
+      event_date: `${BIRTH_YEAR}${today.date.slice(4)}`,
       offset_days: 0,
       reminder_label: 'сегодня',
       tenant_name: SALON.name,
       title: 'День рождения клиентки Марии Петровой',
       event_date_label: today.dateLabel,
-      age_label: '32 года',
+      age_label: `${age} ${plural(age, 'год', 'года', 'лет')}`,
       recurring: true,
       url_path: `/dashboard/important-dates?date=${today.date}`,
     },

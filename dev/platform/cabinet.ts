@@ -51,7 +51,7 @@ function chatLink(chat: Chat): Html {
   const query = new URLSearchParams({ tenant: String(chat.tenant_id), chat: String(chat.chat_id) });
   return html`<li>
     <a href="/dashboard/chats?${query.toString()}">${chat.counterpart_name || 'Клиент'}</a>:
-    ${chat.preview} (${chat.unread} непрочит.)
+    ${chat.preview} (непрочитанных: ${chat.unread})
   </li>`;
 }
 

@@ -178,7 +178,11 @@ const CONTROL_ROUTES: readonly PlatformRoute[] = [
   change('/__control/texts', (exchange) => void (exchange.platform.state.texts = json(exchange))),
   { method: 'POST', pattern: '/__control/weather', access: 'public', handle: setWeather },
   { method: 'POST', pattern: '/__control/outfit', access: 'public', handle: setOutfit },
-  change('/__control/holiday', (exchange) => void (exchange.platform.state.holiday = fields(exchange))),
+  change('/__control/holiday', (exchange) => {
+    const { state } = exchange.platform;
+    state.holiday = fields(exchange);
+    state.holidayCalendar = false;
+  }),
   add('/__control/faults', 'fault', ({ platform: { state } }, body) => {
     const fault = readFault(body);
     state.faults.push(fault);

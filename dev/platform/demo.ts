@@ -1,14 +1,17 @@
 // The demo scenario: a salon day in fast forward, so the application always has something to show.
 import type { Clock, Timer } from '../../src/desktop/clock';
+import type { Holiday } from '../../src/rules/pet-holiday';
 import { buildAnnouncement, buildBooking, buildChat, buildImportantDate } from './builders';
 import { SALON } from './defaults';
 import { DEMO_CITIES, demoOutfits, demoWeather } from './demo-weather';
+import { holidayAnswer } from './holiday-calendar';
 import { salonMoment } from './salon-time';
 import {
   addAnnouncement,
   addBooking,
   addChatMessages,
   addImportantDate,
+  announcementDelivered,
   confirmBooking,
   forgetDeliveredImportantDates,
   putChat,
@@ -45,6 +48,17 @@ const CLIENTS = [
   'Наталья Орлова',
   'Ксения Белова',
 ];
+/** The same clients as a birthday's title names them ("День рождения клиентки Ольги Ивановой"). */
+const CLIENTS_GENITIVE = [
+  'Ольги Ивановой',
+  'Марии Петровой',
+  'Екатерины Соколовой',
+  'Дарьи Кузнецовой',
+  'Алины Морозовой',
+  'Виктории Лебедевой',
+  'Натальи Орловой',
+  'Ксении Беловой',
+];
 const SERVICES = [
   'Маникюр с покрытием гель-лаком',
   'Аппаратный педикюр',
@@ -64,9 +78,11 @@ const MESSAGES = [
   'Напомните, пожалуйста, адрес салона.',
   'Хочу такой же дизайн, как в прошлый раз. Сохранилось фото?',
 ];
+// One welcome per master: its identifier stays the same on every run, so its delivered mark holds it back.
 const WELCOME = {
+  id: 'welcome',
   title: 'Добро пожаловать',
-  body: 'Я подскажу о каждой новой записи и сообщении клиента, даже когда кабинет закрыт.',
+  body: 'Я сообщу о каждой новой записи и каждом сообщении клиента, даже когда кабинет закрыт.',
   icon: '🐱',
 };
 const ANNOUNCEMENTS = [
@@ -98,8 +114,10 @@ interface DemoOptions {
   readonly random?: () => number;
   /** Default real time; the platform's `now` should read the same clock. */
   readonly clock?: DemoClock;
-  /** A welcome announcement waits from the start; default true. */
+  /** A welcome announcement waits from the start unless it was delivered before; default true. */
   readonly welcome?: boolean;
+  /** The holiday answered whatever the date ("none": no holiday); by default the calendar's on the salon's day. */
+  readonly holiday?: Holiday;
 }
 
 /** A running demo. */
@@ -108,28 +126,19 @@ interface Demo {
   stop(): void;
 }
 
-function seed(state: PlatformState, welcome: boolean): void {
+function seed(state: PlatformState, { welcome = true, holiday }: DemoOptions): void {
   putChat(state, buildChat(state, { counterpart_name: 'Анна Смирнова', unread: 0 }));
   putChat(state, buildChat(state, { counterpart_name: 'Ирина Волкова', preview: 'До встречи в четверг!', unread: 0 }));
   state.bookings.push(buildBooking(state, {}));
   // Waiting from the start, so the cat has something to say at the app's first poll.
-  if (welcome) state.announcements.push(buildAnnouncement(state, WELCOME));
+  if (welcome && !announcementDelivered(state, WELCOME.id)) state.announcements.push(buildAnnouncement(state, WELCOME));
   const month = new Date(state.now()).getUTCMonth();
   for (const city of ['', ...DEMO_CITIES]) {
     for (const period of ['morning', 'evening']) state.weather.set(weatherKey(period, city), demoWeather(period, city || SALON.city, month));
   }
   state.outfit = demoOutfits(month)[0] ?? 'none';
-  const year = salonMoment(state.now()).date.slice(0, 4);
-  state.holiday = {
-    holiday: {
-      id: 'newyear',
-      title: 'С Новым годом!',
-      greeting: 'Пусть новый год принесёт много благодарных клиентов и свободных вечеров.',
-      icon: '🎄',
-      key: `newyear-${year}`,
-    },
-    country: 'ru',
-  };
+  if (holiday === undefined) state.holidayCalendar = true;
+  else state.holiday = holidayAnswer(salonMoment(state.now()).date, { chosen: holiday });
 }
 
 /** Starts the demo on `state`: seeds a salon, then brings bookings, messages, announcements and reminders. */
@@ -149,7 +158,7 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
   };
   let outfitTurn = 0;
 
-  seed(state, options.welcome ?? true);
+  seed(state, options);
   every(SCHEDULE.booking, () => {
     const visit = salonMoment(state.now() + (1 + Math.floor(random() * 6)) * DAY_MS);
     const time = `${10 + Math.floor(random() * 9)}:${random() < 0.5 ? '00' : '30'}`;
@@ -174,7 +183,7 @@ export function startDemo(state: PlatformState, options: DemoOptions = {}): Demo
   every(SCHEDULE.importantDate, () => {
     // The reminders shown leave the due list, so months of demo keep it short.
     forgetDeliveredImportantDates(state);
-    const title = `День рождения клиентки ${pick(CLIENTS)}`;
+    const title = `День рождения клиентки ${pick(CLIENTS_GENITIVE)}`;
     addImportantDate(state, buildImportantDate(state, { title }));
   });
   every(SCHEDULE.outfit, () => {

@@ -12,6 +12,8 @@ export interface Platform {
   readonly updatesDir: string | undefined;
   /** Whether cabinet pages carry their footer of test aids; pictures of the product leave it out. */
   readonly cabinetAids: CabinetAids;
+  /** File that keeps the delivered marks across runs, if one was given. */
+  readonly marksFile: string | undefined;
 }
 
 /** The cabinet's footer of test aids: shown, or left out of every page. */

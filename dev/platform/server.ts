@@ -10,6 +10,7 @@ import type { CabinetAids, Exchange, Platform, PlatformRoute } from './exchange'
 import { applyFault, takeFault } from './faults';
 import { FEED_ROUTES } from './feed';
 import { html } from './html';
+import { restoreMarks } from './marks-file';
 import { readBody, redirect, sendHtml, sendJson } from './http-io';
 import { cabinetPage } from './cabinet-layout';
 import { matchRoute } from './router';
@@ -27,6 +28,8 @@ interface LocalPlatformOptions {
   readonly updatesDir?: string;
   /** The cabinet's footer of test aids; default "shown". */
   readonly cabinetAids?: CabinetAids;
+  /** File that keeps the delivered marks, read at start and written at each mark; none by default. */
+  readonly marksFile?: string;
   /** The platform's time, ms since the epoch; default real time. */
   readonly now?: () => number;
   /** Runs first for every request, e.g. to bring a test's clock to the caller's time. */
@@ -111,13 +114,14 @@ async function handle(platform: Platform, request: IncomingMessage, response: Se
 /** Starts a local platform on 127.0.0.1. */
 export async function startLocalPlatform(options: LocalPlatformOptions = {}): Promise<LocalPlatform> {
   const state = createState(options.now);
+  if (options.marksFile !== undefined) restoreMarks(state, options.marksFile);
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? LOCAL_PLATFORM_PORT, '127.0.0.1', () => resolve());
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const platform: Platform = { origin, state, updatesDir: options.updatesDir, cabinetAids: options.cabinetAids ?? 'shown' };
+  const platform: Platform = { origin, state, updatesDir: options.updatesDir, marksFile: options.marksFile, cabinetAids: options.cabinetAids ?? 'shown' };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     options.beforeRequest?.(request);
     handle(platform, request, response).catch((error: unknown) => {

@@ -59,7 +59,7 @@ export interface ImportantDate {
 }
 
 /** A delivered mark; without an occurrence it covers every occurrence of the event at that offset. */
-interface DeliveredMark {
+export interface DeliveredMark {
   readonly eventId: string;
   readonly offsetDays: number;
   readonly occurrence: string | undefined;
@@ -119,6 +119,9 @@ export interface LoggedRequest {
 /** The oldest requests are dropped beyond this, so a demo running for days stays small. */
 const MAX_LOGGED_REQUESTS = 5_000;
 
+/** The oldest delivered announcements are forgotten beyond this: a demo brings a few dozen a day. */
+const MAX_DELIVERED_ANNOUNCEMENTS = 1_000;
+
 /** The oldest event records are dropped beyond this, as for the request log. */
 const MAX_RECORDED_EVENTS = 50_000;
 
@@ -131,6 +134,8 @@ export interface PlatformState {
   bookings: Booking[];
   /** Undelivered announcements, oldest first. */
   announcements: Announcement[];
+  /** The ids of the announcements delivered, as text, oldest first (bounded by `MAX_DELIVERED_ANNOUNCEMENTS`). */
+  deliveredAnnouncements: string[];
   importantDates: ImportantDate[];
   deliveredMarks: DeliveredMark[];
   /** The texts payload, served as it is. */
@@ -138,8 +143,10 @@ export interface PlatformState {
   /** Weather reports by `weatherKey`; served as they are. */
   readonly weather: Map<string, unknown>;
   outfit: string;
-  /** The holiday answer, served as it is, with today's date added when it has none. */
+  /** The holiday answer, served as it is, with today's date added when it has none; unless `holidayCalendar`. */
   holiday: unknown;
+  /** The holiday answer comes from the calendar on the salon's day instead of `holiday`. */
+  holidayCalendar: boolean;
   faults: Fault[];
   /** Requests a hanging fault holds open now, by their `x-request-id` (or an id of the platform's own). */
   held: Map<string, ServerResponse>;
@@ -158,12 +165,14 @@ export function createState(now: () => number = Date.now): PlatformState {
     chats: [],
     bookings: [],
     announcements: [],
+    deliveredAnnouncements: [],
     importantDates: [],
     deliveredMarks: [],
     texts: defaultPetTexts(),
     weather: new Map(),
     outfit: 'none',
     holiday: { holiday: null, country: 'ru' },
+    holidayCalendar: false,
     faults: [],
     held: new Map(),
     requests: [],
@@ -259,7 +268,14 @@ export function confirmBooking(state: PlatformState, id: string): boolean {
 export function deliverAnnouncement(state: PlatformState, id: string): boolean {
   const before = state.announcements.length;
   state.announcements = state.announcements.filter((message) => String(message.id) !== id);
-  return state.announcements.length < before;
+  if (state.announcements.length === before) return false;
+  state.deliveredAnnouncements = [...state.deliveredAnnouncements.filter((known) => known !== id), id].slice(-MAX_DELIVERED_ANNOUNCEMENTS);
+  return true;
+}
+
+/** Whether an announcement of this id was delivered. */
+export function announcementDelivered(state: PlatformState, id: Identifier): boolean {
+  return state.deliveredAnnouncements.includes(String(id));
 }
 
 /** A delivered mark's identity; a mark without an occurrence covers every occurrence of its reminder. */

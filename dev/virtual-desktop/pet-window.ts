@@ -2,6 +2,7 @@
 // clicks pass through while it ignores the mouse, and messages go both ways through the frame's bridge.
 import type { Cancelable, Unsubscribe } from '../../src/desktop/events';
 import type { Rect } from '../../src/desktop/geometry';
+import type { Display } from '../../src/desktop/screens';
 import type {
   BridgeError,
   ConsoleMessage,
@@ -124,6 +125,29 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     if (moved) this.fire(MOVED);
   }
 
+
+  /**
+   * The system moves the window off an unplugged display onto `onto`, as Windows does: at the same place from the
+   * display's top-left corner as far as it fits there. A window whose centre was elsewhere stays.
+   */
+  moveOffDisplay(gone: Display, onto: Display): void {
+    if (this.destroyedNow) return;
+    const { x, y, width, height } = this.bounds;
+    const centre = { x: x + width / 2, y: y + height / 2 };
+    const { bounds: from } = gone;
+    if (centre.x < from.x || centre.x >= from.x + from.width || centre.y < from.y || centre.y >= from.y + from.height) return;
+    const fit = (start: number, size: number, areaStart: number, areaSize: number) =>
+      Math.max(areaStart, Math.min(start, areaStart + areaSize - size));
+    const to = onto.bounds;
+    this.bounds = {
+      x: fit(to.x + x - from.x, width, to.x, to.width),
+      y: fit(to.y + y - from.y, height, to.y, to.height),
+      width,
+      height,
+    };
+    this.redraw();
+    this.fire(MOVED);
+  }
 
   /** Shows the window without touching the keyboard focus. */
   showInactive(): void {

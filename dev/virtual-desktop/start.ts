@@ -182,9 +182,14 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
       case 'unlock':
         return power.unlock();
       case 'plug-display':
-        return screens.togglePlug();
+        return screens.togglePlug((gone) => {
+          const primary = screens.primaryDisplay();
+          for (const window of windows.snapshot()) if (window instanceof PetFrameWindow) window.moveOffDisplay(gone, primary);
+        });
       case 'change-display':
         return screens.changePrimary();
+      case 'change-resolution':
+        return screens.changeResolution();
       case 'end-session':
         // Every window hears of the end of the session; then the process is cut where it stands.
         for (const window of windows.snapshot()) if (window instanceof CabinetWindow) window.endSession();

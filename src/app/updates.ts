@@ -1,6 +1,7 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
 import type { Timer } from '../desktop/clock';
 import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
+import { updateReadyToast, updateReminderToast, updateWaitingToast } from '../rules/update-texts';
 import { isNewerVersion } from '../rules/version-order';
 import type { App } from './app-record';
 import { errorMessage, errorStack } from './store/error-text';
@@ -84,11 +85,8 @@ function remind(app: App): void {
   if (!app.pendingUpdate) return;
   const version = versionOf(app.pendingUpdate);
   app.log(`updates: reminder ${version}`);
-  toast(
-    app,
-    `Обновление ${version} ждёт установки`,
-    'Нажмите «Установить обновление» в меню приложения рядом с часами или просто закройте его.',
-  );
+  const { title, body } = updateReminderToast(version);
+  toast(app, title, body);
 }
 
 function takeDownloaded(app: App, info: UpdateInfo): void {
@@ -96,11 +94,8 @@ function takeDownloaded(app: App, info: UpdateInfo): void {
   app.log(`updates: downloaded ${version}`);
   app.pendingUpdate = { version };
   refreshTrayMenu(app);
-  toast(
-    app,
-    'Обновление готово',
-    `Lumora ${version} установится при выходе. Или нажмите «Установить обновление» в меню рядом с часами.`,
-  );
+  const { title, body } = updateReadyToast(version);
+  toast(app, title, body);
   app.updates.reminder ??= app.desktop.clock.setInterval(() => remind(app), UPDATE_REMINDER_MS);
 }
 
@@ -207,11 +202,8 @@ export async function checkForUpdates(
   if (!answerInToasts) return;
   const pending = app.pendingUpdate;
   if (pending) {
-    toast(
-      app,
-      `Обновление ${versionOf(pending) || latest} готово`,
-      'Меню в трее → «Установить обновление». Или просто закройте приложение.',
-    );
+    const { title, body } = updateWaitingToast(versionOf(pending), latest);
+    toast(app, title, body);
   } else if (isNewerVersion(latest, APP_VERSION)) {
     // The updater never downloads an older or equal version, so only a higher one is news.
     toast(app, `Найдено обновление ${latest}`, 'Скачиваю в фоне — пришлю сообщение, когда будет готово.');

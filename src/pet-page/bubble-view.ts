@@ -1,6 +1,7 @@
 // The speech bubble's elements: head, text and advice scrolling together, link line or action row; shown, hidden,
 // shifted.
 import type { BubbleBox } from '../pet-window/channels';
+import { bindWords } from '../rules/word-binding';
 import { fill } from './pet-texts';
 import { laidOutRect } from './page-geometry';
 
@@ -116,14 +117,15 @@ export function createBubbleView(parent: HTMLElement, input: BubbleInput): Bubbl
     element: root,
     draw(content) {
       icon.textContent = firstCharacter(content.icon);
-      heading.textContent = content.heading;
+      // Bound only as drawn: the 240 px bubble breaks lines often, and a hanging "в" or a leading "—" reads badly.
+      heading.textContent = bindWords(content.heading);
       heading.classList.toggle('keep-case', content.keepCase);
-      text.textContent = content.text;
+      text.textContent = bindWords(content.text);
       body.scrollTop = 0;
       actions.hidden = content.row !== 'buttons';
       link.hidden = content.row !== 'link';
       advice.hidden = content.advice === '';
-      advice.textContent = content.advice === '' ? '' : fill(ADVICE_TEMPLATE, { advice: content.advice });
+      advice.textContent = content.advice === '' ? '' : bindWords(fill(ADVICE_TEMPLATE, { advice: content.advice }));
     },
     show() {
       shown = true;

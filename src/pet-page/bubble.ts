@@ -5,6 +5,7 @@ import { createBubbleView } from './bubble-view';
 import type { BubbleView } from './bubble-view';
 import type { PageContext } from './page-context';
 import { unreadCount } from './page-state';
+import type { ShownEvents } from './page-state';
 import { CHATTER_KIND, displayMs, eventHeading, iconFor, titleFor, unreadManyHeading, withUnheldNote } from './pet-texts';
 
 /** Display time of a passing event without its own, ms. */
@@ -17,8 +18,8 @@ const CHATTER_ICON = '💬';
 
 /** The unread-list steps the bubble's buttons lead to. */
 interface ListActions {
-  /** Marks read the `shown` oldest unread events, those the bubble counted; all of them when not given. */
-  readonly markRead: (shown?: number) => void;
+  /** Marks read the events the bubble counted; all of them when not given. */
+  readonly markRead: (shown?: ShownEvents) => void;
   /** Closes the bubble and keeps the events unread. */
   readonly putOff: () => void;
   /** Opens the unread list and holds it until the user acts. */
@@ -48,9 +49,9 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
   const { state, api, figure, hideTimer } = ctx;
   let transientPath = '';
   let chatterPath = '';
-  /** The newest event the event bubble showed when it was last drawn, and how many it counted: "Открыть" reads these. */
+  /** The newest event the event bubble showed when it was last drawn, and what it counted: "Открыть" reads these. */
   let shownNewest: PageEvent | undefined;
-  let shownCount = 0;
+  let shown: ShownEvents = { events: new Set(), unheld: 0 };
 
   const show = (): void => {
     view.show();
@@ -90,7 +91,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
     const { kind } = newest;
     const count = unreadCount(state);
     shownNewest = newest;
-    shownCount = count;
+    shown = { events: new Set(state.messages), unheld: state.unheld };
     const heading = eventHeading(state.texts, kind, newest);
     const { away } = state;
     view.draw(
@@ -187,7 +188,7 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
       }
       // The event the bubble shows, which is not the newest of the list when one came to the badge alone since.
       if (shownNewest !== undefined) api.openPath(shownNewest.urlPath);
-      actions.markRead(shownCount);
+      actions.markRead(shown);
     },
     later: () => actions.putOff(),
     more() {

@@ -42,6 +42,12 @@ export interface PageState {
   away: AwayBubble | null;
 }
 
+/** What the event bubble counted when it was last drawn: the events of the list then, and the older ones it no longer held. */
+export interface ShownEvents {
+  readonly events: ReadonlySet<PageEvent>;
+  readonly unheld: number;
+}
+
 /** The state at page start. */
 export function createPageState(): PageState {
   return {

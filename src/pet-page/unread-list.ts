@@ -4,7 +4,7 @@ import { awayText, MAX } from '../rules/pet-unread';
 import type { AwayListPayload, PageEvent } from '../pet-window/channels';
 import type { Bubble } from './bubble';
 import type { PageContext } from './page-context';
-import { unreadCount } from './page-state';
+import type { ShownEvents } from './page-state';
 import { displayMs } from './pet-texts';
 
 /** A message that came without an event: the bridge makes any payload that is no record an empty one. */
@@ -24,10 +24,10 @@ interface UnreadList {
   /** The reset-badge message: every bubble closes and the list empties. */
   resetBadge(): void;
   /**
-   * "Открыть" of the event bubble: the `shown` oldest unread events, those the bubble counted, are read (all of them
-   * when not given); one that came to the badge alone while the bubble was up stays unread, as the user has not seen it.
+   * "Открыть" of the event bubble: the events the bubble counted are read (all of them when not given); one that came
+   * to the badge alone or with the saved list while the bubble was up stays unread, as the user has not seen it.
    */
-  markRead(shown?: number): void;
+  markRead(shown?: ShownEvents): void;
   /** "Позже": the bubble closes, the events stay unread. */
   putOff(): void;
   /** A click on the badge, or on the cat with unread events: the list opens and stays. */
@@ -63,12 +63,18 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     if (state.sleeping) figure.lieDownBody();
   };
 
-  const markRead = (shown?: number): void => {
-    // While a bubble is up events join only at the newest end (a restore closes it), so the ones shown are the oldest.
-    const left = shown === undefined ? 0 : Math.max(0, unreadCount(state) - shown);
-    const held = Math.min(left, state.messages.length);
-    state.messages = held === 0 ? [] : state.messages.slice(-held);
-    state.unheld = left - held;
+  const markRead = (shown?: ShownEvents): void => {
+    if (shown === undefined) {
+      state.messages = [];
+      state.unheld = 0;
+    } else {
+      // Only what the bubble counted: events that joined since, at either end, stay unread.
+      const kept = state.messages.filter((event) => !shown.events.has(event));
+      // Counted events that the list has let go since are among the unheld now.
+      const letGo = shown.events.size - (state.messages.length - kept.length);
+      state.messages = kept;
+      state.unheld = Math.max(0, state.unheld - shown.unheld - letGo);
+    }
     persistUnread();
     state.open = false;
     state.currentDelayMs = 0;
@@ -128,11 +134,11 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       // Told first, so the host takes the merged report below, and no earlier one, for the list to save.
       api.unreadRestored();
       if (list.length === 0) return;
-      // Events that reached the page before the saved list came stay, after the saved ones.
+      // Events that reached the page before the saved list came stay, after the saved ones, and a bubble up for one
+      // of them stays as it is: the saved events wait on the badge, as any that come while a bubble is up.
       const merged = state.messages.length > 0;
       keepNewest([...list, ...state.messages]);
-      if (state.open) putOff();
-      else ctx.renderBadge();
+      ctx.renderBadge();
       if (merged) persistUnread();
     },
 

@@ -11,7 +11,7 @@ import type { SizeKey } from './sizes';
 const TASKBAR_FALLBACK_PX = 56;
 
 /** A cat stored less than this above the bottom line is set down onto it at start. */
-const SNAP_PX = 40;
+export const SNAP_PX = 40;
 
 /** The window's and the cat's size for one cat size. */
 export interface Dimensions {

@@ -11,6 +11,7 @@ import { PageSender } from './page-sender';
 import type { ChatterOptions, HostLog, PageMessage, PetHandle, PetWindowInit } from './pet-host-types';
 import { PetWindowLife } from './pet-window-life';
 import { PetWindowPlacement } from './pet-window-placement';
+import { SizeGuard } from './size-guard';
 import type { SizeKey } from './sizes';
 import { WindowDrag } from './window-drag';
 
@@ -43,7 +44,8 @@ export class PetWindow {
     const { screens, clock } = desktop;
     const log = init.log ?? (() => undefined);
     const live = () => this.life.live();
-    this.placement = new PetWindowPlacement(live, screens, init.pet, init.onGeometryChange ?? (() => undefined));
+    const sizeGuard = new SizeGuard(() => clock.now(), log);
+    this.placement = new PetWindowPlacement(live, screens, init.pet, init.onGeometryChange ?? (() => undefined), sizeGuard);
     this.sender = new PageSender(live, log);
     this.mouse = new MouseCatch(live, log);
     this.layout = new PageLayout({
@@ -59,7 +61,7 @@ export class PetWindow {
       position: () => live()?.getBounds() ?? null,
       moveTo: (wanted) => this.placement.dragTo(wanted),
       began: () => this.mouse.setClickThrough(false),
-      ended: () => this.setDown(),
+      ended: () => this.placement.dragEnded(),
     });
     this.cursorWatch = new CursorWatch(clock, {
       cursor: () => screens.cursorScreenPoint(),
@@ -68,6 +70,7 @@ export class PetWindow {
       repair: () => {
         this.placement.enforceBottomLimit();
         this.placement.ensureSize();
+        this.placement.noticeUnplacedMove();
       },
       pageLoaded: () => this.sender.pageLoaded(),
       bubbleShown: () => this.layout.bubbleShown(),
@@ -304,8 +307,8 @@ export class PetWindow {
     this.life.forgetRecoveries();
     this.life.recover();
     if (!this.create()) return;
-    // A display may have gone while the pet was off.
-    this.placement.bringOntoDisplay();
+    // A display may have gone or changed while the pet was off.
+    this.placement.settleOnDisplays();
     this.life.reveal();
   }
 
@@ -314,7 +317,7 @@ export class PetWindow {
     this.life.recover();
     if (!this.create() || this.life.pageIsDown()) return;
     this.drag.end();
-    this.placement.bringOntoDisplay();
+    this.placement.settleOnDisplays();
     this.life.reveal();
     this.mouse.setClickThrough(true);
     this.layout.updateShift();
@@ -336,8 +339,9 @@ export class PetWindow {
       this.cursorWatch.start();
       this.log('pet health: cursor watch restarted');
     }
-    // The system parks a window it minimises off every display (at −32000 or so) and may leave it there.
-    if (!this.drag.running() && this.placement.bringOntoDisplay()) this.log('pet health: back on screen');
+    // The system parks a window it minimises off every display (at −32000 or so) and may leave it there, and a
+    // display change without its notice leaves a cat that stood on the bottom line in mid-air.
+    if (!this.drag.running() && this.placement.settleOnDisplays()) this.log('pet health: back on screen');
   }
 
   /** Destroys the window for good; a drag under way is ended and its position stored first. */
@@ -382,14 +386,12 @@ export class PetWindow {
     else if (!this.bubbleOpen) this.mouse.setFocusable(false);
   }
 
-  /** A drag ended: the cat lifted above the taskbar and its position stored once. */
-  private setDown(): void {
-    this.placement.enforceBottomLimit();
-    this.placement.persistPosition();
-  }
-
+  /** The window moved: unless a drag moves it, the cat is lifted above the taskbar and its place stored. */
   private moved(): void {
-    if (!this.drag.running()) this.setDown();
+    if (!this.drag.running()) {
+      this.placement.enforceBottomLimit();
+      this.placement.persistPosition();
+    }
     this.layout.updateShift();
   }
 

@@ -117,8 +117,13 @@ export function hhmm(value: unknown): string {
   return typeof value === 'string' && value.length >= 16 ? value.slice(11, 16) : '';
 }
 
+/** A text field of a summary entry trimmed: a name made of blanks is as good as none and takes its default. */
+function filled(value: unknown): string {
+  return textOr(value).trim();
+}
+
 function salonPrefix(entry: Entry): string {
-  const name = textOr(entry.tenant_name);
+  const name = filled(entry.tenant_name);
   return name === '' ? '' : `${name} · `;
 }
 
@@ -138,17 +143,17 @@ function bookingPath(booking: Entry): string | undefined {
 }
 
 function chatAlert(chat: Entry, urlPath: string): Alert {
-  const client = textOr(chat.counterpart_name) || 'Клиент';
-  const preview = textOr(chat.preview) || 'новое сообщение';
+  const client = filled(chat.counterpart_name) || 'Клиент';
+  const preview = filled(chat.preview) || 'новое сообщение';
   return { kind: 'chat', title: 'Новое сообщение клиента', body: `${salonPrefix(chat)}${client}: ${preview}`, urlPath };
 }
 
 function bookingAlert(booking: Entry, urlPath: string): Alert {
   const start = textOr(booking.start);
-  const service = textOr(booking.service_name) || 'Визит';
-  const client = textOr(booking.client_name) || 'клиент';
+  const service = filled(booking.service_name) || 'Визит';
+  const client = filled(booking.client_name) || 'клиент';
   // The salon's own label or the digits of `start` as written: the salon's zone may not be the computer's.
-  const when = textOr(booking.start_label) || [ruDate(start), hhmm(start)].filter(Boolean).join(' ');
+  const when = filled(booking.start_label) || [ruDate(start), hhmm(start)].filter(Boolean).join(' ');
   return {
     kind: 'booking',
     title: 'Новая запись',

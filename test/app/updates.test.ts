@@ -36,14 +36,13 @@ const endingSteps = (started: TestApp) =>
   started.desktop.events.filter((e) => /^(pet: destroy|tray: destroy|updater: quitAndInstall|app: ended)$/.test(e));
 
 const CHECKING = ['Проверяю обновления', `Установлена версия ${APP_VERSION}. Ищу новую…`];
+const HOW_TO_INSTALL =
+  'Выберите «Установить обновление» в меню значка Lumora рядом с часами или «Выход»: обновление установится при выходе.';
 const READY = (version: string) => [
   'Обновление готово',
-  `Lumora ${version} установится при выходе. Или нажмите «Установить обновление» в меню рядом с часами.`,
+  `Lumora ${version} установится при выходе. Или нажмите «Установить обновление» в меню значка Lumora рядом с часами.`,
 ];
-const WAITING = (version: string) => [
-  `Обновление ${version} готово`,
-  'Меню в трее → «Установить обновление». Или просто закройте приложение.',
-];
+const WAITING = (version: string) => [`Обновление ${version} готово`, HOW_TO_INSTALL];
 const CHECKED = (latest: string) => `updates: checked, current ${APP_VERSION} latest ${latest}`;
 const MINUTE_MS = 60_000;
 
@@ -215,8 +214,10 @@ describe("the updater's events", () => {
     const started = await start();
     started.desktop.updater.emitDownloaded({});
     expect(started.app?.pendingUpdate).toEqual({ version: '' });
-    expect(toasts(started)).toEqual([READY('')]);
-    expect(started.desktop.tray().labels()).toContain('Установить обновление ');
+    expect(toasts(started)).toEqual([
+      ['Обновление готово', 'Lumora установится при выходе. Или нажмите «Установить обновление» в меню значка Lumora рядом с часами.'],
+    ]);
+    expect(started.desktop.tray().labels()).toContain('Установить обновление');
   });
 
   test('a newer download replaces the waiting one', async () => {
@@ -331,10 +332,7 @@ describe('a check that keeps failing', () => {
 });
 
 describe('the reminder', () => {
-  const REMINDER = (version: string) => [
-    `Обновление ${version} ждёт установки`,
-    'Нажмите «Установить обновление» в меню приложения рядом с часами или просто закройте его.',
-  ];
+  const REMINDER = (version: string) => [`Обновление ${version} ждёт установки`, HOW_TO_INSTALL];
 
   test('every 6 h after the first download, one timer however many downloads, with the newest version', async () => {
     const started = await start();

@@ -11,11 +11,14 @@ describe('the preview command line', () => {
     { args: ['--screenshot', 'x.png', '--clip', '1,2,3'], message: /--clip takes X,Y,W,H, not "1,2,3"/ },
     { args: ['--layout', 'three'], message: /no layout "three"/ },
     { args: ['--lock=-1'], message: /--lock takes seconds, not "-1"/ },
+    { args: ['--change-resolution', 'later'], message: /--change-resolution takes seconds, not "later"/ },
     { args: ['--test-outfit'], message: /--test-outfit takes a value/ },
     { args: ['--test-outfit=hail'], message: /no outfit "hail" for --test-outfit; the outfits are none, snow, rain, cold, sun$/ },
     { args: ['--test-outfit='], message: /no outfit "" for --test-outfit/ },
     { args: ['--test-holiday=NewYear'], message: /no holiday "NewYear" for --test-holiday; the holidays are newyear, valentine, feb23, mar8, may9, halloween, nauryz$/ },
     { args: ['--test-holiday=none'], message: /no holiday "none"/ },
+    { args: ['--holiday', 'NewYear'], message: /no holiday "NewYear" for --holiday; the holidays are none, newyear, valentine, feb23, mar8, may9, halloween, nauryz$/ },
+    { args: ['--holiday'], message: /--holiday <value>' argument missing/ },
     { args: ['--test-pett'], message: /Unknown option '--test-pett'/ },
     { args: ['shot.png'], message: /unexpected argument "shot.png"/ },
   ];
@@ -38,16 +41,19 @@ describe('the preview command line', () => {
       '--lock',
       '70',
       '--layout',
-      'two-displays',
+      'laptop-and-monitor',
+      '--change-resolution',
+      '4',
     ]);
     expect(options).toEqual({
       help: false,
-      layout: 'two-displays',
+      layout: 'laptop-and-monitor',
       screenshot: 'x.png',
       afterS: 2.5,
       clip: { x: 1280, y: 420, width: 640, height: 660 },
       trayMenu: false,
       lockS: 70,
+      resolutionS: 4,
       headless: false,
       signedOut: false,
       fresh: true,
@@ -55,7 +61,11 @@ describe('the preview command line', () => {
       appArgs: ['--hidden', '--test-outfit=rain', '--test-quit'],
       warnings: [],
     });
-    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, appArgs: [] });
+    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, resolutionS: undefined, appArgs: [] });
+  });
+
+  test('the platform\'s holiday is the calendar\'s unless --holiday names one, or none', () => {
+    expect([[], ['--holiday', 'none'], ['--holiday=mar8']].map((args) => readPreviewOptions(args).holiday)).toEqual([undefined, 'none', 'mar8']);
   });
 
   test('an outfit in any letter case and a holiday as written are handed on, as the app reads them', () => {

@@ -1,5 +1,5 @@
-// The cat on the virtual desktop: dragged by the real mouse, kept across a restart, gone with "Выход", and
-// brought back to the primary display's corner after its display was unplugged.
+// The cat on the virtual desktop: dragged by the real mouse, kept across a restart, gone with "Выход", brought
+// back to the primary display's corner after its display was unplugged, and on its bottom line after a change.
 import { describe, expect, test } from 'vitest';
 import { until, virtualApps } from './virtual-app';
 import type { VirtualApp } from './virtual-app';
@@ -79,6 +79,18 @@ describe('the cat on the desktop', () => {
     await petAt(run, CORNER.x, CORNER.y);
     expect(run.journal()).toContain('pet revived: display-removed');
     expect(run.settings().pet).toMatchObject({ catX: CORNER.x + CAT_OFFSET.x, catY: CORNER.y + CAT_OFFSET.y });
+  });
+
+  test('on a laptop at 150 % beside a monitor it starts in the laptop\'s corner; 1.5 s after a higher resolution it stands on the new bottom line', { timeout: 30_000 }, async () => {
+    const run = await launch({ layout: 'laptop-and-monitor' });
+    await run.pet();
+    // The laptop's 1280 × 720 units: the cat 14 from the right edge, its feet 56 above the bottom.
+    await petAt(run, 1280 - 14 - 96 - CAT_OFFSET.x, 720 - 56 - 110 - CAT_OFFSET.y);
+    await run.clickControl('change-resolution');
+    await until('the pet revived', () => run.journal().includes('pet revived: display-metrics-changed'));
+    // Now 1707 × 960 units: the cat where it stood across, on the new line.
+    await petAt(run, 1280 - 14 - 96 - CAT_OFFSET.x, 960 - 56 - 110 - CAT_OFFSET.y);
+    expect(run.settings().pet).toMatchObject({ catX: 1280 - 14 - 96, catY: 960 - 56 - 110 });
   });
 
   test('a taller taskbar lifts the cat onto the new bottom line', { timeout: 30_000 }, async () => {

@@ -2,7 +2,7 @@
 // pause under the pointer with its safety, and a long text that scrolls inside the bubble.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clickOn, event, names, payloadsOf, petPageSuite, readBadge, readBubble } from './pet-suite';
+import { clickOn, event, names, payloadsOf, petPageSuite, readBadge, readBubble, readDrawnText } from './pet-suite';
 import type { PetPage } from '../support/pet-test-bridge';
 
 const suite = petPageSuite();
@@ -241,6 +241,55 @@ describe('the pointer on the event bubble', () => {
     await pointerOnBubble(pet.page, false);
     await pet.advance(200_000);
     expect(await shown(pet)).toBe(true);
+  });
+});
+
+describe('line breaks in the narrow bubble', () => {
+  /** Short words before words of every length, and dashes between them: without binding some fall at line ends. */
+  const crowded = Array.from(
+    { length: 30 },
+    (_, i) => `${'ж'.repeat(1 + ((i * 7) % 9))} ${['в', 'с', 'к', 'на', 'и'][i % 5]} ${'ш'.repeat(1 + ((i * 5) % 7))} —`,
+  ).join(' ');
+
+  /** How many short words end a drawn line and how many lines begin with a dash, read from the laid-out text. */
+  const strays = (page: Page) =>
+    page.evaluate<{ checked: number; hanging: number; leadingDash: number }>(`(() => {
+      const node = document.querySelector('.bubble-text').firstChild;
+      const text = node.textContent;
+      const top = (i) => { const r = document.createRange(); r.setStart(node, i); r.setEnd(node, i + 1); return r.getClientRects()[0].top; };
+      let checked = 0, hanging = 0, leadingDash = 0;
+      for (const match of text.matchAll(/(?<=[ \u00a0])(в|с|к|на|и)[ \u00a0]/g)) {
+        checked += 1;
+        const end = match.index + match[0].length;
+        if (top(match.index) !== top(end)) hanging += 1;
+      }
+      for (const match of text.matchAll(/—/g)) if (top(match.index) !== top(match.index - 2)) leadingDash += 1;
+      return { checked, hanging, leadingDash };
+    })()`);
+
+  test('no short word ends a line and no line begins with a dash; the reported list keeps the text as it came', async () => {
+    const pet = await suite.open();
+    const crowdedEvent = event(crowded);
+    await pet.send('showEvent', crowdedEvent);
+    await pet.advance();
+    expect(await strays(pet.page)).toEqual({ checked: 30, hanging: 0, leadingDash: 0 });
+    expect(payloadsOf(await pet.take(), 'reportUnread')).toEqual([[crowdedEvent]]);
+  });
+
+  test('heading, text and advice are drawn bound, and read as they came', async () => {
+    const pet = await suite.open();
+    const remark = chatter('Москва: утром +19°, солнечно, днём до +24° и без дождя.', {
+      title: 'погода на завтра',
+      advice: 'УФ-индекс высокий — крем SPF 50 после пилинга.',
+    });
+    await pet.send('chatter', remark);
+    await pet.advance();
+    expect(await readDrawnText(pet.page)).toEqual({
+      heading: 'погода на\u00a0завтра',
+      text: 'Москва: утром +19°, солнечно, днём до\u00a0+24°\u00a0и\u00a0без дождя.',
+      advice: '☀ УФ-индекс высокий\u00a0— крем SPF 50\u00a0после пилинга.',
+    });
+    expect(await readBubble(pet.page)).toMatchObject({ heading: remark.title, text: remark.text, advice: `☀ ${remark.advice}` });
   });
 });
 

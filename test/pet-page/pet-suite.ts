@@ -53,21 +53,30 @@ export interface BubbleSight {
   readonly advice: string | null;
 }
 
-/** Reads the bubble. */
+/** Reads the bubble; a no-break blank reads as the blank it looks like (`readDrawnText` sees them as drawn). */
 export async function readBubble(page: Page): Promise<BubbleSight> {
   return page.evaluate<BubbleSight>(`(() => {
     const bubble = document.querySelector('.bubble');
     const part = (selector) => bubble.querySelector(selector);
     const visible = (selector) => !part(selector).hidden;
+    const read = (text) => text.replaceAll('\\u00a0', ' ');
     return {
       shown: bubble.classList.contains('shown'),
       icon: part('.bubble-icon').textContent,
-      heading: part('.bubble-heading').innerText,
-      text: part('.bubble-text').textContent,
+      heading: read(part('.bubble-heading').innerText),
+      text: read(part('.bubble-text').textContent),
       buttons: visible('.bubble-actions'),
       link: visible('.bubble-link'),
-      advice: visible('.bubble-advice') ? part('.bubble-advice').textContent : null,
+      advice: visible('.bubble-advice') ? read(part('.bubble-advice').textContent) : null,
     };
+  })()`);
+}
+
+/** The heading, text and advice exactly as drawn, no-break blanks included. */
+export async function readDrawnText(page: Page): Promise<{ heading: string; text: string; advice: string }> {
+  return page.evaluate(`(() => {
+    const part = (selector) => document.querySelector('.bubble ' + selector).textContent;
+    return { heading: part('.bubble-heading'), text: part('.bubble-text'), advice: part('.bubble-advice') };
   })()`);
 }
 

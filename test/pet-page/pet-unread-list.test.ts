@@ -257,6 +257,44 @@ describe('the badge and the saved list', () => {
       ['a', 'b', 'early', 'late'],
     ]);
   });
+
+  // At start-up an announcement fetched before the page loaded reaches it just ahead of the saved list.
+  const welcome = event('Я подскажу о каждой новой записи.', {
+    kind: 'platform',
+    title: 'Добро пожаловать',
+    icon: '🐱',
+    urlPath: '/dashboard/news/1',
+    wake: true,
+    readDelayMs: 60_000,
+  });
+  const afterRestore: { name: string; close: (pet: Awaited<ReturnType<typeof suite.open>>) => Promise<void>; badge: string; left: string[] | null }[] = [
+    { name: 'its own display time', close: (pet) => pet.advance(60_000), badge: '3', left: null },
+    { name: '"Позже"', close: (pet) => clickOn(pet.page, '.bubble-later'), badge: '3', left: null },
+    { name: '"Открыть", which reads only what it showed', close: (pet) => clickOn(pet.page, '.bubble-open'), badge: '2', left: ['a', 'b'] },
+  ];
+  test.each(afterRestore)('an event up when the saved list comes keeps its bubble until $name', async ({ close, badge, left }) => {
+    const pet = await suite.open();
+    await pet.send('showEvent', welcome);
+    await pet.advance();
+    const shown = await readBubble(pet.page);
+    await pet.take();
+    await pet.send('restoreUnread', [event('a'), event('b')]);
+    await pet.advance(30_000);
+    expect(await readBubble(pet.page)).toEqual({ ...shown, shown: true, heading: 'ДОБРО ПОЖАЛОВАТЬ', text: welcome.text });
+    expect(await readBadge(pet.page)).toBeNull();
+    const restoring = await pet.take();
+    expect(names(restoring)).not.toContain('bubbleClosed');
+    expect(payloadsOf<{ text: string }[]>(restoring, 'reportUnread').map((list) => list.map((e) => e.text))).toEqual([['a', 'b', welcome.text]]);
+
+    await close(pet);
+    await pet.advance();
+    const closing = await pet.take();
+    expect((await readBubble(pet.page)).shown).toBe(false);
+    expect(await readBadge(pet.page)).toBe(badge);
+    expect(payloadsOf(closing, 'openPath')).toEqual(left === null ? [] : ['/dashboard/news/1']);
+    const reported = payloadsOf<{ text: string }[]>(closing, 'reportUnread').map((list) => list.map((e) => e.text));
+    expect(reported).toEqual(left === null ? [] : [left]);
+  });
 });
 
 describe('more events than the list holds', () => {

@@ -1,38 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { PetWindow } from '../../src/pet-window/pet-window';
-import type { GeometryChange } from '../../src/pet-window/pet-window';
+import type { PetWindow } from '../../src/pet-window/pet-window';
 import { catPosition, dimensions } from '../../src/pet-window/geometry';
-import type { StoredPet } from '../../src/pet-window/geometry';
 import type { BubbleBox } from '../../src/pet-window/channels';
 import { createFakeDesktop } from '../support/fake-desktop';
 import type { FakeDesktop } from '../support/fake-desktop';
-import { twoSideBySide } from '../support/display-presets';
+import { makeDisplay, twoSideBySide } from '../support/display-presets';
 import { failPosts } from '../support/desktop-faults';
-
-/** A pet host on a fresh fake desktop, with what it stored and journaled. */
-function makePet(pet: StoredPet = {}, desktop: FakeDesktop = createFakeDesktop()) {
-  const stored: GeometryChange[] = [];
-  const journal: string[] = [];
-  const host = new PetWindow({
-    desktop,
-    pet,
-    onGeometryChange: (change) => stored.push(change),
-    log: (...parts) => journal.push(parts.join(' ')),
-  });
-  return { host, desktop, stored, journal };
-}
-
-/** A created, loaded and shown pet: the state after start-up. */
-function shownPet(pet: StoredPet = {}, desktop?: FakeDesktop) {
-  const made = makePet(pet, desktop);
-  made.host.create();
-  const win = made.desktop.petWindow();
-  win.finishLoad();
-  win.readyToShow();
-  made.stored.length = 0;
-  made.journal.length = 0;
-  return { ...made, win };
-}
+import { makePet, shownPet } from '../support/pet-host-run';
 
 const channels = (messages: readonly { channel: string }[]) => messages.map((m) => m.channel);
 
@@ -211,6 +185,50 @@ describe('the cursor watch', () => {
     host.setSize('large');
     expect(win.getBounds()).toEqual({ x: large.catX - 240, y: large.catY - 300, width: 640, height: 483 });
     expect(stored.at(-1)).toEqual({ ...large, size: 'large' });
+  });
+});
+
+describe('the size guard', () => {
+  /** One 1920 × 1080 display at 175 %, where a window at an odd place covers a device pixel more than it asks for. */
+  const at175 = () => createFakeDesktop({ displays: [makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, scaleFactor: 1.75 })] });
+  const setBoundsCalls = (desktop: FakeDesktop) => desktop.events.filter((line) => line.startsWith('pet: setBounds')).length;
+
+  test('the rounding of Windows at a fractional scale is let be: no correction, no line', () => {
+    const { desktop, win, journal } = shownPet({ catX: 801, catY: 601 }, at175());
+    expect(win.getBounds()).toEqual({ x: 561, y: 301, width: 577, height: 411 });
+    desktop.clearEvents();
+    desktop.clock.tick(10_000);
+    expect([setBoundsCalls(desktop), journal]).toEqual([0, []]);
+  });
+
+  test('a system that keeps enlarging the window gets three corrections a minute and one line per fight', () => {
+    const { desktop, win, journal } = shownPet({ catX: 800, catY: 600 });
+    const setBounds = win.setBounds.bind(win);
+    // The system undoes every correction at once.
+    win.setBounds = (bounds) => {
+      setBounds(bounds);
+      win.systemResize(bounds.width + 40, bounds.height);
+    };
+    win.systemResize(616, 410);
+    desktop.clearEvents();
+    desktop.clock.tick(60_000);
+    expect(setBoundsCalls(desktop)).toBe(3);
+    expect(journal).toEqual(['pet size: the system keeps the window at 616×410; 3 corrections in 60 s, then paused']);
+    desktop.clock.tick(60_000);
+    expect([setBoundsCalls(desktop), journal.length]).toEqual([6, 1]);
+    // The system lets go: the next correction holds and ends the fight.
+    win.setBounds = setBounds;
+    desktop.clock.tick(60_000);
+    expect(win.getBounds()).toMatchObject({ width: 576, height: 410 });
+    // A later fight gets a line of its own.
+    win.setBounds = (bounds) => {
+      setBounds(bounds);
+      win.systemResize(bounds.width, bounds.height + 30);
+    };
+    win.systemResize(576, 440);
+    desktop.clock.tick(60_000);
+    expect(journal.at(-1)).toBe('pet size: the system keeps the window at 576×440; 3 corrections in 60 s, then paused');
+    expect(journal).toHaveLength(2);
   });
 });
 
@@ -402,6 +420,19 @@ describe('showing, hiding and repairs', () => {
     expect(win.getBounds()).toEqual(corner);
     expect(stored.at(-1)).toEqual({ ...catPosition(corner.x, corner.y, dimensions('small')), size: 'small' });
     expect(journal).toEqual(['pet health: back on screen']);
+  });
+
+  test('a display change that came without its notice is caught by the health check: a cat on the bottom line stands on the new one', () => {
+    const { host, desktop, win, stored, journal } = shownPet({ catX: 900, catY: 914 });
+    host.ensureHealthy();
+    expect(journal).toEqual([]);
+    // The notice of 1080p becoming 1440p was lost in a sleep; the system gives no move notice either.
+    desktop.screens.changeDisplay(1, makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 2560, height: 1440 } }));
+    host.ensureHealthy();
+    expect(catPosition(win.getBounds().x, win.getBounds().y, dimensions('small'))).toEqual({ catX: 900, catY: 1274 });
+    expect([stored.at(-1), journal]).toEqual([{ catX: 900, catY: 1274, size: 'small' }, ['pet health: back on screen']]);
+    host.ensureHealthy();
+    expect(journal).toHaveLength(1);
   });
 
   test('ensureVisible moves a cat whose display is gone to the primary corner and stores it', () => {

@@ -125,6 +125,18 @@ describe('alert texts and paths', () => {
       alert: { body: 'Клиент: новое сообщение' },
     },
     {
+      name: 'chat whose names and preview are only blanks: the defaults, as for empty ones',
+      list: 'chats',
+      item: chat(42, 1, { tenant_name: '   ', counterpart_name: ' \t', preview: '    ' }),
+      alert: { body: 'Клиент: новое сообщение' },
+    },
+    {
+      name: 'chat names with blanks around them',
+      list: 'chats',
+      item: chat(42, 1, { tenant_name: ' Лиза ', counterpart_name: ' Анна', preview: 'Здравствуйте! ' }),
+      alert: { body: 'Лиза · Анна: Здравствуйте!' },
+    },
+    {
       name: 'chat ids with awkward characters are encoded',
       list: 'chats',
       item: chat('a/b&c?d e', 1, { tenant_id: 'салон №1' }),
@@ -146,6 +158,12 @@ describe('alert texts and paths', () => {
       list: 'bookings',
       item: booking('b', { start_label: 'завтра в 14:30', tenant_name: 'Лиза', service_name: '', client_name: '', start_date: '2026-11-26' }),
       alert: { body: 'Лиза · Визит — клиент, завтра в 14:30', urlPath: '/dashboard/calendar?tenant=t1&date=2026-11-26' },
+    },
+    {
+      name: 'booking whose salon, service, client and label are only blanks',
+      list: 'bookings',
+      item: booking('b', { start_label: '  ', tenant_name: ' ', service_name: '  ', client_name: '\n' }),
+      alert: { body: 'Визит — клиент, 25 ноября 14:30' },
     },
     {
       name: 'booking without any start',

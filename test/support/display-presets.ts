@@ -1,6 +1,8 @@
-// Ready-made display layouts for tests.
+// Ready-made display layouts for tests, and the set-ups of real desks that the host's tests run on.
 import type { Rect } from '../../src/desktop/geometry';
 import type { Display } from '../../src/desktop/screens';
+import { layoutDisplays, LAYOUT_NAMES } from '../../dev/virtual-desktop/layouts';
+import type { LayoutName } from '../../dev/virtual-desktop/layouts';
 
 /** Which screen edge the taskbar is docked to. */
 export type TaskbarEdge = 'bottom' | 'top' | 'left' | 'right';
@@ -48,3 +50,8 @@ export function twoSideBySide(): Display[] {
     makeDisplay({ id: 2, bounds: { x: 1920, y: 0, ...FULL_HD }, taskbarSize: 0 }),
   ];
 }
+
+/** The set-ups of Windows desks the host is tried on: the virtual desktop's layouts, by name. */
+export const SCREEN_SETUPS: readonly { readonly name: LayoutName; readonly displays: readonly Display[] }[] = LAYOUT_NAMES.map(
+  (name) => ({ name, displays: layoutDisplays(name) }),
+);

@@ -1,6 +1,6 @@
 // The whole fake desktop: every port in memory, wired together, with handles for the test's side.
 import type { Desktop } from '../../src/desktop/desktop';
-import type { Point } from '../../src/desktop/geometry';
+import type { Point, Rect } from '../../src/desktop/geometry';
 import type { MainWindowOptions } from '../../src/desktop/main-window';
 import type { MessageMap, PetWindowOptions } from '../../src/desktop/pet-window-handle';
 import type { Display } from '../../src/desktop/screens';
@@ -122,7 +122,10 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
     },
     createPetWindow<Outbound extends MessageMap>(windowOptions: PetWindowOptions) {
       context.requireReady('BrowserWindow');
-      const window = new FakePetWindow<Outbound>(windowOptions, context);
+      // A window takes the scale of the display nearest to its centre, as Windows sizes it.
+      const scaleAt = (rect: Rect) =>
+        screens.displayNearestPoint({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }).scaleFactor;
+      const window = new FakePetWindow<Outbound>(windowOptions, context, scaleAt);
       petWindows.push(window);
       return window;
     },

@@ -33,6 +33,22 @@ function requireIntegerRect(rect: Rect): void {
   }
 }
 
+/**
+ * The rectangle Windows reads back for a window set to `rect` on a display of `scale` device pixels per unit: the
+ * window covers whole device pixels, from the one its left edge falls in to the one its right edge reaches, and its
+ * size is read back rounded up, so at a fractional scale it may grow by a unit (800 × 600 reads 801 × 601 at 175 %).
+ * The position reads back as set.
+ */
+export function deviceRounded(rect: Rect, scale: number): Rect {
+  const side = (start: number, length: number) => {
+    // The epsilon keeps products like 1.15 × 100 from landing a hair above a whole pixel.
+    const first = Math.floor(start * scale + 1e-9);
+    const past = Math.ceil((start + length) * scale - 1e-9);
+    return Math.ceil((past - first) / scale - 1e-9);
+  };
+  return { x: rect.x, y: rect.y, width: side(rect.x, rect.width), height: side(rect.y, rect.height) };
+}
+
 /** The fake pet window. */
 export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements PetWindowHandle<Outbound>, ClosableWindow {
   /** Every message posted, in posting order, delivered or not. */
@@ -67,9 +83,14 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
   readonly onConsoleMessage = this.consoles.subscribe;
   readonly onBridgeError = this.bridgeErrors.subscribe;
 
-  constructor(readonly options: PetWindowOptions, private readonly context: FakeContext) {
+  /** `scaleAt` gives the device pixels per unit of the display a window rectangle stands on. */
+  constructor(
+    readonly options: PetWindowOptions,
+    private readonly context: FakeContext,
+    private readonly scaleAt: (rect: Rect) => number = () => 1,
+  ) {
     requireIntegerRect(options.bounds);
-    this.bounds = options.bounds;
+    this.bounds = deviceRounded(options.bounds, scaleAt(options.bounds));
     this.visible = options.show;
     this.focusable = options.focusable;
     // On Windows a window that cannot take the focus has no taskbar button.
@@ -91,12 +112,13 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
     return this.bounds;
   }
 
-  /** Moves and sizes; onMoved when the position changed, programmatic moves included. */
+  /** Moves and sizes, to whole device pixels; onMoved when the position changed, programmatic moves included. */
   setBounds(bounds: Rect): void {
     if (this.destroyed) return;
     requireIntegerRect(bounds);
     this.record('setBounds', formatRect(bounds));
-    this.place({ x: bounds.x, y: bounds.y, width: bounds.width, height: bounds.height });
+    const rect = { x: bounds.x, y: bounds.y, width: bounds.width, height: bounds.height };
+    this.place(deviceRounded(rect, this.scaleAt(rect)));
   }
 
   isVisible(): boolean {
@@ -218,6 +240,13 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
     this.requireAlive();
     this.record('systemMove', x, y);
     this.place({ ...this.bounds, x, y });
+  }
+
+  /** Test: the window's coordinates change without a move notice (the primary display changed under it). */
+  systemShiftSilently(x: number, y: number): void {
+    this.requireAlive();
+    this.record('systemShiftSilently', x, y);
+    this.bounds = { ...this.bounds, x, y };
   }
 
   /** Test: the system resizes the window (e.g. enlarges it at a screen edge on mixed DPI); no event. */

@@ -96,6 +96,22 @@ export class FakeScreens implements Screens {
     this.changed.emit(display);
   }
 
+  /**
+   * Test: the user makes another display the primary one. As Windows does, every coordinate moves so that the new
+   * primary stands at (0, 0), and each display reports a metrics change. Returns how far the coordinates moved,
+   * which is how far every window's coordinates move with them.
+   */
+  makePrimary(id: number): Point {
+    const chosen = this.find(id);
+    const by = { x: -chosen.bounds.x, y: -chosen.bounds.y };
+    const shift = (rect: Rect): Rect => ({ ...rect, x: rect.x + by.x, y: rect.y + by.y });
+    this.context.log.record('screens', 'makePrimary', id);
+    const moved = this.list.map((display) => ({ ...display, bounds: shift(display.bounds), workArea: shift(display.workArea) }));
+    this.list = [...moved.filter((display) => display.id === id), ...moved.filter((display) => display.id !== id)];
+    for (const display of this.list) this.changed.emit(display);
+    return by;
+  }
+
   private primary(): Display {
     const [primary] = this.list;
     if (!primary) throw new Error('no display');

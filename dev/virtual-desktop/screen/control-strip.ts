@@ -1,5 +1,5 @@
 // The small strip at the top left of the primary display that fires what the system would: sleep and wake,
-// screen lock, a display unplugged or plugged back, a display change, the end of the Windows session.
+// screen lock, a display unplugged or plugged back, a taller taskbar, another resolution, the end of the Windows session.
 import { element, place } from './dom';
 import type { ControlAction } from './protocol';
 import type { Stage } from './stage';
@@ -12,6 +12,7 @@ const BUTTONS: readonly (readonly [ControlAction, string, string])[] = [
   ['lock', 'Блокировка', 'Заблокировать экран; щелчок по тёмному экрану разблокирует'],
   ['plug-display', '', 'Отключить или подключить второй дисплей'],
   ['change-display', 'Панель задач', 'Изменить высоту панели задач основного дисплея'],
+  ['change-resolution', 'Разрешение', 'Переключить разрешение основного дисплея (например, 1920 × 1080 и 2560 × 1440)'],
   ['end-session', 'Выход из системы', 'Завершение сеанса Windows'],
 ];
 
@@ -42,5 +43,5 @@ export function drawControlStrip(stage: Stage): void {
       return button;
     }),
   );
-  strip.firstElementChild?.append('Виртуальный стол');
+  strip.firstElementChild?.append('Виртуальный рабочий стол');
 }

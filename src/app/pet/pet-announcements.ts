@@ -27,12 +27,14 @@ function shownKey(message: PetMessage): string {
 
 /** The bubble of an announcement; `quiet` makes it silent. */
 function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
+  // A title of blanks is as good as none.
+  const title = message.title.trim();
   return {
     kind: 'platform',
     icon: message.icon,
-    title: message.title || BRAND,
+    title: title || BRAND,
     // The brand standing in for a missing title is read as it is written, never in capitals.
-    ...(message.title === '' ? { keepCase: true } : {}),
+    ...(title === '' ? { keepCase: true } : {}),
     text: message.body,
     urlPath: message.actionHref || '/dashboard',
     wake: true,

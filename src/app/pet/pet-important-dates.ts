@@ -1,4 +1,5 @@
 // Important-date reminders: one per poll, never twice in a run, each marked delivered for its occurrence.
+import { importantDateText, importantDateTitle } from '../../rules/important-date-texts';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
@@ -69,13 +70,11 @@ function keepShown(shown: Map<string, string>, key: string, agesFromDate: string
 
 /** The bubble of a reminder; neither transient nor silent, and it does not wake the cat: at night it goes to the badge. */
 function importantDateEvent(item: ImportantDateItem): PetEvent {
-  const salon = item.tenantName ? `${item.tenantName}: ` : '';
-  const age = item.ageLabel ? `, исполнилось ${item.ageLabel}` : '';
   return {
     kind: 'important-date',
     icon: item.recurring ? '🎂' : '📅',
-    title: item.reminderLabel ? `Важная дата · ${item.reminderLabel}` : 'Важная дата',
-    text: `${salon}${item.title} — ${item.eventDateLabel || item.eventDate}${age}`,
+    title: importantDateTitle(item),
+    text: importantDateText(item),
     urlPath: item.urlPath || '/dashboard/important-dates',
     readDelayMs: IMPORTANT_DATE_SHOW_MS,
   };

@@ -1,6 +1,7 @@
 // The tray icon and its menu: every user setting, rebuilt as a whole from the settings file each time.
 import type { MenuClick, MenuItem } from '../../desktop/tray';
 import { outfitTitle } from '../../rules/pet-outfit';
+import { installUpdateLabel } from '../../rules/update-texts';
 import { SIZES } from '../../pet-window/sizes';
 import type { SizeKey } from '../../pet-window/sizes';
 import type { App } from '../app-record';
@@ -132,7 +133,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
     checkbox(TRAY_IDS.notifications, 'Уведомления', notificationsOn(settings)),
     checkbox(TRAY_IDS.autoLaunch, 'Запускать при входе в Windows', autoLaunchOn(settings)),
     separator,
-    ...(update ? [command(TRAY_IDS.installUpdate, `Установить обновление ${update.version ?? ''}`)] : []),
+    ...(update ? [command(TRAY_IDS.installUpdate, installUpdateLabel(update.version ?? ''))] : []),
     command(TRAY_IDS.checkUpdates, 'Проверить обновления'),
     separator,
     command(TRAY_IDS.quit, 'Выход'),

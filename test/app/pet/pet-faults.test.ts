@@ -379,6 +379,16 @@ describe('wrong types in every field', () => {
     ]);
   });
 
+  test('an announcement whose title is only blanks is headed by the brand in its own case', async () => {
+    const { calls } = await runWith(
+      (state) => void state.announcements.push({ id: 3, title: '   ', body: 'Новое в кабинете', icon: '', action_href: '' }),
+      ['pet message'],
+    );
+    expect(calls.filter(([op]) => op === 'say').map(([, event]) => event)).toEqual([
+      expect.objectContaining({ title: 'LUMObotik', keepCase: true, text: 'Новое в кабинете' }),
+    ]);
+  });
+
   test('important dates: items without an id are skipped, wrong-typed fields fall back, a list that is not a list is empty', async () => {
     const { lines, calls } = await runWith(
       (state) =>
@@ -390,7 +400,7 @@ describe('wrong types in every field', () => {
     );
     expect(lines).toEqual(['important date shown: 5::0 | ']);
     expect(calls.filter(([op]) => op === 'say')).toEqual([
-      ['say', { kind: 'important-date', icon: '📅', title: 'Важная дата', text: ' — ', urlPath: '/dashboard/important-dates', readDelayMs: 30_000 }],
+      ['say', { kind: 'important-date', icon: '📅', title: 'Важная дата', text: '', urlPath: '/dashboard/important-dates', readDelayMs: 30_000 }],
     ]);
   });
 });

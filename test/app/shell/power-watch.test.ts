@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../../support/app-harness';
 import type { TestApp, TestAppOptions } from '../../support/app-harness';
-import { twoSideBySide } from '../../support/display-presets';
+import { makeDisplay, twoSideBySide } from '../../support/display-presets';
+import type { FakePetWindow } from '../../support/fake-pet-window';
 import { createRecordingPetHost } from '../../support/fake-pet-host';
 
 const apps = testApps();
@@ -55,6 +56,43 @@ describe('bringing the pet back', () => {
     desktop.tray().clickMenuItem('Показывать котика');
     await advance(120_000);
     expect(checks()).toBe(3);
+  });
+});
+
+describe('the ground moving under the cat', () => {
+  /** The app with the real pet host, its window loaded and shown, the cat stored at `cat`. */
+  async function startWithCat(cat: { catX: number; catY: number } | null, options: TestAppOptions = {}) {
+    const run = await apps.start({ settings: { pet: { enabled: true, size: 'small', ...cat } }, ...options });
+    const win = run.desktop.petWindow();
+    win.finishLoad();
+    win.readyToShow();
+    return { ...run, win };
+  }
+  const catOf = (win: FakePetWindow) => ({ catX: win.getBounds().x + 240, catY: win.getBounds().y + 300 });
+
+  test('1080p to 1440p under a cat on the bottom line: 1.5 s later it stands on the new line, and a restart keeps it there', async () => {
+    const { desktop, win, advance, settings } = await startWithCat({ catX: 900, catY: 914 });
+    desktop.screens.changeDisplay(1, makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 2560, height: 1440 } }));
+    await advance(1_000);
+    expect(catOf(win)).toEqual({ catX: 900, catY: 914 });
+    await advance(1_000);
+    // 1440 less the 56 kept for the taskbar, less the cat's 110.
+    expect(catOf(win)).toEqual({ catX: 900, catY: 1274 });
+    const kept = settings();
+    expect(kept.pet).toMatchObject({ catX: 900, catY: 1274 });
+    const next = await startWithCat(null, { settings: kept, displays: desktop.screens.displays() });
+    expect(catOf(next.win)).toEqual({ catX: 900, catY: 1274 });
+  });
+
+  test('its monitor unplugged and the window moved onto the primary in mid-air: 1.5 s later the default corner, stored', async () => {
+    const { desktop, win, advance, settings, journal } = await startWithCat({ catX: 2500, catY: 914 }, { displays: twoSideBySide() });
+    desktop.screens.removeDisplay(2);
+    // Windows puts the window where it fits on the display that is left, 93 above the bottom line.
+    win.systemMove(1000, 521);
+    await advance(2_000);
+    expect(catOf(win)).toEqual({ catX: 1810, catY: 914 });
+    expect(settings().pet).toMatchObject({ catX: 1810, catY: 914 });
+    expect(journal()).toContain('pet revived: display-removed');
   });
 });
 

@@ -15,3 +15,13 @@ test('delivered reminders leave the due list with their marks; the others and th
   expect(state.deliveredMarks).toEqual([]);
   expect(dueImportantDates(state).map((item) => item.title)).toEqual(['c']);
 });
+
+test.each([
+  ['2026-01-02T09:00:00Z', '32 года'],
+  ['2015-06-01T09:00:00Z', '21 год'],
+  ['2019-06-01T09:00:00Z', '25 лет'],
+  ['2038-06-01T09:00:00Z', '44 года'],
+])('on %s the stand-in birthday of a client born in 1994 reads %j', (now, ageLabel) => {
+  const state = createState(() => Date.parse(now));
+  expect(buildImportantDate(state, {})).toMatchObject({ event_date: `1994${now.slice(4, 10)}`, age_label: ageLabel });
+});

@@ -1,10 +1,11 @@
 // The generated feed as the installed app sees it: read by electron-updater's own generic provider over the
 // local platform, and the installer fetched through its own checksum-verifying download.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { IncomingMessage, RequestOptions } from 'node:http';
 import { tmpdir } from 'node:os';
+import { setTimeout as delay } from 'node:timers/promises';
 import * as path from 'node:path';
 import { CancellationToken } from 'builder-util-runtime';
 import type { AppUpdater } from 'electron-updater';
@@ -100,11 +101,14 @@ describe("electron-updater's generic provider reads the local platform's feed", 
     writeFileSync(path.join(updates, written.fileName), tampered);
     const provider = feedProvider();
     const file = findFile(provider.resolveFiles(await provider.getLatestVersion()), 'exe');
-    const download = executor.download(file!.url, path.join(root, 'downloaded.exe'), {
+    const destination = path.join(root, 'downloaded.exe');
+    const download = executor.download(file!.url, destination, {
       sha512: file!.info.sha512,
       cancellationToken: new CancellationToken(),
     });
     await expect(download).rejects.toThrow(/sha512 checksum mismatch/);
+    // The refusal comes before the download's file stream has opened its file; the clean-up waits for it.
+    for (let i = 0; i < 40 && !existsSync(destination); i += 1) await delay(50);
   });
 
   test('a version that YAML would read as a number stays text', async () => {
