@@ -17,6 +17,7 @@ import { startLocalPlatform } from './platform/server';
 import type { LocalPlatform } from './platform/server';
 import { addBooking, addChatMessages } from './platform/store';
 import type { Booking } from './platform/store';
+import type { LayoutName } from './virtual-desktop/layouts';
 import { startVirtualDesktop } from './virtual-desktop/start';
 import type { VirtualDesktop } from './virtual-desktop/start';
 
@@ -26,8 +27,11 @@ import type { VirtualDesktop } from './virtual-desktop/start';
  */
 export const SCENE_MOMENT = new Date(2027, 3, 14, 14, 0);
 
-/** A booking's fields for a visit on `day` April of the scene's year at `time` ("11:30"), salon time. */
-export function sceneBooking(client: string, service: string, day: number, time: string): Readonly<Record<'client_name' | 'service_name' | 'start' | 'start_label' | 'start_date', string>> {
+/** The fields of a booking a scene brings. */
+type BookingFields = Readonly<Record<'client_name' | 'service_name' | 'start' | 'start_label' | 'start_date', string>>;
+
+/** A booking's fields for a visit on `day` April (the scene's month) of the scene's year at `time` ("11:30"), salon time. */
+export function sceneBooking(client: string, service: string, day: number, time: string): BookingFields {
   const date = `${SCENE_MOMENT.getFullYear()}-04-${String(day).padStart(2, '0')}`;
   return { client_name: client, service_name: service, start: `${date}T${time}:00+03:00`, start_label: `${day} апреля, ${time}`, start_date: date };
 }
@@ -49,14 +53,14 @@ export interface SceneOptions {
   readonly args?: readonly string[];
   /** A settings file the app finds at its start, e.g. another cat size. */
   readonly settings?: object;
+  /** The desk's displays; default one Full HD display. */
+  readonly layout?: LayoutName;
 }
 
 /** A scene's run. */
 export interface Scene {
   /** The screen. */
   readonly page: Page;
-  /** The screen's extent, page pixels. */
-  readonly screen: Rect;
   readonly app: App;
   readonly virtual: VirtualDesktop;
   /** When the desktop was up, real ms since the epoch: the diagnostic switches count from about then. */
@@ -65,6 +69,8 @@ export interface Scene {
   pet(): Promise<Frame>;
   /** The pet window on the screen, page pixels; the bubble stays inside it. */
   petBox(): Promise<Rect>;
+  /** The displays as they stand now, page pixels: the screen page also covers room for a display it may turn into. */
+  desk(): Promise<Rect>;
   /** Puts a new booking into the platform; it comes at the app's next poll. */
   addBooking(fields: Fields): Booking;
   /** Puts a client's new message into the chat with `client`. */
@@ -116,10 +122,9 @@ async function shownBubble(frame: Frame): Promise<{ heading: string; text: strin
 /** The demo's salon as it stands at the scene's moment: its chats, one booking, no holiday and no weather outfit. */
 async function startScenePlatform(offsetMs: number): Promise<LocalPlatform> {
   const platform = await startLocalPlatform({ port: 0, cabinetAids: 'hidden', now: () => Date.now() + offsetMs });
-  // The demo's seed without its clock or its welcome: the scene brings the news a picture tells of.
-  startDemo(platform.state, { welcome: false }).stop();
-  // The everyday cat: a costume or an umbrella belongs to the pictures made for them.
-  platform.state.holiday = { holiday: null, country: 'ru' };
+  // The demo's seed without its clock or its welcome: the scene brings the news a picture tells of. The everyday
+  // cat: a costume or an umbrella belongs to the pictures made for them.
+  startDemo(platform.state, { welcome: false, holiday: 'none' }).stop();
   platform.state.outfit = 'none';
   return platform;
 }
@@ -138,6 +143,7 @@ export async function startScene(options: SceneOptions): Promise<Scene> {
     virtual = startVirtualDesktop({
       appDataPath: options.appDataPath,
       args,
+      ...(options.layout === undefined ? {} : { layout: options.layout }),
       petPageDir: options.petPageDir,
       look: 'clean',
       startsAt: Date.now() + offsetMs,
@@ -164,11 +170,8 @@ export async function startScene(options: SceneOptions): Promise<Scene> {
       });
     if (!args.includes('--hidden')) await cabinet();
     await waitFor('the tray icon', () => page.locator('[data-tray]').count());
-    const size = page.viewportSize();
-    if (size === null) throw new Error('the screen page has no size');
     return {
       page,
-      screen: { x: 0, y: 0, ...size },
       app,
       virtual: running,
       readyAt,
@@ -176,6 +179,12 @@ export async function startScene(options: SceneOptions): Promise<Scene> {
       petBox: async () => {
         const box = await waitFor('the pet window', () => page.locator('.window.bare').first().boundingBox());
         return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+      },
+      desk: async () => {
+        const areas = await page.locator('.display:not(.unplugged)').all();
+        const displays = (await Promise.all(areas.map((area) => area.boundingBox()))).filter((box): box is Rect => box !== null);
+        if (displays.length === 0) throw new Error('the screen shows no display');
+        return rectAround(displays, 0, { x: 0, y: 0, width: Infinity, height: Infinity });
       },
       addBooking: (fields) => {
         const booking = buildBooking(platform.state, fields);

@@ -36,8 +36,8 @@ async function movePointer(page: Page, x: number, y: number): Promise<void> {
 }
 
 /** The part of the screen recorded: the pet window with room around it, down to the screen's bottom. */
-function recordedPart(box: Rect, screen: Rect): Rect {
-  return rectAround([box, { x: box.x, y: screen.height - 1, width: 1, height: 1 }], MARGIN_PX, screen);
+function recordedPart(box: Rect, desk: Rect): Rect {
+  return rectAround([box, { x: box.x, y: desk.y + desk.height - 1, width: 1, height: 1 }], MARGIN_PX, desk);
 }
 
 /** The cat's drawing on the screen, page pixels. */
@@ -65,7 +65,7 @@ async function gaze(scene: Scene, clip: Rect, cat: Rect): Promise<{ readonly fra
     return { x: Math.round(centre.x + radius * Math.cos(angle)), y: Math.round(centre.y + radius * Math.sin(angle)) };
   };
   const shares = Array.from({ length: 11 }, (_, i) => i / 10).map(point);
-  const path = rectAround(shares.map(({ x, y }) => ({ x, y, width: 20, height: 28 })), 0, scene.screen);
+  const path = rectAround(shares.map(({ x, y }) => ({ x, y, width: 20, height: 28 })), 0, clip);
   const first = point(0);
   await movePointer(scene.page, first.x, first.y);
   const { frames, value: from } = await recordWhile(scene.page, clip, 60_000, async () => {
@@ -93,7 +93,7 @@ export async function makeCatLife(options: { readonly appDataPath: string; reado
     await scene.bubbleGone();
     await delay(800);
     const pet = await scene.pet();
-    const clip = recordedPart(await scene.petBox(), scene.screen);
+    const clip = recordedPart(await scene.petBox(), await scene.desk());
     const cat = await catBox(pet);
     const looking = await gaze(scene, clip, cat);
     await movePointer(page, PARKED.x, PARKED.y);

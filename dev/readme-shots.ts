@@ -1,7 +1,7 @@
 // `npm run pictures`: every picture of the README, each made on the clean virtual desktop from a run of the app of
 // its own, in a temporary data folder: the animation at the top, the cabinet with the cat telling of a booking (the
-// whole screen, and the cat close up), the tray menu, a toast, the return to the desk, the diagnostic switches; and
-// the gallery of the cat (dev/gallery.ts). The animation needs Debian's ffmpeg.
+// whole screen, and the cat close up), the tray menu, a toast, the return to the desk, the diagnostic switches, the
+// cat on other desks; and the gallery of the cat (dev/gallery.ts). The animation needs Debian's ffmpeg.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import type { Rect } from '../src/desktop/geometry';
 import { buildPetPage } from './build-pet-page';
 import { rectAround, SCENE_BOOKING, sceneBooking, startScene, waitFor } from './picture-scene';
 import type { Scene } from './picture-scene';
+import type { LayoutName } from './virtual-desktop/layouts';
 import { makeCatLife } from './readme-animation';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -27,19 +28,30 @@ interface Run {
   readonly name: string;
   readonly args?: readonly string[];
   readonly settings?: object;
+  readonly layout?: LayoutName;
   take(scene: Scene): Promise<void>;
 }
 
 const docs = (file: string): string => join(DOCS, file);
 
-/** The screen's bottom-right corner point, so that a close-up reaches the taskbar and the tray. */
-const corner = (scene: Scene): Rect => ({ x: scene.screen.width - 1, y: scene.screen.height - 1, width: 1, height: 1 });
+/** The desk's bottom-right corner point, so that a close-up reaches the taskbar and the tray. */
+const corner = (desk: Rect): Rect => ({ x: desk.x + desk.width - 1, y: desk.y + desk.height - 1, width: 1, height: 1 });
+
+/** `parts` of the screen with room around them, down to the taskbar and the tray, inside the desk. */
+async function closeUp(scene: Scene, parts: readonly (Rect | null)[], margin = MARGIN_PX): Promise<Rect> {
+  const desk = await scene.desk();
+  return rectAround([...parts.filter((part): part is Rect => part !== null), corner(desk)], margin, desk);
+}
 
 /** The cat and its bubble with room around them, down to the taskbar and the tray. */
 async function catCloseUp(scene: Scene): Promise<Rect> {
   const pet = await scene.pet();
-  const parts = await Promise.all(['.cat-area', '.bubble.shown'].map((selector) => pet.locator(selector).boundingBox()));
-  return rectAround([...parts.filter((part): part is Rect => part !== null), corner(scene)], MARGIN_PX, scene.screen);
+  return closeUp(scene, await Promise.all(['.cat-area', '.bubble.shown'].map((selector) => pet.locator(selector).boundingBox())));
+}
+
+/** The whole desk into `file`. */
+async function shootDesk(scene: Scene, file: string): Promise<void> {
+  await scene.page.screenshot({ path: docs(file), clip: await scene.desk() });
 }
 
 /** Waits until `seconds` after the desktop came up: the diagnostic switches run on their own timers from then. */
@@ -69,7 +81,7 @@ const RUNS: readonly Run[] = [
       await scene.reloadCabinet();
       await scene.bubbleSays(SCENE_BOOKING.client_name);
       await delay(SETTLE_MS);
-      await scene.page.screenshot({ path: docs('preview.png') });
+      await shootDesk(scene, 'preview.png');
       await scene.page.screenshot({ path: docs('preview-cat.png'), clip: await catCloseUp(scene) });
     },
   },
@@ -82,7 +94,7 @@ const RUNS: readonly Run[] = [
       await delay(SETTLE_MS);
       await scene.page.locator('[data-tray]').click({ button: 'right' });
       const menu = await waitFor('the tray menu', () => scene.page.locator('.menu[data-depth="0"]').boundingBox());
-      await scene.page.screenshot({ path: docs('tray-menu.png'), clip: rectAround([menu, corner(scene)], 24, scene.screen) });
+      await scene.page.screenshot({ path: docs('tray-menu.png'), clip: await closeUp(scene, [menu], 24) });
     },
   },
   {
@@ -93,7 +105,7 @@ const RUNS: readonly Run[] = [
     take: async (scene) => {
       const card = await waitFor('the toast', () => scene.page.locator('[data-card]').boundingBox());
       await delay(SETTLE_MS);
-      await scene.page.screenshot({ path: docs('toast.png'), clip: rectAround([card, corner(scene)], MARGIN_PX, scene.screen) });
+      await scene.page.screenshot({ path: docs('toast.png'), clip: await closeUp(scene, [card]) });
     },
   },
   {
@@ -114,6 +126,27 @@ const RUNS: readonly Run[] = [
       await scene.page.screenshot({ path: docs('back-at-the-desk.png'), clip: await catCloseUp(scene) });
     },
   },
+  {
+    // A laptop at 150 % beside a monitor at 100 %: the cat stands on the laptop's taskbar.
+    name: 'laptop-and-monitor',
+    args: ['--hidden'],
+    layout: 'laptop-and-monitor',
+    take: async (scene) => {
+      await atSecond(scene, 8);
+      await shootDesk(scene, 'screens/laptop-and-monitor.png');
+    },
+  },
+  {
+    // 1920 × 1080 becomes 2560 × 1440 at 3 s; 1.5 s later the cat stands on the new bottom line.
+    name: 'after-resolution-change',
+    args: ['--hidden'],
+    take: async (scene) => {
+      await atSecond(scene, 3);
+      scene.virtual.system('change-resolution');
+      await atSecond(scene, 8);
+      await shootDesk(scene, 'screens/after-resolution-change.png');
+    },
+  },
   ...DIAGNOSTICS.map(
     ({ arg, atS }): Run => ({
       name: arg.slice(2).replace('=', '-'),
@@ -131,11 +164,12 @@ const work = mkdtempSync(join(tmpdir(), 'lumora-pictures-'));
 try {
   const petPageDir = join(work, 'pet-page');
   await buildPetPage(petPageDir);
-  mkdirSync(join(DOCS, 'diagnostics'), { recursive: true });
+  for (const folder of ['diagnostics', 'screens']) mkdirSync(join(DOCS, folder), { recursive: true });
   await makeCatLife({ appDataPath: join(work, 'cat-life'), petPageDir, file: docs('cat-life.gif') });
   console.log('docs/cat-life.gif');
   for (const run of RUNS) {
-    const scene = await startScene({ appDataPath: join(work, run.name), petPageDir, args: run.args ?? [], ...(run.settings ? { settings: run.settings } : {}) });
+    const { args = [], settings, layout } = run;
+    const scene = await startScene({ appDataPath: join(work, run.name), petPageDir, args, ...(settings ? { settings } : {}), ...(layout ? { layout } : {}) });
     try {
       await run.take(scene);
     } finally {

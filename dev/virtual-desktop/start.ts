@@ -74,6 +74,8 @@ export interface VirtualDesktop {
   readonly desktop: Desktop;
   /** The power port, to lock and unlock the screen from a script as the control strip does. */
   readonly power: VirtualPower;
+  /** Fires what the system would, as the control strip's button of `action` does: for a script, also on a screen without the strip. */
+  system(action: ControlAction): void;
   /** Resolves once the screen runs (the shell is ready); rejects when Chromium cannot start or the run ended first. */
   readonly ready: Promise<void>;
   /** The screen page; throws before ready. */
@@ -298,6 +300,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   return {
     desktop,
     power,
+    system: control,
     ready,
     get page() {
       return running().page;

@@ -63,7 +63,8 @@ async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: 
     });
     // The taskbar is drawn with the displays: once it is there, so is everything else of the displays.
     await until('the taskbar', () => page.locator('[data-taskbar]').count());
-    virtual.power.lock();
+    // As a script does on a screen with or without the strip.
+    virtual.system('lock');
     await until('the locked screen', () => page.locator('.sleep.locked').count());
     const parts: BenchParts = {
       controls: await page.locator('[data-control]').count(),
@@ -74,7 +75,7 @@ async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: 
       taskbarClock: await page.locator('[data-taskbar] .clock').innerText(),
       journalMinute: readFileSync(path.join(virtual.desktop.app.userDataPath(), 'desktop.log'), 'utf8').slice(0, 16),
     };
-    virtual.power.unlock();
+    virtual.system('unlock');
     quitApp(app);
     return parts;
   } finally {
