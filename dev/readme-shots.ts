@@ -147,17 +147,18 @@ const RUNS: readonly Run[] = [
       await shootDesk(scene, 'screens/after-resolution-change.png');
     },
   },
-  ...DIAGNOSTICS.map(
-    ({ arg, atS }): Run => ({
-      name: arg.slice(2).replace('=', '-'),
+  ...DIAGNOSTICS.map(({ arg, atS }): Run => {
+    const name = arg.slice(2).replace('=', '-');
+    return {
+      name,
       // The main window stays in the tray so that nothing covers the cat.
       args: ['--hidden', arg],
       take: async (scene) => {
         await atSecond(scene, atS);
-        await scene.page.screenshot({ path: docs(`diagnostics/${arg.slice(2).replace('=', '-')}.png`), clip: CORNER });
+        await scene.page.screenshot({ path: docs(`diagnostics/${name}.png`), clip: CORNER });
       },
-    }),
-  ),
+    };
+  }),
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'lumora-pictures-'));
