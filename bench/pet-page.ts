@@ -28,6 +28,8 @@ const CPU_MS = 15_000;
 const FRAMES_MS = 5_000;
 /** The host's cursor watch sends a gaze message about every 60 ms; the peer gets as many mouse moves. */
 const INPUT_PER_S = 16;
+/** On battery the host sends every second one. */
+const BATTERY_INPUT_PER_S = INPUT_PER_S / 2;
 /** A bubble that stays up for the whole measurement. */
 const LONG_MS = 600_000;
 
@@ -72,17 +74,20 @@ const mouseDriver: Driver = (page) =>
  * Gaze messages within the host's limits, each one message from outside into the page, as the bridge delivers it:
  * one DevTools call each to the same small function, about what a message from the host costs the renderer.
  */
-const gazeDriver: Driver = (_page, cdp) => {
-  const target = cdp.send('Runtime.evaluate', { expression: 'petTestHost' }).then(({ result }) => result.objectId);
-  const deliver = `function (x, y) { this.deliver(${JSON.stringify(HOST_TO_PAGE.gaze.channel)}, { x, y }); }`;
-  return every(INPUT_PER_S, async (i) => {
-    const t = i / INPUT_PER_S / 0.7;
-    const [x, y] = [Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10];
-    const objectId = await target;
-    if (objectId === undefined) return;
-    await cdp.send('Runtime.callFunctionOn', { objectId, functionDeclaration: deliver, arguments: [{ value: x }, { value: y }] });
-  });
-};
+const gazeDriver =
+  (perS: number): Driver =>
+  (_page, cdp) => {
+    const target = cdp.send('Runtime.evaluate', { expression: 'petTestHost' }).then(({ result }) => result.objectId);
+    const deliver = `function (x, y) { this.deliver(${JSON.stringify(HOST_TO_PAGE.gaze.channel)}, { x, y }); }`;
+    return every(perS, async (i) => {
+      // The same path at either rate: the pointer moves as fast, the host only looks half as often.
+      const t = i / perS / 0.7;
+      const [x, y] = [Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10];
+      const objectId = await target;
+      if (objectId === undefined) return;
+      await cdp.send('Runtime.callFunctionOn', { objectId, functionDeclaration: deliver, arguments: [{ value: x }, { value: y }] });
+    });
+  };
 
 const booking = { kind: 'booking', title: '', text: 'Ольга Смирнова · маникюр с покрытием · 25 ноября в 14:30', urlPath: '/dashboard/calendar', readDelayMs: LONG_MS };
 
@@ -117,11 +122,19 @@ function scenarios(built: PetPageBuild, peer: StaticSite | null): Scenario[] {
     { name: 'blank', label: 'blank page', open: blank },
     ...peers,
     { name: 'rest', label: 'cat at rest', open: pet(), pet: true },
-    { name: 'gaze', label: `cat under ${INPUT_PER_S} gaze messages/s`, open: pet(), driver: gazeDriver, pet: true },
+    { name: 'gaze', label: `cat under ${INPUT_PER_S} gaze messages/s`, open: pet(), driver: gazeDriver(INPUT_PER_S), pet: true },
     { name: 'dozing', label: 'cat dozing', open: pet(['doze', true]), pet: true },
     { name: 'asleep', label: 'cat asleep (lying)', open: pet(['nightSleep', true]), pet: true },
     { name: 'bubble', label: 'cat with a bubble shown', open: pet(['showEvent', booking]), pet: true },
     { name: 'unwatched', label: 'cat with nobody looking', open: pet(['watched', false]), pet: true },
+    { name: 'rest-battery', label: 'cat at rest on battery', open: pet(['powerSaving', true]), pet: true },
+    {
+      name: 'gaze-battery',
+      label: `cat under gaze on battery (${BATTERY_INPUT_PER_S}/s)`,
+      open: pet(['powerSaving', true]),
+      driver: gazeDriver(BATTERY_INPUT_PER_S),
+      pet: true,
+    },
   ];
 }
 
@@ -190,6 +203,9 @@ const GOALS: Readonly<Record<string, { readonly base: string; readonly factor: n
   bubble: { base: 'peer-rest', factor: 0.3 },
   gaze: { base: 'peer-mouse', factor: 0.5 },
   unwatched: { base: 'blank', factor: 1.2 },
+  // On battery, against its own cost on mains in the same run.
+  'rest-battery': { base: 'rest', factor: 0.6 },
+  'gaze-battery': { base: 'gaze', factor: 0.6 },
 };
 const LAYOUTS_GOAL = 0;
 const HEAP_GOAL_MB = 5;
@@ -248,7 +264,8 @@ function report(runs: ReadonlyMap<string, { scenario: Scenario; figures: Figures
   for (const [name, { scenario, figures }] of results) {
     if (!figures.page) continue;
     const { taskMsPerS, layoutsPerS, heapMb } = figures.page;
-    const perMessage = name === 'gaze' ? ` (${(layoutsPerS / INPUT_PER_S).toFixed(2)} per gaze message)` : '';
+    const messagesPerS = { gaze: INPUT_PER_S, 'gaze-battery': BATTERY_INPUT_PER_S }[name];
+    const perMessage = messagesPerS === undefined ? '' : ` (${(layoutsPerS / messagesPerS).toFixed(2)} per gaze message)`;
     const ok = layoutsPerS <= LAYOUTS_GOAL && heapMb < HEAP_GOAL_MB;
     console.log(
       `  ${scenario.label.padEnd(34)} main thread ${taskMsPerS.toFixed(2)} ms/s, layouts ${layoutsPerS.toFixed(2)}/s${perMessage} ` +

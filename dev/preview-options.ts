@@ -24,8 +24,12 @@ interface PreviewOptions {
   readonly trayMenu: boolean;
   /** Seconds the screen stays locked once the app is up, or undefined for no lock. */
   readonly lockS: number | undefined;
+  /** Seconds a presentation stays full screen once the app is up, or undefined for none. */
+  readonly fullScreenS: number | undefined;
   /** Seconds after the app is up when the primary display switches to a higher resolution, or undefined. */
   readonly resolutionS: number | undefined;
+  /** The computer starts on battery. */
+  readonly battery: boolean;
   readonly headless: boolean;
   readonly signedOut: boolean;
   readonly fresh: boolean;
@@ -90,9 +94,13 @@ export const USAGE = `npm run preview -- [options] [app switches]
   --tray-menu          open the tray menu just before the picture
   --lock SECONDS       lock the screen once the app is up and unlock it after SECONDS
                        (${AWAY_LIST_MIN_S} or more for the list of what came meanwhile)
+  --full-screen SECONDS
+                       put a presentation full screen once the app is up and end it after
+                       SECONDS (the cat steps aside; what comes meanwhile is listed at the end)
   --change-resolution SECONDS
                        SECONDS after the app is up, switch the primary display to a higher
                        resolution (1920 × 1080 becomes 2560 × 1440), as its strip button does
+  --battery            start on battery: the cat draws at half rate ("Батарея" switches)
   --headless           no Chromium window even when a display is available
   --signed-out         do not sign the demo master in
   --fresh              forget the settings, the journal and the cookie session of earlier previews
@@ -185,6 +193,7 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
   if (values.clip !== undefined && values.screenshot === undefined) throw new UsageError('--clip goes with --screenshot');
   if (values['tray-menu'] && values.screenshot === undefined) throw new UsageError('--tray-menu goes with --screenshot');
   const lockS = values.lock === undefined ? undefined : seconds('lock', values.lock);
+  const fullScreenS = values['full-screen'] === undefined ? undefined : seconds('full-screen', values['full-screen']);
   const resolutionS = values['change-resolution'] === undefined ? undefined : seconds('change-resolution', values['change-resolution']);
   const warnings =
     lockS !== undefined && lockS < AWAY_LIST_MIN_S
@@ -198,7 +207,9 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
     clip: values.clip === undefined ? undefined : readClip(values.clip),
     trayMenu: values['tray-menu'],
     lockS,
+    fullScreenS,
     resolutionS,
+    battery: values.battery,
     headless: values.headless,
     signedOut: values['signed-out'],
     fresh: values.fresh,
@@ -220,10 +231,12 @@ function parse(args: string[]) {
       after: { type: 'string' },
       clip: { type: 'string' },
       lock: { type: 'string' },
+      'full-screen': { type: 'string' },
       'change-resolution': { type: 'string' },
       'data-dir': { type: 'string' },
       holiday: { type: 'string' },
       headless: { type: 'boolean', default: false },
+      battery: { type: 'boolean', default: false },
       'tray-menu': { type: 'boolean', default: false },
       'signed-out': { type: 'boolean', default: false },
       fresh: { type: 'boolean', default: false },

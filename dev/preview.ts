@@ -33,7 +33,7 @@ function hasDisplay(env: NodeJS.ProcessEnv): boolean {
 async function main(): Promise<void> {
   const options = readPreviewOptions(process.argv.slice(2));
   if (options.help) return void console.log(USAGE);
-  const { layout, afterS, clip, lockS, resolutionS, appArgs } = options;
+  const { layout, afterS, clip, lockS, fullScreenS, resolutionS, appArgs } = options;
   for (const warning of options.warnings) console.log(`Note: ${warning}`);
   const screenshot = options.screenshot === undefined ? undefined : resolve(options.screenshot);
   const appData = options.dataDir === undefined ? PREVIEW_DATA : resolve(options.dataDir);
@@ -53,6 +53,7 @@ async function main(): Promise<void> {
     layout,
     headless,
     executablePath,
+    onBattery: options.battery,
     // Without a window the screen is nobody's to look at: what it shows goes to the terminal instead.
     ...(headless ? { onSighting: (sighting) => console.log(sightingLine(sighting)) } : {}),
     ...(options.signedOut ? {} : { prepare: (context: BrowserContext) => signInDemo(context, platform.origin) }),
@@ -76,6 +77,11 @@ async function main(): Promise<void> {
     // What the demo brings meanwhile waits on the badge, and opens as one list on return.
     virtual.power.lock();
     setTimeout(() => virtual.power.unlock(), lockS * 1000);
+  }
+  if (fullScreenS !== undefined) {
+    // The cat steps aside at the next liveliness tick and comes back with what came when the presentation ends.
+    virtual.attention.set('presentation');
+    setTimeout(() => virtual.attention.set('free'), fullScreenS * 1000);
   }
   if (resolutionS !== undefined) {
     // As the user would, with the strip's button: the desktop fires the display change the app watches.

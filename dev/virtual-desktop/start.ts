@@ -19,6 +19,8 @@ import { CabinetWindow, createMainWindow } from './main-window';
 import { PetFrameWindow } from './pet-window';
 import type { PetPageSetup } from './pet-window';
 import { VirtualPower } from './power';
+import { VirtualPowerSource } from './power-source';
+import { VirtualAttention } from './attention';
 import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, ScreenLook, TrayView } from './screen/protocol';
 import { openScreenSession } from './screen-session';
 import type { ScreenSession } from './screen-session';
@@ -59,6 +61,8 @@ interface VirtualDesktopOptions {
   readonly prepare?: (context: BrowserContext) => Promise<void>;
   /** Told of each thing a person at the screen would see happen: a bubble, a toast, a tooltip, the cat's sleep. */
   readonly onSighting?: (sighting: Sighting) => void;
+  /** The computer starts on battery; default false (on mains). */
+  readonly onBattery?: boolean;
 }
 
 /** How a run ended, and what it left behind. */
@@ -76,6 +80,8 @@ export interface VirtualDesktop {
   readonly power: VirtualPower;
   /** Fires what the system would, as the control strip's button of `action` does: for a script, also on a screen without the strip. */
   system(action: ControlAction): void;
+  /** The attention port, to put full-screen work in front from a script as the control strip does. */
+  readonly attention: VirtualAttention;
   /** Resolves once the screen runs (the shell is ready); rejects when Chromium cannot start or the run ended first. */
   readonly ready: Promise<void>;
   /** The screen page; throws before ready. */
@@ -137,6 +143,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     draw({ kind: 'displays', origin: { x, y }, displays: screens.views() });
   };
   const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught, () => clock.now());
+  const powerSource = new VirtualPowerSource(options.onBattery ?? false, (onBattery) => draw({ kind: 'power-source', onBattery }), reportUncaught);
+  const attention = new VirtualAttention((on) => draw({ kind: 'full-screen', on }));
   const sightings = new SightingWatch((sighting) => {
     try {
       options.onSighting?.(sighting);
@@ -183,6 +191,10 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
         return power.lock();
       case 'unlock':
         return power.unlock();
+      case 'battery':
+        return powerSource.toggle();
+      case 'full-screen':
+        return attention.toggle();
       case 'plug-display':
         return screens.togglePlug((gone) => {
           const primary = screens.primaryDisplay();
@@ -265,6 +277,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
         // The screen closed by hand, or Chromium gone: the run is over, as a closed desktop is.
         opened.page.once('close', () => shell.finish('closed'));
         drawDisplays();
+        powerSource.redraw();
         markReady();
       },
       (error: unknown) => {
@@ -278,6 +291,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     app: shell,
     screens,
     power,
+    powerSource,
+    attention,
     toasts,
     updater: new VirtualUpdater(() => shell.quit(), reportUncaught),
     http: createHttp(() => running().context.request, () => shell.userAgent),
@@ -301,6 +316,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     desktop,
     power,
     system: control,
+    attention,
     ready,
     get page() {
       return running().page;

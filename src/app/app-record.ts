@@ -22,6 +22,14 @@ import type { ConnectionWatch } from './platform/connection-watch';
 import { createScreenLockState } from './shell/screen-lock';
 import type { ScreenLockState } from './shell/screen-lock';
 import { createSystemSleepState } from './shell/system-sleep';
+import { createBatteryState } from './shell/battery';
+import type { BatteryState } from './shell/battery';
+import { createAttentionState } from './shell/attention-watch';
+import type { AttentionState } from './shell/attention-watch';
+import { createDoNotDisturbState } from './shell/do-not-disturb-state';
+import type { DoNotDisturbState } from './shell/do-not-disturb-state';
+import { createAwayState } from './pet/away-spell';
+import type { AwayState } from './pet/away-spell';
 import type { SystemSleepState } from './shell/system-sleep';
 import type { PresencePing } from './platform/presence-ping';
 import { settingsPath } from './store/settings-file';
@@ -143,6 +151,14 @@ export interface App {
   readonly screenLock: ScreenLockState;
   /** The system's sleep as its power notices (or the running clock) last told it. */
   readonly systemSleep: SystemSleepState;
+  /** Battery or mains, as the power source last reported it. */
+  readonly battery: BatteryState;
+  /** Whether the master works full screen, as the attention port last said. */
+  readonly attention: AttentionState;
+  /** The asked-for quiet as the last look at its request found it. */
+  readonly doNotDisturb: DoNotDisturbState;
+  /** The stretch during which the cat holds back, and the toasts held meanwhile. */
+  readonly away: AwayState;
   /** A downloaded update waiting for installation. */
   pendingUpdate: UpdateInfo | null;
   /** The self-update's checks, progress line and timers. */
@@ -203,6 +219,10 @@ export function createApp(options: AppOptions): App {
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
     systemSleep: createSystemSleepState(),
+    battery: createBatteryState(),
+    attention: createAttentionState(log, now),
+    doNotDisturb: createDoNotDisturbState(),
+    away: createAwayState(),
     pendingUpdate: null,
     updates: {
       progressLine: createLineThrottle({ kind: 'on-change' }),

@@ -41,6 +41,11 @@ function versionOf(info: UpdateInfo | null): string {
 
 /** Every toast of the self-update opens the dashboard. */
 function toast(app: App, title: string, body: string): void {
+  // The tray item stays, and the reminder comes again.
+  if (app.doNotDisturb.on) {
+    app.log('updates: toast skipped (asked not to disturb):', title);
+    return;
+  }
   // Inside the check's promise: a toast that throws would reject it with nobody to catch.
   try {
     showNotification(app, { title, body, urlPath: '/dashboard' });

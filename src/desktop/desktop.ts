@@ -1,9 +1,11 @@
 import type { AppShell } from './app-shell';
+import type { Attention } from './attention';
 import type { Clock } from './clock';
 import type { Http } from './http';
 import type { MainWindow, MainWindowOptions } from './main-window';
 import type { MessageMap, PetWindowHandle, PetWindowOptions } from './pet-window-handle';
 import type { Power } from './power';
+import type { PowerSource } from './power-source';
 import type { Random } from './random';
 import type { Screens } from './screens';
 import type { Toasts } from './toasts';
@@ -18,6 +20,10 @@ export interface Desktop {
   readonly screens: Screens;
   /** Power and screen-lock events; usable after ready. */
   readonly power: Power;
+  /** Battery or mains; usable after ready. */
+  readonly powerSource: PowerSource;
+  /** Whether the user works full screen (a program, a game, a presentation). */
+  readonly attention: Attention;
   /** System toasts; the core opens a cabinet page in the app when one is clicked. */
   readonly toasts: Toasts;
   /** New versions from the platform's update feed. */

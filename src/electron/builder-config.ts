@@ -59,6 +59,9 @@ export function readBuildSettings(block: unknown): BuildSettings {
   };
 }
 
+/** Where koffi's per-system packages of prebuilt binaries are installed, less the system's name. */
+const KOFFI_BINARIES = 'node_modules/@koromix/koffi';
+
 /** A per-user NSIS installer with a Start-menu shortcut, and app-update.yml for the generic feed. */
 export function builderConfig(settings: BuildSettings): Configuration {
   return {
@@ -66,8 +69,11 @@ export function builderConfig(settings: BuildSettings): Configuration {
     appId: settings.appId,
     directories: { output: 'out', buildResources: 'build' },
     // Build resources are not packed unless named: the app loads its window and tray icons from build/.
-    files: ['package.json', 'dist/electron/**/*', 'dist/pet-page/**/*', 'build/*.png'],
+    // koffi's prebuilt binaries come one package per system: only the one the installer runs on is shipped.
+    files: ['package.json', 'dist/electron/**/*', 'dist/pet-page/**/*', 'build/*.png', `!${KOFFI_BINARIES}-!(win32-x64)/**`],
     asar: true,
+    // A native module cannot be loaded from inside the asar; Electron finds it in app.asar.unpacked.
+    asarUnpack: [`${KOFFI_BINARIES}-win32-x64/**`],
     win: {
       target: [{ target: 'nsis', arch: ['x64'] }],
       icon: 'build/icon.ico',

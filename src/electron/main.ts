@@ -1,4 +1,5 @@
 // The product's entry in Electron's main process: the Electron desktop handed to the app core.
+import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import { app } from 'electron';
 import type { Desktop } from '../desktop/desktop';
@@ -8,11 +9,14 @@ import { startApp } from '../app/shell/startup';
 import { PAGE_TO_HOST } from '../pet-window/channels';
 import { systemClock } from '../node/clock';
 import { createAppShell } from './app-shell';
+import { createAttention } from './attention';
+import type { KoffiLike } from './attention';
 import { createHttp } from './http';
 import { createMainWindow } from './main-window';
 import { registerPetScheme, servePetPages } from './pet-protocol';
 import { createPetWindow } from './pet-window';
 import { createPower } from './power';
+import { createPowerSource } from './power-source';
 import { createScreens } from './screens';
 import { securePermissions } from './sessions';
 import { createToasts } from './toasts';
@@ -40,6 +44,12 @@ const desktop: Desktop = {
   }),
   screens: createScreens(),
   power: createPower(),
+  powerSource: createPowerSource(),
+  // Resolved from the app's own folder; its native part is unpacked beside the asar.
+  attention: createAttention({
+    platform: process.platform,
+    loadKoffi: () => createRequire(path.join(appDir, 'package.json'))('koffi') as KoffiLike,
+  }),
   toasts: createToasts(),
   updater: createUpdater(),
   http: createHttp(CABINET_PARTITION),

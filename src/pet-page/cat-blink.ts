@@ -10,6 +10,8 @@ const BLINK_SETTLE_MS = 90;
 /** Chance of a second blink, and its distance after the first. */
 const DOUBLE_BLINK_CHANCE = 0.25;
 const DOUBLE_BLINK_GAP_MS = 180;
+/** On battery the waits between blinks are this many times as long: half the blinks, each as quick. */
+const SAVING_WAIT_FACTOR = 2;
 
 /** What the blinking runs on. */
 interface BlinkDeps {
@@ -25,6 +27,8 @@ interface Blinking {
   pause(): void;
   /** Starts it again with a fresh wait. */
   resume(): void;
+  /** On battery (true) the cat blinks half as often, from its next wait on. */
+  setPowerSaving(saving: boolean): void;
 }
 
 /**
@@ -33,10 +37,11 @@ interface Blinking {
  */
 export function startBlinking(eyes: HTMLElement, deps: BlinkDeps, hidden: () => boolean, changed: () => void): Blinking {
   let timer: number | undefined;
+  let waitFactor = 1;
   const later = (callback: () => void, ms: number): void => {
     timer = deps.setTimeout(callback, ms);
   };
-  const waitMs = (): number => BLINK_WAIT_MS + deps.random() * BLINK_WAIT_SPREAD_MS;
+  const waitMs = (): number => (BLINK_WAIT_MS + deps.random() * BLINK_WAIT_SPREAD_MS) * waitFactor;
   const blink = (mayRepeat: boolean): void => {
     const shown = !hidden();
     if (shown) {
@@ -65,5 +70,8 @@ export function startBlinking(eyes: HTMLElement, deps: BlinkDeps, hidden: () => 
       eyes.classList.remove('blink');
     },
     resume,
+    setPowerSaving(saving) {
+      waitFactor = saving ? SAVING_WAIT_FACTOR : 1;
+    },
   };
 }

@@ -169,5 +169,9 @@ export function createCatFigure(container: HTMLElement, deps: FigureDeps): CatFi
       if (watched) blinking?.resume();
       else blinking?.pause();
     },
+    setPowerSaving(saving) {
+      tick.setPowerSaving(saving);
+      blinking?.setPowerSaving(saving);
+    },
   };
 }

@@ -52,4 +52,6 @@ export interface CatFigure {
   setBadgePulse(badge: HTMLElement | null): void;
   /** While false (nobody can see the screen) nothing is drawn; true resumes at once. */
   setWatched(watched: boolean): void;
+  /** On battery (true) the continuous motions, the blinking and the gaze draw at half their rate; reactions play as always. */
+  setPowerSaving(saving: boolean): void;
 }

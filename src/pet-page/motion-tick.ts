@@ -2,6 +2,8 @@
 // shows, so a frame is drawn only when some part has moved a visible step, at most one every FRAME_GAP_MS, and
 // all parts are brought up to date in it; a part that would otherwise jump more than MAX_STEP_PX gets its frame
 // sooner, so the rate follows how fast the cat moves. While nobody can see the screen, nothing is drawn at all.
+// On battery every gap that caps the rate is twice as long and a step worth a frame twice as far, so slow parts draw
+// half as often; MAX_STEP_PX stays, so no part jumps further (a fast part then gets more than half its frames).
 import type { CatMotions, Look, MotionMarks, Sample, Track } from './cat-motion';
 
 /** A part moves on screen by this much, page pixels, before it is worth a frame. */
@@ -19,6 +21,8 @@ const HORIZON_MS = 2_000;
 const GAZE_FOLLOW_MS = 250;
 /** ...and a way longer than one step is gone in steps this far apart, so that a glance is over as soon. */
 const GAZE_GLIDE_MS = 55;
+/** On battery the gaps above, each part's own and STEP_PX are this many times as long: half the frames. */
+const SAVING_FACTOR = 2;
 
 /** What the tick needs of the page. */
 interface TickDeps {
@@ -40,6 +44,8 @@ interface MotionTick {
   setPulse(badge: HTMLElement | null): void;
   /** While false nothing is drawn and no timer runs; true draws the present moment at once. */
   setWatched(watched: boolean): void;
+  /** On battery (true) the motions and the gaze draw at half their rate. */
+  setPowerSaving(saving: boolean): void;
 }
 
 interface Drawn {
@@ -87,6 +93,8 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   const gaze = { x: 0, y: 0, drawnX: 0, drawnY: 0, gliding: false };
   let zoom = 1;
   let watched = true;
+  /** How many times as long the rate caps and the step worth a frame are now: 1, or SAVING_FACTOR on battery. */
+  let spacing = 1;
   let timer: number | undefined;
   let lastFrameAt = -Infinity;
   let lastGazeAt = -Infinity;
@@ -122,7 +130,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   const gazeDueAt = (): number => {
     const left = gazeLeft();
     if (left === 0) return Infinity;
-    return lastGazeAt + (gaze.gliding || left * zoom > MAX_STEP_PX ? GAZE_GLIDE_MS : GAZE_FOLLOW_MS);
+    return lastGazeAt + (gaze.gliding || left * zoom > MAX_STEP_PX ? GAZE_GLIDE_MS : GAZE_FOLLOW_MS) * spacing;
   };
 
   /** How far each part is at `at` from where it was drawn, page pixels. */
@@ -130,7 +138,9 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     active().map(({ track, drawn }) => ({ track, drawn, ...moved(track, drawn, track.sample(at, now)) }));
   /** Whether some part has moved a visible step by `at`, its own shortest gap allowed for. */
   const stepIn = (moves: readonly Move[], at: number): boolean =>
-    moves.some(({ track, drawn, change }) => change >= STEP_PX && (drawn === null || track.minGapMs === undefined || at - drawn.at >= track.minGapMs));
+    moves.some(
+      ({ track, drawn, change }) => change >= STEP_PX * spacing && (drawn === null || track.minGapMs === undefined || at - drawn.at >= track.minGapMs * spacing),
+    );
   /** Whether some part has gone further than one step from where it was drawn, whatever its own gap; a fade goes nowhere. */
   const tooFar = (moves: readonly Move[]): boolean => moves.some(({ drawn, travel }) => drawn !== null && travel > MAX_STEP_PX);
 
@@ -160,7 +170,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
    * sooner, one look before some part would be a step too far; Infinity when nothing moves within the horizon.
    */
   const partsDueAt = (now: number, state: MotionMarks, until: number): number => {
-    const earliest = lastFrameAt + FRAME_GAP_MS;
+    const earliest = lastFrameAt + FRAME_GAP_MS * spacing;
     let stepAt = Infinity;
     let moves = movesAt(now, state);
     for (let at = now; at <= until; at += LOOK_MS) {
@@ -236,6 +246,11 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
       }
       if (timer !== undefined) deps.clearTimeout(timer);
       timer = undefined;
+    },
+    setPowerSaving(saving) {
+      spacing = saving ? SAVING_FACTOR : 1;
+      // The frame planned may now come too soon, or too late.
+      if (watched) schedule(deps.now(), marks());
     },
   };
 }

@@ -124,6 +124,7 @@ registerHostHandlers(api, {
   chime: () => ctx.chime.play(),
   awayList: (away) => list.showAway(away),
   watched: (watched) => figure.setWatched(watched),
+  powerSaving: (saving) => figure.setPowerSaving(saving),
 });
 
 installPointer(figure.area, bubble.view.element, {

@@ -195,6 +195,8 @@ export const HOST_TO_PAGE = {
   }),
   // Whether anybody can see the screen: while not, the page draws nothing.
   watched: outbound('pet:watched', toWatched),
+  // On battery: the continuous motions and the gaze draw at half their rate; only a plain true asks for it.
+  powerSaving: outbound('pet:power-saving', toBoolean),
 } as const;
 
 /** Host-to-page message names. */

@@ -9,6 +9,8 @@ import type { HitZones } from './hit-zones';
 
 /** Period of the cursor watch: about 16 ticks a second. */
 const CURSOR_WATCH_MS = 60;
+/** While saving power the eyes follow on every second tick only; clicks are still caught on every one. */
+const SAVING_GAZE_EVERY = 2;
 
 /** What the watch asks of the window it watches. */
 interface WatchedWindow {
@@ -32,6 +34,8 @@ interface WatchedWindow {
 export class CursorWatch {
   private timer: Timer | null = null;
   private overCat = false;
+  private gazeEvery = 1;
+  private ticks = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -54,6 +58,11 @@ export class CursorWatch {
     this.timer = this.clock.setInterval(() => this.tick(), CURSOR_WATCH_MS);
   }
 
+  /** On battery the gaze is sent at half the rate. */
+  setPowerSaving(saving: boolean): void {
+    this.gazeEvery = saving ? SAVING_GAZE_EVERY : 1;
+  }
+
   /** Stops the watch; the cat no longer counts as hovered. */
   stop(): void {
     this.timer?.cancel();
@@ -73,6 +82,8 @@ export class CursorWatch {
     const catching =
       target.pageLoaded() && (target.bubbleShown() || this.overCat || inZone(cursor, zones.bubble) || inZone(cursor, zones.badge));
     target.catchMouse(catching);
+    this.ticks = (this.ticks + 1) % this.gazeEvery;
+    if (this.ticks !== 0) return;
     const centreX = (zones.cat.left + zones.cat.right) / 2;
     const centreY = (zones.cat.top + zones.cat.bottom) / 2;
     target.gaze(pupilOffset(cursor.x - centreX, cursor.y - centreY));

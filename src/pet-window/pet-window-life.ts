@@ -71,6 +71,10 @@ export class PetWindowLife {
   private recoveries: readonly number[] = [];
   /** The give-up line was written for the present loss. */
   private gaveUp = false;
+  /** Stepped aside for full-screen work: the window stays hidden whatever asks to show it. */
+  private aside = false;
+  /** Something asked to show the window while it stood aside, or it was shown when it stepped aside. */
+  private revealWhenBack = false;
   /** The window shows itself when first ready; a hide before that keeps it hidden. */
   private revealOnReady = true;
   /** When the present window was made and its page began loading, ms since the epoch. */
@@ -121,11 +125,20 @@ export class PetWindowLife {
     return this.openWindow(this.hooks.firstPosition(), { revealOnReady: true });
   }
 
+  /** Whether the window stands aside for full-screen work. */
+  standsAside(): boolean {
+    return this.aside;
+  }
+
   /** Shows the window without activating it (confirming it has no taskbar button) and counts it as shown. */
   reveal(): void {
     const win = this.live();
     // A window without its page would catch clicks over a cat nobody sees.
     if (!win || this.pageDown) return;
+    if (this.aside) {
+      this.revealWhenBack = true;
+      return;
+    }
     this.revealOnReady = true;
     win.showInactive();
     win.setSkipTaskbar(true);
@@ -138,6 +151,25 @@ export class PetWindowLife {
     this.live()?.hide();
     this.visible = false;
     this.revealOnReady = false;
+    this.revealWhenBack = false;
+  }
+
+  /** Hides the window for full-screen work, remembering whether it was shown. */
+  stepAside(): void {
+    if (this.aside) return;
+    this.aside = true;
+    this.revealWhenBack = this.visible;
+    if (this.visible) this.live()?.hide();
+    this.visible = false;
+  }
+
+  /** The work ended: the window is shown again if it was, or was asked to be meanwhile. */
+  stepBack(): void {
+    if (!this.aside) return;
+    this.aside = false;
+    const reveal = this.revealWhenBack;
+    this.revealWhenBack = false;
+    if (reveal) this.reveal();
   }
 
   /** Destroys the window for good. */

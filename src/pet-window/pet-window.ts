@@ -36,6 +36,8 @@ export class PetWindow {
   private dozing = false;
   /** Somebody can see the screen; while not, the page draws nothing and gets no gaze. */
   private watched = true;
+  /** On battery: the page draws at half its rate and the eyes follow half as often. */
+  private powerSaving = false;
   private outfit: Outfit = 'none';
   private holiday: Holiday | null = null;
 
@@ -270,6 +272,14 @@ export class PetWindow {
     this.send('watched', watched);
   }
 
+  /** On battery (true) or on mains, sent on a change; `evenIfUnchanged` sends it anyway (a fresh page). */
+  setPowerSaving(saving: boolean, { evenIfUnchanged = false }: { readonly evenIfUnchanged?: boolean } = {}): void {
+    if (saving === this.powerSaving && !evenIfUnchanged) return;
+    this.powerSaving = saving;
+    this.cursorWatch.setPowerSaving(saving);
+    this.send('powerSaving', saving);
+  }
+
   /**
    * Changes the cat size; its top-left corner stays where it is, but a cat on the bottom line keeps its feet
    * there, and one that would then reach beyond its display's allowed area is moved back inside.
@@ -295,6 +305,22 @@ export class PetWindow {
   /** The press ended: the cat lifted above the taskbar and its position stored once. */
   endDrag(): void {
     this.drag.end();
+  }
+
+  /**
+   * Steps aside for full-screen work: the window hides (no drag, no cursor watch, clicks through) and stays hidden
+   * whatever asks to show it; stepping back shows it again if it was, or was asked to be meanwhile.
+   */
+  stepAside(aside: boolean): void {
+    if (!aside) {
+      this.life.stepBack();
+      return;
+    }
+    this.drag.end();
+    this.cursorWatch.stop();
+    this.bubbleOpen = false;
+    this.mouse.setClickThrough(true);
+    this.life.stepAside();
   }
 
   /** Shows the pet (brought onto a display that exists now, cursor watched) or hides it. */
@@ -328,7 +354,8 @@ export class PetWindow {
     // A page lost too often lately is tried again once its stretch has passed; its dead window stays hidden.
     this.life.recover();
     const win = this.life.live();
-    if (!win || this.life.pageIsDown()) return;
+    // Standing aside for full-screen work, the window is meant to be hidden and unwatched.
+    if (!win || this.life.pageIsDown() || this.life.standsAside()) return;
     win.setSkipTaskbar(true);
     const watchLost = !this.cursorWatch.running();
     if (!this.life.shown() || !win.isVisible()) {

@@ -16,6 +16,7 @@ const STATE_MESSAGES: ReadonlySet<HostToPageName> = new Set([
   'texts',
   'bubbleShift',
   'watched',
+  'powerSaving',
 ]);
 
 /** How many other messages wait at most; beyond it the oldest is dropped. */

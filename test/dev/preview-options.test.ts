@@ -11,6 +11,7 @@ describe('the preview command line', () => {
     { args: ['--screenshot', 'x.png', '--clip', '1,2,3'], message: /--clip takes X,Y,W,H, not "1,2,3"/ },
     { args: ['--layout', 'three'], message: /no layout "three"/ },
     { args: ['--lock=-1'], message: /--lock takes seconds, not "-1"/ },
+    { args: ['--full-screen', 'long'], message: /--full-screen takes seconds, not "long"/ },
     { args: ['--change-resolution', 'later'], message: /--change-resolution takes seconds, not "later"/ },
     { args: ['--test-outfit'], message: /--test-outfit takes a value/ },
     { args: ['--test-outfit=hail'], message: /no outfit "hail" for --test-outfit; the outfits are none, snow, rain, cold, sun$/ },
@@ -40,10 +41,13 @@ describe('the preview command line', () => {
       '--fresh',
       '--lock',
       '70',
+      '--full-screen',
+      '45',
       '--layout',
       'laptop-and-monitor',
       '--change-resolution',
       '4',
+      '--battery',
     ]);
     expect(options).toEqual({
       help: false,
@@ -53,7 +57,9 @@ describe('the preview command line', () => {
       clip: { x: 1280, y: 420, width: 640, height: 660 },
       trayMenu: false,
       lockS: 70,
+      fullScreenS: 45,
       resolutionS: 4,
+      battery: true,
       headless: false,
       signedOut: false,
       fresh: true,
@@ -61,7 +67,7 @@ describe('the preview command line', () => {
       appArgs: ['--hidden', '--test-outfit=rain', '--test-quit'],
       warnings: [],
     });
-    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, resolutionS: undefined, appArgs: [] });
+    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, fullScreenS: undefined, resolutionS: undefined, battery: false, appArgs: [] });
   });
 
   test('the platform\'s holiday is the calendar\'s unless --holiday names one, or none', () => {
@@ -94,7 +100,7 @@ describe('the preview command line', () => {
   });
 
   test('the usage lists every option it accepts', () => {
-    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--tray-menu', '--lock', '--test-pet', '--test-outfit=', '--test-quit']) {
+    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--tray-menu', '--lock', '--full-screen', '--battery', '--test-pet', '--test-outfit=', '--test-quit']) {
       expect(USAGE).toContain(option);
     }
   });

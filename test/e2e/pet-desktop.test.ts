@@ -1,5 +1,6 @@
 // The cat on the virtual desktop: dragged by the real mouse, kept across a restart, gone with "Выход", brought
-// back to the primary display's corner after its display was unplugged, and on its bottom line after a change.
+// back to the primary display's corner after its display was unplugged, on its bottom line after a change, and
+// stepping aside for full-screen work.
 import { describe, expect, test } from 'vitest';
 import { until, virtualApps } from './virtual-app';
 import type { VirtualApp } from './virtual-app';
@@ -101,5 +102,17 @@ describe('the cat on the desktop', () => {
     await until('the taller taskbar', async () => (await run.page.locator('[data-taskbar="1"]').boundingBox())?.height === 64);
     // The cat's feet stood 56 px above the bottom (the least reserve, more than the 40 px taskbar); now 64.
     await petAt(run, CORNER.x, CORNER.y - (64 - 56));
+  });
+
+  test('"Полный экран" on the control strip puts the cat aside until it is pressed again', { timeout: 30_000 }, async () => {
+    const run = await launch();
+    await run.pet();
+    await until('the cat on screen', () => run.page.$('.window.bare:not(.off)'));
+    await run.clickControl('full-screen');
+    await until('the cat stepped aside', () => run.page.$('.window.bare.off'));
+    expect(run.journal()).toContain('attention: busy (presentation)');
+    await run.clickControl('full-screen');
+    await until('the cat back', () => run.page.$('.window.bare:not(.off)'));
+    expect(run.journal().filter((line) => line.startsWith('attention: free after'))).toHaveLength(1);
   });
 });

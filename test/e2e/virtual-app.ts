@@ -81,6 +81,8 @@ export interface LaunchOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   /** Sign the cookie session in through the control API before the shell is ready. */
   readonly signedIn?: boolean;
+  /** The computer starts on battery. */
+  readonly onBattery?: boolean;
 }
 
 /** A launched app on its virtual desktop. */
@@ -158,6 +160,7 @@ export function virtualApps(): {
         petPageDir,
         prepare,
         ...(options.layout ? { layout: options.layout } : {}),
+        ...(options.onBattery ? { onBattery: true } : {}),
       });
       running.push(virtual);
       const app = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: origin });

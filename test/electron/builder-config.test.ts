@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { validateConfiguration } from 'app-builder-lib/out/util/config/config';
 import { DebugLogger } from 'builder-util';
+import { minimatch } from 'minimatch';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { updateFeedUrl } from '../../src/app/updates';
 import { BuildSettingsError, builderConfig, readBuildSettings } from '../../src/electron/builder-config';
@@ -93,6 +94,25 @@ describe("electron-builder's configuration", () => {
       onlyLoadAppFromAsar: true,
       grantFileProtocolExtraPrivileges: false,
     });
+  });
+
+  test("ships koffi's Windows x64 binary unpacked beside the asar, and no other system's", () => {
+    const unpacked = (file: string) => (config.asarUnpack as string[]).some((pattern) => minimatch(file, pattern));
+    const excluded = (file: string) => (config.files as string[]).some((pattern) => pattern.startsWith('!') && minimatch(file, pattern.slice(1)));
+    const files = [
+      'node_modules/@koromix/koffi-win32-x64/index.js',
+      'node_modules/@koromix/koffi-win32-x64/win32_x64/koffi.node',
+      'node_modules/@koromix/koffi-linux-x64/linux_x64/koffi.node',
+      'node_modules/@koromix/koffi-win32-arm64/win32_arm64/koffi.node',
+      'node_modules/koffi/index.cjs',
+    ];
+    expect(files.map((file) => [unpacked(file), excluded(file)])).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+      [false, true],
+      [false, false],
+    ]);
   });
 
   test('makes a per-user NSIS installer with a Start-menu shortcut under the appId', () => {

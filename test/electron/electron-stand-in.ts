@@ -231,6 +231,16 @@ export const net = {
   },
 };
 
+class FakePowerMonitor extends EventEmitter {
+  /** What the system says of the power source now; a test changes it before emitting "on-battery" or "on-ac". */
+  onBattery = false;
+  isOnBatteryPower(): boolean {
+    return this.onBattery;
+  }
+}
+
+export const powerMonitor = new FakePowerMonitor();
+
 /** Forgets everything recorded, for the next test. */
 export function resetStandIn(): void {
   BrowserWindow.created.length = 0;
@@ -243,4 +253,6 @@ export function resetStandIn(): void {
   net.fetched.length = 0;
   app.removeAllListeners();
   ipcMain.removeAllListeners();
+  powerMonitor.removeAllListeners();
+  powerMonitor.onBattery = false;
 }

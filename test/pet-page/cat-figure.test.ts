@@ -180,6 +180,16 @@ describe('blinking', () => {
     expect(await eyesShut()).toBe(true);
   });
 
+  it('on battery the waits are twice as long, from the next one on; a blink is as quick as ever', async () => {
+    await openPage('no-preference', [0, 0.9, 1]);
+    await callFigure(page, 'setPowerSaving', true);
+    // The wait under way stays 3000 ms; the one after the blink is twice 9000 ms.
+    for (const [at, shut] of [[2999, false], [3000, true], [3109, true], [3110, false], [3200 + 17_999, false], [3200 + 18_000, true], [3200 + 18_110, false]] as const) {
+      await runTo(at);
+      expect(await eyesShut(), `at ${at} ms`).toBe(shut);
+    }
+  });
+
   it('a blink squeezes the eyes group to 8 % of its height at once, restyling nothing else', async () => {
     await openPage();
     await runTo(6000);

@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 /** A fresh figure, 160 px wide, on a paused fake clock, its drawing logged from the moment it was built. */
-async function openFigure(options: { reduce?: boolean; randoms?: number[] } = {}): Promise<void> {
+async function openFigure(options: { reduce?: boolean; randoms?: number[]; saving?: boolean } = {}): Promise<void> {
   await page?.close();
   page = await browser.newPage();
   await page.emulateMedia({ reducedMotion: options.reduce === true ? 'reduce' : 'no-preference' });
@@ -33,6 +33,7 @@ async function openFigure(options: { reduce?: boolean; randoms?: number[] } = {}
   start = await page.evaluate<number>('performance.now()');
   await recordDrawing(page);
   await callFigure(page, 'setSize', 160);
+  if (options.saving === true) await callFigure(page, 'setPowerSaving', true);
 }
 
 const runTo = async (ms: number): Promise<void> => {
@@ -234,22 +235,52 @@ describe('gaze', () => {
   });
 });
 
-describe('steps on screen at 160 px: no part jumps', () => {
-  /** The most a part may travel between two drawn frames, page pixels, at the largest size. */
-  const MOST_PX = 3;
+/** The most a part may travel between two drawn frames, page pixels, at the largest size. */
+const MOST_PX = 3;
 
-  it.each<{ name: string; setup: Calls; parts: string[]; ms: number }>([
-    { name: 'at rest: breathing and the tail swing', setup: [], parts: ['cat-body', 'cat-tail'], ms: 30_000 },
-    { name: 'dozing', setup: [['setDozing', true]], parts: ['cat-body', 'cat-tail'], ms: 30_000 },
-    { name: 'the quick wag', setup: [['setQuickWag', true]], parts: ['cat-tail'], ms: 20_000 },
-    {
-      name: 'asleep: the lying breath, the twitches and the sleep marks',
-      setup: [['lieDownInstantly']],
-      parts: ['cat-lie-breath', 'cat-lie-ears', 'cat-lie-tail', 'cat-z-big', 'cat-z-small'],
-      ms: 30_000,
-    },
-    { name: 'the holiday balloons', setup: [['setHoliday', 'mar8']], parts: ['cat-balloons-left', 'cat-balloons-right'], ms: 12_000 },
-  ])('$name: every drawn step is at most 3 px', async ({ setup, parts, ms }) => {
+/** Every continuous motion, and the parts that move in it. */
+const MOTIONS: { name: string; setup: Calls; parts: string[]; ms: number }[] = [
+  { name: 'at rest: breathing and the tail swing', setup: [], parts: ['cat-body', 'cat-tail'], ms: 30_000 },
+  { name: 'dozing', setup: [['setDozing', true]], parts: ['cat-body', 'cat-tail'], ms: 30_000 },
+  { name: 'the quick wag', setup: [['setQuickWag', true]], parts: ['cat-tail'], ms: 20_000 },
+  {
+    name: 'asleep: the lying breath, the twitches and the sleep marks',
+    setup: [['lieDownInstantly']],
+    parts: ['cat-lie-breath', 'cat-lie-ears', 'cat-lie-tail', 'cat-z-big', 'cat-z-small'],
+    ms: 30_000,
+  },
+  { name: 'the holiday balloons', setup: [['setHoliday', 'mar8']], parts: ['cat-balloons-left', 'cat-balloons-right'], ms: 12_000 },
+];
+
+/** Where the pupils go in the glances below: from one place to another. */
+const GLANCES = [
+  { name: 'a glance from the middle to a corner', from: [0, 0], to: [-4.5, 3.5] },
+  { name: 'the longest way, corner to corner', from: [-4.5, 3.5], to: [4.5, -3.5] },
+  { name: 'a small turn', from: [2, 1], to: [2.4, 1.3] },
+];
+
+/**
+ * A glance asked for just after a frame of the pupils, their worst moment to be asked to move again: when the
+ * pupils got there after it was asked, ms, and their longest step on the way, page pixels.
+ */
+async function glance(from: number[], to: number[]): Promise<{ settledMs: number; longestPx: number }> {
+  await callFigure(page, 'setGaze', ...from);
+  await runTo(1000);
+  await meterTravel(page);
+  await callFigure(page, 'setGaze', (from[0] ?? 0) + 0.2, from[1]);
+  let askedAt = 1000;
+  while ((await steps('cat-pupils', 1000)).length === 0 && askedAt < 1500) await runTo((askedAt += 5));
+  await callFigure(page, 'setGaze', ...to);
+  await runTo(3000);
+  const drawn = await steps('cat-pupils', askedAt);
+  expect(drawn.at(-1)?.transform).toBe(`translate(${to[0]}px, ${to[1]}px)`);
+  const moves = (await travelSince(page)).filter((t) => t.part === 'cat-pupils');
+  expect(moves.length).toBeGreaterThan(0);
+  return { settledMs: (drawn.at(-1)?.at ?? Infinity) - askedAt, longestPx: Math.max(...moves.map((t) => t.px)) };
+}
+
+describe('steps on screen at 160 px: no part jumps', () => {
+  it.each(MOTIONS)('$name: every drawn step is at most 3 px', async ({ setup, parts, ms }) => {
     await openFigure();
     await runTo(100);
     await meterTravel(page);
@@ -264,27 +295,75 @@ describe('steps on screen at 160 px: no part jumps', () => {
     }
   });
 
-  it.each([
-    { name: 'a glance from the middle to a corner', from: [0, 0], to: [-4.5, 3.5] },
-    { name: 'the longest way, corner to corner', from: [-4.5, 3.5], to: [4.5, -3.5] },
-    { name: 'a small turn', from: [2, 1], to: [2.4, 1.3] },
-  ])('$name: the pupils settle within 250 ms in steps of at most 3 px', async ({ from, to }) => {
+  it.each(GLANCES)('$name: the pupils settle within 250 ms in steps of at most 3 px', async ({ from, to }) => {
     await openFigure();
-    await callFigure(page, 'setGaze', ...from);
-    await runTo(1000);
+    const { settledMs, longestPx } = await glance(from, to);
+    expect(settledMs).toBeLessThanOrEqual(250);
+    expect(longestPx).toBeLessThanOrEqual(MOST_PX);
+  });
+});
+
+describe('on battery: half the frames, no longer steps', () => {
+  /** The distinct moments a frame was drawn, ms after the figure was built. */
+  const frameTimes = async (from: number): Promise<number[]> => [...new Set((await steps('', from)).map((s) => s.at))];
+
+  it.each([{ width: 96 }, { width: 160 }])('a minute at rest at $width px: at most 0.6 of the frames drawn on mains', async ({ width }) => {
+    const counts: number[] = [];
+    for (const saving of [false, true]) {
+      await openFigure({ saving });
+      await callFigure(page, 'setSize', width);
+      await runTo(61_000);
+      counts.push((await frameTimes(1000)).length);
+    }
+    const [mains = 0, battery = 0] = counts;
+    expect(mains).toBeGreaterThan(60);
+    expect(battery).toBeGreaterThan(0);
+    expect(battery / mains).toBeLessThanOrEqual(0.6);
+  });
+
+  it.each(MOTIONS)('$name: every drawn step is still at most 3 px', async ({ setup, parts, ms }) => {
+    await openFigure({ saving: true });
+    await runTo(100);
     await meterTravel(page);
-    // Asked just after a frame of the pupils, their worst moment to be asked to move again.
-    await callFigure(page, 'setGaze', (from[0] ?? 0) + 0.2, from[1]);
-    let askedAt = 1000;
-    while ((await steps('cat-pupils', 1000)).length === 0 && askedAt < 1500) await runTo((askedAt += 5));
-    await callFigure(page, 'setGaze', ...to);
-    await runTo(3000);
-    const drawn = await steps('cat-pupils', askedAt);
-    expect(drawn.at(-1)?.transform).toBe(`translate(${to[0]}px, ${to[1]}px)`);
-    expect((drawn.at(-1)?.at ?? Infinity) - askedAt).toBeLessThanOrEqual(250);
-    const moves = (await travelSince(page)).filter((t) => t.part === 'cat-pupils');
-    expect(moves.length).toBeGreaterThan(0);
-    expect(Math.max(...moves.map((t) => t.px))).toBeLessThanOrEqual(MOST_PX);
+    for (const [operation, ...args] of setup) await callFigure(page, operation, ...args);
+    await runTo(ms);
+    const travel = await travelSince(page);
+    for (const part of parts) {
+      const moved = travel.filter((t) => t.part === part);
+      expect(moved.length, part).toBeGreaterThan(2);
+      expect(Math.max(...moved.map((t) => t.px)), part).toBeLessThanOrEqual(MOST_PX);
+    }
+  });
+
+  it('at the default size sixteen gaze messages a second are drawn on at most two frames a second', async () => {
+    // At 160 px a pointer this fast would take the pupils further than a step in 500 ms: there they get more frames.
+    await openFigure({ saving: true });
+    await callFigure(page, 'setSize', 96);
+    await page.evaluate(`setInterval(() => {
+      const t = performance.now() / 700;
+      figure.setGaze(Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10);
+    }, 62.5)`);
+    await runTo(5000);
+    const drawn = await steps('cat-pupils', 1000, 5000);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThanOrEqual(2 * 4 + 1);
+  });
+
+  it.each(GLANCES)('$name: the pupils settle within 500 ms in steps of at most 3 px', async ({ from, to }) => {
+    await openFigure({ saving: true });
+    const { settledMs, longestPx } = await glance(from, to);
+    expect(settledMs).toBeLessThanOrEqual(500);
+    expect(longestPx).toBeLessThanOrEqual(MOST_PX);
+  });
+
+  it('back on mains the next frames come at the full rate again', async () => {
+    await openFigure({ saving: true });
+    await runTo(31_000);
+    const onBattery = (await frameTimes(1000)).length;
+    await callFigure(page, 'setPowerSaving', false);
+    await runTo(61_000);
+    const onMains = (await frameTimes(31_000)).length;
+    expect(onMains / onBattery).toBeGreaterThan(1.5);
   });
 });
 

@@ -489,6 +489,21 @@ describe('showing, hiding and repairs', () => {
     expect(sent.map((m) => m.payload)).toEqual([false, false, true]);
   });
 
+  test('power saving is sent on a change or when forced; before the load only the latest waits', () => {
+    const { host, desktop } = makePet();
+    host.create();
+    host.setPowerSaving(true);
+    host.setPowerSaving(false);
+    host.setPowerSaving(true);
+    host.setPowerSaving(true);
+    const win = desktop.petWindow();
+    win.finishLoad();
+    host.setPowerSaving(true, { evenIfUnchanged: true });
+    host.setPowerSaving(false);
+    host.setPowerSaving(false);
+    expect(win.delivered().filter((m) => m.channel === 'pet:power-saving').map((m) => m.payload)).toEqual([true, true, false]);
+  });
+
   test('setSleeping before the window exists changes nothing', () => {
     const { host, desktop } = makePet();
     host.setSleeping(true);
@@ -541,6 +556,64 @@ describe('showing, hiding and repairs', () => {
     expect([win.isVisible(), desktop.clock.liveTimers()]).toEqual([false, 0]);
     host.setEnabled(true);
     expect([win.isVisible(), desktop.clock.liveTimers()]).toEqual([true, 1]);
+  });
+});
+
+describe('standing aside for full-screen work', () => {
+  const showers: readonly [string, (host: PetWindow) => void][] = [
+    ['say', (h) => h.say({ kind: 'chat', text: 'x' })],
+    ['chatter', (h) => h.chatter('привет')],
+    ['the away list', (h) => h.showAwayList({ title: 'Пока вас не было', count: 1 })],
+    ['the pet switched on', (h) => h.setEnabled(true)],
+    ['the repair after a wake', (h) => h.ensureVisible()],
+    ['the health check', (h) => h.ensureHealthy()],
+    ['the way back to the corner', (h) => h.resetPosition()],
+  ];
+
+  test.each(showers)('the window hides with no cursor watch and stays so through %s; stepping back shows it, watched', (_name, show) => {
+    const { host, desktop, win, journal } = shownPet();
+    host.bubbleOpened();
+    host.stepAside(true);
+    expect([win.isVisible(), desktop.clock.liveTimers(), win.ignoresMouse(), host.hasBubble]).toEqual([false, 0, true, false]);
+    show(host);
+    desktop.clock.tick(60_000);
+    expect([win.isVisible(), desktop.clock.liveTimers(), journal.filter((line) => line.startsWith('pet health'))]).toEqual([false, 0, []]);
+    host.stepAside(false);
+    desktop.screens.moveCursor(1900, 1000);
+    desktop.clock.tick(60);
+    expect([win.isVisible(), desktop.clock.liveTimers(), host.hovered]).toEqual([true, 1, true]);
+  });
+
+  test('a pet switched off meanwhile stays hidden after the work; one switched on meanwhile comes back', () => {
+    const { host, desktop, win } = shownPet();
+    host.stepAside(true);
+    host.setEnabled(false);
+    host.stepAside(false);
+    expect([win.isVisible(), desktop.clock.liveTimers()]).toEqual([false, 0]);
+    host.stepAside(true);
+    host.setEnabled(true);
+    expect(win.isVisible()).toBe(false);
+    host.stepAside(false);
+    expect([win.isVisible(), desktop.clock.liveTimers()]).toEqual([true, 1]);
+  });
+
+  test('a window made while aside is not shown when ready, and shows when the work ends', () => {
+    const { host, desktop } = makePet();
+    host.create();
+    host.stepAside(true);
+    const win = desktop.petWindow();
+    win.finishLoad();
+    win.readyToShow();
+    expect([win.isVisible(), desktop.clock.liveTimers()]).toEqual([false, 0]);
+    host.stepAside(false);
+    expect([win.isVisible(), desktop.clock.liveTimers()]).toEqual([true, 1]);
+  });
+
+  test('the badge still reaches a page standing aside', () => {
+    const { host, win } = shownPet();
+    host.stepAside(true);
+    host.notifyBadgeOnly({ kind: 'booking', text: 'Маникюр — Анна' });
+    expect([channels(win.delivered()).at(-1), win.isVisible()]).toEqual(['pet:badge-only', false]);
   });
 });
 

@@ -24,7 +24,7 @@ describe.each([7, 42, 1234])('seed %i over 72 hours', (seed) => {
 
   test('every long kind comes, and every new short kind', () => {
     const kinds = new Set(plan.map((fault) => fault.kind));
-    for (const kind of [...LONG, 'lock-no-unlock', 'suspend-no-resume', 'update-stalled', 'clock-back', 'oversized', 'empty-summary'] as const) {
+    for (const kind of [...LONG, 'lock-no-unlock', 'suspend-no-resume', 'update-stalled', 'clock-back', 'oversized', 'empty-summary', 'full-screen', 'do-not-disturb'] as const) {
       expect(kinds, kind).toContain(kind);
     }
   });

@@ -70,6 +70,15 @@ const DESKTOP_KINDS = [
   'update-stalled',
   'clock-back',
 ] as const;
+/**
+ * The master's own holds: full-screen work and "Не беспокоить". Drawn from a stream of their own, so the other
+ * faults of a seed stay where they were; they start as the slot's event arrives, so that it comes meanwhile.
+ */
+const HOLD_KINDS = ['full-screen', 'do-not-disturb'] as const;
+/** About one slot in this many gets a hold. */
+const HOLD_EVERY_SLOTS = 4;
+/** A hold lasts from, to, ms. */
+const HOLD_SPAN_MS = [2 * 60_000, 5 * 60_000] as const;
 /** Faults that last long: each has a stretch of slots to itself. */
 const LONG_KINDS = ['signed-out', 'unreachable', 'pet-window-fails', 'page-crash-loop'] as const;
 
@@ -77,7 +86,12 @@ const LONG_KINDS = ['signed-out', 'unreachable', 'pet-window-fails', 'page-crash
 export type LongFaultKind = (typeof LONG_KINDS)[number];
 
 /** One kind of fault. */
-export type FaultKind = (typeof PLATFORM_KINDS)[number] | (typeof DESKTOP_KINDS)[number] | LongFaultKind | 'vetoed-quit';
+export type FaultKind =
+  | (typeof PLATFORM_KINDS)[number]
+  | (typeof DESKTOP_KINDS)[number]
+  | (typeof HOLD_KINDS)[number]
+  | LongFaultKind
+  | 'vetoed-quit';
 
 /** One fault of the plan: from `start` until `end`, fake ms. */
 export interface PlannedFault {
@@ -151,6 +165,7 @@ function spanOf(draw: number, [from, to]: readonly [number, number]): number {
 export function planFaults(seed: number, start: number, calmFrom: number): PlannedFault[] {
   const random = new SeededRandom(seed ^ 0xfa017);
   const long = new SeededRandom(seed ^ 0x10a6);
+  const holds = new SeededRandom(seed ^ 0x401d);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random.next() * list.length)] as T;
   const grains = (ms: number) => Math.floor((random.next() * ms) / GRAIN_MS) * GRAIN_MS;
   const plan: PlannedFault[] = [];
@@ -172,6 +187,12 @@ export function planFaults(seed: number, start: number, calmFrom: number): Plann
         plan.push({ kind, start: slot + LONG_AT_MS, end: slot + LONG_AT_MS + span, platform: undefined });
         continue;
       }
+    }
+    if (holds.next() < 1 / HOLD_EVERY_SLOTS) {
+      const kind = HOLD_KINDS[Math.floor(holds.next() * HOLD_KINDS.length)] ?? 'full-screen';
+      const begin = slot + Math.floor((holds.next() * ARRIVAL_MS) / 2 / GRAIN_MS) * GRAIN_MS;
+      const span = Math.round((HOLD_SPAN_MS[0] + holds.next() * (HOLD_SPAN_MS[1] - HOLD_SPAN_MS[0])) / GRAIN_MS) * GRAIN_MS;
+      plan.push({ kind, start: begin, end: begin + span, platform: undefined });
     }
     if (slotNumber % QUIT_EVERY_SLOTS === 0) {
       plan.push({ kind: 'vetoed-quit', start: slot + QUIT_AT_MS, end: slot + QUIT_AT_MS + VETO_MS, platform: undefined });

@@ -47,6 +47,8 @@ const CAT_ON_SECOND = { catX: 2_900, catY: 900 };
 const PET_ITEM = 'Показывать котика';
 const QUIT_ITEM = 'Выход';
 const UPDATE_ITEM = 'Проверить обновления';
+const QUIET_ITEMS = ['Не беспокоить > 1 час', 'Не беспокоить > До конца дня'] as const;
+const QUIET_OFF_ITEM = 'Не беспокоить > Выключить';
 const DAY_MS = 24 * HOUR_MS;
 /** A quit may take this long to end the process or to give up, ms; a tray icon missing for longer is a ghost's. */
 const GHOST_AFTER_MS = 60_000;
@@ -171,6 +173,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   let updateFeedStalled = false;
   /** The master is away from a locked screen: nobody moves the cursor. */
   let away = false;
+  /** A presentation or a game is full screen: a restarted app finds it so too. */
+  let fullScreen: 'presentation' | 'game' | undefined;
+  /** The master asked not to be disturbed from the tray. */
+  let quietAsked = false;
 
   const zone = new ZonedTime(zoneOf.timeZone);
   const trace = (line: string): void => {
@@ -229,6 +235,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     const checkForUpdates = desktop.updater.checkForUpdates.bind(desktop.updater);
     // A stalled feed: the check's request never answers.
     desktop.updater.checkForUpdates = () => (updateFeedStalled ? new Promise(() => undefined) : checkForUpdates());
+    if (fullScreen) desktop.attention.set(fullScreen);
     const app = startApp(desktop, { appDir: root, platformOrigin: platform.origin });
     if (!app) throw new Error('the app did not start');
     return { desktop, app, pages };
@@ -344,7 +351,19 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         desktop.power.lockScreen();
         return;
       case 'pet-off':
+        // With the cat off its alerts would be toasts held for the quiet, which one toast counts but does not name.
+        if (quietAsked) return void count(skipped, 'pet-off: asked not to disturb');
         if (petTicked() === true) clickTray(PET_ITEM);
+        return;
+      case 'full-screen':
+        fullScreen = fault.start % 2 === 0 ? 'presentation' : 'game';
+        desktop.attention.set(fullScreen);
+        return;
+      case 'do-not-disturb':
+        // Over the cat only, for the same reason as above.
+        if (petTicked() !== true) return void count(skipped, 'do-not-disturb: the cat is off');
+        quietAsked = true;
+        clickTray(QUIET_ITEMS[Math.floor(fault.start / SLOT_MS) % QUIET_ITEMS.length] ?? QUIET_ITEMS[0]);
         return;
       case 'vetoed-quit':
         // The cabinet's page asks "leave the page?" on unload.
@@ -407,6 +426,15 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         return;
       case 'pet-off':
         if (petTicked() === false) clickTray(PET_ITEM);
+        return;
+      case 'full-screen':
+        fullScreen = undefined;
+        desktop.attention.set('free');
+        return;
+      case 'do-not-disturb':
+        if (!quietAsked) return;
+        quietAsked = false;
+        clickTray(QUIET_OFF_ITEM);
         return;
       case 'vetoed-quit':
         vetoing = false;

@@ -6,7 +6,7 @@ export type LogArgument = string | number | boolean;
 
 /**
  * One entry per happening, in order: "<source>: <action>[ <argument>…]".
- * <source> is app, main, pet, tray, toast, screens, power, updater or http. <action> is the port method
+ * <source> is app, main, pet, tray, toast, screens, power, attention, updater or http. <action> is the port method
  * the core called ("main: setSkipTaskbar true"), the test-side stimulus that drove the system
  * ("main: userClose", "power: resume"), or an outcome the fake reached by itself, hyphenated past tense
  * or event name ("main: closed", "main: close-cancelled", "app: before-quit", "app: quit-aborted",

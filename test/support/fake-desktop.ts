@@ -8,6 +8,7 @@ import type { TrayOptions } from '../../src/desktop/tray';
 import { singleDisplay } from './display-presets';
 import { EventLog } from './event-log';
 import { FakeAppShell } from './fake-app-shell';
+import { FakeAttention } from './fake-attention';
 import type { FakeAppShellOptions } from './fake-app-shell';
 import { FakeClock } from './fake-clock';
 import type { FakeClockOptions } from './fake-clock';
@@ -17,6 +18,7 @@ import type { HttpHandler } from './fake-http';
 import { FakeMainWindow } from './fake-main-window';
 import { FakePetWindow } from './fake-pet-window';
 import { FakePower } from './fake-power';
+import { FakePowerSource } from './fake-power-source';
 import { FakeScreens } from './fake-screens';
 import { FakeToasts } from './fake-toasts';
 import { FakeTray } from './fake-tray';
@@ -37,6 +39,8 @@ export interface FakeDesktopOptions extends FakeAppShellOptions {
   readonly toastsSupported?: boolean;
   /** The HTTP handler; default 404 for everything. */
   readonly http?: HttpHandler;
+  /** Whether the computer starts on battery; default false (on mains). */
+  readonly onBattery?: boolean;
 }
 
 /** The fake desktop: the `Desktop` port with concrete fakes, and what they made. */
@@ -44,6 +48,8 @@ export interface FakeDesktop extends Desktop {
   readonly app: FakeAppShell;
   readonly screens: FakeScreens;
   readonly power: FakePower;
+  readonly powerSource: FakePowerSource;
+  readonly attention: FakeAttention;
   readonly toasts: FakeToasts;
   readonly updater: FakeUpdater;
   readonly http: FakeHttp;
@@ -100,6 +106,8 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
     app,
     screens,
     power: new FakePower(context, () => clock.now()),
+    powerSource: new FakePowerSource(context, options.onBattery ?? false),
+    attention: new FakeAttention(context),
     toasts: new FakeToasts(options.toastsSupported ?? true, context),
     updater: new FakeUpdater(context, () => app.quit()),
     http: new FakeHttp(options.http ?? notFound, context),

@@ -1,5 +1,6 @@
 // The small strip at the top left of the primary display that fires what the system would: sleep and wake,
-// screen lock, a display unplugged or plugged back, a taller taskbar, another resolution, the end of the Windows session.
+// screen lock, battery or mains, full-screen work in front, a display unplugged or plugged back, a taller
+// taskbar, another resolution, the end of the Windows session.
 import { element, place } from './dom';
 import type { ControlAction } from './protocol';
 import type { Stage } from './stage';
@@ -10,6 +11,8 @@ const MARGIN_PX = 10;
 const BUTTONS: readonly (readonly [ControlAction, string, string])[] = [
   ['sleep', 'Сон', 'Сон и пробуждение'],
   ['lock', 'Блокировка', 'Заблокировать экран; щелчок по тёмному экрану разблокирует'],
+  ['battery', 'Батарея', 'Питание от батареи или снова от сети'],
+  ['full-screen', 'Полный экран', 'Показ презентации во весь экран; щелчок ещё раз завершает'],
   ['plug-display', '', 'Отключить или подключить второй дисплей'],
   ['change-display', 'Панель задач', 'Изменить высоту панели задач основного дисплея'],
   ['change-resolution', 'Разрешение', 'Переключить разрешение основного дисплея (например, 1920 × 1080 и 2560 × 1440)'],

@@ -64,7 +64,9 @@ export type ScreenCommand =
   | { readonly kind: 'remove-window'; readonly id: string }
   | { readonly kind: 'tray'; readonly tray: TrayView | null }
   | { readonly kind: 'card'; readonly card: CardView }
-  | { readonly kind: 'sleep'; readonly asleep: boolean; readonly locked: boolean };
+  | { readonly kind: 'sleep'; readonly asleep: boolean; readonly locked: boolean }
+  | { readonly kind: 'power-source'; readonly onBattery: boolean }
+  | { readonly kind: 'full-screen'; readonly on: boolean };
 
 /** What the screen draws beside the desktop: 'bench' adds the control strip and the labels a tester reads, 'clean'
  * draws only what Windows shows, for pictures of the product. */
@@ -75,7 +77,7 @@ export const LOOK_PARAM = 'look';
 export const CLOCK_OFFSET_PARAM = 'clock-offset';
 
 /** The buttons of the control strip. */
-export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'plug-display', 'change-display', 'change-resolution', 'end-session'] as const;
+export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'battery', 'full-screen', 'plug-display', 'change-display', 'change-resolution', 'end-session'] as const;
 
 /** What a button of the control strip fires. */
 export type ControlAction = (typeof CONTROL_ACTIONS)[number];

@@ -97,6 +97,13 @@ function apply(command: ScreenCommand): void {
       stage.layers.sleep.classList.toggle('asleep', command.asleep);
       stage.layers.sleep.classList.toggle('locked', command.locked);
       break;
+    case 'power-source':
+      // On the layer, not the button: the strip is drawn anew with the displays.
+      stage.layers.controls.classList.toggle('on-battery', command.onBattery);
+      break;
+    case 'full-screen':
+      stage.layers.controls.classList.toggle('full-screen', command.on);
+      break;
   }
   redrawTaskbars();
 }

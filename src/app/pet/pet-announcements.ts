@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
-import { KEPT_WHILE_LOCKED } from './pet-away';
+import { keptNote } from './pet-away';
 import { petMoment } from './pet-moment';
 import { showOnPet } from './pet-routing';
 import { petIfOn } from './pet-switch';
@@ -72,7 +72,7 @@ export async function pollPetMessages(app: App): Promise<void> {
         const { quiet } = petMoment(app);
         const event = announcementEvent(message, quiet);
         const delivery = showOnPet(app, pet, event, 'hop-light');
-        const note = [quiet ? '(quiet, silent)' : '', delivery === 'badge' ? KEPT_WHILE_LOCKED : ''].filter(Boolean).join(' ');
+        const note = [quiet ? '(quiet, silent)' : '', delivery === 'badge' ? keptNote(app) : ''].filter(Boolean).join(' ');
         app.log('pet message shown:', message.id, '|', event.title, note);
       }
       const marked = await markPetMessageDelivered(app.platform, message.id);

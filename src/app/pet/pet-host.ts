@@ -42,12 +42,19 @@ export interface PetHost {
   setSleeping(sleeping: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
   /** Whether anybody can see the screen; `evenIfUnchanged` sends it all the same. */
   setWatched(watched: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
+  /** On battery: the cat draws at half its rate and its eyes follow half as often; `evenIfUnchanged` sends it all the same. */
+  setPowerSaving(saving: boolean, options?: { readonly evenIfUnchanged?: boolean }): void;
   /** Puts on a weather outfit, remembered for a page loaded later. */
   setOutfit(outfit: Outfit): void;
   /** Puts on a holiday costume, remembered for a page loaded later; 'none' takes it off. */
   setHoliday(holiday: Holiday): void;
   /** Hands the page the platform's phrases and headings, which it uses in place of its own. */
   updateTexts(texts: PetTexts): void;
+  /**
+   * Steps aside for full-screen work (true): the window hides, whatever asks to show it meanwhile, and comes back
+   * (false) if it was meant to be shown by then.
+   */
+  stepAside(aside: boolean): void;
   /** Shows (true) or hides (false) the pet. */
   setEnabled(enabled: boolean): void;
   /** Resizes the cat to a size key. */

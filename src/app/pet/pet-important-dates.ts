@@ -3,7 +3,7 @@ import { importantDateText, importantDateTitle } from '../../rules/important-dat
 import type { App } from '../app-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
-import { KEPT_WHILE_LOCKED } from './pet-away';
+import { keptNote } from './pet-away';
 import { petMoment } from './pet-moment';
 import { routeToPet } from './pet-routing';
 import { petIfOn } from './pet-switch';
@@ -116,7 +116,7 @@ export async function pollImportantDates(app: App): Promise<void> {
         // Kept before showing, so a failure below cannot bring the same bubble back in this run.
         keepShown(shown, key, agesFrom(item, today));
         const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
-        app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [KEPT_WHILE_LOCKED] : []));
+        app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [keptNote(app)] : []));
       }
       // Offered again after it was shown, a reminder's mark did not get through: only the mark is sent again, or a
       // restart would show it once more.

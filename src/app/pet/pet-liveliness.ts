@@ -3,7 +3,7 @@ import { cursorMoved, pickGesture, shouldDoze } from '../../rules/pet-life';
 import type { App } from '../app-record';
 import { noteUserActivity } from './pet-activity';
 import { petMoment } from './pet-moment';
-import { screenLocked } from '../shell/screen-lock';
+import { catWatched } from './pet-holds';
 import { petEnabled } from '../store/settings-record';
 
 /** A gesture is tried at every this many liveliness ticks: once a minute. */
@@ -22,7 +22,7 @@ export function petAliveTick(app: App): void {
   pet.setDozing(dozing);
   state.aliveTicks += 1;
   // A gesture nobody can see is not saved for later.
-  if (state.aliveTicks % GESTURE_EVERY_TICKS !== 0 || screenLocked(app)) return;
+  if (state.aliveTicks % GESTURE_EVERY_TICKS !== 0 || !catWatched(app)) return;
   const gesture = pickGesture({
     now,
     lastAt: state.lastGestureAt,

@@ -8,7 +8,7 @@ import type { PetEvent, PetHost } from './pet-host';
 import { noteUserActivity } from './pet-activity';
 import { keepForReturn } from './pet-away';
 import { petMoment } from './pet-moment';
-import { screenLocked } from '../shell/screen-lock';
+import { petHeld } from './pet-holds';
 
 /** Whether the local time now lies in the quiet hours (the cat's night). */
 function isQuietNow(app: MomentSource): boolean {
@@ -20,10 +20,10 @@ type PetDelivery = 'bubble' | 'badge';
 
 /**
  * Shows an event in the bubble with its reaction; showing something counts as the cat's activity. While the
- * screen is locked the event waits on the badge instead; the answer says which, so the caller's line is true.
+ * cat holds back (the screen locked, full-screen work, asked-for quiet) the event waits on the badge instead; the answer says which, so the caller's line is true.
  */
 export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: Reaction): PetDelivery {
-  if (screenLocked(app)) {
+  if (petHeld(app)) {
     keepForReturn(app, pet, event);
     return 'badge';
   }
@@ -35,10 +35,10 @@ export function showOnPet(app: App, pet: PetHost, event: PetEvent, reaction: Rea
 
 /**
  * Shows an event of the salon by day; at night it waits on the badge for the morning: no bubble, no sound, no
- * reaction. Behind a locked screen it is kept for the return first, at any hour.
+ * reaction. While the cat holds back it is kept for the return first, at any hour.
  */
 export function routeToPet(app: App, pet: PetHost, event: PetEvent, reaction: Reaction): PetDelivery | 'night' {
-  if (!isQuietNow(app) || screenLocked(app)) return showOnPet(app, pet, event, reaction);
+  if (!isQuietNow(app) || petHeld(app)) return showOnPet(app, pet, event, reaction);
   pet.notifyBadgeOnly(event);
   return 'night';
 }

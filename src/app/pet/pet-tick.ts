@@ -9,7 +9,7 @@ import { updatePetSleep } from './pet-sleep';
 import { ensurePetTexts } from './pet-texts';
 import { checkPetWeather } from './pet-weather';
 import { assumeResumeIfClockRuns } from '../shell/resume-fallback';
-import { screenLocked } from '../shell/screen-lock';
+import { petHeld } from './pet-holds';
 import { petEnabled } from '../store/settings-record';
 import { runTickStep } from '../shell/tick-guard';
 
@@ -17,13 +17,13 @@ import { runTickStep } from '../shell/tick-guard';
  * Runs every minute: the cat's sleep first (so nothing is said to a cat about to wake), the day's rhythm remarks,
  * the repair of a window a sleep left hidden or unwatched and of a sleep whose resume notice was lost, then the
  * network steps, none waiting for another.
- * While the screen is locked remarks, reports and costumes wait: nobody would see them. Each step fails on its
+ * While the cat holds back (the screen locked, full-screen work, asked-for quiet) remarks, reports and costumes wait. Each step fails on its
  * own, with the tick's failure line.
  */
 export function petTick(app: App): void {
   const step = (name: string, run: () => unknown) => runTickStep(app, 'pet tick', name, run);
   step('sleep', () => updatePetSleep(app));
-  const watched = !screenLocked(app);
+  const watched = !petHeld(app);
   if (watched) step('rhythm', () => checkPetRhythm(app));
   step('health', () => {
     // The minute's timer ran, so the machine is awake whatever notice was lost.
@@ -32,7 +32,7 @@ export function petTick(app: App): void {
   });
   step('texts', () =>
     ensurePetTexts(app).then(() => {
-      if (screenLocked(app)) return;
+      if (petHeld(app)) return;
       step('greeting', () => maybeGreet(app));
       step('chatter', () => maybeChatter(app));
     }),

@@ -12,7 +12,9 @@ import type { PetHost } from './pet-host';
 import { noteLayoutReport } from './pet-remark-slot';
 import { updatePetSleep } from './pet-sleep';
 import { refreshPetTexts } from './pet-texts';
-import { screenLocked } from '../shell/screen-lock';
+import { catWatched } from './pet-holds';
+import { busyFullScreen } from '../shell/attention-watch';
+import { onBattery } from '../shell/battery';
 import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from '../store/settings-record';
 import type { JsonValue, PetSettings } from '../store/settings-record';
 import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
@@ -55,8 +57,10 @@ function petReadySequence(app: App): void {
   pet.setSize(sizeKeyOf(settings.pet.size));
   pet.setSound(soundOn(settings));
   updatePetSleep(app, { trigger: 'page-ready' });
-  // A page starts drawing; behind a locked screen it must not.
-  if (screenLocked(app)) pet.setWatched(false, { evenIfUnchanged: true });
+  // A page starts drawing; behind a locked screen or full-screen work it must not.
+  if (!catWatched(app)) pet.setWatched(false, { evenIfUnchanged: true });
+  // A page starts at full rate; on battery it draws at half.
+  if (onBattery(app)) pet.setPowerSaving(true, { evenIfUnchanged: true });
   pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
   const unread = settings.petUnread.filter(isJsonObject);
@@ -134,6 +138,8 @@ export function createPet(app: App): PetHost | null {
   const host = (app.makePetHost ?? makePetWindow)(app);
   app.pet = host;
   host.create();
+  // Made during full-screen work, the window waits hidden for its end.
+  if (busyFullScreen(app)) host.stepAside(true);
   void refreshPetTexts(app);
   host.onPageMessage((message) => receivePageMessage(app, message));
   app.log('pet created, size =', petSizeKey(app.settings.current));

@@ -3,14 +3,14 @@
 import type { App } from '../app-record';
 import { petCanShow } from '../pet/pet-availability';
 import { petMoment } from '../pet/pet-moment';
-import { screenLocked } from '../shell/screen-lock';
+import { petHeld } from '../pet/pet-holds';
 import { windowIsFocused } from '../shell/main-window';
 import { showNotification } from '../shell/toasts';
 import { refreshTrayMenu } from '../shell/tray-menu';
+import { applyTrayTooltip } from '../shell/tray-tooltip';
 import { notificationsOn } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { replaceSetting, settingsOnDisk } from '../store/settings-store';
-import { reachTooltip } from './connection-watch';
 
 /** The notice when this computer has seen a sign-in before. */
 const SIGN_IN_AGAIN_TEXT = 'Кабинет просит войти снова — пока вы не войдёте, я не вижу новых записей и сообщений.';
@@ -31,24 +31,16 @@ export function noteSignedIn(app: App): void {
   if (!signedInBefore(app.settings.current)) replaceSetting(app.settings, 'cabinetSignedIn', true);
 }
 
-/** Gives the tray icon the tooltip for what it shows, only when it differs from the one it has. */
-function applyTooltip(app: App): void {
-  const tray = app.tray;
-  if (!tray || tray.isDestroyed()) return;
-  const text = reachTooltip(app.connection.shown(), app.desktop.clock);
-  if (app.connection.tooltipDue(tray, text)) tray.setToolTip(text);
-}
-
 /** How the notice went out, as its journal line says: on the cat, as a toast, or only in the tray. */
 type NoticeWay = 'cat' | 'toast' | 'tooltip only';
 
 /**
  * Gives the sign-in notice when due. On the cat when it can show it, as a toast when notifications are on, else
- * the tooltip is all. It waits while the screen is locked, while an event bubble is up on the cat (the page
+ * the tooltip is all. It waits while the cat holds back (the screen locked, full-screen work, asked-for quiet), while an event bubble is up on the cat (the page
  * would drop it) and while the cabinet window has the focus (its own sign-in page is in front of the master).
  */
 function giveNotice(app: App): void {
-  if (app.isQuitting || screenLocked(app) || !app.connection.noticeDue(petMoment(app).quiet)) return;
+  if (app.isQuitting || petHeld(app) || !app.connection.noticeDue(petMoment(app).quiet)) return;
   const text = signedInBefore(app.settings.current) ? SIGN_IN_AGAIN_TEXT : SIGN_IN_FIRST_TEXT;
   const pet = app.pet;
   let way: NoticeWay;
@@ -79,6 +71,6 @@ export function showConnectionState(app: App): void {
     if (app.connection.endNotices() && app.pet && !app.pet.hasBubble) app.pet.putOffBubble();
   }
   if (change) refreshTrayMenu(app);
-  applyTooltip(app);
+  applyTrayTooltip(app);
   giveNotice(app);
 }

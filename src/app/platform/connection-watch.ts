@@ -4,6 +4,7 @@ import type { Clock } from '../../desktop/clock';
 import { initialReach, noteReach, platformReach, signInNoticeDue, summaryNotAsked } from '../../rules/platform-reach';
 import type { PlatformReach, ReachOutcome, ReachSource, ReachState } from '../../rules/platform-reach';
 import type { PlatformResult } from './platform-client';
+import { localClockTime } from '../shell/local-time';
 
 /** A change of what the tray shows. */
 export interface ReachChange {
@@ -98,9 +99,6 @@ export function createConnectionWatch(clock: Pick<Clock, 'now'>): ConnectionWatc
   };
 }
 
-/** Two digits. */
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
 /** The tray's tooltip for what it shows; the local time of the last contact when out of contact. */
 export function reachTooltip(reach: PlatformReach, clock: Pick<Clock, 'local'>): string {
   switch (reach.kind) {
@@ -108,9 +106,7 @@ export function reachTooltip(reach: PlatformReach, clock: Pick<Clock, 'local'>):
       return 'Lumora';
     case 'signed-out':
       return 'Lumora — войдите в кабинет';
-    case 'offline': {
-      const local = clock.local(reach.since);
-      return `Lumora — нет связи с платформой с ${twoDigits(local.hour)}:${twoDigits(local.minute)}`;
-    }
+    case 'offline':
+      return `Lumora — нет связи с платформой с ${localClockTime(clock, reach.since)}`;
   }
 }

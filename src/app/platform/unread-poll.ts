@@ -9,6 +9,7 @@ import { pollPetMessages } from '../pet/pet-announcements';
 import { pollImportantDates } from '../pet/pet-important-dates';
 import { petCanShow } from '../pet/pet-availability';
 import { sendAlertsToPet } from '../pet/pet-routing';
+import { holdToast } from '../pet/pet-away';
 import { pingPresence } from './presence-ping';
 import { noteSignedIn, showConnectionState } from './connection-status';
 import { reachOutcome } from './connection-watch';
@@ -21,12 +22,15 @@ import { settingsOnDisk } from '../store/settings-store';
 /**
  * Sends one new alert to the cat when it is on, else to a toast; `settings` as the file holds them now. A cat on
  * that cannot show it now hands it to a toast for good, whatever the notifications switch, the focus or the hour:
- * a badge on a window nobody sees tells nobody, and the toast stands in for the cat the master chose.
+ * a badge on a window nobody sees tells nobody, and the toast stands in for the cat the master chose. While she
+ * asked not to be disturbed a toast is held instead, and one toast counts them when the quiet ends.
  */
 function routeAlert(app: App, alert: Alert, focused: boolean, settings: SettingsRecord): void {
   const pet = app.pet;
+  const quiet = app.doNotDisturb.on;
   if (petEnabled(settings)) {
     if (pet && petCanShow(app)) sendAlertsToPet(app, pet, [alert]);
+    else if (quiet) holdToast(app, alert.kind);
     else {
       app.log('alert to a toast:', alert.kind, '(the cat cannot show it)');
       showNotification(app, alert);
@@ -34,7 +38,9 @@ function routeAlert(app: App, alert: Alert, focused: boolean, settings: Settings
     return;
   }
   // With the focus on the cabinet its own pop-ups have already told the user.
-  if (notificationsOn(settings) && !focused) showNotification(app, alert);
+  if (!notificationsOn(settings) || focused) return;
+  if (quiet) holdToast(app, alert.kind);
+  else showNotification(app, alert);
 }
 
 /** Routes each alert on its own, so one that fails to show costs only itself. */

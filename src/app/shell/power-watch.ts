@@ -3,7 +3,8 @@ import type { App } from '../app-record';
 import { enforceTrayState } from './main-window';
 import { createPet } from '../pet/pet-wiring';
 import { petOnLock, petOnUnlock } from '../pet/pet-away';
-import { noteScreenLocked, noteScreenUnlocked, screenLocked, unlockWasAssumed } from './screen-lock';
+import { noteScreenLocked, noteScreenUnlocked, unlockWasAssumed } from './screen-lock';
+import { catWatched } from '../pet/pet-holds';
 import { petEnabled } from '../store/settings-record';
 import { noteAwake, noteSuspended } from './system-sleep';
 import { runTickStep } from './tick-guard';
@@ -34,9 +35,9 @@ function afterEvent(app: App, reason: string): void {
   for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, { reason, reapply: true }), delay);
 }
 
-/** The machine is awake (by its notice or as the running clock shows): the cat draws again unless the screen is locked. */
+/** The machine is awake (by its notice or as the running clock shows): the cat draws again unless nobody can see it. */
 export function resumeCat(app: App): void {
-  runTickStep(app, 'resume', 'cat', () => app.pet?.setWatched(!screenLocked(app)));
+  runTickStep(app, 'resume', 'cat', () => app.pet?.setWatched(catWatched(app)));
 }
 
 /** The screen is open again (by its notice or by the user's activity): the tray, the cat and what came meanwhile. */
@@ -44,7 +45,7 @@ export function endScreenLock(app: App): void {
   const ended = noteScreenUnlocked(app);
   afterEvent(app, 'unlock-screen');
   runTickStep(app, 'screen unlock', 'cat', () => {
-    app.pet?.setWatched(true);
+    app.pet?.setWatched(catWatched(app));
     petOnUnlock(app, ended);
   });
 }

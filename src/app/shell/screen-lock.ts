@@ -36,7 +36,7 @@ export function createScreenLockState(): ScreenLockState {
 }
 
 /** True while the screen is locked or the session is switched away. */
-export function screenLocked(app: LockHolder): boolean {
+export function screenLocked(app: Pick<LockHolder, 'screenLock'>): boolean {
   return app.screenLock.lockedAt !== null;
 }
 

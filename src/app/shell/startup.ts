@@ -4,6 +4,7 @@ import type { Desktop } from '../../desktop/desktop';
 import { createApp } from '../app-record';
 import type { App, PetHostFactory } from '../app-record';
 import { applyAutoLaunch } from './auto-launch';
+import { setupBatteryWatch } from './battery-watch';
 import { scheduleDiagnostics } from './diagnostics';
 import { errorStack } from '../store/error-text';
 import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION, USER_AGENT_MARKER } from './identity';
@@ -72,6 +73,8 @@ function runReadySequence(app: App): void {
   step('applyAutoLaunch', () => applyAutoLaunch(app, autoLaunchOn(app.settings.current)));
   step('createWindow', () => createWindow(app));
   step('createTray', () => createAppTray(app));
+  // Before the pet, so that a page loaded on battery starts at half rate.
+  step('setupBatteryWatch', () => setupBatteryWatch(app));
   step('createPet', () => void createPet(app));
   step('startPolling', () => startPeriodicWork(app, ['poll', 'petTick', 'liveliness']));
   step('setupUpdates', () => {

@@ -17,7 +17,8 @@ import {
 } from './setting-handlers';
 import { quitApp } from './shutdown';
 import { showNotification, TEST_TOAST } from './toasts';
-import { refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './tray-menu';
+import { QUIET_ID_PREFIX, refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './tray-menu';
+import { chooseQuiet } from './do-not-disturb';
 import { poll } from '../platform/unread-poll';
 import { checkForUpdates, installUpdate } from '../updates';
 import { pickOne } from '../../rules/pet-rhythm';
@@ -40,6 +41,11 @@ function showSampleBooking(app: App): void {
 export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
   if (id.startsWith(SIZE_ID_PREFIX)) {
     setPetSize(app, id.slice(SIZE_ID_PREFIX.length));
+    return;
+  }
+  if (id.startsWith(QUIET_ID_PREFIX)) {
+    const choice = id.slice(QUIET_ID_PREFIX.length);
+    if (choice === 'hour' || choice === 'day' || choice === 'off') chooseQuiet(app, choice);
     return;
   }
   switch (id) {

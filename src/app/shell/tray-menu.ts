@@ -19,7 +19,11 @@ import {
   weatherReportsOn,
   wornOutfit,
 } from '../store/settings-record';
+import type { SettingsRecord } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';
+import { trayTooltip } from './tray-tooltip';
+import { quietRequestAt, readQuietRequest } from '../../rules/do-not-disturb';
+import type { QuietSpan } from '../../rules/do-not-disturb';
 import { reachTooltip } from '../platform/connection-watch';
 
 /** Ids of the menu entries that act. */
@@ -47,6 +51,16 @@ export const TRAY_IDS = {
 
 /** Prefix of the size radio items' ids, followed by the size key. */
 export const SIZE_ID_PREFIX = 'size:';
+
+/** Prefix of the "Не беспокоить" radio items' ids, followed by the choice. */
+export const QUIET_ID_PREFIX = 'quiet:';
+
+/** The "Не беспокоить" choices, in menu order. */
+const QUIET_CHOICES: readonly (readonly [QuietSpan | 'off', string])[] = [
+  ['hour', '1 час'],
+  ['day', 'До конца дня'],
+  ['off', 'Выключить'],
+];
 
 const SIZE_NAMES: Readonly<Record<SizeKey, string>> = {
   tiny: 'Крошечный',
@@ -86,6 +100,18 @@ function reachItems(app: App): MenuItem[] {
     case 'offline':
       return [note(reachTooltip(reach, app.desktop.clock))];
   }
+}
+
+/** "Не беспокоить": the choice ticked that the file's request, as it stands now, makes. */
+function quietSubmenu(app: App, settings: SettingsRecord): MenuItem {
+  const request = quietRequestAt(readQuietRequest(settings.doNotDisturb), app.desktop.clock.now(), null);
+  const current = request?.span ?? 'off';
+  return {
+    kind: 'submenu',
+    label: 'Не беспокоить',
+    enabled: true,
+    items: QUIET_CHOICES.map(([choice, label]) => ({ kind: 'radio', id: `${QUIET_ID_PREFIX}${choice}`, label, checked: current === choice, enabled: true })),
+  };
 }
 
 /**
@@ -130,6 +156,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
     checkbox(TRAY_IDS.sound, 'Звук уведомлений', soundOn(settings)),
     checkbox(TRAY_IDS.minimizeToTray, 'Сворачивать в трей', minimizeToTrayOn(settings)),
     separator,
+    quietSubmenu(app, settings),
     checkbox(TRAY_IDS.notifications, 'Уведомления', notificationsOn(settings)),
     checkbox(TRAY_IDS.autoLaunch, 'Запускать при входе в Windows', autoLaunchOn(settings)),
     separator,
@@ -142,7 +169,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
 
 /** Creates the tray icon with its menu; a click or double-click shows the cabinet, a menu click goes to `onMenuClick`. */
 export function createTray(app: App, onMenuClick: (click: MenuClick) => void): void {
-  const tooltip = reachTooltip(app.connection.shown(), app.desktop.clock);
+  const tooltip = trayTooltip(app);
   const tray = app.desktop.createTray({ iconPath: app.paths.trayIcon, tooltip });
   // Taken as given, so the tooltip is set again only when it changes.
   app.connection.tooltipDue(tray, tooltip);

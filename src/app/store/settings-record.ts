@@ -71,6 +71,8 @@ export interface SettingsRecord extends JsonObject {
   readonly petQuietHours?: JsonValue;
   /** True once a signed-in answer of the platform has been seen on this computer; absent until then. */
   readonly cabinetSignedIn?: JsonValue;
+  /** "Не беспокоить": its span and its start and end, ms since the epoch; null or absent while off. */
+  readonly doNotDisturb?: JsonValue;
 }
 
 /** The nested records that are merged key by key with their defaults. */

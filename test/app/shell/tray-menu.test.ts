@@ -52,6 +52,10 @@ describe('the menu model', () => {
       '[x] Звук уведомлений',
       '[x] Сворачивать в трей',
       '---',
+      'Не беспокоить >',
+      '  [ ] 1 час',
+      '  [ ] До конца дня',
+      '  [x] Выключить',
       '[x] Уведомления',
       '[x] Запускать при входе в Windows',
       '---',
@@ -96,7 +100,7 @@ describe('the menu model', () => {
       '[ ] Звук уведомлений',
       '[ ] Сворачивать в трей',
     ]);
-    expect(describeMenu(tray.menu).slice(24, 26)).toEqual(['[ ] Уведомления', '[ ] Запускать при входе в Windows']);
+    expect(describeMenu(tray.menu).slice(28, 30)).toEqual(['[ ] Уведомления', '[ ] Запускать при входе в Windows']);
   });
 
   test('the menu follows the file, the weather city of this run and a waiting update', async () => {
