@@ -1,8 +1,10 @@
 // `npm run gallery:motion [-- --before <rev>]`: a strip of the frames the page actually draws for each continuous
 // motion, into docs/motion/: the figure on the page's fake clock, a picture taken each time the shared tick draws a
 // step, labelled with its time. The 128 px cat on a light wallpaper, in pixels twice as fine, so sub-pixel steps
-// show. The quick wag and the gaze also get a strip of the same moments as drawn by the page at `rev` above the
-// page of this tree, at 160 px, each frame labelled with the furthest any point of the part went since the last.
+// show; each frame is cut to the part that moves and kept at those pixels, one to one, in rows no wider than a page
+// of the docs shows, so that no viewer scales the motion away. The quick wag and the gaze also get a strip of the
+// same moments as drawn by the page at `rev` above the page of this tree, at 160 px, each frame labelled with the
+// furthest any point of the part went since the last.
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,6 +27,12 @@ const WALLPAPER = '#e4ebf2';
 const STEP_MS = 15.625;
 /** Wider than the widest strip worth reading: a longer motion is shown in its first frames. */
 const MAX_FRAMES = 24;
+/** The frames' pixels per page pixel: twice as fine as the screen. */
+const FINE = 2;
+/** Room kept around the part's furthest reach, page pixels. */
+const PART_MARGIN_PX = 8;
+/** The widest row of frames, picture pixels: what a page of the docs shows without scaling it down. */
+const ROW_MAX_PX = 960;
 
 interface Strip {
   readonly file: string;
@@ -88,11 +96,45 @@ const LOG_DRAWING = `(() => {
   }).observe(figure.area, { attributes: true, attributeFilter: ['style', 'class'], subtree: true });
 })()`;
 
-/** One drawn frame: its time in the window, its picture, and how far the part went since the frame before, px. */
+/** One drawn frame: its time in the window, its picture, how far the part went since the frame before (px), and
+ * where the part stood on the page. */
 interface Shot {
   readonly ms: number;
   readonly png: Buffer;
   readonly px: number;
+  readonly box: Box;
+}
+
+/** A rectangle of the page, page pixels. */
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Where the parts of a strip stand on the page now: the box holding all their shapes (a part's layer spans the cat). */
+const partBox = (parts: readonly string[]): string => `(() => {
+  const shapes = ${JSON.stringify(parts)}.flatMap((name) => [...figure.area.querySelectorAll('.' + name + ' :is(path, ellipse, circle, rect, line, polyline, polygon)')]);
+  const boxes = shapes.map((shape) => shape.getBoundingClientRect()).filter((box) => box.width > 0 && box.height > 0);
+  return { left: Math.min(...boxes.map((b) => b.left)), top: Math.min(...boxes.map((b) => b.top)), right: Math.max(...boxes.map((b) => b.right)), bottom: Math.max(...boxes.map((b) => b.bottom)) };
+})()`;
+
+/** The box holding every shot's part, with room around it, inside the page's `width` × `height`. */
+function reach(shots: readonly Shot[], width: number, height: number): Box {
+  const boxes = shots.map((shot) => shot.box).filter((box) => Number.isFinite(box.left));
+  return {
+    left: Math.max(0, Math.floor(Math.min(...boxes.map((b) => b.left)) - PART_MARGIN_PX)),
+    top: Math.max(0, Math.floor(Math.min(...boxes.map((b) => b.top)) - PART_MARGIN_PX)),
+    right: Math.min(width, Math.ceil(Math.max(...boxes.map((b) => b.right)) + PART_MARGIN_PX)),
+    bottom: Math.min(height, Math.ceil(Math.max(...boxes.map((b) => b.bottom)) + PART_MARGIN_PX)),
+  };
+}
+
+/** The page a strip's frames are taken on, page pixels. */
+function viewportOf(catWidth: number): { readonly width: number; readonly height: number } {
+  const height = Math.round((catWidth * 210) / 184);
+  return { width: Math.round(catWidth * 1.5), height: Math.round(height * 1.45) };
 }
 
 /** The page a strip is drawn with: the bundled figure, and where its style sheet lies. */
@@ -102,8 +144,7 @@ interface Drawing {
 }
 
 async function frames(browser: Browser, drawing: Drawing, strip: Strip, catWidth = CAT_WIDTH): Promise<Shot[]> {
-  const height = Math.round((catWidth * 210) / 184);
-  const page: Page = await browser.newPage({ viewport: { width: Math.round(catWidth * 1.5), height: Math.round(height * 1.45) }, deviceScaleFactor: 2 });
+  const page: Page = await browser.newPage({ viewport: viewportOf(catWidth), deviceScaleFactor: FINE });
   try {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
@@ -133,7 +174,8 @@ async function frames(browser: Browser, drawing: Drawing, strip: Strip, catWidth
       const px = Math.max(0, ...travel.slice(measured).filter((t) => wanted.includes(t.part)).map((t) => t.px));
       measured = travel.length;
       if (at >= strip.from && (fresh.length > 0 || shots.length === 0)) {
-        shots.push({ ms: Math.round(at - strip.from), png: await page.screenshot({ type: 'png' }), px });
+        const box = await page.evaluate<Box>(partBox(wanted));
+        shots.push({ ms: Math.round(at - strip.from), png: await page.screenshot({ type: 'png' }), px, box });
       }
       at += STEP_MS;
     }
@@ -143,26 +185,32 @@ async function frames(browser: Browser, drawing: Drawing, strip: Strip, catWidth
   }
 }
 
-/** A row of frames under its heading; with `steps`, each frame says how far the part went since the one before. */
-function row(heading: string, note: string, shots: readonly Shot[], options: { readonly steps: boolean }): string {
+/**
+ * A row of frames under its heading, each cut to `cut` (page pixels of the frames' page) and shown at its own pixels;
+ * with `steps`, each frame says how far the part went since the one before.
+ */
+function row(heading: string, note: string, shots: readonly Shot[], cut: Box, options: { readonly steps: boolean }): string {
   const cells = shots.map(({ ms, png, px }) => {
     const step = options.steps && px > 0 ? ` · ${px.toFixed(1)} px` : '';
-    return `<figure><img src="data:image/png;base64,${png.toString('base64')}"><figcaption>${ms} ms${step}</figcaption></figure>`;
+    const window = `width:${(cut.right - cut.left) * FINE}px;height:${(cut.bottom - cut.top) * FINE}px`;
+    const image = `margin:${-cut.top * FINE}px 0 0 ${-cut.left * FINE}px`;
+    return `<figure><div class="cut" style="${window}"><img style="${image}" src="data:image/png;base64,${png.toString('base64')}"></div><figcaption>${ms} ms${step}</figcaption></figure>`;
   });
   return `<h1>${heading}</h1><p>${note}</p><section>${cells.join('')}</section>`;
 }
 
-/** The rows as one picture. */
-async function picture(browser: Browser, rows: readonly string[], imageWidth: number): Promise<Buffer> {
+/** The rows as one picture, one picture pixel for each pixel of the frames. */
+async function picture(browser: Browser, rows: readonly string[]): Promise<Buffer> {
   const page = await browser.newPage({ viewport: { width: 400, height: 300 }, deviceScaleFactor: 1 });
   try {
     await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>
-      body { margin: 0; font: 12px system-ui, sans-serif; background: #fafafa; width: max-content; }
+      body { margin: 0; font: 12px system-ui, sans-serif; background: #fafafa; width: max-content; max-width: ${ROW_MAX_PX}px; }
       h1 { font-size: 14px; margin: 0; padding: 10px 14px 0; }
       p { margin: 2px 14px 0; color: #555; }
-      section { display: flex; gap: 4px; padding: 10px 14px; }
+      section { display: flex; flex-wrap: wrap; gap: 6px 4px; padding: 10px 14px; }
       figure { margin: 0; display: flex; flex-direction: column; align-items: center; gap: 2px; }
-      img { display: block; width: ${imageWidth}px; border-radius: 4px; }
+      .cut { overflow: hidden; border-radius: 4px; }
+      img { display: block; }
     </style></head><body>${rows.join('')}</body></html>`);
     await page.evaluate('Promise.all([...document.images].map((img) => img.decode()))');
     return await page.screenshot({ fullPage: true });
@@ -172,25 +220,25 @@ async function picture(browser: Browser, rows: readonly string[], imageWidth: nu
 }
 
 const drawnNote = (count: number): string =>
-  `Every frame the page draws in this window (${count}), each at its time; between them nothing is drawn.`;
+  `Every frame the page draws in this window (${count}), each at its time, at twice the screen's pixels; between them nothing is drawn.`;
 
 async function render(browser: Browser, drawing: Drawing, strip: Strip): Promise<Buffer> {
   const shots = await frames(browser, drawing, strip);
-  return picture(browser, [row(strip.title, drawnNote(shots.length), shots, { steps: false })], Math.round(CAT_WIDTH * 1.5));
+  const { width, height } = viewportOf(CAT_WIDTH);
+  return picture(browser, [row(strip.title, drawnNote(shots.length), shots, reach(shots, width, height), { steps: false })]);
 }
 
 /** The older page's frames above this one's, the same moments, with the step of each frame. */
 async function renderCompared(browser: Browser, before: Drawing & { readonly rev: string }, after: Drawing, compared: (typeof COMPARED)[number]): Promise<Buffer> {
   const [old, now] = [await frames(browser, before, compared.strip, COMPARE_WIDTH), await frames(browser, after, compared.strip, COMPARE_WIDTH)];
   const largest = (shots: readonly Shot[]): string => `${Math.max(0, ...shots.map((s) => s.px)).toFixed(1)} px`;
-  return picture(
-    browser,
-    [
-      row(`${compared.title}. Before (${before.rev})`, `${drawnNote(old.length)} The largest step: ${largest(old)}.`, old, { steps: true }),
-      row('After', `${drawnNote(now.length)} The largest step: ${largest(now)}.`, now, { steps: true }),
-    ],
-    Math.round(COMPARE_WIDTH * 1.5),
-  );
+  const { width, height } = viewportOf(COMPARE_WIDTH);
+  // Both rows show the same part of the page, so that a step reads the same in each.
+  const cut = reach([...old, ...now], width, height);
+  return picture(browser, [
+    row(`${compared.title}. Before (${before.rev})`, `${drawnNote(old.length)} The largest step: ${largest(old)}.`, old, cut, { steps: true }),
+    row('After', `${drawnNote(now.length)} The largest step: ${largest(now)}.`, now, cut, { steps: true }),
+  ]);
 }
 
 /** The page's sources at `rev` (and the settings they build with), in a folder of their own, until `dispose`. */

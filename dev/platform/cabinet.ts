@@ -105,7 +105,10 @@ function openChat(exchange: Exchange): Html {
 
 function showPage(title: string, content: (exchange: Exchange) => Html, withWindowLinks = false) {
   return (exchange: Exchange): void => {
-    const aids = html`${openedLine(exchange.url)}${withWindowLinks ? windowLinks(exchange.platform.origin) : ''}`;
+    const aids =
+      exchange.platform.cabinetAids === 'hidden'
+        ? ''
+        : html`${openedLine(exchange.url)}${withWindowLinks ? windowLinks(exchange.platform.origin) : ''}`;
     sendHtml(exchange.response, 200, cabinetPage(title, content(exchange), exchange.session !== undefined, aids));
   };
 }

@@ -10,9 +10,14 @@ export interface Platform {
   readonly state: PlatformState;
   /** Folder of the update feed, if one was given. */
   readonly updatesDir: string | undefined;
+  /** Whether cabinet pages carry their footer of test aids; pictures of the product leave it out. */
+  readonly cabinetAids: CabinetAids;
   /** File that keeps the delivered marks across runs, if one was given. */
   readonly marksFile: string | undefined;
 }
+
+/** The cabinet's footer of test aids: shown, or left out of every page. */
+export type CabinetAids = 'shown' | 'hidden';
 
 /** One request being answered. */
 export interface Exchange {

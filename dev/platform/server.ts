@@ -6,7 +6,7 @@ import { LOCAL_PLATFORM_PORT } from '../../src/app/platform/platform-origin';
 import { API_ROUTES } from './api';
 import { CABINET_ROUTES } from './cabinet';
 import { CONTROL_PREFIX, handleControl } from './control';
-import type { Exchange, Platform, PlatformRoute } from './exchange';
+import type { CabinetAids, Exchange, Platform, PlatformRoute } from './exchange';
 import { applyFault, takeFault } from './faults';
 import { FEED_ROUTES } from './feed';
 import { html } from './html';
@@ -26,6 +26,8 @@ interface LocalPlatformOptions {
   readonly port?: number;
   /** Folder served as the update feed under "/updates/". */
   readonly updatesDir?: string;
+  /** The cabinet's footer of test aids; default "shown". */
+  readonly cabinetAids?: CabinetAids;
   /** File that keeps the delivered marks, read at start and written at each mark; none by default. */
   readonly marksFile?: string;
   /** The platform's time, ms since the epoch; default real time. */
@@ -119,7 +121,7 @@ export async function startLocalPlatform(options: LocalPlatformOptions = {}): Pr
     server.listen(options.port ?? LOCAL_PLATFORM_PORT, '127.0.0.1', () => resolve());
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const platform: Platform = { origin, state, updatesDir: options.updatesDir, marksFile: options.marksFile };
+  const platform: Platform = { origin, state, updatesDir: options.updatesDir, marksFile: options.marksFile, cabinetAids: options.cabinetAids ?? 'shown' };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     options.beforeRequest?.(request);
     handle(platform, request, response).catch((error: unknown) => {

@@ -9,8 +9,8 @@ import { QUIET_ARGS, withRootSandboxRule } from '../chromium';
 import { bundleFrameScript, bundleScreenScript, SCREEN_DIR } from './bundle';
 import { readFrameReport, readScreenEvent } from './readers';
 import { ScreenLink } from './screen-link';
-import { FRAME_BINDING, SCREEN_BINDING } from './screen/protocol';
-import type { FrameReport, ScreenEvent } from './screen/protocol';
+import { CLOCK_OFFSET_PARAM, FRAME_BINDING, LOOK_PARAM, SCREEN_BINDING } from './screen/protocol';
+import type { FrameReport, ScreenEvent, ScreenLook } from './screen/protocol';
 import { serveFiles } from './static-server';
 import type { StaticSite } from './static-server';
 
@@ -34,6 +34,9 @@ interface ScreenSessionOptions {
   readonly size: { readonly width: number; readonly height: number };
   /** The built pet page. */
   readonly petPageDir: string;
+  readonly look: ScreenLook;
+  /** How far the desktop's clock reads ahead of real time, ms, for the taskbar's clock. */
+  readonly clockOffsetMs: number;
   readonly onScreenEvent: (event: ScreenEvent) => void;
   readonly onFrameReport: (frame: Frame, report: FrameReport) => void;
   /** Hears of a drawing that failed. */
@@ -98,7 +101,8 @@ export async function openScreenSession(options: ScreenSessionOptions): Promise<
     context.on('page', (other) => {
       if (other !== page) void other.close();
     });
-    await page.goto(`${screen.origin}/screen.html`);
+    const query = new URLSearchParams({ [LOOK_PARAM]: options.look, [CLOCK_OFFSET_PARAM]: String(Math.round(options.clockOffsetMs)) });
+    await page.goto(`${screen.origin}/screen.html?${query.toString()}`);
     // The screen page learns where it stands on Chromium's screen from a pointer event of its own: one move over
     // the bare page, before any window's frame can take the pointer (a bubble may cover the cat's whole window).
     await page.mouse.move(0, 0);

@@ -21,7 +21,7 @@ import type { PetPageSetup } from './pet-window';
 import { VirtualPower } from './power';
 import { VirtualPowerSource } from './power-source';
 import { VirtualAttention } from './attention';
-import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, TrayView } from './screen/protocol';
+import type { ControlAction, FrameReport, ScreenCommand, ScreenEvent, ScreenLook, TrayView } from './screen/protocol';
 import { openScreenSession } from './screen-session';
 import type { ScreenSession } from './screen-session';
 import type { WindowScreen } from './screen-window';
@@ -53,6 +53,10 @@ interface VirtualDesktopOptions {
   readonly executablePath?: string;
   /** The built pet page; default dist/pet-page. */
   readonly petPageDir?: string;
+  /** "clean" leaves out the control strip and the labels, for pictures of the product; default "bench". */
+  readonly look?: ScreenLook;
+  /** The moment the desktop's clock reads at the start, ms since the epoch; it runs on at the real pace. Default now. */
+  readonly startsAt?: number;
   /** Runs once Chromium is up and before the shell is ready, e.g. to sign the session in. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
   /** Told of each thing a person at the screen would see happen: a bubble, a toast, a tooltip, the cat's sleep. */
@@ -74,6 +78,8 @@ export interface VirtualDesktop {
   readonly desktop: Desktop;
   /** The power port, to lock and unlock the screen from a script as the control strip does. */
   readonly power: VirtualPower;
+  /** Fires what the system would, as the control strip's button of `action` does: for a script, also on a screen without the strip. */
+  system(action: ControlAction): void;
   /** The attention port, to put full-screen work in front from a script as the control strip does. */
   readonly attention: VirtualAttention;
   /** Resolves once the screen runs (the shell is ready); rejects when Chromium cannot start or the run ended first. */
@@ -124,7 +130,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     return session;
   };
   const draw = (command: ScreenCommand): void => session?.link.draw(command);
-  const clock = createRunClock();
+  const clock = createRunClock(options.startsAt);
   const windows = new WindowRegistry(() => shell.lastWindowClosed());
   const trays: VirtualTray[] = [];
   const screens = new VirtualScreens(
@@ -236,6 +242,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
       profileDir: join(shell.userDataPath(), PROFILE_FOLDER),
       size: { width: extent.width, height: extent.height },
       petPageDir: options.petPageDir ?? DEFAULT_PET_PAGE_DIR,
+      look: options.look ?? 'bench',
+      clockOffsetMs: clock.offsetMs,
       onScreenEvent,
       onFrameReport,
       onDrawFailure: reportUnhandled,
@@ -307,6 +315,7 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
   return {
     desktop,
     power,
+    system: control,
     attention,
     ready,
     get page() {

@@ -44,7 +44,7 @@ const GESTURE_GAP_MS = 900_000;
 /** Chance of a gesture at one attempt once the gap has passed. */
 const GESTURE_CHANCE = 0.25;
 /** Time without activity after which the cat dozes by day, ms (20 min). */
-const DOZE_AFTER_MS = 1_200_000;
+export const DOZE_AFTER_MS = 1_200_000;
 /** Cursor travel on either axis that counts as the user moving, screen units; jitter below stays unseen. */
 const CURSOR_MOVE_PX = 3;
 

@@ -5,7 +5,7 @@ import type { DisplayView } from './protocol';
 import type { Stage } from './stage';
 import { primaryOf, taskbarEdge, taskbarRect, toPage } from './stage';
 
-/** Draws every display of the layout; an unplugged one stays as a dark area. */
+/** Draws every display of the layout, labelled on the bench; an unplugged one stays as a dark area. */
 export function drawDisplays(stage: Stage): void {
   const { desktop } = stage.layers;
   desktop.replaceChildren(
@@ -14,6 +14,7 @@ export function drawDisplays(stage: Stage): void {
         'data-display': String(display.id),
       });
       place(area, toPage(stage, display.bounds));
+      if (stage.look === 'clean') return area;
       area.append(element('span', 'display-name'));
       area.lastElementChild?.append(
         display.connected ? `Дисплей ${display.id}${display.primary ? ' (основной)' : ''}` : `Дисплей ${display.id} отключён`,
@@ -23,8 +24,8 @@ export function drawDisplays(stage: Stage): void {
   );
 }
 
-function clockText(): string {
-  const now = new Date();
+function clockText(stage: Stage): string {
+  const now = new Date(Date.now() + stage.clockOffsetMs);
   const two = (value: number): string => String(value).padStart(2, '0');
   return `${two(now.getHours())}:${two(now.getMinutes())}`;
 }
@@ -77,7 +78,7 @@ function taskbar(stage: Stage, display: DisplayView, primary: boolean): HTMLElem
   const icon = trayIcon(stage);
   if (icon) tray.append(icon);
   const clock = element('time', 'clock');
-  clock.append(clockText());
+  clock.append(clockText(stage));
   tray.append(clock);
   bar.append(tasks, tray);
   return bar;
@@ -95,5 +96,5 @@ export function drawTaskbars(stage: Stage): void {
 
 /** Keeps the tray clock current. */
 export function tickClock(stage: Stage): void {
-  for (const clock of stage.layers.taskbars.querySelectorAll('.clock')) clock.textContent = clockText();
+  for (const clock of stage.layers.taskbars.querySelectorAll('.clock')) clock.textContent = clockText(stage);
 }

@@ -68,6 +68,14 @@ export type ScreenCommand =
   | { readonly kind: 'power-source'; readonly onBattery: boolean }
   | { readonly kind: 'full-screen'; readonly on: boolean };
 
+/** What the screen draws beside the desktop: 'bench' adds the control strip and the labels a tester reads, 'clean'
+ * draws only what Windows shows, for pictures of the product. */
+export type ScreenLook = 'bench' | 'clean';
+/** The screen page's query parameter that carries its look. */
+export const LOOK_PARAM = 'look';
+/** The screen page's query parameter that carries how far the desktop's clock reads ahead of real time, ms. */
+export const CLOCK_OFFSET_PARAM = 'clock-offset';
+
 /** The buttons of the control strip. */
 export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'battery', 'full-screen', 'plug-display', 'change-display', 'change-resolution', 'end-session'] as const;
 

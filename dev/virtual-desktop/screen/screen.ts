@@ -6,8 +6,8 @@ import { drawDisplays, drawTaskbars, tickClock } from './desktop-view';
 import { element } from './dom';
 import { closeMenus } from './menu-view';
 import { watchPointer } from './pointer-watch';
-import type { ScreenCommand, ScreenEvent } from './protocol';
-import { SCREEN_BINDING } from './protocol';
+import type { ScreenCommand, ScreenEvent, ScreenLook } from './protocol';
+import { CLOCK_OFFSET_PARAM, LOOK_PARAM, SCREEN_BINDING } from './protocol';
 import type { Layers, Stage } from './stage';
 import { removeWindow, upsertWindow } from './window-view';
 
@@ -39,9 +39,15 @@ function binding(): (event: ScreenEvent) => void {
 
 const root = document.getElementById('screen');
 if (root === null) throw new Error('screen.html has no #screen element');
+const query = new URLSearchParams(location.search);
+const look: ScreenLook = query.get(LOOK_PARAM) === 'clean' ? 'clean' : 'bench';
+root.classList.add(`look-${look}`);
+const clockOffsetMs = Number(query.get(CLOCK_OFFSET_PARAM) ?? 0);
 
 const stage: Stage = {
   layers: createLayers(root),
+  look,
+  clockOffsetMs: Number.isFinite(clockOffsetMs) ? clockOffsetMs : 0,
   origin: { x: 0, y: 0 },
   displays: [],
   windows: new Map(),
@@ -72,7 +78,7 @@ function apply(command: ScreenCommand): void {
       stage.displays = command.displays;
       drawDisplays(stage);
       placeCards(stage);
-      drawControlStrip(stage);
+      if (look === 'bench') drawControlStrip(stage);
       break;
     case 'window':
       upsertWindow(stage, command.window);

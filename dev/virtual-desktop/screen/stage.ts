@@ -1,6 +1,6 @@
 // What the parts of the screen page share: the layers, the displays and windows as last drawn, and the way out.
 import type { Point, Rect } from '../../../src/desktop/geometry';
-import type { DisplayView, ScreenEvent, TrayView, WindowView } from './protocol';
+import type { DisplayView, ScreenEvent, ScreenLook, TrayView, WindowView } from './protocol';
 
 /** The page's layers, lowest first. */
 export interface Layers {
@@ -16,6 +16,10 @@ export interface Layers {
 /** The screen page's shared state. */
 export interface Stage {
   readonly layers: Layers;
+  /** Whether the bench's controls and labels are drawn. */
+  readonly look: ScreenLook;
+  /** How far the desktop's clock reads ahead of real time, ms: the taskbar shows the app's time. */
+  readonly clockOffsetMs: number;
   /** The screen point drawn at the page's top-left corner. */
   origin: Point;
   displays: readonly DisplayView[];

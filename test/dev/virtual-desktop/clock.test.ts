@@ -25,6 +25,17 @@ describe('the run clock', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  test('set on a chosen moment, it reads that moment and runs on at the real pace; its local time is that moment\'s', () => {
+    const startsAt = new Date(2026, 3, 15, 11, 0).getTime();
+    const clock = createRunClock(startsAt);
+    const fired: number[] = [];
+    clock.setTimeout(() => fired.push(clock.now()), 1500);
+    vi.advanceTimersByTime(1500);
+    expect(fired).toEqual([startsAt + 1500]);
+    expect(clock.local(clock.now())).toMatchObject({ year: 2026, month: 4, day: 15, hour: 11, minute: 0, second: 1 });
+    expect(createRunClock().now()).toBe(Date.now());
+  });
+
   test('a cancelled timer stays cancelled, also when cancelled twice or after it fired', () => {
     const clock = createRunClock();
     const fired: string[] = [];
