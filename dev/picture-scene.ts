@@ -18,6 +18,7 @@ import type { LocalPlatform } from './platform/server';
 import { addBooking, addChatMessages } from './platform/store';
 import type { Booking } from './platform/store';
 import type { LayoutName } from './virtual-desktop/layouts';
+import { deskBox } from './virtual-desktop/desk-box';
 import { startVirtualDesktop } from './virtual-desktop/start';
 import type { VirtualDesktop } from './virtual-desktop/start';
 
@@ -180,12 +181,7 @@ export async function startScene(options: SceneOptions): Promise<Scene> {
         const box = await waitFor('the pet window', () => page.locator('.window.bare').first().boundingBox());
         return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
       },
-      desk: async () => {
-        const areas = await page.locator('.display:not(.unplugged)').all();
-        const displays = (await Promise.all(areas.map((area) => area.boundingBox()))).filter((box): box is Rect => box !== null);
-        if (displays.length === 0) throw new Error('the screen shows no display');
-        return rectAround(displays, 0, { x: 0, y: 0, width: Infinity, height: Infinity });
-      },
+      desk: () => deskBox(page),
       addBooking: (fields) => {
         const booking = buildBooking(platform.state, fields);
         addBooking(platform.state, booking);

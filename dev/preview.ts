@@ -12,6 +12,7 @@ import { startDemo } from './platform/demo';
 import { MARKS_FILE } from './platform/marks-file';
 import { startLocalPlatform } from './platform/server';
 import { readPreviewOptions, UsageError, USAGE } from './preview-options';
+import { deskBox } from './virtual-desktop/desk-box';
 import { findChromium } from './virtual-desktop/find-chromium';
 import { sightingLine } from './virtual-desktop/sightings';
 import { startVirtualDesktop } from './virtual-desktop/start';
@@ -94,7 +95,8 @@ async function main(): Promise<void> {
   if (screenshot !== undefined) {
     await delay(afterS * 1000);
     if (options.trayMenu) await virtual.page.locator('[data-tray]').click({ button: 'right' });
-    await virtual.page.screenshot({ path: screenshot, ...(clip ? { clip } : {}) });
+    // The screen page keeps room for a larger display; without a clip the picture is the displays as they stand.
+    await virtual.page.screenshot({ path: screenshot, clip: clip ?? (await deskBox(virtual.page)) });
     console.log(`Screenshot: ${screenshot}`);
     quitApp(app);
   }

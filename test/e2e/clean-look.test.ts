@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildPetPage } from '../../dev/build-pet-page';
 import type { CabinetAids } from '../../dev/platform/exchange';
 import { startLocalPlatform } from '../../dev/platform/server';
+import { deskBox } from '../../dev/virtual-desktop/desk-box';
 import type { ScreenLook } from '../../dev/virtual-desktop/screen/protocol';
 import { startVirtualDesktop } from '../../dev/virtual-desktop/start';
 import { quitApp } from '../../src/app/shell/shutdown';
@@ -37,6 +38,9 @@ interface BenchParts {
   /** The taskbar's clock, and the time stamp of the journal's first line to the minute. */
   readonly taskbarClock: string;
   readonly journalMinute: string;
+  /** The box a picture of the screen is cut to, and the page's own size, which keeps room for a larger display. */
+  readonly desk: { readonly width: number; readonly height: number };
+  readonly page: { readonly width: number; readonly height: number };
 }
 
 async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: number | undefined): Promise<BenchParts> {
@@ -74,6 +78,8 @@ async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: 
       cabinetFooter: await cabinet.locator('footer').count(),
       taskbarClock: await page.locator('[data-taskbar] .clock').innerText(),
       journalMinute: readFileSync(path.join(virtual.desktop.app.userDataPath(), 'desktop.log'), 'utf8').slice(0, 16),
+      desk: await deskBox(page),
+      page: await page.evaluate<{ width: number; height: number }>('({ width: innerWidth, height: innerHeight })'),
     };
     virtual.system('unlock');
     quitApp(app);
@@ -95,7 +101,10 @@ describe('the look of the screen', () => {
     { look: 'clean', cabinetAids: 'hidden', drawn: false, startsAt: morning },
   ] as const)('$look screen, aids $cabinetAids: the bench parts drawn: $drawn', { timeout: 30_000 }, async ({ look, cabinetAids, drawn, startsAt }) => {
     const before = new Date();
-    const { taskbarClock, journalMinute, ...parts } = await benchParts(look, cabinetAids, startsAt?.getTime());
+    const { taskbarClock, journalMinute, desk, page, ...parts } = await benchParts(look, cabinetAids, startsAt?.getTime());
+    // Two Full HD displays side by side: the picture holds them and none of the room around them.
+    expect({ width: desk.width, height: desk.height }).toEqual({ width: 3840, height: 1080 });
+    expect(page.width * page.height).toBeGreaterThan(desk.width * desk.height);
     const reads = startsAt ?? before;
     // Taken within the run's first minute, bar a turn of the minute meanwhile.
     const minutes = [reads, new Date(reads.getTime() + 60_000)];
