@@ -12,6 +12,25 @@ export interface PaintedBox {
 /** The painted columns of a picture: the leftmost and rightmost column holding a visible pixel. */
 export type PaintedSpan = Pick<PaintedBox, 'left' | 'right'>;
 
+/**
+ * A script for the page that decodes `png` there (its policy admits data images) into `pixels` (RGBA bytes) and
+ * `image` (its width and height), then runs `body`, which returns the result.
+ */
+export function withPixels(png: Buffer, body: string): string {
+  return `(async () => {
+    const image = new Image();
+    image.src = 'data:image/png;base64,${png.toString('base64')}';
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    ${body}
+  })()`;
+}
+
 /** Pixels fainter than this alpha (0–255) count as unpainted: the glow's and shadows' last traces. */
 const VISIBLE_ALPHA = 24;
 
@@ -23,17 +42,10 @@ const VISIBLE_ALPHA = 24;
 export async function paintedBox(page: Page, rows: { readonly top: number; readonly height: number }): Promise<PaintedBox | null> {
   const width = page.viewportSize()?.width ?? 0;
   const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: rows.top, width, height: rows.height } });
-  return await page.evaluate<PaintedBox | null>(`(async () => {
-    const image = new Image();
-    image.src = 'data:image/png;base64,${png.toString('base64')}';
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, image.width, image.height).data;
-    let left = Infinity;
+  return await page.evaluate<PaintedBox | null>(
+    withPixels(
+      png,
+      `let left = Infinity;
     let right = -Infinity;
     let top = Infinity;
     let bottom = -Infinity;
@@ -46,8 +58,9 @@ export async function paintedBox(page: Page, rows: { readonly top: number; reado
       top = Math.min(top, y);
       bottom = Math.max(bottom, y + 1);
     }
-    return Number.isFinite(left) ? { left, right, top: top + ${rows.top}, bottom: bottom + ${rows.top} } : null;
-  })()`);
+    return Number.isFinite(left) ? { left, right, top: top + ${rows.top}, bottom: bottom + ${rows.top} } : null;`,
+    ),
+  );
 }
 
 /** The painted columns of `rows`, null for none. */

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dimensions } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
+import { withPixels } from './drawn-pixels';
 import { event, petPageSuite, readBadge } from './pet-suite';
 
 const suite = petPageSuite();
@@ -27,25 +28,17 @@ const boxOf = (page: Page, selector: string): Promise<Box> =>
   })()`);
 
 /**
- * Of the pixels painted inside `clip` (on no background), how many there are and how many fall inside `inner`;
- * the picture is decoded in the page itself, whose policy admits data images.
+ * Of the pixels painted inside `clip` (on no background), how many there are and how many fall inside `inner`.
  */
 async function paintedInside(page: Page, clip: Box, inner: Box): Promise<{ painted: number; inside: number }> {
   const png = await page.screenshot({
     omitBackground: true,
     clip: { x: clip.left, y: clip.top, width: clip.right - clip.left, height: clip.bottom - clip.top },
   });
-  return await page.evaluate<{ painted: number; inside: number }>(`(async () => {
-    const image = new Image();
-    image.src = 'data:image/png;base64,${png.toString('base64')}';
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, image.width, image.height).data;
-    const inner = ${JSON.stringify(inner)};
+  return await page.evaluate<{ painted: number; inside: number }>(
+    withPixels(
+      png,
+      `const inner = ${JSON.stringify(inner)};
     let painted = 0;
     let inside = 0;
     for (let i = 3; i < pixels.length; i += 4) {
@@ -55,8 +48,9 @@ async function paintedInside(page: Page, clip: Box, inner: Box): Promise<{ paint
       painted += 1;
       if (x > inner.left && x < inner.right && y > inner.top && y < inner.bottom) inside += 1;
     }
-    return { painted, inside };
-  })()`);
+    return { painted, inside };`,
+    ),
+  );
 }
 
 describe('the badge on the sleeping cat at 48 px', () => {
@@ -108,20 +102,15 @@ describe('the bubble’s icon', () => {
     await settle(pet.page);
     const icon = await boxOf(pet.page, '.bubble-icon');
     const png = await pet.page.screenshot({ clip: { x: icon.left, y: icon.top, width: icon.right - icon.left, height: icon.bottom - icon.top } });
-    const coloured = await pet.page.evaluate<number>(`(async () => {
-      const image = new Image();
-      image.src = 'data:image/png;base64,${png.toString('base64')}';
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      context.drawImage(image, 0, 0);
-      const p = context.getImageData(0, 0, image.width, image.height).data;
-      let coloured = 0;
-      for (let i = 0; i < p.length; i += 4) if (Math.max(p[i], p[i + 1], p[i + 2]) - Math.min(p[i], p[i + 1], p[i + 2]) > 90) coloured += 1;
-      return coloured;
-    })()`);
+    const coloured = await pet.page.evaluate<number>(
+      withPixels(
+        png,
+        `const p = pixels;
+        let coloured = 0;
+        for (let i = 0; i < p.length; i += 4) if (Math.max(p[i], p[i + 1], p[i + 2]) - Math.min(p[i], p[i + 1], p[i + 2]) > 90) coloured += 1;
+        return coloured;`,
+      ),
+    );
     // The cat's face is orange or yellow over most of the glyph; an outline glyph has no colour at all.
     expect(coloured).toBeGreaterThan(20);
   });
