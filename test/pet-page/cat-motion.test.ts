@@ -57,6 +57,12 @@ const there = (rest: number, peak: number, periodMs: number, since = 0) => (at: 
   return phase < 0.5 ? ease(rest, peak, phase * 2) : ease(peak, rest, phase * 2 - 1);
 };
 
+/** Sixteen gaze messages a second, the pointer wandering over the page as the host's cursor watch would send it. */
+const WANDERING_GAZE = `setInterval(() => {
+  const t = performance.now() / 700;
+  figure.setGaze(Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10);
+}, 62.5)`;
+
 /** Figure operations with their arguments. */
 type Calls = [operation: string, ...args: unknown[]][];
 
@@ -224,10 +230,7 @@ describe('gaze', () => {
 
   it('sixteen gaze messages a second are drawn on at most four frames a second', async () => {
     await openFigure();
-    await page.evaluate(`setInterval(() => {
-      const t = performance.now() / 700;
-      figure.setGaze(Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10);
-    }, 62.5)`);
+    await page.evaluate(WANDERING_GAZE);
     await runTo(5000);
     const drawn = await steps('cat-pupils', 1000, 5000);
     expect(drawn.length).toBeGreaterThan(10);
@@ -339,10 +342,7 @@ describe('on battery: half the frames, no longer steps', () => {
     // At 160 px a pointer this fast would take the pupils further than a step in 500 ms: there they get more frames.
     await openFigure({ saving: true });
     await callFigure(page, 'setSize', 96);
-    await page.evaluate(`setInterval(() => {
-      const t = performance.now() / 700;
-      figure.setGaze(Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10);
-    }, 62.5)`);
+    await page.evaluate(WANDERING_GAZE);
     await runTo(5000);
     const drawn = await steps('cat-pupils', 1000, 5000);
     expect(drawn.length).toBeGreaterThan(5);
