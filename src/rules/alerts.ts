@@ -3,6 +3,7 @@ import { numberOr, recordOr, textOr } from './json-values';
 import type { JsonRecord } from './json-values';
 import { forgetStale, isKnownBooking, isKnownChat, rememberSeen } from './news-memory';
 import type { ChatState, NewsMemory } from './news-memory';
+import { hhmm, ruDate } from './ru-dates';
 
 /** One announcement of something new. */
 export interface Alert {
@@ -46,21 +47,6 @@ export interface PendingWork {
   readonly unread: number;
 }
 
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
 type Entry = JsonRecord;
 
 function asList(value: unknown): readonly unknown[] {
@@ -100,21 +86,6 @@ function pathValue(value: unknown): string | undefined {
 function cabinetPath(page: string, query: readonly (readonly [string, string | undefined])[]): string | undefined {
   if (query.some(([, value]) => value === undefined)) return undefined;
   return `${page}?${query.map(([key, value]) => `${key}=${value ?? ''}`).join('&')}`;
-}
-
-/** "25 ноября" for a text that starts with 2026-11-25; empty text for anything else. */
-export function ruDate(value: unknown): string {
-  if (typeof value !== 'string' || value.length < 10) return '';
-  const [year, month, day] = value.slice(0, 10).split('-').map(Number);
-  const valid = (n: number | undefined): n is number => n !== undefined && Number.isInteger(n) && n > 0;
-  if (!valid(year) || !valid(month) || !valid(day)) return '';
-  const monthName = MONTHS_GENITIVE[month - 1];
-  return monthName === undefined ? '' : `${day} ${monthName}`;
-}
-
-/** The hours and minutes of an ISO date-time ("14:30" of 2026-11-25T14:30:00+03:00); empty text otherwise. */
-export function hhmm(value: unknown): string {
-  return typeof value === 'string' && value.length >= 16 ? value.slice(11, 16) : '';
 }
 
 /** A text field of a summary entry trimmed: a name made of blanks is as good as none and takes its default. */
