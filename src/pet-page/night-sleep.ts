@@ -43,6 +43,7 @@ export function createNightSleep(ctx: PageContext, bubble: () => Bubble): (aslee
     state.away = null;
     bubble().hide();
     ctx.renderBadge();
+    // Told though no button closed it: the host would otherwise keep the pet busy and the mouse caught over nothing.
     if (wasOpen) api.bubbleClosed();
   };
 }

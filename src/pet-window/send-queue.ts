@@ -20,6 +20,7 @@ const STATE_MESSAGES: ReadonlySet<HostToPageName> = new Set([
 ]);
 
 /** How many other messages wait at most; beyond it the oldest is dropped. */
+// Bounded, where a plain queue would keep all: a page that never loads must not hold messages without end.
 export const MAX_QUEUED_EVENTS = 200;
 
 const isState = (message: QueuedMessage): boolean => STATE_MESSAGES.has(message.name);
