@@ -24,6 +24,7 @@ import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
 const ASSISTANT_PATH = '/dashboard/assistant';
 
 /** Stores where the host put the cat; other keys of `pet` stay. Identical values are not written again. */
+// Every move the system makes reports the place: writing the same values again would only wear the disk.
 function storeGeometry(app: App, { catX, catY, size }: GeometryChange): void {
   const pet = app.settings.current.pet;
   if (pet.catX === catX && pet.catY === catY && pet.size === size) return;
