@@ -243,32 +243,41 @@ export type HostToPageMessage<K extends HostToPageName = HostToPageName> = {
 export type HostToPageReceived = { readonly [K in HostToPageName]: ReturnType<HostTable[K]['normalize']> };
 
 /** One page-to-host message: its channel, and (as a type only) what the page sends with it. */
-interface Inbound<T> {
-  readonly channel: string;
+interface Inbound<Channel extends string, T> {
+  readonly channel: Channel;
   /** Never set: carries the payload's type. */
   readonly payloadType?: [T];
 }
 
-const inbound = <T = undefined>(channel: string): Inbound<T> => ({ channel });
+/** Starts a page-to-host message whose payload is `Payload`; its `on` names the channel, kept as a literal. */
+const receives = <Payload = undefined>() => ({
+  on: <const Channel extends string>(channel: Channel): Inbound<Channel, Payload> => ({ channel }),
+});
 
 /** Page to host; payloads are unchecked on arrival, until `readPageMessage` has checked them. */
 export const PAGE_TO_HOST = {
-  ready: inbound('pet:ready'),
-  reportUnread: inbound<readonly JsonRecord[]>('pet:unread-list'),
+  ready: receives().on('pet:ready'),
+  reportUnread: receives<readonly JsonRecord[]>().on('pet:unread-list'),
   /** The page has taken in a restore-unread message; its unread-list reports from now on hold the restored list. */
-  unreadRestored: inbound('pet:unread-restored'),
-  listOpened: inbound('pet:list-opened'),
-  bubbleOpened: inbound('pet:bubble-opened'),
-  bubbleClosed: inbound('pet:bubble-closed'),
-  reportLayout: inbound<LayoutReport>('pet:layout'),
-  dragStart: inbound('pet:drag-start'),
-  dragEnd: inbound('pet:drag-end'),
-  openPath: inbound<string>('pet:open-path'),
-  openAssistant: inbound('pet:open-assistant'),
+  unreadRestored: receives().on('pet:unread-restored'),
+  listOpened: receives().on('pet:list-opened'),
+  bubbleOpened: receives().on('pet:bubble-opened'),
+  bubbleClosed: receives().on('pet:bubble-closed'),
+  reportLayout: receives<LayoutReport>().on('pet:layout'),
+  dragStart: receives().on('pet:drag-start'),
+  dragEnd: receives().on('pet:drag-end'),
+  openPath: receives<string>().on('pet:open-path'),
+  openAssistant: receives().on('pet:open-assistant'),
 } as const;
 
 /** Page-to-host message names. */
 export type PageToHostName = keyof typeof PAGE_TO_HOST;
+
+/** The channel names of the host-to-page messages. */
+export type HostToPageChannel = HostTable[HostToPageName]['channel'];
+
+/** The channel names of the page-to-host messages. */
+export type PageToHostChannel = (typeof PAGE_TO_HOST)[PageToHostName]['channel'];
 
 /** What the page sends with each page-to-host message. */
 type PageToHostPayloads = {
@@ -340,9 +349,9 @@ export type PetApi = {
 /** How a bridge moves messages: ordered, fire-and-forget, in each direction. */
 interface BridgeTransport {
   /** Posts a page-to-host message. */
-  send(channel: string, payload: unknown): void;
+  send(channel: PageToHostChannel, payload: unknown): void;
   /** Delivers every host-to-page message of `channel` to `handler`. */
-  listen(channel: string, handler: (payload: unknown) => void): void;
+  listen(channel: HostToPageChannel, handler: (payload: unknown) => void): void;
 }
 
 /** The `petApi` member that registers a page handler for a host message. */
@@ -355,7 +364,7 @@ export const listenerName = <K extends HostToPageName>(name: K): ListenerName<K>
  */
 export function createPetApi(transport: BridgeTransport, onHandlerError: (error: unknown) => void): PetApi {
   const api: Record<string, unknown> = {};
-  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [HostToPageName, Outbound<string, unknown, unknown>][]) {
+  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [HostToPageName, Outbound<HostToPageChannel, unknown, unknown>][]) {
     api[listenerName(name)] = (handler: (payload: unknown) => void) =>
       transport.listen(message.channel, (payload) => {
         try {
