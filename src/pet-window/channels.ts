@@ -13,6 +13,7 @@ export interface PetEventRecord {
   readonly kind?: PetEventKind;
   readonly title?: string;
   readonly text?: string;
+  /** The target of "Открыть" as its sender gave it; the page's open-path request is checked on its way back. */
   readonly urlPath?: string;
   readonly icon?: string;
   readonly transient?: boolean;

@@ -5,46 +5,6 @@ import type { PageMessage } from '../../src/pet-window/pet-window';
 /** One call to the pet host: the operation and its first argument. */
 export type PetCall = readonly [operation: keyof PetHost, argument?: unknown];
 
-const OPERATIONS = [
-  'onPageMessage',
-  'create',
-  'say',
-  'notifyBadgeOnly',
-  'chatter',
-  'restoreUnread',
-  'react',
-  'gesture',
-  'setDozing',
-  'setSleeping',
-  'setWatched',
-  'setPowerSaving',
-  'setOutfit',
-  'setHoliday',
-  'updateTexts',
-  'stepAside',
-  'setEnabled',
-  'setSize',
-  'resetPosition',
-  'showAwayList',
-  'putOffBubble',
-  'chime',
-  'resetBadge',
-  'setSound',
-  'setLayout',
-  'holdClicks',
-  'bubbleOpened',
-  'bubbleClosed',
-  'beginDrag',
-  'endDrag',
-  'ensureVisible',
-  'ensureHealthy',
-  'destroy',
-] as const satisfies readonly (keyof PetHost)[];
-
-// Every operation of the host is recorded: one missing from the list fails to compile here.
-type Unlisted = Exclude<keyof PetHost, 'hasBubble' | 'hovered' | 'canShow' | (typeof OPERATIONS)[number]>;
-const everyOperationListed: Unlisted extends never ? true : never = true;
-
 /** A recording pet host: its calls, oldest first, and a way to speak as its page. */
 export interface RecordingPetHost {
   /** `showable` is what the host's `canShow` answers (not recorded as a call): true unless a test says not. */
@@ -54,21 +14,56 @@ export interface RecordingPetHost {
   page(message: PageMessage): void;
 }
 
-/** A fresh recording pet host. */
+/** A fresh recording pet host; every operation of the host is in it, so one left out fails to compile. */
 export function createRecordingPetHost(): RecordingPetHost {
   const calls: PetCall[] = [];
   const listeners: ((message: PageMessage) => void)[] = [];
-  const host: Record<string, unknown> = { hasBubble: false, hovered: false, showable: true };
-  host.canShow = () => host.showable === true;
-  for (const operation of OPERATIONS) {
-    host[operation] = (...args: unknown[]) => {
-      if (operation === 'onPageMessage') listeners.push(args[0] as (message: PageMessage) => void);
-      else calls.push(args.length === 0 ? [operation] : [operation, args[0]]);
+  const record =
+    (operation: keyof PetHost) =>
+    (...args: unknown[]): void => {
+      calls.push(args.length === 0 ? [operation] : [operation, args[0]]);
     };
-  }
-  void everyOperationListed;
+  const host: RecordingPetHost['host'] = {
+    hasBubble: false,
+    hovered: false,
+    showable: true,
+    canShow: () => host.showable,
+    onPageMessage: (listener) => void listeners.push(listener),
+    create: record('create'),
+    say: record('say'),
+    notifyBadgeOnly: record('notifyBadgeOnly'),
+    chatter: record('chatter'),
+    restoreUnread: record('restoreUnread'),
+    react: record('react'),
+    gesture: record('gesture'),
+    setDozing: record('setDozing'),
+    setSleeping: record('setSleeping'),
+    setWatched: record('setWatched'),
+    setPowerSaving: record('setPowerSaving'),
+    setOutfit: record('setOutfit'),
+    setHoliday: record('setHoliday'),
+    updateTexts: record('updateTexts'),
+    stepAside: record('stepAside'),
+    setEnabled: record('setEnabled'),
+    setSize: record('setSize'),
+    resetPosition: record('resetPosition'),
+    showAwayList: record('showAwayList'),
+    putOffBubble: record('putOffBubble'),
+    chime: record('chime'),
+    resetBadge: record('resetBadge'),
+    setSound: record('setSound'),
+    setLayout: record('setLayout'),
+    holdClicks: record('holdClicks'),
+    bubbleOpened: record('bubbleOpened'),
+    bubbleClosed: record('bubbleClosed'),
+    beginDrag: record('beginDrag'),
+    endDrag: record('endDrag'),
+    ensureVisible: record('ensureVisible'),
+    ensureHealthy: record('ensureHealthy'),
+    destroy: record('destroy'),
+  };
   return {
-    host: host as unknown as RecordingPetHost['host'],
+    host,
     calls,
     page: (message) => listeners.forEach((listener) => listener(message)),
   };
