@@ -157,7 +157,7 @@ const toGesture = oneOf(GESTURES);
 
 /**
  * One host-to-page message: its channel and how the bridge hands its payload to the page, and (as a type only)
- * what the host sends, where that differs from what the page receives.
+ * what the host sends.
  */
 interface Outbound<Channel extends string, Received, Sent> {
   readonly channel: Channel;
@@ -356,7 +356,7 @@ interface BridgeTransport {
 }
 
 /** The `petApi` member that registers a page handler for a host message. */
-export const listenerName = <K extends HostToPageName>(name: K): ListenerName<K> =>
+const listenerName = <K extends HostToPageName>(name: K): ListenerName<K> =>
   `on${name.charAt(0).toUpperCase()}${name.slice(1)}` as ListenerName<K>;
 
 /**
