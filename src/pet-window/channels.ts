@@ -151,7 +151,7 @@ function toSize(value: unknown): ReceivedSize | null {
 const oneOf =
   <T extends string>(names: readonly T[]) =>
   (value: unknown): T | null =>
-    (names as readonly unknown[]).includes(value) ? (value as T) : null;
+    names.find((name) => name === value) ?? null;
 const toReaction = oneOf(REACTIONS);
 const toGesture = oneOf(GESTURES);
 
