@@ -1,5 +1,7 @@
 // The one table of messages between the pet host and the pet page, with the bridge's payload normalisers.
 // The Electron preload, the virtual desktop's bridge and the page's `petApi` type are all built from it.
+import { cabinetPathOf } from '../rules/cabinet-path';
+import type { CabinetPath } from '../rules/cabinet-path';
 import { fieldOf, isFiniteNumber, isRecord, isText, numberOr, recordOr, recordsOf, textOr } from '../rules/json-values';
 import type { JsonRecord } from '../rules/json-values';
 import type { Holiday } from '../rules/pet-holiday';
@@ -295,7 +297,8 @@ export type PageMessage =
    * none); `bubbleDrawn` when its bubble has a positive width, whatever else the report holds.
    */
   | { readonly name: 'reportLayout'; readonly layout: LayoutReport | null; readonly bubbleDrawn: boolean }
-  | { readonly name: 'openPath'; readonly path: string };
+  /** A cabinet path to open in the main window. */
+  | { readonly name: 'openPath'; readonly path: CabinetPath };
 
 function isPageRect(value: unknown): value is PageRect {
   return isRecord(value) && isFiniteNumber(value.left) && isFiniteNumber(value.top) && isFiniteNumber(value.width) && isFiniteNumber(value.height);
@@ -317,7 +320,8 @@ function drawsBubble(payload: unknown): boolean {
 }
 
 /**
- * Checks a page-to-host message as it arrived; null when its payload is unusable (an open-path without a text).
+ * Checks a page-to-host message as it arrived; null when its payload is unusable (an open-path request for
+ * anything but a cabinet path: a full address opens nothing).
  * A message added to the table without a checked form here fails to compile.
  */
 export function readPageMessage(name: PageToHostName, payload: unknown): PageMessage | null {
@@ -326,8 +330,10 @@ export function readPageMessage(name: PageToHostName, payload: unknown): PageMes
       return { name, list: recordsOf(payload) };
     case 'reportLayout':
       return { name, layout: readLayout(payload), bubbleDrawn: drawsBubble(payload) };
-    case 'openPath':
-      return isText(payload) ? { name, path: payload } : null;
+    case 'openPath': {
+      const path = cabinetPathOf(payload);
+      return path === undefined ? null : { name, path };
+    }
     default:
       return { name };
   }

@@ -1,5 +1,6 @@
 // The pet host comes into being here, once, and the page's requests turn into actions here.
 import { cabinetPathOf } from '../../rules/cabinet-path';
+import type { CabinetPath } from '../../rules/cabinet-path';
 import { isFiniteNumber } from '../../rules/json-values';
 import { normalizeHoliday } from '../../rules/pet-holiday';
 import { normalize as normalizeUnread, sameAs as sameUnread } from '../../rules/pet-unread';
@@ -80,10 +81,7 @@ function storeUnread(app: App, reported: readonly JsonRecord[]): void {
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
 }
 
-function openRequestedPath(app: App, requested: string): void {
-  const path = cabinetPathOf(requested);
-  // Only cabinet paths: a full address or anything else from the page opens nothing.
-  if (path === undefined) return;
+function openRequestedPath(app: App, path: CabinetPath): void {
   app.log('pet open in app:', path);
   openInApp(app, path);
 }
