@@ -14,21 +14,24 @@ export interface RecordingPetHost {
   page(message: PageMessage): void;
 }
 
-/** A fresh recording pet host; every operation of the host is in it, so one left out fails to compile. */
-export function createRecordingPetHost(): RecordingPetHost {
-  const calls: PetCall[] = [];
-  const listeners: ((message: PageMessage) => void)[] = [];
+/** The fake host: the port, and the answer of `canShow` that a test may set. */
+type FakeHost = RecordingPetHost['host'];
+
+/**
+ * A pet host whose every operation goes to `onCall`, and whose page-message receivers go to `onListener`; every
+ * operation of the port is in it, so one left out fails to compile.
+ */
+function fakePetHost(onCall: (call: PetCall) => void, onListener: (listener: (message: PageMessage) => void) => void): FakeHost {
   const record =
     (operation: keyof PetHost) =>
-    (...args: unknown[]): void => {
-      calls.push(args.length === 0 ? [operation] : [operation, args[0]]);
-    };
-  const host: RecordingPetHost['host'] = {
+    (...args: unknown[]): void =>
+      onCall(args.length === 0 ? [operation] : [operation, args[0]]);
+  const host: FakeHost = {
     hasBubble: false,
     hovered: false,
     showable: true,
     canShow: () => host.showable,
-    onPageMessage: (listener) => void listeners.push(listener),
+    onPageMessage: onListener,
     create: record('create'),
     say: record('say'),
     notifyBadgeOnly: record('notifyBadgeOnly'),
@@ -62,9 +65,29 @@ export function createRecordingPetHost(): RecordingPetHost {
     ensureHealthy: record('ensureHealthy'),
     destroy: record('destroy'),
   };
+  return host;
+}
+
+/** A fresh recording pet host. */
+export function createRecordingPetHost(): RecordingPetHost {
+  const calls: PetCall[] = [];
+  const listeners: ((message: PageMessage) => void)[] = [];
   return {
-    host,
+    host: fakePetHost(
+      (call) => calls.push(call),
+      (listener) => listeners.push(listener),
+    ),
     calls,
     page: (message) => listeners.forEach((listener) => listener(message)),
   };
+}
+
+/** A pet host that does nothing and keeps nothing, and never shows: for benchmarks that measure the core alone. */
+export function createIdlePetHost(): PetHost {
+  const host = fakePetHost(
+    () => undefined,
+    () => undefined,
+  );
+  host.showable = false;
+  return host;
 }
