@@ -1,4 +1,6 @@
 // What is new in an unread summary: at most one chat alert and one booking alert per comparison.
+import { cabinetPathOf } from './cabinet-path';
+import type { CabinetPath } from './cabinet-path';
 import { numberOr, recordOr, textOr } from './json-values';
 import type { JsonRecord } from './json-values';
 import { forgetStale, isKnownBooking, isKnownChat, rememberSeen } from './news-memory';
@@ -11,7 +13,7 @@ export interface Alert {
   readonly title: string;
   readonly body: string;
   /** Cabinet path that shows it. */
-  readonly urlPath: string;
+  readonly urlPath: CabinetPath;
 }
 
 /** What the previous summary held: unread count per chat, and the bookings awaiting confirmation. */
@@ -83,9 +85,9 @@ function pathValue(value: unknown): string | undefined {
 }
 
 /** The path of a query on a cabinet page, or undefined when one of its values cannot be encoded. */
-function cabinetPath(page: string, query: readonly (readonly [string, string | undefined])[]): string | undefined {
+function cabinetPath(page: `/${string}`, query: readonly (readonly [string, string | undefined])[]): CabinetPath | undefined {
   if (query.some(([, value]) => value === undefined)) return undefined;
-  return `${page}?${query.map(([key, value]) => `${key}=${value ?? ''}`).join('&')}`;
+  return cabinetPathOf(`${page}?${query.map(([key, value]) => `${key}=${value ?? ''}`).join('&')}`);
 }
 
 /** A text field of a summary entry trimmed: a name made of blanks is as good as none and takes its default. */
@@ -98,14 +100,14 @@ function salonPrefix(entry: Entry): string {
   return name === '' ? '' : `${name} · `;
 }
 
-function chatPath(chat: Entry): string | undefined {
+function chatPath(chat: Entry): CabinetPath | undefined {
   return cabinetPath('/dashboard/chats', [
     ['tenant', pathValue(chat.tenant_id)],
     ['chat', pathValue(chat.chat_id)],
   ]);
 }
 
-function bookingPath(booking: Entry): string | undefined {
+function bookingPath(booking: Entry): CabinetPath | undefined {
   const date = textOr(booking.start_date) || textOr(booking.start).slice(0, 10);
   return cabinetPath('/dashboard/calendar', [
     ['tenant', pathValue(booking.tenant_id)],
@@ -113,13 +115,13 @@ function bookingPath(booking: Entry): string | undefined {
   ]);
 }
 
-function chatAlert(chat: Entry, urlPath: string): Alert {
+function chatAlert(chat: Entry, urlPath: CabinetPath): Alert {
   const client = filled(chat.counterpart_name) || 'Клиент';
   const preview = filled(chat.preview) || 'новое сообщение';
   return { kind: 'chat', title: 'Новое сообщение клиента', body: `${salonPrefix(chat)}${client}: ${preview}`, urlPath };
 }
 
-function bookingAlert(booking: Entry, urlPath: string): Alert {
+function bookingAlert(booking: Entry, urlPath: CabinetPath): Alert {
   const start = textOr(booking.start);
   const service = filled(booking.service_name) || 'Визит';
   const client = filled(booking.client_name) || 'клиент';

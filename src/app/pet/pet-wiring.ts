@@ -1,4 +1,6 @@
 // The pet host comes into being here, once, and the page's requests turn into actions here.
+import { cabinetPathOf } from '../../rules/cabinet-path';
+import type { CabinetPath } from '../../rules/cabinet-path';
 import { isFiniteNumber } from '../../rules/json-values';
 import { normalizeHoliday } from '../../rules/pet-holiday';
 import { normalize as normalizeUnread, sameAs as sameUnread } from '../../rules/pet-unread';
@@ -21,7 +23,7 @@ import type { JsonValue, PetSettings } from '../store/settings-record';
 import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
 
 /** The cabinet page a click on the cat opens while nothing is unread. */
-const ASSISTANT_PATH = '/dashboard/assistant';
+const ASSISTANT_PATH = cabinetPathOf('/dashboard/assistant');
 
 /** Stores where the host put the cat; other keys of `pet` stay. Identical values are not written again. */
 // Every move the system makes reports the place: writing the same values again would only wear the disk.
@@ -81,9 +83,7 @@ function storeUnread(app: App, reported: readonly JsonRecord[]): void {
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
 }
 
-function openRequestedPath(app: App, path: string): void {
-  // Only cabinet paths: a full address or anything else from the page opens nothing.
-  if (!path.startsWith('/')) return;
+function openRequestedPath(app: App, path: CabinetPath): void {
   app.log('pet open in app:', path);
   openInApp(app, path);
 }
