@@ -35,8 +35,8 @@ export interface Track {
   readonly selector: string;
   /** The part is drawn in page pixels, outside the drawing's zoom (the badge). */
   readonly pagePixels?: boolean;
-  /** A part that need not be redrawn more often than this, ms, however fast it moves. */
-  readonly minGapMs?: number;
+  /** A part that need not be redrawn more often than this, ms, however fast it moves; some only in some marks. */
+  readonly minGapMs?: number | ((marks: MotionMarks) => number);
   /** Its look at `now` or later, without changing any state: the tick looks ahead with it. */
   sample(now: number, marks: MotionMarks): Sample;
 }
@@ -61,6 +61,8 @@ const Z_ROUND_MS = 12_000;
 /** The sleep marks and the balloons move slowly and far: a step of theirs is drawn at most this often, ms. */
 const Z_GAP_MS = 400;
 const BALLOONS_GAP_MS = 300;
+/** The sit tail's slow swing, at most 4 frames a second: its tip goes about 1.5 px a frame at the small size. */
+const TAIL_GAP_MS = 250;
 const BALLOONS_MS = 6_000;
 const PULSE_MS = 1_800;
 
@@ -310,6 +312,8 @@ export function createCatMotions(start: number): CatMotions {
       breathing('.cat-body', BREATH, () => breath, BODY_HALF_WIDTH, BODY_HEIGHT, (m) => !m.sleeping),
       {
         selector: '.cat-tail',
+        // The quick wag is short and quick: its turns would fall between frames this far apart.
+        minGapMs: (marks) => (marks.quickWag ? 0 : TAIL_GAP_MS),
         sample(now, marks) {
           const deg = tail.angleAt(now, marks);
           return { look: { transform: rotateLook(deg) }, reach: [deg * DEG * TAIL_LENGTH] };

@@ -10,6 +10,8 @@ import type { CatMotions, Look, MotionMarks, Sample, Track } from './cat-motion'
 const STEP_PX = 0.5;
 /** The shortest time between two frames of the continuous motions, ms: at most 8 a second... */
 const FRAME_GAP_MS = 125;
+/** ...and fewer for the lying cat, whose breath, twitches and sleep marks are slow and small: at most 3 a second... */
+const LYING_FRAME_GAP_MS = 330;
 /** ...unless a part would move further than this, page pixels, by then: an eye follows a jump, not a glide... */
 const MAX_STEP_PX = 2.5;
 /** ...and then its frame comes when the step is this big, but never sooner than this after the last, ms. */
@@ -145,11 +147,12 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   /** How far each part is at `at` from where it was drawn, page pixels. */
   const movesAt = (at: number, now: MotionMarks): Move[] =>
     active().map(({ track, drawn }) => ({ track, drawn, ...moved(track, drawn, track.sample(at, now)) }));
+  /** A part's own shortest gap between frames in `state`, ms; 0 for none. */
+  const gapOf = (track: Track, state: MotionMarks): number =>
+    (typeof track.minGapMs === 'function' ? track.minGapMs(state) : (track.minGapMs ?? 0)) * spacing;
   /** Whether some part has moved a visible step by `at`, its own shortest gap allowed for. */
-  const stepIn = (moves: readonly Move[], at: number): boolean =>
-    moves.some(
-      ({ track, drawn, change }) => change >= STEP_PX * spacing && (drawn === null || track.minGapMs === undefined || at - drawn.at >= track.minGapMs * spacing),
-    );
+  const stepIn = (moves: readonly Move[], at: number, state: MotionMarks): boolean =>
+    moves.some(({ track, drawn, change }) => change >= STEP_PX * spacing && (drawn === null || at - drawn.at >= gapOf(track, state)));
   /** Whether some part has gone further than one step from where it was drawn, whatever its own gap; a fade goes nowhere. */
   const tooFar = (moves: readonly Move[]): boolean => moves.some(({ drawn, travel }) => drawn !== null && travel > MAX_STEP_PX);
 
@@ -181,11 +184,11 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
    * Riding on a frame already due, only the step too far counts.
    */
   const partsDueAt = (now: number, state: MotionMarks, until: number, riding: boolean): number => {
-    const earliest = lastFrameAt + FRAME_GAP_MS * spacing;
+    const earliest = lastFrameAt + (state.sleeping && !state.waking ? LYING_FRAME_GAP_MS : FRAME_GAP_MS) * spacing;
     let stepAt = Infinity;
     let moves = movesAt(now, state);
     for (let at = now; at <= until; at += LOOK_MS) {
-      if (!riding && stepAt === Infinity && stepIn(moves, at)) stepAt = Math.max(at, earliest);
+      if (!riding && stepAt === Infinity && stepIn(moves, at, state)) stepAt = Math.max(at, earliest);
       if (at >= stepAt) return stepAt;
       const next = movesAt(at + LOOK_MS, state);
       if (tooFar(next)) return Math.max(at, lastFrameAt + FAST_GAP_MS);

@@ -181,6 +181,17 @@ describe('frames', () => {
     for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(124.9);
   });
 
+  it('the lying cat draws at most one frame per 330 ms where no part would jump further', async () => {
+    // At 48 px no lying part goes as far as a step too far in 330 ms.
+    await openFigure();
+    await callFigure(page, 'setSize', 48);
+    await callFigure(page, 'lieDownInstantly');
+    await runTo(30_000);
+    const times = [...new Set((await steps('', 100)).map((s) => s.at))];
+    expect(times.length).toBeGreaterThan(10);
+    for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(329.9);
+  });
+
   it('with nothing moving (asleep, reduced motion) nothing is drawn at all', async () => {
     await openFigure({ reduce: true });
     await callFigure(page, 'lieDownInstantly');

@@ -80,9 +80,16 @@ describe('battery or mains', () => {
   test('on battery the gaze goes out on every second cursor tick, while clicks are still caught on every one', async () => {
     const { desktop, win } = await startWithPage();
     const gazes = () => win.delivered().filter((m) => m.channel === 'pet:gaze').length;
+    // A pointer on the move, somewhere else at every tick: a cursor at rest is sent once.
+    let step = 0;
     const count = (ms: number): number => {
       const before = gazes();
-      desktop.clock.tick(ms);
+      for (let t = 0; t < ms; t += 60) {
+        step += 1;
+        const { x, y, width, height } = win.getBounds();
+        desktop.screens.moveCursor(x + width / 2 + (step % 3) * 60, y + height / 2);
+        desktop.clock.tick(60);
+      }
       return gazes() - before;
     };
     const onMains = count(1_200);
