@@ -7,7 +7,7 @@ import { startLocalPlatform } from '../dev/platform/server';
 import type { HttpHandler } from '../test/support/fake-http';
 import type { PetHost } from '../src/app/pet/pet-host';
 import { JOURNAL_FILE, PREVIOUS_JOURNAL_FILE } from '../src/app/store/journal';
-import { startApp } from '../src/app/shell/startup';
+import { startApp } from '../src/app/startup';
 import { createFakeDesktop } from '../test/support/fake-desktop';
 import { readJournal } from '../test/support/journal-file';
 import { createPooledPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';

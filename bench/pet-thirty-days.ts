@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { PetHost } from '../src/app/pet/pet-host';
-import { startApp } from '../src/app/shell/startup';
+import { startApp } from '../src/app/startup';
 import { createFakeDesktop } from '../test/support/fake-desktop';
 import type { FakeDesktop } from '../test/support/fake-desktop';
 import { readJournal } from '../test/support/journal-file';

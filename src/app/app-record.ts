@@ -19,23 +19,23 @@ import type { PlatformClient } from './platform/platform-client';
 import { createPresencePing } from './platform/presence-ping';
 import { createConnectionWatch } from './platform/connection-watch';
 import type { ConnectionWatch } from './platform/connection-watch';
-import { createScreenLockState } from './shell/screen-lock';
-import type { ScreenLockState } from './shell/screen-lock';
-import { createSystemSleepState } from './shell/system-sleep';
-import { createBatteryState } from './shell/battery';
-import type { BatteryState } from './shell/battery';
-import { createAttentionState } from './shell/attention-watch';
-import type { AttentionState } from './shell/attention-watch';
-import { createDoNotDisturbState } from './shell/do-not-disturb-state';
-import type { DoNotDisturbState } from './shell/do-not-disturb-state';
+import { createScreenLockState } from './situation/screen-lock';
+import type { ScreenLockState } from './situation/screen-lock';
+import { createSystemSleepState } from './situation/system-sleep';
+import { createBatteryState } from './situation/battery';
+import type { BatteryState } from './situation/battery';
+import { createAttentionState } from './situation/attention-watch';
+import type { AttentionState } from './situation/attention-watch';
+import { createDoNotDisturbState } from './situation/do-not-disturb-state';
+import type { DoNotDisturbState } from './situation/do-not-disturb-state';
 import { createAwayState } from './pet/away-spell';
 import type { AwayState } from './pet/away-spell';
-import type { SystemSleepState } from './shell/system-sleep';
+import type { SystemSleepState } from './situation/system-sleep';
 import type { PresencePing } from './platform/presence-ping';
 import { settingsPath } from './store/settings-file';
 import { createSettingsStore } from './store/settings-store';
 import type { SettingsStore } from './store/settings-store';
-import type { Switches } from './shell/switches';
+import type { Switches } from './store/switches';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 interface AppPaths {

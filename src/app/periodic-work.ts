@@ -1,8 +1,8 @@
 // What the app does while it waits: every repeating job of the core, its period and its first run, in one table.
 import type { App, PeriodicJobName } from './app-record';
-import { petTick } from './pet/pet-tick';
-import { poll } from './platform/unread-poll';
-import { livelinessTick } from './shell/liveliness';
+import { petTick } from './pet-tick';
+import { poll } from './unread-poll';
+import { livelinessTick } from './liveliness';
 import { checkForUpdates, UPDATE_CHECK_INTERVAL_MS, UPDATE_FIRST_DELAY_MS } from './updates';
 
 /** Period of the unread poll, ms: new messages and bookings, announcements, reminders, the presence ping. */

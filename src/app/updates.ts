@@ -5,7 +5,7 @@ import { updateReadyToast, updateReminderToast, updateWaitingToast } from '../ru
 import { isNewerVersion } from '../rules/version-order';
 import type { App } from './app-record';
 import { errorMessage, errorStack } from './store/error-text';
-import { APP_VERSION } from './shell/identity';
+import { APP_VERSION } from './platform/identity';
 import { beginQuit, releasePetAndTray } from './shell/shutdown';
 import { showNotification } from './shell/toasts';
 import { refreshTrayMenu } from './shell/tray-menu';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { APP_VERSION } from '../../src/app/shell/identity';
+import { APP_VERSION } from '../../src/app/platform/identity';
 import {
   installUpdate,
   UPDATE_CHECK_DEADLINE_MS,

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { startVirtualDesktop } from '../../dev/virtual-desktop/start';
-import { startApp } from '../../src/app/shell/startup';
+import { startApp } from '../../src/app/startup';
 import { HOST_TO_PAGE, PAGE_TO_HOST } from '../../src/pet-window/channels';
 import { until, virtualApps } from './virtual-app';
 import type { VirtualApp } from './virtual-app';

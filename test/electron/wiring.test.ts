@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createApp } from '../../src/app/app-record';
 import { CABINET_PARTITION, createWindow } from '../../src/app/shell/main-window';
-import { readSwitches } from '../../src/app/shell/switches';
+import { readSwitches } from '../../src/app/store/switches';
 import type { Subscribe } from '../../src/desktop/events';
 import type { MainWindowOptions } from '../../src/desktop/main-window';
 import type { PageGone } from '../../src/desktop/page-gone';

@@ -8,7 +8,7 @@ import type { LocalPlatform } from '../../dev/platform/server';
 import type { App, PetHostFactory } from '../../src/app/app-record';
 import { readSettings } from '../../src/app/store/settings-file';
 import type { SettingsRecord } from '../../src/app/store/settings-record';
-import { startApp, userDataFolderName } from '../../src/app/shell/startup';
+import { startApp, userDataFolderName } from '../../src/app/startup';
 import { createFakeDesktop } from './fake-desktop';
 import type { FakeDesktop, FakeDesktopOptions } from './fake-desktop';
 import { createLocalPlatformHttp, signInThroughCabinet } from './local-platform-http';

@@ -10,7 +10,7 @@ import { catWatched, holdsNow, keptReason, petHeld } from './pet-holds';
 import type { PetEvent, PetHost } from './pet-host';
 import { petMoment } from './pet-moment';
 import { petIfOn } from './pet-switch';
-import type { LockEnded } from '../shell/screen-lock';
+import type { LockEnded } from '../situation/screen-lock';
 import { showNotification } from '../shell/toasts';
 import { notificationsOn } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';

@@ -4,7 +4,7 @@ import type { Clock } from '../../desktop/clock';
 import { initialReach, noteReach, platformReach, signInNoticeDue, summaryNotAsked } from '../../rules/platform-reach';
 import type { PlatformReach, ReachOutcome, ReachSource, ReachState } from '../../rules/platform-reach';
 import type { PlatformResult } from './platform-client';
-import { localClockTime } from '../shell/local-time';
+import { localClockTime } from './local-time';
 
 /** A change of what the tray shows. */
 export interface ReachChange {

@@ -10,7 +10,7 @@ import { textList } from '../pet/pet-texts';
 import { checkPetWeather } from '../pet/pet-weather';
 import { createPet } from '../pet/pet-wiring';
 import { petEnabled, wornOutfit } from '../store/settings-record';
-import type { Switches } from './switches';
+import type { Switches } from '../store/switches';
 
 /** When the pet scenarios begin, ms after start-up: the pet window has had time to load its page. */
 const PET_START_MS = 2500;

@@ -5,7 +5,7 @@ import { installUpdateLabel } from '../../rules/update-texts';
 import { SIZES } from '../../pet-window/sizes';
 import type { SizeKey } from '../../pet-window/sizes';
 import type { App } from '../app-record';
-import { APP_VERSION } from './identity';
+import { APP_VERSION } from '../platform/identity';
 import { showWindow } from './main-window';
 import {
   autoLaunchOn,

@@ -2,8 +2,8 @@
 // quiet with its end, else the name alone.
 import type { App } from '../app-record';
 import { reachTooltip } from '../platform/connection-watch';
-import { quietRequestInForce } from './do-not-disturb-state';
-import { localClockTime } from './local-time';
+import { quietRequestInForce } from '../situation/do-not-disturb-state';
+import { localClockTime } from '../platform/local-time';
 
 /** The tooltip for what the tray shows now. */
 export function trayTooltip(app: App): string {

@@ -1,26 +1,26 @@
 // Start-up: identity and data folder at load, the single-instance lock, and the ready sequence in its order.
 import * as path from 'node:path';
-import type { Desktop } from '../../desktop/desktop';
-import { createApp } from '../app-record';
-import type { App, PetHostFactory } from '../app-record';
-import { applyAutoLaunch } from './auto-launch';
+import type { Desktop } from '../desktop/desktop';
+import { createApp } from './app-record';
+import type { App, PetHostFactory } from './app-record';
+import { applyAutoLaunch } from './shell/auto-launch';
 import { setupBatteryWatch } from './battery-watch';
-import { scheduleDiagnostics } from './diagnostics';
-import { errorStack } from '../store/error-text';
-import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION, USER_AGENT_MARKER } from './identity';
-import { createJournal } from '../store/journal';
-import { createWindow, showWindow } from './main-window';
-import { createPet } from '../pet/pet-wiring';
+import { scheduleDiagnostics } from './shell/diagnostics';
+import { errorStack } from './store/error-text';
+import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION, USER_AGENT_MARKER } from './platform/identity';
+import { createJournal } from './store/journal';
+import { createWindow, showWindow } from './shell/main-window';
+import { createPet } from './pet/pet-wiring';
 import { revivePet, setupPowerWatch } from './power-watch';
-import { autoLaunchOn } from '../store/settings-record';
-import { loadSettings } from '../store/settings-store';
-import { beforeQuit } from './shutdown';
-import { readSwitches } from './switches';
-import { createTray } from './tray-menu';
+import { autoLaunchOn } from './store/settings-record';
+import { loadSettings } from './store/settings-store';
+import { beforeQuit } from './shell/shutdown';
+import { readSwitches } from './store/switches';
+import { createTray } from './shell/tray-menu';
 import { handleTrayClick } from './tray-actions';
-import { startPeriodicWork } from '../periodic-work';
-import { poll } from '../platform/unread-poll';
-import { setupUpdates } from '../updates';
+import { startPeriodicWork } from './periodic-work';
+import { poll } from './unread-poll';
+import { setupUpdates } from './updates';
 
 /** The user-data folder's name; a "--test-tray" run keeps its own so the user's profile stays untouched. */
 export function userDataFolderName(testTray: boolean): string {

@@ -1,15 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { buildBooking, buildChat } from '../../../dev/platform/builders';
-import type { LocalPlatform } from '../../../dev/platform/server';
-import { putChat } from '../../../dev/platform/store';
-import { hideToTray } from '../../../src/app/shell/main-window';
-import type { PetEvent } from '../../../src/app/pet/pet-host';
-import { signInThroughCabinet } from '../../support/local-platform-http';
-import { testApps } from '../../support/app-harness';
-import type { TestAppOptions } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import { platformFault } from '../../support/platform-fault';
+import { buildBooking, buildChat } from '../../dev/platform/builders';
+import type { LocalPlatform } from '../../dev/platform/server';
+import { putChat } from '../../dev/platform/store';
+import { hideToTray } from '../../src/app/shell/main-window';
+import type { PetEvent } from '../../src/app/pet/pet-host';
+import { signInThroughCabinet } from '../support/local-platform-http';
+import { testApps } from '../support/app-harness';
+import type { TestAppOptions } from '../support/app-harness';
+import { createRecordingPetHost } from '../support/fake-pet-host';
+import { platformFault } from '../support/platform-fault';
 
 const { start } = testApps({ signedIn: true });
 

@@ -1,14 +1,14 @@
 // After sleep, unlock and display changes: the main window back in the tray, the cat back on a screen.
-import type { App } from '../app-record';
-import { enforceTrayState } from './main-window';
-import { createPet } from '../pet/pet-wiring';
-import { petOnLock, petOnUnlock } from '../pet/pet-away';
-import { noteScreenLocked, noteScreenUnlocked, unlockWasAssumed } from './screen-lock';
-import { catWatched } from '../pet/pet-holds';
-import { petEnabled } from '../store/settings-record';
-import { noteAwake, noteSuspended } from './system-sleep';
-import { runTickStep } from './tick-guard';
-import { checkForUpdatesThrottled } from '../updates';
+import type { App } from './app-record';
+import { enforceTrayState } from './shell/main-window';
+import { createPet } from './pet/pet-wiring';
+import { petOnLock, petOnUnlock } from './pet/pet-away';
+import { noteScreenLocked, noteScreenUnlocked, unlockWasAssumed } from './situation/screen-lock';
+import { catWatched } from './pet/pet-holds';
+import { petEnabled } from './store/settings-record';
+import { noteAwake, noteSuspended } from './situation/system-sleep';
+import { runTickStep } from './store/tick-guard';
+import { checkForUpdatesThrottled } from './updates';
 
 /** Delays after an event, ms: Windows is still settling the displays right after a wake. */
 const REVIVE_DELAY_MS = 1_500;

@@ -1,23 +1,23 @@
 // The unread poll: every 30 s, what is new in the user's chats and bookings, announced once.
-import { diffNotifications, pendingWork } from '../../rules/alerts';
-import type { Alert } from '../../rules/alerts';
-import type { App } from '../app-record';
-import { errorMessage } from '../store/error-text';
-import { windowIsFocused } from '../shell/main-window';
-import { fetchUnreadSummary } from './platform-api';
-import { pollPetMessages } from '../pet/pet-announcements';
-import { pollImportantDates } from '../pet/pet-important-dates';
-import { petCanShow } from '../pet/pet-availability';
-import { sendAlertsToPet } from '../pet/pet-routing';
-import { holdToast } from '../pet/pet-away';
-import { pingPresence } from './presence-ping';
+import { diffNotifications, pendingWork } from '../rules/alerts';
+import type { Alert } from '../rules/alerts';
+import type { App } from './app-record';
+import { errorMessage } from './store/error-text';
+import { windowIsFocused } from './shell/main-window';
+import { fetchUnreadSummary } from './platform/platform-api';
+import { pollPetMessages } from './pet/pet-announcements';
+import { pollImportantDates } from './pet/pet-important-dates';
+import { petCanShow } from './pet/pet-availability';
+import { sendAlertsToPet } from './pet/pet-routing';
+import { holdToast } from './pet/pet-away';
+import { pingPresence } from './platform/presence-ping';
 import { noteSignedIn, showConnectionState } from './connection-status';
-import { reachOutcome } from './connection-watch';
-import { notificationsOn, petEnabled } from '../store/settings-record';
-import type { SettingsRecord } from '../store/settings-record';
-import { logTickFailure, tickFailureLine } from '../shell/tick-guard';
-import { showNotification } from '../shell/toasts';
-import { settingsOnDisk } from '../store/settings-store';
+import { reachOutcome } from './platform/connection-watch';
+import { notificationsOn, petEnabled } from './store/settings-record';
+import type { SettingsRecord } from './store/settings-record';
+import { logTickFailure, tickFailureLine } from './store/tick-guard';
+import { showNotification } from './shell/toasts';
+import { settingsOnDisk } from './store/settings-store';
 
 /**
  * Sends one new alert to the cat when it is on, else to a toast; `settings` as the file holds them now. A cat on

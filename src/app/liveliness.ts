@@ -1,12 +1,12 @@
 // The five-second liveliness tick.
-import type { App } from '../app-record';
-import { enforceTrayState } from './main-window';
-import { petAliveTick } from '../pet/pet-liveliness';
+import type { App } from './app-record';
+import { enforceTrayState } from './shell/main-window';
+import { petAliveTick } from './pet/pet-liveliness';
 import { endLockOnActivity } from './lock-fallback';
-import { lookAtAttention } from './attention-watch';
+import { lookAtAttention } from './situation/attention-watch';
 import { watchQuiet } from './do-not-disturb';
-import { petOnBusy, petOnFree } from '../pet/pet-away';
-import { runTickStep } from './tick-guard';
+import { petOnBusy, petOnFree } from './pet/pet-away';
+import { runTickStep } from './store/tick-guard';
 
 /**
  * Runs every 5 s: first the safety nets for notices that never came, the tray-state check and the lock that the

@@ -1,12 +1,12 @@
 // What each setting of the tray menu changes; every change is written at once, then the menu rebuilt.
-import { isSizeKey } from '../../pet-window/sizes';
-import type { App } from '../app-record';
-import { applyAutoLaunch } from './auto-launch';
-import { togglePetHolidays } from '../pet/pet-holiday-check';
-import { togglePetOutfit } from '../pet/pet-outfit-check';
-import { createPet } from '../pet/pet-wiring';
-import { changeSettingFromFile, replaceNestedSetting, replaceSetting } from '../store/settings-store';
-import { refreshTrayMenu } from './tray-menu';
+import { isSizeKey } from '../pet-window/sizes';
+import type { App } from './app-record';
+import { applyAutoLaunch } from './shell/auto-launch';
+import { togglePetHolidays } from './pet/pet-holiday-check';
+import { togglePetOutfit } from './pet/pet-outfit-check';
+import { createPet } from './pet/pet-wiring';
+import { changeSettingFromFile, replaceNestedSetting, replaceSetting } from './store/settings-store';
+import { refreshTrayMenu } from './shell/tray-menu';
 
 /** "Показывать котика": shows or hides the same pet host, which keeps its place and unread list. */
 export function togglePet(app: App, enabled: boolean): void {

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { testApps } from '../../support/app-harness';
-import type { TestApp } from '../../support/app-harness';
-import type { FakeDesktop } from '../../support/fake-desktop';
+import { testApps } from '../support/app-harness';
+import type { TestApp } from '../support/app-harness';
+import type { FakeDesktop } from '../support/fake-desktop';
 
 const { launch: start } = testApps();
 

@@ -1,9 +1,9 @@
 // A click in the tray menu, turned into its action.
-import type { MenuClick } from '../../desktop/tray';
-import type { App } from '../app-record';
-import { showWindow } from './main-window';
-import { checkPetWeather } from '../pet/pet-weather';
-import { createPet } from '../pet/pet-wiring';
+import type { MenuClick } from '../desktop/tray';
+import type { App } from './app-record';
+import { showWindow } from './shell/main-window';
+import { checkPetWeather } from './pet/pet-weather';
+import { createPet } from './pet/pet-wiring';
 import {
   setPetSize,
   toggleAutoLaunch,
@@ -15,13 +15,13 @@ import {
   toggleWeather,
   toggleWeatherOutfit,
 } from './setting-handlers';
-import { quitApp } from './shutdown';
-import { showNotification, TEST_TOAST } from './toasts';
-import { QUIET_ID_PREFIX, refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './tray-menu';
+import { quitApp } from './shell/shutdown';
+import { showNotification, TEST_TOAST } from './shell/toasts';
+import { QUIET_ID_PREFIX, refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './shell/tray-menu';
 import { chooseQuiet } from './do-not-disturb';
-import { poll } from '../platform/unread-poll';
-import { checkForUpdates, installUpdate } from '../updates';
-import { pickOne } from '../../rules/pet-rhythm';
+import { poll } from './unread-poll';
+import { checkForUpdates, installUpdate } from './updates';
+import { pickOne } from '../rules/pet-rhythm';
 
 /** First names for the sample booking of "Проверить, как выглядит сообщение". */
 const SAMPLE_CLIENTS = ['Анна', 'Мария', 'Ольга', 'Екатерина', 'Светлана'] as const;

@@ -1,16 +1,16 @@
 // What the master sees of the reach to the platform: the tray's tooltip and first menu line, the sign-in
 // notice on the cat or as a toast, and the journal lines of a sign-out's start and end.
-import type { App } from '../app-record';
-import { petCanShow } from '../pet/pet-availability';
-import { petMoment } from '../pet/pet-moment';
-import { petHeld } from '../pet/pet-holds';
-import { windowIsFocused } from '../shell/main-window';
-import { showNotification } from '../shell/toasts';
-import { refreshTrayMenu } from '../shell/tray-menu';
-import { applyTrayTooltip } from '../shell/tray-tooltip';
-import { notificationsOn } from '../store/settings-record';
-import type { SettingsRecord } from '../store/settings-record';
-import { replaceSetting, settingsOnDisk } from '../store/settings-store';
+import type { App } from './app-record';
+import { petCanShow } from './pet/pet-availability';
+import { petMoment } from './pet/pet-moment';
+import { petHeld } from './pet/pet-holds';
+import { windowIsFocused } from './shell/main-window';
+import { showNotification } from './shell/toasts';
+import { refreshTrayMenu } from './shell/tray-menu';
+import { applyTrayTooltip } from './shell/tray-tooltip';
+import { notificationsOn } from './store/settings-record';
+import type { SettingsRecord } from './store/settings-record';
+import { replaceSetting, settingsOnDisk } from './store/settings-store';
 
 /** The notice when this computer has seen a sign-in before. */
 const SIGN_IN_AGAIN_TEXT = 'Кабинет просит войти снова — пока вы не войдёте, я не вижу новых записей и сообщений.';

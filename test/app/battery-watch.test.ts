@@ -1,9 +1,9 @@
 // Battery or mains: read at start, followed on change with one journal line each, and handed to every page of the
 // pet (at its ready report, after a change, after the window was made anew), which then draws at half rate.
 import { describe, expect, test } from 'vitest';
-import { testApps } from '../../support/app-harness';
-import type { TestAppOptions } from '../../support/app-harness';
-import type { FakePetWindow } from '../../support/fake-pet-window';
+import { testApps } from '../support/app-harness';
+import type { TestAppOptions } from '../support/app-harness';
+import type { FakePetWindow } from '../support/fake-pet-window';
 
 const apps = testApps();
 
