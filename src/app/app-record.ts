@@ -1,49 +1,33 @@
 // The one record that holds the app core's state for a run; every operation takes it explicitly.
 import * as path from 'node:path';
 import type { Timer } from '../desktop/clock';
-import type { Desktop } from '../desktop/desktop';
-import type { MainWindow } from '../desktop/main-window';
-import type { TrayIcon } from '../desktop/tray';
 import type { UpdateInfo } from '../desktop/updater';
 import type { PendingWork, Snapshot } from '../rules/alerts';
 import { emptyNewsMemory } from '../rules/news-memory';
 import type { NewsMemory } from '../rules/news-memory';
-import type { Log } from './store/journal';
 import { createFailureLine, createLineThrottle } from './store/line-throttle';
 import type { FailureLine, LineThrottle } from './store/line-throttle';
-import type { PetHost } from './pet/pet-host';
 import { createPetState } from './pet/pet-state';
-import type { PetState } from './pet/pet-state';
 import { createPlatformClient } from './platform/platform-client';
-import type { PlatformClient } from './platform/platform-client';
 import { createPresencePing } from './platform/presence-ping';
 import { createConnectionWatch } from './platform/connection-watch';
-import type { ConnectionWatch } from './platform/connection-watch';
 import { createScreenLockState } from './situation/screen-lock';
-import type { ScreenLockState } from './situation/screen-lock';
 import { createSystemSleepState } from './situation/system-sleep';
 import { createBatteryState } from './situation/battery';
-import type { BatteryState } from './situation/battery';
 import { createAttentionState } from './situation/attention-watch';
-import type { AttentionState } from './situation/attention-watch';
 import { createDoNotDisturbState } from './situation/do-not-disturb-state';
-import type { DoNotDisturbState } from './situation/do-not-disturb-state';
 import { createAwayState } from './pet/away-spell';
-import type { AwayState } from './pet/away-spell';
-import type { SystemSleepState } from './situation/system-sleep';
 import type { PresencePing } from './platform/presence-ping';
+import type { PetHostFactory } from './pet/pet-record';
+import type { ShellRecord } from './shell/shell-record';
+import { openInApp } from './shell/main-window';
+import { showNotification } from './shell/toasts';
+import { refreshTrayMenu } from './shell/tray-menu';
+import type { Desktop } from '../desktop/desktop';
+import type { Log } from './store/journal';
+import type { Switches } from './store/switches';
 import { settingsPath } from './store/settings-file';
 import { createSettingsStore } from './store/settings-store';
-import type { SettingsStore } from './store/settings-store';
-import type { Switches } from './store/switches';
-
-/** Files of the application's own folder that the core hands to the desktop. */
-interface AppPaths {
-  /** The application icon (window, toasts). */
-  readonly icon: string;
-  /** The tray icon's picture, a small PNG beside the application icon. */
-  readonly trayIcon: string;
-}
 
 /** The unread poll's memory between polls. */
 interface PollState {
@@ -85,82 +69,19 @@ interface UpdateState {
   downloadWatch: Timer | null;
 }
 
-/** The cabinet page's losses (crash, failed load, hang) and its reloads for them. */
-interface CabinetPageState {
-  /** The page is lost and no reload is under way: the next showing of the window reloads it. */
-  down: boolean;
-  /** When the page was reloaded for a loss, ms since the epoch; bounded. */
-  reloads: readonly number[];
-  /** The reload waiting after a failed load. */
-  retry: Timer | null;
-  /** What a finished load of the cabinet starts (a poll); set by the ready sequence. */
-  onLoaded: () => void;
-}
-
-/** A quit under way, watched until the process ends. */
-interface QuitState {
-  /** Fires when the process is still alive a while after a quit began; null while no quit is under way. */
-  watch: Timer | null;
-  /** Gives a run whose quit did not happen its tray icon and pet back; set by the ready sequence. */
-  comeBack: () => void;
-}
-
 /** The repeating jobs of the app core; `periodic-work.ts` holds what each runs and how often. */
 export type PeriodicJobName = 'poll' | 'petTick' | 'liveliness' | 'updates';
 
 /** The timer of each repeating job, once started. */
 type Ticks = Record<PeriodicJobName, Timer | null>;
 
-/** Makes a pet host in place of the pet window. */
-export type PetHostFactory = (app: App) => PetHost;
-
-/** The app core's state for one run. */
-export interface App {
-  readonly desktop: Desktop;
-  readonly switches: Switches;
-  readonly paths: AppPaths;
-  /** Writes one journal line. */
-  readonly log: Log;
-  readonly settings: SettingsStore;
-  readonly platform: PlatformClient;
+/** The app core's state for one run: the shell's and the pet's views, and what the jobs at the top keep. */
+export interface App extends ShellRecord {
   readonly ping: PresencePing;
   readonly poll: PollState;
-  /** What is known of the reach to the platform: signed in, signed out, out of contact; the sign-in notice. */
-  readonly connection: ConnectionWatch;
   readonly ticks: Ticks;
   /** The failure lines of the poll's and the ticks' steps, one to each "{tick} ({step})"; see `tickFailureLine`. */
   readonly tickFailures: Map<string, FailureLine>;
-  /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
-  isQuitting: boolean;
-  readonly quit: QuitState;
-  /** The main window, or null before creation and after it closed. */
-  mainWindow: MainWindow | null;
-  /** The user's intent that the main window stay hidden in the tray. */
-  trayHidden: boolean;
-  /** The cabinet page's losses and reloads. */
-  readonly cabinetPage: CabinetPageState;
-  /** The tray icon, or null before creation and after removal. */
-  tray: TrayIcon | null;
-  /** The pet host, or null while there is none. */
-  pet: PetHost | null;
-  /** Builds the pet host in place of the pet window (tests); null for the real one. */
-  readonly makePetHost: PetHostFactory | null;
-  /** The pet behaviour's memory of this run: texts, rules, marks, throttles and busy flags. */
-  readonly petState: PetState;
-  /** The screen lock as the power port last reported it. */
-  readonly screenLock: ScreenLockState;
-  /** The system's sleep as its power notices (or the running clock) last told it. */
-  readonly systemSleep: SystemSleepState;
-  /** Battery or mains, as the power source last reported it. */
-  readonly battery: BatteryState;
-  /** Whether the master works full screen, as the attention port last said. */
-  readonly attention: AttentionState;
-  /** The asked-for quiet as the last look at its request found it. */
-  readonly doNotDisturb: DoNotDisturbState;
-  /** The stretch during which the cat holds back, and the toasts held meanwhile. */
-  readonly away: AwayState;
-  /** A downloaded update waiting for installation. */
-  pendingUpdate: UpdateInfo | null;
   /** The self-update's checks, progress line and timers. */
   readonly updates: UpdateState;
 }
@@ -183,7 +104,7 @@ interface AppOptions {
 export function createApp(options: AppOptions): App {
   const { desktop, switches, log } = options;
   const now = () => desktop.clock.now();
-  return {
+  const app: App = {
     desktop,
     switches,
     paths: {
@@ -233,5 +154,11 @@ export function createApp(options: AppOptions): App {
       checkInFlight: null,
       downloadWatch: null,
     },
+    outlets: {
+      openInApp: (urlPath) => openInApp(app, urlPath),
+      showNotification: (toast) => showNotification(app, toast),
+      refreshTrayMenu: () => refreshTrayMenu(app),
+    },
   };
+  return app;
 }

@@ -2,7 +2,8 @@
 import * as path from 'node:path';
 import type { Desktop } from '../desktop/desktop';
 import { createApp } from './app-record';
-import type { App, PetHostFactory } from './app-record';
+import type { App } from './app-record';
+import type { PetHostFactory } from './pet/pet-record';
 import { applyAutoLaunch } from './shell/auto-launch';
 import { setupBatteryWatch } from './battery-watch';
 import { scheduleDiagnostics } from './shell/diagnostics';

@@ -1,7 +1,7 @@
 // Holiday costumes, asked for hourly at any hour, and one greeting per holiday key, put off at night and over events.
 import { textOr } from '../../rules/json-values';
 import { holidayChanged, holidayCostume, holidayDue, holidayTitle, normalizeHoliday, noteGreeted, shouldGreet } from '../../rules/pet-holiday';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
@@ -12,7 +12,6 @@ import { readPetHoliday } from '../platform/platform-readers';
 import type { Holiday } from '../platform/platform-readers';
 import { holidaysOn, petEnabled } from '../store/settings-record';
 import { replaceNestedSetting } from '../store/settings-store';
-import { refreshTrayMenu } from '../shell/tray-menu';
 import { needsSignIn } from '../platform/platform-client';
 
 /** The greeting's bubble: transient, so it enters no unread list; a paragraph, so it stays 30 s. */
@@ -32,7 +31,7 @@ function holidayGreetingEvent(holiday: Holiday): PetEvent {
  * (`trigger: 'switch'`), it asks at once and dresses the cat whatever it wore.
  */
 export async function checkPetHoliday(
-  app: App,
+  app: PetRecord,
   { trigger }: { readonly trigger: 'schedule' | 'switch' } = { trigger: 'schedule' },
 ): Promise<void> {
   const switchedOn = trigger === 'switch';
@@ -60,7 +59,7 @@ export async function checkPetHoliday(
       const previous = normalizeHoliday(app.settings.current.holidays.outfit);
       const next = holidayCostume(previous, holiday);
       replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
-      refreshTrayMenu(app);
+      app.outlets.refreshTrayMenu();
       if (switchedOn || holidayChanged(previous, next)) {
         pet.setHoliday(next);
         app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);
@@ -82,7 +81,7 @@ export async function checkPetHoliday(
 }
 
 /** "Праздничные наряды": on asks at once, even at night; off takes the costume off, keeping the greeted key. */
-export function togglePetHolidays(app: App, on: boolean): void {
+export function togglePetHolidays(app: PetRecord, on: boolean): void {
   if (on) return void checkPetHoliday(app, { trigger: 'switch' });
   app.pet?.setHoliday('none');
   replaceNestedSetting(app.settings, 'holidays', { outfit: 'none', at: 0 });

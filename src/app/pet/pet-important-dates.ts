@@ -1,6 +1,6 @@
 // Important-date reminders: one per poll, never twice in a run, each marked delivered for its occurrence.
 import { importantDateText, importantDateTitle } from '../../rules/important-date-texts';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { keptNote } from './pet-away';
@@ -84,7 +84,7 @@ function importantDateEvent(item: ImportantDateItem): PetEvent {
  * Shows the first due reminder not yet shown in this run and marks it delivered, or, with none new, sends the mark of one
  * offered again; started by every unread poll; never rejects.
  */
-export async function pollImportantDates(app: App): Promise<void> {
+export async function pollImportantDates(app: PetRecord): Promise<void> {
   const failures = app.petState.failures.importantDates;
   const fail = (message: string) => failures.failed('important dates failed:', message);
   await runUnlessBusy(

@@ -1,6 +1,6 @@
 // The cat's small signs of life on the 5-second tick: dozing while the user is away, a gesture now and then.
 import { cursorMoved, pickGesture, shouldDoze } from '../../rules/pet-life';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { noteUserActivity } from './pet-activity';
 import { petMoment } from './pet-moment';
 import { catWatched } from './pet-holds';
@@ -10,7 +10,7 @@ import { petEnabled } from '../store/settings-record';
 const GESTURE_EVERY_TICKS = 12;
 
 /** Notes cursor activity, dozes or wakes the cat, and at every 12th tick maybe plays a gesture. */
-export function petAliveTick(app: App): void {
+export function petAliveTick(app: PetRecord): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   const state = app.petState;

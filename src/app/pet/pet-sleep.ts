@@ -1,5 +1,5 @@
 // The cat's night sleep follows the quiet hours.
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { petMoment } from './pet-moment';
 import { knownQuietHours } from './pet-quiet-hours';
 
@@ -11,7 +11,7 @@ type SleepTrigger = 'schedule' | 'texts' | 'page-ready';
  * texts request that brings them has ended; a freshly loaded page is told even when nothing changed.
  */
 export function updatePetSleep(
-  app: App,
+  app: PetRecord,
   { trigger }: { readonly trigger: SleepTrigger } = { trigger: 'schedule' },
 ): void {
   const pet = app.pet;

@@ -1,7 +1,7 @@
 // The pet's texts payload (phrases, headings, chatter rules): fetched when stale, kept in memory only.
 import { textsOf } from '../../rules/json-values';
 import type { PetTexts } from '../../pet-window/channels';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { runUnlessBusy } from './busy-task';
 import { fetchPetTexts } from '../platform/platform-api';
 import { receiveQuietHours } from './pet-quiet-hours';
@@ -19,7 +19,7 @@ export function textList(texts: PetTexts, key: string): readonly string[] {
 
 /** Fetches the texts when they are stale (or, with `evenIfFresh`, at once); one request at a time; never rejects. */
 export async function refreshPetTexts(
-  app: App,
+  app: PetRecord,
   { evenIfFresh = false }: { readonly evenIfFresh?: boolean } = {},
 ): Promise<void> {
   const state = app.petState;
@@ -53,6 +53,6 @@ export async function refreshPetTexts(
 }
 
 /** Fetches when the phrases are missing (so every minute tick asks again) or stale. */
-export function ensurePetTexts(app: App): Promise<void> {
+export function ensurePetTexts(app: PetRecord): Promise<void> {
   return refreshPetTexts(app, { evenIfFresh: textList(app.petState.texts, 'phrases').length === 0 });
 }

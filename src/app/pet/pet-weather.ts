@@ -1,7 +1,7 @@
 // The morning and evening weather reports, with UV advice only when the level rose, and a link to the details.
 import { forcedReportMarks, forcedSlot, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot, WEATHER_SHOW_MS } from '../../rules/pet-weather';
 import type { WeatherMarks } from '../../rules/pet-weather';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { runUnlessBusy } from './busy-task';
 import { noteUserActivity } from './pet-activity';
 import { petMoment } from './pet-moment';
@@ -16,18 +16,18 @@ import { replaceSetting } from '../store/settings-store';
 import { needsSignIn } from '../platform/platform-client';
 
 /** "pet weather skipped: {reason}", a repeated reason at most hourly; the outfit check writes through it too. */
-export function logWeatherError(app: App, reason: string): void {
+export function logWeatherError(app: PetRecord, reason: string): void {
   if (app.petState.weatherSkipLine.admit(reason)) app.log('pet weather skipped:', reason);
 }
 
 /** The stored report marks of today, or undefined when there are none for today. */
-export function weatherState(app: App, today: string): WeatherMarks | undefined {
+export function weatherState(app: PetRecord, today: string): WeatherMarks | undefined {
   const stored = readStoredWeatherMarks(app.settings.current.petWeather);
   return stored?.day === today ? stored : undefined;
 }
 
 /** The UV advice to show with a report, or empty; a rise is stored (and journaled) before the bubble shows. */
-function uvAdviceToShow(app: App, report: PetWeather, today: string): string {
+function uvAdviceToShow(app: PetRecord, report: PetWeather, today: string): string {
   const decision = uvDecision(report.advice, report.uvLevel, app.settings.current.petUv, today);
   if (decision.store !== undefined) {
     replaceSetting(app.settings, 'petUv', { ...app.settings.current.petUv, day: today, level: decision.store });
@@ -44,7 +44,7 @@ type WeatherTrigger = 'schedule' | 'tray' | 'diagnostic';
  * while a remark is up: the page would drop it.
  */
 export async function checkPetWeather(
-  app: App,
+  app: PetRecord,
   { trigger }: { readonly trigger: WeatherTrigger } = { trigger: 'schedule' },
 ): Promise<void> {
   // A report somebody asks for comes at once, whatever the switch, the hour and the reports already shown.

@@ -6,8 +6,7 @@ import type { JsonRecord } from '../../rules/json-values';
 import { rounded, sizeKeyOf } from '../../pet-window/geometry';
 import { PetWindow } from '../../pet-window/pet-window';
 import type { GeometryChange, PageMessage } from '../../pet-window/pet-window';
-import type { App } from '../app-record';
-import { openInApp } from '../shell/main-window';
+import type { PetRecord } from './pet-record';
 import type { PetHost } from './pet-host';
 import { noteLayoutReport } from './pet-remark-slot';
 import { updatePetSleep } from './pet-sleep';
@@ -23,7 +22,7 @@ import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
 const ASSISTANT_PATH = '/dashboard/assistant';
 
 /** Stores where the host put the cat; other keys of `pet` stay. Identical values are not written again. */
-function storeGeometry(app: App, { catX, catY, size }: GeometryChange): void {
+function storeGeometry(app: PetRecord, { catX, catY, size }: GeometryChange): void {
   const pet = app.settings.current.pet;
   if (pet.catX === catX && pet.catY === catY && pet.size === size) return;
   replaceNestedSetting(app.settings, 'pet', { catX, catY, size });
@@ -39,7 +38,7 @@ function wholePositions(pet: PetSettings): PetSettings {
   return { ...pet, ...whole };
 }
 
-function makePetWindow(app: App): PetHost {
+function makePetWindow(app: PetRecord): PetHost {
   return new PetWindow({
     desktop: app.desktop,
     pet: wholePositions(app.settings.current.pet),
@@ -49,7 +48,7 @@ function makePetWindow(app: App): PetHost {
 }
 
 /** Hands a freshly loaded page the whole state; nothing in it depends on having run before. */
-function petReadySequence(app: App): void {
+function petReadySequence(app: PetRecord): void {
   const pet = app.pet;
   if (!pet) return;
   const settings = app.settings.current;
@@ -71,7 +70,7 @@ function petReadySequence(app: App): void {
   }
 }
 
-function storeUnread(app: App, reported: readonly JsonRecord[]): void {
+function storeUnread(app: PetRecord, reported: readonly JsonRecord[]): void {
   // Reported before the page took in the saved list: saving it would drop the saved events.
   if (app.petState.unreadRestorePending) return;
   const list = normalizeUnread(reported);
@@ -79,15 +78,15 @@ function storeUnread(app: App, reported: readonly JsonRecord[]): void {
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
 }
 
-function openRequestedPath(app: App, path: string): void {
+function openRequestedPath(app: PetRecord, path: string): void {
   // Only cabinet paths: a full address or anything else from the page opens nothing.
   if (!path.startsWith('/')) return;
   app.log('pet open in app:', path);
-  openInApp(app, path);
+  app.outlets.openInApp(path);
 }
 
 /** What the app core does with each message of the pet page. */
-function receivePageMessage(app: App, message: PageMessage): void {
+function receivePageMessage(app: PetRecord, message: PageMessage): void {
   switch (message.name) {
     case 'ready':
       return petReadySequence(app);
@@ -114,12 +113,12 @@ function receivePageMessage(app: App, message: PageMessage): void {
       return openRequestedPath(app, message.path);
     case 'openAssistant':
       app.log('pet click: open assistant');
-      return openInApp(app, ASSISTANT_PATH);
+      return app.outlets.openInApp(ASSISTANT_PATH);
   }
 }
 
 /** One line with the primary display's geometry, so a cat under the taskbar can be diagnosed. */
-function logPrimaryDisplay(app: App): void {
+function logPrimaryDisplay(app: PetRecord): void {
   try {
     const { bounds, workArea, scaleFactor } = app.desktop.screens.primaryDisplay();
     const reserved = Math.max(0, bounds.y + bounds.height - (workArea.y + workArea.height));
@@ -131,7 +130,7 @@ function logPrimaryDisplay(app: App): void {
 }
 
 /** The pet host, created on first need; null while the pet is switched off or the app is quitting. */
-export function createPet(app: App): PetHost | null {
+export function createPet(app: PetRecord): PetHost | null {
   if (app.pet) return app.pet;
   // A check whose answer arrives after the exit began must not bring a destroyed pet back.
   if (app.isQuitting || !petEnabled(app.settings.current)) return null;

@@ -2,7 +2,7 @@
 import type { MainWindow, WindowOpenDecision } from '../../desktop/main-window';
 import type { PageGone } from '../../desktop/page-gone';
 import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../../rules/page-recovery';
-import type { App } from '../app-record';
+import type { ShellRecord } from './shell-record';
 import { errorMessage } from '../store/error-text';
 import { beforeQuit } from './shutdown';
 import { minimizeToTrayOn } from '../store/settings-record';
@@ -15,12 +15,12 @@ export const CABINET_PARTITION = 'persist:lumo';
 const START_PATH = '/dashboard';
 
 /** The main window while it exists. */
-export function liveWindow(app: App): MainWindow | null {
+export function liveWindow(app: ShellRecord): MainWindow | null {
   const win = app.mainWindow;
   return win && !win.isDestroyed() ? win : null;
 }
 
-function loadInBackground(app: App, win: MainWindow, url: string): void {
+function loadInBackground(app: ShellRecord, win: MainWindow, url: string): void {
   // Nobody waits for a page load; a failed one is journaled like any unhandled failure.
   win.loadUrl(url).catch((error: unknown) => app.log('unhandledRejection:', String(error)));
 }
@@ -29,20 +29,20 @@ function loadInBackground(app: App, win: MainWindow, url: string): void {
 const CABINET_RETRY_MS = 60_000;
 
 /** Takes the cabinet's lost page as loading again: a reload waiting after a failed load is no longer needed. */
-function cabinetLoading(app: App): void {
+function cabinetLoading(app: ShellRecord): void {
   app.cabinetPage.down = false;
   app.cabinetPage.retry?.cancel();
   app.cabinetPage.retry = null;
 }
 
 /** Loads the cabinet again at the address it showed (the start page if it showed none). */
-function reloadCabinet(app: App, win: MainWindow): void {
+function reloadCabinet(app: ShellRecord, win: MainWindow): void {
   cabinetLoading(app);
   loadInBackground(app, win, win.currentUrl() || `${app.platform.origin}${START_PATH}`);
 }
 
 /** Reloads after a failed load once the retry time has passed, unless the window went or loaded meanwhile. */
-function retryCabinet(app: App, win: MainWindow): void {
+function retryCabinet(app: ShellRecord, win: MainWindow): void {
   app.cabinetPage.retry?.cancel();
   app.cabinetPage.retry = app.desktop.clock.setTimeout(() => {
     app.cabinetPage.retry = null;
@@ -55,7 +55,7 @@ function retryCabinet(app: App, win: MainWindow): void {
  * left until the user opens the window again. A hanging page the user may be typing into is left alone
  * while the window is on the screen.
  */
-function cabinetPageGone(app: App, win: MainWindow, gone: PageGone): void {
+function cabinetPageGone(app: ShellRecord, win: MainWindow, gone: PageGone): void {
   if (app.isQuitting || liveWindow(app) !== win) return;
   const line = ['window page gone:', gone.reason, '|', gone.detail, '|'];
   if (gone.reason === 'unresponsive' && win.isVisible()) return app.log(...line, 'left as it is while shown');
@@ -82,7 +82,7 @@ function isWebAddress(url: URL): boolean {
  * and port) opens or stays as an application window in the same session; a web address elsewhere goes to the
  * system browser.
  */
-function decideWindowOpen(app: App, address: string): WindowOpenDecision {
+function decideWindowOpen(app: ShellRecord, address: string): WindowOpenDecision {
   let url: URL;
   try {
     url = new URL(address);
@@ -98,7 +98,7 @@ function decideWindowOpen(app: App, address: string): WindowOpenDecision {
 }
 
 /** Creates the window, loads the cabinet and registers its handlers. */
-export function createWindow(app: App): void {
+export function createWindow(app: ShellRecord): void {
   const win = app.desktop.createMainWindow({
     width: 1280,
     height: 860,
@@ -149,7 +149,7 @@ export function createWindow(app: App): void {
 }
 
 /** Hides the window and its taskbar button, and records the intent. */
-export function hideToTray(app: App): void {
+export function hideToTray(app: ShellRecord): void {
   const win = liveWindow(app);
   if (!win) return;
   app.trayHidden = true;
@@ -166,7 +166,7 @@ interface TrayStateCheck {
 }
 
 /** Brings the window back in line with the tray-hidden intent. */
-export function enforceTrayState(app: App, { reason = '', reapply = false }: TrayStateCheck = {}): void {
+export function enforceTrayState(app: ShellRecord, { reason = '', reapply = false }: TrayStateCheck = {}): void {
   const win = liveWindow(app);
   if (!win || !app.trayHidden) return;
   const wasVisible = win.isVisible();
@@ -179,7 +179,7 @@ export function enforceTrayState(app: App, { reason = '', reapply = false }: Tra
 }
 
 /** The user's explicit wish to see the cabinet. */
-export function showWindow(app: App): void {
+export function showWindow(app: ShellRecord): void {
   app.trayHidden = false;
   const win = liveWindow(app);
   if (!win) {
@@ -196,7 +196,7 @@ export function showWindow(app: App): void {
 }
 
 /** Shows a cabinet path (beginning with "/") inside the window, loading it unless it is already there. */
-export function openInApp(app: App, urlPath: string): void {
+export function openInApp(app: ShellRecord, urlPath: string): void {
   if (!liveWindow(app)) createWindow(app);
   const win = liveWindow(app);
   if (!win) return;
@@ -210,7 +210,7 @@ export function openInApp(app: App, urlPath: string): void {
 }
 
 /** The window exists, is visible and has the keyboard focus. */
-export function windowIsFocused(app: App): boolean {
+export function windowIsFocused(app: ShellRecord): boolean {
   const win = liveWindow(app);
   return win !== null && win.isVisible() && win.isFocused();
 }

@@ -4,7 +4,7 @@ import { outfitTitle } from '../../rules/pet-outfit';
 import { installUpdateLabel } from '../../rules/update-texts';
 import { SIZES } from '../../pet-window/sizes';
 import type { SizeKey } from '../../pet-window/sizes';
-import type { App } from '../app-record';
+import type { ShellRecord } from './shell-record';
 import { APP_VERSION } from '../platform/identity';
 import { showWindow } from './main-window';
 import {
@@ -90,7 +90,7 @@ function checkbox(id: string, label: string, checked: boolean, { enabled = true 
 }
 
 /** What heads the menu while alerts cannot reach the master: the way to sign in, or since when contact is lost. */
-function reachItems(app: App): MenuItem[] {
+function reachItems(app: ShellRecord): MenuItem[] {
   const reach = app.connection.shown();
   switch (reach.kind) {
     case 'ok':
@@ -103,7 +103,7 @@ function reachItems(app: App): MenuItem[] {
 }
 
 /** "Не беспокоить": the choice ticked that the file's request, as it stands now, makes. */
-function quietSubmenu(app: App, settings: SettingsRecord): MenuItem {
+function quietSubmenu(app: ShellRecord, settings: SettingsRecord): MenuItem {
   const request = quietRequestAt(readQuietRequest(settings.doNotDisturb), app.desktop.clock.now(), null);
   const current = request?.span ?? 'off';
   return {
@@ -118,7 +118,7 @@ function quietSubmenu(app: App, settings: SettingsRecord): MenuItem {
  * The menu for the settings as the file holds them now, plus the reach to the platform, the weather city and
  * waiting update of this run.
  */
-export function buildTrayMenu(app: App): MenuItem[] {
+export function buildTrayMenu(app: ShellRecord): MenuItem[] {
   const settings = settingsOnDisk(app.settings);
   const petOn = petEnabled(settings);
   const size = petSizeKey(settings);
@@ -168,7 +168,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
 }
 
 /** Creates the tray icon with its menu; a click or double-click shows the cabinet, a menu click goes to `onMenuClick`. */
-export function createTray(app: App, onMenuClick: (click: MenuClick) => void): void {
+export function createTray(app: ShellRecord, onMenuClick: (click: MenuClick) => void): void {
   const tooltip = trayTooltip(app);
   const tray = app.desktop.createTray({ iconPath: app.paths.trayIcon, tooltip });
   // Taken as given, so the tooltip is set again only when it changes.
@@ -181,7 +181,7 @@ export function createTray(app: App, onMenuClick: (click: MenuClick) => void): v
 }
 
 /** Builds the menu afresh and attaches it, while the tray icon exists. */
-export function refreshTrayMenu(app: App): void {
+export function refreshTrayMenu(app: ShellRecord): void {
   const tray = app.tray;
   if (tray && !tray.isDestroyed()) tray.setContextMenu(buildTrayMenu(app));
 }

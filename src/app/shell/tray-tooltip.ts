@@ -1,12 +1,12 @@
 // The tray icon's tooltip: a problem with the reach to the platform first (it stops every alert), then the asked-for
 // quiet with its end, else the name alone.
-import type { App } from '../app-record';
+import type { ShellRecord } from './shell-record';
 import { reachTooltip } from '../platform/connection-watch';
 import { quietRequestInForce } from '../situation/do-not-disturb-state';
 import { localClockTime } from '../platform/local-time';
 
 /** The tooltip for what the tray shows now. */
-export function trayTooltip(app: App): string {
+export function trayTooltip(app: ShellRecord): string {
   const reach = app.connection.shown();
   if (reach.kind !== 'ok') return reachTooltip(reach, app.desktop.clock);
   const quiet = quietRequestInForce(app);
@@ -15,7 +15,7 @@ export function trayTooltip(app: App): string {
 }
 
 /** Gives the tray icon its tooltip, only when it differs from the one it has. */
-export function applyTrayTooltip(app: App): void {
+export function applyTrayTooltip(app: ShellRecord): void {
   const tray = app.tray;
   if (!tray || tray.isDestroyed()) return;
   const text = trayTooltip(app);

@@ -1,0 +1,55 @@
+// The part of the run's record that the cabinet window, the tray, the toasts and the quit read and write.
+import type { Timer } from '../../desktop/clock';
+import type { MainWindow } from '../../desktop/main-window';
+import type { TrayIcon } from '../../desktop/tray';
+import type { UpdateInfo } from '../../desktop/updater';
+import type { PetRecord } from '../pet/pet-record';
+import type { ConnectionWatch } from '../platform/connection-watch';
+
+/** Files of the application's own folder that the core hands to the desktop. */
+interface AppPaths {
+  /** The application icon (window, toasts). */
+  readonly icon: string;
+  /** The tray icon's picture, a small PNG beside the application icon. */
+  readonly trayIcon: string;
+}
+
+/** The cabinet page's losses (crash, failed load, hang) and its reloads for them. */
+interface CabinetPageState {
+  /** The page is lost and no reload is under way: the next showing of the window reloads it. */
+  down: boolean;
+  /** When the page was reloaded for a loss, ms since the epoch; bounded. */
+  reloads: readonly number[];
+  /** The reload waiting after a failed load. */
+  retry: Timer | null;
+  /** What a finished load of the cabinet starts (a poll); set by the ready sequence. */
+  onLoaded: () => void;
+}
+
+/** A quit under way, watched until the process ends. */
+interface QuitState {
+  /** Fires when the process is still alive a while after a quit began; null while no quit is under way. */
+  watch: Timer | null;
+  /** Gives a run whose quit did not happen its tray icon and pet back; set by the ready sequence. */
+  comeBack: () => void;
+}
+
+/** The shell's view of the run: the pet's, and the windows, the tray and the quit around it. */
+export interface ShellRecord extends PetRecord {
+  readonly paths: AppPaths;
+  /** What is known of the reach to the platform: signed in, signed out, out of contact; the sign-in notice. */
+  readonly connection: ConnectionWatch;
+  /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
+  isQuitting: boolean;
+  readonly quit: QuitState;
+  /** The main window, or null before creation and after it closed. */
+  mainWindow: MainWindow | null;
+  /** The user's intent that the main window stay hidden in the tray. */
+  trayHidden: boolean;
+  /** The cabinet page's losses and reloads. */
+  readonly cabinetPage: CabinetPageState;
+  /** The tray icon, or null before creation and after removal. */
+  tray: TrayIcon | null;
+  /** A downloaded update waiting for installation. */
+  pendingUpdate: UpdateInfo | null;
+}
