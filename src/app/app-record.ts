@@ -2,9 +2,6 @@
 import * as path from 'node:path';
 import type { Timer } from '../desktop/clock';
 import type { UpdateInfo } from '../desktop/updater';
-import type { PendingWork, Snapshot } from '../rules/alerts';
-import { emptyNewsMemory } from '../rules/news-memory';
-import type { NewsMemory } from '../rules/news-memory';
 import { createFailureLine, createLineThrottle } from './store/line-throttle';
 import type { FailureLine, LineThrottle } from './store/line-throttle';
 import { createPetState } from './pet/pet-state';
@@ -18,6 +15,7 @@ import { createAttentionState } from './situation/attention-watch';
 import { createDoNotDisturbState } from './situation/do-not-disturb-state';
 import { createAwayState } from './pet/away-spell';
 import type { PresencePing } from './platform/presence-ping';
+import { UnreadPoller } from './platform/unread-poller';
 import type { PetHostFactory } from './pet/pet-record';
 import type { ShellRecord } from './shell/shell-record';
 import { openInApp } from './shell/main-window';
@@ -28,28 +26,6 @@ import type { Log } from './store/journal';
 import type { Switches } from './store/switches';
 import { settingsPath } from './store/settings-file';
 import { createSettingsStore } from './store/settings-store';
-
-/** The unread poll's memory between polls. */
-interface PollState {
-  /** The previous summary as compared; null before the first comparison of the run. */
-  snapshot: Snapshot | null;
-  /** The chats and bookings seen lately, bounded; one summary that came empty or short does not bring them back as news. */
-  news: NewsMemory;
-  /** "poll: 401 (not signed in)" once per stretch without sign-in. */
-  readonly unauthorizedLine: LineThrottle;
-  /** "poll failed: {error}" and "poll: http {status}" once per stretch of failures, then hourly with a count. */
-  readonly failures: FailureLine;
-  /** Pending work for the pet's phrases. */
-  summary: PendingWork;
-  /** When `summary` was taken from a fetched summary, ms; null before the first. */
-  summaryAt: number | null;
-  /** "poll: unusable entries skipped: {count}" once per stretch of polls that skip entries. */
-  readonly unusableLine: LineThrottle;
-  /** Summary requests started in this run; each request's number is its place in this count. */
-  requestsStarted: number;
-  /** The number of the newest request whose answer was taken; an older answer arriving later is dropped. */
-  newestAnswer: number;
-}
 
 /** The self-update's memory between checks. */
 interface UpdateState {
@@ -78,7 +54,8 @@ type Ticks = Record<PeriodicJobName, Timer | null>;
 /** The app core's state for one run: the shell's and the pet's views, and what the jobs at the top keep. */
 export interface App extends ShellRecord {
   readonly ping: PresencePing;
-  readonly poll: PollState;
+  /** The unread summaries: fetched, journaled and compared with the last one. */
+  readonly poll: UnreadPoller;
   readonly ticks: Ticks;
   /** The failure lines of the poll's and the ticks' steps, one to each "{tick} ({step})"; see `tickFailureLine`. */
   readonly tickFailures: Map<string, FailureLine>;
@@ -104,6 +81,7 @@ interface AppOptions {
 export function createApp(options: AppOptions): App {
   const { desktop, switches, log } = options;
   const now = () => desktop.clock.now();
+  const platform = createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin });
   const app: App = {
     desktop,
     switches,
@@ -113,20 +91,10 @@ export function createApp(options: AppOptions): App {
     },
     log,
     settings: createSettingsStore(settingsPath(options.userDataDir), log),
-    platform: createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin }),
+    platform,
     ping: createPresencePing(),
     connection: createConnectionWatch(desktop.clock),
-    poll: {
-      snapshot: null,
-      news: emptyNewsMemory(),
-      unauthorizedLine: createLineThrottle({ kind: 'once' }),
-      failures: createFailureLine({ subject: 'poll', log, now }),
-      summary: { pending: 0, unread: 0 },
-      summaryAt: null,
-      unusableLine: createLineThrottle({ kind: 'once' }),
-      requestsStarted: 0,
-      newestAnswer: 0,
-    },
+    poll: new UnreadPoller({ platform, clock: desktop.clock, log }),
     ticks: { poll: null, petTick: null, liveliness: null, updates: null },
     tickFailures: new Map(),
     isQuitting: false,

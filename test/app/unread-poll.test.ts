@@ -262,7 +262,7 @@ describe('polls', () => {
     setChat(platform, { unread: 3 });
     addBooking(platform);
     await advance(30_000);
-    expect(app.poll.summary).toEqual({ pending: 1, unread: 5 });
+    expect(app.poll.pendingWork().summary).toEqual({ pending: 1, unread: 5 });
   });
 });
 

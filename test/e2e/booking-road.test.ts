@@ -13,7 +13,7 @@ const CHIME_HZ = [880, 1318.5];
 
 /** Adds a booking on the platform once the app has its first summary, and has the app check at once. */
 async function addBookingAndCheck(run: VirtualApp, client: string): Promise<string> {
-  await until('the first summary', () => run.app.poll.snapshot !== null);
+  await until('the first summary', () => run.app.poll.hasCompared());
   const { booking } = (await control(platform().origin, 'bookings', { client_name: client })) as {
     booking: { start_date: string };
   };

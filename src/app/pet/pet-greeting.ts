@@ -14,7 +14,7 @@ const SUMMARY_FRESH_MS = 600_000;
 
 /** The pending work of the last unread summary as a phrase, or empty when none was fetched in the last 10 minutes. */
 export function workSummary(app: PetRecord): string {
-  const { summary, summaryAt } = app.poll;
+  const { summary, at: summaryAt } = app.poll.pendingWork();
   const age = summaryAt === null ? Infinity : app.desktop.clock.now() - summaryAt;
   // A clock set back makes the age negative: nothing says the summary is still true.
   if (age < 0 || age > SUMMARY_FRESH_MS) return '';

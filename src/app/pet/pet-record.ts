@@ -1,7 +1,7 @@
 // The part of the run's record that the pet's behaviour reads and writes, and what it asks of the layers above.
 import type { Desktop } from '../../desktop/desktop';
-import type { PendingWork } from '../../rules/alerts';
 import type { PlatformClient } from '../platform/platform-client';
+import type { UnreadPoller } from '../platform/unread-poller';
 import type { AttentionState } from '../situation/attention-watch';
 import type { BatteryState } from '../situation/battery';
 import type { DoNotDisturbState } from '../situation/do-not-disturb-state';
@@ -43,8 +43,8 @@ export interface PetRecord {
   readonly log: Log;
   readonly settings: SettingsStore;
   readonly platform: PlatformClient;
-  /** The poll's pending work for the pet's phrases, and when it was taken (ms; null before the first). */
-  readonly poll: { readonly summary: PendingWork; readonly summaryAt: number | null };
+  /** The poll's pending work, for the pet's phrases. */
+  readonly poll: Pick<UnreadPoller, 'pendingWork'>;
   /** Set while the app is quitting. */
   readonly isQuitting: boolean;
   /** The pet host, or null while there is none. */
