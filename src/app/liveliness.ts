@@ -1,6 +1,6 @@
 // The five-second liveliness tick.
 import type { App } from './app-record';
-import { enforceTrayState } from './shell/main-window';
+import { enforceTrayState } from './shell/tray-residence';
 import { petAliveTick } from './pet/pet-liveliness';
 import { endLockOnActivity } from './lock-fallback';
 import { lookAtAttention } from './situation/attention-watch';

@@ -1,6 +1,6 @@
 // After sleep, unlock and display changes: the main window back in the tray, the cat back on a screen.
 import type { App } from './app-record';
-import { enforceTrayState } from './shell/main-window';
+import { enforceTrayState } from './shell/tray-residence';
 import { createPet } from './pet/pet-wiring';
 import { petOnLock, petOnUnlock } from './pet/pet-away';
 import { noteScreenLocked, noteScreenUnlocked, unlockWasAssumed } from './situation/screen-lock';

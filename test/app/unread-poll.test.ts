@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { buildBooking, buildChat } from '../../dev/platform/builders';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { putChat } from '../../dev/platform/store';
-import { hideToTray } from '../../src/app/shell/main-window';
+import { hideToTray } from '../../src/app/shell/tray-residence';
 import type { PetEvent } from '../../src/app/pet/pet-host';
 import { signInThroughCabinet } from '../support/local-platform-http';
 import { testApps } from '../support/app-harness';

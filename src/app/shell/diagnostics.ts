@@ -1,7 +1,8 @@
 // The diagnostic "--test-…" switches: each one's short scripted scenario, on one-shot timers after start-up,
 // through the same operations as ordinary use, each step leaving its journal line.
 import type { ShellRecord } from './shell-record';
-import { hideToTray, liveWindow } from './main-window';
+import { liveWindow } from './live-window';
+import { hideToTray } from './tray-residence';
 import { petScenarios } from './diagnostics-pet';
 import type { ScenarioStep } from './scenario-step';
 import { quitApp } from './shutdown';

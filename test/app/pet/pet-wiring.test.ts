@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { hideToTray } from '../../../src/app/shell/main-window';
+import { hideToTray } from '../../../src/app/shell/tray-residence';
 import { bubbleReports } from '../../../src/app/pet/pet-remark-slot';
 import { createPet } from '../../../src/app/pet/pet-wiring';
 import { beforeQuit } from '../../../src/app/shell/shutdown';

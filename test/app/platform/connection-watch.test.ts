@@ -4,7 +4,7 @@ import { buildBooking } from '../../../dev/platform/builders';
 import type { LocalPlatform } from '../../../dev/platform/server';
 import type { PetEvent } from '../../../src/app/pet/pet-host';
 import { workSummary } from '../../../src/app/pet/pet-greeting';
-import { hideToTray } from '../../../src/app/shell/main-window';
+import { hideToTray } from '../../../src/app/shell/tray-residence';
 import type { MenuItem } from '../../../src/desktop/tray';
 import { testApps } from '../../support/app-harness';
 import { createRecordingPetHost } from '../../support/fake-pet-host';

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { hideToTray, openInApp, showWindow } from '../../../src/app/shell/main-window';
+import { openInApp, showWindow } from '../../../src/app/shell/main-window';
+import { hideToTray } from '../../../src/app/shell/tray-residence';
 import { testApps } from '../../support/app-harness';
 import type { TestApp, TestAppOptions } from '../../support/app-harness';
 
