@@ -1,7 +1,6 @@
 // Platform announcements on the cat: shown even at night (waking it, without a chime), then marked delivered.
 import { createHash } from 'node:crypto';
 import type { PetRecord } from './pet-record';
-import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { keptNote } from './pet-away';
 import { petMoment } from './pet-moment';
@@ -51,8 +50,7 @@ function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
 export async function pollPetMessages(app: PetRecord): Promise<void> {
   const failures = app.petState.failures.messages;
   const fail = (message: string) => failures.failed('pet message failed:', message);
-  await runUnlessBusy(
-    app.petState.busy.messages,
+  await app.petState.busy.messages.runUnlessBusy(
     async () => {
       // Without a shown pet the announcement stays undelivered on the platform and comes later.
       if (!petIfOn(app)) return;

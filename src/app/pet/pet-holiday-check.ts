@@ -2,7 +2,6 @@
 import { textOr } from '../../rules/json-values';
 import { holidayChanged, holidayCostume, holidayDue, holidayTitle, normalizeHoliday, noteGreeted, shouldGreet } from '../../rules/pet-holiday';
 import type { PetRecord } from './pet-record';
-import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
 import { notePassingBubble } from './pet-remark-slot';
@@ -41,8 +40,7 @@ export async function checkPetHoliday(
   if (!switchedOn && !holidayDue(app.desktop.clock.now(), typeof at === 'number' ? at : 0)) return;
   const failures = app.petState.failures.holiday;
   const fail = (message: string) => failures.failed('pet holiday failed:', message);
-  await runUnlessBusy(
-    app.petState.busy.holiday,
+  await app.petState.busy.holiday.runUnlessBusy(
     async () => {
       const fallbackCountry = textOr(app.settings.current.holidays.country).trim() || 'ru';
       const result = await fetchPetHoliday(app.platform);

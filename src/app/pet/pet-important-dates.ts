@@ -1,7 +1,6 @@
 // Important-date reminders: one per poll, never twice in a run, each marked delivered for its occurrence.
 import { importantDateText, importantDateTitle } from '../../rules/important-date-texts';
 import type { PetRecord } from './pet-record';
-import { runUnlessBusy } from './busy-task';
 import type { PetEvent } from './pet-host';
 import { keptNote } from './pet-away';
 import { petMoment } from './pet-moment';
@@ -87,8 +86,7 @@ function importantDateEvent(item: ImportantDateItem): PetEvent {
 export async function pollImportantDates(app: PetRecord): Promise<void> {
   const failures = app.petState.failures.importantDates;
   const fail = (message: string) => failures.failed('important dates failed:', message);
-  await runUnlessBusy(
-    app.petState.busy.importantDates,
+  await app.petState.busy.importantDates.runUnlessBusy(
     async () => {
       if (!petIfOn(app)) return;
       const result = await fetchDueImportantDates(app.platform);

@@ -3,7 +3,6 @@ import { normalizeHoliday } from '../../rules/pet-holiday';
 import { outfitChanged, outfitDue, outfitPhrase, outfitTitle, normalizeOutfit, shouldAnnounce } from '../../rules/pet-outfit';
 import type { Outfit } from '../../rules/pet-outfit';
 import type { PetRecord } from './pet-record';
-import { runUnlessBusy } from './busy-task';
 import { petMoment } from './pet-moment';
 import { bubbleFree, sayRemark } from './pet-remark-slot';
 import { petIfOn } from './pet-switch';
@@ -64,8 +63,7 @@ export async function checkPetOutfit(
   const moment = petMoment(app);
   if (!switchedOn && !outfitDue(moment.now, state.outfitAt, { sleeping: moment.quiet })) return;
   const fail = (message: string) => logWeatherError(app, message);
-  await runUnlessBusy(
-    state.busy.outfit,
+  await state.busy.outfit.runUnlessBusy(
     async () => {
       const result = await fetchPetOutfit(app.platform, weatherCity(app.settings.current));
       // 401 is normal before the user signs in: retried silently at the next tick.

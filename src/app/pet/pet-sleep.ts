@@ -19,7 +19,7 @@ export function updatePetSleep(
   if (!pet || app.switches.testSleep) return;
   // With no quiet hours known yet, the texts under way bring them: deciding by the defaults now could lay the
   // cat down only to wake it a moment later.
-  if (!knownQuietHours(app) && app.petState.busy.texts.busy) return;
+  if (!knownQuietHours(app) && app.petState.busy.texts.isBusy()) return;
   const { hour, quiet: sleeping } = petMoment(app);
   // One line at start-up and one per change, not one a minute.
   if (sleeping !== app.petState.sleeping) {

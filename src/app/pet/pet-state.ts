@@ -1,8 +1,8 @@
 // What the pet's behaviour remembers between ticks within one run; nothing here is saved.
 import { createBoundedSet } from './bounded-set';
 import type { BoundedSet } from './bounded-set';
-import { createBusyFlag } from './busy-task';
-import type { BusyFlag } from './busy-task';
+import { BusyFlag } from './busy-task';
+import { ReportedCity } from './reported-city';
 import type { PetTexts } from '../../pet-window/channels';
 import type { QuietHours } from '../../rules/pet-rhythm';
 import type { Log } from '../store/journal';
@@ -44,8 +44,8 @@ export interface PetState {
   sleeping: boolean | null;
   /** Last sign of the user (a cursor move, an event shown), ms since the epoch; written only by `noteUserActivity`. */
   activityAt: number;
-  /** City named by the last weather report of this run; empty while there was none. */
-  weatherCity: string;
+  /** City named by the weather reports of this run. */
+  readonly reportedCity: ReportedCity;
   /** When the last usable texts payload arrived, ms; 0 before. */
   textsFetchedAt: number;
   /** "pet texts: 401 (not signed in yet), will retry" once per stretch without sign-in. */
@@ -99,7 +99,7 @@ export function createPetState(now: () => number, log: Log): PetState {
     quietHours: null,
     sleeping: null,
     activityAt: startedAt,
-    weatherCity: '',
+    reportedCity: new ReportedCity(),
     textsFetchedAt: 0,
     textsUnauthorizedLine: createLineThrottle({ kind: 'once' }),
     greeted: false,
@@ -118,12 +118,12 @@ export function createPetState(now: () => number, log: Log): PetState {
     shownImportantTrimmedOn: '',
     shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
     busy: {
-      texts: createBusyFlag(),
-      weather: createBusyFlag(),
-      outfit: createBusyFlag(),
-      holiday: createBusyFlag(),
-      messages: createBusyFlag(),
-      importantDates: createBusyFlag(),
+      texts: new BusyFlag(),
+      weather: new BusyFlag(),
+      outfit: new BusyFlag(),
+      holiday: new BusyFlag(),
+      messages: new BusyFlag(),
+      importantDates: new BusyFlag(),
     },
     unreadRestorePending: false,
     failures: {

@@ -2,7 +2,6 @@
 import { textsOf } from '../../rules/json-values';
 import type { PetTexts } from '../../pet-window/channels';
 import type { PetRecord } from './pet-record';
-import { runUnlessBusy } from './busy-task';
 import { fetchPetTexts } from '../platform/platform-api';
 import { receiveQuietHours } from './pet-quiet-hours';
 import { updatePetSleep } from './pet-sleep';
@@ -25,8 +24,7 @@ export async function refreshPetTexts(
   const state = app.petState;
   if (!evenIfFresh && app.desktop.clock.now() - state.textsFetchedAt < PET_TEXTS_TTL_MS) return;
   const fail = (message: string) => state.failures.texts.failed('pet texts failed:', message);
-  await runUnlessBusy(
-    state.busy.texts,
+  await state.busy.texts.runUnlessBusy(
     async () => {
       const result = await fetchPetTexts(app.platform);
       if (needsSignIn(result)) {

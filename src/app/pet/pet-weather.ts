@@ -2,7 +2,6 @@
 import { forcedReportMarks, forcedSlot, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot, WEATHER_SHOW_MS } from '../../rules/pet-weather';
 import type { WeatherMarks } from '../../rules/pet-weather';
 import type { PetRecord } from './pet-record';
-import { runUnlessBusy } from './busy-task';
 import { noteUserActivity } from './pet-activity';
 import { petMoment } from './pet-moment';
 import { passingBubbleUp, sayRemark } from './pet-remark-slot';
@@ -58,8 +57,7 @@ export async function checkPetWeather(
   if (!forced && !weatherDue(slot, weatherState(app, moment.today), moment.today)) return;
   if (!forced && passingBubbleUp(app)) return;
   const fail = (message: string) => logWeatherError(app, message);
-  await runUnlessBusy(
-    app.petState.busy.weather,
+  await app.petState.busy.weather.runUnlessBusy(
     async () => {
       const result = await fetchPetWeather(app.platform, slot, weatherCity(app.settings.current));
       // Switched off while the answer was on its way: the slot stays open for when the cat is back.
@@ -70,7 +68,7 @@ export async function checkPetWeather(
       if (result.kind === 'failed') return fail(result.error);
       const report = readPetWeather(result.body);
       if (!report.text) return fail('empty');
-      if (report.city) app.petState.weatherCity = report.city;
+      app.petState.reportedCity.note(report.city);
       // A remark said while the report was on its way is still up and the page would drop the report: asked again next tick.
       if (!forced && passingBubbleUp(app)) return;
       const { today } = moment;
@@ -81,7 +79,7 @@ export async function checkPetWeather(
         title: 'погода',
         delayMs: WEATHER_SHOW_MS,
         advice,
-        urlPath: weatherLink(app.petState.weatherCity || weatherCity(app.settings.current)),
+        urlPath: weatherLink(app.petState.reportedCity.name() || weatherCity(app.settings.current)),
       });
       pet.react('hop-light');
       noteUserActivity(app);

@@ -148,7 +148,7 @@ export function buildTrayMenu(app: ShellRecord): MenuItem[] {
     command(TRAY_IDS.resetBadge, 'Сбросить счётчик непрочитанных', { enabled: petOn }),
     separator,
     checkbox(TRAY_IDS.weather, 'Погода от котика', weatherReportsOn(settings)),
-    note(`Город: ${app.petState.weatherCity || 'из профиля салона'}`),
+    note(`Город: ${app.petState.reportedCity.name() || 'из профиля салона'}`),
     command(TRAY_IDS.weatherNow, 'Показать погоду сейчас', { enabled: petOn }),
     note(`Наряд: ${outfitTitle(wornOutfit(settings))}`),
     checkbox(TRAY_IDS.weatherOutfit, 'Наряд по погоде', weatherOutfitsOn(settings), { enabled: petOn }),

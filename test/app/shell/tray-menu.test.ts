@@ -106,7 +106,7 @@ describe('the menu model', () => {
   test('the menu follows the file, the weather city of this run and a waiting update', async () => {
     const { app, dataDir } = await start();
     writeFileSync(`${dataDir}/settings.json`, JSON.stringify({ sound: false }));
-    app.petState.weatherCity = 'Казань';
+    app.petState.reportedCity.note('Казань');
     app.pendingUpdate = { version: '1.18.0' };
     const lines = describeMenu(buildTrayMenu(app));
     expect(lines).toContain('[ ] Звук уведомлений');
