@@ -1,9 +1,7 @@
 // The one record that holds the app core's state for a run; every operation takes it explicitly.
 import * as path from 'node:path';
 import type { Timer } from '../desktop/clock';
-import type { UpdateInfo } from '../desktop/updater';
-import { createFailureLine, createLineThrottle } from './store/line-throttle';
-import type { FailureLine, LineThrottle } from './store/line-throttle';
+import type { FailureLine } from './store/line-throttle';
 import { createPetState } from './pet/pet-state';
 import { createPlatformClient } from './platform/platform-client';
 import { createPresencePing } from './platform/presence-ping';
@@ -21,29 +19,14 @@ import type { ShellRecord } from './shell/shell-record';
 import { openInApp } from './shell/main-window';
 import { showNotification } from './shell/toasts';
 import { refreshTrayMenu } from './shell/tray-menu';
+import { beginQuit, releasePetAndTray } from './shell/shutdown';
+import { UpdateFlow } from './shell/update-flow';
+import { errorStack } from './store/error-text';
 import type { Desktop } from '../desktop/desktop';
 import type { Log } from './store/journal';
 import type { Switches } from './store/switches';
 import { settingsPath } from './store/settings-file';
 import { createSettingsStore } from './store/settings-store';
-
-/** The self-update's memory between checks. */
-interface UpdateState {
-  /** "updates: downloading {percent}%" passes only when the floored percent differs from the last one written. */
-  readonly progressLine: LineThrottle;
-  /** "updates: check failed {message}" once per stretch of failed checks, then hourly with a count. */
-  readonly checkFailures: FailureLine;
-  /** "updates: error {message}" of the updater once per stretch, until it finds its feed again. */
-  readonly updaterErrors: FailureLine;
-  /** When the last wake-triggered check ran, ms since the epoch; 0 before the first. */
-  wakeCheckAt: number;
-  /** The 6-hour reminder, from the first completed download on. */
-  reminder: Timer | null;
-  /** The feed's answer to the check in flight, which later checks join; null once it settled or ran out of time. */
-  checkInFlight: Promise<UpdateInfo> | null;
-  /** Aborts the download in flight when it goes too long without progress; null while none runs. */
-  downloadWatch: Timer | null;
-}
 
 /** The repeating jobs of the app core; `periodic-work.ts` holds what each runs and how often. */
 export type PeriodicJobName = 'poll' | 'petTick' | 'liveliness' | 'updates';
@@ -59,8 +42,6 @@ export interface App extends ShellRecord {
   readonly ticks: Ticks;
   /** The failure lines of the poll's and the ticks' steps, one to each "{tick} ({step})"; see `tickFailureLine`. */
   readonly tickFailures: Map<string, FailureLine>;
-  /** The self-update's checks, progress line and timers. */
-  readonly updates: UpdateState;
 }
 
 /** What a run is started with. */
@@ -112,16 +93,18 @@ export function createApp(options: AppOptions): App {
     attention: createAttentionState(log, now),
     doNotDisturb: createDoNotDisturbState(),
     away: createAwayState(),
-    pendingUpdate: null,
-    updates: {
-      progressLine: createLineThrottle({ kind: 'on-change' }),
-      checkFailures: createFailureLine({ subject: 'updates: check', log, now }),
-      updaterErrors: createFailureLine({ subject: 'updates: updater', log, now }),
-      wakeCheckAt: 0,
-      reminder: null,
-      checkInFlight: null,
-      downloadWatch: null,
-    },
+    updates: new UpdateFlow({
+      desktop,
+      log,
+      origin: platform.origin,
+      quiet: () => app.doNotDisturb.on,
+      showNotification: (toast) => showNotification(app, toast),
+      refreshTrayMenu: () => refreshTrayMenu(app),
+      quitForInstall: () => {
+        beginQuit(app, 'the update install');
+        releasePetAndTray(app, (what, error) => app.log(`update: ${what} destroy failed:`, errorStack(error)));
+      },
+    }),
     outlets: {
       openInApp: (urlPath) => openInApp(app, urlPath),
       showNotification: (toast) => showNotification(app, toast),

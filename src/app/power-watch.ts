@@ -8,7 +8,6 @@ import { catWatched } from './pet/pet-holds';
 import { petEnabled } from './store/settings-record';
 import { noteAwake, noteSuspended } from './situation/system-sleep';
 import { runTickStep } from './store/tick-guard';
-import { checkForUpdatesThrottled } from './updates';
 
 /** Delays after an event, ms: Windows is still settling the displays right after a wake. */
 const REVIVE_DELAY_MS = 1_500;
@@ -30,7 +29,7 @@ function afterEvent(app: App, reason: string): void {
     enforceTrayState(app, { reason, reapply: true });
     revivePet(app, reason);
     // The 4-hour timer stood still during the sleep.
-    void checkForUpdatesThrottled(app, reason);
+    void app.updates.checkAfterWake(reason);
   }, REVIVE_DELAY_MS);
   for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, { reason, reapply: true }), delay);
 }

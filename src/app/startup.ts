@@ -21,7 +21,6 @@ import { createTray } from './shell/tray-menu';
 import { handleTrayClick } from './tray-actions';
 import { startPeriodicWork } from './periodic-work';
 import { poll } from './unread-poll';
-import { setupUpdates } from './updates';
 
 /** The user-data folder's name; a "--test-tray" run keeps its own so the user's profile stays untouched. */
 export function userDataFolderName(testTray: boolean): string {
@@ -79,7 +78,7 @@ function runReadySequence(app: App): void {
   step('createPet', () => void createPet(app));
   step('startPolling', () => startPeriodicWork(app, ['poll', 'petTick', 'liveliness']));
   step('setupUpdates', () => {
-    if (setupUpdates(app)) startPeriodicWork(app, ['updates']);
+    if (app.updates.setup()) startPeriodicWork(app, ['updates']);
   });
   step('setupPowerWatch', () => setupPowerWatch(app));
   app.log(`app started v${APP_VERSION}${app.switches.hidden ? ' (hidden)' : ''}`);

@@ -20,7 +20,6 @@ import { showNotification, TEST_TOAST } from './shell/toasts';
 import { QUIET_ID_PREFIX, refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './shell/tray-menu';
 import { chooseQuiet } from './do-not-disturb';
 import { poll } from './unread-poll';
-import { checkForUpdates, installUpdate } from './updates';
 import { pickOne } from '../rules/pet-rhythm';
 
 /** First names for the sample booking of "Проверить, как выглядит сообщение". */
@@ -82,9 +81,9 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
     case TRAY_IDS.autoLaunch:
       return toggleAutoLaunch(app, checked);
     case TRAY_IDS.installUpdate:
-      return installUpdate(app);
+      return app.updates.install();
     case TRAY_IDS.checkUpdates:
-      return void checkForUpdates(app, { trigger: 'tray' });
+      return void app.updates.check({ trigger: 'tray' });
     case TRAY_IDS.quit:
       return quitApp(app);
   }

@@ -2,9 +2,9 @@
 import type { Timer } from '../../desktop/clock';
 import type { MainWindow } from '../../desktop/main-window';
 import type { TrayIcon } from '../../desktop/tray';
-import type { UpdateInfo } from '../../desktop/updater';
 import type { PetRecord } from '../pet/pet-record';
 import type { ConnectionWatch } from '../platform/connection-watch';
+import type { UpdateFlow } from './update-flow';
 
 /** Files of the application's own folder that the core hands to the desktop. */
 interface AppPaths {
@@ -50,6 +50,6 @@ export interface ShellRecord extends PetRecord {
   readonly cabinetPage: CabinetPageState;
   /** The tray icon, or null before creation and after removal. */
   tray: TrayIcon | null;
-  /** A downloaded update waiting for installation. */
-  pendingUpdate: UpdateInfo | null;
+  /** The self-update: its checks, and the downloaded update waiting for installation. */
+  readonly updates: UpdateFlow;
 }

@@ -122,7 +122,7 @@ export function buildTrayMenu(app: ShellRecord): MenuItem[] {
   const settings = settingsOnDisk(app.settings);
   const petOn = petEnabled(settings);
   const size = petSizeKey(settings);
-  const update = app.pendingUpdate;
+  const update = app.updates.pending();
   return [
     ...reachItems(app),
     command(TRAY_IDS.openCabinet, 'Открыть кабинет'),

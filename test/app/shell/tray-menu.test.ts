@@ -104,10 +104,10 @@ describe('the menu model', () => {
   });
 
   test('the menu follows the file, the weather city of this run and a waiting update', async () => {
-    const { app, dataDir } = await start();
+    const { app, dataDir, desktop } = await start({ packaged: true });
     writeFileSync(`${dataDir}/settings.json`, JSON.stringify({ sound: false }));
     app.petState.reportedCity.note('Казань');
-    app.pendingUpdate = { version: '1.18.0' };
+    desktop.updater.emitDownloaded({ version: '1.18.0' });
     const lines = describeMenu(buildTrayMenu(app));
     expect(lines).toContain('[ ] Звук уведомлений');
     expect(lines).toContain('Город: Казань (greyed)');
