@@ -16,10 +16,10 @@ import type { PresencePing } from './platform/presence-ping';
 import { UnreadPoller } from './platform/unread-poller';
 import type { PetHostFactory } from './pet/pet-record';
 import type { ShellRecord } from './shell/shell-record';
-import { openInApp } from './shell/main-window';
+import { CabinetWindow } from './shell/main-window';
 import { showNotification } from './shell/toasts';
 import { refreshTrayMenu } from './shell/tray-menu';
-import { beginQuit, releasePetAndTray } from './shell/shutdown';
+import { beforeQuit, beginQuit, releasePetAndTray } from './shell/shutdown';
 import { UpdateFlow } from './shell/update-flow';
 import { errorStack } from './store/error-text';
 import type { Desktop } from '../desktop/desktop';
@@ -62,16 +62,18 @@ interface AppOptions {
 export function createApp(options: AppOptions): App {
   const { desktop, switches, log } = options;
   const now = () => desktop.clock.now();
+  const paths = {
+    icon: path.join(options.appDir, 'build', 'icon.png'),
+    trayIcon: path.join(options.appDir, 'build', 'tray.png'),
+  };
+  const settings = createSettingsStore(settingsPath(options.userDataDir), log);
   const platform = createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin });
   const app: App = {
     desktop,
     switches,
-    paths: {
-      icon: path.join(options.appDir, 'build', 'icon.png'),
-      trayIcon: path.join(options.appDir, 'build', 'tray.png'),
-    },
+    paths,
     log,
-    settings: createSettingsStore(settingsPath(options.userDataDir), log),
+    settings,
     platform,
     ping: createPresencePing(),
     connection: createConnectionWatch(desktop.clock),
@@ -80,9 +82,16 @@ export function createApp(options: AppOptions): App {
     tickFailures: new Map(),
     isQuitting: false,
     quit: { watch: null, comeBack: () => undefined },
-    mainWindow: null,
-    trayHidden: switches.hidden,
-    cabinetPage: { down: false, reloads: [], retry: null, onLoaded: () => undefined },
+    cabinet: new CabinetWindow({
+      desktop,
+      log,
+      settings,
+      origin: platform.origin,
+      iconPath: paths.icon,
+      hidden: switches.hidden,
+      isQuitting: () => app.isQuitting,
+      sessionEnded: () => beforeQuit(app),
+    }),
     tray: null,
     pet: null,
     makePetHost: options.makePetHost ?? null,
@@ -106,7 +115,7 @@ export function createApp(options: AppOptions): App {
       },
     }),
     outlets: {
-      openInApp: (urlPath) => openInApp(app, urlPath),
+      openInApp: (urlPath) => app.cabinet.openInApp(urlPath),
       showNotification: (toast) => showNotification(app, toast),
       refreshTrayMenu: () => refreshTrayMenu(app),
     },

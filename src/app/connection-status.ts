@@ -4,7 +4,6 @@ import type { App } from './app-record';
 import { petCanShow } from './pet/pet-availability';
 import { petMoment } from './pet/pet-moment';
 import { petHeld } from './pet/pet-holds';
-import { windowIsFocused } from './shell/main-window';
 import { showNotification } from './shell/toasts';
 import { refreshTrayMenu } from './shell/tray-menu';
 import { applyTrayTooltip } from './shell/tray-tooltip';
@@ -51,7 +50,7 @@ function giveNotice(app: App): void {
     app.connection.noticeGiven(app.desktop.clock.now() + NOTICE_ON_CAT_MS + POINTER_HOLD_MS);
     way = 'cat';
   } else if (notificationsOn(settingsOnDisk(app.settings)) && app.desktop.toasts.isSupported()) {
-    if (windowIsFocused(app)) return;
+    if (app.cabinet.isFocused()) return;
     showNotification(app, { title: 'Lumora', body: text, urlPath: SIGN_IN_PATH });
     app.connection.noticeGiven(0);
     way = 'toast';

@@ -1,6 +1,5 @@
 // The five-second liveliness tick.
 import type { App } from './app-record';
-import { enforceTrayState } from './shell/tray-residence';
 import { petAliveTick } from './pet/pet-liveliness';
 import { endLockOnActivity } from './lock-fallback';
 import { lookAtAttention } from './situation/attention-watch';
@@ -13,7 +12,7 @@ import { runTickStep } from './store/tick-guard';
  * user's activity ends; the look at full-screen work and at the asked-for quiet; then the cat's liveliness. Each step fails on its own.
  */
 export function livelinessTick(app: App): void {
-  runTickStep(app, 'liveliness tick', 'tray state', () => enforceTrayState(app));
+  runTickStep(app, 'liveliness tick', 'tray state', () => app.cabinet.enforceTrayState());
   runTickStep(app, 'liveliness tick', 'screen lock', () => endLockOnActivity(app));
   runTickStep(app, 'liveliness tick', 'attention', () => {
     const turn = lookAtAttention(app);

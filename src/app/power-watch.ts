@@ -1,6 +1,5 @@
 // After sleep, unlock and display changes: the main window back in the tray, the cat back on a screen.
 import type { App } from './app-record';
-import { enforceTrayState } from './shell/tray-residence';
 import { createPet } from './pet/pet-wiring';
 import { petOnLock, petOnUnlock } from './pet/pet-away';
 import { noteScreenLocked, noteScreenUnlocked, unlockWasAssumed } from './situation/screen-lock';
@@ -26,12 +25,12 @@ export function revivePet(app: App, reason: string): void {
 function afterEvent(app: App, reason: string): void {
   const { clock } = app.desktop;
   clock.setTimeout(() => {
-    enforceTrayState(app, { reason, reapply: true });
+    app.cabinet.enforceTrayState({ reason, reapply: true });
     revivePet(app, reason);
     // The 4-hour timer stood still during the sleep.
     void app.updates.checkAfterWake(reason);
   }, REVIVE_DELAY_MS);
-  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, { reason, reapply: true }), delay);
+  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => app.cabinet.enforceTrayState({ reason, reapply: true }), delay);
 }
 
 /** The machine is awake (by its notice or as the running clock shows): the cat draws again unless nobody can see it. */

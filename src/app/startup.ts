@@ -10,7 +10,6 @@ import { scheduleDiagnostics } from './shell/diagnostics';
 import { errorStack } from './store/error-text';
 import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION, USER_AGENT_MARKER } from './platform/identity';
 import { createJournal } from './store/journal';
-import { createWindow, showWindow } from './shell/main-window';
 import { createPet } from './pet/pet-wiring';
 import { revivePet, setupPowerWatch } from './power-watch';
 import { autoLaunchOn } from './store/settings-record';
@@ -66,12 +65,12 @@ function runReadySequence(app: App): void {
   app.log('boot: ready, argv =', JSON.stringify(desktop.app.commandLineArgs()));
   app.quit.comeBack = () => comeBackFromQuit(app);
   // Every finished load of the cabinet polls at once: the page may have just been signed in.
-  app.cabinetPage.onLoaded = () => void poll(app, { trigger: 'cabinet' });
+  app.cabinet.onLoaded(() => void poll(app, { trigger: 'cabinet' }));
   // Before the main window exists, so the cabinet's pages are requested with the marker.
   step('setUserAgent', () => desktop.app.setUserAgent(`${desktop.app.defaultUserAgent()} ${USER_AGENT_MARKER}`));
   step('readSettings', () => loadSettings(app.settings));
   step('applyAutoLaunch', () => applyAutoLaunch(app, autoLaunchOn(app.settings.current)));
-  step('createWindow', () => createWindow(app));
+  step('createWindow', () => app.cabinet.create());
   step('createTray', () => createAppTray(app));
   // Before the pet, so that a page loaded on battery starts at half rate.
   step('setupBatteryWatch', () => setupBatteryWatch(app));
@@ -105,7 +104,7 @@ export function startApp(desktop: Desktop, options: StartOptions): App | null {
     return null;
   }
   shell.onSecondInstance(() => {
-    showWindow(app);
+    app.cabinet.show();
     revivePet(app, 'second-instance');
   });
   shell.setAppUserModelId(APP_USER_MODEL_ID);

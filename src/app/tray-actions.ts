@@ -1,7 +1,6 @@
 // A click in the tray menu, turned into its action.
 import type { MenuClick } from '../desktop/tray';
 import type { App } from './app-record';
-import { showWindow } from './shell/main-window';
 import { checkPetWeather } from './pet/pet-weather';
 import { createPet } from './pet/pet-wiring';
 import {
@@ -50,7 +49,7 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
   switch (id) {
     case TRAY_IDS.signIn:
     case TRAY_IDS.openCabinet:
-      return showWindow(app);
+      return app.cabinet.show();
     case TRAY_IDS.checkNotifications:
       return void poll(app, { trigger: 'tray' });
     case TRAY_IDS.testToast:

@@ -3,7 +3,6 @@
 import type { Alert } from '../rules/alerts';
 import type { App } from './app-record';
 import { errorMessage } from './store/error-text';
-import { windowIsFocused } from './shell/main-window';
 import { pollPetMessages } from './pet/pet-announcements';
 import { pollImportantDates } from './pet/pet-important-dates';
 import { petCanShow } from './pet/pet-availability';
@@ -86,7 +85,7 @@ async function pollOnce(app: App, trigger: PollTrigger): Promise<void> {
   showConnectionState(app);
   if (!app.poll.takeAnswer(result)) return;
   // From here on nothing waits, so overlapping polls never report one event twice.
-  const focused = windowIsFocused(app);
+  const focused = app.cabinet.isFocused();
   // Compared before routing: whatever the routing does, what was compared is not reported again.
   const alerts = app.poll.compare(result.body);
   routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));

@@ -178,7 +178,7 @@ describe('"Не беспокоить" with the cat off', () => {
       'alert held for later: booking (asked not to disturb)',
     ]);
     desktop.toasts.clickToast();
-    expect(app.mainWindow?.isVisible()).toBe(true);
+    expect(app.cabinet.live()?.isVisible()).toBe(true);
   });
 });
 

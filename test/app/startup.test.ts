@@ -150,7 +150,7 @@ describe('second launch and exit', () => {
     const timers = desktop.clock.liveTimers();
     desktop.app.secondInstance();
     const win = desktop.mainWindow();
-    expect([win.isVisible(), win.hasTaskbarButton(), win.isFocused(), app?.trayHidden]).toEqual([true, true, true, false]);
+    expect([win.isVisible(), win.hasTaskbarButton(), win.isFocused(), app?.cabinet.isTrayHidden()]).toEqual([true, true, true, false]);
     expect(desktop.trays).toHaveLength(1);
     expect(desktop.mainWindows).toHaveLength(1);
     expect(desktop.clock.liveTimers()).toBe(timers);

@@ -27,7 +27,7 @@ async function expectCabinetShows(run: VirtualApp, url: string): Promise<void> {
   await until(`the main window at ${url}`, () => cabinet.url() === url);
   await until('the main window on the screen with the focus', () => run.page.$('.window.framed.focused:not(.off)'));
   expect(await cabinet.locator('#opened-path').textContent()).toBe('/dashboard/calendar');
-  expect(run.app.mainWindow?.isFocused()).toBe(true);
+  expect(run.app.cabinet.live()?.isFocused()).toBe(true);
 }
 
 /** Clicks in the pet window with the real mouse once the window catches it, which the cursor watch decides 16 times a second. */

@@ -1,8 +1,6 @@
 // The diagnostic "--test-…" switches: each one's short scripted scenario, on one-shot timers after start-up,
 // through the same operations as ordinary use, each step leaving its journal line.
 import type { ShellRecord } from './shell-record';
-import { liveWindow } from './live-window';
-import { hideToTray } from './tray-residence';
 import { petScenarios } from './diagnostics-pet';
 import type { ScenarioStep } from './scenario-step';
 import { quitApp } from './shutdown';
@@ -18,14 +16,14 @@ const TRAY_STEPS: readonly ScenarioStep[] = [
   {
     atMs: 2000,
     run: (app) => {
-      hideToTray(app);
+      app.cabinet.hideToTray();
       app.log('test tray: hidden');
     },
   },
   {
     atMs: 4000,
     run: (app) => {
-      const win = liveWindow(app);
+      const win = app.cabinet.live();
       win?.show();
       win?.setSkipTaskbar(false);
       app.log('test tray: emulated wake show');
@@ -34,9 +32,9 @@ const TRAY_STEPS: readonly ScenarioStep[] = [
   {
     atMs: 7000,
     run: (app) => {
-      const win = liveWindow(app);
+      const win = app.cabinet.live();
       const visible = win ? String(win.isVisible()) : 'no-window';
-      app.log(`test tray: result visible= ${visible} trayHidden= ${app.trayHidden}`);
+      app.log(`test tray: result visible= ${visible} trayHidden= ${app.cabinet.isTrayHidden()}`);
       quitApp(app);
     },
   },

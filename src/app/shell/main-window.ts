@@ -1,100 +1,178 @@
-// The main window: the platform's cabinet in its cookie session, created, shown and sent to a cabinet path.
-import { cabinetLoading, cabinetPageGone, reloadCabinet } from './cabinet-page-recovery';
-import { liveWindow, loadInBackground, START_PATH } from './live-window';
-import { decideWindowOpen } from './navigation-policy';
-import type { ShellRecord } from './shell-record';
-import { beforeQuit } from './shutdown';
-import { enforceTrayState, hideToTray } from './tray-residence';
+// The cabinet window: the platform's cabinet in its cookie session, created, shown, sent to a cabinet path, and
+// living in the tray while the user wants it there.
+import type { AppShell } from '../../desktop/app-shell';
+import type { Clock } from '../../desktop/clock';
+import type { MainWindow, MainWindowOptions } from '../../desktop/main-window';
+import type { Log } from '../store/journal';
 import { minimizeToTrayOn } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';
+import type { SettingsStore } from '../store/settings-store';
+import { CabinetPageRecovery } from './cabinet-page-recovery';
+import { liveWindow, loadInBackground, START_PATH } from './live-window';
+import { decideWindowOpen } from './navigation-policy';
+import { hideWithButton, keepInTray } from './tray-residence';
+import type { TrayStateCheck } from './tray-residence';
 
 /** The cookie session that keeps the cabinet signed in across restarts. */
 export const CABINET_PARTITION = 'persist:lumo';
 
-/** Creates the window, loads the cabinet and registers its handlers. */
-export function createWindow(app: ShellRecord): void {
-  const win = app.desktop.createMainWindow({
-    width: 1280,
-    height: 860,
-    minWidth: 900,
-    minHeight: 600,
-    title: 'Lumora',
-    backgroundColor: '#0b0710',
-    iconPath: app.paths.icon,
-    show: !app.trayHidden,
-    skipTaskbar: app.trayHidden,
-    autoHideMenuBar: true,
-    partition: CABINET_PARTITION,
-  });
-  app.mainWindow = win;
-  win.setWindowOpenHandler((url) => decideWindowOpen(app, url));
-  win.onCloseRequest((close) => {
-    if (app.isQuitting) return;
-    close.preventDefault();
-    hideToTray(app);
-  });
-  // A cabinet page that vetoes its unload would stop a quit half way, leaving a process without a tray icon.
-  win.onUnloadVeto((veto) => {
-    if (app.isQuitting) veto.preventDefault();
-  });
-  win.onMinimize((minimize) => {
-    if (!minimizeToTrayOn(settingsOnDisk(app.settings))) return;
-    minimize.preventDefault();
-    hideToTray(app);
-  });
-  win.onShow(() => {
-    if (app.trayHidden) enforceTrayState(app, { reason: 'window show', reapply: true });
-  });
-  win.onRestore(() => {
-    if (app.trayHidden) enforceTrayState(app, { reason: 'window restore', reapply: true });
-  });
-  win.onClosed(() => {
-    if (app.mainWindow === win) app.mainWindow = null;
-  });
-  win.onLoadFinished(() => {
-    app.log('window loaded');
-    app.cabinetPage.onLoaded();
-  });
-  win.onPageGone((gone) => cabinetPageGone(app, win, gone));
-  // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.
-  // Upstream: https://github.com/electron/electron/issues/9613
-  win.onSessionEnd(() => beforeQuit(app));
-  loadInBackground(app, win, `${app.platform.origin}${START_PATH}`);
+/** What the cabinet window is made from. */
+export interface CabinetWindowContext {
+  readonly desktop: {
+    readonly app: Pick<AppShell, 'openExternal'>;
+    readonly clock: Clock;
+    createMainWindow(options: MainWindowOptions): MainWindow;
+  };
+  readonly log: Log;
+  readonly settings: SettingsStore;
+  /** The platform origin, whose cabinet the window shows. */
+  readonly origin: string;
+  /** The application icon. */
+  readonly iconPath: string;
+  /** The run starts with the window in the tray. */
+  readonly hidden: boolean;
+  isQuitting(): boolean;
+  /** Windows sign-out and shutdown skip the shell's before-quit: what lets the window go then. */
+  sessionEnded(): void;
 }
 
-/** The user's explicit wish to see the cabinet. */
-export function showWindow(app: ShellRecord): void {
-  app.trayHidden = false;
-  const win = liveWindow(app);
-  if (!win) {
-    createWindow(app);
-    return;
+/** The main window of one run, with the user's intent that it stay in the tray and its page's losses. */
+export class CabinetWindow {
+  readonly #context: CabinetWindowContext;
+  /** The window, or null before creation and after it closed. */
+  #win: MainWindow | null = null;
+  /** The user's intent that the window stay hidden in the tray. */
+  #trayHidden: boolean;
+  readonly #page: CabinetPageRecovery;
+  /** What a finished load of the cabinet starts (a poll); set by the ready sequence. */
+  #onLoaded: () => void = () => undefined;
+
+  constructor(context: CabinetWindowContext) {
+    this.#context = context;
+    this.#trayHidden = context.hidden;
+    this.#page = new CabinetPageRecovery({
+      clock: context.desktop.clock,
+      log: context.log,
+      origin: context.origin,
+      window: () => this.live(),
+      isQuitting: () => context.isQuitting(),
+    });
   }
-  win.setSkipTaskbar(false);
-  if (win.isMinimized()) win.restore();
-  win.show();
-  win.focus();
-  // The user asks for the cabinet: a page lost too often lately is tried again all the same.
-  app.cabinetPage.reloads = [];
-  if (app.cabinetPage.down) reloadCabinet(app, win);
-}
 
-/** Shows a cabinet path (beginning with "/") inside the window, loading it unless it is already there. */
-export function openInApp(app: ShellRecord, urlPath: string): void {
-  if (!liveWindow(app)) createWindow(app);
-  const win = liveWindow(app);
-  if (!win) return;
-  const target = `${app.platform.origin}${urlPath}`;
-  // A lost page is loaded again even at the same address.
-  if (win.currentUrl() !== target || app.cabinetPage.down) {
-    cabinetLoading(app);
-    loadInBackground(app, win, target);
+  /** The window while it exists. */
+  live(): MainWindow | null {
+    return liveWindow(this.#win);
   }
-  showWindow(app);
-}
 
-/** The window exists, is visible and has the keyboard focus. */
-export function windowIsFocused(app: ShellRecord): boolean {
-  const win = liveWindow(app);
-  return win !== null && win.isVisible() && win.isFocused();
+  /** The user's intent that the window stay hidden in the tray. */
+  isTrayHidden(): boolean {
+    return this.#trayHidden;
+  }
+
+  /** Sets what a finished load of the cabinet starts. */
+  onLoaded(run: () => void): void {
+    this.#onLoaded = run;
+  }
+
+  /** Creates the window, loads the cabinet and registers its handlers. */
+  create(): void {
+    const { desktop, log, settings, origin } = this.#context;
+    const win = desktop.createMainWindow({
+      width: 1280,
+      height: 860,
+      minWidth: 900,
+      minHeight: 600,
+      title: 'Lumora',
+      backgroundColor: '#0b0710',
+      iconPath: this.#context.iconPath,
+      show: !this.#trayHidden,
+      skipTaskbar: this.#trayHidden,
+      autoHideMenuBar: true,
+      partition: CABINET_PARTITION,
+    });
+    this.#win = win;
+    win.setWindowOpenHandler((url) => decideWindowOpen({ origin, shell: desktop.app, log }, url));
+    win.onCloseRequest((close) => {
+      if (this.#context.isQuitting()) return;
+      close.preventDefault();
+      this.hideToTray();
+    });
+    // A cabinet page that vetoes its unload would stop a quit half way, leaving a process without a tray icon.
+    win.onUnloadVeto((veto) => {
+      if (this.#context.isQuitting()) veto.preventDefault();
+    });
+    win.onMinimize((minimize) => {
+      if (!minimizeToTrayOn(settingsOnDisk(settings))) return;
+      minimize.preventDefault();
+      this.hideToTray();
+    });
+    win.onShow(() => {
+      if (this.#trayHidden) this.enforceTrayState({ reason: 'window show', reapply: true });
+    });
+    win.onRestore(() => {
+      if (this.#trayHidden) this.enforceTrayState({ reason: 'window restore', reapply: true });
+    });
+    win.onClosed(() => {
+      if (this.#win === win) this.#win = null;
+    });
+    win.onLoadFinished(() => {
+      log('window loaded');
+      this.#onLoaded();
+    });
+    win.onPageGone((gone) => this.#page.gone(win, gone));
+    // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.
+    // Upstream: https://github.com/electron/electron/issues/9613
+    win.onSessionEnd(() => this.#context.sessionEnded());
+    loadInBackground(log, win, `${origin}${START_PATH}`);
+  }
+
+  /** Hides the window and its taskbar button, and records the intent. */
+  hideToTray(): void {
+    const win = this.live();
+    if (!win) return;
+    this.#trayHidden = true;
+    hideWithButton(win);
+  }
+
+  /** Brings the window back in line with the tray-hidden intent. */
+  enforceTrayState(check: TrayStateCheck = {}): void {
+    const win = this.live();
+    if (!win || !this.#trayHidden) return;
+    keepInTray(win, this.#context.log, check);
+  }
+
+  /** The user's explicit wish to see the cabinet. */
+  show(): void {
+    this.#trayHidden = false;
+    const win = this.live();
+    if (!win) {
+      this.create();
+      return;
+    }
+    win.setSkipTaskbar(false);
+    if (win.isMinimized()) win.restore();
+    win.show();
+    win.focus();
+    this.#page.shown(win);
+  }
+
+  /** Shows a cabinet path (beginning with "/") inside the window, loading it unless it is already there. */
+  openInApp(urlPath: string): void {
+    if (!this.live()) this.create();
+    const win = this.live();
+    if (!win) return;
+    const target = `${this.#context.origin}${urlPath}`;
+    // A lost page is loaded again even at the same address.
+    if (win.currentUrl() !== target || this.#page.isDown()) {
+      this.#page.loading();
+      loadInBackground(this.#context.log, win, target);
+    }
+    this.show();
+  }
+
+  /** The window exists, is visible and has the keyboard focus. */
+  isFocused(): boolean {
+    const win = this.live();
+    return win !== null && win.isVisible() && win.isFocused();
+  }
 }

@@ -1,9 +1,9 @@
 // The part of the run's record that the cabinet window, the tray, the toasts and the quit read and write.
 import type { Timer } from '../../desktop/clock';
-import type { MainWindow } from '../../desktop/main-window';
 import type { TrayIcon } from '../../desktop/tray';
 import type { PetRecord } from '../pet/pet-record';
 import type { ConnectionWatch } from '../platform/connection-watch';
+import type { CabinetWindow } from './main-window';
 import type { UpdateFlow } from './update-flow';
 
 /** Files of the application's own folder that the core hands to the desktop. */
@@ -12,18 +12,6 @@ interface AppPaths {
   readonly icon: string;
   /** The tray icon's picture, a small PNG beside the application icon. */
   readonly trayIcon: string;
-}
-
-/** The cabinet page's losses (crash, failed load, hang) and its reloads for them. */
-interface CabinetPageState {
-  /** The page is lost and no reload is under way: the next showing of the window reloads it. */
-  down: boolean;
-  /** When the page was reloaded for a loss, ms since the epoch; bounded. */
-  reloads: readonly number[];
-  /** The reload waiting after a failed load. */
-  retry: Timer | null;
-  /** What a finished load of the cabinet starts (a poll); set by the ready sequence. */
-  onLoaded: () => void;
 }
 
 /** A quit under way, watched until the process ends. */
@@ -42,12 +30,8 @@ export interface ShellRecord extends PetRecord {
   /** Marks the passage to quitting; cleared again only when the process outlives its quit. */
   isQuitting: boolean;
   readonly quit: QuitState;
-  /** The main window, or null before creation and after it closed. */
-  mainWindow: MainWindow | null;
-  /** The user's intent that the main window stay hidden in the tray. */
-  trayHidden: boolean;
-  /** The cabinet page's losses and reloads. */
-  readonly cabinetPage: CabinetPageState;
+  /** The main window with the cabinet, its life in the tray and its page's losses. */
+  readonly cabinet: CabinetWindow;
   /** The tray icon, or null before creation and after removal. */
   tray: TrayIcon | null;
   /** The self-update: its checks, and the downloaded update waiting for installation. */

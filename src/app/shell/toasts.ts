@@ -1,7 +1,6 @@
 // System toasts: a click opens the matching cabinet page inside the application.
 import type { ToastRequest } from '../pet/pet-record';
 import type { ShellRecord } from './shell-record';
-import { openInApp } from './main-window';
 
 /** The test toast of the tray menu and the diagnostic switch. */
 export const TEST_TOAST: ToastRequest = {
@@ -18,7 +17,7 @@ export function showNotification(app: ShellRecord, toast: ToastRequest): void {
     return;
   }
   toasts.show({ title: toast.title, body: toast.body, iconPath: app.paths.icon, silent: false }, () =>
-    openInApp(app, toast.urlPath),
+    app.cabinet.openInApp(toast.urlPath),
   );
   app.log('notification shown:', toast.title, '|', toast.body);
 }

@@ -6,7 +6,6 @@ import { SIZES } from '../../pet-window/sizes';
 import type { SizeKey } from '../../pet-window/sizes';
 import type { ShellRecord } from './shell-record';
 import { APP_VERSION } from '../platform/identity';
-import { showWindow } from './main-window';
 import {
   autoLaunchOn,
   holidaysOn,
@@ -175,8 +174,8 @@ export function createTray(app: ShellRecord, onMenuClick: (click: MenuClick) => 
   app.connection.tooltipDue(tray, tooltip);
   app.tray = tray;
   tray.setContextMenu(buildTrayMenu(app));
-  tray.onClick(() => showWindow(app));
-  tray.onDoubleClick(() => showWindow(app));
+  tray.onClick(() => app.cabinet.show());
+  tray.onDoubleClick(() => app.cabinet.show());
   tray.onMenuClick(onMenuClick);
 }
 

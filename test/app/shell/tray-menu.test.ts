@@ -176,7 +176,7 @@ describe('the setting handlers', () => {
   test('a click or double-click on the icon shows the cabinet', async () => {
     const { tray, desktop, app } = await start({ args: ['--hidden'] });
     tray.doubleClick();
-    expect([desktop.mainWindow().isVisible(), app.trayHidden]).toEqual([true, false]);
+    expect([desktop.mainWindow().isVisible(), app.cabinet.isTrayHidden()]).toEqual([true, false]);
   });
 });
 
@@ -199,7 +199,7 @@ describe('toasts', () => {
     expect(toast?.toast.iconPath).toMatch(/build[/\\]icon\.png$/);
     desktop.toasts.clickToast();
     expect(desktop.mainWindow().currentUrl()).toBe(`${platform.origin}/dashboard/calendar?tenant=salon-1&date=2026-11-25`);
-    expect([desktop.mainWindow().isVisible(), app.trayHidden]).toEqual([true, false]);
+    expect([desktop.mainWindow().isVisible(), app.cabinet.isTrayHidden()]).toEqual([true, false]);
   });
 
   test('the test toast shows with notifications off, and its click does not reload the open start page', async () => {
