@@ -18,7 +18,9 @@ import type { PetHostFactory } from './pet/pet-record';
 import type { ShellRecord } from './shell/shell-record';
 import { CabinetWindow } from './shell/main-window';
 import { showNotification } from './shell/toasts';
-import { refreshTrayMenu } from './shell/tray-menu';
+import { AppTray } from './shell/app-tray';
+import { buildTrayMenu } from './shell/tray-menu';
+import { trayTooltip } from './shell/tray-tooltip';
 import { beforeQuit, beginQuit, releasePetAndTray } from './shell/shutdown';
 import { UpdateFlow } from './shell/update-flow';
 import { errorStack } from './store/error-text';
@@ -68,6 +70,18 @@ export function createApp(options: AppOptions): App {
   };
   const settings = createSettingsStore(settingsPath(options.userDataDir), log);
   const platform = createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin });
+  const connection = createConnectionWatch(desktop.clock);
+  const updates = new UpdateFlow({
+    desktop,
+    log,
+    origin: platform.origin,
+    quiet: () => app.doNotDisturb.on,
+    showNotification: (toast) => showNotification(app, toast),
+    quitForInstall: () => {
+      beginQuit(app, 'the update install');
+      releasePetAndTray(app, (what, error) => app.log(`update: ${what} destroy failed:`, errorStack(error)));
+    },
+  });
   const app: App = {
     desktop,
     switches,
@@ -76,7 +90,7 @@ export function createApp(options: AppOptions): App {
     settings,
     platform,
     ping: createPresencePing(),
-    connection: createConnectionWatch(desktop.clock),
+    connection,
     poll: new UnreadPoller({ platform, clock: desktop.clock, log }),
     ticks: { poll: null, petTick: null, liveliness: null, updates: null },
     tickFailures: new Map(),
@@ -92,7 +106,19 @@ export function createApp(options: AppOptions): App {
       isQuitting: () => app.isQuitting,
       sessionEnded: () => beforeQuit(app),
     }),
-    tray: null,
+    tray: new AppTray({
+      createTray: (trayOptions) => desktop.createTray(trayOptions),
+      iconPath: paths.trayIcon,
+      menu: () => buildTrayMenu(app),
+      tooltip: () => trayTooltip(app),
+      tooltipDue: (tray, text) => connection.tooltipDue(tray, text),
+      showCabinet: () => app.cabinet.show(),
+      changes: [
+        (listener) => settings.written.subscribe(listener),
+        (listener) => connection.onChange(listener),
+        (listener) => updates.onPending(listener),
+      ],
+    }),
     pet: null,
     makePetHost: options.makePetHost ?? null,
     petState: createPetState(now, log),
@@ -102,22 +128,10 @@ export function createApp(options: AppOptions): App {
     attention: createAttentionState(log, now),
     doNotDisturb: createDoNotDisturbState(),
     away: createAwayState(),
-    updates: new UpdateFlow({
-      desktop,
-      log,
-      origin: platform.origin,
-      quiet: () => app.doNotDisturb.on,
-      showNotification: (toast) => showNotification(app, toast),
-      refreshTrayMenu: () => refreshTrayMenu(app),
-      quitForInstall: () => {
-        beginQuit(app, 'the update install');
-        releasePetAndTray(app, (what, error) => app.log(`update: ${what} destroy failed:`, errorStack(error)));
-      },
-    }),
+    updates,
     outlets: {
       openInApp: (urlPath) => app.cabinet.openInApp(urlPath),
       showNotification: (toast) => showNotification(app, toast),
-      refreshTrayMenu: () => refreshTrayMenu(app),
     },
   };
   return app;

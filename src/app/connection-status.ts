@@ -5,8 +5,6 @@ import { petCanShow } from './pet/pet-availability';
 import { petMoment } from './pet/pet-moment';
 import { petHeld } from './pet/pet-holds';
 import { showNotification } from './shell/toasts';
-import { refreshTrayMenu } from './shell/tray-menu';
-import { applyTrayTooltip } from './shell/tray-tooltip';
 import { notificationsOn } from './store/settings-record';
 import type { SettingsRecord } from './store/settings-record';
 import { replaceSetting, settingsOnDisk } from './store/settings-store';
@@ -69,7 +67,6 @@ export function showConnectionState(app: App): void {
     // The notice closes with the sign-out; an event bubble opened since is the master's and stays.
     if (app.connection.endNotices() && app.pet && !app.pet.hasBubble) app.pet.putOffBubble();
   }
-  if (change) refreshTrayMenu(app);
-  applyTrayTooltip(app);
+  app.tray.applyTooltip();
   giveNotice(app);
 }

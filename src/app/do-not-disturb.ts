@@ -6,8 +6,6 @@ import type { App } from './app-record';
 import { petBackFromHold, petOnQuiet } from './pet/pet-away';
 import { replaceSetting } from './store/settings-store';
 import { localClockTime } from './platform/local-time';
-import { refreshTrayMenu } from './shell/tray-menu';
-import { applyTrayTooltip } from './shell/tray-tooltip';
 
 /** What the tray offers: a span, or the quiet switched off. */
 export type QuietChoice = QuietSpan | 'off';
@@ -18,8 +16,7 @@ function turnQuiet(app: App, request: QuietRequest | null, why: 'tray' | 'ended'
   app.doNotDisturb.on = request !== null;
   if (request) app.log('do not disturb: on until', localClockTime(app.desktop.clock, request.until), `(${request.span}, ${why})`);
   else if (wasOn) app.log(`do not disturb: off (${why})`);
-  refreshTrayMenu(app);
-  applyTrayTooltip(app);
+  app.tray.applyTooltip();
   if (request && !wasOn) petOnQuiet(app);
   if (!request && wasOn) petBackFromHold(app);
 }

@@ -16,7 +16,6 @@ import { autoLaunchOn } from './store/settings-record';
 import { loadSettings } from './store/settings-store';
 import { beforeQuit } from './shell/shutdown';
 import { readSwitches } from './store/switches';
-import { createTray } from './shell/tray-menu';
 import { handleTrayClick } from './tray-actions';
 import { startPeriodicWork } from './periodic-work';
 import { poll } from './unread-poll';
@@ -47,13 +46,13 @@ function guardedStep(app: App, label: string, step: () => void): void {
 
 /** The tray icon, its menu clicks turned into their actions. */
 function createAppTray(app: App): void {
-  createTray(app, (click) => handleTrayClick(app, click));
+  app.tray.create((click) => handleTrayClick(app, click));
 }
 
 /** Brings back what a quit that did not happen took away: the tray icon, and the pet when it is switched on. */
 function comeBackFromQuit(app: App): void {
   guardedStep(app, 'quit: createTray', () => {
-    if (!app.tray) createAppTray(app);
+    if (!app.tray.exists()) createAppTray(app);
   });
   guardedStep(app, 'quit: createPet', () => void createPet(app));
 }

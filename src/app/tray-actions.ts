@@ -16,7 +16,7 @@ import {
 } from './setting-handlers';
 import { quitApp } from './shell/shutdown';
 import { showNotification, TEST_TOAST } from './shell/toasts';
-import { QUIET_ID_PREFIX, refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './shell/tray-menu';
+import { QUIET_ID_PREFIX, SIZE_ID_PREFIX, TRAY_IDS } from './shell/tray-menu';
 import { chooseQuiet } from './do-not-disturb';
 import { poll } from './unread-poll';
 import { pickOne } from '../rules/pet-rhythm';
@@ -62,7 +62,8 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
       return showSampleBooking(app);
     case TRAY_IDS.resetBadge:
       app.pet?.resetBadge();
-      return refreshTrayMenu(app);
+      // The reset is the one click that writes nothing, and still gets its menu set again.
+      return app.tray.render();
     case TRAY_IDS.weather:
       return toggleWeather(app, checked);
     case TRAY_IDS.weatherNow:

@@ -57,7 +57,6 @@ export async function checkPetHoliday(
       const previous = normalizeHoliday(app.settings.current.holidays.outfit);
       const next = holidayCostume(previous, holiday);
       replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
-      app.outlets.refreshTrayMenu();
       if (switchedOn || holidayChanged(previous, next)) {
         pet.setHoliday(next);
         app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);

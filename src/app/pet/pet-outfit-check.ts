@@ -79,7 +79,6 @@ export async function checkPetOutfit(
       const stored = storedOutfit(app);
       const previous = stored.outfit;
       replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: stored.announcedAt });
-      app.outlets.refreshTrayMenu();
       if (!switchedOn && !outfitChanged(previous, next)) return;
       pet.setOutfit(next);
       app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);

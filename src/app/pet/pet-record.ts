@@ -22,14 +22,12 @@ export interface ToastRequest {
   readonly urlPath: string;
 }
 
-/** What the pet's behaviour asks of the cabinet window, the toasts and the tray; the start-up wiring connects them. */
+/** What the pet's behaviour asks of the cabinet window and the toasts; the start-up wiring connects them. */
 export interface PetOutlets {
   /** Shows the cabinet window at a cabinet path. */
   openInApp(urlPath: string): void;
   /** Shows a toast, whatever the notifications setting says. */
   showNotification(toast: ToastRequest): void;
-  /** Redraws the tray menu, which shows the pet's outfit and costume. */
-  refreshTrayMenu(): void;
 }
 
 /** Makes a pet host in place of the pet window. */
@@ -65,6 +63,6 @@ export interface PetRecord {
   readonly doNotDisturb: DoNotDisturbState;
   /** The stretch during which the cat holds back, and the toasts held meanwhile. */
   readonly away: AwayState;
-  /** What the pet asks of the window, the toasts and the tray. */
+  /** What the pet asks of the window and the toasts. */
   readonly outlets: PetOutlets;
 }

@@ -1,8 +1,8 @@
 // The part of the run's record that the cabinet window, the tray, the toasts and the quit read and write.
 import type { Timer } from '../../desktop/clock';
-import type { TrayIcon } from '../../desktop/tray';
 import type { PetRecord } from '../pet/pet-record';
 import type { ConnectionWatch } from '../platform/connection-watch';
+import type { AppTray } from './app-tray';
 import type { CabinetWindow } from './main-window';
 import type { UpdateFlow } from './update-flow';
 
@@ -32,8 +32,8 @@ export interface ShellRecord extends PetRecord {
   readonly quit: QuitState;
   /** The main window with the cabinet, its life in the tray and its page's losses. */
   readonly cabinet: CabinetWindow;
-  /** The tray icon, or null before creation and after removal. */
-  tray: TrayIcon | null;
+  /** The tray icon, its menu and tooltip, set again whenever what they show changes. */
+  readonly tray: AppTray;
   /** The self-update: its checks, and the downloaded update waiting for installation. */
   readonly updates: UpdateFlow;
 }

@@ -33,11 +33,10 @@ export function releasePetAndTray(app: ShellRecord, onFailure: (what: 'pet' | 't
   }
   app.pet = null;
   try {
-    app.tray?.destroy();
+    app.tray.destroy();
   } catch (error) {
     onFailure('tray', error);
   }
-  app.tray = null;
 }
 
 /** The single full-exit path ("Выход"). */

@@ -1,5 +1,5 @@
 // The tray icon and its menu: every user setting, rebuilt as a whole from the settings file each time.
-import type { MenuClick, MenuItem } from '../../desktop/tray';
+import type { MenuItem } from '../../desktop/tray';
 import { outfitTitle } from '../../rules/pet-outfit';
 import { installUpdateLabel } from '../../rules/update-texts';
 import { SIZES } from '../../pet-window/sizes';
@@ -20,7 +20,6 @@ import {
 } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';
-import { trayTooltip } from './tray-tooltip';
 import { quietRequestAt, readQuietRequest } from '../../rules/do-not-disturb';
 import type { QuietSpan } from '../../rules/do-not-disturb';
 import { reachTooltip } from '../platform/connection-watch';
@@ -164,23 +163,4 @@ export function buildTrayMenu(app: ShellRecord): MenuItem[] {
     separator,
     command(TRAY_IDS.quit, 'Выход'),
   ];
-}
-
-/** Creates the tray icon with its menu; a click or double-click shows the cabinet, a menu click goes to `onMenuClick`. */
-export function createTray(app: ShellRecord, onMenuClick: (click: MenuClick) => void): void {
-  const tooltip = trayTooltip(app);
-  const tray = app.desktop.createTray({ iconPath: app.paths.trayIcon, tooltip });
-  // Taken as given, so the tooltip is set again only when it changes.
-  app.connection.tooltipDue(tray, tooltip);
-  app.tray = tray;
-  tray.setContextMenu(buildTrayMenu(app));
-  tray.onClick(() => app.cabinet.show());
-  tray.onDoubleClick(() => app.cabinet.show());
-  tray.onMenuClick(onMenuClick);
-}
-
-/** Builds the menu afresh and attaches it, while the tray icon exists. */
-export function refreshTrayMenu(app: ShellRecord): void {
-  const tray = app.tray;
-  if (tray && !tray.isDestroyed()) tray.setContextMenu(buildTrayMenu(app));
 }

@@ -13,11 +13,3 @@ export function trayTooltip(app: ShellRecord): string {
   if (!quiet) return 'Lumora';
   return quiet.span === 'day' ? 'Lumora — не беспокоить до конца дня' : `Lumora — не беспокоить до ${localClockTime(app.desktop.clock, quiet.until)}`;
 }
-
-/** Gives the tray icon its tooltip, only when it differs from the one it has. */
-export function applyTrayTooltip(app: ShellRecord): void {
-  const tray = app.tray;
-  if (!tray || tray.isDestroyed()) return;
-  const text = trayTooltip(app);
-  if (app.connection.tooltipDue(tray, text)) tray.setToolTip(text);
-}

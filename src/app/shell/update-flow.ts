@@ -1,12 +1,14 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
 import type { Clock, Timer } from '../../desktop/clock';
 import type { AppShell } from '../../desktop/app-shell';
+import type { Unsubscribe } from '../../desktop/events';
 import type { UpdateInfo, Updater, UpdaterLogger } from '../../desktop/updater';
 import { updateReadyToast, updateReminderToast, updateWaitingToast } from '../../rules/update-texts';
 import { isNewerVersion } from '../../rules/version-order';
 import type { ToastRequest } from '../pet/pet-record';
 import { APP_VERSION } from '../platform/identity';
 import { errorMessage } from '../store/error-text';
+import { ChangeSignal } from '../store/change-signal';
 import type { Log } from '../store/journal';
 import { createFailureLine, createLineThrottle } from '../store/line-throttle';
 import type { FailureLine, LineThrottle } from '../store/line-throttle';
@@ -49,8 +51,6 @@ export interface UpdateFlowContext {
   quiet(): boolean;
   /** Shows a toast, whatever the notifications setting says. */
   showNotification(toast: ToastRequest): void;
-  /** Redraws the tray menu, which offers a waiting update. */
-  refreshTrayMenu(): void;
   /** Begins the quit for the installer: the pet and the tray icon go first, failures journaled. */
   quitForInstall(): void;
 }
@@ -74,6 +74,7 @@ export class UpdateFlow {
   #downloadWatch: Timer | null = null;
   /** A downloaded update waiting for installation. */
   #pending: UpdateInfo | null = null;
+  readonly #pendingChanged = new ChangeSignal();
 
   constructor(context: UpdateFlowContext) {
     this.#context = context;
@@ -85,6 +86,11 @@ export class UpdateFlow {
   /** A downloaded update waiting for installation, or null. */
   pending(): UpdateInfo | null {
     return this.#pending;
+  }
+
+  /** Follows the coming of a waiting update; the function returned stops it. */
+  onPending(listener: () => void): Unsubscribe {
+    return this.#pendingChanged.subscribe(listener);
   }
 
   #isInstalled(): boolean {
@@ -152,7 +158,7 @@ export class UpdateFlow {
     const version = versionOf(info);
     this.#context.log(`updates: downloaded ${version}`);
     this.#pending = { version };
-    this.#context.refreshTrayMenu();
+    this.#pendingChanged.emit();
     const { title, body } = updateReadyToast(version);
     this.#toast(title, body);
     if (!this.#reminder) this.#reminder = this.#context.desktop.clock.setInterval(() => this.#remind(), UPDATE_REMINDER_MS);

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import type { MenuItem } from '../../../src/desktop/tray';
 import type { PetEvent } from '../../../src/app/pet/pet-host';
 import { buildTrayMenu } from '../../../src/app/shell/tray-menu';
+import { replaceSetting } from '../../../src/app/store/settings-store';
 import { testApps } from '../../support/app-harness';
 import type { TestAppOptions } from '../../support/app-harness';
 import { createRecordingPetHost } from '../../support/fake-pet-host';
@@ -112,6 +113,18 @@ describe('the menu model', () => {
     expect(lines).toContain('[ ] Звук уведомлений');
     expect(lines).toContain('Город: Казань (greyed)');
     expect(lines.slice(-4)).toEqual(['Установить обновление 1.18.0', 'Проверить обновления', '---', 'Выход']);
+  });
+
+  test('the menu is set again by itself whenever the settings are written, until the tray is disposed', async () => {
+    const { app, tray } = await start();
+    const soundLine = () => describeMenu(tray.menu).find((line) => line.endsWith('Звук уведомлений'));
+    replaceSetting(app.settings, 'sound', false);
+    expect(soundLine()).toBe('[ ] Звук уведомлений');
+    replaceSetting(app.settings, 'sound', true);
+    expect(soundLine()).toBe('[x] Звук уведомлений');
+    app.tray.dispose();
+    replaceSetting(app.settings, 'sound', false);
+    expect(soundLine()).toBe('[x] Звук уведомлений');
   });
 });
 

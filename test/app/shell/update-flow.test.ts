@@ -373,7 +373,7 @@ describe('installing', () => {
       'update: tray destroy failed: Error: tray gone',
     ]);
     expect(quittingAtDestroy).toBe(true);
-    expect(app).toMatchObject({ pet: null, tray: null });
+    expect([app?.pet, app?.tray.exists()]).toEqual([null, false]);
     expect(desktop.updater.installs).toBe(1);
   });
 
