@@ -2,6 +2,7 @@
 import { createBoundedSet } from './bounded-set';
 import type { BoundedSet } from './bounded-set';
 import { BusyFlag } from './busy-task';
+import { LivelinessMemory } from './liveliness-memory';
 import { ReportedCity } from './reported-city';
 import type { PetTexts } from '../../pet-window/channels';
 import type { QuietHours } from '../../rules/pet-rhythm';
@@ -58,12 +59,8 @@ export interface PetState {
   readonly chatterSkipLine: LineThrottle;
   /** "pet weather skipped: {reason}", shared by the weather report and the outfit: a repeated reason at most hourly. */
   readonly weatherSkipLine: LineThrottle;
-  /** The cursor at the previous liveliness tick; null before the first. */
-  lastCursor: { readonly x: number; readonly y: number } | null;
-  /** When the last gesture was made, ms; 0 for never, so the first may come at the first attempt. */
-  lastGestureAt: number;
-  /** Liveliness ticks since start; a gesture is tried at every 12th. */
-  aliveTicks: number;
+  /** What the liveliness tick remembers: the cursor, the ticks, the last gesture. */
+  readonly liveliness: LivelinessMemory;
   /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
   outfitAt: number;
   /** Until when the passing bubble the core last sent (a remark or a passing event) is up, ms; 0 before any. */
@@ -106,9 +103,7 @@ export function createPetState(now: () => number, log: Log): PetState {
     chatterRules: DEFAULT_CHATTER_RULES,
     chatterSkipLine: createLineThrottle({ kind: 'gap', gapMs: 600_000, now }),
     weatherSkipLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
-    lastCursor: null,
-    lastGestureAt: 0,
-    aliveTicks: 0,
+    liveliness: new LivelinessMemory(),
     outfitAt: 0,
     passingUntil: 0,
     passingUnconfirmedMs: 0,
