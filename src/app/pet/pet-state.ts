@@ -1,6 +1,7 @@
 // What the pet's behaviour remembers between ticks within one run; nothing here is saved.
 import { createBoundedSet } from './bounded-set';
 import type { BoundedSet } from './bounded-set';
+import { BubbleMarks } from './bubble-marks';
 import { BusyFlag } from './busy-task';
 import { LivelinessMemory } from './liveliness-memory';
 import { ReportedCity } from './reported-city';
@@ -63,14 +64,8 @@ export interface PetState {
   readonly liveliness: LivelinessMemory;
   /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
   outfitAt: number;
-  /** Until when the passing bubble the core last sent (a remark or a passing event) is up, ms; 0 before any. */
-  passingUntil: number;
-  /** The display time of the passing bubble last sent while the page has not yet reported it on screen, ms; 0 for none. */
-  passingUnconfirmedMs: number;
-  /** Until when the bubble the page last reported on screen counts as up, ms; 0 once it reported none. */
-  reportedBubbleUntil: number;
-  /** The page's layout reports that showed a bubble on screen, counted. */
-  bubbleReports: number;
+  /** What the core sent to the passing bubble and what the page reported of it. */
+  readonly bubble: BubbleMarks;
   /** Keys of the important-date reminders shown in this run, each with the date it ages from; long past ones are dropped. */
   readonly shownImportant: Map<string, string>;
   /** The local day on which `shownImportant` was last trimmed; empty before the first. */
@@ -105,10 +100,7 @@ export function createPetState(now: () => number, log: Log): PetState {
     weatherSkipLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
     liveliness: new LivelinessMemory(),
     outfitAt: 0,
-    passingUntil: 0,
-    passingUnconfirmedMs: 0,
-    reportedBubbleUntil: 0,
-    bubbleReports: 0,
+    bubble: new BubbleMarks(),
     shownImportant: new Map(),
     shownImportantTrimmedOn: '',
     shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
