@@ -1,5 +1,6 @@
 // The part of the run's record that the pet's behaviour reads and writes, and what it asks of the layers above.
 import type { Desktop } from '../../desktop/desktop';
+import type { CabinetPath } from '../../rules/cabinet-path';
 import type { PlatformClient } from '../platform/platform-client';
 import type { UnreadPoller } from '../platform/unread-poller';
 import type { AttentionState } from '../situation/attention-watch';
@@ -19,13 +20,13 @@ export interface ToastRequest {
   readonly title: string;
   readonly body: string;
   /** Cabinet path opened on click. */
-  readonly urlPath: string;
+  readonly urlPath: CabinetPath;
 }
 
 /** What the pet's behaviour asks of the cabinet window and the toasts; the start-up wiring connects them. */
 export interface PetOutlets {
   /** Shows the cabinet window at a cabinet path. */
-  openInApp(urlPath: string): void;
+  openInApp(urlPath: CabinetPath): void;
   /** Shows a toast, whatever the notifications setting says. */
   showNotification(toast: ToastRequest): void;
 }

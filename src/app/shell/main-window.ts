@@ -3,6 +3,7 @@
 import type { AppShell } from '../../desktop/app-shell';
 import type { Clock } from '../../desktop/clock';
 import type { MainWindow, MainWindowOptions } from '../../desktop/main-window';
+import type { CabinetPath } from '../../rules/cabinet-path';
 import type { Log } from '../store/journal';
 import { minimizeToTrayOn } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';
@@ -157,7 +158,7 @@ export class CabinetWindow {
   }
 
   /** Shows a cabinet path (beginning with "/") inside the window, loading it unless it is already there. */
-  openInApp(urlPath: string): void {
+  openInApp(urlPath: CabinetPath): void {
     if (!this.live()) this.create();
     const win = this.live();
     if (!win) return;

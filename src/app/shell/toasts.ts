@@ -1,4 +1,5 @@
 // System toasts: a click opens the matching cabinet page inside the application.
+import { cabinetPathOf } from '../../rules/cabinet-path';
 import type { ToastRequest } from '../pet/pet-record';
 import type { ShellRecord } from './shell-record';
 
@@ -6,7 +7,7 @@ import type { ShellRecord } from './shell-record';
 export const TEST_TOAST: ToastRequest = {
   title: 'Уведомления работают',
   body: 'Так вы увидите новую запись или сообщение клиента.',
-  urlPath: '/dashboard',
+  urlPath: cabinetPathOf('/dashboard'),
 };
 
 /** Shows a toast, whatever the notifications setting says; fire-and-forget. */

@@ -3,6 +3,7 @@ import type { Clock, Timer } from '../../desktop/clock';
 import type { AppShell } from '../../desktop/app-shell';
 import type { Unsubscribe } from '../../desktop/events';
 import type { UpdateInfo, Updater, UpdaterLogger } from '../../desktop/updater';
+import { cabinetPathOf } from '../../rules/cabinet-path';
 import { updateReadyToast, updateReminderToast, updateWaitingToast } from '../../rules/update-texts';
 import { isNewerVersion } from '../../rules/version-order';
 import type { ToastRequest } from '../pet/pet-record';
@@ -107,7 +108,7 @@ export class UpdateFlow {
     }
     // Inside the check's promise: a toast that throws would reject it with nobody to catch.
     try {
-      this.#context.showNotification({ title, body, urlPath: '/dashboard' });
+      this.#context.showNotification({ title, body, urlPath: cabinetPathOf('/dashboard') });
     } catch (error) {
       log('updates: toast failed:', errorMessage(error));
     }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { cabinetPathOf } from '../../../src/rules/cabinet-path';
 import { testApps } from '../../support/app-harness';
 import type { TestApp, TestAppOptions } from '../../support/app-harness';
 
@@ -118,17 +119,17 @@ describe('opening cabinet pages', () => {
     const { win, app, platform, desktop } = await start({ args: ['--hidden'] });
     const loads = () => desktop.events.filter((e) => e.startsWith('main: loadUrl')).length;
     expect(win.currentUrl()).toBe(`${platform.origin}/dashboard`);
-    app.cabinet.openInApp('/dashboard');
+    app.cabinet.openInApp(cabinetPathOf('/dashboard'));
     expect([loads(), win.isVisible()]).toEqual([1, true]);
     app.cabinet.hideToTray();
-    app.cabinet.openInApp('/dashboard/chats?tenant=t1&chat=7');
+    app.cabinet.openInApp(cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
     expect([loads(), win.currentUrl(), win.isVisible()]).toEqual([2, `${platform.origin}/dashboard/chats?tenant=t1&chat=7`, true]);
   });
 
   test('a failed page load is journaled once and the window stays', async () => {
     const { win, app, journal, settle } = await start();
     win.loadBehaviour = 'fail';
-    app.cabinet.openInApp('/weather');
+    app.cabinet.openInApp(cabinetPathOf('/weather'));
     await settle();
     expect(journal().filter((line) => line.startsWith('unhandledRejection:'))).toEqual([
       expect.stringMatching(/^unhandledRejection: Error: ERR_CONNECTION_REFUSED/),
@@ -188,7 +189,7 @@ describe('a lost cabinet page', () => {
       'window page gone: crashed | crashed (exit -1073741819) | lost 3 times in 10 min: reloaded when the window is opened',
     ]);
     // The same address, which today's page would only be shown at, is loaded again.
-    app.cabinet.openInApp('/dashboard/chats?tenant=t1&chat=7');
+    app.cabinet.openInApp(cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
     await settle();
     expect([loadsOf(desktop.events).length, win.isVisible()]).toEqual([4, true]);
     win.pageGone('load-failed', 'ERR_CONNECTION_REFUSED (-102)');
@@ -199,7 +200,7 @@ describe('a lost cabinet page', () => {
     const { win, app, platform, desktop, journal, settle, advance } = await start({ args: ['--hidden'] });
     const weather = `${platform.origin}/weather`;
     win.loadBehaviour = 'fail';
-    app.cabinet.openInApp('/weather');
+    app.cabinet.openInApp(cabinetPathOf('/weather'));
     await settle();
     app.cabinet.hideToTray();
     desktop.clearEvents();
@@ -218,7 +219,7 @@ describe('a lost cabinet page', () => {
     win.loadBehaviour = 'finish';
     const loaded = () => journal().filter((line) => line === 'window loaded').length;
     const before = loaded();
-    app.cabinet.openInApp('/weather');
+    app.cabinet.openInApp(cabinetPathOf('/weather'));
     await settle();
     expect([loadsOf(desktop.events), loaded()]).toEqual([[weather, weather, weather, weather], before + 1]);
   });
