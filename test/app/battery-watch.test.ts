@@ -80,9 +80,17 @@ describe('battery or mains', () => {
   test('on battery the gaze goes out on every second cursor tick, while clicks are still caught on every one', async () => {
     const { desktop, win } = await startWithPage();
     const gazes = () => win.delivered().filter((m) => m.channel === 'pet:gaze').length;
+    // The gaze goes out only when it changed: the cursor keeps moving above the cat, never twice in a row to one place.
+    const zone0 = win.getBounds();
+    const places = [-300, 0, 300].map((dx) => ({ x: zone0.x + zone0.width / 2 + dx, y: zone0.y - 300 }));
+    let step = 0;
     const count = (ms: number): number => {
       const before = gazes();
-      desktop.clock.tick(ms);
+      for (let t = 0; t < ms; t += 60) {
+        const place = places[step++ % places.length] ?? { x: 0, y: 0 };
+        desktop.screens.moveCursor(place.x, place.y);
+        desktop.clock.tick(60);
+      }
       return gazes() - before;
     };
     const onMains = count(1_200);
