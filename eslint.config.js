@@ -20,6 +20,26 @@ const coreFolders = refuseFolders(
   'The app core reaches the desktop only through the ports of src/desktop.',
 );
 
+// The layers of the app core, lowest first. A folder imports only the folders below it and never a module of
+// src/app itself, the top, where start-up, the record and the periodic jobs connect the layers.
+const appLayers = ['store', 'platform', 'situation', 'pet', 'shell'];
+
+/** The lint of one layer of src/app: the core's bounds, and nothing from the layers above or the top. */
+function appLayer(folder, index) {
+  const above = appLayers.slice(index + 1);
+  const below = appLayers.slice(0, index);
+  const upward = {
+    regex: `^\\.\\./(${above.map((name) => `${name}(/|$)|`).join('')}[^./][^/]*$)`,
+    message: `src/app/${folder} imports only the layers below it (${below.join(', ') || 'none'}); the top connects it to those above.`,
+  };
+  return {
+    files: [`src/app/${folder}/**/*.ts`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: platformLibraries, patterns: [coreFolders, upward] }],
+    },
+  };
+}
+
 /** Imports that stay inside the importing folder (`./x`), for self-contained layers. */
 const onlyOwnFolder = (message) => ({ regex: '^(?!\\./)', message });
 
@@ -136,6 +156,7 @@ export default tseslint.config(
       ...injectedTimeAndChance,
     },
   },
+  ...appLayers.map(appLayer),
   browserCode(
     ['src/pet-page/**/*.ts'],
     '^(?!\\./|\\.\\./pet-window/channels$|\\.\\./rules/pet-unread$|\\.\\./rules/plural$|\\.\\./rules/pet-outfit$|\\.\\./rules/pet-holiday$|\\.\\./rules/json-values$|\\.\\./rules/word-binding$)',

@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { startLocalPlatform } from '../dev/platform/server';
 import type { HttpHandler } from '../test/support/fake-http';
 import { JOURNAL_FILE, PREVIOUS_JOURNAL_FILE } from '../src/app/store/journal';
-import { startApp } from '../src/app/shell/startup';
+import { startApp } from '../src/app/startup';
 import { createFakeDesktop } from '../test/support/fake-desktop';
 import { createIdlePetHost } from '../test/support/fake-pet-host';
 import { readJournal } from '../test/support/journal-file';

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { startApp } from '../src/app/shell/startup';
+import { startApp } from '../src/app/startup';
 import { createFakeDesktop } from '../test/support/fake-desktop';
 import { createIdlePetHost } from '../test/support/fake-pet-host';
 import type { FakeDesktop } from '../test/support/fake-desktop';

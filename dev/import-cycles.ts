@@ -84,6 +84,18 @@ export function findCycles(graph: ImportGraph): string[][] {
   return cycles.sort((a, b) => (a[0] ?? '').localeCompare(b[0] ?? ''));
 }
 
+/** The graph of the folders holding the modules: a folder imports another when one of its modules does. */
+export function folderGraph(graph: ImportGraph): ImportGraph {
+  const folders = new Map<string, Set<string>>();
+  for (const [file, targets] of graph) {
+    const from = dirname(file);
+    const imported = folders.get(from) ?? new Set<string>();
+    for (const target of targets) if (dirname(target) !== from) imported.add(dirname(target));
+    folders.set(from, imported);
+  }
+  return new Map([...folders].map(([folder, imported]) => [folder, [...imported]]));
+}
+
 if (process.argv[1] === import.meta.filename) {
   const root = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'src'));
   const cycles = findCycles(readImportGraph(root));

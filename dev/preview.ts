@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { BrowserContext } from 'playwright-core';
 import { quitApp } from '../src/app/shell/shutdown';
-import { startApp } from '../src/app/shell/startup';
+import { startApp } from '../src/app/startup';
 import { buildPetPage } from './build-pet-page';
 import { startDemo } from './platform/demo';
 import { MARKS_FILE } from './platform/marks-file';

@@ -1,9 +1,9 @@
 // What the app does while it waits: every repeating job of the core, its period and its first run, in one table.
 import type { App, PeriodicJobName } from './app-record';
-import { petTick } from './pet/pet-tick';
-import { poll } from './platform/unread-poll';
-import { livelinessTick } from './shell/liveliness';
-import { checkForUpdates, UPDATE_CHECK_INTERVAL_MS, UPDATE_FIRST_DELAY_MS } from './updates';
+import { petTick } from './pet-tick';
+import { poll } from './unread-poll';
+import { livelinessTick } from './liveliness';
+import { UPDATE_CHECK_INTERVAL_MS, UPDATE_FIRST_DELAY_MS } from './shell/update-flow';
 
 /** Period of the unread poll, ms: new messages and bookings, announcements, reminders, the presence ping. */
 const POLL_MS = 30_000;
@@ -22,7 +22,7 @@ interface PeriodicJob {
 }
 
 // In this order: where periods meet, the jobs run in it. The 6-hour reminder of a downloaded update is not
-// here: it starts with the download (see updates.ts).
+// here: it starts with the download (see shell/update-flow.ts).
 const PERIODIC_WORK: readonly PeriodicJob[] = [
   { name: 'poll', everyMs: POLL_MS, firstAfterMs: 0, run: (app) => void poll(app) },
   { name: 'petTick', everyMs: PET_TICK_MS, firstAfterMs: 0, run: petTick },
@@ -31,7 +31,7 @@ const PERIODIC_WORK: readonly PeriodicJob[] = [
     name: 'updates',
     everyMs: UPDATE_CHECK_INTERVAL_MS,
     firstAfterMs: UPDATE_FIRST_DELAY_MS,
-    run: (app) => void checkForUpdates(app),
+    run: (app) => void app.updates.check(),
   },
 ];
 

@@ -5,7 +5,7 @@ import { app } from 'electron';
 import type { Desktop } from '../desktop/desktop';
 import { CABINET_PARTITION } from '../app/shell/main-window';
 import { resolvePlatformOrigin } from '../app/platform/platform-origin';
-import { startApp } from '../app/shell/startup';
+import { startApp } from '../app/startup';
 import { PAGE_TO_HOST } from '../pet-window/channels';
 import { systemClock } from '../node/clock';
 import { createAppShell } from './app-shell';

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findCycles, importedSpecifiers, readImportGraph } from '../../dev/import-cycles';
+import { findCycles, folderGraph, importedSpecifiers, readImportGraph } from '../../dev/import-cycles';
 
 const graph = (edges: Record<string, string[]>) => new Map(Object.entries(edges));
 
@@ -10,6 +10,19 @@ describe('import cycles', () => {
   it('keeps src free of import cycles, type-only imports included', () => {
     const cycles = findCycles(readImportGraph(join(import.meta.dirname, '..', '..', 'src')));
     expect(cycles).toEqual([]);
+  });
+
+  it('keeps the folders of src/app in layers: none imports, even through others, a folder that imports it back', () => {
+    const folders = folderGraph(readImportGraph(join(import.meta.dirname, '..', '..', 'src', 'app')));
+    expect([...folders.keys()]).toContain('pet');
+    expect(findCycles(folders)).toEqual([]);
+  });
+
+  it('joins the modules of a folder into one node, leaving out the imports inside it', () => {
+    const modules = graph({ 'a/one.ts': ['a/two.ts', 'b/three.ts'], 'a/two.ts': [], 'b/three.ts': ['c/four.ts'], 'c/four.ts': ['a/two.ts'] });
+    const folders = folderGraph(modules);
+    expect(Object.fromEntries(folders)).toEqual({ a: ['b'], b: ['c'], c: ['a'] });
+    expect(findCycles(folders)).toEqual([['a', 'b', 'c']]);
   });
 
   it.each([

@@ -3,7 +3,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { refreshTrayMenu } from '../../src/app/shell/tray-menu';
 import type { MenuItem } from '../../src/desktop/tray';
 import { testApps } from '../support/app-harness';
 import { platformFault } from '../support/platform-fault';
@@ -72,9 +71,8 @@ async function collectTrayTexts(): Promise<TrayTexts> {
   const menus: MenuItem[][] = [];
   const tooltips = new Set<string>();
 
-  const signedIn = await apps.start({ signedIn: true });
-  signedIn.app.pendingUpdate = { version: '1.18.0' };
-  refreshTrayMenu(signedIn.app);
+  const signedIn = await apps.start({ signedIn: true, packaged: true });
+  signedIn.desktop.updater.emitDownloaded({ version: '1.18.0' });
   menus.push([...signedIn.desktop.tray().menu]);
   tooltips.add(signedIn.desktop.tray().tooltip);
 

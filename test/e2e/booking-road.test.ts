@@ -13,7 +13,7 @@ const CHIME_HZ = [880, 1318.5];
 
 /** Adds a booking on the platform once the app has its first summary, and has the app check at once. */
 async function addBookingAndCheck(run: VirtualApp, client: string): Promise<string> {
-  await until('the first summary', () => run.app.poll.snapshot !== null);
+  await until('the first summary', () => run.app.poll.hasCompared());
   const { booking } = (await control(platform().origin, 'bookings', { client_name: client })) as {
     booking: { start_date: string };
   };
@@ -27,7 +27,7 @@ async function expectCabinetShows(run: VirtualApp, url: string): Promise<void> {
   await until(`the main window at ${url}`, () => cabinet.url() === url);
   await until('the main window on the screen with the focus', () => run.page.$('.window.framed.focused:not(.off)'));
   expect(await cabinet.locator('#opened-path').textContent()).toBe('/dashboard/calendar');
-  expect(run.app.mainWindow?.isFocused()).toBe(true);
+  expect(run.app.cabinet.live()?.isFocused()).toBe(true);
 }
 
 /** Clicks in the pet window with the real mouse once the window catches it, which the cursor watch decides 16 times a second. */

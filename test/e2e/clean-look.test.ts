@@ -12,7 +12,7 @@ import { deskBox } from '../../dev/virtual-desktop/desk-box';
 import type { ScreenLook } from '../../dev/virtual-desktop/screen/protocol';
 import { startVirtualDesktop } from '../../dev/virtual-desktop/start';
 import { quitApp } from '../../src/app/shell/shutdown';
-import { startApp } from '../../src/app/shell/startup';
+import { startApp } from '../../src/app/startup';
 import { until } from './virtual-app';
 
 const ROOT = path.join(import.meta.dirname, '..', '..');

@@ -32,7 +32,7 @@ describe('the cabinet session', () => {
     expect(await cabinet.locator('h1').last().textContent()).toBe('Здравствуйте, master@lumora.example!');
     expect(await unreadStatus(run.virtual.desktop.http)).toBe(200);
     // The page load after the sign-in polls, with the same cookies.
-    await until('a successful poll', () => run.app.poll.snapshot !== null);
+    await until('a successful poll', () => run.app.poll.hasCompared());
     expect(run.journal()).toContain('poll: 401 (not signed in)');
     // The cabinet's pages and the core's requests both carry the app's marker.
     const log = await requestLog(platform().origin);

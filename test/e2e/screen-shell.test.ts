@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { startVirtualDesktop } from '../../dev/virtual-desktop/start';
-import { startApp } from '../../src/app/shell/startup';
+import { startApp } from '../../src/app/startup';
 import { HOST_TO_PAGE, PAGE_TO_HOST } from '../../src/pet-window/channels';
 import { until, virtualApps } from './virtual-app';
 import type { VirtualApp } from './virtual-app';
@@ -195,11 +195,11 @@ describe('the main window', () => {
       await frame.getByRole('button', { name: control }).click();
       await until(`hidden after "${control}"`, async () => (await frame.getAttribute('class'))?.includes('off'));
       expect(await button.count()).toBe(0);
-      expect(run.app.mainWindow?.isVisible()).toBe(false);
+      expect(run.app.cabinet.live()?.isVisible()).toBe(false);
       await run.page.locator('[data-tray]').click();
       await until('shown again', async () => (await frame.getAttribute('class'))?.includes('focused'));
       expect(await frame.getAttribute('class')).not.toContain('off');
-      expect(run.app.mainWindow?.isFocused()).toBe(true);
+      expect(run.app.cabinet.live()?.isFocused()).toBe(true);
     }
 
     // The taskbar button of the window with the focus minimises it, which the app turns into hiding.
@@ -219,23 +219,23 @@ describe('a lost cabinet page', () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
     const nowhere = `http://127.0.0.1:${port}/dashboard`;
-    await run.app.mainWindow?.loadUrl(nowhere).catch(() => undefined);
+    await run.app.cabinet.live()?.loadUrl(nowhere).catch(() => undefined);
     const gone = (): string[] => run.journal().filter((line) => line.startsWith('window page gone: load-failed'));
     await until('the loss reported', () => gone().length === 1);
     expect(gone()[0]).toMatch(new RegExp(`^window page gone: load-failed \\| .*ERR_CONNECTION_REFUSED.* \\| reloading in 60 s$`, 's'));
-    expect(run.app.mainWindow?.currentUrl()).toBe(nowhere);
+    expect(run.app.cabinet.live()?.currentUrl()).toBe(nowhere);
   });
 });
 
 describe('the process', () => {
   test('a second launch quits at once and shows the first one\'s window', { timeout: 30_000 }, async () => {
     const first = await launch({ args: ['--hidden'], settings: saidToday() });
-    expect(first.app.mainWindow?.isVisible()).toBe(false);
+    expect(first.app.cabinet.live()?.isVisible()).toBe(false);
 
     const second = startVirtualDesktop({ appDataPath: first.appData });
     expect(startApp(second.desktop, { appDir: path.join(import.meta.dirname, '..', '..'), platformOrigin: platform().origin })).toBeNull();
     expect(await second.ended).toEqual({ reason: 'quit', trayIconsLeft: 0 });
-    await until('the first window shown', () => first.app.mainWindow?.isVisible());
+    await until('the first window shown', () => first.app.cabinet.live()?.isVisible());
   });
 
   test('the end of the Windows session ends the run and takes the tray icon', { timeout: 30_000 }, async () => {

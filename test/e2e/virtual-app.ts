@@ -15,7 +15,7 @@ import type { VirtualDesktop } from '../../dev/virtual-desktop/start';
 import type { App } from '../../src/app/app-record';
 import { readSettings } from '../../src/app/store/settings-file';
 import type { SettingsRecord } from '../../src/app/store/settings-record';
-import { startApp, userDataFolderName } from '../../src/app/shell/startup';
+import { startApp, userDataFolderName } from '../../src/app/startup';
 import type { Rect } from '../../src/desktop/geometry';
 import { control } from '../support/local-platform-http';
 import { readJournal } from '../support/journal-file';

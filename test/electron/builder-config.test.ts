@@ -7,7 +7,7 @@ import { validateConfiguration } from 'app-builder-lib/out/util/config/config';
 import { DebugLogger } from 'builder-util';
 import { minimatch } from 'minimatch';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { updateFeedUrl } from '../../src/app/updates';
+import { updateFeedUrl } from '../../src/app/shell/update-flow';
 import { BuildSettingsError, builderConfig, readBuildSettings } from '../../src/electron/builder-config';
 
 const SETTINGS = { appId: 'ru.lumora.desktop', platformOrigin: 'https://lumora.example', publisherName: 'ООО «Люмора»' };

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createApp } from '../../src/app/app-record';
-import { CABINET_PARTITION, createWindow } from '../../src/app/shell/main-window';
-import { readSwitches } from '../../src/app/shell/switches';
+import { CABINET_PARTITION } from '../../src/app/shell/main-window';
+import { readSwitches } from '../../src/app/store/switches';
 import type { Subscribe } from '../../src/desktop/events';
 import type { MainWindowOptions } from '../../src/desktop/main-window';
 import type { PageGone } from '../../src/desktop/page-gone';
@@ -133,7 +133,7 @@ describe('the cabinet window, run by the core', () => {
       platformOrigin: ORIGIN,
       log: () => undefined,
     });
-    createWindow(app);
+    app.cabinet.create();
     return newestWindow().webContents;
   }
 

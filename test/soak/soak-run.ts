@@ -8,7 +8,7 @@ import { startLocalPlatform } from '../../dev/platform/server';
 import type { LocalPlatform } from '../../dev/platform/server';
 import type { App } from '../../src/app/app-record';
 import type { HttpRequest, HttpResponse } from '../../src/desktop/http';
-import { startApp, userDataFolderName } from '../../src/app/shell/startup';
+import { startApp, userDataFolderName } from '../../src/app/startup';
 import { twoSideBySide } from '../support/display-presets';
 import { failPosts, failToasts } from '../support/desktop-faults';
 import type { FailureRule } from '../support/desktop-faults';

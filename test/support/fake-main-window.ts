@@ -204,6 +204,13 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
     if (wasHidden) this.shows.emit();
   }
 
+  /** Test: Windows puts a hidden window back on the screen without a show event (display off and on, electron#26148). */
+  systemShowSilently(): void {
+    this.requireAlive();
+    this.record('systemShowSilently');
+    this.visible = true;
+  }
+
   /** Test: Windows silently gives the taskbar button back (Explorer restarted, display off and on). */
   systemRestoreTaskbarButton(): void {
     this.requireAlive();

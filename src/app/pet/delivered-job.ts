@@ -1,6 +1,5 @@
 // The shape the pet's shown-and-marked jobs share: fetch when a poll starts them, show one item not yet shown in this
 // run, and mark delivered what was shown or what is offered again.
-import { runUnlessBusy } from './busy-task';
 import type { BusyFlag } from './busy-task';
 import type { PetHost } from './pet-host';
 import type { PlatformResult } from '../platform/platform-client';
@@ -41,8 +40,7 @@ export interface DeliveredJob<Item> {
 export async function runDeliveredJob<Item>(job: DeliveredJob<Item>): Promise<void> {
   const { failures, memory } = job;
   const fail = (message: string) => failures.failed(job.failureWords, message);
-  await runUnlessBusy(
-    job.busy,
+  await job.busy.runUnlessBusy(
     async () => {
       // Without a shown pet the item stays undelivered on the platform and comes later.
       if (!job.petIfOn()) return;

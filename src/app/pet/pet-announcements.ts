@@ -1,6 +1,6 @@
 // Platform announcements on the cat: shown even at night (waking it, without a chime), then marked delivered.
 import { createHash } from 'node:crypto';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { runDeliveredJob } from './delivered-job';
 import type { PetEvent } from './pet-host';
 import { keptNote } from './pet-away';
@@ -48,7 +48,7 @@ function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
  * and marks it delivered (again at every poll that is offered it while the mark has not got through); started by
  * every unread poll; never rejects.
  */
-export async function pollPetMessages(app: App): Promise<void> {
+export async function pollPetMessages(app: PetRecord): Promise<void> {
   const shown = app.petState.shownMessages;
   await runDeliveredJob<PetMessage>({
     busy: app.petState.busy.messages,

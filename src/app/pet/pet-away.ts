@@ -4,15 +4,14 @@
 import { cabinetPathOf } from '../../rules/cabinet-path';
 import { plural } from '../../rules/plural';
 import { awayListDue, chimesWhileHeld } from '../../rules/pet-hold';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { closeAwaySpell, countKept, joinAwaySpell, takeHeldToasts } from './away-spell';
 import { noteUserActivity } from './pet-activity';
 import { catWatched, holdsNow, keptReason, petHeld } from './pet-holds';
 import type { PetEvent, PetHost } from './pet-host';
 import { petMoment } from './pet-moment';
 import { petIfOn } from './pet-switch';
-import type { LockEnded } from '../shell/screen-lock';
-import { showNotification } from '../shell/toasts';
+import type { LockEnded } from '../situation/screen-lock';
 import { notificationsOn } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';
 
@@ -22,13 +21,13 @@ const AWAY_TITLE = 'Пока вас не было';
 const AWAY_TOAST_PATH = cabinetPathOf('/dashboard');
 
 /** The journal note for an event kept on the badge now, by the reason it is counted under. */
-export function keptNote(app: App): string {
+export function keptNote(app: PetRecord): string {
   const notes = { locked: 'while locked', busy: 'during full-screen work', quiet: 'while asked not to disturb' } as const;
   return `(kept on the badge ${notes[keptReason(holdsNow(app))]})`;
 }
 
 /** An event that came while the cat holds back: on the badge, with the chime only behind a lone lock by day. */
-export function keepForReturn(app: App, pet: PetHost, event: PetEvent): void {
+export function keepForReturn(app: PetRecord, pet: PetHost, event: PetEvent): void {
   const holds = holdsNow(app);
   const { now, quiet } = petMoment(app);
   pet.notifyBadgeOnly(event);
@@ -38,14 +37,14 @@ export function keepForReturn(app: App, pet: PetHost, event: PetEvent): void {
 }
 
 /** The screen locked: a bubble that is up closes to the badge. */
-export function petOnLock(app: App): void {
+export function petOnLock(app: PetRecord): void {
   app.log('screen locked');
   joinAwaySpell(app.away, app.desktop.clock.now(), 'locked');
   petIfOn(app)?.putOffBubble();
 }
 
 /** The screen unlocked: what came is shown unless something else still holds the cat back. */
-export function petOnUnlock(app: App, { lockedMs, events }: LockEnded): void {
+export function petOnUnlock(app: PetRecord, { lockedMs, events }: LockEnded): void {
   app.log('screen unlocked after', `${Math.round(lockedMs / 1000)} s:`, events, 'events while locked');
   petBackFromHold(app);
 }
@@ -55,7 +54,7 @@ export function petOnUnlock(app: App, { lockedMs, events }: LockEnded): void {
  * cursor watch) and a bubble that is up closes to the badge. Also for a pet switched off, so that switching it on
  * now does not put it over the work.
  */
-export function petOnBusy(app: App): void {
+export function petOnBusy(app: PetRecord): void {
   joinAwaySpell(app.away, app.desktop.clock.now(), 'busy');
   const pet = app.pet;
   if (!pet) return;
@@ -65,7 +64,7 @@ export function petOnBusy(app: App): void {
 }
 
 /** The full-screen work ended: the cat comes back where it was meant to be shown, and what came follows. */
-export function petOnFree(app: App): void {
+export function petOnFree(app: PetRecord): void {
   const pet = app.pet;
   if (pet) {
     pet.stepAside(false);
@@ -75,24 +74,24 @@ export function petOnFree(app: App): void {
 }
 
 /** The master asked for quiet: a bubble that is up closes to the badge. */
-export function petOnQuiet(app: App): void {
+export function petOnQuiet(app: PetRecord): void {
   joinAwaySpell(app.away, app.desktop.clock.now(), 'quiet');
   petIfOn(app)?.putOffBubble();
 }
 
 /** An alert that would be a toast while the master asked for quiet: counted for the one toast at its end. */
-export function holdToast(app: App, kind: string): void {
+export function holdToast(app: PetRecord, kind: string): void {
   joinAwaySpell(app.away, app.desktop.clock.now(), 'quiet');
   app.away.toastsHeld += 1;
   app.log('alert held for later:', kind, '(asked not to disturb)');
 }
 
 /** The toast that counts the alerts held while the cat was off and the master asked for quiet. */
-function showHeldToasts(app: App): void {
+function showHeldToasts(app: PetRecord): void {
   const count = takeHeldToasts(app.away);
   if (count === 0 || !notificationsOn(settingsOnDisk(app.settings))) return;
   const events = `${count} ${plural(count, 'новое событие', 'новых события', 'новых событий')}`;
-  showNotification(app, { title: AWAY_TITLE, body: `За это время: ${events}. Откройте кабинет, чтобы посмотреть.`, urlPath: AWAY_TOAST_PATH });
+  app.outlets.showNotification({ title: AWAY_TITLE, body: `За это время: ${events}. Откройте кабинет, чтобы посмотреть.`, urlPath: AWAY_TOAST_PATH });
 }
 
 /**
@@ -100,7 +99,7 @@ function showHeldToasts(app: App): void {
  * events the cat wakes and opens their list (never at night). The page names them from its unread list, of which
  * they are the newest `count`.
  */
-export function petBackFromHold(app: App): void {
+export function petBackFromHold(app: PetRecord): void {
   if (petHeld(app)) return;
   const spell = closeAwaySpell(app.away);
   showHeldToasts(app);

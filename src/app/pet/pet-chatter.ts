@@ -2,7 +2,7 @@
 import { asSentence, chatterDecision, dailyLimit, pickOne, SUMMARY_SHARE } from '../../rules/pet-rhythm';
 import type { ChatterReason } from '../../rules/pet-rhythm';
 import { reactionFor } from '../../rules/pet-life';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { workSummary } from './pet-greeting';
 import { petMoment } from './pet-moment';
 import { bubbleFree, sayRemark } from './pet-remark-slot';
@@ -20,7 +20,7 @@ interface ChatterState {
 }
 
 /** Today's budget; a new day draws its limit and is saved at once, so a restart neither adds phrases nor redraws. */
-export function chatterState(app: App, today: string): ChatterState {
+export function chatterState(app: PetRecord, today: string): ChatterState {
   const stored = readStoredChatter(app.settings.current.petChatter);
   const rules = app.petState.chatterRules;
   if (stored?.day === today) return { ...stored, perDay: stored.perDay || rules.perDay };
@@ -31,12 +31,12 @@ export function chatterState(app: App, today: string): ChatterState {
 }
 
 /** "pet chatter skipped: {reason}", a repeated reason at most once per 10 minutes. */
-function logChatterSkip(app: App, reason: ChatterReason | 'no_phrases'): void {
+function logChatterSkip(app: PetRecord, reason: ChatterReason | 'no_phrases'): void {
   if (app.petState.chatterSkipLine.admit(reason)) app.log('pet chatter skipped:', reason);
 }
 
 /** One chatter attempt of the minute tick. */
-export function maybeChatter(app: App): void {
+export function maybeChatter(app: PetRecord): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   const phrases = textList(app.petState.texts, 'phrases');

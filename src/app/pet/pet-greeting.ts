@@ -1,7 +1,7 @@
 // The start-up greeting, once per run, with the pending work as a sentence.
 import { textOr } from '../../rules/json-values';
 import { asSentence, greetingDue, petSummaryText } from '../../rules/pet-rhythm';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { petMoment } from './pet-moment';
 import { bubbleFree, sayRemark } from './pet-remark-slot';
 import { petEnabled } from '../store/settings-record';
@@ -13,8 +13,8 @@ const DEFAULT_GREETING = 'Привет! Я на связи — подскажу,
 const SUMMARY_FRESH_MS = 600_000;
 
 /** The pending work of the last unread summary as a phrase, or empty when none was fetched in the last 10 minutes. */
-export function workSummary(app: App): string {
-  const { summary, summaryAt } = app.poll;
+export function workSummary(app: PetRecord): string {
+  const { summary, at: summaryAt } = app.poll.pendingWork();
   const age = summaryAt === null ? Infinity : app.desktop.clock.now() - summaryAt;
   // A clock set back makes the age negative: nothing says the summary is still true.
   if (age < 0 || age > SUMMARY_FRESH_MS) return '';
@@ -22,7 +22,7 @@ export function workSummary(app: App): string {
 }
 
 /** Greets once per run when due: not at night, not after a good morning has greeted already, not over another bubble. */
-export function maybeGreet(app: App): void {
+export function maybeGreet(app: PetRecord): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   if (!greetingDue(app.petState.greeted, petMoment(app).quiet) || !bubbleFree(app, pet)) return;

@@ -1,11 +1,11 @@
 // The reasons in force now for the cat to hold back, read from their owners: the lock, the attention watch, the quiet.
 import { holding } from '../../rules/pet-hold';
 import type { Holds } from '../../rules/pet-hold';
-import type { AttentionState } from '../shell/attention-watch';
-import { busyFullScreen } from '../shell/attention-watch';
-import type { DoNotDisturbState } from '../shell/do-not-disturb-state';
-import { screenLocked } from '../shell/screen-lock';
-import type { ScreenLockState } from '../shell/screen-lock';
+import type { AttentionState } from '../situation/attention-watch';
+import { busyFullScreen } from '../situation/attention-watch';
+import type { DoNotDisturbState } from '../situation/do-not-disturb-state';
+import { screenLocked } from '../situation/screen-lock';
+import type { ScreenLockState } from '../situation/screen-lock';
 import type { HoldReason } from './away-spell';
 
 /** What the holds are read from. */

@@ -1,8 +1,7 @@
 // Holiday costumes, asked for hourly at any hour, and one greeting per holiday key, put off at night and over events.
 import { textOr } from '../../rules/json-values';
 import { holidayChanged, holidayCostume, holidayDue, holidayTitle, normalizeHoliday, noteGreeted, shouldGreet } from '../../rules/pet-holiday';
-import type { App } from '../app-record';
-import { runUnlessBusy } from './busy-task';
+import type { PetRecord } from './pet-record';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
 import { notePassingBubble } from './pet-remark-slot';
@@ -12,7 +11,6 @@ import { readPetHoliday } from '../platform/platform-readers';
 import type { Holiday } from '../platform/platform-readers';
 import { holidaysOn, petEnabled } from '../store/settings-record';
 import { replaceNestedSetting } from '../store/settings-store';
-import { refreshTrayMenu } from '../shell/tray-menu';
 import { needsSignIn } from '../platform/platform-client';
 
 /** The greeting's bubble: transient, so it enters no unread list; a paragraph, so it stays 30 s. */
@@ -32,7 +30,7 @@ function holidayGreetingEvent(holiday: Holiday): PetEvent {
  * (`trigger: 'switch'`), it asks at once and dresses the cat whatever it wore.
  */
 export async function checkPetHoliday(
-  app: App,
+  app: PetRecord,
   { trigger }: { readonly trigger: 'schedule' | 'switch' } = { trigger: 'schedule' },
 ): Promise<void> {
   const switchedOn = trigger === 'switch';
@@ -42,8 +40,7 @@ export async function checkPetHoliday(
   if (!switchedOn && !holidayDue(app.desktop.clock.now(), typeof at === 'number' ? at : 0)) return;
   const failures = app.petState.failures.holiday;
   const fail = (message: string) => failures.failed('pet holiday failed:', message);
-  await runUnlessBusy(
-    app.petState.busy.holiday,
+  await app.petState.busy.holiday.runUnlessBusy(
     async () => {
       const fallbackCountry = textOr(app.settings.current.holidays.country).trim() || 'ru';
       const result = await fetchPetHoliday(app.platform);
@@ -60,7 +57,6 @@ export async function checkPetHoliday(
       const previous = normalizeHoliday(app.settings.current.holidays.outfit);
       const next = holidayCostume(previous, holiday);
       replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
-      refreshTrayMenu(app);
       if (switchedOn || holidayChanged(previous, next)) {
         pet.setHoliday(next);
         app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);
@@ -82,7 +78,7 @@ export async function checkPetHoliday(
 }
 
 /** "Праздничные наряды": on asks at once, even at night; off takes the costume off, keeping the greeted key. */
-export function togglePetHolidays(app: App, on: boolean): void {
+export function togglePetHolidays(app: PetRecord, on: boolean): void {
   if (on) return void checkPetHoliday(app, { trigger: 'switch' });
   app.pet?.setHoliday('none');
   replaceNestedSetting(app.settings, 'holidays', { outfit: 'none', at: 0 });

@@ -1,6 +1,6 @@
 // Important-date reminders: one per poll, never twice in a run, each marked delivered for its occurrence.
 import { importantDateText, importantDateTitle } from '../../rules/important-date-texts';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { runDeliveredJob } from './delivered-job';
 import type { ShownMemory } from './delivered-job';
 import type { PetEvent } from './pet-host';
@@ -85,7 +85,7 @@ function importantDateEvent(item: ImportantDateItem): PetEvent {
  * The reminders shown in this run by key, each with the date it ages from; trimmed once a day, as keys only grow old
  * at midnight. `today` is the local day of the answer being taken in.
  */
-function shownReminders(app: App): ShownMemory<ImportantDateItem> {
+function shownReminders(app: PetRecord): ShownMemory<ImportantDateItem> {
   const state = app.petState;
   const shown = state.shownImportant;
   let today = '';
@@ -111,7 +111,7 @@ function shownReminders(app: App): ShownMemory<ImportantDateItem> {
  * Shows the first due reminder not yet shown in this run and marks it delivered, or, with none new, sends the mark of one
  * offered again, as a restart would show it once more; started by every unread poll; never rejects.
  */
-export async function pollImportantDates(app: App): Promise<void> {
+export async function pollImportantDates(app: PetRecord): Promise<void> {
   await runDeliveredJob<ImportantDateItem>({
     busy: app.petState.busy.importantDates,
     failures: app.petState.failures.importantDates,

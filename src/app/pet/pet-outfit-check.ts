@@ -2,8 +2,7 @@
 import { normalizeHoliday } from '../../rules/pet-holiday';
 import { outfitChanged, outfitDue, outfitPhrase, outfitTitle, normalizeOutfit, shouldAnnounce } from '../../rules/pet-outfit';
 import type { Outfit } from '../../rules/pet-outfit';
-import type { App } from '../app-record';
-import { runUnlessBusy } from './busy-task';
+import type { PetRecord } from './pet-record';
 import { petMoment } from './pet-moment';
 import { bubbleFree, sayRemark } from './pet-remark-slot';
 import { petIfOn } from './pet-switch';
@@ -14,10 +13,9 @@ import { readStoredOutfit } from '../store/pet-sections';
 import type { StoredOutfit } from '../store/pet-sections';
 import { petEnabled, sectionFields, weatherCity, weatherOutfitsOn } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
-import { refreshTrayMenu } from '../shell/tray-menu';
 import { needsSignIn } from '../platform/platform-client';
 
-function storedOutfit(app: App): StoredOutfit {
+function storedOutfit(app: PetRecord): StoredOutfit {
   return readStoredOutfit(app.settings.current.petOutfit);
 }
 
@@ -26,7 +24,7 @@ function storedOutfit(app: App): StoredOutfit {
  * costume; the "--test-outfit" run (`trigger: 'diagnostic'`) skips those rules.
  */
 export function announceOutfitChange(
-  app: App,
+  app: PetRecord,
   previous: Outfit,
   next: Outfit,
   { trigger }: { readonly trigger: 'change' | 'diagnostic' } = { trigger: 'change' },
@@ -54,7 +52,7 @@ export function announceOutfitChange(
  * asks at once, even at night, and dresses the cat whatever it wore.
  */
 export async function checkPetOutfit(
-  app: App,
+  app: PetRecord,
   { trigger }: { readonly trigger: 'schedule' | 'switch' } = { trigger: 'schedule' },
 ): Promise<void> {
   const switchedOn = trigger === 'switch';
@@ -65,8 +63,7 @@ export async function checkPetOutfit(
   const moment = petMoment(app);
   if (!switchedOn && !outfitDue(moment.now, state.outfitAt, { sleeping: moment.quiet })) return;
   const fail = (message: string) => logWeatherError(app, message);
-  await runUnlessBusy(
-    state.busy.outfit,
+  await state.busy.outfit.runUnlessBusy(
     async () => {
       const result = await fetchPetOutfit(app.platform, weatherCity(app.settings.current));
       // 401 is normal before the user signs in: retried silently at the next tick.
@@ -82,7 +79,6 @@ export async function checkPetOutfit(
       const stored = storedOutfit(app);
       const previous = stored.outfit;
       replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: stored.announcedAt });
-      refreshTrayMenu(app);
       if (!switchedOn && !outfitChanged(previous, next)) return;
       pet.setOutfit(next);
       app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);
@@ -93,7 +89,7 @@ export async function checkPetOutfit(
 }
 
 /** "Наряд по погоде": on asks at once, even at night; off undresses the cat and forgets the outfit. */
-export function togglePetOutfit(app: App, on: boolean): void {
+export function togglePetOutfit(app: PetRecord, on: boolean): void {
   if (on) return void checkPetOutfit(app, { trigger: 'switch' });
   app.pet?.setOutfit('none');
   replaceSetting(app.settings, 'petOutfit', { outfit: 'none', at: 0 });

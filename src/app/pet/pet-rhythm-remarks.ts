@@ -1,6 +1,6 @@
 // Good morning and good night: once a day each, marked when sent, and sent only into a free bubble.
 import { pickOne, rhythmDue } from '../../rules/pet-rhythm';
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { petMoment } from './pet-moment';
 import { quietHoursInForce } from './pet-quiet-hours';
 import { bubbleFree, sayRemark } from './pet-remark-slot';
@@ -16,7 +16,7 @@ const DEFAULT_WAKE_PHRASE = 'Доброе утро! Проснулся и уже
 const DEFAULT_SLEEP_PHRASE = 'Спокойной ночи! Утром вернусь к записям.';
 
 /** Chatters one random entry of the texts' list `key`, or `fallback` when the list is empty. */
-function sayRhythm(app: App, pet: PetHost, key: string, fallback: string): void {
+function sayRhythm(app: PetRecord, pet: PetHost, key: string, fallback: string): void {
   const phrase = pickOne(textList(app.petState.texts, key), () => app.desktop.random.next()) ?? fallback;
   sayRemark(app, pet, phrase);
   app.log('pet rhythm:', key, phrase);
@@ -26,7 +26,7 @@ function sayRhythm(app: App, pet: PetHost, key: string, fallback: string): void 
  * Says good morning and good night when due; a day on which nothing is said stores nothing. A remark due while
  * another bubble is up (the page would drop it) waits for a later tick within its window, as the weather does.
  */
-export function checkPetRhythm(app: App): void {
+export function checkPetRhythm(app: PetRecord): void {
   const { pet } = app;
   if (!pet || !petEnabled(app.settings.current)) return;
   const { today, minute } = petMoment(app);

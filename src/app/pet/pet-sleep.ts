@@ -1,5 +1,5 @@
 // The cat's night sleep follows the quiet hours.
-import type { App } from '../app-record';
+import type { PetRecord } from './pet-record';
 import { petMoment } from './pet-moment';
 import { knownQuietHours } from './pet-quiet-hours';
 
@@ -11,7 +11,7 @@ type SleepTrigger = 'schedule' | 'texts' | 'page-ready';
  * texts request that brings them has ended; a freshly loaded page is told even when nothing changed.
  */
 export function updatePetSleep(
-  app: App,
+  app: PetRecord,
   { trigger }: { readonly trigger: SleepTrigger } = { trigger: 'schedule' },
 ): void {
   const pet = app.pet;
@@ -19,7 +19,7 @@ export function updatePetSleep(
   if (!pet || app.switches.testSleep) return;
   // With no quiet hours known yet, the texts under way bring them: deciding by the defaults now could lay the
   // cat down only to wake it a moment later.
-  if (!knownQuietHours(app) && app.petState.busy.texts.busy) return;
+  if (!knownQuietHours(app) && app.petState.busy.texts.isBusy()) return;
   const { hour, quiet: sleeping } = petMoment(app);
   // One line at start-up and one per change, not one a minute.
   if (sleeping !== app.petState.sleeping) {

@@ -1,8 +1,10 @@
 // What the pet's behaviour remembers between ticks within one run; nothing here is saved.
 import { createBoundedSet } from './bounded-set';
 import type { BoundedSet } from './bounded-set';
-import { createBusyFlag } from './busy-task';
-import type { BusyFlag } from './busy-task';
+import { BubbleMarks } from './bubble-marks';
+import { BusyFlag } from './busy-task';
+import { LivelinessMemory } from './liveliness-memory';
+import { ReportedCity } from './reported-city';
 import type { PetTexts } from '../../pet-window/channels';
 import type { QuietHours } from '../../rules/pet-rhythm';
 import type { Log } from '../store/journal';
@@ -44,8 +46,8 @@ export interface PetState {
   sleeping: boolean | null;
   /** Last sign of the user (a cursor move, an event shown), ms since the epoch; written only by `noteUserActivity`. */
   activityAt: number;
-  /** City named by the last weather report of this run; empty while there was none. */
-  weatherCity: string;
+  /** City named by the weather reports of this run. */
+  readonly reportedCity: ReportedCity;
   /** When the last usable texts payload arrived, ms; 0 before. */
   textsFetchedAt: number;
   /** "pet texts: 401 (not signed in yet), will retry" once per stretch without sign-in. */
@@ -58,22 +60,12 @@ export interface PetState {
   readonly chatterSkipLine: LineThrottle;
   /** "pet weather skipped: {reason}", shared by the weather report and the outfit: a repeated reason at most hourly. */
   readonly weatherSkipLine: LineThrottle;
-  /** The cursor at the previous liveliness tick; null before the first. */
-  lastCursor: { readonly x: number; readonly y: number } | null;
-  /** When the last gesture was made, ms; 0 for never, so the first may come at the first attempt. */
-  lastGestureAt: number;
-  /** Liveliness ticks since start; a gesture is tried at every 12th. */
-  aliveTicks: number;
+  /** What the liveliness tick remembers: the cursor, the ticks, the last gesture. */
+  readonly liveliness: LivelinessMemory;
   /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
   outfitAt: number;
-  /** Until when the passing bubble the core last sent (a remark or a passing event) is up, ms; 0 before any. */
-  passingUntil: number;
-  /** The display time of the passing bubble last sent while the page has not yet reported it on screen, ms; 0 for none. */
-  passingUnconfirmedMs: number;
-  /** Until when the bubble the page last reported on screen counts as up, ms; 0 once it reported none. */
-  reportedBubbleUntil: number;
-  /** The page's layout reports that showed a bubble on screen, counted. */
-  bubbleReports: number;
+  /** What the core sent to the passing bubble and what the page reported of it. */
+  readonly bubble: BubbleMarks;
   /** Keys of the important-date reminders shown in this run, each with the date it ages from; long past ones are dropped. */
   readonly shownImportant: Map<string, string>;
   /** The local day on which `shownImportant` was last trimmed; empty before the first. */
@@ -99,31 +91,26 @@ export function createPetState(now: () => number, log: Log): PetState {
     quietHours: null,
     sleeping: null,
     activityAt: startedAt,
-    weatherCity: '',
+    reportedCity: new ReportedCity(),
     textsFetchedAt: 0,
     textsUnauthorizedLine: createLineThrottle({ kind: 'once' }),
     greeted: false,
     chatterRules: DEFAULT_CHATTER_RULES,
     chatterSkipLine: createLineThrottle({ kind: 'gap', gapMs: 600_000, now }),
     weatherSkipLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
-    lastCursor: null,
-    lastGestureAt: 0,
-    aliveTicks: 0,
+    liveliness: new LivelinessMemory(),
     outfitAt: 0,
-    passingUntil: 0,
-    passingUnconfirmedMs: 0,
-    reportedBubbleUntil: 0,
-    bubbleReports: 0,
+    bubble: new BubbleMarks(),
     shownImportant: new Map(),
     shownImportantTrimmedOn: '',
     shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
     busy: {
-      texts: createBusyFlag(),
-      weather: createBusyFlag(),
-      outfit: createBusyFlag(),
-      holiday: createBusyFlag(),
-      messages: createBusyFlag(),
-      importantDates: createBusyFlag(),
+      texts: new BusyFlag(),
+      weather: new BusyFlag(),
+      outfit: new BusyFlag(),
+      holiday: new BusyFlag(),
+      messages: new BusyFlag(),
+      importantDates: new BusyFlag(),
     },
     unreadRestorePending: false,
     failures: {

@@ -1,8 +1,7 @@
 // The pet's texts payload (phrases, headings, chatter rules): fetched when stale, kept in memory only.
 import { textsOf } from '../../rules/json-values';
 import type { PetTexts } from '../../pet-window/channels';
-import type { App } from '../app-record';
-import { runUnlessBusy } from './busy-task';
+import type { PetRecord } from './pet-record';
 import { fetchPetTexts } from '../platform/platform-api';
 import { receiveQuietHours } from './pet-quiet-hours';
 import { updatePetSleep } from './pet-sleep';
@@ -19,14 +18,13 @@ export function textList(texts: PetTexts, key: string): readonly string[] {
 
 /** Fetches the texts when they are stale (or, with `evenIfFresh`, at once); one request at a time; never rejects. */
 export async function refreshPetTexts(
-  app: App,
+  app: PetRecord,
   { evenIfFresh = false }: { readonly evenIfFresh?: boolean } = {},
 ): Promise<void> {
   const state = app.petState;
   if (!evenIfFresh && app.desktop.clock.now() - state.textsFetchedAt < PET_TEXTS_TTL_MS) return;
   const fail = (message: string) => state.failures.texts.failed('pet texts failed:', message);
-  await runUnlessBusy(
-    state.busy.texts,
+  await state.busy.texts.runUnlessBusy(
     async () => {
       const result = await fetchPetTexts(app.platform);
       if (needsSignIn(result)) {
@@ -54,6 +52,6 @@ export async function refreshPetTexts(
 }
 
 /** Fetches when the phrases are missing (so every minute tick asks again) or stale. */
-export function ensurePetTexts(app: App): Promise<void> {
+export function ensurePetTexts(app: PetRecord): Promise<void> {
   return refreshPetTexts(app, { evenIfFresh: textList(app.petState.texts, 'phrases').length === 0 });
 }

@@ -1,8 +1,7 @@
 // The morning and evening weather reports, with UV advice only when the level rose, and a link to the details.
 import { forcedReportMarks, forcedSlot, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot, WEATHER_SHOW_MS } from '../../rules/pet-weather';
 import type { WeatherMarks } from '../../rules/pet-weather';
-import type { App } from '../app-record';
-import { runUnlessBusy } from './busy-task';
+import type { PetRecord } from './pet-record';
 import { noteUserActivity } from './pet-activity';
 import { petMoment } from './pet-moment';
 import { passingBubbleUp, sayRemark } from './pet-remark-slot';
@@ -16,18 +15,18 @@ import { replaceSetting } from '../store/settings-store';
 import { needsSignIn } from '../platform/platform-client';
 
 /** "pet weather skipped: {reason}", a repeated reason at most hourly; the outfit check writes through it too. */
-export function logWeatherError(app: App, reason: string): void {
+export function logWeatherError(app: PetRecord, reason: string): void {
   if (app.petState.weatherSkipLine.admit(reason)) app.log('pet weather skipped:', reason);
 }
 
 /** The stored report marks of today, or undefined when there are none for today. */
-export function weatherState(app: App, today: string): WeatherMarks | undefined {
+export function weatherState(app: PetRecord, today: string): WeatherMarks | undefined {
   const stored = readStoredWeatherMarks(app.settings.current.petWeather);
   return stored?.day === today ? stored : undefined;
 }
 
 /** The UV advice to show with a report, or empty; a rise is stored (and journaled) before the bubble shows. */
-function uvAdviceToShow(app: App, report: PetWeather, today: string): string {
+function uvAdviceToShow(app: PetRecord, report: PetWeather, today: string): string {
   const decision = uvDecision(report.advice, report.uvLevel, app.settings.current.petUv, today);
   if (decision.store !== undefined) {
     replaceSetting(app.settings, 'petUv', { ...app.settings.current.petUv, day: today, level: decision.store });
@@ -44,7 +43,7 @@ type WeatherTrigger = 'schedule' | 'tray' | 'diagnostic';
  * while a remark is up: the page would drop it.
  */
 export async function checkPetWeather(
-  app: App,
+  app: PetRecord,
   { trigger }: { readonly trigger: WeatherTrigger } = { trigger: 'schedule' },
 ): Promise<void> {
   // A report somebody asks for comes at once, whatever the switch, the hour and the reports already shown.
@@ -58,8 +57,7 @@ export async function checkPetWeather(
   if (!forced && !weatherDue(slot, weatherState(app, moment.today), moment.today)) return;
   if (!forced && passingBubbleUp(app)) return;
   const fail = (message: string) => logWeatherError(app, message);
-  await runUnlessBusy(
-    app.petState.busy.weather,
+  await app.petState.busy.weather.runUnlessBusy(
     async () => {
       const result = await fetchPetWeather(app.platform, slot, weatherCity(app.settings.current));
       // Switched off while the answer was on its way: the slot stays open for when the cat is back.
@@ -70,7 +68,7 @@ export async function checkPetWeather(
       if (result.kind === 'failed') return fail(result.error);
       const report = readPetWeather(result.body);
       if (!report.text) return fail('empty');
-      if (report.city) app.petState.weatherCity = report.city;
+      app.petState.reportedCity.note(report.city);
       // A remark said while the report was on its way is still up and the page would drop the report: asked again next tick.
       if (!forced && passingBubbleUp(app)) return;
       const { today } = moment;
@@ -81,7 +79,7 @@ export async function checkPetWeather(
         title: 'погода',
         delayMs: WEATHER_SHOW_MS,
         advice,
-        urlPath: weatherLink(app.petState.weatherCity || weatherCity(app.settings.current)),
+        urlPath: weatherLink(app.petState.reportedCity.name() || weatherCity(app.settings.current)),
       });
       pet.react('hop-light');
       noteUserActivity(app);

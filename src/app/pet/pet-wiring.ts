@@ -9,15 +9,14 @@ import { rounded } from '../../rules/rounding';
 import { sizeKeyOf } from '../../pet-window/geometry';
 import { PetWindow } from '../../pet-window/pet-window';
 import type { GeometryChange, PageMessage } from '../../pet-window/pet-window';
-import type { App } from '../app-record';
-import { openInApp } from '../shell/main-window';
+import type { PetRecord } from './pet-record';
 import type { PetHost } from './pet-host';
 import { noteLayoutReport } from './pet-remark-slot';
 import { updatePetSleep } from './pet-sleep';
 import { refreshPetTexts } from './pet-texts';
 import { catWatched } from './pet-holds';
-import { busyFullScreen } from '../shell/attention-watch';
-import { onBattery } from '../shell/battery';
+import { busyFullScreen } from '../situation/attention-watch';
+import { onBattery } from '../situation/battery';
 import { isJsonObject, petEnabled, petSizeKey, soundOn, wornOutfit } from '../store/settings-record';
 import type { JsonValue, PetSettings } from '../store/settings-record';
 import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
@@ -27,7 +26,7 @@ const ASSISTANT_PATH = cabinetPathOf('/dashboard/assistant');
 
 /** Stores where the host put the cat; other keys of `pet` stay. Identical values are not written again. */
 // Every move the system makes reports the place: writing the same values again would only wear the disk.
-function storeGeometry(app: App, { catX, catY, size }: GeometryChange): void {
+function storeGeometry(app: PetRecord, { catX, catY, size }: GeometryChange): void {
   const pet = app.settings.current.pet;
   if (pet.catX === catX && pet.catY === catY && pet.size === size) return;
   replaceNestedSetting(app.settings, 'pet', { catX, catY, size });
@@ -43,7 +42,7 @@ function wholePositions(pet: PetSettings): PetSettings {
   return { ...pet, ...whole };
 }
 
-function makePetWindow(app: App): PetHost {
+function makePetWindow(app: PetRecord): PetHost {
   return new PetWindow({
     desktop: app.desktop,
     pet: wholePositions(app.settings.current.pet),
@@ -53,7 +52,7 @@ function makePetWindow(app: App): PetHost {
 }
 
 /** Hands a freshly loaded page the whole state; nothing in it depends on having run before. */
-function petReadySequence(app: App): void {
+function petReadySequence(app: PetRecord): void {
   const pet = app.pet;
   if (!pet) return;
   const settings = app.settings.current;
@@ -75,7 +74,7 @@ function petReadySequence(app: App): void {
   }
 }
 
-function storeUnread(app: App, reported: readonly JsonRecord[]): void {
+function storeUnread(app: PetRecord, reported: readonly JsonRecord[]): void {
   // Reported before the page took in the saved list: saving it would drop the saved events.
   if (app.petState.unreadRestorePending) return;
   const list = normalizeUnread(reported);
@@ -83,13 +82,13 @@ function storeUnread(app: App, reported: readonly JsonRecord[]): void {
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
 }
 
-function openRequestedPath(app: App, path: CabinetPath): void {
+function openRequestedPath(app: PetRecord, path: CabinetPath): void {
   app.log('pet open in app:', path);
-  openInApp(app, path);
+  app.outlets.openInApp(path);
 }
 
 /** What the app core does with each message of the pet page. */
-function receivePageMessage(app: App, message: PageMessage): void {
+function receivePageMessage(app: PetRecord, message: PageMessage): void {
   switch (message.name) {
     case 'ready':
       return petReadySequence(app);
@@ -116,12 +115,12 @@ function receivePageMessage(app: App, message: PageMessage): void {
       return openRequestedPath(app, message.path);
     case 'openAssistant':
       app.log('pet click: open assistant');
-      return openInApp(app, ASSISTANT_PATH);
+      return app.outlets.openInApp(ASSISTANT_PATH);
   }
 }
 
 /** One line with the primary display's geometry, so a cat under the taskbar can be diagnosed. */
-function logPrimaryDisplay(app: App): void {
+function logPrimaryDisplay(app: PetRecord): void {
   try {
     const { bounds, workArea, scaleFactor } = app.desktop.screens.primaryDisplay();
     const reserved = Math.max(0, bounds.y + bounds.height - (workArea.y + workArea.height));
@@ -133,7 +132,7 @@ function logPrimaryDisplay(app: App): void {
 }
 
 /** The pet host, created on first need; null while the pet is switched off or the app is quitting. */
-export function createPet(app: App): PetHost | null {
+export function createPet(app: PetRecord): PetHost | null {
   if (app.pet) return app.pet;
   // A check whose answer arrives after the exit began must not bring a destroyed pet back.
   if (app.isQuitting || !petEnabled(app.settings.current)) return null;

@@ -4,7 +4,9 @@ import type { Clock } from '../../desktop/clock';
 import { initialReach, noteReach, platformReach, signInNoticeDue, summaryNotAsked } from '../../rules/platform-reach';
 import type { PlatformReach, ReachOutcome, ReachSource, ReachState } from '../../rules/platform-reach';
 import type { PlatformResult } from './platform-client';
-import { localClockTime } from '../shell/local-time';
+import type { Unsubscribe } from '../../desktop/events';
+import { ChangeSignal } from '../store/change-signal';
+import { localClockTime } from './local-time';
 
 /** A change of what the tray shows. */
 export interface ReachChange {
@@ -24,6 +26,8 @@ export interface ConnectionWatch {
   refresh(): ReachChange | null;
   /** What the tray shows, as of the last refresh. */
   shown(): PlatformReach;
+  /** Follows the changes of what the tray shows; the function returned stops it. */
+  onChange(listener: () => void): Unsubscribe;
   /** Whether the tray icon `tray` should get `text` now: true once for each new text (or new icon), then false. */
   tooltipDue(tray: object, text: string): boolean;
   /** Whether the sign-in notice may come now (`quiet`: inside the quiet hours). */
@@ -58,6 +62,7 @@ export function createConnectionWatch(clock: Pick<Clock, 'now'>): ConnectionWatc
   let noticeUpUntil = 0;
   /** The tray showed a sign-out that no 2xx summary has ended yet. */
   let signedOutShown = false;
+  const changed = new ChangeSignal();
   const same = (a: PlatformReach, b: PlatformReach): boolean =>
     a.kind === b.kind && (a.kind !== 'offline' || b.kind !== 'offline' || a.since === b.since);
   return {
@@ -75,9 +80,11 @@ export function createConnectionWatch(clock: Pick<Clock, 'now'>): ConnectionWatc
       if (signedInAgain) signedOutShown = false;
       const change = { from: shown, to: next, signedInAgain };
       shown = next;
+      changed.emit();
       return change;
     },
     shown: () => shown,
+    onChange: (listener) => changed.subscribe(listener),
     tooltipDue(tray, text) {
       if (tooltip?.tray === tray && tooltip.text === text) return false;
       tooltip = { tray, text };

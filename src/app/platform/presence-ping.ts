@@ -1,5 +1,5 @@
 // The presence ping: tells the platform the application runs; its first success of a run is journaled.
-import { APP_VERSION } from '../shell/identity';
+import { APP_VERSION } from './identity';
 import type { Log } from '../store/journal';
 import { createLineThrottle } from '../store/line-throttle';
 import type { LineThrottle } from '../store/line-throttle';

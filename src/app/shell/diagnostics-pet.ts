@@ -1,7 +1,7 @@
 // The diagnostic scenarios that show the cat: events, sleep, outfits, costumes, chatter and the liveliness animations.
 import { holidayTitle, normalizeHoliday } from '../../rules/pet-holiday';
 import { normalizeOutfit, outfitTitle } from '../../rules/pet-outfit';
-import type { App } from '../app-record';
+import type { ShellRecord } from './shell-record';
 import type { ScenarioStep } from './scenario-step';
 import type { PetEvent, PetHost } from '../pet/pet-host';
 import { announceOutfitChange } from '../pet/pet-outfit-check';
@@ -10,7 +10,7 @@ import { textList } from '../pet/pet-texts';
 import { checkPetWeather } from '../pet/pet-weather';
 import { createPet } from '../pet/pet-wiring';
 import { petEnabled, wornOutfit } from '../store/settings-record';
-import type { Switches } from './switches';
+import type { Switches } from '../store/switches';
 
 /** When the pet scenarios begin, ms after start-up: the pet window has had time to load its page. */
 const PET_START_MS = 2500;
@@ -40,7 +40,7 @@ const SHOWN_POLL_MS = 250;
 const SHOWN_WAIT_MS = 5_000;
 
 /** Answers whether the page reported a bubble on screen after `before` such reports, looking until `SHOWN_WAIT_MS` have passed. */
-function whenReported(app: App, before: number, answer: (shown: boolean) => void, waitedMs = 0): void {
+function whenReported(app: ShellRecord, before: number, answer: (shown: boolean) => void, waitedMs = 0): void {
   const shown = bubbleReports(app) > before;
   if (shown || waitedMs >= SHOWN_WAIT_MS) return answer(shown);
   app.desktop.clock.setTimeout(() => whenReported(app, before, answer, waitedMs + SHOWN_POLL_MS), SHOWN_POLL_MS);
@@ -50,13 +50,13 @@ function whenReported(app: App, before: number, answer: (shown: boolean) => void
  * The pet host a scenario step may use: created on first need, null while the pet is switched off (then the
  * step only writes its line) or the application is quitting (a late timer must not bring back a window).
  */
-function ensurePet(app: App): PetHost | null {
+function ensurePet(app: ShellRecord): PetHost | null {
   if (app.isQuitting || !petEnabled(app.settings.current)) return null;
   return createPet(app);
 }
 
 /** A step at `atMs` that ensures the pet, acts on it when there is one, then writes its line if it has one. */
-function petStep(atMs: number, act: (pet: PetHost, app: App) => void, line?: string): ScenarioStep {
+function petStep(atMs: number, act: (pet: PetHost, app: ShellRecord) => void, line?: string): ScenarioStep {
   return {
     atMs,
     run: (app) => {

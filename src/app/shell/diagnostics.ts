@@ -1,14 +1,13 @@
 // The diagnostic "--test-…" switches: each one's short scripted scenario, on one-shot timers after start-up,
 // through the same operations as ordinary use, each step leaving its journal line.
-import type { App } from '../app-record';
-import { hideToTray, liveWindow } from './main-window';
+import type { ShellRecord } from './shell-record';
 import { petScenarios } from './diagnostics-pet';
 import type { ScenarioStep } from './scenario-step';
 import { quitApp } from './shutdown';
 import { showNotification, TEST_TOAST } from './toasts';
 
 /** Runs each step on its own one-shot timer; nothing cancels them. */
-function scheduleSteps(app: App, steps: readonly ScenarioStep[]): void {
+function scheduleSteps(app: ShellRecord, steps: readonly ScenarioStep[]): void {
   for (const { atMs, run } of steps) app.desktop.clock.setTimeout(() => run(app), atMs);
 }
 
@@ -17,14 +16,14 @@ const TRAY_STEPS: readonly ScenarioStep[] = [
   {
     atMs: 2000,
     run: (app) => {
-      hideToTray(app);
+      app.cabinet.hideToTray();
       app.log('test tray: hidden');
     },
   },
   {
     atMs: 4000,
     run: (app) => {
-      const win = liveWindow(app);
+      const win = app.cabinet.live();
       win?.show();
       win?.setSkipTaskbar(false);
       app.log('test tray: emulated wake show');
@@ -33,16 +32,16 @@ const TRAY_STEPS: readonly ScenarioStep[] = [
   {
     atMs: 7000,
     run: (app) => {
-      const win = liveWindow(app);
+      const win = app.cabinet.live();
       const visible = win ? String(win.isVisible()) : 'no-window';
-      app.log(`test tray: result visible= ${visible} trayHidden= ${app.trayHidden}`);
+      app.log(`test tray: result visible= ${visible} trayHidden= ${app.cabinet.isTrayHidden()}`);
       quitApp(app);
     },
   },
 ];
 
 /** The steps of every switch that is on, in the order of the switches. */
-function diagnosticSteps(app: App): ScenarioStep[] {
+function diagnosticSteps(app: ShellRecord): ScenarioStep[] {
   const { switches } = app;
   const steps: ScenarioStep[] = [];
   // The tray menu's test toast: shown whatever the notifications setting says.
@@ -63,6 +62,6 @@ function diagnosticSteps(app: App): ScenarioStep[] {
 }
 
 /** Schedules the scenarios of the switches that are on; the last step of start-up. */
-export function scheduleDiagnostics(app: App): void {
+export function scheduleDiagnostics(app: ShellRecord): void {
   scheduleSteps(app, diagnosticSteps(app));
 }

@@ -1,8 +1,8 @@
 // One step of a diagnostic scenario, shared by the app's scenarios and the pet's.
-import type { App } from '../app-record';
+import type { ShellRecord } from './shell-record';
 
 /** One step of a scenario: when it runs, ms after start-up, and what it does. */
 export interface ScenarioStep {
   readonly atMs: number;
-  readonly run: (app: App) => void;
+  readonly run: (app: ShellRecord) => void;
 }

@@ -1,5 +1,5 @@
 // The ways out: the full exit from the tray, and what every exit path does before the process ends.
-import type { App } from '../app-record';
+import type { ShellRecord } from './shell-record';
 import { errorStack } from '../store/error-text';
 
 /** How long a quit may take before the run counts it as failed, ms: a real exit ends the process well before. */
@@ -10,7 +10,7 @@ const QUIT_WATCH_MS = 5_000;
  * that refuses to close, an installer that never takes over) would leave a process with no tray icon: after
  * `QUIT_WATCH_MS` the run comes back, `isQuitting` clears, and one line names `what` had begun.
  */
-export function beginQuit(app: App, what: string): void {
+export function beginQuit(app: ShellRecord, what: string): void {
   app.isQuitting = true;
   if (app.quit.watch) return;
   app.quit.watch = app.desktop.clock.setTimeout(() => {
@@ -25,7 +25,7 @@ export function beginQuit(app: App, what: string): void {
  * Destroys the pet host and removes the tray icon, emptying both slots. The pet goes first: its window
  * answers an ordinary close by hiding, which would cancel the exit.
  */
-export function releasePetAndTray(app: App, onFailure: (what: 'pet' | 'tray', error: unknown) => void): void {
+export function releasePetAndTray(app: ShellRecord, onFailure: (what: 'pet' | 'tray', error: unknown) => void): void {
   try {
     app.pet?.destroy();
   } catch (error) {
@@ -33,22 +33,21 @@ export function releasePetAndTray(app: App, onFailure: (what: 'pet' | 'tray', er
   }
   app.pet = null;
   try {
-    app.tray?.destroy();
+    app.tray.destroy();
   } catch (error) {
     onFailure('tray', error);
   }
-  app.tray = null;
 }
 
 /** The single full-exit path ("Выход"). */
-export function quitApp(app: App): void {
+export function quitApp(app: ShellRecord): void {
   beginQuit(app, 'the exit');
   releasePetAndTray(app, (what, error) => app.log(`quit: ${what} destroy failed:`, errorStack(error)));
   app.desktop.app.quit();
 }
 
 /** Runs on every exit path; lets the main window close. Failures here are ignored without a line. */
-export function beforeQuit(app: App): void {
+export function beforeQuit(app: ShellRecord): void {
   beginQuit(app, 'a quit of the system');
   releasePetAndTray(app, () => undefined);
 }

@@ -1,16 +1,7 @@
 // System toasts: a click opens the matching cabinet page inside the application.
 import { cabinetPathOf } from '../../rules/cabinet-path';
-import type { CabinetPath } from '../../rules/cabinet-path';
-import type { App } from '../app-record';
-import { openInApp } from './main-window';
-
-/** What a toast says and where its click leads. */
-interface ToastRequest {
-  readonly title: string;
-  readonly body: string;
-  /** Cabinet path opened on click. */
-  readonly urlPath: CabinetPath;
-}
+import type { ToastRequest } from '../pet/pet-record';
+import type { ShellRecord } from './shell-record';
 
 /** The test toast of the tray menu and the diagnostic switch. */
 export const TEST_TOAST: ToastRequest = {
@@ -20,14 +11,14 @@ export const TEST_TOAST: ToastRequest = {
 };
 
 /** Shows a toast, whatever the notifications setting says; fire-and-forget. */
-export function showNotification(app: App, toast: ToastRequest): void {
+export function showNotification(app: ShellRecord, toast: ToastRequest): void {
   const { toasts } = app.desktop;
   if (!toasts.isSupported()) {
     app.log('notifications not supported');
     return;
   }
   toasts.show({ title: toast.title, body: toast.body, iconPath: app.paths.icon, silent: false }, () =>
-    openInApp(app, toast.urlPath),
+    app.cabinet.openInApp(toast.urlPath),
   );
   app.log('notification shown:', toast.title, '|', toast.body);
 }

@@ -1,12 +1,11 @@
 // The tray icon and its menu: every user setting, rebuilt as a whole from the settings file each time.
-import type { MenuClick, MenuItem } from '../../desktop/tray';
+import type { MenuItem } from '../../desktop/tray';
 import { outfitTitle } from '../../rules/pet-outfit';
 import { installUpdateLabel } from '../../rules/update-texts';
 import { SIZES } from '../../pet-window/sizes';
 import type { SizeKey } from '../../pet-window/sizes';
-import type { App } from '../app-record';
-import { APP_VERSION } from './identity';
-import { showWindow } from './main-window';
+import type { ShellRecord } from './shell-record';
+import { APP_VERSION } from '../platform/identity';
 import {
   autoLaunchOn,
   holidaysOn,
@@ -21,7 +20,6 @@ import {
 } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { settingsOnDisk } from '../store/settings-store';
-import { trayTooltip } from './tray-tooltip';
 import { quietRequestAt, readQuietRequest } from '../../rules/do-not-disturb';
 import type { QuietSpan } from '../../rules/do-not-disturb';
 import { reachTooltip } from '../platform/connection-watch';
@@ -90,7 +88,7 @@ function checkbox(id: string, label: string, checked: boolean, { enabled = true 
 }
 
 /** What heads the menu while alerts cannot reach the master: the way to sign in, or since when contact is lost. */
-function reachItems(app: App): MenuItem[] {
+function reachItems(app: ShellRecord): MenuItem[] {
   const reach = app.connection.shown();
   switch (reach.kind) {
     case 'ok':
@@ -103,7 +101,7 @@ function reachItems(app: App): MenuItem[] {
 }
 
 /** "Не беспокоить": the choice ticked that the file's request, as it stands now, makes. */
-function quietSubmenu(app: App, settings: SettingsRecord): MenuItem {
+function quietSubmenu(app: ShellRecord, settings: SettingsRecord): MenuItem {
   const request = quietRequestAt(readQuietRequest(settings.doNotDisturb), app.desktop.clock.now(), null);
   const current = request?.span ?? 'off';
   return {
@@ -118,11 +116,11 @@ function quietSubmenu(app: App, settings: SettingsRecord): MenuItem {
  * The menu for the settings as the file holds them now, plus the reach to the platform, the weather city and
  * waiting update of this run.
  */
-export function buildTrayMenu(app: App): MenuItem[] {
+export function buildTrayMenu(app: ShellRecord): MenuItem[] {
   const settings = settingsOnDisk(app.settings);
   const petOn = petEnabled(settings);
   const size = petSizeKey(settings);
-  const update = app.pendingUpdate;
+  const update = app.updates.pending();
   return [
     ...reachItems(app),
     command(TRAY_IDS.openCabinet, 'Открыть кабинет'),
@@ -148,7 +146,7 @@ export function buildTrayMenu(app: App): MenuItem[] {
     command(TRAY_IDS.resetBadge, 'Сбросить счётчик непрочитанных', { enabled: petOn }),
     separator,
     checkbox(TRAY_IDS.weather, 'Погода от котика', weatherReportsOn(settings)),
-    note(`Город: ${app.petState.weatherCity || 'из профиля салона'}`),
+    note(`Город: ${app.petState.reportedCity.name() || 'из профиля салона'}`),
     command(TRAY_IDS.weatherNow, 'Показать погоду сейчас', { enabled: petOn }),
     note(`Наряд: ${outfitTitle(wornOutfit(settings))}`),
     checkbox(TRAY_IDS.weatherOutfit, 'Наряд по погоде', weatherOutfitsOn(settings), { enabled: petOn }),
@@ -165,23 +163,4 @@ export function buildTrayMenu(app: App): MenuItem[] {
     separator,
     command(TRAY_IDS.quit, 'Выход'),
   ];
-}
-
-/** Creates the tray icon with its menu; a click or double-click shows the cabinet, a menu click goes to `onMenuClick`. */
-export function createTray(app: App, onMenuClick: (click: MenuClick) => void): void {
-  const tooltip = trayTooltip(app);
-  const tray = app.desktop.createTray({ iconPath: app.paths.trayIcon, tooltip });
-  // Taken as given, so the tooltip is set again only when it changes.
-  app.connection.tooltipDue(tray, tooltip);
-  app.tray = tray;
-  tray.setContextMenu(buildTrayMenu(app));
-  tray.onClick(() => showWindow(app));
-  tray.onDoubleClick(() => showWindow(app));
-  tray.onMenuClick(onMenuClick);
-}
-
-/** Builds the menu afresh and attaches it, while the tray icon exists. */
-export function refreshTrayMenu(app: App): void {
-  const tray = app.tray;
-  if (tray && !tray.isDestroyed()) tray.setContextMenu(buildTrayMenu(app));
 }

@@ -1,23 +1,15 @@
 // The tray icon's tooltip: a problem with the reach to the platform first (it stops every alert), then the asked-for
 // quiet with its end, else the name alone.
-import type { App } from '../app-record';
+import type { ShellRecord } from './shell-record';
 import { reachTooltip } from '../platform/connection-watch';
-import { quietRequestInForce } from './do-not-disturb-state';
-import { localClockTime } from './local-time';
+import { quietRequestInForce } from '../situation/do-not-disturb-state';
+import { localClockTime } from '../platform/local-time';
 
 /** The tooltip for what the tray shows now. */
-export function trayTooltip(app: App): string {
+export function trayTooltip(app: ShellRecord): string {
   const reach = app.connection.shown();
   if (reach.kind !== 'ok') return reachTooltip(reach, app.desktop.clock);
   const quiet = quietRequestInForce(app);
   if (!quiet) return 'Lumora';
   return quiet.span === 'day' ? 'Lumora — не беспокоить до конца дня' : `Lumora — не беспокоить до ${localClockTime(app.desktop.clock, quiet.until)}`;
-}
-
-/** Gives the tray icon its tooltip, only when it differs from the one it has. */
-export function applyTrayTooltip(app: App): void {
-  const tray = app.tray;
-  if (!tray || tray.isDestroyed()) return;
-  const text = trayTooltip(app);
-  if (app.connection.tooltipDue(tray, text)) tray.setToolTip(text);
 }

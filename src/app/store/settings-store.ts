@@ -1,5 +1,6 @@
 // The in-memory settings record and the three forms of changing a setting; every change is written at once.
 import { replaceFileAtomically } from './atomic-file';
+import { ChangeSignal } from './change-signal';
 import { errorMessage } from './error-text';
 import type { Log } from './journal';
 import { createLineThrottle } from './line-throttle';
@@ -25,6 +26,8 @@ export interface SettingsStore {
   readonly log: Log;
   /** "settings write failed" once per stretch of failed writes. */
   readonly writeFailedLine: LineThrottle;
+  /** Fires after every write, whether it took or failed: the file may now say something else. */
+  readonly written: ChangeSignal;
 }
 
 /** Top-level keys a writer may set. */
@@ -33,7 +36,7 @@ type SettingKey = keyof SettingsRecord & string;
 /** A store whose record starts as the defaults; the file is read later, by `loadSettings`. */
 export function createSettingsStore(file: string, log: Log = () => undefined): SettingsStore {
   const defaults = defaultSettings();
-  return { file, current: defaults, onDisk: undefined, lastGood: defaults, log, writeFailedLine: createLineThrottle({ kind: 'once' }) };
+  return { file, current: defaults, onDisk: undefined, lastGood: defaults, log, writeFailedLine: createLineThrottle({ kind: 'once' }), written: new ChangeSignal() };
 }
 
 /** Copies a file that does not parse to its place beside the settings, before any write can replace it. */
@@ -87,9 +90,10 @@ function write(store: SettingsStore, record: SettingsRecord): void {
   if (failure === null) {
     store.lastGood = record;
     store.writeFailedLine.clear();
-    return;
+  } else if (store.writeFailedLine.admit()) {
+    store.log('settings write failed:', store.file, '|', failure);
   }
-  if (store.writeFailedLine.admit()) store.log('settings write failed:', store.file, '|', failure);
+  store.written.emit();
 }
 
 /** Writes the in-memory record to the file as it stands (after a change made in place). */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createBusyFlag } from '../../../src/app/pet/busy-task';
+import { BusyFlag } from '../../../src/app/pet/busy-task';
 import { runDeliveredJob } from '../../../src/app/pet/delivered-job';
 import type { DeliveredJob } from '../../../src/app/pet/delivered-job';
 import type { PlatformResult } from '../../../src/app/platform/platform-client';
@@ -25,7 +25,7 @@ function job(setup: Setup) {
   const record = { fetched: 0, offered: [] as string[][], showed: [] as string[], marked: [] as string[], lines: [] as unknown[][] };
   let on = true;
   const spec: DeliveredJob<string> = {
-    busy: createBusyFlag(),
+    busy: new BusyFlag(),
     failures: { failed: (...parts) => record.lines.push(parts), recovered: () => record.lines.push(['recovered']) },
     failureWords: 'job failed:',
     memory: {
@@ -79,14 +79,17 @@ describe('the shared shape of the shown-and-marked jobs', () => {
     await runDeliveredJob(spec);
     expect(record.lines).toEqual([['job failed:', 'page gone']]);
     expect(shown.has('a')).toBe(true);
-    expect(spec.busy.busy).toBe(false);
+    expect(spec.busy.isBusy()).toBe(false);
   });
 
   test('a start while a run is under way is skipped', async () => {
     const { spec, record } = job({ answer: ok(['a']) });
-    spec.busy.busy = true;
+    let release: () => void = () => undefined;
+    const running = spec.busy.runUnlessBusy(() => new Promise<void>((resolve) => (release = resolve)), () => undefined);
     await runDeliveredJob(spec);
     expect(record.fetched).toBe(0);
+    release();
+    await running;
   });
 
   test('without a pet nothing is fetched', async () => {

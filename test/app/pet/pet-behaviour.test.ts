@@ -139,7 +139,7 @@ describe('weather', () => {
     platform.state.weather.set('morning|', { text: 'Казань: +5°', city: 'Каз\uD800нь', advice: '', uv_level: 'low' });
     desktop.tray().clickMenuItem('Показать погоду сейчас');
     await settle();
-    expect(app.petState.weatherCity).toBe('');
+    expect(app.petState.reportedCity.name()).toBe('');
     platform.state.weather.set('morning|', { text: 'Казань: +7°', city: '', advice: '', uv_level: 'low' });
     desktop.tray().clickMenuItem('Показать погоду сейчас');
     await settle();
@@ -151,7 +151,7 @@ describe('weather', () => {
       '14:00 pet weather: morning | Казань: +7°',
       '14:00 pet weather: morning | Казань: +9°',
     ]);
-    expect(app.petState.weatherCity).toBe('Казань');
+    expect(app.petState.reportedCity.name()).toBe('Казань');
   });
 
   test('a hand-set city with a lone surrogate counts as none: reports and outfits ask for the salon\'s city', async () => {
@@ -168,11 +168,11 @@ describe('weather', () => {
       preparePlatform: (p: LocalPlatform) => void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', delayMs: 100 })),
     });
     const first = checkPetWeather(app, { trigger: 'tray' });
-    expect(app.petState.busy.weather.busy).toBe(true);
+    expect(app.petState.busy.weather.isBusy()).toBe(true);
     await checkPetWeather(app, { trigger: 'tray' });
     await first;
     await settle();
-    expect([requestsTo('/api/v1/me/pet/weather').length, app.petState.busy.weather.busy]).toEqual([1, false]);
+    expect([requestsTo('/api/v1/me/pet/weather').length, app.petState.busy.weather.isBusy()]).toEqual([1, false]);
     desktop.tray().clickMenuItem('Показать погоду сейчас');
     await settle();
     expect(requestsTo('/api/v1/me/pet/weather')).toHaveLength(2);

@@ -54,7 +54,7 @@ async function runWith(prepare: (state: PlatformState) => void, prefixes: readon
     calls: recording.calls,
     lines: all.filter((line) => prefixes.some((prefix) => line.startsWith(prefix))),
     escaped: all.filter((line) => /^(uncaughtException|unhandledRejection)/.test(line)),
-    busy: (Object.keys(app.petState.busy) as (keyof PetBusyFlags)[]).filter((name) => app.petState.busy[name].busy),
+    busy: (Object.keys(app.petState.busy) as (keyof PetBusyFlags)[]).filter((name) => app.petState.busy[name].isBusy()),
   };
 }
 

@@ -1,7 +1,6 @@
 import { statSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { hideToTray } from '../../../src/app/shell/main-window';
 import { bubbleReports } from '../../../src/app/pet/pet-remark-slot';
 import { createPet } from '../../../src/app/pet/pet-wiring';
 import { beforeQuit } from '../../../src/app/shell/shutdown';
@@ -115,14 +114,14 @@ describe('what the page asks for', () => {
       expect([main.isVisible(), journal().slice(before)]).toEqual([false, []]);
       return;
     }
-    expect([main.currentUrl(), main.isVisible(), app.trayHidden]).toEqual([`${platform.origin}${opened}`, true, false]);
+    expect([main.currentUrl(), main.isVisible(), app.cabinet.isTrayHidden()]).toEqual([`${platform.origin}${opened}`, true, false]);
     expect(journal().slice(before)).toEqual([`pet open in app: ${opened}`]);
   });
 
   test('a click on the cat with nothing unread opens the assistant; the page already shown is only brought forward', async () => {
     const { win, app, desktop, platform, journal } = await startWithLoadedPet();
     win.pageSends('pet:open-assistant');
-    hideToTray(app);
+    app.cabinet.hideToTray();
     const loads = desktop.events.filter((e) => e.startsWith('main: loadUrl')).length;
     win.pageSends('pet:open-path', '/dashboard/assistant');
     expect(desktop.mainWindow().currentUrl()).toBe(`${platform.origin}/dashboard/assistant`);

@@ -4,7 +4,6 @@ import { buildBooking } from '../../../dev/platform/builders';
 import type { LocalPlatform } from '../../../dev/platform/server';
 import type { PetEvent } from '../../../src/app/pet/pet-host';
 import { workSummary } from '../../../src/app/pet/pet-greeting';
-import { hideToTray } from '../../../src/app/shell/main-window';
 import type { MenuItem } from '../../../src/desktop/tray';
 import { testApps } from '../../support/app-harness';
 import { createRecordingPetHost } from '../../support/fake-pet-host';
@@ -55,7 +54,7 @@ describe('signed out', () => {
     expect(shownOnPet(recording).map((event) => event.text)).toEqual([AGAIN, AGAIN]);
     expect(desktop.events.filter((e) => e.startsWith('tray: setToolTip'))).toEqual([`tray: setToolTip ${SIGNED_OUT_TIP}`]);
 
-    hideToTray(app);
+    app.cabinet.hideToTray();
     desktop.tray().clickMenuItem('Войти в кабинет…');
     expect(desktop.mainWindow().isVisible()).toBe(true);
 
@@ -97,7 +96,7 @@ describe('signed out', () => {
       signedIn: false,
       settings: { pet: { enabled: false }, cabinetSignedIn: true },
     });
-    hideToTray(app);
+    app.cabinet.hideToTray();
     await advance(150_000);
     expect(desktop.toasts.shown.map(({ toast }) => [toast.title, toast.body])).toEqual([['Lumora', AGAIN]]);
     expect(journal().filter((line) => line.startsWith('sign-in needed'))).toEqual(['sign-in needed: told (toast)']);

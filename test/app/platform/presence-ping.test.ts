@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startLocalPlatform } from '../../../dev/platform/server';
 import type { LocalPlatform } from '../../../dev/platform/server';
-import { APP_VERSION } from '../../../src/app/shell/identity';
+import { APP_VERSION } from '../../../src/app/platform/identity';
 import { journalText } from '../../../src/app/store/journal';
 import type { LogPart } from '../../../src/app/store/journal';
 import { createPlatformClient } from '../../../src/app/platform/platform-client';

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { hideToTray, openInApp, showWindow } from '../../../src/app/shell/main-window';
 import { cabinetPathOf } from '../../../src/rules/cabinet-path';
 import { testApps } from '../../support/app-harness';
 import type { TestApp, TestAppOptions } from '../../support/app-harness';
@@ -17,7 +16,7 @@ describe('living in the tray', () => {
   test('closing hides the window and its button; the process keeps running', async () => {
     const { win, app, desktop } = await start();
     expect(win.userClose()).toBe(false);
-    expect([win.isVisible(), win.skipsTaskbar(), app.trayHidden, desktop.app.ended]).toEqual([false, true, true, false]);
+    expect([win.isVisible(), win.skipsTaskbar(), app.cabinet.isTrayHidden(), desktop.app.ended]).toEqual([false, true, true, false]);
   });
 
   test.each([
@@ -29,7 +28,7 @@ describe('living in the tray', () => {
     win.userMinimize();
     expect(win.isMinimized()).toBe(!toTray);
     expect(win.hasTaskbarButton()).toBe(!toTray);
-    expect(app.trayHidden).toBe(toTray);
+    expect(app.cabinet.isTrayHidden()).toBe(toTray);
   });
 
   test.each([
@@ -44,7 +43,7 @@ describe('living in the tray', () => {
     },
   ])('a window Windows brings back while in the tray is hidden at once ($how)', async ({ act, reason }) => {
     const { win, app, journal } = await start();
-    hideToTray(app);
+    app.cabinet.hideToTray();
     act(win);
     expect([win.isVisible(), win.skipsTaskbar()]).toEqual([false, true]);
     expect(trayLines(journal())[0]).toBe(`tray: re-hidden after ${reason}`);
@@ -53,7 +52,8 @@ describe('living in the tray', () => {
   test('a restore of a minimised window while the intent is hidden logs "window restore"', async () => {
     const { win, app, journal } = await start({ settings: { minimizeToTray: false } });
     win.userMinimize();
-    app.trayHidden = true; // as if the intent was set while Windows kept the window minimised
+    app.cabinet.hideToTray();
+    win.systemShowSilently(); // back on the screen, still minimised, while the intent says hidden
     win.restore();
     expect(trayLines(journal())).toEqual(['tray: re-hidden after window restore']);
     expect(win.isVisible()).toBe(false);
@@ -61,14 +61,15 @@ describe('living in the tray', () => {
 
   test('the 5-second check removes a silently returned button, writing "check" only when the window was visible', async () => {
     const { win, app, journal, advance } = await start();
-    hideToTray(app);
+    app.cabinet.hideToTray();
     win.systemRestoreTaskbarButton();
     await advance(5_000);
     expect(win.skipsTaskbar()).toBe(true);
     expect(trayLines(journal())).toEqual([]);
 
-    showWindow(app);
-    app.trayHidden = true; // the intent says hidden while the window is on the screen
+    app.cabinet.show();
+    app.cabinet.hideToTray();
+    win.systemShowSilently(); // the intent says hidden while the window is on the screen
     await advance(5_000);
     expect(win.isVisible()).toBe(false);
     expect(trayLines(journal())).toEqual(['tray: re-hidden after check']);
@@ -76,7 +77,7 @@ describe('living in the tray', () => {
 
   test('a wake with the window in the tray re-hides three times, at 1.5, 5 and 15 s', async () => {
     const { app, desktop, journal, advance } = await start();
-    hideToTray(app);
+    app.cabinet.hideToTray();
     desktop.power.resume();
     const seen: number[] = [];
     for (let second = 1; second <= 16; second += 1) {
@@ -100,7 +101,7 @@ describe('living in the tray', () => {
   test('showWindow restores a minimised window and does not hide it again', async () => {
     const { win, app } = await start({ settings: { minimizeToTray: false } });
     win.userMinimize();
-    showWindow(app);
+    app.cabinet.show();
     expect([win.isMinimized(), win.isVisible(), win.hasTaskbarButton(), win.isFocused()]).toEqual([false, true, true, true]);
   });
 
@@ -109,7 +110,7 @@ describe('living in the tray', () => {
     await advance(10_000);
     expect([win.isVisible(), win.hasTaskbarButton()]).toEqual([false, false]);
     desktop.tray().clickMenuItem('Открыть кабинет');
-    expect([win.isVisible(), win.hasTaskbarButton(), app.trayHidden]).toEqual([true, true, false]);
+    expect([win.isVisible(), win.hasTaskbarButton(), app.cabinet.isTrayHidden()]).toEqual([true, true, false]);
   });
 });
 
@@ -118,17 +119,17 @@ describe('opening cabinet pages', () => {
     const { win, app, platform, desktop } = await start({ args: ['--hidden'] });
     const loads = () => desktop.events.filter((e) => e.startsWith('main: loadUrl')).length;
     expect(win.currentUrl()).toBe(`${platform.origin}/dashboard`);
-    openInApp(app, cabinetPathOf('/dashboard'));
+    app.cabinet.openInApp(cabinetPathOf('/dashboard'));
     expect([loads(), win.isVisible()]).toEqual([1, true]);
-    hideToTray(app);
-    openInApp(app, cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
+    app.cabinet.hideToTray();
+    app.cabinet.openInApp(cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
     expect([loads(), win.currentUrl(), win.isVisible()]).toEqual([2, `${platform.origin}/dashboard/chats?tenant=t1&chat=7`, true]);
   });
 
   test('a failed page load is journaled once and the window stays', async () => {
     const { win, app, journal, settle } = await start();
     win.loadBehaviour = 'fail';
-    openInApp(app, cabinetPathOf('/weather'));
+    app.cabinet.openInApp(cabinetPathOf('/weather'));
     await settle();
     expect(journal().filter((line) => line.startsWith('unhandledRejection:'))).toEqual([
       expect.stringMatching(/^unhandledRejection: Error: ERR_CONNECTION_REFUSED/),
@@ -188,7 +189,7 @@ describe('a lost cabinet page', () => {
       'window page gone: crashed | crashed (exit -1073741819) | lost 3 times in 10 min: reloaded when the window is opened',
     ]);
     // The same address, which today's page would only be shown at, is loaded again.
-    openInApp(app, cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
+    app.cabinet.openInApp(cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
     await settle();
     expect([loadsOf(desktop.events).length, win.isVisible()]).toEqual([4, true]);
     win.pageGone('load-failed', 'ERR_CONNECTION_REFUSED (-102)');
@@ -199,9 +200,9 @@ describe('a lost cabinet page', () => {
     const { win, app, platform, desktop, journal, settle, advance } = await start({ args: ['--hidden'] });
     const weather = `${platform.origin}/weather`;
     win.loadBehaviour = 'fail';
-    openInApp(app, cabinetPathOf('/weather'));
+    app.cabinet.openInApp(cabinetPathOf('/weather'));
     await settle();
-    hideToTray(app);
+    app.cabinet.hideToTray();
     desktop.clearEvents();
     await advance(59_000);
     expect(loadsOf(desktop.events)).toEqual([]);
@@ -218,7 +219,7 @@ describe('a lost cabinet page', () => {
     win.loadBehaviour = 'finish';
     const loaded = () => journal().filter((line) => line === 'window loaded').length;
     const before = loaded();
-    openInApp(app, cabinetPathOf('/weather'));
+    app.cabinet.openInApp(cabinetPathOf('/weather'));
     await settle();
     expect([loadsOf(desktop.events), loaded()]).toEqual([[weather, weather, weather, weather], before + 1]);
   });
@@ -227,9 +228,9 @@ describe('a lost cabinet page', () => {
     const { win, app, desktop, journal, settle } = await start();
     desktop.clearEvents();
     win.pageGone('unresponsive', 'the page stopped answering');
-    showWindow(app);
+    app.cabinet.show();
     expect([loadsOf(desktop.events), journal().at(-1)]).toEqual([[], 'window page gone: unresponsive | the page stopped answering | left as it is while shown']);
-    hideToTray(app);
+    app.cabinet.hideToTray();
     win.pageGone('unresponsive', 'the page stopped answering');
     await settle();
     expect(loadsOf(desktop.events)).toHaveLength(1);

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import type { MenuItem } from '../../../src/desktop/tray';
 import type { PetEvent } from '../../../src/app/pet/pet-host';
 import { buildTrayMenu } from '../../../src/app/shell/tray-menu';
+import { replaceSetting } from '../../../src/app/store/settings-store';
 import { testApps } from '../../support/app-harness';
 import type { TestAppOptions } from '../../support/app-harness';
 import { createRecordingPetHost } from '../../support/fake-pet-host';
@@ -104,14 +105,26 @@ describe('the menu model', () => {
   });
 
   test('the menu follows the file, the weather city of this run and a waiting update', async () => {
-    const { app, dataDir } = await start();
+    const { app, dataDir, desktop } = await start({ packaged: true });
     writeFileSync(`${dataDir}/settings.json`, JSON.stringify({ sound: false }));
-    app.petState.weatherCity = 'Казань';
-    app.pendingUpdate = { version: '1.18.0' };
+    app.petState.reportedCity.note('Казань');
+    desktop.updater.emitDownloaded({ version: '1.18.0' });
     const lines = describeMenu(buildTrayMenu(app));
     expect(lines).toContain('[ ] Звук уведомлений');
     expect(lines).toContain('Город: Казань (greyed)');
     expect(lines.slice(-4)).toEqual(['Установить обновление 1.18.0', 'Проверить обновления', '---', 'Выход']);
+  });
+
+  test('the menu is set again by itself whenever the settings are written, until the tray is disposed', async () => {
+    const { app, tray } = await start();
+    const soundLine = () => describeMenu(tray.menu).find((line) => line.endsWith('Звук уведомлений'));
+    replaceSetting(app.settings, 'sound', false);
+    expect(soundLine()).toBe('[ ] Звук уведомлений');
+    replaceSetting(app.settings, 'sound', true);
+    expect(soundLine()).toBe('[x] Звук уведомлений');
+    app.tray.dispose();
+    replaceSetting(app.settings, 'sound', false);
+    expect(soundLine()).toBe('[x] Звук уведомлений');
   });
 });
 
@@ -176,7 +189,7 @@ describe('the setting handlers', () => {
   test('a click or double-click on the icon shows the cabinet', async () => {
     const { tray, desktop, app } = await start({ args: ['--hidden'] });
     tray.doubleClick();
-    expect([desktop.mainWindow().isVisible(), app.trayHidden]).toEqual([true, false]);
+    expect([desktop.mainWindow().isVisible(), app.cabinet.isTrayHidden()]).toEqual([true, false]);
   });
 });
 
@@ -199,7 +212,7 @@ describe('toasts', () => {
     expect(toast?.toast.iconPath).toMatch(/build[/\\]icon\.png$/);
     desktop.toasts.clickToast();
     expect(desktop.mainWindow().currentUrl()).toBe(`${platform.origin}/dashboard/calendar?tenant=salon-1&date=2026-11-25`);
-    expect([desktop.mainWindow().isVisible(), app.trayHidden]).toEqual([true, false]);
+    expect([desktop.mainWindow().isVisible(), app.cabinet.isTrayHidden()]).toEqual([true, false]);
   });
 
   test('the test toast shows with notifications off, and its click does not reload the open start page', async () => {

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { testApps } from '../../support/app-harness';
-import type { TestApp } from '../../support/app-harness';
-import type { FakeDesktop } from '../../support/fake-desktop';
+import { testApps } from '../support/app-harness';
+import type { TestApp } from '../support/app-harness';
+import type { FakeDesktop } from '../support/fake-desktop';
 
 const { launch: start } = testApps();
 
@@ -150,7 +150,7 @@ describe('second launch and exit', () => {
     const timers = desktop.clock.liveTimers();
     desktop.app.secondInstance();
     const win = desktop.mainWindow();
-    expect([win.isVisible(), win.hasTaskbarButton(), win.isFocused(), app?.trayHidden]).toEqual([true, true, true, false]);
+    expect([win.isVisible(), win.hasTaskbarButton(), win.isFocused(), app?.cabinet.isTrayHidden()]).toEqual([true, true, true, false]);
     expect(desktop.trays).toHaveLength(1);
     expect(desktop.mainWindows).toHaveLength(1);
     expect(desktop.clock.liveTimers()).toBe(timers);

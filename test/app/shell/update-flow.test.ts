@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { APP_VERSION } from '../../src/app/shell/identity';
+import { APP_VERSION } from '../../../src/app/platform/identity';
 import {
-  installUpdate,
   UPDATE_CHECK_DEADLINE_MS,
   UPDATE_CHECK_INTERVAL_MS,
   UPDATE_DOWNLOAD_STALL_MS,
   UPDATE_FIRST_DELAY_MS,
   UPDATE_REMINDER_MS,
-} from '../../src/app/updates';
-import { startTestApp } from '../support/app-harness';
-import type { TestApp, TestAppOptions } from '../support/app-harness';
-import { failToasts } from '../support/desktop-faults';
-import { createRecordingPetHost } from '../support/fake-pet-host';
+} from '../../../src/app/shell/update-flow';
+import { startTestApp } from '../../support/app-harness';
+import type { TestApp, TestAppOptions } from '../../support/app-harness';
+import { failToasts } from '../../support/desktop-faults';
+import { createRecordingPetHost } from '../../support/fake-pet-host';
 
 let run: TestApp | undefined;
 afterEach(async () => {
@@ -193,7 +192,7 @@ describe("the updater's events", () => {
     fire(started);
     expect(updateLines(started)).toEqual([line]);
     expect(toasts(started)).toEqual([]);
-    expect(started.app?.pendingUpdate).toBeNull();
+    expect(started.app?.updates.pending()).toBeNull();
   });
 
   test('a download puts "Установить обновление" right above "Проверить обновления" and toasts', async () => {
@@ -206,14 +205,14 @@ describe("the updater's events", () => {
       'Проверить обновления',
       'Выход',
     ]);
-    expect(app?.pendingUpdate).toEqual({ version: '1.18.0' });
+    expect(app?.updates.pending()).toEqual({ version: '1.18.0' });
     expect(desktop.toasts.shown.map(({ toast }) => toast.title)).toEqual(['Обновление готово']);
   });
 
   test('a download without a version gives empty texts, not a failure', async () => {
     const started = await start();
     started.desktop.updater.emitDownloaded({});
-    expect(started.app?.pendingUpdate).toEqual({ version: '' });
+    expect(started.app?.updates.pending()).toEqual({ version: '' });
     expect(toasts(started)).toEqual([
       ['Обновление готово', 'Lumora установится при выходе. Или нажмите «Установить обновление» в меню значка Lumora рядом с часами.'],
     ]);
@@ -224,7 +223,7 @@ describe("the updater's events", () => {
     const { desktop, app } = await start();
     desktop.updater.emitDownloaded({ version: '1.18.0' });
     desktop.updater.emitDownloaded({ version: '1.18.1' });
-    expect(app?.pendingUpdate).toEqual({ version: '1.18.1' });
+    expect(app?.updates.pending()).toEqual({ version: '1.18.1' });
     expect(desktop.tray().labels().filter((label) => label.startsWith('Установить'))).toEqual([
       'Установить обновление 1.18.1',
     ]);
@@ -299,7 +298,7 @@ describe('a failed check', () => {
       'updates: check failed net::ERR_INTERNET_DISCONNECTED',
     ]);
     expect(toasts(started)).toEqual(shown);
-    expect(started.app?.pendingUpdate).toBeNull();
+    expect(started.app?.updates.pending()).toBeNull();
   });
 });
 
@@ -374,14 +373,14 @@ describe('installing', () => {
       'update: tray destroy failed: Error: tray gone',
     ]);
     expect(quittingAtDestroy).toBe(true);
-    expect(app).toMatchObject({ pet: null, tray: null });
+    expect([app?.pet, app?.tray.exists()]).toEqual([null, false]);
     expect(desktop.updater.installs).toBe(1);
   });
 
   test('without a waiting update nothing happens', async () => {
     const { desktop, app } = await start();
     if (!app) throw new Error('the app did not start');
-    installUpdate(app);
+    app.updates.install();
     expect(app.isQuitting).toBe(false);
     expect(desktop.updater.installs).toBe(0);
     expect(desktop.trayExists()).toBe(true);

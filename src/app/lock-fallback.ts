@@ -1,9 +1,9 @@
 // A lock whose unlock notice never came: the user working at the machine ends it as the notice would have.
-import { activeBetween, continueStretch } from '../../rules/user-presence';
-import type { PresenceSample } from '../../rules/user-presence';
-import type { App } from '../app-record';
+import { activeBetween, continueStretch } from '../rules/user-presence';
+import type { PresenceSample } from '../rules/user-presence';
+import type { App } from './app-record';
 import { endScreenLock } from './power-watch';
-import { screenLocked } from './screen-lock';
+import { screenLocked } from './situation/screen-lock';
 
 /**
  * How long the user must be seen at work, ms (looked at each liveliness tick, 5 s): a lone cursor jump or a key

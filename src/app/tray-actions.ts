@@ -1,9 +1,8 @@
 // A click in the tray menu, turned into its action.
-import type { MenuClick } from '../../desktop/tray';
-import type { App } from '../app-record';
-import { showWindow } from './main-window';
-import { checkPetWeather } from '../pet/pet-weather';
-import { createPet } from '../pet/pet-wiring';
+import type { MenuClick } from '../desktop/tray';
+import type { App } from './app-record';
+import { checkPetWeather } from './pet/pet-weather';
+import { createPet } from './pet/pet-wiring';
 import {
   setPetSize,
   toggleAutoLaunch,
@@ -15,13 +14,12 @@ import {
   toggleWeather,
   toggleWeatherOutfit,
 } from './setting-handlers';
-import { quitApp } from './shutdown';
-import { showNotification, TEST_TOAST } from './toasts';
-import { QUIET_ID_PREFIX, refreshTrayMenu, SIZE_ID_PREFIX, TRAY_IDS } from './tray-menu';
+import { quitApp } from './shell/shutdown';
+import { showNotification, TEST_TOAST } from './shell/toasts';
+import { QUIET_ID_PREFIX, SIZE_ID_PREFIX, TRAY_IDS } from './shell/tray-menu';
 import { chooseQuiet } from './do-not-disturb';
-import { poll } from '../platform/unread-poll';
-import { checkForUpdates, installUpdate } from '../updates';
-import { pickOne } from '../../rules/pet-rhythm';
+import { poll } from './unread-poll';
+import { pickOne } from '../rules/pet-rhythm';
 
 /** First names for the sample booking of "Проверить, как выглядит сообщение". */
 const SAMPLE_CLIENTS = ['Анна', 'Мария', 'Ольга', 'Екатерина', 'Светлана'] as const;
@@ -51,7 +49,7 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
   switch (id) {
     case TRAY_IDS.signIn:
     case TRAY_IDS.openCabinet:
-      return showWindow(app);
+      return app.cabinet.show();
     case TRAY_IDS.checkNotifications:
       return void poll(app, { trigger: 'tray' });
     case TRAY_IDS.testToast:
@@ -64,7 +62,8 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
       return showSampleBooking(app);
     case TRAY_IDS.resetBadge:
       app.pet?.resetBadge();
-      return refreshTrayMenu(app);
+      // The reset is the one click that writes nothing, and still gets its menu set again.
+      return app.tray.render();
     case TRAY_IDS.weather:
       return toggleWeather(app, checked);
     case TRAY_IDS.weatherNow:
@@ -82,9 +81,9 @@ export function handleTrayClick(app: App, { id, checked }: MenuClick): void {
     case TRAY_IDS.autoLaunch:
       return toggleAutoLaunch(app, checked);
     case TRAY_IDS.installUpdate:
-      return installUpdate(app);
+      return app.updates.install();
     case TRAY_IDS.checkUpdates:
-      return void checkForUpdates(app, { trigger: 'tray' });
+      return void app.updates.check({ trigger: 'tray' });
     case TRAY_IDS.quit:
       return quitApp(app);
   }

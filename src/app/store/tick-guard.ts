@@ -1,10 +1,10 @@
 // The top of every tick (and of every system event handler): a step that throws or rejects costs that step once,
 // never the tick, the timer or the handler.
 import type { Clock } from '../../desktop/clock';
-import { errorMessage } from '../store/error-text';
-import type { Log } from '../store/journal';
-import { createFailureLine } from '../store/line-throttle';
-import type { FailureLine } from '../store/line-throttle';
+import { errorMessage } from './error-text';
+import type { Log } from './journal';
+import { createFailureLine } from './line-throttle';
+import type { FailureLine } from './line-throttle';
 
 /** What the tick guard needs of the app: the steps' failure lines, the journal and the clock. */
 interface TickGuardHolder {

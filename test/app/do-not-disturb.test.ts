@@ -2,14 +2,14 @@
 // are counted); at its end the cat lists what came, or one toast says how many. It outlives a restart, and a clock
 // set back does not stretch it.
 import { describe, expect, test } from 'vitest';
-import { buildBooking } from '../../../dev/platform/builders';
-import type { LocalPlatform } from '../../../dev/platform/server';
-import { testApps } from '../../support/app-harness';
-import type { TestAppOptions } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import type { PetCall } from '../../support/fake-pet-host';
-import { locateItems } from '../../support/menu-lookup';
-import type { FakeTray } from '../../support/fake-tray';
+import { buildBooking } from '../../dev/platform/builders';
+import type { LocalPlatform } from '../../dev/platform/server';
+import { testApps } from '../support/app-harness';
+import type { TestAppOptions } from '../support/app-harness';
+import { createRecordingPetHost } from '../support/fake-pet-host';
+import type { PetCall } from '../support/fake-pet-host';
+import { locateItems } from '../support/menu-lookup';
+import type { FakeTray } from '../support/fake-tray';
 
 const { start } = testApps({ signedIn: true });
 
@@ -178,7 +178,7 @@ describe('"Не беспокоить" with the cat off', () => {
       'alert held for later: booking (asked not to disturb)',
     ]);
     desktop.toasts.clickToast();
-    expect(app.mainWindow?.isVisible()).toBe(true);
+    expect(app.cabinet.live()?.isVisible()).toBe(true);
   });
 });
 

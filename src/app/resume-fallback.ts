@@ -1,7 +1,7 @@
 // A suspend whose resume notice never came: the minute's timers still run, so the machine is awake after all.
-import type { App } from '../app-record';
+import type { App } from './app-record';
 import { resumeCat } from './power-watch';
-import { noteAwake, sinceSuspendMs } from './system-sleep';
+import { noteAwake, sinceSuspendMs } from './situation/system-sleep';
 
 /** A sleep notice this old, ms, with the minute tick still running, was either spurious or its resume was lost. */
 const ASSUME_RESUME_AFTER_MS = 2 * 60_000;

@@ -1,15 +1,14 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { buildBooking, buildChat } from '../../../dev/platform/builders';
-import type { LocalPlatform } from '../../../dev/platform/server';
-import { putChat } from '../../../dev/platform/store';
-import { hideToTray } from '../../../src/app/shell/main-window';
-import type { PetEvent } from '../../../src/app/pet/pet-host';
-import { signInThroughCabinet } from '../../support/local-platform-http';
-import { testApps } from '../../support/app-harness';
-import type { TestAppOptions } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import { platformFault } from '../../support/platform-fault';
+import { buildBooking, buildChat } from '../../dev/platform/builders';
+import type { LocalPlatform } from '../../dev/platform/server';
+import { putChat } from '../../dev/platform/store';
+import type { PetEvent } from '../../src/app/pet/pet-host';
+import { signInThroughCabinet } from '../support/local-platform-http';
+import { testApps } from '../support/app-harness';
+import type { TestAppOptions } from '../support/app-harness';
+import { createRecordingPetHost } from '../support/fake-pet-host';
+import { platformFault } from '../support/platform-fault';
 
 const { start } = testApps({ signedIn: true });
 
@@ -70,7 +69,7 @@ describe('where a new booking goes', () => {
       ...options,
       ...(pet ? { makePetHost: () => recording.host } : {}),
     });
-    if (hidden) hideToTray(app);
+    if (hidden) app.cabinet.hideToTray();
     if (viaTray) {
       desktop.tray().clickMenuItem('Проверить уведомления');
       await settle();
@@ -89,7 +88,7 @@ describe('where a new booking goes', () => {
 
   test('the pet switched on in the file while no pet host exists: a toast', async () => {
     const { app, platform, advance, desktop, dataDir } = await start({ settings: { pet: { enabled: false } } });
-    hideToTray(app);
+    app.cabinet.hideToTray();
     writeFileSync(`${dataDir}/settings.json`, JSON.stringify({ pet: { enabled: true } }));
     addBooking(platform);
     await advance(30_000);
@@ -118,7 +117,7 @@ describe('where a new booking goes', () => {
 describe('polls', () => {
   test('the first poll shows nothing; polls that overlap never report one event twice', async () => {
     const { app, platform, desktop, settle } = await start({ settings: { pet: { enabled: false } } });
-    hideToTray(app);
+    app.cabinet.hideToTray();
     addBooking(platform);
     setChat(platform, { unread: 2 });
     desktop.clock.tick(30_000);
@@ -143,7 +142,7 @@ describe('polls', () => {
       // Known from the first poll of the start on.
       preparePlatform: (prepared) => addBooking(prepared, { client_name: 'Первая' }),
     });
-    hideToTray(app);
+    app.cabinet.hideToTray();
     // Requests go straight to the platform from here, the next summary's answer held back until released.
     const inFlight = new Set<Promise<unknown>>();
     let hold: Promise<void> | undefined;
@@ -233,7 +232,7 @@ describe('polls', () => {
 
   test('one empty summary between the usual ones brings no old chat or booking back; news behind it still comes', async () => {
     const { app, platform, desktop, advance } = await start({ settings: { pet: { enabled: false } } });
-    hideToTray(app);
+    app.cabinet.hideToTray();
     addBooking(platform, { client_name: 'Ольга' });
     setChat(platform, { chat_id: 'c1', unread: 2, preview: 'Можно на пятницу?' });
     await advance(30_000);
@@ -262,7 +261,7 @@ describe('polls', () => {
     setChat(platform, { unread: 3 });
     addBooking(platform);
     await advance(30_000);
-    expect(app.poll.summary).toEqual({ pending: 1, unread: 5 });
+    expect(app.poll.pendingWork().summary).toEqual({ pending: 1, unread: 5 });
   });
 });
 
@@ -271,7 +270,7 @@ describe('faults inside the app', () => {
 
   test('a chat whose id cannot be encoded is skipped with one line per stretch; the booking beside it is announced', async () => {
     const { app, platform, desktop, journal, advance } = await start({ settings: { pet: { enabled: false } } });
-    hideToTray(app);
+    app.cabinet.hideToTray();
     setChat(platform, { chat_id: 'c\uD800', unread: 1 });
     await advance(30_000);
     setChat(platform, { chat_id: 'c\uD800', unread: 2 });
@@ -314,7 +313,7 @@ describe('faults inside the app', () => {
       settings: { weather: { enabled: false }, pet: { enabled: pet } },
       makePetHost: () => recording.host,
     });
-    hideToTray(run.app);
+    run.app.cabinet.hideToTray();
     breakFirst(run, () => {
       throw new Error('service down');
     });

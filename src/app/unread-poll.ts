@@ -1,23 +1,21 @@
-// The unread poll: every 30 s, what is new in the user's chats and bookings, announced once.
-import { diffNotifications, pendingWork } from '../../rules/alerts';
-import type { Alert } from '../../rules/alerts';
-import type { App } from '../app-record';
-import { errorMessage } from '../store/error-text';
-import { windowIsFocused } from '../shell/main-window';
-import { fetchUnreadSummary } from './platform-api';
-import { pollPetMessages } from '../pet/pet-announcements';
-import { pollImportantDates } from '../pet/pet-important-dates';
-import { petCanShow } from '../pet/pet-availability';
-import { sendAlertsToPet } from '../pet/pet-routing';
-import { holdToast } from '../pet/pet-away';
-import { pingPresence } from './presence-ping';
+// The unread poll job: every 30 s the side tasks, then the summary fetched and compared by the poller, and what is new
+// routed to the cat or a toast, announced once.
+import type { Alert } from '../rules/alerts';
+import type { App } from './app-record';
+import { errorMessage } from './store/error-text';
+import { pollPetMessages } from './pet/pet-announcements';
+import { pollImportantDates } from './pet/pet-important-dates';
+import { petCanShow } from './pet/pet-availability';
+import { sendAlertsToPet } from './pet/pet-routing';
+import { holdToast } from './pet/pet-away';
+import { pingPresence } from './platform/presence-ping';
 import { noteSignedIn, showConnectionState } from './connection-status';
-import { reachOutcome } from './connection-watch';
-import { notificationsOn, petEnabled } from '../store/settings-record';
-import type { SettingsRecord } from '../store/settings-record';
-import { logTickFailure, tickFailureLine } from '../shell/tick-guard';
-import { showNotification } from '../shell/toasts';
-import { settingsOnDisk } from '../store/settings-store';
+import { reachOutcome } from './platform/connection-watch';
+import { notificationsOn, petEnabled } from './store/settings-record';
+import type { SettingsRecord } from './store/settings-record';
+import { logTickFailure, tickFailureLine } from './store/tick-guard';
+import { showNotification } from './shell/toasts';
+import { settingsOnDisk } from './store/settings-store';
 
 /**
  * Sends one new alert to the cat when it is on, else to a toast; `settings` as the file holds them now. A cat on
@@ -79,44 +77,17 @@ async function pollOnce(app: App, trigger: PollTrigger): Promise<void> {
     app.connection.summarySkipped();
     return;
   }
-  const request = ++app.poll.requestsStarted;
-  const result = await fetchUnreadSummary(app.platform);
-  // Polls overlap (the timer, a page load, the tray): an answer older than one already taken is stale.
-  if (request < app.poll.newestAnswer) return;
-  app.poll.newestAnswer = request;
+  const result = await app.poll.fetch();
+  if (!result) return;
   app.connection.note('summary', reachOutcome(result));
   if (result.kind === 'ok') noteSignedIn(app);
   // Before the alerts: a sign-in notice closes before the catch-up comes.
   showConnectionState(app);
-  switch (result.kind) {
-    case 'unauthorized':
-      // An answer, but no success: a stretch of failures goes on through it.
-      if (app.poll.unauthorizedLine.admit()) app.log('poll: 401 (not signed in)');
-      return;
-    case 'sign-in-page':
-      if (app.poll.unauthorizedLine.admit()) app.log('poll: sign-in page (not signed in)');
-      return;
-    case 'http-error':
-      app.poll.failures.failed('poll: http', result.status);
-      return;
-    case 'failed':
-      app.poll.failures.failed('poll failed:', result.error);
-      return;
-    case 'ok':
-      app.poll.failures.recovered();
-      app.poll.unauthorizedLine.clear();
-  }
+  if (!app.poll.takeAnswer(result)) return;
   // From here on nothing waits, so overlapping polls never report one event twice.
-  const focused = windowIsFocused(app);
-  const recall = { memory: app.poll.news, now: app.desktop.clock.now() };
-  const { snapshot, memory, alerts, skipped } = diffNotifications(app.poll.snapshot, result.body, recall);
-  app.poll.news = memory;
-  if (skipped === 0) app.poll.unusableLine.clear();
-  else if (app.poll.unusableLine.admit()) app.log('poll: unusable entries skipped:', skipped);
-  // Taken before routing: whatever the routing does, what was compared is not reported again.
-  app.poll.snapshot = snapshot;
-  app.poll.summary = pendingWork(snapshot);
-  app.poll.summaryAt = app.desktop.clock.now();
+  const focused = app.cabinet.isFocused();
+  // Compared before routing: whatever the routing does, what was compared is not reported again.
+  const alerts = app.poll.compare(result.body);
   routeAlerts(app, alerts, focused, settingsOnDisk(app.settings));
 }
 

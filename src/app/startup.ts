@@ -1,26 +1,24 @@
 // Start-up: identity and data folder at load, the single-instance lock, and the ready sequence in its order.
 import * as path from 'node:path';
-import type { Desktop } from '../../desktop/desktop';
-import { createApp } from '../app-record';
-import type { App, PetHostFactory } from '../app-record';
-import { applyAutoLaunch } from './auto-launch';
+import type { Desktop } from '../desktop/desktop';
+import { createApp } from './app-record';
+import type { App } from './app-record';
+import type { PetHostFactory } from './pet/pet-record';
+import { applyAutoLaunch } from './shell/auto-launch';
 import { setupBatteryWatch } from './battery-watch';
-import { scheduleDiagnostics } from './diagnostics';
-import { errorStack } from '../store/error-text';
-import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION, USER_AGENT_MARKER } from './identity';
-import { createJournal } from '../store/journal';
-import { createWindow, showWindow } from './main-window';
-import { createPet } from '../pet/pet-wiring';
+import { scheduleDiagnostics } from './shell/diagnostics';
+import { errorStack } from './store/error-text';
+import { APP_NAME, APP_USER_MODEL_ID, APP_VERSION, USER_AGENT_MARKER } from './platform/identity';
+import { createJournal } from './store/journal';
+import { createPet } from './pet/pet-wiring';
 import { revivePet, setupPowerWatch } from './power-watch';
-import { autoLaunchOn } from '../store/settings-record';
-import { loadSettings } from '../store/settings-store';
-import { beforeQuit } from './shutdown';
-import { readSwitches } from './switches';
-import { createTray } from './tray-menu';
+import { autoLaunchOn } from './store/settings-record';
+import { loadSettings } from './store/settings-store';
+import { beforeQuit } from './shell/shutdown';
+import { readSwitches } from './store/switches';
 import { handleTrayClick } from './tray-actions';
-import { startPeriodicWork } from '../periodic-work';
-import { poll } from '../platform/unread-poll';
-import { setupUpdates } from '../updates';
+import { startPeriodicWork } from './periodic-work';
+import { poll } from './unread-poll';
 
 /** The user-data folder's name; a "--test-tray" run keeps its own so the user's profile stays untouched. */
 export function userDataFolderName(testTray: boolean): string {
@@ -48,13 +46,13 @@ function guardedStep(app: App, label: string, step: () => void): void {
 
 /** The tray icon, its menu clicks turned into their actions. */
 function createAppTray(app: App): void {
-  createTray(app, (click) => handleTrayClick(app, click));
+  app.tray.create((click) => handleTrayClick(app, click));
 }
 
 /** Brings back what a quit that did not happen took away: the tray icon, and the pet when it is switched on. */
 function comeBackFromQuit(app: App): void {
   guardedStep(app, 'quit: createTray', () => {
-    if (!app.tray) createAppTray(app);
+    if (!app.tray.exists()) createAppTray(app);
   });
   guardedStep(app, 'quit: createPet', () => void createPet(app));
 }
@@ -66,19 +64,19 @@ function runReadySequence(app: App): void {
   app.log('boot: ready, argv =', JSON.stringify(desktop.app.commandLineArgs()));
   app.quit.comeBack = () => comeBackFromQuit(app);
   // Every finished load of the cabinet polls at once: the page may have just been signed in.
-  app.cabinetPage.onLoaded = () => void poll(app, { trigger: 'cabinet' });
+  app.cabinet.onLoaded(() => void poll(app, { trigger: 'cabinet' }));
   // Before the main window exists, so the cabinet's pages are requested with the marker.
   step('setUserAgent', () => desktop.app.setUserAgent(`${desktop.app.defaultUserAgent()} ${USER_AGENT_MARKER}`));
   step('readSettings', () => loadSettings(app.settings));
   step('applyAutoLaunch', () => applyAutoLaunch(app, autoLaunchOn(app.settings.current)));
-  step('createWindow', () => createWindow(app));
+  step('createWindow', () => app.cabinet.create());
   step('createTray', () => createAppTray(app));
   // Before the pet, so that a page loaded on battery starts at half rate.
   step('setupBatteryWatch', () => setupBatteryWatch(app));
   step('createPet', () => void createPet(app));
   step('startPolling', () => startPeriodicWork(app, ['poll', 'petTick', 'liveliness']));
   step('setupUpdates', () => {
-    if (setupUpdates(app)) startPeriodicWork(app, ['updates']);
+    if (app.updates.setup()) startPeriodicWork(app, ['updates']);
   });
   step('setupPowerWatch', () => setupPowerWatch(app));
   app.log(`app started v${APP_VERSION}${app.switches.hidden ? ' (hidden)' : ''}`);
@@ -105,7 +103,7 @@ export function startApp(desktop: Desktop, options: StartOptions): App | null {
     return null;
   }
   shell.onSecondInstance(() => {
-    showWindow(app);
+    app.cabinet.show();
     revivePet(app, 'second-instance');
   });
   shell.setAppUserModelId(APP_USER_MODEL_ID);

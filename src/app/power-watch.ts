@@ -1,14 +1,12 @@
 // After sleep, unlock and display changes: the main window back in the tray, the cat back on a screen.
-import type { App } from '../app-record';
-import { enforceTrayState } from './main-window';
-import { createPet } from '../pet/pet-wiring';
-import { petOnLock, petOnUnlock } from '../pet/pet-away';
-import { noteScreenLocked, noteScreenUnlocked, unlockWasAssumed } from './screen-lock';
-import { catWatched } from '../pet/pet-holds';
-import { petEnabled } from '../store/settings-record';
-import { noteAwake, noteSuspended } from './system-sleep';
-import { runTickStep } from './tick-guard';
-import { checkForUpdatesThrottled } from '../updates';
+import type { App } from './app-record';
+import { createPet } from './pet/pet-wiring';
+import { petOnLock, petOnUnlock } from './pet/pet-away';
+import { noteScreenLocked, noteScreenUnlocked, unlockWasAssumed } from './situation/screen-lock';
+import { catWatched } from './pet/pet-holds';
+import { petEnabled } from './store/settings-record';
+import { noteAwake, noteSuspended } from './situation/system-sleep';
+import { runTickStep } from './store/tick-guard';
 
 /** Delays after an event, ms: Windows is still settling the displays right after a wake. */
 const REVIVE_DELAY_MS = 1_500;
@@ -27,12 +25,12 @@ export function revivePet(app: App, reason: string): void {
 function afterEvent(app: App, reason: string): void {
   const { clock } = app.desktop;
   clock.setTimeout(() => {
-    enforceTrayState(app, { reason, reapply: true });
+    app.cabinet.enforceTrayState({ reason, reapply: true });
     revivePet(app, reason);
     // The 4-hour timer stood still during the sleep.
-    void checkForUpdatesThrottled(app, reason);
+    void app.updates.checkAfterWake(reason);
   }, REVIVE_DELAY_MS);
-  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, { reason, reapply: true }), delay);
+  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => app.cabinet.enforceTrayState({ reason, reapply: true }), delay);
 }
 
 /** The machine is awake (by its notice or as the running clock shows): the cat draws again unless nobody can see it. */

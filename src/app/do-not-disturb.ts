@@ -1,13 +1,11 @@
 // "Не беспокоить" from the tray: the request stored as its end time, looked at on every liveliness tick so that
 // its end (or a clock set back) is seen within 5 s, and the cat and the tray told of each change.
-import { quietRequestAt, readQuietRequest, requestQuiet } from '../../rules/do-not-disturb';
-import type { QuietRequest, QuietSpan } from '../../rules/do-not-disturb';
-import type { App } from '../app-record';
-import { petBackFromHold, petOnQuiet } from '../pet/pet-away';
-import { replaceSetting } from '../store/settings-store';
-import { localClockTime } from './local-time';
-import { refreshTrayMenu } from './tray-menu';
-import { applyTrayTooltip } from './tray-tooltip';
+import { quietRequestAt, readQuietRequest, requestQuiet } from '../rules/do-not-disturb';
+import type { QuietRequest, QuietSpan } from '../rules/do-not-disturb';
+import type { App } from './app-record';
+import { petBackFromHold, petOnQuiet } from './pet/pet-away';
+import { replaceSetting } from './store/settings-store';
+import { localClockTime } from './platform/local-time';
 
 /** What the tray offers: a span, or the quiet switched off. */
 export type QuietChoice = QuietSpan | 'off';
@@ -18,8 +16,7 @@ function turnQuiet(app: App, request: QuietRequest | null, why: 'tray' | 'ended'
   app.doNotDisturb.on = request !== null;
   if (request) app.log('do not disturb: on until', localClockTime(app.desktop.clock, request.until), `(${request.span}, ${why})`);
   else if (wasOn) app.log(`do not disturb: off (${why})`);
-  refreshTrayMenu(app);
-  applyTrayTooltip(app);
+  app.tray.applyTooltip();
   if (request && !wasOn) petOnQuiet(app);
   if (!request && wasOn) petBackFromHold(app);
 }

@@ -1,17 +1,14 @@
 // What the master sees of the reach to the platform: the tray's tooltip and first menu line, the sign-in
 // notice on the cat or as a toast, and the journal lines of a sign-out's start and end.
-import { cabinetPathOf } from '../../rules/cabinet-path';
-import type { App } from '../app-record';
-import { petCanShow } from '../pet/pet-availability';
-import { petMoment } from '../pet/pet-moment';
-import { petHeld } from '../pet/pet-holds';
-import { windowIsFocused } from '../shell/main-window';
-import { showNotification } from '../shell/toasts';
-import { refreshTrayMenu } from '../shell/tray-menu';
-import { applyTrayTooltip } from '../shell/tray-tooltip';
-import { notificationsOn } from '../store/settings-record';
-import type { SettingsRecord } from '../store/settings-record';
-import { replaceSetting, settingsOnDisk } from '../store/settings-store';
+import { cabinetPathOf } from '../rules/cabinet-path';
+import type { App } from './app-record';
+import { petCanShow } from './pet/pet-availability';
+import { petMoment } from './pet/pet-moment';
+import { petHeld } from './pet/pet-holds';
+import { showNotification } from './shell/toasts';
+import { notificationsOn } from './store/settings-record';
+import type { SettingsRecord } from './store/settings-record';
+import { replaceSetting, settingsOnDisk } from './store/settings-store';
 
 /** The notice when this computer has seen a sign-in before. */
 const SIGN_IN_AGAIN_TEXT = 'Кабинет просит войти снова — пока вы не войдёте, я не вижу новых записей и сообщений.';
@@ -52,7 +49,7 @@ function giveNotice(app: App): void {
     app.connection.noticeGiven(app.desktop.clock.now() + NOTICE_ON_CAT_MS + POINTER_HOLD_MS);
     way = 'cat';
   } else if (notificationsOn(settingsOnDisk(app.settings)) && app.desktop.toasts.isSupported()) {
-    if (windowIsFocused(app)) return;
+    if (app.cabinet.isFocused()) return;
     showNotification(app, { title: 'Lumora', body: text, urlPath: SIGN_IN_PATH });
     app.connection.noticeGiven(0);
     way = 'toast';
@@ -71,7 +68,6 @@ export function showConnectionState(app: App): void {
     // The notice closes with the sign-out; an event bubble opened since is the master's and stays.
     if (app.connection.endNotices() && app.pet && !app.pet.hasBubble) app.pet.putOffBubble();
   }
-  if (change) refreshTrayMenu(app);
-  applyTrayTooltip(app);
+  app.tray.applyTooltip();
   giveNotice(app);
 }

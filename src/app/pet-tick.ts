@@ -1,17 +1,17 @@
 // The one-minute pet tick.
-import type { App } from '../app-record';
-import { maybeChatter } from './pet-chatter';
-import { maybeGreet } from './pet-greeting';
-import { checkPetHoliday } from './pet-holiday-check';
-import { checkPetOutfit } from './pet-outfit-check';
-import { checkPetRhythm } from './pet-rhythm-remarks';
-import { updatePetSleep } from './pet-sleep';
-import { ensurePetTexts } from './pet-texts';
-import { checkPetWeather } from './pet-weather';
-import { assumeResumeIfClockRuns } from '../shell/resume-fallback';
-import { petHeld } from './pet-holds';
-import { petEnabled } from '../store/settings-record';
-import { runTickStep } from '../shell/tick-guard';
+import type { App } from './app-record';
+import { maybeChatter } from './pet/pet-chatter';
+import { maybeGreet } from './pet/pet-greeting';
+import { checkPetHoliday } from './pet/pet-holiday-check';
+import { checkPetOutfit } from './pet/pet-outfit-check';
+import { checkPetRhythm } from './pet/pet-rhythm-remarks';
+import { updatePetSleep } from './pet/pet-sleep';
+import { ensurePetTexts } from './pet/pet-texts';
+import { checkPetWeather } from './pet/pet-weather';
+import { assumeResumeIfClockRuns } from './resume-fallback';
+import { petHeld } from './pet/pet-holds';
+import { petEnabled } from './store/settings-record';
+import { runTickStep } from './store/tick-guard';
 
 /**
  * Runs every minute: the cat's sleep first (so nothing is said to a cat about to wake), the day's rhythm remarks,

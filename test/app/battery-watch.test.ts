@@ -1,9 +1,9 @@
 // Battery or mains: read at start, followed on change with one journal line each, and handed to every page of the
 // pet (at its ready report, after a change, after the window was made anew), which then draws at half rate.
 import { describe, expect, test } from 'vitest';
-import { testApps } from '../../support/app-harness';
-import type { TestAppOptions } from '../../support/app-harness';
-import type { FakePetWindow } from '../../support/fake-pet-window';
+import { testApps } from '../support/app-harness';
+import type { TestAppOptions } from '../support/app-harness';
+import type { FakePetWindow } from '../support/fake-pet-window';
 
 const apps = testApps();
 
@@ -80,14 +80,15 @@ describe('battery or mains', () => {
   test('on battery the gaze goes out on every second cursor tick, while clicks are still caught on every one', async () => {
     const { desktop, win } = await startWithPage();
     const gazes = () => win.delivered().filter((m) => m.channel === 'pet:gaze').length;
-    // A pointer on the move, somewhere else at every tick: a cursor at rest is sent once.
+    // The gaze goes out only when it changed: the cursor keeps moving above the cat, never twice in a row to one place.
+    const zone0 = win.getBounds();
+    const places = [-300, 0, 300].map((dx) => ({ x: zone0.x + zone0.width / 2 + dx, y: zone0.y - 300 }));
     let step = 0;
     const count = (ms: number): number => {
       const before = gazes();
       for (let t = 0; t < ms; t += 60) {
-        step += 1;
-        const { x, y, width, height } = win.getBounds();
-        desktop.screens.moveCursor(x + width / 2 + (step % 3) * 60, y + height / 2);
+        const place = places[step++ % places.length] ?? { x: 0, y: 0 };
+        desktop.screens.moveCursor(place.x, place.y);
         desktop.clock.tick(60);
       }
       return gazes() - before;

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { readSwitches } from '../../../src/app/shell/switches';
+import { readSwitches } from '../../../src/app/store/switches';
 
 test.each([
   { args: [], expected: { hidden: false, testTray: false, testOutfit: null, testHoliday: null, testQuitSeconds: null } },

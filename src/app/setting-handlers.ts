@@ -1,19 +1,17 @@
-// What each setting of the tray menu changes; every change is written at once, then the menu rebuilt.
-import { isSizeKey } from '../../pet-window/sizes';
-import type { App } from '../app-record';
-import { applyAutoLaunch } from './auto-launch';
-import { togglePetHolidays } from '../pet/pet-holiday-check';
-import { togglePetOutfit } from '../pet/pet-outfit-check';
-import { createPet } from '../pet/pet-wiring';
-import { changeSettingFromFile, replaceNestedSetting, replaceSetting } from '../store/settings-store';
-import { refreshTrayMenu } from './tray-menu';
+// What each setting of the tray menu changes; every change is written at once, and the tray follows the file.
+import { isSizeKey } from '../pet-window/sizes';
+import type { App } from './app-record';
+import { applyAutoLaunch } from './shell/auto-launch';
+import { togglePetHolidays } from './pet/pet-holiday-check';
+import { togglePetOutfit } from './pet/pet-outfit-check';
+import { createPet } from './pet/pet-wiring';
+import { changeSettingFromFile, replaceNestedSetting, replaceSetting } from './store/settings-store';
 
 /** "Показывать котика": shows or hides the same pet host, which keeps its place and unread list. */
 export function togglePet(app: App, enabled: boolean): void {
   replaceNestedSetting(app.settings, 'pet', { enabled });
   if (enabled) createPet(app)?.setEnabled(true);
   else app.pet?.setEnabled(false);
-  refreshTrayMenu(app);
 }
 
 /** "Размер котика": a key of the cat sizes; anything else changes nothing. */
@@ -21,51 +19,43 @@ export function setPetSize(app: App, size: string): void {
   if (!isSizeKey(size)) return;
   replaceNestedSetting(app.settings, 'pet', { size });
   createPet(app)?.setSize(size);
-  refreshTrayMenu(app);
 }
 
 /** "Звук уведомлений": the pet's chime. */
 export function toggleSound(app: App, enabled: boolean): void {
   replaceSetting(app.settings, 'sound', enabled);
   app.pet?.setSound(enabled);
-  refreshTrayMenu(app);
 }
 
 /** "Погода от котика": read by the weather reports at their next check. */
 export function toggleWeather(app: App, enabled: boolean): void {
   replaceNestedSetting(app.settings, 'weather', { enabled });
-  refreshTrayMenu(app);
 }
 
 /** "Наряд по погоде": on asks for the outfit at once, off undresses the cat. */
 export function toggleWeatherOutfit(app: App, outfit: boolean): void {
   replaceNestedSetting(app.settings, 'weather', { outfit });
   togglePetOutfit(app, outfit);
-  refreshTrayMenu(app);
 }
 
 /** "Праздничные наряды": on asks for the holiday at once, off takes the costume off. */
 export function toggleHolidays(app: App, enabled: boolean): void {
   replaceNestedSetting(app.settings, 'holidays', { enabled });
   togglePetHolidays(app, enabled);
-  refreshTrayMenu(app);
 }
 
 /** "Сворачивать в трей". */
 export function toggleMinimizeToTray(app: App, enabled: boolean): void {
   replaceSetting(app.settings, 'minimizeToTray', enabled);
-  refreshTrayMenu(app);
 }
 
 /** "Уведомления": written from the file, so the gates that read the file see exactly this. */
 export function toggleNotifications(app: App, enabled: boolean): void {
   changeSettingFromFile(app.settings, 'notifications', enabled);
-  refreshTrayMenu(app);
 }
 
 /** "Запускать при входе в Windows": written from the file, then registered. */
 export function toggleAutoLaunch(app: App, enabled: boolean): void {
   changeSettingFromFile(app.settings, 'autoLaunch', enabled);
   applyAutoLaunch(app, enabled);
-  refreshTrayMenu(app);
 }

@@ -1,6 +1,6 @@
 // The power source's state at start and its changes: one journal line each, and the cat told.
-import type { App } from '../app-record';
-import { runTickStep } from './tick-guard';
+import type { App } from './app-record';
+import { runTickStep } from './store/tick-guard';
 
 /** Takes the power source's word; a notice that repeats the known state changes nothing. */
 function noteBattery(app: App, onBattery: boolean): void {
