@@ -98,7 +98,6 @@ describe('where a new booking goes', () => {
   test('the pet gets the alert as an event with its text and path, and the user counts as active', async () => {
     const recording = createRecordingPetHost();
     const { app, platform, advance, desktop } = await start({ makePetHost: () => recording.host });
-    app.petState.activityAt = 0;
     setChat(platform, { chat_id: 'c 1/2', unread: 1, tenant_id: 'т1', tenant_name: 'Салон «Лиза»', counterpart_name: 'Вера', preview: 'Добрый вечер' });
     await advance(30_000);
     expect(recording.calls.find(([operation]) => operation === 'say')).toEqual([
@@ -110,7 +109,7 @@ describe('where a new booking goes', () => {
         urlPath: '/dashboard/chats?tenant=%D1%821&chat=c%201%2F2',
       },
     ]);
-    expect(app.petState.activityAt).toBe(desktop.clock.now());
+    expect(app.petState.activity.at()).toBe(desktop.clock.now());
   });
 });
 

@@ -15,7 +15,7 @@ export function petAliveTick(app: PetRecord): void {
   const cursor = app.desktop.screens.cursorScreenPoint();
   if (cursorMoved(memory.lastCursor(), cursor)) noteUserActivity(app, now);
   memory.noteCursor(cursor);
-  const dozing = shouldDoze(now, app.petState.activityAt, { sleeping: quiet });
+  const dozing = shouldDoze(now, app.petState.activity.at(), { sleeping: quiet });
   pet.setDozing(dozing);
   // A gesture nobody can see is not saved for later.
   if (!memory.countTick() || !catWatched(app)) return;

@@ -4,6 +4,7 @@ import type { BoundedSet } from './bounded-set';
 import { BubbleMarks } from './bubble-marks';
 import { BusyFlag } from './busy-task';
 import { LivelinessMemory } from './liveliness-memory';
+import { UserActivity } from './pet-activity';
 import { ReportedCity } from './reported-city';
 import type { PetTexts } from '../../pet-window/channels';
 import type { QuietHours } from '../../rules/pet-rhythm';
@@ -44,8 +45,8 @@ export interface PetState {
   quietHours: QuietHours | null;
   /** The last sleep state journaled; null before the first. */
   sleeping: boolean | null;
-  /** Last sign of the user (a cursor move, an event shown), ms since the epoch; written only by `noteUserActivity`. */
-  activityAt: number;
+  /** The user's last sign of life, noted by `noteUserActivity`. */
+  readonly activity: UserActivity;
   /** City named by the weather reports of this run. */
   readonly reportedCity: ReportedCity;
   /** When the last usable texts payload arrived, ms; 0 before. */
@@ -90,7 +91,7 @@ export function createPetState(now: () => number, log: Log): PetState {
     texts: {},
     quietHours: null,
     sleeping: null,
-    activityAt: startedAt,
+    activity: new UserActivity(startedAt),
     reportedCity: new ReportedCity(),
     textsFetchedAt: 0,
     textsUnauthorizedLine: createLineThrottle({ kind: 'once' }),

@@ -408,7 +408,7 @@ describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in for
     const shown = recording.calls.filter(([op]) => ['say', 'notifyBadgeOnly', 'react'].includes(op));
     expect(shown.map(([op]) => op)).toEqual(['notifyBadgeOnly']);
     expect(shown[0]?.[1]).toMatchObject({ kind: 'important-date', title: 'Важная дата · сегодня' });
-    expect(app.petState.activityAt).toBe(app.petState.startedAt);
+    expect(app.petState.activity.at()).toBe(app.petState.startedAt);
     expect(timed('important date')).toEqual(['23:00 important date shown: 41:2026-05-19:7 | ДР']);
     expect(platform.state.deliveredMarks).toEqual([{ eventId: '41', offsetDays: 7, occurrence: '2026-05-19' }]);
   });
