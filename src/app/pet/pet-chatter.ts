@@ -22,7 +22,7 @@ interface ChatterState {
 /** Today's budget; a new day draws its limit and is saved at once, so a restart neither adds phrases nor redraws. */
 export function chatterState(app: PetRecord, today: string): ChatterState {
   const stored = readStoredChatter(app.settings.current.petChatter);
-  const rules = app.petState.chatterRules;
+  const rules = app.petState.texts.chatterRules();
   if (stored?.day === today) return { ...stored, perDay: stored.perDay || rules.perDay };
   const limit = dailyLimit(rules.perDayMin, rules.perDay, () => app.desktop.random.next());
   const fresh: ChatterState = { day: today, count: 0, lastAt: 0, perDay: limit };
@@ -39,7 +39,7 @@ function logChatterSkip(app: PetRecord, reason: ChatterReason | 'no_phrases'): v
 export function maybeChatter(app: PetRecord): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
-  const phrases = textList(app.petState.texts, 'phrases');
+  const phrases = textList(app.petState.texts.all(), 'phrases');
   if (phrases.length === 0) return logChatterSkip(app, 'no_phrases');
   const moment = petMoment(app);
   const state = chatterState(app, moment.today);
@@ -49,7 +49,7 @@ export function maybeChatter(app: PetRecord): void {
     count: state.count,
     lastAt: state.lastAt,
     perDay: state.perDay,
-    minGapMs: app.petState.chatterRules.minGapMs,
+    minGapMs: app.petState.texts.chatterRules().minGapMs,
     startedAt: app.petState.startedAt,
     quiet: moment.quiet,
     random,

@@ -26,7 +26,7 @@ export function maybeGreet(app: PetRecord): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
   if (!greetingDue(app.petState.greeted, petMoment(app).quiet) || !bubbleFree(app, pet)) return;
-  const base = textOr(app.petState.texts.greeting).trim() || DEFAULT_GREETING;
+  const base = textOr(app.petState.texts.all().greeting).trim() || DEFAULT_GREETING;
   const summary = workSummary(app);
   const text = summary ? `${base} ${asSentence(summary)}` : base;
   app.petState.greeted = true;

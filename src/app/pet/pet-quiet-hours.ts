@@ -1,7 +1,7 @@
 // The quiet hours the cat follows: the platform's, received in this run or kept from the last one.
 import { DEFAULT_QUIET_HOURS, isQuietHour } from '../../rules/pet-rhythm';
 import type { QuietHours } from '../../rules/pet-rhythm';
-import type { PetState } from './pet-state';
+import type { PetTextsMemory } from './pet-texts-memory';
 import { isJsonObject } from '../store/settings-record';
 import type { SettingsRecord } from '../store/settings-record';
 import { replaceSetting } from '../store/settings-store';
@@ -9,7 +9,7 @@ import type { SettingsStore } from '../store/settings-store';
 
 /** What the quiet hours in force are read from: those received in this run and the settings. */
 export interface QuietHoursSource {
-  readonly petState: Pick<PetState, 'quietHours'>;
+  readonly petState: { readonly texts: Pick<PetTextsMemory, 'quietHours'> };
   readonly settings: { readonly current: SettingsRecord };
 }
 
@@ -23,7 +23,7 @@ function storedQuietHours(settings: SettingsRecord): QuietHours | undefined {
 
 /** The platform's quiet hours of this run, else the last ones it sent; undefined when neither is known. */
 export function knownQuietHours(app: QuietHoursSource): QuietHours | undefined {
-  return app.petState.quietHours ?? storedQuietHours(app.settings.current);
+  return app.petState.texts.quietHours() ?? storedQuietHours(app.settings.current);
 }
 
 /** The quiet hours in force: the known ones, else the defaults. */
@@ -31,10 +31,9 @@ export function quietHoursInForce(app: QuietHoursSource): QuietHours {
   return knownQuietHours(app) ?? DEFAULT_QUIET_HOURS;
 }
 
-/** Takes the platform's quiet hours and keeps them for the next start-up; unchanged hours are not written again. */
-export function receiveQuietHours(app: QuietHoursSource & { readonly settings: SettingsStore }, hours: QuietHours): void {
-  app.petState.quietHours = hours;
-  const stored = storedQuietHours(app.settings.current);
+/** Keeps the platform's quiet hours of this run for the next start-up; unchanged hours are not written again. */
+export function keepQuietHours(settings: SettingsStore, hours: QuietHours): void {
+  const stored = storedQuietHours(settings.current);
   if (stored?.quietStart === hours.quietStart && stored.quietEnd === hours.quietEnd) return;
-  replaceSetting(app.settings, 'petQuietHours', { quietStart: hours.quietStart, quietEnd: hours.quietEnd });
+  replaceSetting(settings, 'petQuietHours', { quietStart: hours.quietStart, quietEnd: hours.quietEnd });
 }

@@ -17,7 +17,7 @@ const DEFAULT_SLEEP_PHRASE = 'Спокойной ночи! Утром верну
 
 /** Chatters one random entry of the texts' list `key`, or `fallback` when the list is empty. */
 function sayRhythm(app: PetRecord, pet: PetHost, key: string, fallback: string): void {
-  const phrase = pickOne(textList(app.petState.texts, key), () => app.desktop.random.next()) ?? fallback;
+  const phrase = pickOne(textList(app.petState.texts.all(), key), () => app.desktop.random.next()) ?? fallback;
   sayRemark(app, pet, phrase);
   app.log('pet rhythm:', key, phrase);
 }

@@ -5,14 +5,11 @@ import { BubbleMarks } from './bubble-marks';
 import { BusyFlag } from './busy-task';
 import { LivelinessMemory } from './liveliness-memory';
 import { UserActivity } from './pet-activity';
+import { PetTextsMemory } from './pet-texts-memory';
 import { ReportedCity } from './reported-city';
-import type { PetTexts } from '../../pet-window/channels';
-import type { QuietHours } from '../../rules/pet-rhythm';
 import type { Log } from '../store/journal';
 import { createFailureLine, createLineThrottle } from '../store/line-throttle';
 import type { FailureLine, LineThrottle } from '../store/line-throttle';
-import { DEFAULT_CHATTER_RULES } from '../platform/platform-readers';
-import type { ChatterRules } from '../platform/platform-readers';
 
 /** How many shown announcements are kept: they come a few a month, so this covers years. */
 const SHOWN_MESSAGES_LIMIT = 500;
@@ -39,24 +36,16 @@ interface PetFailureLines {
 export interface PetState {
   /** When the app core started, ms: the first phrase of a day is guaranteed 20 min after it. */
   readonly startedAt: number;
-  /** The pet texts last loaded (phrases, headings); empty until the platform sent them. */
-  texts: PetTexts;
-  /** The quiet window from the platform's chatter rules of this run; null until they arrive. */
-  quietHours: QuietHours | null;
+  /** The texts payload last taken in: phrases, headings, chatter rules and quiet hours. */
+  readonly texts: PetTextsMemory;
   /** The last sleep state journaled; null before the first. */
   sleeping: boolean | null;
   /** The user's last sign of life, noted by `noteUserActivity`. */
   readonly activity: UserActivity;
   /** City named by the weather reports of this run. */
   readonly reportedCity: ReportedCity;
-  /** When the last usable texts payload arrived, ms; 0 before. */
-  textsFetchedAt: number;
-  /** "pet texts: 401 (not signed in yet), will retry" once per stretch without sign-in. */
-  readonly textsUnauthorizedLine: LineThrottle;
   /** The start-up greeting or the good morning has been said in this run. */
   greeted: boolean;
-  /** The platform's chatter rules, replaced by every usable texts payload. */
-  chatterRules: ChatterRules;
   /** "pet chatter skipped: {reason}": a repeated reason at most every 10 min. */
   readonly chatterSkipLine: LineThrottle;
   /** "pet weather skipped: {reason}", shared by the weather report and the outfit: a repeated reason at most hourly. */
@@ -88,15 +77,11 @@ export function createPetState(now: () => number, log: Log): PetState {
   const startedAt = now();
   return {
     startedAt,
-    texts: {},
-    quietHours: null,
+    texts: new PetTextsMemory(),
     sleeping: null,
     activity: new UserActivity(startedAt),
     reportedCity: new ReportedCity(),
-    textsFetchedAt: 0,
-    textsUnauthorizedLine: createLineThrottle({ kind: 'once' }),
     greeted: false,
-    chatterRules: DEFAULT_CHATTER_RULES,
     chatterSkipLine: createLineThrottle({ kind: 'gap', gapMs: 600_000, now }),
     weatherSkipLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
     liveliness: new LivelinessMemory(),

@@ -3,13 +3,10 @@ import { textsOf } from '../../rules/json-values';
 import type { PetTexts } from '../../pet-window/channels';
 import type { PetRecord } from './pet-record';
 import { fetchPetTexts } from '../platform/platform-api';
-import { receiveQuietHours } from './pet-quiet-hours';
+import { keepQuietHours } from './pet-quiet-hours';
 import { updatePetSleep } from './pet-sleep';
 import { readPetTexts } from '../platform/platform-readers';
 import { needsSignIn } from '../platform/platform-client';
-
-/** How long a texts payload stays fresh, ms (3 h). */
-const PET_TEXTS_TTL_MS = 10_800_000;
 
 /** The list under `key` of the texts, only its text entries; empty when it is not a list. */
 export function textList(texts: PetTexts, key: string): readonly string[] {
@@ -22,28 +19,26 @@ export async function refreshPetTexts(
   { evenIfFresh = false }: { readonly evenIfFresh?: boolean } = {},
 ): Promise<void> {
   const state = app.petState;
-  if (!evenIfFresh && app.desktop.clock.now() - state.textsFetchedAt < PET_TEXTS_TTL_MS) return;
+  if (!evenIfFresh && state.texts.isFresh(app.desktop.clock.now())) return;
   const fail = (message: string) => state.failures.texts.failed('pet texts failed:', message);
   await state.busy.texts.runUnlessBusy(
     async () => {
       const result = await fetchPetTexts(app.platform);
       if (needsSignIn(result)) {
-        if (state.textsUnauthorizedLine.admit()) app.log('pet texts: 401 (not signed in yet), will retry');
+        if (state.texts.unauthorizedLine.admit()) app.log('pet texts: 401 (not signed in yet), will retry');
         return;
       }
       if (result.kind === 'http-error') return;
       if (result.kind === 'failed') return fail(result.error);
       state.failures.texts.recovered();
       // Only an answer that came through clears the 401 mark: a malformed 2xx arrives as a failure, saying nothing of the session.
-      state.textsUnauthorizedLine.clear();
+      state.texts.unauthorizedLine.clear();
       const payload = readPetTexts(result.body);
       if (!payload) return;
-      state.texts = payload.texts;
-      state.chatterRules = payload.rules;
-      receiveQuietHours(app, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
-      state.textsFetchedAt = app.desktop.clock.now();
-      app.pet?.updateTexts(state.texts);
-      app.log('pet texts loaded:', Object.keys(state.texts).length);
+      state.texts.take(payload, app.desktop.clock.now());
+      keepQuietHours(app.settings, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
+      app.pet?.updateTexts(payload.texts);
+      app.log('pet texts loaded:', Object.keys(payload.texts).length);
     },
     fail,
   );
@@ -53,5 +48,5 @@ export async function refreshPetTexts(
 
 /** Fetches when the phrases are missing (so every minute tick asks again) or stale. */
 export function ensurePetTexts(app: PetRecord): Promise<void> {
-  return refreshPetTexts(app, { evenIfFresh: textList(app.petState.texts, 'phrases').length === 0 });
+  return refreshPetTexts(app, { evenIfFresh: textList(app.petState.texts.all(), 'phrases').length === 0 });
 }

@@ -56,7 +56,7 @@ function petReadySequence(app: PetRecord): void {
   const pet = app.pet;
   if (!pet) return;
   const settings = app.settings.current;
-  pet.updateTexts(app.petState.texts);
+  pet.updateTexts(app.petState.texts.all());
   pet.setSize(sizeKeyOf(settings.pet.size));
   pet.setSound(soundOn(settings));
   updatePetSleep(app, { trigger: 'page-ready' });

@@ -52,7 +52,7 @@ function countOr(value: unknown, fallback: number): number {
 }
 
 /** A usable texts payload: the named texts with the top-level phrase lists laid over, and the chatter rules. */
-interface PetTextsPayload {
+export interface PetTextsPayload {
   /** The whole texts record; the pet page reads more keys than the core. */
   readonly texts: JsonRecord;
   readonly rules: ChatterRules;

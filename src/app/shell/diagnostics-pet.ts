@@ -108,7 +108,7 @@ const CHATTER_STEP: ScenarioStep = {
     const before = bubbleReports(app);
     // The page drops a remark while another bubble is up: what is up gives way (an event stays on the badge).
     pet.putOffBubble();
-    sayRemark(app, pet, textList(app.petState.texts, 'phrases')[0] ?? FALLBACK_CHATTER);
+    sayRemark(app, pet, textList(app.petState.texts.all(), 'phrases')[0] ?? FALLBACK_CHATTER);
     whenReported(app, before, (shown) => (shown ? app.log('test chatter shown') : notShown()));
   },
 };

@@ -77,7 +77,7 @@ describe('texts and sign-in', () => {
     await signInThroughCabinet(http, platform.origin);
     await advance(60_000, 5_000);
     expect(timed('pet texts').slice(1)).toEqual(['13:06 pet texts loaded: 10']);
-    expect(app.petState.texts.greeting).toBe('Привет! Я на связи — подскажу, если что-то нужно.');
+    expect(app.petState.texts.all().greeting).toBe('Привет! Я на связи — подскажу, если что-то нужно.');
     platform.state.sessions.clear();
     // Fresh for three hours: the next request, and its 401, come at 16:06.
     await advance(3 * 3_600_000, 20_000);

@@ -320,7 +320,7 @@ describe('wrong types in every field', () => {
       'pet texts loaded: 3',
       'pet texts loaded: 3',
     ]);
-    expect([app.petState.quietHours, app.petState.chatterRules, escaped]).toEqual([DEFAULT_QUIET_HOURS, DEFAULT_CHATTER_RULES, []]);
+    expect([app.petState.texts.quietHours(), app.petState.texts.chatterRules(), escaped]).toEqual([DEFAULT_QUIET_HOURS, DEFAULT_CHATTER_RULES, []]);
   });
 
   test.each([
@@ -329,7 +329,7 @@ describe('wrong types in every field', () => {
   ])('$name', async ({ texts }) => {
     const { app, lines } = await runWith((state) => void (state.texts = texts), ['pet texts']);
     // Nothing taken from it: no quiet hours received in this run.
-    expect([lines, app.petState.texts, app.petState.quietHours]).toEqual([[], {}, null]);
+    expect([lines, app.petState.texts.all(), app.petState.texts.quietHours()]).toEqual([[], {}, null]);
   });
 
   test('weather: a report whose fields are all of the wrong type counts as empty', async () => {
