@@ -25,11 +25,11 @@ export function workSummary(app: PetRecord): string {
 export function maybeGreet(app: PetRecord): void {
   const pet = app.pet;
   if (!pet || !petEnabled(app.settings.current)) return;
-  if (!greetingDue(app.petState.greeted, petMoment(app).quiet) || !bubbleFree(app, pet)) return;
+  if (!greetingDue(app.petState.rhythm.greeted(), petMoment(app).quiet) || !bubbleFree(app, pet)) return;
   const base = textOr(app.petState.texts.all().greeting).trim() || DEFAULT_GREETING;
   const summary = workSummary(app);
   const text = summary ? `${base} ${asSentence(summary)}` : base;
-  app.petState.greeted = true;
+  app.petState.rhythm.noteGreeted();
   sayRemark(app, pet, text);
   app.log('pet greeting:', text);
 }

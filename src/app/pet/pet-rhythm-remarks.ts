@@ -40,7 +40,7 @@ export function checkPetRhythm(app: PetRecord): void {
   if (due.wake) {
     sayRhythm(app, pet, 'wake_phrases', DEFAULT_WAKE_PHRASE);
     // Good morning greets in the start-up greeting's place; both in one moment would be a second bubble.
-    app.petState.greeted = true;
+    app.petState.rhythm.noteGreeted();
   }
   if (due.sleep) sayRhythm(app, pet, 'sleep_phrases', DEFAULT_SLEEP_PHRASE);
   // The day's record is written back with any other keys it holds.

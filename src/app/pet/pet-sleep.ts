@@ -22,9 +22,6 @@ export function updatePetSleep(
   if (!knownQuietHours(app) && app.petState.busy.texts.isBusy()) return;
   const { hour, quiet: sleeping } = petMoment(app);
   // One line at start-up and one per change, not one a minute.
-  if (sleeping !== app.petState.sleeping) {
-    app.petState.sleeping = sleeping;
-    app.log('pet sleep:', sleeping, 'hour=', hour);
-  }
+  if (app.petState.rhythm.noteSleeping(sleeping)) app.log('pet sleep:', sleeping, 'hour=', hour);
   pet.setSleeping(sleeping, { evenIfUnchanged: trigger === 'page-ready' });
 }

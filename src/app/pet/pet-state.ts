@@ -5,6 +5,7 @@ import { BubbleMarks } from './bubble-marks';
 import { BusyFlag } from './busy-task';
 import { LivelinessMemory } from './liveliness-memory';
 import { UserActivity } from './pet-activity';
+import { PetRhythmMemory } from './pet-rhythm-memory';
 import { PetTextsMemory } from './pet-texts-memory';
 import { ReportedCity } from './reported-city';
 import type { Log } from '../store/journal';
@@ -38,14 +39,12 @@ export interface PetState {
   readonly startedAt: number;
   /** The texts payload last taken in: phrases, headings, chatter rules and quiet hours. */
   readonly texts: PetTextsMemory;
-  /** The last sleep state journaled; null before the first. */
-  sleeping: boolean | null;
+  /** The sleep last journaled and whether the run has greeted. */
+  readonly rhythm: PetRhythmMemory;
   /** The user's last sign of life, noted by `noteUserActivity`. */
   readonly activity: UserActivity;
   /** City named by the weather reports of this run. */
   readonly reportedCity: ReportedCity;
-  /** The start-up greeting or the good morning has been said in this run. */
-  greeted: boolean;
   /** "pet chatter skipped: {reason}": a repeated reason at most every 10 min. */
   readonly chatterSkipLine: LineThrottle;
   /** "pet weather skipped: {reason}", shared by the weather report and the outfit: a repeated reason at most hourly. */
@@ -78,10 +77,9 @@ export function createPetState(now: () => number, log: Log): PetState {
   return {
     startedAt,
     texts: new PetTextsMemory(),
-    sleeping: null,
+    rhythm: new PetRhythmMemory(),
     activity: new UserActivity(startedAt),
     reportedCity: new ReportedCity(),
-    greeted: false,
     chatterSkipLine: createLineThrottle({ kind: 'gap', gapMs: 600_000, now }),
     weatherSkipLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
     liveliness: new LivelinessMemory(),
