@@ -14,11 +14,6 @@ import type { ImportantDateItem } from '../platform/platform-readers';
 
 /** How long a reminder stays in the bubble, ms. */
 const IMPORTANT_DATE_SHOW_MS = 30_000;
-/** Days after its occurrence that a shown reminder's key is kept; by then the platform no longer offers it. */
-const SHOWN_KEY_DAYS = 31;
-/** Most shown reminders kept; reminders come a few a day at most, so a month of them fits many times over. */
-const SHOWN_KEYS_LIMIT = 1_000;
-const DAY_MS = 86_400_000;
 
 /** The occurrence a reminder belongs to: its occurrence date, else the event's own date. */
 const occurrenceOf = (item: ImportantDateItem): string => item.occurrenceDate || item.eventDate;
@@ -26,27 +21,6 @@ const occurrenceOf = (item: ImportantDateItem): string => item.occurrenceDate ||
 /** "{event_id}:{occurrence}:{offset_days}": one reminder of one occurrence. */
 function reminderKey(item: ImportantDateItem): string {
   return `${item.eventId}:${occurrenceOf(item)}:${item.offsetDays}`;
-}
-
-const DATE = /^\d{4}-\d\d-\d\d$/;
-
-/** The date `days` before the date "YYYY-MM-DD" `today`, in the same form; empty when `today` is no such date. */
-function daysBefore(today: string, days: number): string {
-  const at = Date.parse(`${today}T00:00:00Z`);
-  return DATE.test(today) && Number.isFinite(at) ? new Date(at - days * DAY_MS).toISOString().slice(0, 10) : '';
-}
-
-/**
- * Forgets the shown reminders whose date (see `agesFrom`) lies more than `SHOWN_KEY_DAYS` before `today`, so months
- * of running keep the set small.
- */
-export function forgetPastReminders(shown: Map<string, string>, today: string): void {
-  const cutoff = daysBefore(today, SHOWN_KEY_DAYS);
-  if (cutoff === '') return;
-  for (const [key, occurrence] of shown) {
-    const date = occurrence.slice(0, 10);
-    if (DATE.test(date) && date < cutoff) shown.delete(key);
-  }
 }
 
 /**
@@ -57,16 +31,6 @@ export function forgetPastReminders(shown: Map<string, string>, today: string): 
  */
 function agesFrom(item: ImportantDateItem, today: string): string {
   return item.occurrenceDate || today;
-}
-
-/** Keeps a shown reminder's key as the newest, the oldest going past `SHOWN_KEYS_LIMIT`. */
-function keepShown(shown: Map<string, string>, key: string, agesFromDate: string): void {
-  shown.delete(key);
-  shown.set(key, agesFromDate);
-  for (const oldest of shown.keys()) {
-    if (shown.size <= SHOWN_KEYS_LIMIT) break;
-    shown.delete(oldest);
-  }
 }
 
 /** The bubble of a reminder; neither transient nor silent, and it does not wake the cat: at night it goes to the badge. */
@@ -81,29 +45,22 @@ function importantDateEvent(item: ImportantDateItem): PetEvent {
   };
 }
 
-/**
- * The reminders shown in this run by key, each with the date it ages from; trimmed once a day, as keys only grow old
- * at midnight. `today` is the local day of the answer being taken in.
- */
+/** The reminders shown in this run as the delivered job asks them; `today` is the local day of the answer being taken in. */
 function shownReminders(app: PetRecord): ShownMemory<ImportantDateItem> {
-  const state = app.petState;
-  const shown = state.shownImportant;
+  const shown = app.petState.shownImportant;
   let today = '';
   return {
     offered(items) {
       ({ today } = petMoment(app));
-      if (state.shownImportantTrimmedOn !== today) {
-        forgetPastReminders(shown, today);
-        state.shownImportantTrimmedOn = today;
-      }
+      shown.trimFor(today);
       // Offered again, a shown reminder stays among the newest, aged from its latest offer when it has no occurrence date.
       for (const offered of items) {
         const key = reminderKey(offered);
-        if (shown.has(key)) keepShown(shown, key, agesFrom(offered, today));
+        if (shown.has(key)) shown.keep(key, agesFrom(offered, today));
       }
     },
     has: (item) => shown.has(reminderKey(item)),
-    add: (item) => keepShown(shown, reminderKey(item), agesFrom(item, today)),
+    add: (item) => shown.keep(reminderKey(item), agesFrom(item, today)),
   };
 }
 

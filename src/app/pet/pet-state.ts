@@ -8,6 +8,7 @@ import { UserActivity } from './pet-activity';
 import { PetRhythmMemory } from './pet-rhythm-memory';
 import { PetTextsMemory } from './pet-texts-memory';
 import { ReportedCity } from './reported-city';
+import { ShownReminders } from './shown-reminders';
 import type { Log } from '../store/journal';
 import { createFailureLine, createLineThrottle } from '../store/line-throttle';
 import type { FailureLine, LineThrottle } from '../store/line-throttle';
@@ -55,10 +56,8 @@ export interface PetState {
   outfitAt: number;
   /** What the core sent to the passing bubble and what the page reported of it. */
   readonly bubble: BubbleMarks;
-  /** Keys of the important-date reminders shown in this run, each with the date it ages from; long past ones are dropped. */
-  readonly shownImportant: Map<string, string>;
-  /** The local day on which `shownImportant` was last trimmed; empty before the first. */
-  shownImportantTrimmedOn: string;
+  /** The important-date reminders shown in this run; long past ones are dropped. */
+  readonly shownImportant: ShownReminders;
   /** The announcements shown in this run, each as its id and content, so a delivered mark that failed does not show one again. */
   readonly shownMessages: BoundedSet;
   readonly busy: PetBusyFlags;
@@ -85,8 +84,7 @@ export function createPetState(now: () => number, log: Log): PetState {
     liveliness: new LivelinessMemory(),
     outfitAt: 0,
     bubble: new BubbleMarks(),
-    shownImportant: new Map(),
-    shownImportantTrimmedOn: '',
+    shownImportant: new ShownReminders(),
     shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
     busy: {
       texts: new BusyFlag(),

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { forgetPastReminders } from '../../../src/app/pet/pet-important-dates';
+import { ShownReminders } from '../../../src/app/pet/shown-reminders';
 import { testApps } from '../../support/app-harness';
 import { createRecordingPetHost } from '../../support/fake-pet-host';
 import { platformFault } from '../../support/platform-fault';
@@ -8,15 +8,20 @@ const DAY_MS = 86_400_000;
 
 describe('the shown reminders stay few over months', () => {
   test('keys of occurrences more than 31 days past are dropped; recent, future and undated ones stay', () => {
-    const shown = new Map([
+    const shown = new ShownReminders();
+    for (const [key, agesFrom] of [
       ['1:2026-10-01:0', '2026-10-01'],
       ['2:2026-11-19:7', '2026-11-19'],
       ['3:2026-11-20:0', '2026-11-20'],
       ['4:2027-01-05:14', '2027-01-05'],
       ['5::0', ''],
-    ]);
-    forgetPastReminders(shown, '2026-12-21');
-    expect([...shown.keys()]).toEqual(['3:2026-11-20:0', '4:2027-01-05:14', '5::0']);
+    ] as const) shown.keep(key, agesFrom);
+    shown.trimFor('2026-12-21');
+    expect(shown.keys()).toEqual(['3:2026-11-20:0', '4:2027-01-05:14', '5::0']);
+    // Within the same day nothing is trimmed again, even a key that has since grown old by its date.
+    shown.keep('6:2026-01-01:0', '2026-01-01');
+    shown.trimFor('2026-12-21');
+    expect(shown.keys()).toContain('6:2026-01-01:0');
   });
 
   const { start } = testApps();
@@ -27,14 +32,14 @@ describe('the shown reminders stay few over months', () => {
       clock: { timeZone: 'Europe/Moscow', start: '2026-12-21T23:59' },
       makePetHost: () => recording.host,
     });
-    app.petState.shownImportant.set('9:2026-01-10:0', '2026-01-10');
-    app.petState.shownImportant.set('9:2026-11-21:0', '2026-11-21');
+    app.petState.shownImportant.keep('9:2026-01-10:0', '2026-01-10');
+    app.petState.shownImportant.keep('9:2026-11-21:0', '2026-11-21');
     await advance(30_000);
     // The day's trim ran at start-up, before these were kept.
-    expect(app.petState.shownImportant.size).toBe(2);
+    expect(app.petState.shownImportant.keys()).toHaveLength(2);
     await advance(60_000);
     // 22 December: 21 November is 31 days back and stays, 10 January is long past.
-    expect([...app.petState.shownImportant.keys()]).toEqual(['9:2026-11-21:0']);
+    expect(app.petState.shownImportant.keys()).toEqual(['9:2026-11-21:0']);
   });
 });
 
@@ -64,7 +69,7 @@ describe('a reminder the platform sends without its occurrence date', () => {
       await settle();
       await advance(60_000);
     }
-    expect(app.petState.shownImportant.size).toBe(1);
+    expect(app.petState.shownImportant.keys()).toHaveLength(1);
     expect(shown()).toEqual(['important date shown: 29:1996-02-29:0 | День рождения Марии']);
     desktop.clock.jump(362 * DAY_MS);
     await settle();
