@@ -59,9 +59,9 @@ export async function checkPetOutfit(
   const settings = app.settings.current;
   if (!weatherOutfitsOn(settings) || !app.pet || !petEnabled(settings)) return;
   const state = app.petState;
-  if (state.outfitAt === 0) state.outfitAt = storedOutfit(app).at;
+  const askedAt = state.outfitAsked.at(() => storedOutfit(app).at);
   const moment = petMoment(app);
-  if (!switchedOn && !outfitDue(moment.now, state.outfitAt, { sleeping: moment.quiet })) return;
+  if (!switchedOn && !outfitDue(moment.now, askedAt, { sleeping: moment.quiet })) return;
   const fail = (message: string) => logWeatherError(app, message);
   await state.busy.outfit.runUnlessBusy(
     async () => {
@@ -75,10 +75,11 @@ export async function checkPetOutfit(
       if (!pet || !weatherOutfitsOn(app.settings.current)) return;
       const answer = readPetOutfit(result.body);
       const next = normalizeOutfit(answer.outfit);
-      state.outfitAt = app.desktop.clock.now();
+      const at = app.desktop.clock.now();
+      state.outfitAsked.note(at);
       const stored = storedOutfit(app);
       const previous = stored.outfit;
-      replaceSetting(app.settings, 'petOutfit', { outfit: next, at: state.outfitAt, announcedAt: stored.announcedAt });
+      replaceSetting(app.settings, 'petOutfit', { outfit: next, at, announcedAt: stored.announcedAt });
       if (!switchedOn && !outfitChanged(previous, next)) return;
       pet.setOutfit(next);
       app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);

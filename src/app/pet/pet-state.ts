@@ -4,6 +4,7 @@ import type { BoundedSet } from './bounded-set';
 import { BubbleMarks } from './bubble-marks';
 import { BusyFlag } from './busy-task';
 import { LivelinessMemory } from './liveliness-memory';
+import { OutfitMark } from './outfit-mark';
 import { UserActivity } from './pet-activity';
 import { PetRhythmMemory } from './pet-rhythm-memory';
 import { PetTextsMemory } from './pet-texts-memory';
@@ -52,8 +53,8 @@ export interface PetState {
   readonly weatherSkipLine: LineThrottle;
   /** What the liveliness tick remembers: the cursor, the ticks, the last gesture. */
   readonly liveliness: LivelinessMemory;
-  /** When the outfit was last asked for successfully, ms; 0 until loaded from the settings. */
-  outfitAt: number;
+  /** When the outfit was last asked for successfully. */
+  readonly outfitAsked: OutfitMark;
   /** What the core sent to the passing bubble and what the page reported of it. */
   readonly bubble: BubbleMarks;
   /** The important-date reminders shown in this run; long past ones are dropped. */
@@ -82,7 +83,7 @@ export function createPetState(now: () => number, log: Log): PetState {
     chatterSkipLine: createLineThrottle({ kind: 'gap', gapMs: 600_000, now }),
     weatherSkipLine: createLineThrottle({ kind: 'gap', gapMs: 3_600_000, now }),
     liveliness: new LivelinessMemory(),
-    outfitAt: 0,
+    outfitAsked: new OutfitMark(),
     bubble: new BubbleMarks(),
     shownImportant: new ShownReminders(),
     shownMessages: createBoundedSet(SHOWN_MESSAGES_LIMIT),
