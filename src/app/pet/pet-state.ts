@@ -10,6 +10,7 @@ import { PetRhythmMemory } from './pet-rhythm-memory';
 import { PetTextsMemory } from './pet-texts-memory';
 import { ReportedCity } from './reported-city';
 import { ShownReminders } from './shown-reminders';
+import { UnreadRestore } from './unread-restore';
 import type { Log } from '../store/journal';
 import { createFailureLine, createLineThrottle } from '../store/line-throttle';
 import type { FailureLine, LineThrottle } from '../store/line-throttle';
@@ -63,11 +64,8 @@ export interface PetState {
   readonly shownMessages: BoundedSet;
   readonly busy: PetBusyFlags;
   readonly failures: PetFailureLines;
-  /**
-   * A saved unread list was sent to the page and the page has not yet said it took it in: a list it reports
-   * meanwhile lacks the saved events and must not replace them.
-   */
-  unreadRestorePending: boolean;
+  /** A saved unread list sent to the page and not yet taken in. */
+  readonly unreadRestore: UnreadRestore;
 }
 
 /** The memory of a fresh run started at `now`, journaling through `log`. */
@@ -95,7 +93,7 @@ export function createPetState(now: () => number, log: Log): PetState {
       messages: new BusyFlag(),
       importantDates: new BusyFlag(),
     },
-    unreadRestorePending: false,
+    unreadRestore: new UnreadRestore(),
     failures: {
       texts: failureLine('pet texts'),
       holiday: failureLine('pet holiday'),

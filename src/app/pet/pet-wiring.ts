@@ -67,7 +67,7 @@ function petReadySequence(app: PetRecord): void {
   pet.setOutfit(wornOutfit(settings));
   pet.setHoliday(normalizeHoliday(settings.holidays.outfit));
   const unread = settings.petUnread.filter(isJsonObject);
-  app.petState.unreadRestorePending = unread.length > 0;
+  app.petState.unreadRestore.sent(unread.length);
   if (unread.length > 0) {
     pet.restoreUnread(unread);
     app.log('pet unread restored:', unread.length);
@@ -76,7 +76,7 @@ function petReadySequence(app: PetRecord): void {
 
 function storeUnread(app: PetRecord, reported: readonly JsonRecord[]): void {
   // Reported before the page took in the saved list: saving it would drop the saved events.
-  if (app.petState.unreadRestorePending) return;
+  if (app.petState.unreadRestore.pending()) return;
   const list = normalizeUnread(reported);
   if (sameUnread(app.settings.current.petUnread, list)) return;
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
@@ -95,8 +95,7 @@ function receivePageMessage(app: PetRecord, message: PageMessage): void {
     case 'reportUnread':
       return storeUnread(app, message.list);
     case 'unreadRestored':
-      app.petState.unreadRestorePending = false;
-      return;
+      return app.petState.unreadRestore.taken();
     case 'dragStart':
       return app.pet?.beginDrag();
     case 'dragEnd':
