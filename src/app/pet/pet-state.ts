@@ -1,4 +1,4 @@
-// What the pet's behaviour remembers between ticks within one run; nothing here is saved.
+// What the pet's behaviour remembers between ticks within one run, as small owners each written by one job; nothing here is saved.
 import { createBoundedSet } from './bounded-set';
 import type { BoundedSet } from './bounded-set';
 import { BubbleMarks } from './bubble-marks';
@@ -36,7 +36,7 @@ interface PetFailureLines {
   readonly importantDates: FailureLine;
 }
 
-/** The pet behaviour's memory for one run. */
+/** The pet behaviour's memory for one run: owners with private state, none of it set from outside them. */
 export interface PetState {
   /** When the app core started, ms: the first phrase of a day is guaranteed 20 min after it. */
   readonly startedAt: number;
