@@ -2,6 +2,7 @@
 import * as path from 'node:path';
 import type { Timer } from '../desktop/clock';
 import type { Desktop } from '../desktop/desktop';
+import { DisposableStore } from '../desktop/disposables';
 import type { MainWindow } from '../desktop/main-window';
 import type { TrayIcon } from '../desktop/tray';
 import type { UpdateInfo } from '../desktop/updater';
@@ -117,6 +118,8 @@ export type PetHostFactory = (app: App) => PetHost;
 /** The app core's state for one run. */
 export interface App {
   readonly desktop: Desktop;
+  /** Every listener and timer of the run that outlives the call that made it; disposing it stops the core. */
+  readonly lifetime: DisposableStore;
   readonly switches: Switches;
   readonly paths: AppPaths;
   /** Writes one journal line. */
@@ -141,8 +144,12 @@ export interface App {
   readonly cabinetPage: CabinetPageState;
   /** The tray icon, or null before creation and after removal. */
   tray: TrayIcon | null;
+  /** What the core subscribed on the tray icon, let go with it; null while there is none. */
+  trayLife: DisposableStore | null;
   /** The pet host, or null while there is none. */
   pet: PetHost | null;
+  /** What the core subscribed on the pet host, let go with it; null while there is none. */
+  petLife: DisposableStore | null;
   /** Builds the pet host in place of the pet window (tests); null for the real one. */
   readonly makePetHost: PetHostFactory | null;
   /** The pet behaviour's memory of this run: texts, rules, marks, throttles and busy flags. */
@@ -185,6 +192,7 @@ export function createApp(options: AppOptions): App {
   const now = () => desktop.clock.now();
   return {
     desktop,
+    lifetime: new DisposableStore(),
     switches,
     paths: {
       icon: path.join(options.appDir, 'build', 'icon.png'),
@@ -214,7 +222,9 @@ export function createApp(options: AppOptions): App {
     trayHidden: switches.hidden,
     cabinetPage: { down: false, reloads: [], retry: null, onLoaded: () => undefined },
     tray: null,
+    trayLife: null,
     pet: null,
+    petLife: null,
     makePetHost: options.makePetHost ?? null,
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),

@@ -1,5 +1,6 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
 import type { Timer } from '../desktop/clock';
+import type { Release } from '../desktop/disposables';
 import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
 import { updateReadyToast, updateReminderToast, updateWaitingToast } from '../rules/update-texts';
 import { isNewerVersion } from '../rules/version-order';
@@ -74,7 +75,7 @@ function logProgress(app: App, percent: number): void {
 function watchDownload(app: App): void {
   const { updates } = app;
   updates.downloadWatch?.cancel();
-  updates.downloadWatch = app.desktop.clock.setTimeout(() => {
+  updates.downloadWatch = app.lifetime.setTimeout(app.desktop.clock, () => {
     updates.downloadWatch = null;
     app.desktop.updater.cancelDownload();
     updates.updaterErrors.failed(`updates: error download stalled: no progress in ${UPDATE_DOWNLOAD_STALL_MS / 1000} s`);
@@ -101,7 +102,7 @@ function takeDownloaded(app: App, info: UpdateInfo): void {
   refreshTrayMenu(app);
   const { title, body } = updateReadyToast(version);
   toast(app, title, body);
-  app.updates.reminder ??= app.desktop.clock.setInterval(() => remind(app), UPDATE_REMINDER_MS);
+  app.updates.reminder ??= app.lifetime.setInterval(app.desktop.clock, () => remind(app), UPDATE_REMINDER_MS);
 }
 
 /**
@@ -121,29 +122,40 @@ export function setupUpdates(app: App): boolean {
     logger: updaterLogger(app),
   });
   const { updaterErrors } = app.updates;
-  updater.onUpdateNotAvailable((info) => {
-    updaterErrors.recovered();
-    app.log(`updates: up to date ${versionOf(info)}`);
-  });
+  const keep = (release: Release) => app.lifetime.add(release);
+  keep(
+    updater.onUpdateNotAvailable((info) => {
+      updaterErrors.recovered();
+      app.log(`updates: up to date ${versionOf(info)}`);
+    }),
+  );
   // The updater downloads a newer version by itself as soon as it has found it.
-  updater.onUpdateAvailable((info) => {
-    app.log(`updates: available ${versionOf(info)}`);
-    watchDownload(app);
-  });
-  updater.onDownloadProgress((percent) => {
-    watchDownload(app);
-    logProgress(app, percent);
-  });
-  updater.onUpdateDownloaded((info) => {
-    endDownloadWatch(app);
-    updaterErrors.recovered();
-    takeDownloaded(app, info);
-  });
+  keep(
+    updater.onUpdateAvailable((info) => {
+      app.log(`updates: available ${versionOf(info)}`);
+      watchDownload(app);
+    }),
+  );
+  keep(
+    updater.onDownloadProgress((percent) => {
+      watchDownload(app);
+      logProgress(app, percent);
+    }),
+  );
+  keep(
+    updater.onUpdateDownloaded((info) => {
+      endDownloadWatch(app);
+      updaterErrors.recovered();
+      takeDownloaded(app, info);
+    }),
+  );
   // Offline, every check (every 4 h and after each wake) fails again.
-  updater.onError((message) => {
-    endDownloadWatch(app);
-    updaterErrors.failed(`updates: error ${message}`);
-  });
+  keep(
+    updater.onError((message) => {
+      endDownloadWatch(app);
+      updaterErrors.failed(`updates: error ${message}`);
+    }),
+  );
   return true;
 }
 
@@ -151,7 +163,7 @@ export function setupUpdates(app: App): boolean {
 async function answerInTime(app: App, check: Promise<UpdateInfo>): Promise<UpdateInfo> {
   let timer: Timer | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
-    timer = app.desktop.clock.setTimeout(() => {
+    timer = app.lifetime.setTimeout(app.desktop.clock, () => {
       app.desktop.updater.abandonCheck();
       reject(new Error(`no answer in ${UPDATE_CHECK_DEADLINE_MS / 1000} s`));
     }, UPDATE_CHECK_DEADLINE_MS);

@@ -163,7 +163,7 @@ export function virtualApps(): {
         ...(options.onBattery ? { onBattery: true } : {}),
       });
       running.push(virtual);
-      const app = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: origin });
+      const { app } = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: origin });
       if (!app) throw new Error('the single-instance lock was refused');
       await virtual.ready;
       const page = virtual.page;

@@ -236,7 +236,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     // A stalled feed: the check's request never answers.
     desktop.updater.checkForUpdates = () => (updateFeedStalled ? new Promise(() => undefined) : checkForUpdates());
     if (fullScreen) desktop.attention.set(fullScreen);
-    const app = startApp(desktop, { appDir: root, platformOrigin: platform.origin });
+    const { app } = startApp(desktop, { appDir: root, platformOrigin: platform.origin });
     if (!app) throw new Error('the app did not start');
     return { desktop, app, pages };
   };

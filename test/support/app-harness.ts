@@ -50,8 +50,35 @@ export interface TestApp {
    * (default 1000) coarsens the steps for long runs and must stay below the request time limit.
    */
   readonly advance: (ms: number, stepMs?: number) => Promise<void>;
-  /** Stops the local platform and removes the folders. */
+  /** Stops the app core without quitting (its handle's `dispose`); harmless twice. */
+  readonly dispose: () => void;
+  /** Stops the app core, the local platform, and removes the folders. */
   readonly close: () => Promise<void>;
+}
+
+/** An app the harness started in the running test, until the leak check has looked at it. */
+interface StartedApp {
+  readonly run: TestApp;
+  readonly isClosed: () => boolean;
+}
+
+// The apps started in the running test file's current test; the leak check empties it after each test.
+const startedApps: StartedApp[] = [];
+
+/**
+ * After a test: stops every app the harness started in it, then names what each left behind (a pending fake
+ * timer, a listener on a fake port), and closes those the test did not close.
+ */
+export async function stopStartedApps(): Promise<string[]> {
+  const leaks: string[] = [];
+  for (const { run, isClosed } of startedApps.splice(0)) {
+    run.dispose();
+    const timers = run.desktop.clock.liveTimers();
+    if (timers > 0) leaks.push(`${timers} fake timer(s) still pending`);
+    leaks.push(...run.desktop.liveListeners().map((entry) => `still listening: ${entry}`));
+    if (!isClosed()) await run.close();
+  }
+  return leaks;
 }
 
 /** Starts the app core as a desktop launch would; the app is the newest `app` of the result. */
@@ -75,7 +102,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     appDataPath: appData,
     http: requests.send,
   });
-  const app = startApp(desktop, {
+  const handle = startApp(desktop, {
     appDir: root,
     platformOrigin: platform.origin,
     ...(options.makePetHost ? { makePetHost: options.makePetHost } : {}),
@@ -84,9 +111,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const { settle } = requests;
   await settle();
 
-  return {
+  let closed = false;
+  const run: TestApp = {
     desktop,
-    app,
+    app: handle.app,
     platform,
     http,
     dataDir,
@@ -100,11 +128,16 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
         await settle();
       }
     },
+    dispose: () => handle.dispose(),
     close: async () => {
+      closed = true;
+      handle.dispose();
       await platform.close();
       rmSync(root, { recursive: true, force: true });
     },
   };
+  startedApps.push({ run, isClosed: () => closed });
+  return run;
 }
 
 /** A test app whose process started (it held the single-instance lock). */

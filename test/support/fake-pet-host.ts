@@ -57,13 +57,20 @@ export interface RecordingPetHost {
 /** A fresh recording pet host. */
 export function createRecordingPetHost(): RecordingPetHost {
   const calls: PetCall[] = [];
-  const listeners: ((message: PageMessage) => void)[] = [];
+  let listeners: readonly ((message: PageMessage) => void)[] = [];
   const host: Record<string, unknown> = { hasBubble: false, hovered: false, showable: true };
   host.canShow = () => host.showable === true;
   for (const operation of OPERATIONS) {
     host[operation] = (...args: unknown[]) => {
-      if (operation === 'onPageMessage') listeners.push(args[0] as (message: PageMessage) => void);
-      else calls.push(args.length === 0 ? [operation] : [operation, args[0]]);
+      if (operation !== 'onPageMessage') {
+        calls.push(args.length === 0 ? [operation] : [operation, args[0]]);
+        return undefined;
+      }
+      const receiver = (message: PageMessage) => (args[0] as (message: PageMessage) => void)(message);
+      listeners = [...listeners, receiver];
+      return () => {
+        listeners = listeners.filter((entry) => entry !== receiver);
+      };
     };
   }
   void everyOperationListed;

@@ -1,4 +1,5 @@
 // The main window: the platform's cabinet in its cookie session, living in the tray.
+import type { Release } from '../../desktop/disposables';
 import type { MainWindow, WindowOpenDecision } from '../../desktop/main-window';
 import type { PageGone } from '../../desktop/page-gone';
 import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../../rules/page-recovery';
@@ -44,7 +45,7 @@ function reloadCabinet(app: App, win: MainWindow): void {
 /** Reloads after a failed load once the retry time has passed, unless the window went or loaded meanwhile. */
 function retryCabinet(app: App, win: MainWindow): void {
   app.cabinetPage.retry?.cancel();
-  app.cabinetPage.retry = app.desktop.clock.setTimeout(() => {
+  app.cabinetPage.retry = app.lifetime.setTimeout(app.desktop.clock, () => {
     app.cabinetPage.retry = null;
     if (!app.isQuitting && liveWindow(app) === win && app.cabinetPage.down) reloadCabinet(app, win);
   }, CABINET_RETRY_MS);
@@ -114,37 +115,55 @@ export function createWindow(app: App): void {
   });
   app.mainWindow = win;
   win.setWindowOpenHandler((url) => decideWindowOpen(app, url));
-  win.onCloseRequest((close) => {
-    if (app.isQuitting) return;
-    close.preventDefault();
-    hideToTray(app);
-  });
+  // The window's handlers go with the window, or with the app when it stops first.
+  const life = app.lifetime.child();
+  const keep = (release: Release) => life.add(release);
+  keep(
+    win.onCloseRequest((close) => {
+      if (app.isQuitting) return;
+      close.preventDefault();
+      hideToTray(app);
+    }),
+  );
   // A cabinet page that vetoes its unload would stop a quit half way, leaving a process without a tray icon.
-  win.onUnloadVeto((veto) => {
-    if (app.isQuitting) veto.preventDefault();
-  });
-  win.onMinimize((minimize) => {
-    if (!minimizeToTrayOn(settingsOnDisk(app.settings))) return;
-    minimize.preventDefault();
-    hideToTray(app);
-  });
-  win.onShow(() => {
-    if (app.trayHidden) enforceTrayState(app, { reason: 'window show', reapply: true });
-  });
-  win.onRestore(() => {
-    if (app.trayHidden) enforceTrayState(app, { reason: 'window restore', reapply: true });
-  });
-  win.onClosed(() => {
-    if (app.mainWindow === win) app.mainWindow = null;
-  });
-  win.onLoadFinished(() => {
-    app.log('window loaded');
-    app.cabinetPage.onLoaded();
-  });
-  win.onPageGone((gone) => cabinetPageGone(app, win, gone));
+  keep(
+    win.onUnloadVeto((veto) => {
+      if (app.isQuitting) veto.preventDefault();
+    }),
+  );
+  keep(
+    win.onMinimize((minimize) => {
+      if (!minimizeToTrayOn(settingsOnDisk(app.settings))) return;
+      minimize.preventDefault();
+      hideToTray(app);
+    }),
+  );
+  keep(
+    win.onShow(() => {
+      if (app.trayHidden) enforceTrayState(app, { reason: 'window show', reapply: true });
+    }),
+  );
+  keep(
+    win.onRestore(() => {
+      if (app.trayHidden) enforceTrayState(app, { reason: 'window restore', reapply: true });
+    }),
+  );
+  keep(
+    win.onClosed(() => {
+      if (app.mainWindow === win) app.mainWindow = null;
+      life.dispose();
+    }),
+  );
+  keep(
+    win.onLoadFinished(() => {
+      app.log('window loaded');
+      app.cabinetPage.onLoaded();
+    }),
+  );
+  keep(win.onPageGone((gone) => cabinetPageGone(app, win, gone)));
   // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.
   // Upstream: https://github.com/electron/electron/issues/9613
-  win.onSessionEnd(() => beforeQuit(app));
+  keep(win.onSessionEnd(() => beforeQuit(app)));
   loadInBackground(app, win, `${app.platform.origin}${START_PATH}`);
 }
 

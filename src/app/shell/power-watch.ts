@@ -1,4 +1,5 @@
 // After sleep, unlock and display changes: the main window back in the tray, the cat back on a screen.
+import type { Release } from '../../desktop/disposables';
 import type { App } from '../app-record';
 import { enforceTrayState } from './main-window';
 import { createPet } from '../pet/pet-wiring';
@@ -25,14 +26,17 @@ export function revivePet(app: App, reason: string): void {
 }
 
 function afterEvent(app: App, reason: string): void {
+  const { lifetime } = app;
   const { clock } = app.desktop;
-  clock.setTimeout(() => {
+  lifetime.setTimeout(clock, () => {
     enforceTrayState(app, { reason, reapply: true });
     revivePet(app, reason);
     // The 4-hour timer stood still during the sleep.
     void checkForUpdatesThrottled(app, reason);
   }, REVIVE_DELAY_MS);
-  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => enforceTrayState(app, { reason, reapply: true }), delay);
+  for (const delay of LATE_CHECKS_MS) {
+    lifetime.setTimeout(clock, () => enforceTrayState(app, { reason, reapply: true }), delay);
+  }
 }
 
 /** The machine is awake (by its notice or as the running clock shows): the cat draws again unless nobody can see it. */
@@ -53,30 +57,39 @@ export function endScreenLock(app: App): void {
 /** Registers the power and display handlers; called once the shell is ready. */
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
+  const keep = (release: Release) => app.lifetime.add(release);
   // Nobody sees a sleeping machine; after it the cat draws again at once, unless the screen is locked.
-  power.onSuspend(() => {
-    noteSuspended(app);
-    runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false));
-  });
-  power.onResume(() => {
-    noteAwake(app);
-    afterEvent(app, 'resume');
-    resumeCat(app);
-  });
+  keep(
+    power.onSuspend(() => {
+      noteSuspended(app);
+      runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false));
+    }),
+  );
+  keep(
+    power.onResume(() => {
+      noteAwake(app);
+      afterEvent(app, 'resume');
+      resumeCat(app);
+    }),
+  );
   // The cat's part fails on its own: the lock is still noted, and the unlock still brings the tray and the cat back.
-  power.onLockScreen(() => {
-    if (!noteScreenLocked(app)) return;
-    runTickStep(app, 'screen lock', 'cat', () => {
-      app.pet?.setWatched(false);
-      petOnLock(app);
-    });
-  });
-  power.onUnlockScreen(() => {
-    // The user's activity has already ended this lock; its notice comes late.
-    if (unlockWasAssumed(app)) return;
-    endScreenLock(app);
-  });
-  screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));
-  screens.onDisplayAdded(() => afterEvent(app, 'display-added'));
-  screens.onDisplayRemoved(() => afterEvent(app, 'display-removed'));
+  keep(
+    power.onLockScreen(() => {
+      if (!noteScreenLocked(app)) return;
+      runTickStep(app, 'screen lock', 'cat', () => {
+        app.pet?.setWatched(false);
+        petOnLock(app);
+      });
+    }),
+  );
+  keep(
+    power.onUnlockScreen(() => {
+      // The user's activity has already ended this lock; its notice comes late.
+      if (unlockWasAssumed(app)) return;
+      endScreenLock(app);
+    }),
+  );
+  keep(screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed')));
+  keep(screens.onDisplayAdded(() => afterEvent(app, 'display-added')));
+  keep(screens.onDisplayRemoved(() => afterEvent(app, 'display-removed')));
 }

@@ -13,7 +13,7 @@ const QUIT_WATCH_MS = 5_000;
 export function beginQuit(app: App, what: string): void {
   app.isQuitting = true;
   if (app.quit.watch) return;
-  app.quit.watch = app.desktop.clock.setTimeout(() => {
+  app.quit.watch = app.lifetime.setTimeout(app.desktop.clock, () => {
     app.quit.watch = null;
     app.isQuitting = false;
     app.log(`quit: still running ${QUIT_WATCH_MS / 1000} s after ${what} began, back in the tray`);
@@ -26,18 +26,32 @@ export function beginQuit(app: App, what: string): void {
  * answers an ordinary close by hiding, which would cancel the exit.
  */
 export function releasePetAndTray(app: App, onFailure: (what: 'pet' | 'tray', error: unknown) => void): void {
+  app.petLife?.dispose();
+  app.petLife = null;
   try {
     app.pet?.destroy();
   } catch (error) {
     onFailure('pet', error);
   }
   app.pet = null;
+  app.trayLife?.dispose();
+  app.trayLife = null;
   try {
     app.tray?.destroy();
   } catch (error) {
     onFailure('tray', error);
   }
   app.tray = null;
+}
+
+/**
+ * Stops the core without quitting: the pet and the tray icon go, every tick, timer and listener of the run is let
+ * go, and nothing writes a line. Later calls do nothing.
+ */
+export function stopApp(app: App): void {
+  if (app.lifetime.isDisposed) return;
+  releasePetAndTray(app, () => undefined);
+  app.lifetime.dispose();
 }
 
 /** The single full-exit path ("Выход"). */

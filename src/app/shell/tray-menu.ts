@@ -175,9 +175,11 @@ export function createTray(app: App, onMenuClick: (click: MenuClick) => void): v
   app.connection.tooltipDue(tray, tooltip);
   app.tray = tray;
   tray.setContextMenu(buildTrayMenu(app));
-  tray.onClick(() => showWindow(app));
-  tray.onDoubleClick(() => showWindow(app));
-  tray.onMenuClick(onMenuClick);
+  const life = app.lifetime.child();
+  app.trayLife = life;
+  life.add(tray.onClick(() => showWindow(app)));
+  life.add(tray.onDoubleClick(() => showWindow(app)));
+  life.add(tray.onMenuClick(onMenuClick));
 }
 
 /** Builds the menu afresh and attaches it, while the tray icon exists. */
