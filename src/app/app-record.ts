@@ -190,9 +190,10 @@ interface AppOptions {
 export function createApp(options: AppOptions): App {
   const { desktop, switches, log } = options;
   const now = () => desktop.clock.now();
+  const lifetime = new DisposableStore();
   return {
     desktop,
-    lifetime: new DisposableStore(),
+    lifetime,
     switches,
     paths: {
       icon: path.join(options.appDir, 'build', 'icon.png'),
@@ -200,7 +201,7 @@ export function createApp(options: AppOptions): App {
     },
     log,
     settings: createSettingsStore(settingsPath(options.userDataDir), log),
-    platform: createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin }),
+    platform: createPlatformClient({ http: desktop.http, clock: desktop.clock, lifetime, origin: options.platformOrigin }),
     ping: createPresencePing(),
     connection: createConnectionWatch(desktop.clock),
     poll: {

@@ -73,8 +73,8 @@ export async function stopStartedApps(): Promise<string[]> {
   const leaks: string[] = [];
   for (const { run, isClosed } of startedApps.splice(0)) {
     run.dispose();
-    const timers = run.desktop.clock.liveTimers();
-    if (timers > 0) leaks.push(`${timers} fake timer(s) still pending`);
+    const { clock } = run.desktop;
+    if (clock.liveTimers() > 0) leaks.push(`${clock.liveTimers()} fake timer(s) still pending:`, ...clock.pendingTimerOrigins());
     leaks.push(...run.desktop.liveListeners().map((entry) => `still listening: ${entry}`));
     if (!isClosed()) await run.close();
   }

@@ -18,7 +18,7 @@ export class ListenerRegistry {
     this.sets.push({ name, listeners });
   }
 
-  /** "{name} ×{count}" for every set that still has listeners, in the order the sets were made. */
+  /** "{name} ×{count}" for every set that still has listeners, in the order they were first listened to. */
   live(): string[] {
     return this.sets.filter(({ listeners }) => listeners.size > 0).map(({ name, listeners }) => `${name} ×${listeners.size}`);
   }
@@ -33,13 +33,18 @@ export interface ListenerHome {
 /** One kind of event: registrations in order (duplicates allowed, like an EventEmitter) and their firing. */
 export class Listeners<T = void> {
   private registrations: { readonly listener: (event: T) => void }[] = [];
+  private tracked = false;
 
-  constructor(private readonly report: ReportError, home?: ListenerHome) {
-    home?.registry.track(home.name, this);
-  }
+  /** `home` is asked at the first registration, so a fake can name it from fields set after its own. */
+  constructor(private readonly report: ReportError, private readonly home?: () => ListenerHome) {}
 
   /** The port's `Subscribe` member; the returned function removes this one registration. */
   readonly subscribe: Subscribe<T> = (listener) => {
+    if (this.home && !this.tracked) {
+      this.tracked = true;
+      const { registry, name } = this.home();
+      registry.track(name, this);
+    }
     const registration = { listener };
     this.registrations.push(registration);
     return () => {
