@@ -62,16 +62,25 @@ interface StartedApp {
   readonly isClosed: () => boolean;
 }
 
-// The apps started in the running test file's current test; the leak check empties it after each test.
-const startedApps: StartedApp[] = [];
+/** Whose apps the leak check looks at: those started in one test, or those a file started around its tests (`beforeAll`). */
+export type LeakScope = 'test' | 'file';
+
+// The apps of the running test file not looked at yet, and whether a test is running (else an app is the file's).
+const startedApps: Record<LeakScope, StartedApp[]> = { test: [], file: [] };
+let testRunning = false;
+
+/** The leak check's marks: a test begins or has ended. */
+export function markTestRunning(running: boolean): void {
+  testRunning = running;
+}
 
 /**
- * After a test: stops every app the harness started in it, then names what each left behind (a pending fake
- * timer, a listener on a fake port), and closes those the test did not close.
+ * After a test (or the file): stops every app the harness started in that scope, then names what each left behind
+ * (a pending fake timer, a listener on a fake port), and closes those that were not closed.
  */
-export async function stopStartedApps(): Promise<string[]> {
+export async function stopStartedApps(scope: LeakScope): Promise<string[]> {
   const leaks: string[] = [];
-  for (const { run, isClosed } of startedApps.splice(0)) {
+  for (const { run, isClosed } of startedApps[scope].splice(0)) {
     run.dispose();
     const { clock } = run.desktop;
     if (clock.liveTimers() > 0) leaks.push(`${clock.liveTimers()} fake timer(s) still pending:`, ...clock.pendingTimerOrigins());
@@ -136,7 +145,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       rmSync(root, { recursive: true, force: true });
     },
   };
-  startedApps.push({ run, isClosed: () => closed });
+  startedApps[testRunning ? 'test' : 'file'].push({ run, isClosed: () => closed });
   return run;
 }
 
