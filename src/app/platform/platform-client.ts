@@ -114,6 +114,7 @@ export async function requestPlatform(client: PlatformClient, call: PlatformCall
   let release: Release = () => undefined;
   const stopped = new Promise<'stopped'>((resolve) => {
     release = client.lifetime.add(() => {
+      timer?.cancel();
       resolve('stopped');
       limit.abort();
     });
