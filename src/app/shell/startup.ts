@@ -90,7 +90,7 @@ export interface AppHandle {
   /** The app record, or null when another instance holds the lock: that process quits at once and touches nothing. */
   readonly app: App | null;
   /** Stops every tick, timer and listener of the run and lets the pet and the tray icon go; harmless twice. */
-  dispose(): void;
+  readonly dispose: () => void;
 }
 
 /** Starts the application on a desktop. */
