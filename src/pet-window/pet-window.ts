@@ -376,12 +376,11 @@ export class PetWindow {
     if (!this.drag.running() && this.placement.settleOnDisplays()) this.log('pet health: back on screen');
   }
 
-  /** Destroys the window for good; a drag under way is ended and its position stored first. No message is delivered after. */
+  /** Destroys the window for good; a drag under way is ended and its position stored first. */
   destroy(): void {
     this.cursorWatch.stop();
     this.drag.end();
     this.life.destroy();
-    this.pageListeners = [];
   }
 
   /** Hides the pet: no bubble, no drag, no cursor watch, clicks through. */
