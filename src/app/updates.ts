@@ -1,6 +1,5 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
 import type { Timer } from '../desktop/clock';
-import type { Release } from '../desktop/disposables';
 import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
 import { updateReadyToast, updateReminderToast, updateWaitingToast } from '../rules/update-texts';
 import { isNewerVersion } from '../rules/version-order';
@@ -122,27 +121,27 @@ export function setupUpdates(app: App): boolean {
     logger: updaterLogger(app),
   });
   const { updaterErrors } = app.updates;
-  const keep = (release: Release) => app.lifetime.add(release);
-  keep(
+  const { lifetime } = app;
+  lifetime.add(
     updater.onUpdateNotAvailable((info) => {
       updaterErrors.recovered();
       app.log(`updates: up to date ${versionOf(info)}`);
     }),
   );
   // The updater downloads a newer version by itself as soon as it has found it.
-  keep(
+  lifetime.add(
     updater.onUpdateAvailable((info) => {
       app.log(`updates: available ${versionOf(info)}`);
       watchDownload(app);
     }),
   );
-  keep(
+  lifetime.add(
     updater.onDownloadProgress((percent) => {
       watchDownload(app);
       logProgress(app, percent);
     }),
   );
-  keep(
+  lifetime.add(
     updater.onUpdateDownloaded((info) => {
       endDownloadWatch(app);
       updaterErrors.recovered();
@@ -150,7 +149,7 @@ export function setupUpdates(app: App): boolean {
     }),
   );
   // Offline, every check (every 4 h and after each wake) fails again.
-  keep(
+  lifetime.add(
     updater.onError((message) => {
       endDownloadWatch(app);
       updaterErrors.failed(`updates: error ${message}`);

@@ -1,5 +1,4 @@
 // The main window: the platform's cabinet in its cookie session, living in the tray.
-import type { Release } from '../../desktop/disposables';
 import type { MainWindow, WindowOpenDecision } from '../../desktop/main-window';
 import type { PageGone } from '../../desktop/page-gone';
 import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../../rules/page-recovery';
@@ -117,8 +116,7 @@ export function createWindow(app: App): void {
   win.setWindowOpenHandler((url) => decideWindowOpen(app, url));
   // The window's handlers go with the window, or with the app when it stops first.
   const life = app.lifetime.child();
-  const keep = (release: Release) => life.add(release);
-  keep(
+  life.add(
     win.onCloseRequest((close) => {
       if (app.isQuitting) return;
       close.preventDefault();
@@ -126,44 +124,44 @@ export function createWindow(app: App): void {
     }),
   );
   // A cabinet page that vetoes its unload would stop a quit half way, leaving a process without a tray icon.
-  keep(
+  life.add(
     win.onUnloadVeto((veto) => {
       if (app.isQuitting) veto.preventDefault();
     }),
   );
-  keep(
+  life.add(
     win.onMinimize((minimize) => {
       if (!minimizeToTrayOn(settingsOnDisk(app.settings))) return;
       minimize.preventDefault();
       hideToTray(app);
     }),
   );
-  keep(
+  life.add(
     win.onShow(() => {
       if (app.trayHidden) enforceTrayState(app, { reason: 'window show', reapply: true });
     }),
   );
-  keep(
+  life.add(
     win.onRestore(() => {
       if (app.trayHidden) enforceTrayState(app, { reason: 'window restore', reapply: true });
     }),
   );
-  keep(
+  life.add(
     win.onClosed(() => {
       if (app.mainWindow === win) app.mainWindow = null;
       life.dispose();
     }),
   );
-  keep(
+  life.add(
     win.onLoadFinished(() => {
       app.log('window loaded');
       app.cabinetPage.onLoaded();
     }),
   );
-  keep(win.onPageGone((gone) => cabinetPageGone(app, win, gone)));
+  life.add(win.onPageGone((gone) => cabinetPageGone(app, win, gone)));
   // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.
   // Upstream: https://github.com/electron/electron/issues/9613
-  keep(win.onSessionEnd(() => beforeQuit(app)));
+  life.add(win.onSessionEnd(() => beforeQuit(app)));
   loadInBackground(app, win, `${app.platform.origin}${START_PATH}`);
 }
 

@@ -1,5 +1,4 @@
 // After sleep, unlock and display changes: the main window back in the tray, the cat back on a screen.
-import type { Release } from '../../desktop/disposables';
 import type { App } from '../app-record';
 import { enforceTrayState } from './main-window';
 import { createPet } from '../pet/pet-wiring';
@@ -57,15 +56,15 @@ export function endScreenLock(app: App): void {
 /** Registers the power and display handlers; called once the shell is ready. */
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
-  const keep = (release: Release) => app.lifetime.add(release);
+  const { lifetime } = app;
   // Nobody sees a sleeping machine; after it the cat draws again at once, unless the screen is locked.
-  keep(
+  lifetime.add(
     power.onSuspend(() => {
       noteSuspended(app);
       runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false));
     }),
   );
-  keep(
+  lifetime.add(
     power.onResume(() => {
       noteAwake(app);
       afterEvent(app, 'resume');
@@ -73,7 +72,7 @@ export function setupPowerWatch(app: App): void {
     }),
   );
   // The cat's part fails on its own: the lock is still noted, and the unlock still brings the tray and the cat back.
-  keep(
+  lifetime.add(
     power.onLockScreen(() => {
       if (!noteScreenLocked(app)) return;
       runTickStep(app, 'screen lock', 'cat', () => {
@@ -82,14 +81,14 @@ export function setupPowerWatch(app: App): void {
       });
     }),
   );
-  keep(
+  lifetime.add(
     power.onUnlockScreen(() => {
       // The user's activity has already ended this lock; its notice comes late.
       if (unlockWasAssumed(app)) return;
       endScreenLock(app);
     }),
   );
-  keep(screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed')));
-  keep(screens.onDisplayAdded(() => afterEvent(app, 'display-added')));
-  keep(screens.onDisplayRemoved(() => afterEvent(app, 'display-removed')));
+  lifetime.add(screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed')));
+  lifetime.add(screens.onDisplayAdded(() => afterEvent(app, 'display-added')));
+  lifetime.add(screens.onDisplayRemoved(() => afterEvent(app, 'display-removed')));
 }
