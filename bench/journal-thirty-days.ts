@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { startLocalPlatform } from '../dev/platform/server';
 import type { HttpHandler } from '../test/support/fake-http';
-import type { PetHost } from '../src/app/pet/pet-host';
 import { JOURNAL_FILE, PREVIOUS_JOURNAL_FILE } from '../src/app/store/journal';
 import { startApp } from '../src/app/shell/startup';
 import { createFakeDesktop } from '../test/support/fake-desktop';
+import { createIdlePetHost } from '../test/support/fake-pet-host';
 import { readJournal } from '../test/support/journal-file';
 import { createPooledPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';
 import { trackRequests } from '../test/support/request-tracker';
@@ -20,9 +20,7 @@ const STEP_MS = 30_000;
 const OFFLINE_GOAL_BYTES = 1_000_000;
 
 /** A pet host that does nothing, as in the thirty-day bench: the journal lines are the core's. */
-const host = new Proxy({ hasBubble: false, hovered: false }, {
-  get: (target, key) => (key in target ? target[key as keyof typeof target] : () => undefined),
-}) as unknown as PetHost;
+const host = createIdlePetHost();
 
 /** What one run leaves behind. */
 interface RunResult {

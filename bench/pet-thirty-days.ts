@@ -8,9 +8,9 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { PetHost } from '../src/app/pet/pet-host';
 import { startApp } from '../src/app/shell/startup';
 import { createFakeDesktop } from '../test/support/fake-desktop';
+import { createIdlePetHost } from '../test/support/fake-pet-host';
 import type { FakeDesktop } from '../test/support/fake-desktop';
 import { readJournal } from '../test/support/journal-file';
 import { createPooledPlatformHttp, signInThroughCabinet } from '../test/support/local-platform-http';
@@ -37,9 +37,7 @@ setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 /** A pet host that does nothing and keeps nothing, so the heap measures the core. */
-const host = new Proxy({ hasBubble: false, hovered: false }, {
-  get: (target, key) => (key in target ? target[key as keyof typeof target] : () => undefined),
-}) as unknown as PetHost;
+const host = createIdlePetHost();
 
 const startMs = new ZonedTime(TIME_ZONE).epochOf(`${START}T00:00`);
 const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'demo-platform.ts'), String(startMs)], {

@@ -14,6 +14,7 @@ import type {
 } from '../../src/desktop/pet-window-handle';
 import type { PageGone } from '../../src/desktop/page-gone';
 import { listen } from '../../src/node/listen';
+import { PAGE_TO_HOST } from '../../src/pet-window/channels';
 import { fireCancelable } from './fire';
 import type { FrameReport, WindowAct, WindowLayer, WindowView } from './screen/protocol';
 import type { SightingWatch } from './sightings';
@@ -34,7 +35,7 @@ export interface PetPageSetup {
 }
 
 /** The page's layout report, whose bubble has a width while one is drawn. */
-const LAYOUT_CHANNEL = 'pet:layout';
+const LAYOUT_CHANNEL = PAGE_TO_HOST.reportLayout.channel;
 
 function reportsBubble(payload: unknown): boolean {
   if (typeof payload !== 'object' || payload === null || !('bubble' in payload)) return false;
@@ -194,8 +195,8 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     this.delivery = this.delivery
       .then(() =>
         frame.evaluate(([key, name, value]) => {
-          const deliver: unknown = (globalThis as unknown as Record<string, unknown>)[key];
-          if (typeof deliver === 'function') (deliver as (channel: string, payload: unknown) => void)(name, value);
+          const deliver: unknown = Reflect.get(globalThis, key);
+          if (typeof deliver === 'function') Reflect.apply(deliver, undefined, [name, value]);
         }, message),
       )
       .catch(() => undefined);

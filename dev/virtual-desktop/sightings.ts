@@ -1,6 +1,7 @@
 // What a person at the screen would see happen (a bubble, a toast, the tray's tooltip, the cat lying down or
 // getting up), one plain line each, so that a preview without a window is not blind.
 import type { Frame } from 'playwright-core';
+import { HOST_TO_PAGE } from '../../src/pet-window/channels';
 
 /** One thing that came into view. */
 export type Sighting =
@@ -62,7 +63,7 @@ async function readBubble(frame: Frame): Promise<BubbleContent> {
 }
 
 /** The host-to-page message of night sleep, whose payload is whether the cat lies down. */
-const NIGHT_SLEEP = 'pet:night-sleep';
+const NIGHT_SLEEP = HOST_TO_PAGE.nightSleep.channel;
 
 /**
  * Turns what the virtual desktop draws and sends into sightings, each passed on once when it comes into view: the

@@ -1,6 +1,7 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
 import type { Timer } from '../desktop/clock';
 import type { UpdateInfo, UpdaterLogger } from '../desktop/updater';
+import { cabinetPathOf } from '../rules/cabinet-path';
 import { updateReadyToast, updateReminderToast, updateWaitingToast } from '../rules/update-texts';
 import { isNewerVersion } from '../rules/version-order';
 import type { App } from './app-record';
@@ -48,7 +49,7 @@ function toast(app: App, title: string, body: string): void {
   }
   // Inside the check's promise: a toast that throws would reject it with nobody to catch.
   try {
-    showNotification(app, { title, body, urlPath: '/dashboard' });
+    showNotification(app, { title, body, urlPath: cabinetPathOf('/dashboard') });
   } catch (error) {
     app.log('updates: toast failed:', errorMessage(error));
   }

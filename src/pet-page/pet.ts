@@ -8,6 +8,7 @@ import { createCatFigure } from './cat-figure-dom';
 import { createChime } from './chime';
 import { registerHostHandlers } from './host-handlers';
 import { createLayoutScheduler } from './layout';
+import { createNightSleep } from './night-sleep';
 import type { PageContext } from './page-context';
 import { drawnFrameRect } from './page-geometry';
 import { bridge, hideTimerModule } from './page-globals';
@@ -74,6 +75,7 @@ const ctx: PageContext = {
 };
 
 const list = createUnreadList(ctx, () => bubble);
+const nightSleep = createNightSleep(ctx, () => bubble);
 const bubble: Bubble = createBubble(ctx, figure.area, {
   markRead: (shown) => list.markRead(shown),
   putOff: () => list.putOff(),
@@ -100,7 +102,7 @@ registerHostHandlers(api, {
     scheduleLayout();
   },
   restoreUnread: (events) => list.restore(events),
-  nightSleep: (asleep) => list.sleepSignal(asleep),
+  nightSleep,
   gaze: ({ x, y }) => figure.setGaze(x, y),
   reaction(name) {
     if (name !== null) figure.playReaction(name);

@@ -1,5 +1,4 @@
-// The page's handling of pet events: the unread list, its reports for saving, opening and marking read,
-// putting off, and the night-sleep signal.
+// The page's unread list: its reports for saving, opening and marking read, and putting off.
 import { awayText, MAX } from '../rules/pet-unread';
 import type { AwayListPayload, PageEvent } from '../pet-window/channels';
 import type { Bubble } from './bubble';
@@ -9,9 +8,6 @@ import { displayMs } from './pet-texts';
 
 /** A message that came without an event: the bridge makes any payload that is no record an empty one. */
 const isEmptyEvent = (event: PageEvent): boolean => Object.keys(event.record).length === 0;
-
-/** How long after the waking signal the cat stretches, ms. */
-const STRETCH_AFTER_MS = 700;
 
 /** The unread list's operations. */
 interface UnreadList {
@@ -34,8 +30,6 @@ interface UnreadList {
   openMessageList(): void;
   /** Back at the screen: what came opens under the given heading, newest first, with the event bubble's timer and no chime. */
   showAway(away: AwayListPayload): void;
-  /** The night-sleep message. */
-  sleepSignal(asleep: boolean): void;
 }
 
 /** The unread list over the page's context; `bubble` is read at call time, as the two refer to each other. */
@@ -53,9 +47,6 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
     state.messages = events.slice(dropped);
     state.unheld += dropped;
   };
-  /** The stretch after waking; a cat that lies down again before it comes does not stretch lying. */
-  let stretchTimer: number | undefined;
-
   /** A cat that sat up for a bubble lies down again once that bubble is gone. */
   const settleAfterBubble = (): void => {
     if (!state.awakeForMessage) return;
@@ -169,41 +160,6 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
       state.open = true;
       bubble().renderBubble();
       bubble().scheduleHide();
-    },
-
-    sleepSignal(asleep) {
-      const before = state.sleeping;
-      const first = !state.sleepKnown;
-      state.sleepKnown = true;
-      state.sleeping = asleep;
-      if (state.awakeForMessage || state.manualOpen) {
-        // A bubble the cat sat up for, or that the user opened, is up: the cat lies down when it closes.
-        if (asleep) state.awakeForMessage = true;
-        return;
-      }
-      if (asleep !== before) {
-        // The badge moves between the lying back and the corner, and the bubble's lift with the pose.
-        ctx.scheduleLayout();
-        window.clearTimeout(stretchTimer);
-        if (asleep) {
-          if (first) figure.lieDownInstantly();
-          else figure.lieDownBody();
-          if (!first && state.ready) figure.playGesture('yawn');
-        } else {
-          figure.wakeUpBody();
-          if (!first && state.ready) stretchTimer = window.setTimeout(() => figure.playGesture('stretch'), STRETCH_AFTER_MS);
-        }
-      }
-      if (!asleep) return;
-      figure.setDozing(false);
-      bubble().endTransient();
-      const wasOpen = state.open;
-      state.open = false;
-      // The return's list is over with the night.
-      state.away = null;
-      bubble().hide();
-      ctx.renderBadge();
-      if (wasOpen) api.bubbleClosed();
     },
   };
 }

@@ -1,15 +1,21 @@
 // The one table of messages between the pet host and the pet page, with the bridge's payload normalisers.
 // The Electron preload, the virtual desktop's bridge and the page's `petApi` type are all built from it.
+import { cabinetPathOf } from '../rules/cabinet-path';
+import type { CabinetPath } from '../rules/cabinet-path';
 import { fieldOf, isFiniteNumber, isRecord, isText, numberOr, recordOr, recordsOf, textOr } from '../rules/json-values';
 import type { JsonRecord } from '../rules/json-values';
+import type { Holiday } from '../rules/pet-holiday';
 import { GESTURES, REACTIONS } from '../rules/pet-life';
-import type { Gesture, Reaction } from '../rules/pet-life';
+import type { Gesture, PetEventKind, Reaction } from '../rules/pet-life';
+import type { Outfit } from '../rules/pet-outfit';
+import type { SizeKey } from './sizes';
 
 /** A pet event as the host sends it; fields beyond these are carried along unchanged. */
 export interface PetEventRecord {
-  readonly kind?: string;
+  readonly kind?: PetEventKind;
   readonly title?: string;
   readonly text?: string;
+  /** The target of "Открыть" as its sender gave it; the page's open-path request is checked on its way back. */
   readonly urlPath?: string;
   readonly icon?: string;
   readonly transient?: boolean;
@@ -62,8 +68,14 @@ export interface AwayListPayload {
   readonly count: number;
 }
 
-/** The cat's size: a size key and the cat width in page pixels. */
+/** The cat's size as the host sends it: a size key and the cat width in page pixels. */
 interface SizePayload {
+  readonly size: SizeKey;
+  readonly catWidth: number;
+}
+
+/** The cat's size as the page receives it: the key as it came, and a cat width it can draw. */
+interface ReceivedSize {
   readonly size: string;
   readonly catWidth: number;
 }
@@ -132,7 +144,7 @@ function toEvent(value: unknown): PageEvent {
 const toEvents = (value: unknown): readonly PageEvent[] => recordsOf(value).map(toEvent);
 
 /** A cat width the page can draw: a finite number above 0; null for anything else, so the cat keeps its size. */
-function toSize(value: unknown): SizePayload | null {
+function toSize(value: unknown): ReceivedSize | null {
   const r = recordOr(value);
   return isFiniteNumber(r.catWidth) && r.catWidth > 0 ? { size: textOr(r.size), catWidth: r.catWidth } : null;
 }
@@ -141,105 +153,134 @@ function toSize(value: unknown): SizePayload | null {
 const oneOf =
   <T extends string>(names: readonly T[]) =>
   (value: unknown): T | null =>
-    (names as readonly unknown[]).includes(value) ? (value as T) : null;
+    names.find((name) => name === value) ?? null;
 const toReaction = oneOf(REACTIONS);
 const toGesture = oneOf(GESTURES);
 
 /**
  * One host-to-page message: its channel and how the bridge hands its payload to the page, and (as a type only)
- * what the host sends, where that differs from what the page receives.
+ * what the host sends.
  */
-interface Outbound<Received, Sent> {
-  readonly channel: string;
+interface Outbound<Channel extends string, Received, Sent> {
+  readonly channel: Channel;
   readonly normalize: (payload: unknown) => Received;
   /** Never set: carries the type the host sends. */
   readonly sentType?: [Sent];
 }
 
-const outbound = <Received, Sent = Received>(channel: string, normalize: (payload: unknown) => Received): Outbound<Received, Sent> => ({
-  channel,
-  normalize,
+/**
+ * Starts a host-to-page message that the host sends as `Sent`; its `on` names the channel, kept as a literal so
+ * the port's table is closed, and the bridge's normaliser, which says what the page receives.
+ */
+const sends = <Sent>() => ({
+  on: <const Channel extends string, Received>(channel: Channel, normalize: (payload: unknown) => Received): Outbound<Channel, Received, Sent> => ({
+    channel,
+    normalize,
+  }),
 });
 
 /** Host to page, in the order of the pet host's operations. */
 export const HOST_TO_PAGE = {
-  showEvent: outbound<PageEvent, PetEventRecord>('pet:show-event', toEvent),
-  badgeOnly: outbound<PageEvent, PetEventRecord>('pet:badge-only', toEvent),
-  chatter: outbound('pet:chatter', (p): ChatterPayload => {
+  showEvent: sends<PetEventRecord>().on('pet:show-event', toEvent),
+  badgeOnly: sends<PetEventRecord>().on('pet:badge-only', toEvent),
+  chatter: sends<ChatterPayload>().on('pet:chatter', (p): ChatterPayload => {
     const r = recordOr(p);
     return { text: textOr(r.text), title: textOr(r.title), delayMs: toNumber(r.delayMs), urlPath: textOr(r.urlPath), advice: textOr(r.advice) };
   }),
-  texts: outbound('pet:texts', (p): PetTexts => recordOr(p)),
-  size: outbound<SizePayload | null, SizePayload>('pet:size', toSize),
-  sound: outbound('pet:sound', toBoolean),
-  bubbleShift: outbound('pet:bubble-shift', toNumber),
-  restoreUnread: outbound<readonly PageEvent[], readonly PetEventRecord[]>('pet:restore-unread', toEvents),
-  nightSleep: outbound('pet:night-sleep', toBoolean),
-  gaze: outbound('pet:gaze', (p): GazePayload => {
+  texts: sends<PetTexts>().on('pet:texts', (p): PetTexts => recordOr(p)),
+  size: sends<SizePayload>().on('pet:size', toSize),
+  sound: sends<boolean>().on('pet:sound', toBoolean),
+  bubbleShift: sends<number>().on('pet:bubble-shift', toNumber),
+  // The saved list goes back as it was stored: records the page once reported, whatever their kind.
+  restoreUnread: sends<readonly JsonRecord[]>().on('pet:restore-unread', toEvents),
+  nightSleep: sends<boolean>().on('pet:night-sleep', toBoolean),
+  gaze: sends<GazePayload>().on('pet:gaze', (p): GazePayload => {
     const r = recordOr(p);
     return { x: toNumber(r.x), y: toNumber(r.y) };
   }),
   // A plain name text is accepted as well as a record.
-  reaction: outbound<Reaction | null, ReactionPayload>('pet:reaction', (p) => toReaction(isText(p) ? p : recordOr(p).name)),
-  gesture: outbound<Gesture | null, Gesture>('pet:gesture', toGesture),
-  doze: outbound('pet:doze', toBoolean),
-  outfit: outbound('pet:outfit', toName),
-  holiday: outbound('pet:holiday', toName),
-  resetBadge: outbound('pet:reset-badge', nothing),
-  putOff: outbound('pet:put-off', nothing),
-  chime: outbound('pet:chime', nothing),
-  awayList: outbound('pet:away-list', (p): AwayListPayload => {
+  reaction: sends<ReactionPayload>().on('pet:reaction', (p) => toReaction(isText(p) ? p : recordOr(p).name)),
+  gesture: sends<Gesture>().on('pet:gesture', toGesture),
+  doze: sends<boolean>().on('pet:doze', toBoolean),
+  outfit: sends<Outfit>().on('pet:outfit', toName),
+  holiday: sends<Holiday>().on('pet:holiday', toName),
+  resetBadge: sends<null>().on('pet:reset-badge', nothing),
+  putOff: sends<null>().on('pet:put-off', nothing),
+  chime: sends<null>().on('pet:chime', nothing),
+  awayList: sends<AwayListPayload>().on('pet:away-list', (p): AwayListPayload => {
     const r = recordOr(p);
     const { count } = r;
     return { title: textOr(r.title), count: typeof count === 'number' && Number.isSafeInteger(count) && count > 0 ? count : 0 };
   }),
   // Whether anybody can see the screen: while not, the page draws nothing.
-  watched: outbound('pet:watched', toWatched),
+  watched: sends<boolean>().on('pet:watched', toWatched),
   // On battery: the continuous motions and the gaze draw at half their rate; only a plain true asks for it.
-  powerSaving: outbound('pet:power-saving', toBoolean),
+  powerSaving: sends<boolean>().on('pet:power-saving', toBoolean),
 } as const;
 
 /** Host-to-page message names. */
 export type HostToPageName = keyof typeof HOST_TO_PAGE;
 
-/** Payload of each host-to-page message as the host must send it. */
-export type HostToPagePayloads = { readonly [K in HostToPageName]: NonNullable<(typeof HOST_TO_PAGE)[K]['sentType']>[0] };
+type HostTable = typeof HOST_TO_PAGE;
 
-/** Payload of each host-to-page message as the page receives it, checked by the bridge. */
-export type HostToPageReceived = { readonly [K in HostToPageName]: ReturnType<(typeof HOST_TO_PAGE)[K]['normalize']> };
+/** The channel of the host-to-page message `K`. */
+type ChannelOf<K extends HostToPageName> = HostTable[K]['channel'];
 
-/** Host-to-page payloads by channel name, for the pet window port. */
+/** Host-to-page payloads as the host must send them, by channel name: the pet window port's closed table. */
 export type HostToPageChannels = {
-  readonly [K in HostToPageName as (typeof HOST_TO_PAGE)[K]['channel']]: HostToPagePayloads[K];
+  readonly [K in HostToPageName as ChannelOf<K>]: NonNullable<HostTable[K]['sentType']>[0];
 };
 
+/**
+ * Payload of each host-to-page message as the host must send it; read through the channel's entry, so a payload
+ * of `K` is one the port takes on `K`'s channel.
+ */
+export type HostToPagePayloads = { readonly [K in HostToPageName]: HostToPageChannels[ChannelOf<K>] };
+
+/** One host-to-page message of `K` with `K`'s payload; any message of the contract when `K` is left out. */
+export type HostToPageMessage<K extends HostToPageName = HostToPageName> = {
+  readonly [N in K]: { readonly name: N; readonly payload: HostToPagePayloads[N] };
+}[K];
+
+/** Payload of each host-to-page message as the page receives it, checked by the bridge. */
+export type HostToPageReceived = { readonly [K in HostToPageName]: ReturnType<HostTable[K]['normalize']> };
+
 /** One page-to-host message: its channel, and (as a type only) what the page sends with it. */
-interface Inbound<T> {
-  readonly channel: string;
+interface Inbound<Channel extends string, T> {
+  readonly channel: Channel;
   /** Never set: carries the payload's type. */
   readonly payloadType?: [T];
 }
 
-const inbound = <T = undefined>(channel: string): Inbound<T> => ({ channel });
+/** Starts a page-to-host message whose payload is `Payload`; its `on` names the channel, kept as a literal. */
+const receives = <Payload = undefined>() => ({
+  on: <const Channel extends string>(channel: Channel): Inbound<Channel, Payload> => ({ channel }),
+});
 
 /** Page to host; payloads are unchecked on arrival, until `readPageMessage` has checked them. */
 export const PAGE_TO_HOST = {
-  ready: inbound('pet:ready'),
-  reportUnread: inbound<readonly JsonRecord[]>('pet:unread-list'),
+  ready: receives().on('pet:ready'),
+  reportUnread: receives<readonly JsonRecord[]>().on('pet:unread-list'),
   /** The page has taken in a restore-unread message; its unread-list reports from now on hold the restored list. */
-  unreadRestored: inbound('pet:unread-restored'),
-  listOpened: inbound('pet:list-opened'),
-  bubbleOpened: inbound('pet:bubble-opened'),
-  bubbleClosed: inbound('pet:bubble-closed'),
-  reportLayout: inbound<LayoutReport>('pet:layout'),
-  dragStart: inbound('pet:drag-start'),
-  dragEnd: inbound('pet:drag-end'),
-  openPath: inbound<string>('pet:open-path'),
-  openAssistant: inbound('pet:open-assistant'),
+  unreadRestored: receives().on('pet:unread-restored'),
+  listOpened: receives().on('pet:list-opened'),
+  bubbleOpened: receives().on('pet:bubble-opened'),
+  bubbleClosed: receives().on('pet:bubble-closed'),
+  reportLayout: receives<LayoutReport>().on('pet:layout'),
+  dragStart: receives().on('pet:drag-start'),
+  dragEnd: receives().on('pet:drag-end'),
+  openPath: receives<string>().on('pet:open-path'),
+  openAssistant: receives().on('pet:open-assistant'),
 } as const;
 
 /** Page-to-host message names. */
 export type PageToHostName = keyof typeof PAGE_TO_HOST;
+
+/** The channel names of the host-to-page messages. */
+export type HostToPageChannel = HostTable[HostToPageName]['channel'];
+
+/** The channel names of the page-to-host messages. */
+export type PageToHostChannel = (typeof PAGE_TO_HOST)[PageToHostName]['channel'];
 
 /** What the page sends with each page-to-host message. */
 type PageToHostPayloads = {
@@ -256,7 +297,8 @@ export type PageMessage =
    * none); `bubbleDrawn` when its bubble has a positive width, whatever else the report holds.
    */
   | { readonly name: 'reportLayout'; readonly layout: LayoutReport | null; readonly bubbleDrawn: boolean }
-  | { readonly name: 'openPath'; readonly path: string };
+  /** A cabinet path to open in the main window. */
+  | { readonly name: 'openPath'; readonly path: CabinetPath };
 
 function isPageRect(value: unknown): value is PageRect {
   return isRecord(value) && isFiniteNumber(value.left) && isFiniteNumber(value.top) && isFiniteNumber(value.width) && isFiniteNumber(value.height);
@@ -278,7 +320,8 @@ function drawsBubble(payload: unknown): boolean {
 }
 
 /**
- * Checks a page-to-host message as it arrived; null when its payload is unusable (an open-path without a text).
+ * Checks a page-to-host message as it arrived; null when its payload is unusable (an open-path request for
+ * anything but a cabinet path: a full address opens nothing).
  * A message added to the table without a checked form here fails to compile.
  */
 export function readPageMessage(name: PageToHostName, payload: unknown): PageMessage | null {
@@ -287,8 +330,10 @@ export function readPageMessage(name: PageToHostName, payload: unknown): PageMes
       return { name, list: recordsOf(payload) };
     case 'reportLayout':
       return { name, layout: readLayout(payload), bubbleDrawn: drawsBubble(payload) };
-    case 'openPath':
-      return isText(payload) ? { name, path: payload } : null;
+    case 'openPath': {
+      const path = cabinetPathOf(payload);
+      return path === undefined ? null : { name, path };
+    }
     default:
       return { name };
   }
@@ -311,13 +356,13 @@ export type PetApi = {
 /** How a bridge moves messages: ordered, fire-and-forget, in each direction. */
 interface BridgeTransport {
   /** Posts a page-to-host message. */
-  send(channel: string, payload: unknown): void;
+  send(channel: PageToHostChannel, payload: unknown): void;
   /** Delivers every host-to-page message of `channel` to `handler`. */
-  listen(channel: string, handler: (payload: unknown) => void): void;
+  listen(channel: HostToPageChannel, handler: (payload: unknown) => void): void;
 }
 
 /** The `petApi` member that registers a page handler for a host message. */
-export const listenerName = <K extends HostToPageName>(name: K): ListenerName<K> =>
+const listenerName = <K extends HostToPageName>(name: K): ListenerName<K> =>
   `on${name.charAt(0).toUpperCase()}${name.slice(1)}` as ListenerName<K>;
 
 /**
@@ -326,7 +371,7 @@ export const listenerName = <K extends HostToPageName>(name: K): ListenerName<K>
  */
 export function createPetApi(transport: BridgeTransport, onHandlerError: (error: unknown) => void): PetApi {
   const api: Record<string, unknown> = {};
-  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [HostToPageName, Outbound<unknown, unknown>][]) {
+  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [HostToPageName, Outbound<HostToPageChannel, unknown, unknown>][]) {
     api[listenerName(name)] = (handler: (payload: unknown) => void) =>
       transport.listen(message.channel, (payload) => {
         try {

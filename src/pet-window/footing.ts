@@ -4,6 +4,7 @@ import { centreDisplay, isCatFullyVisible, keepCatInArea, lowestCatY, SNAP_PX } 
 import type { CatPosition, Dimensions, DisplayQuery } from './geometry';
 
 /** The display the cat was placed on, as it was then, and whether the cat stood on its bottom line. */
+// Kept in memory only, not stored: a display changed while the app was closed is not corrected at the next start.
 export interface Footing {
   readonly display: Display;
   /** Its feet were on the bottom line, or less than `SNAP_PX` above it, as a start sets them down. */
@@ -29,9 +30,11 @@ const sameRect = (a: Display['bounds'], b: Display['bounds']) => a.x === b.x && 
  */
 export function resettle(cat: CatPosition, d: Dimensions, footing: Footing | null, screens: DisplayQuery): Resettled {
   const displays = screens.displays();
+  // A display is known by its id alone: once its id is gone it counts as gone, whatever stands in its place.
   const now = footing && displays.find((display) => display.id === footing.display.id);
   if (footing && !now) return { to: 'corner' };
   if (footing?.standing && now) {
+    // Any change of the work area counts, a shorter taskbar too: the feet go to the line as it now stands.
     const changed = !sameRect(now.bounds, footing.display.bounds) || !sameRect(now.workArea, footing.display.workArea);
     const placed = changed ? keepCatInArea({ catX: cat.catX, catY: lowestCatY(now, d) }, d, now) : cat;
     if (placed.catX !== cat.catX || placed.catY !== cat.catY) return { to: 'cat', cat: placed };

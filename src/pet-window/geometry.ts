@@ -1,6 +1,7 @@
 // Where the pet window and its cat stand: sizes, the bottom limit, the default corner, visibility, the drag clamp.
-// Screen units throughout; every rounding takes the nearest whole number with halves towards +∞.
+// Screen units throughout, rounded the one way the rules round them.
 import { isFiniteNumber } from '../rules/json-values';
+import { rounded } from '../rules/rounding';
 import type { Point } from '../desktop/geometry';
 import type { Display } from '../desktop/screens';
 import { poseReach } from './pose-reach';
@@ -25,11 +26,6 @@ export interface Dimensions {
 export interface CatPosition {
   readonly catX: number;
   readonly catY: number;
-}
-
-/** The nearest whole number, halves towards positive infinity (2.5 → 3, −2.5 → −2). */
-export function rounded(value: number): number {
-  return Math.floor(value + 0.5);
 }
 
 /** The size key a stored value stands for: a key of the sizes, else the default. */
@@ -190,32 +186,4 @@ export function clampToWorkArea(wanted: Point, d: Dimensions, screens: DisplayQu
   const catY = Math.min(Math.max(cat.y, Math.min(minY, area.maxY)), area.maxY);
   const position = windowPositionFor(catX, catY, d);
   return { x: rounded(position.x), y: rounded(position.y) };
-}
-
-/** Arguments of the bubble shift rule, all in screen units. */
-interface BubbleShiftInput {
-  readonly bubbleLeft: number;
-  readonly bubbleWidth: number;
-  readonly areaLeft: number;
-  readonly areaRight: number;
-  readonly windowWidth: number;
-  readonly catWidth: number;
-  /** The largest shift either way. */
-  readonly limit?: number;
-}
-
-/** Largest sideways shift of the bubble, page pixels. */
-export const BUBBLE_MAX_SHIFT = 200;
-
-/** The sideways shift (positive to the right) that keeps the bubble inside the work area, within the window. */
-export function computeBubbleShift(input: BubbleShiftInput): number {
-  const bubbleRight = input.bubbleLeft + input.bubbleWidth;
-  let shift = 0;
-  if (input.bubbleLeft < input.areaLeft) shift = input.areaLeft - input.bubbleLeft;
-  else if (bubbleRight > input.areaRight) shift = input.areaRight - bubbleRight;
-  if (shift === 0) return 0;
-  // How far the bubble can travel from its centred place before the window's edge cuts it.
-  const spare = Math.max(0, rounded((input.windowWidth - input.catWidth) / 2 - (input.bubbleWidth - input.catWidth) / 2));
-  const limit = Math.min(spare, input.limit ?? BUBBLE_MAX_SHIFT);
-  return Math.min(Math.max(rounded(shift), -limit), limit);
 }

@@ -1,7 +1,7 @@
 // The screen zones in which the pet window catches the mouse, from the page's layout report or a fallback.
 import type { Point, Rect } from '../desktop/geometry';
+import { rounded } from '../rules/rounding';
 import type { BubbleBox, PageRect } from './channels';
-import { rounded } from './geometry';
 import type { Dimensions } from './geometry';
 
 /** A screen rectangle with inclusive edges. */

@@ -1,7 +1,8 @@
 // What the page reports it drew (cat, badge, bubble), the screen zones that follow from it, and the bubble's
 // sideways shift that keeps it on the screen.
+import { BUBBLE_MAX_SHIFT, computeBubbleShift } from '../rules/bubble-shift';
+import { rounded } from '../rules/rounding';
 import type { BubbleBox, LayoutReport, PageRect } from './channels';
-import { BUBBLE_MAX_SHIFT, computeBubbleShift, rounded } from './geometry';
 import type { Dimensions, DisplayQuery } from './geometry';
 import { hitZones } from './hit-zones';
 import type { HitZones } from './hit-zones';

@@ -1,14 +1,13 @@
 // Sending to the pet page: held back until the page has loaded, and a post that throws costs its message only.
 import { HOST_TO_PAGE } from './channels';
-import type { HostToPageName, HostToPagePayloads } from './channels';
+import type { HostToPageMessage, HostToPageName } from './channels';
 import type { HostLog, LiveWindow } from './pet-host-types';
 import { enqueue } from './send-queue';
-import type { QueuedMessage } from './send-queue';
 
 /** The pet host's messages to its page. */
 export class PageSender {
   private loaded = false;
-  private queue: QueuedMessage[] = [];
+  private queue: HostToPageMessage[] = [];
   /** The last post threw. */
   private failing = false;
 
@@ -23,16 +22,15 @@ export class PageSender {
   }
 
   /** Sends a message to the page: dropped without a window, queued until the page has loaded. */
-  send<K extends HostToPageName>(name: K, payload: HostToPagePayloads[K]): void {
+  send(message: HostToPageMessage): void {
     if (!this.window()) return;
-    const message = { name, payload } as QueuedMessage;
     if (this.loaded) this.post(message);
     else enqueue(this.queue, message);
   }
 
   /** Posts at once, past the queue: for a page known to be running. */
-  sendNow<K extends HostToPageName>(name: K, payload: HostToPagePayloads[K]): void {
-    this.post({ name, payload } as QueuedMessage);
+  sendNow(message: HostToPageMessage): void {
+    this.post(message);
   }
 
   /** The page finished loading: the queue goes out in order. */
@@ -49,12 +47,12 @@ export class PageSender {
   }
 
   /** One line when a stretch of failing posts starts. */
-  private post(message: QueuedMessage): void {
+  private post<K extends HostToPageName>(message: HostToPageMessage<K>): void {
     const win = this.window();
     if (!win) return;
     const { channel } = HOST_TO_PAGE[message.name];
     try {
-      win.post(channel, message.payload as never);
+      win.post(channel, message.payload);
       this.failing = false;
     } catch (error) {
       if (!this.failing) this.log('pet send failed:', channel, error instanceof Error ? error.message : String(error));

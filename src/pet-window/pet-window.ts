@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../desktop/events';
 import type { Gesture, Reaction } from '../rules/pet-life';
 import type { Holiday } from '../rules/pet-holiday';
 import type { Outfit } from '../rules/pet-outfit';
-import type { AwayListPayload, ChatterPayload, HostToPageName, HostToPagePayloads, LayoutReport, PetEventRecord, PetTexts } from './channels';
+import type { AwayListPayload, ChatterPayload, HostToPageMessage, LayoutReport, PetEventRecord, PetTexts } from './channels';
 import { CursorWatch } from './cursor-watch';
 import { MouseCatch } from './mouse-catch';
 import { PageLayout } from './page-layout';
@@ -56,7 +56,7 @@ export class PetWindow {
       screens,
       dimensions: () => this.placement.dimensions(),
       // Posted directly: the page has reported a shown bubble, so it is running.
-      postShift: (shift) => this.sender.sendNow('bubbleShift', shift),
+      postShift: (shift) => this.sender.sendNow({ name: 'bubbleShift', payload: shift }),
       log,
     });
     this.drag = new WindowDrag(clock, {
@@ -79,7 +79,7 @@ export class PetWindow {
       bubbleShown: () => this.layout.bubbleShown(),
       catchMouse: (catching) => this.catchMouse(catching),
       // Eyes nobody can see need not follow the cursor.
-      gaze: (offset) => (this.watched ? this.send('gaze', offset) : undefined),
+      gaze: (offset) => (this.watched ? this.send({ name: 'gaze', payload: offset }) : undefined),
     });
     this.life = new PetWindowLife(
       desktop,
@@ -147,19 +147,19 @@ export class PetWindow {
   /** Shows a pet event in the bubble. */
   say(event: PetEventRecord): void {
     this.create();
-    this.openBubble('showEvent', event);
+    this.openBubble({ name: 'showEvent', payload: event });
   }
 
   /** Hands a saved unread list to the page (through the queue, like every message). */
   restoreUnread(events: readonly PetEventRecord[]): void {
-    this.send('restoreUnread', events);
+    this.send({ name: 'restoreUnread', payload: events });
   }
 
   /** Adds an event to the badge only; nothing else changes. */
   notifyBadgeOnly(event: PetEventRecord): void {
     // Without a window the event would be dropped: a badge needs a cat to sit on.
     this.create();
-    this.send('badgeOnly', event);
+    this.send({ name: 'badgeOnly', payload: event });
   }
 
   /** Shows a passing remark. */
@@ -172,13 +172,13 @@ export class PetWindow {
       urlPath: options.urlPath ?? '',
       advice: options.advice ?? '',
     };
-    this.openBubble('chatter', payload);
+    this.openBubble({ name: 'chatter', payload });
   }
 
   /** Opens the unread list under the heading of what came while the screen was locked. */
   showAwayList(away: AwayListPayload): void {
     this.create();
-    this.openBubble('awayList', away);
+    this.openBubble({ name: 'awayList', payload: away });
   }
 
   /** The page shows its event bubble: the pet is busy until the page says it closed. */
@@ -207,58 +207,58 @@ export class PetWindow {
 
   /** Closes whatever bubble is up; its events stay on the badge. */
   putOffBubble(): void {
-    this.send('putOff', null);
+    this.send({ name: 'putOff', payload: null });
   }
 
   /** Plays the chime alone (the page keeps the sound switch). */
   chime(): void {
-    this.send('chime', null);
+    this.send({ name: 'chime', payload: null });
   }
 
   /** Empties the page's unread list and badge. */
   resetBadge(): void {
-    this.send('resetBadge', null);
+    this.send({ name: 'resetBadge', payload: null });
   }
 
   /** Plays a short reaction to an event, creating the window if needed. */
   react(name: Reaction): void {
     this.create();
-    this.send('reaction', { name });
+    this.send({ name: 'reaction', payload: { name } });
   }
 
   /** Plays a small sign of life, creating the window if needed. */
   gesture(name: Gesture): void {
     this.create();
-    this.send('gesture', name);
+    this.send({ name: 'gesture', payload: name });
   }
 
   /** Daytime doze, sent only on a change. */
   setDozing(dozing: boolean): void {
     if (dozing === this.dozing) return;
     this.dozing = dozing;
-    this.send('doze', dozing);
+    this.send({ name: 'doze', payload: dozing });
   }
 
   /** Puts on a weather outfit, remembered for a reloaded page. */
   setOutfit(outfit: Outfit): void {
     this.outfit = outfit;
-    this.send('outfit', outfit);
+    this.send({ name: 'outfit', payload: outfit });
   }
 
   /** Puts on a holiday costume, remembered for a reloaded page. */
   setHoliday(holiday: Holiday): void {
     this.holiday = holiday;
-    this.send('holiday', holiday);
+    this.send({ name: 'holiday', payload: holiday });
   }
 
   /** Hands the page a new phrase set. */
   updateTexts(texts: PetTexts): void {
-    this.send('texts', texts);
+    this.send({ name: 'texts', payload: texts });
   }
 
   /** Switches the chime. */
   setSound(enabled: boolean): void {
-    this.send('sound', enabled);
+    this.send({ name: 'sound', payload: enabled });
   }
 
   /** Night sleep on or off, sent on a change; `evenIfUnchanged` sends it anyway (a freshly loaded page learns it). */
@@ -267,14 +267,14 @@ export class PetWindow {
     if (sleeping === this.sleeping && !evenIfUnchanged) return;
     this.sleeping = sleeping;
     // The page reports closing a bubble for the night; one the user opened or the cat sat up for stays.
-    this.send('nightSleep', sleeping);
+    this.send({ name: 'nightSleep', payload: sleeping });
   }
 
   /** Whether anybody can see the screen, sent on a change; `evenIfUnchanged` sends it anyway (a fresh page). */
   setWatched(watched: boolean, { evenIfUnchanged = false }: { readonly evenIfUnchanged?: boolean } = {}): void {
     if (watched === this.watched && !evenIfUnchanged) return;
     this.watched = watched;
-    this.send('watched', watched);
+    this.send({ name: 'watched', payload: watched });
   }
 
   /** On battery (true) or on mains, sent on a change; `evenIfUnchanged` sends it anyway (a fresh page). */
@@ -282,7 +282,7 @@ export class PetWindow {
     if (saving === this.powerSaving && !evenIfUnchanged) return;
     this.powerSaving = saving;
     this.cursorWatch.setPowerSaving(saving);
-    this.send('powerSaving', saving);
+    this.send({ name: 'powerSaving', payload: saving });
   }
 
   /**
@@ -291,7 +291,7 @@ export class PetWindow {
    */
   setSize(size: SizeKey): void {
     if (!this.create() || !this.placement.resize(size)) return;
-    this.send('size', { size, catWidth: this.placement.dimensions().catWidth });
+    this.send({ name: 'size', payload: { size, catWidth: this.placement.dimensions().catWidth } });
   }
 
   /** Puts the cat back in the default corner of the primary screen. */
@@ -393,8 +393,8 @@ export class PetWindow {
   }
 
   /** Sends a message to the page: dropped without a window, queued until the page has loaded. */
-  private send<K extends HostToPageName>(name: K, payload: HostToPagePayloads[K]): void {
-    this.sender.send(name, payload);
+  private send(message: HostToPageMessage): void {
+    this.sender.send(message);
   }
 
   /**
@@ -402,12 +402,12 @@ export class PetWindow {
    * Whether a bubble then opens is the page's to say (at night an event stays on the badge, a remark
    * over an open bubble is dropped, a page still loading shows nothing yet): `bubbleOpened` tells.
    */
-  private openBubble<K extends 'showEvent' | 'chatter' | 'awayList'>(name: K, payload: HostToPagePayloads[K]): void {
+  private openBubble(message: HostToPageMessage<'showEvent' | 'chatter' | 'awayList'>): void {
     // Without its page the window waits hidden; the message waits for the next page.
-    if (this.life.pageIsDown()) return this.send(name, payload);
+    if (this.life.pageIsDown()) return this.send(message);
     // A page still loading draws nothing yet: the window must not catch clicks over an invisible bubble.
     if (this.sender.pageLoaded()) this.mouse.catchClicks();
-    this.send(name, payload);
+    this.send(message);
     if (!this.life.shown()) this.life.reveal();
   }
 
@@ -431,8 +431,8 @@ export class PetWindow {
   private pageLoaded(): void {
     this.sender.loadFinished();
     // A costume asked for before the load goes on last, even if it was also queued.
-    if (this.outfit !== 'none') this.send('outfit', this.outfit);
-    if (this.holiday !== null && this.holiday !== 'none') this.send('holiday', this.holiday);
+    if (this.outfit !== 'none') this.send({ name: 'outfit', payload: this.outfit });
+    if (this.holiday !== null && this.holiday !== 'none') this.send({ name: 'holiday', payload: this.holiday });
   }
 
   /** The page is lost: messages wait for the next one, and the window neither moves nor catches clicks. */

@@ -1,8 +1,5 @@
 // Messages waiting for the pet page to finish loading, kept in sending order and bounded in size.
-import type { HostToPageName, HostToPagePayloads } from './channels';
-
-/** One queued message. */
-export type QueuedMessage = { readonly [K in HostToPageName]: { readonly name: K; readonly payload: HostToPagePayloads[K] } }[HostToPageName];
+import type { HostToPageMessage, HostToPageName } from './channels';
 
 /** Messages that carry a state: only the latest of a run counts, so a newer one replaces the queued one. */
 const STATE_MESSAGES: ReadonlySet<HostToPageName> = new Set([
@@ -20,24 +17,25 @@ const STATE_MESSAGES: ReadonlySet<HostToPageName> = new Set([
 ]);
 
 /** How many other messages wait at most; beyond it the oldest is dropped. */
+// Bounded, where a plain queue would keep all: a page that never loads must not hold messages without end.
 export const MAX_QUEUED_EVENTS = 200;
 
-const isState = (message: QueuedMessage): boolean => STATE_MESSAGES.has(message.name);
+const isState = (message: HostToPageMessage): boolean => STATE_MESSAGES.has(message.name);
 
 /** Where the run of state messages around `index` begins: just after the nearest other message before it. */
-function runStart(queue: readonly QueuedMessage[], index: number): number {
+function runStart(queue: readonly HostToPageMessage[], index: number): number {
   let start = index;
-  while (start > 0 && isState(queue[start - 1] as QueuedMessage)) start -= 1;
+  while (start > 0 && isState(queue[start - 1] as HostToPageMessage)) start -= 1;
   return start;
 }
 
 /** Within one run of state messages only the latest of each kind stays, at its own place. */
-function collapseRun(queue: QueuedMessage[], start: number): void {
+function collapseRun(queue: HostToPageMessage[], start: number): void {
   let end = start;
-  while (end < queue.length && isState(queue[end] as QueuedMessage)) end += 1;
+  while (end < queue.length && isState(queue[end] as HostToPageMessage)) end += 1;
   const seen = new Set<HostToPageName>();
   for (let i = end - 1; i >= start; i -= 1) {
-    const name = (queue[i] as QueuedMessage).name;
+    const name = (queue[i] as HostToPageMessage).name;
     if (seen.has(name)) queue.splice(i, 1);
     else seen.add(name);
   }
@@ -49,7 +47,7 @@ function collapseRun(queue: QueuedMessage[], start: number): void {
  * night sleep off keeps the event on the badge). The other messages keep their order, capped; dropping
  * the oldest joins the state runs around it, which then collapse, so the whole queue stays bounded.
  */
-export function enqueue(queue: QueuedMessage[], message: QueuedMessage): void {
+export function enqueue(queue: HostToPageMessage[], message: HostToPageMessage): void {
   queue.push(message);
   if (isState(message)) {
     collapseRun(queue, runStart(queue, queue.length - 1));

@@ -1,8 +1,11 @@
 // What is new in an unread summary: at most one chat alert and one booking alert per comparison.
+import { cabinetPathOf } from './cabinet-path';
+import type { CabinetPath } from './cabinet-path';
 import { numberOr, recordOr, textOr } from './json-values';
 import type { JsonRecord } from './json-values';
 import { forgetStale, isKnownBooking, isKnownChat, rememberSeen } from './news-memory';
 import type { ChatState, NewsMemory } from './news-memory';
+import { hhmm, ruDate } from './ru-dates';
 
 /** One announcement of something new. */
 export interface Alert {
@@ -10,7 +13,7 @@ export interface Alert {
   readonly title: string;
   readonly body: string;
   /** Cabinet path that shows it. */
-  readonly urlPath: string;
+  readonly urlPath: CabinetPath;
 }
 
 /** What the previous summary held: unread count per chat, and the bookings awaiting confirmation. */
@@ -45,21 +48,6 @@ export interface PendingWork {
   /** Unread client messages over all chats. */
   readonly unread: number;
 }
-
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 type Entry = JsonRecord;
 
@@ -97,24 +85,9 @@ function pathValue(value: unknown): string | undefined {
 }
 
 /** The path of a query on a cabinet page, or undefined when one of its values cannot be encoded. */
-function cabinetPath(page: string, query: readonly (readonly [string, string | undefined])[]): string | undefined {
+function cabinetPath(page: `/${string}`, query: readonly (readonly [string, string | undefined])[]): CabinetPath | undefined {
   if (query.some(([, value]) => value === undefined)) return undefined;
-  return `${page}?${query.map(([key, value]) => `${key}=${value ?? ''}`).join('&')}`;
-}
-
-/** "25 ноября" for a text that starts with 2026-11-25; empty text for anything else. */
-export function ruDate(value: unknown): string {
-  if (typeof value !== 'string' || value.length < 10) return '';
-  const [year, month, day] = value.slice(0, 10).split('-').map(Number);
-  const valid = (n: number | undefined): n is number => n !== undefined && Number.isInteger(n) && n > 0;
-  if (!valid(year) || !valid(month) || !valid(day)) return '';
-  const monthName = MONTHS_GENITIVE[month - 1];
-  return monthName === undefined ? '' : `${day} ${monthName}`;
-}
-
-/** The hours and minutes of an ISO date-time ("14:30" of 2026-11-25T14:30:00+03:00); empty text otherwise. */
-export function hhmm(value: unknown): string {
-  return typeof value === 'string' && value.length >= 16 ? value.slice(11, 16) : '';
+  return cabinetPathOf(`${page}?${query.map(([key, value]) => `${key}=${value ?? ''}`).join('&')}`);
 }
 
 /** A text field of a summary entry trimmed: a name made of blanks is as good as none and takes its default. */
@@ -127,14 +100,14 @@ function salonPrefix(entry: Entry): string {
   return name === '' ? '' : `${name} · `;
 }
 
-function chatPath(chat: Entry): string | undefined {
+function chatPath(chat: Entry): CabinetPath | undefined {
   return cabinetPath('/dashboard/chats', [
     ['tenant', pathValue(chat.tenant_id)],
     ['chat', pathValue(chat.chat_id)],
   ]);
 }
 
-function bookingPath(booking: Entry): string | undefined {
+function bookingPath(booking: Entry): CabinetPath | undefined {
   const date = textOr(booking.start_date) || textOr(booking.start).slice(0, 10);
   return cabinetPath('/dashboard/calendar', [
     ['tenant', pathValue(booking.tenant_id)],
@@ -142,13 +115,13 @@ function bookingPath(booking: Entry): string | undefined {
   ]);
 }
 
-function chatAlert(chat: Entry, urlPath: string): Alert {
+function chatAlert(chat: Entry, urlPath: CabinetPath): Alert {
   const client = filled(chat.counterpart_name) || 'Клиент';
   const preview = filled(chat.preview) || 'новое сообщение';
   return { kind: 'chat', title: 'Новое сообщение клиента', body: `${salonPrefix(chat)}${client}: ${preview}`, urlPath };
 }
 
-function bookingAlert(booking: Entry, urlPath: string): Alert {
+function bookingAlert(booking: Entry, urlPath: CabinetPath): Alert {
   const start = textOr(booking.start);
   const service = filled(booking.service_name) || 'Визит';
   const client = filled(booking.client_name) || 'клиент';

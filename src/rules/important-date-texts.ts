@@ -1,5 +1,5 @@
 // The words of an important-date reminder in the cat's bubble: its heading and its one line.
-import { ruDate } from './alerts';
+import { ruDate } from './ru-dates';
 
 /** What a reminder's words are made of, as the platform sent it. */
 export interface ImportantDateWords {

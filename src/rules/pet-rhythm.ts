@@ -1,4 +1,5 @@
 // Day rhythm of the cat: quiet hours, which are also its night sleep.
+import { plural } from './plural';
 
 /** The hours of the quiet window, local time; the platform's texts may replace them. */
 export interface QuietHours {
@@ -135,10 +136,6 @@ export function rhythmDue(minute: number, hours: QuietHours, said: RhythmDue): R
 export function greetingDue(greeted: boolean, quiet: boolean): boolean {
   return !greeted && !quiet;
 }
-
-// The plural rule lives in its own module so the pet page can use it too.
-import { plural } from './plural';
-export { plural };
 
 /** The pending work as a phrase ("2 записи ждут подтверждения, 1 непрочитанное сообщение"), or empty. */
 export function petSummaryText(pending: number, unread: number): string {

@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../dev/chromium';
-import { catOffset, computeBubbleShift, defaultPosition, dimensions } from '../../src/pet-window/geometry';
+import { computeBubbleShift } from '../../src/rules/bubble-shift';
+import { catOffset, defaultPosition, dimensions } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
 import { singleDisplay } from '../support/display-presets';
 import { buildForTest, openPetPage } from '../support/pet-test-bridge';

@@ -85,6 +85,8 @@ describe('a page message as the host takes it', () => {
     { name: 'bubbleOpened', payload: { any: 'thing' }, read: { name: 'bubbleOpened' } },
     { name: 'openPath', payload: '/dashboard', read: { name: 'openPath', path: '/dashboard' } },
     { name: 'openPath', payload: 42, read: null },
+    { name: 'openPath', payload: 'https://evil.example/phish', read: null },
+    { name: 'openPath', payload: 'dashboard', read: null },
     { name: 'reportUnread', payload: [{ text: 'a' }, 'junk', [2]], read: { name: 'reportUnread', list: [{ text: 'a' }] } },
     { name: 'reportUnread', payload: 'junk', read: { name: 'reportUnread', list: [] } },
     {

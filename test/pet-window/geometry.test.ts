@@ -5,10 +5,8 @@ import {
   bottomLimit,
   catPosition,
   clampToWorkArea,
-  computeBubbleShift,
   defaultPosition,
   dimensions,
-  rounded,
   startPosition,
 } from '../../src/pet-window/geometry';
 import type { DisplayQuery } from '../../src/pet-window/geometry';
@@ -31,13 +29,6 @@ function query(displays: Display[]): DisplayQuery {
 
 const small = dimensions('small');
 const [primary] = singleDisplay() as [Display];
-
-test.each([
-  [2.5, 3],
-  [-2.5, -2],
-  [2.4, 2],
-  [-2.6, -3],
-])('rounded(%d) = %d', (value, result) => expect(rounded(value)).toBe(result));
 
 describe('sizes and the default corner', () => {
   test.each([
@@ -127,27 +118,6 @@ describe('the drag clamp', () => {
     const low = query([makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 800, height: 400 } })]);
     const { x, y } = clampToWorkArea({ x: 0, y: -500 }, small, low);
     expect(catPosition(x, y, small)).toEqual({ catX: 240, catY: 400 - 56 - 110 });
-  });
-});
-
-describe('the bubble shift', () => {
-  test.each([
-    ['tiny', 144],
-    ['small', 168],
-    ['normal', 184],
-    ['large', 200],
-  ] as const)('the limit for a %s cat is %d', (size, limit) => {
-    const d = dimensions(size);
-    const far = computeBubbleShift({ bubbleLeft: 5000, bubbleWidth: 240, areaLeft: 0, areaRight: 1920, windowWidth: d.width, catWidth: d.catWidth });
-    expect(far).toBe(-limit);
-  });
-
-  test.each([
-    { name: 'at the right edge', bubbleLeft: 1584 + 168, shift: -72 },
-    { name: 'at the left edge', bubbleLeft: -72, shift: 72 },
-    { name: 'inside the area', bubbleLeft: 800, shift: 0 },
-  ])('a small cat $name: $shift', ({ bubbleLeft, shift }) => {
-    expect(computeBubbleShift({ bubbleLeft, bubbleWidth: 240, areaLeft: 0, areaRight: 1920, windowWidth: 576, catWidth: 96 })).toBe(shift);
   });
 });
 

@@ -4,7 +4,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Rect } from '../../src/desktop/geometry';
 import type { Display } from '../../src/desktop/screens';
-import { catPosition, dimensions, rounded, windowPositionFor } from '../../src/pet-window/geometry';
+import { rounded } from '../../src/rules/rounding';
+import { catPosition, dimensions, windowPositionFor } from '../../src/pet-window/geometry';
 import type { CatPosition } from '../../src/pet-window/geometry';
 import { poseReach } from '../../src/pet-window/pose-reach';
 import { SCREEN_SETUPS } from '../support/display-presets';

@@ -1,16 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { enqueue, MAX_QUEUED_EVENTS } from '../../src/pet-window/send-queue';
-import type { QueuedMessage } from '../../src/pet-window/send-queue';
+import type { HostToPageMessage } from '../../src/pet-window/channels';
 
-const sleep = (on: boolean): QueuedMessage => ({ name: 'nightSleep', payload: on });
-const event = (text: string): QueuedMessage => ({ name: 'showEvent', payload: { kind: 'chat', text } });
-const gaze = (x: number): QueuedMessage => ({ name: 'gaze', payload: { x, y: 0 } });
-const queued = (messages: readonly QueuedMessage[]): QueuedMessage[] => {
-  const queue: QueuedMessage[] = [];
+const sleep = (on: boolean): HostToPageMessage => ({ name: 'nightSleep', payload: on });
+const event = (text: string): HostToPageMessage => ({ name: 'showEvent', payload: { kind: 'chat', text } });
+const gaze = (x: number): HostToPageMessage => ({ name: 'gaze', payload: { x, y: 0 } });
+const queued = (messages: readonly HostToPageMessage[]): HostToPageMessage[] => {
+  const queue: HostToPageMessage[] = [];
   for (const message of messages) enqueue(queue, message);
   return queue;
 };
-const shown = (queue: readonly QueuedMessage[]) => queue.map((m) => `${m.name} ${JSON.stringify(m.payload)}`);
+const shown = (queue: readonly HostToPageMessage[]) => queue.map((m) => `${m.name} ${JSON.stringify(m.payload)}`);
 
 describe('the send queue', () => {
   test.each([
@@ -29,7 +29,7 @@ describe('the send queue', () => {
   });
 
   test('bounded: the oldest events go, and the state runs they separated collapse into one', () => {
-    const sent: QueuedMessage[] = [];
+    const sent: HostToPageMessage[] = [];
     for (let i = 0; i < 5 * MAX_QUEUED_EVENTS; i += 1) sent.push(sleep(i % 2 === 0), event(String(i)), gaze(i));
     const queue = queued(sent);
     const events = queue.filter((m) => m.name === 'showEvent');

@@ -7,7 +7,6 @@ import {
   inQuietHours,
   minutesOfDay,
   petSummaryText,
-  plural,
   rhythmDue,
   sleepDue,
   wakeDue,
@@ -135,16 +134,7 @@ describe('wakeDue and sleepDue', () => {
   });
 });
 
-describe('plural and the work summary', () => {
-  const forms = ['one', 'few', 'many'] as const;
-  test.each([
-    [1, 'one'], [21, 'one'], [101, 'one'], [-1, 'one'],
-    [2, 'few'], [4, 'few'], [22, 'few'], [24, 'few'],
-    [0, 'many'], [5, 'many'], [11, 'many'], [12, 'many'], [14, 'many'], [20, 'many'], [25, 'many'], [30, 'many'], [111, 'many'], [114, 'many'],
-  ])('%i takes "%s"', (n, form) => {
-    expect(plural(n, ...forms)).toBe(form);
-  });
-
+describe('the work summary', () => {
   test.each([
     { pending: 2, unread: 1, text: '2 записи ждут подтверждения, 1 непрочитанное сообщение' },
     { pending: 1, unread: 0, text: '1 запись ждёт подтверждения' },

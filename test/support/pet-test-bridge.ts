@@ -132,7 +132,9 @@ export async function openPetPage(browser: Browser, built: PetPageBuild, options
     page,
     async send(name, payload) {
       await page.evaluate(([channel, value]) => {
-        (globalThis as unknown as { petTestHost: { deliver(c: string, p: unknown): void } }).petTestHost.deliver(channel, value);
+        const host: unknown = Reflect.get(globalThis, 'petTestHost');
+        const deliver: unknown = typeof host === 'object' && host !== null ? Reflect.get(host, 'deliver') : undefined;
+        if (typeof deliver === 'function') Reflect.apply(deliver, host, [channel, value]);
       }, [HOST_TO_PAGE[name].channel, payload] as const);
     },
     reports,

@@ -12,12 +12,12 @@ type Report = (report: FrameReport) => void;
 
 /** The frame binding, taken off the global scope with the screen's, so the page sees only what the shell gives it. */
 function takeBinding(): Report | null {
-  const scope = globalThis as unknown as Record<string, unknown>;
-  delete scope[SCREEN_BINDING];
-  const binding = scope[FRAME_BINDING];
+  Reflect.deleteProperty(globalThis, SCREEN_BINDING);
+  const binding: unknown = Reflect.get(globalThis, FRAME_BINDING);
   if (typeof binding !== 'function') return null;
-  delete scope[FRAME_BINDING];
-  return (report) => void (binding as (report: FrameReport) => Promise<unknown>)(report);
+  Reflect.deleteProperty(globalThis, FRAME_BINDING);
+  // The binding answers with a promise that nothing waits for.
+  return (report) => void Reflect.apply(binding, undefined, [report]);
 }
 
 function forwardPointer(): void {

@@ -1,7 +1,7 @@
 // Platform announcements on the cat: shown even at night (waking it, without a chime), then marked delivered.
 import { createHash } from 'node:crypto';
 import type { App } from '../app-record';
-import { runUnlessBusy } from './busy-task';
+import { runDeliveredJob } from './delivered-job';
 import type { PetEvent } from './pet-host';
 import { keptNote } from './pet-away';
 import { petMoment } from './pet-moment';
@@ -49,36 +49,25 @@ function announcementEvent(message: PetMessage, quiet: boolean): PetEvent {
  * every unread poll; never rejects.
  */
 export async function pollPetMessages(app: App): Promise<void> {
-  const failures = app.petState.failures.messages;
-  const fail = (message: string) => failures.failed('pet message failed:', message);
-  await runUnlessBusy(
-    app.petState.busy.messages,
-    async () => {
-      // Without a shown pet the announcement stays undelivered on the platform and comes later.
-      if (!petIfOn(app)) return;
-      const result = await fetchPetMessage(app.platform);
-      // Switched off meanwhile: neither shown nor marked, so it comes when the cat is back.
-      const pet = petIfOn(app);
-      if (!pet) return;
-      if (result.kind === 'failed') return fail(result.error);
-      if (result.kind !== 'ok') return;
-      const message = readPetMessage(result.body);
-      if (!message) return failures.recovered();
-      // The same announcement offered again: its delivered mark did not get through, so only the mark is sent again.
-      const key = shownKey(message);
-      const shown = app.petState.shownMessages;
-      if (!shown.has(key)) {
-        shown.add(key);
-        const { quiet } = petMoment(app);
-        const event = announcementEvent(message, quiet);
-        const delivery = showOnPet(app, pet, event, 'hop-light');
-        const note = [quiet ? '(quiet, silent)' : '', delivery === 'badge' ? keptNote(app) : ''].filter(Boolean).join(' ');
-        app.log('pet message shown:', message.id, '|', event.title, note);
-      }
-      const marked = await markPetMessageDelivered(app.platform, message.id);
-      if (marked.kind === 'failed') fail(marked.error);
-      else failures.recovered();
+  const shown = app.petState.shownMessages;
+  await runDeliveredJob<PetMessage>({
+    busy: app.petState.busy.messages,
+    failures: app.petState.failures.messages,
+    failureWords: 'pet message failed:',
+    memory: { offered: () => undefined, has: (message) => shown.has(shownKey(message)), add: (message) => shown.add(shownKey(message)) },
+    petIfOn: () => petIfOn(app),
+    fetch: () => fetchPetMessage(app.platform),
+    read(body) {
+      const message = readPetMessage(body);
+      return message ? [message] : [];
     },
-    fail,
-  );
+    show(message, pet) {
+      const { quiet } = petMoment(app);
+      const event = announcementEvent(message, quiet);
+      const delivery = showOnPet(app, pet, event, 'hop-light');
+      const note = [quiet ? '(quiet, silent)' : '', delivery === 'badge' ? keptNote(app) : ''].filter(Boolean).join(' ');
+      app.log('pet message shown:', message.id, '|', event.title, note);
+    },
+    mark: (message) => markPetMessageDelivered(app.platform, message.id),
+  });
 }

@@ -1,6 +1,7 @@
 // The cat while it holds back (the screen locked, full-screen work, asked-for quiet): events wait on the badge
 // (behind a lone lock the chime still calls across the room), and when nothing holds any more the list of what
 // came opens under "Пока вас не было".
+import { cabinetPathOf } from '../../rules/cabinet-path';
 import { plural } from '../../rules/plural';
 import { awayListDue, chimesWhileHeld } from '../../rules/pet-hold';
 import type { App } from '../app-record';
@@ -18,7 +19,7 @@ import { settingsOnDisk } from '../store/settings-store';
 /** The heading of the list of what came while the cat held back. */
 const AWAY_TITLE = 'Пока вас не было';
 /** Where the toast that counts held alerts leads. */
-const AWAY_TOAST_PATH = '/dashboard';
+const AWAY_TOAST_PATH = cabinetPathOf('/dashboard');
 
 /** The journal note for an event kept on the badge now, by the reason it is counted under. */
 export function keptNote(app: App): string {

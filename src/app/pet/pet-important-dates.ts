@@ -1,7 +1,8 @@
 // Important-date reminders: one per poll, never twice in a run, each marked delivered for its occurrence.
 import { importantDateText, importantDateTitle } from '../../rules/important-date-texts';
 import type { App } from '../app-record';
-import { runUnlessBusy } from './busy-task';
+import { runDeliveredJob } from './delivered-job';
+import type { ShownMemory } from './delivered-job';
 import type { PetEvent } from './pet-host';
 import { keptNote } from './pet-away';
 import { petMoment } from './pet-moment';
@@ -81,55 +82,50 @@ function importantDateEvent(item: ImportantDateItem): PetEvent {
 }
 
 /**
- * Shows the first due reminder not yet shown in this run and marks it delivered, or, with none new, sends the mark of one
- * offered again; started by every unread poll; never rejects.
+ * The reminders shown in this run by key, each with the date it ages from; trimmed once a day, as keys only grow old
+ * at midnight. `today` is the local day of the answer being taken in.
  */
-export async function pollImportantDates(app: App): Promise<void> {
-  const failures = app.petState.failures.importantDates;
-  const fail = (message: string) => failures.failed('important dates failed:', message);
-  await runUnlessBusy(
-    app.petState.busy.importantDates,
-    async () => {
-      if (!petIfOn(app)) return;
-      const result = await fetchDueImportantDates(app.platform);
-      // Switched off meanwhile: the reminder waits for the cat, unshown and unmarked.
-      const pet = petIfOn(app);
-      if (!pet) return;
-      if (result.kind === 'failed') return fail(result.error);
-      if (result.kind !== 'ok') return;
-      const state = app.petState;
-      const shown = state.shownImportant;
-      const { today } = petMoment(app);
-      // Once a day is enough: keys only grow old at midnight.
+function shownReminders(app: App): ShownMemory<ImportantDateItem> {
+  const state = app.petState;
+  const shown = state.shownImportant;
+  let today = '';
+  return {
+    offered(items) {
+      ({ today } = petMoment(app));
       if (state.shownImportantTrimmedOn !== today) {
         forgetPastReminders(shown, today);
         state.shownImportantTrimmedOn = today;
       }
-      const items = readDueImportantDates(result.body);
+      // Offered again, a shown reminder stays among the newest, aged from its latest offer when it has no occurrence date.
       for (const offered of items) {
         const key = reminderKey(offered);
         if (shown.has(key)) keepShown(shown, key, agesFrom(offered, today));
       }
-      const item = items.find((candidate) => !shown.has(reminderKey(candidate)));
-      if (item) {
-        const key = reminderKey(item);
-        // Kept before showing, so a failure below cannot bring the same bubble back in this run.
-        keepShown(shown, key, agesFrom(item, today));
-        const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
-        app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [keptNote(app)] : []));
-      }
-      // Offered again after it was shown, a reminder's mark did not get through: only the mark is sent again, or a
-      // restart would show it once more.
-      const toMark = item ?? items[0];
-      if (!toMark) return failures.recovered();
-      const marked = await markImportantDateDelivered(app.platform, {
-        eventId: toMark.eventId,
-        offsetDays: toMark.offsetDays,
-        occurrence: occurrenceOf(toMark),
-      });
-      if (marked.kind === 'failed') fail(marked.error);
-      else failures.recovered();
     },
-    fail,
-  );
+    has: (item) => shown.has(reminderKey(item)),
+    add: (item) => keepShown(shown, reminderKey(item), agesFrom(item, today)),
+  };
+}
+
+/**
+ * Shows the first due reminder not yet shown in this run and marks it delivered, or, with none new, sends the mark of one
+ * offered again, as a restart would show it once more; started by every unread poll; never rejects.
+ */
+export async function pollImportantDates(app: App): Promise<void> {
+  await runDeliveredJob<ImportantDateItem>({
+    busy: app.petState.busy.importantDates,
+    failures: app.petState.failures.importantDates,
+    failureWords: 'important dates failed:',
+    memory: shownReminders(app),
+    petIfOn: () => petIfOn(app),
+    fetch: () => fetchDueImportantDates(app.platform),
+    read: readDueImportantDates,
+    show(item, pet) {
+      const key = reminderKey(item);
+      const delivery = routeToPet(app, pet, importantDateEvent(item), 'hop-light');
+      app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [keptNote(app)] : []));
+    },
+    mark: (item) =>
+      markImportantDateDelivered(app.platform, { eventId: item.eventId, offsetDays: item.offsetDays, occurrence: occurrenceOf(item) }),
+  });
 }

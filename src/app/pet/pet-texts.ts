@@ -36,6 +36,7 @@ export async function refreshPetTexts(
       if (result.kind === 'http-error') return;
       if (result.kind === 'failed') return fail(result.error);
       state.failures.texts.recovered();
+      // Only an answer that came through clears the 401 mark: a malformed 2xx arrives as a failure, saying nothing of the session.
       state.textsUnauthorizedLine.clear();
       const payload = readPetTexts(result.body);
       if (!payload) return;

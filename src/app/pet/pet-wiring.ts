@@ -1,9 +1,12 @@
 // The pet host comes into being here, once, and the page's requests turn into actions here.
+import { cabinetPathOf } from '../../rules/cabinet-path';
+import type { CabinetPath } from '../../rules/cabinet-path';
 import { isFiniteNumber } from '../../rules/json-values';
 import { normalizeHoliday } from '../../rules/pet-holiday';
 import { normalize as normalizeUnread, sameAs as sameUnread } from '../../rules/pet-unread';
 import type { JsonRecord } from '../../rules/json-values';
-import { rounded, sizeKeyOf } from '../../pet-window/geometry';
+import { rounded } from '../../rules/rounding';
+import { sizeKeyOf } from '../../pet-window/geometry';
 import { PetWindow } from '../../pet-window/pet-window';
 import type { GeometryChange, PageMessage } from '../../pet-window/pet-window';
 import type { App } from '../app-record';
@@ -20,9 +23,10 @@ import type { JsonValue, PetSettings } from '../store/settings-record';
 import { replaceNestedSetting, replaceSetting } from '../store/settings-store';
 
 /** The cabinet page a click on the cat opens while nothing is unread. */
-const ASSISTANT_PATH = '/dashboard/assistant';
+const ASSISTANT_PATH = cabinetPathOf('/dashboard/assistant');
 
 /** Stores where the host put the cat; other keys of `pet` stay. Identical values are not written again. */
+// Every move the system makes reports the place: writing the same values again would only wear the disk.
 function storeGeometry(app: App, { catX, catY, size }: GeometryChange): void {
   const pet = app.settings.current.pet;
   if (pet.catX === catX && pet.catY === catY && pet.size === size) return;
@@ -79,9 +83,7 @@ function storeUnread(app: App, reported: readonly JsonRecord[]): void {
   replaceSetting(app.settings, 'petUnread', list as JsonValue[]);
 }
 
-function openRequestedPath(app: App, path: string): void {
-  // Only cabinet paths: a full address or anything else from the page opens nothing.
-  if (!path.startsWith('/')) return;
+function openRequestedPath(app: App, path: CabinetPath): void {
   app.log('pet open in app:', path);
   openInApp(app, path);
 }

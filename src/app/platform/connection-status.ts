@@ -1,5 +1,6 @@
 // What the master sees of the reach to the platform: the tray's tooltip and first menu line, the sign-in
 // notice on the cat or as a toast, and the journal lines of a sign-out's start and end.
+import { cabinetPathOf } from '../../rules/cabinet-path';
 import type { App } from '../app-record';
 import { petCanShow } from '../pet/pet-availability';
 import { petMoment } from '../pet/pet-moment';
@@ -17,7 +18,7 @@ const SIGN_IN_AGAIN_TEXT = 'Кабинет просит войти снова �
 /** The notice when no sign-in has been seen on this computer yet. */
 const SIGN_IN_FIRST_TEXT = 'Войдите в кабинет, чтобы я сообщал о новых записях и сообщениях.';
 /** Where "Открыть" and a click on the toast lead: the cabinet, which shows its sign-in when it needs one. */
-const SIGN_IN_PATH = '/dashboard';
+const SIGN_IN_PATH = cabinetPathOf('/dashboard');
 /** How long the cat shows the notice, ms. */
 const NOTICE_ON_CAT_MS = 60_000;
 /** How much longer the pointer resting on the bubble can hold it, ms (the page's longest pause). */

@@ -1,6 +1,7 @@
 // The main window: the platform's cabinet in its cookie session, living in the tray.
 import type { MainWindow, WindowOpenDecision } from '../../desktop/main-window';
 import type { PageGone } from '../../desktop/page-gone';
+import type { CabinetPath } from '../../rules/cabinet-path';
 import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../../rules/page-recovery';
 import type { App } from '../app-record';
 import { errorMessage } from '../store/error-text';
@@ -213,7 +214,7 @@ export function showWindow(app: App): void {
 }
 
 /** Shows a cabinet path (beginning with "/") inside the window, loading it unless it is already there. */
-export function openInApp(app: App, urlPath: string): void {
+export function openInApp(app: App, urlPath: CabinetPath): void {
   if (!liveWindow(app)) createWindow(app);
   const win = liveWindow(app);
   if (!win) return;

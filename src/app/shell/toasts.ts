@@ -1,4 +1,6 @@
 // System toasts: a click opens the matching cabinet page inside the application.
+import { cabinetPathOf } from '../../rules/cabinet-path';
+import type { CabinetPath } from '../../rules/cabinet-path';
 import type { App } from '../app-record';
 import { openInApp } from './main-window';
 
@@ -7,14 +9,14 @@ interface ToastRequest {
   readonly title: string;
   readonly body: string;
   /** Cabinet path opened on click. */
-  readonly urlPath: string;
+  readonly urlPath: CabinetPath;
 }
 
 /** The test toast of the tray menu and the diagnostic switch. */
 export const TEST_TOAST: ToastRequest = {
   title: 'Уведомления работают',
   body: 'Так вы увидите новую запись или сообщение клиента.',
-  urlPath: '/dashboard',
+  urlPath: cabinetPathOf('/dashboard'),
 };
 
 /** Shows a toast, whatever the notifications setting says; fire-and-forget. */

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { hideToTray, openInApp, showWindow } from '../../../src/app/shell/main-window';
+import { cabinetPathOf } from '../../../src/rules/cabinet-path';
 import { testApps } from '../../support/app-harness';
 import type { TestApp, TestAppOptions } from '../../support/app-harness';
 
@@ -117,17 +118,17 @@ describe('opening cabinet pages', () => {
     const { win, app, platform, desktop } = await start({ args: ['--hidden'] });
     const loads = () => desktop.events.filter((e) => e.startsWith('main: loadUrl')).length;
     expect(win.currentUrl()).toBe(`${platform.origin}/dashboard`);
-    openInApp(app, '/dashboard');
+    openInApp(app, cabinetPathOf('/dashboard'));
     expect([loads(), win.isVisible()]).toEqual([1, true]);
     hideToTray(app);
-    openInApp(app, '/dashboard/chats?tenant=t1&chat=7');
+    openInApp(app, cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
     expect([loads(), win.currentUrl(), win.isVisible()]).toEqual([2, `${platform.origin}/dashboard/chats?tenant=t1&chat=7`, true]);
   });
 
   test('a failed page load is journaled once and the window stays', async () => {
     const { win, app, journal, settle } = await start();
     win.loadBehaviour = 'fail';
-    openInApp(app, '/weather');
+    openInApp(app, cabinetPathOf('/weather'));
     await settle();
     expect(journal().filter((line) => line.startsWith('unhandledRejection:'))).toEqual([
       expect.stringMatching(/^unhandledRejection: Error: ERR_CONNECTION_REFUSED/),
@@ -187,7 +188,7 @@ describe('a lost cabinet page', () => {
       'window page gone: crashed | crashed (exit -1073741819) | lost 3 times in 10 min: reloaded when the window is opened',
     ]);
     // The same address, which today's page would only be shown at, is loaded again.
-    openInApp(app, '/dashboard/chats?tenant=t1&chat=7');
+    openInApp(app, cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
     await settle();
     expect([loadsOf(desktop.events).length, win.isVisible()]).toEqual([4, true]);
     win.pageGone('load-failed', 'ERR_CONNECTION_REFUSED (-102)');
@@ -198,7 +199,7 @@ describe('a lost cabinet page', () => {
     const { win, app, platform, desktop, journal, settle, advance } = await start({ args: ['--hidden'] });
     const weather = `${platform.origin}/weather`;
     win.loadBehaviour = 'fail';
-    openInApp(app, '/weather');
+    openInApp(app, cabinetPathOf('/weather'));
     await settle();
     hideToTray(app);
     desktop.clearEvents();
@@ -217,7 +218,7 @@ describe('a lost cabinet page', () => {
     win.loadBehaviour = 'finish';
     const loaded = () => journal().filter((line) => line === 'window loaded').length;
     const before = loaded();
-    openInApp(app, '/weather');
+    openInApp(app, cabinetPathOf('/weather'));
     await settle();
     expect([loadsOf(desktop.events), loaded()]).toEqual([[weather, weather, weather, weather], before + 1]);
   });
