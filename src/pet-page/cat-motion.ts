@@ -11,6 +11,8 @@ export interface MotionMarks {
   readonly quickWag: boolean;
   readonly holiday: boolean;
   readonly reduced: boolean;
+  /** On battery: the tail rests twice as long between its swings. */
+  readonly saving: boolean;
 }
 
 /** A part's look at one moment: its transform and, for the sleep marks, its opacity. */
@@ -148,8 +150,10 @@ const PULSE: readonly Keyframe[] = [
 /** Rests between the tail's swings, ms, taken in turn: irregular, as a resting cat's tail is, and long, as each
     swing costs a frame every few pixels of the tail's tip. */
 const SWING_RESTS_MS = [11_000, 16_000, 9_000, 19_000, 13_500];
-/** A dozing cat moves its tail still less often. */
+/** A dozing cat moves its tail still less often... */
 const DOZING_REST_FACTOR = 1.6;
+/** ...and so does a cat on battery, as it blinks less often: each swing costs its frames however slowly drawn. */
+const SAVING_REST_FACTOR = 2;
 /** While a bubble is shown the tail wags in short bursts, with shorter rests. */
 const WAG_CYCLES = 2;
 const WAG_RESTS_MS = [6_000, 9_000, 7_000, 10_000];
@@ -222,7 +226,7 @@ function createTailRhythm(start: number): TailRhythm {
     turn += 1;
     if (marks.quickWag) return WAG_RESTS_MS[turn % WAG_RESTS_MS.length] ?? 0;
     const rest = SWING_RESTS_MS[turn % SWING_RESTS_MS.length] ?? 0;
-    return marks.dozing ? rest * DOZING_REST_FACTOR : rest;
+    return rest * (marks.dozing ? DOZING_REST_FACTOR : 1) * (marks.saving ? SAVING_REST_FACTOR : 1);
   };
   const curveAt = (frames: readonly Keyframe[], periodMs: number, since: number, now: number): number =>
     keyframesAt(frames, (now - since) / periodMs)[0] ?? TAIL_REST_DEG;

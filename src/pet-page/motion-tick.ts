@@ -17,8 +17,10 @@ const FAST_GAP_MS = 40;
 /** How finely and how far the tick looks ahead for the next step, ms. */
 const LOOK_MS = 31.25;
 const HORIZON_MS = 2_000;
-/** The pupils follow a moving pointer on at most four frames a second, so they settle within this, ms... */
-const GAZE_FOLLOW_MS = 250;
+/** The pupils follow a pointer on the move on at most 2.5 frames a second: each costs a frame like any other... */
+const GAZE_FOLLOW_MS = 400;
+/** ...yet they are where the pointer last led them within this, ms, once it stops leading them elsewhere... */
+const GAZE_SETTLE_MS = 250;
 /** ...and a way longer than one step is gone in steps this far apart, so that a glance is over as soon. */
 const GAZE_GLIDE_MS = 55;
 /** On battery the gaps above, each part's own and STEP_PX are this many times as long: half the frames. */
@@ -90,7 +92,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   const parts: Part[] = motions.tracks.map((track) => ({ track, element: area.querySelector<HTMLElement>(track.selector), drawn: null }));
   const pulse: Part = { track: motions.pulse, element: null, drawn: null };
   const pupils = area.querySelector<HTMLElement>('.cat-pupils');
-  const gaze = { x: 0, y: 0, drawnX: 0, drawnY: 0, gliding: false };
+  const gaze = { x: 0, y: 0, drawnX: 0, drawnY: 0, gliding: false, askedAt: -Infinity };
   let zoom = 1;
   let watched = true;
   /** How many times as long the rate caps and the step worth a frame are now: 1, or SAVING_FACTOR on battery. */
@@ -110,6 +112,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
       quickWag: has('quick-wag'),
       holiday: has('has-holiday'),
       reduced: reduced.matches,
+      saving: spacing > 1,
     };
   };
   const active = (): (Part & { element: HTMLElement })[] =>
@@ -128,11 +131,15 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   };
   /** The pupils' way still to go, drawing units. */
   const gazeLeft = (): number => Math.hypot(gaze.x - gaze.drawnX, gaze.y - gaze.drawnY);
-  /** When the pupils want their next frame: soon while a way longer than one step is under way; never with none left. */
+  /**
+   * When the pupils want their next frame: soon while a way longer than one step is under way; else a follow gap
+   * after their last frame, or sooner, when the place last asked for would otherwise wait too long; never with none left.
+   */
   const gazeDueAt = (): number => {
     const left = gazeLeft();
     if (left === 0) return Infinity;
-    return lastGazeAt + (gaze.gliding || left * zoom > MAX_STEP_PX ? GAZE_GLIDE_MS : GAZE_FOLLOW_MS) * spacing;
+    if (gaze.gliding || left * zoom > MAX_STEP_PX) return lastGazeAt + GAZE_GLIDE_MS * spacing;
+    return Math.min(lastGazeAt + GAZE_FOLLOW_MS * spacing, gaze.askedAt + GAZE_SETTLE_MS * spacing);
   };
 
   /** How far each part is at `at` from where it was drawn, page pixels. */
@@ -158,7 +165,8 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     if (left > 0) {
       // Straight towards the new place, one step a frame; with reduced motion all the way at once.
       const share = now.reduced ? 1 : Math.min(1, MAX_STEP_PX / zoom / left);
-      gaze.gliding = share < 1;
+      // What is left of a glance goes on at the glide's pace; a rest too small to see waits for the next frame.
+      gaze.gliding = share < 1 && (1 - share) * left * zoom >= STEP_PX * spacing;
       gaze.drawnX = share < 1 ? gaze.drawnX + (gaze.x - gaze.drawnX) * share : gaze.x;
       gaze.drawnY = share < 1 ? gaze.drawnY + (gaze.y - gaze.drawnY) * share : gaze.y;
       pupils?.style.setProperty('transform', `translate(${Math.round(gaze.drawnX * 100) / 100}px, ${Math.round(gaze.drawnY * 100) / 100}px)`);
@@ -170,13 +178,14 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   /**
    * When the moving parts want their next frame, from `now` on: a visible step once the frame gap has passed, or
    * sooner, one look before some part would be a step too far; Infinity when nothing moves within the horizon.
+   * Riding on a frame already due, only the step too far counts.
    */
-  const partsDueAt = (now: number, state: MotionMarks, until: number): number => {
+  const partsDueAt = (now: number, state: MotionMarks, until: number, riding: boolean): number => {
     const earliest = lastFrameAt + FRAME_GAP_MS * spacing;
     let stepAt = Infinity;
     let moves = movesAt(now, state);
     for (let at = now; at <= until; at += LOOK_MS) {
-      if (stepAt === Infinity && stepIn(moves, at)) stepAt = Math.max(at, earliest);
+      if (!riding && stepAt === Infinity && stepIn(moves, at)) stepAt = Math.max(at, earliest);
       if (at >= stepAt) return stepAt;
       const next = movesAt(at + LOOK_MS, state);
       if (tooFar(next)) return Math.max(at, lastFrameAt + FAST_GAP_MS);
@@ -184,9 +193,14 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     }
     return stepAt;
   };
-  /** When the next frame is due, for the parts (looking as far as `until`) or the pupils; Infinity when none is. */
-  const dueAt = (now: number, state: MotionMarks, until: number): number =>
-    Math.min(partsDueAt(now, state, until), Math.max(gazeDueAt(), lastFrameAt + FAST_GAP_MS));
+  /**
+   * When the next frame is due, for the parts (looking as far as `until`) or the pupils; Infinity when none is. While
+   * the pupils follow a pointer the other parts ride on their frames, unless one would go a step too far before.
+   */
+  const dueAt = (now: number, state: MotionMarks, until: number): number => {
+    const gazeAt = gazeLeft() > 0 ? Math.max(gazeDueAt(), lastFrameAt + FAST_GAP_MS) : Infinity;
+    return gazeAt === Infinity ? partsDueAt(now, state, until, false) : Math.min(partsDueAt(now, state, Math.min(until, gazeAt), true), gazeAt);
+  };
   /** The next moment worth a frame, or a moment to look again when nothing moves within the horizon. */
   const nextWake = (now: number, state: MotionMarks): number => {
     const due = dueAt(now, state, now + HORIZON_MS);
@@ -225,6 +239,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
   return {
     refresh,
     setGaze(x, y) {
+      if (x !== gaze.x || y !== gaze.y) gaze.askedAt = deps.now();
       gaze.x = x;
       gaze.y = y;
       if (!watched) return;

@@ -21,11 +21,12 @@ export class PageSender {
     return this.loaded;
   }
 
-  /** Sends a message to the page: dropped without a window, queued until the page has loaded. */
-  send(message: HostToPageMessage): void {
-    if (!this.window()) return;
-    if (this.loaded) this.post(message);
-    else enqueue(this.queue, message);
+  /** Sends a message to the page: dropped without a window, queued until the page has loaded; false when it did not go. */
+  send(message: HostToPageMessage): boolean {
+    if (!this.window()) return false;
+    if (this.loaded) return this.post(message);
+    enqueue(this.queue, message);
+    return true;
   }
 
   /** Posts at once, past the queue: for a page known to be running. */
@@ -47,16 +48,18 @@ export class PageSender {
   }
 
   /** One line when a stretch of failing posts starts. */
-  private post<K extends HostToPageName>(message: HostToPageMessage<K>): void {
+  private post<K extends HostToPageName>(message: HostToPageMessage<K>): boolean {
     const win = this.window();
-    if (!win) return;
+    if (!win) return false;
     const { channel } = HOST_TO_PAGE[message.name];
     try {
       win.post(channel, message.payload);
       this.failing = false;
+      return true;
     } catch (error) {
       if (!this.failing) this.log('pet send failed:', channel, error instanceof Error ? error.message : String(error));
       this.failing = true;
+      return false;
     }
   }
 }

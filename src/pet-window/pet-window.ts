@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../desktop/events';
 import type { Gesture, Reaction } from '../rules/pet-life';
 import type { Holiday } from '../rules/pet-holiday';
 import type { Outfit } from '../rules/pet-outfit';
-import type { AwayListPayload, ChatterPayload, HostToPageMessage, LayoutReport, PetEventRecord, PetTexts } from './channels';
+import type { AwayListPayload, ChatterPayload, GazePayload, HostToPageMessage, LayoutReport, PetEventRecord, PetTexts } from './channels';
 import { CursorWatch } from './cursor-watch';
 import { MouseCatch } from './mouse-catch';
 import { PageLayout } from './page-layout';
@@ -37,6 +37,8 @@ export class PetWindow {
   private dozing = false;
   /** Somebody can see the screen; while not, the page draws nothing and gets no gaze. */
   private watched = true;
+  /** The gaze the page has or will get, so a cursor at rest sends nothing; null when its page has none yet. */
+  private gazeSent: GazePayload | null = null;
   /** On battery: the page draws at half its rate and the eyes follow half as often. */
   private powerSaving = false;
   private outfit: Outfit = 'none';
@@ -79,7 +81,7 @@ export class PetWindow {
       bubbleShown: () => this.layout.bubbleShown(),
       catchMouse: (catching) => this.catchMouse(catching),
       // Eyes nobody can see need not follow the cursor.
-      gaze: (offset) => (this.watched ? this.send({ name: 'gaze', payload: offset }) : undefined),
+      gaze: (offset) => this.sendGaze(offset),
     });
     this.life = new PetWindowLife(
       desktop,
@@ -398,6 +400,15 @@ export class PetWindow {
   }
 
   /**
+   * The pupils' offset, when it changed: every message costs the page and the window's processes a task, and the
+   * cursor rests most of the day. Eyes nobody can see need not follow it.
+   */
+  private sendGaze(offset: GazePayload): void {
+    if (!this.watched || (offset.x === this.gazeSent?.x && offset.y === this.gazeSent.y)) return;
+    this.gazeSent = this.sender.send({ name: 'gaze', payload: offset }) ? offset : null;
+  }
+
+  /**
    * Catches the mouse and makes the window focusable for a bubble, then sends it and shows the window.
    * Whether a bubble then opens is the page's to say (at night an event stays on the badge, a remark
    * over an open bubble is dropped, a page still loading shows nothing yet): `bubbleOpened` tells.
@@ -438,6 +449,7 @@ export class PetWindow {
   /** The page is lost: messages wait for the next one, and the window neither moves nor catches clicks. */
   private pageLost(): void {
     this.sender.pageLost();
+    this.gazeSent = null;
     this.drag.end();
     this.cursorWatch.stop();
     this.mouse.setClickThrough(true);
@@ -449,5 +461,6 @@ export class PetWindow {
     this.layout.forget();
     this.mouse.forget();
     this.dozing = false;
+    this.gazeSent = null;
   }
 }

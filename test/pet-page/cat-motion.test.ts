@@ -60,7 +60,8 @@ const there = (rest: number, peak: number, periodMs: number, since = 0) => (at: 
 /** Sixteen gaze messages a second, the pointer wandering over the page as the host's cursor watch would send it. */
 const WANDERING_GAZE = `setInterval(() => {
   const t = performance.now() / 700;
-  figure.setGaze(Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10);
+  window.lastGaze = [Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10];
+  figure.setGaze(...window.lastGaze);
 }, 62.5)`;
 
 /** Figure operations with their arguments. */
@@ -228,13 +229,17 @@ describe('gaze', () => {
     expect(xs).toEqual([...xs].sort((a, b) => b - a));
   });
 
-  it('sixteen gaze messages a second are drawn on at most four frames a second', async () => {
+  it('sixteen gaze messages a second are drawn on at most 2.5 frames a second, and where they stop within 250 ms', async () => {
     await openFigure();
-    await page.evaluate(WANDERING_GAZE);
+    const wandering = await page.evaluate<number>(WANDERING_GAZE);
     await runTo(5000);
     const drawn = await steps('cat-pupils', 1000, 5000);
-    expect(drawn.length).toBeGreaterThan(10);
-    expect(drawn.length).toBeLessThanOrEqual(4 * 4 + 1);
+    expect(drawn.length).toBeGreaterThan(6);
+    expect(drawn.length).toBeLessThanOrEqual(2.5 * 4 + 1);
+    await page.evaluate(`clearInterval(${wandering})`);
+    const stopped = await page.evaluate<number[]>('window.lastGaze');
+    await runTo(5250);
+    expect(await pupils()).toBe(`translate(${stopped[0]}px, ${stopped[1]}px)`);
   });
 });
 
@@ -345,7 +350,7 @@ describe('on battery: half the frames, no longer steps', () => {
     await page.evaluate(WANDERING_GAZE);
     await runTo(5000);
     const drawn = await steps('cat-pupils', 1000, 5000);
-    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeGreaterThan(3);
     expect(drawn.length).toBeLessThanOrEqual(2 * 4 + 1);
   });
 

@@ -80,6 +80,39 @@ describe('creation and the page load', () => {
     expect(channels(desktop.petWindow().delivered())).toEqual(['pet:gaze']);
   });
 
+  test('a cursor at rest is sent once; a move, a failed post and a lost page send it again', () => {
+    const { desktop, win } = shownPet();
+    const gazes = (from: number) => win.posted.slice(from).filter((m) => m.channel === 'pet:gaze').map((m) => m.payload);
+    desktop.screens.moveCursor(1700, 880);
+    let from = win.posted.length;
+    desktop.clock.tick(10_000);
+    expect(gazes(from)).toHaveLength(1);
+    desktop.screens.moveCursor(1200, 500);
+    from = win.posted.length;
+    desktop.clock.tick(1_000);
+    expect(gazes(from)).toHaveLength(1);
+    let failing = true;
+    let tries = 0;
+    failPosts(win, () => (channel) => {
+      if (channel === 'pet:gaze') tries += 1;
+      return failing && channel === 'pet:gaze' ? 'before' : undefined;
+    });
+    desktop.screens.moveCursor(1700, 880);
+    from = win.posted.length;
+    desktop.clock.tick(180);
+    failing = false;
+    desktop.clock.tick(1_000);
+    // Three failed tries, then the one that went through, and nothing more.
+    expect([tries, gazes(from)]).toEqual([4, [{ x: -1.7, y: -0.7 }]]);
+    win.pageGone('crashed', 'oom');
+    desktop.clock.tick(1);
+    const next = desktop.petWindow();
+    next.finishLoad();
+    next.readyToShow();
+    desktop.clock.tick(1_000);
+    expect(next.delivered().filter((m) => m.channel === 'pet:gaze')).toHaveLength(1);
+  });
+
   test('the first ready-to-show shows it inactive, stores the position and starts the cursor watch once', () => {
     const { host, desktop, stored } = makePet();
     host.create();
@@ -633,6 +666,7 @@ describe('a send that throws', () => {
     failing = false;
     desktop.clock.tick(1_000);
     failing = true;
+    desktop.screens.moveCursor(1700, 880);
     desktop.clock.tick(1_000);
     // The show-event went through between the gaze and the shift, so each starts a stretch of its own.
     expect(journal.filter((line) => line.startsWith('pet send failed:'))).toEqual([
