@@ -236,6 +236,21 @@ describe('stopping the run', () => {
     expect(run.journal()).toEqual(lines);
   });
 
+  test('the owners let go with the run: the updater handlers, reminder and download watch of an installed run, and a reload waiting after a failed load', async () => {
+    const run = await start({ signedIn: true, packaged: true });
+    const { desktop } = run;
+    desktop.updater.emitDownloaded({ version: '1.18.0' });
+    desktop.updater.emitAvailable({ version: '1.19.0' });
+    desktop.mainWindow().pageGone('load-failed', 'ERR_CONNECTION_REFUSED (-102)');
+    await run.settle();
+    const lines = run.journal();
+    run.dispose();
+    expect([desktop.clock.liveTimers(), desktop.liveListeners()]).toEqual([0, []]);
+    const events = [...desktop.events];
+    await run.advance(7 * 60 * 60_000);
+    expect([run.journal(), desktop.events]).toEqual([lines, events]);
+  });
+
   test('a poll in flight when the run stops is dropped: nothing waits on it and no line comes of it', async () => {
     const run = await start({ signedIn: true });
     run.platform.state.faults.push(platformFault({ path: '/api/v1/me/notifications/unread', hang: true, remaining: 1 }));
