@@ -56,7 +56,7 @@ try {
     appDataPath: root,
     http: (request) => requests.send(stampNow(request, desktop.clock.now())),
   });
-  const app = startApp(desktop, { appDir: root, platformOrigin: origin, makePetHost: () => host });
+  const { app } = startApp(desktop, { appDir: root, platformOrigin: origin, makePetHost: () => host });
   if (!app) throw new Error('the app did not start');
   const { settle } = requests;
   const heapNow = () => {

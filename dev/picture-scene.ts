@@ -153,7 +153,7 @@ export async function startScene(options: SceneOptions): Promise<Scene> {
         if (!response.ok()) throw new Error(`demo sign-in failed: ${response.status()}`);
       },
     });
-    const app = startApp(virtual.desktop, { appDir: join(import.meta.dirname, '..'), platformOrigin: platform.origin });
+    const { app } = startApp(virtual.desktop, { appDir: join(import.meta.dirname, '..'), platformOrigin: platform.origin });
     if (app === null) throw new Error(`another run holds ${options.appDataPath}`);
     await virtual.ready;
     const readyAt = Date.now();

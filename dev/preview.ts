@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     ...(headless ? { onSighting: (sighting) => console.log(sightingLine(sighting)) } : {}),
     ...(options.signedOut ? {} : { prepare: (context: BrowserContext) => signInDemo(context, platform.origin) }),
   });
-  const app = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: platform.origin });
+  const { app } = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: platform.origin });
   const stop = async (): Promise<never> => {
     demo.stop();
     await platform.close();

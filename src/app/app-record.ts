@@ -25,6 +25,7 @@ import { beforeQuit, beginQuit, releasePetAndTray } from './shell/shutdown';
 import { UpdateFlow } from './shell/update-flow';
 import { errorStack } from './store/error-text';
 import type { Desktop } from '../desktop/desktop';
+import { DisposableStore } from '../desktop/disposables';
 import type { Log } from './store/journal';
 import type { Switches } from './store/switches';
 import { settingsPath } from './store/settings-file';
@@ -68,8 +69,9 @@ export function createApp(options: AppOptions): App {
     icon: path.join(options.appDir, 'build', 'icon.png'),
     trayIcon: path.join(options.appDir, 'build', 'tray.png'),
   };
+  const lifetime = new DisposableStore();
   const settings = createSettingsStore(settingsPath(options.userDataDir), log);
-  const platform = createPlatformClient({ http: desktop.http, clock: desktop.clock, origin: options.platformOrigin });
+  const platform = createPlatformClient({ http: desktop.http, clock: desktop.clock, lifetime, origin: options.platformOrigin });
   const connection = createConnectionWatch(desktop.clock);
   const updates = new UpdateFlow({
     desktop,
@@ -84,6 +86,7 @@ export function createApp(options: AppOptions): App {
   });
   const app: App = {
     desktop,
+    lifetime,
     switches,
     paths,
     log,
@@ -120,6 +123,7 @@ export function createApp(options: AppOptions): App {
       ],
     }),
     pet: null,
+    petLife: null,
     makePetHost: options.makePetHost ?? null,
     petState: createPetState(now, log),
     screenLock: createScreenLockState(),
@@ -134,5 +138,9 @@ export function createApp(options: AppOptions): App {
       showNotification: (toast) => showNotification(app, toast),
     },
   };
+  // Each owner lets go of what it subscribed and scheduled when the run stops.
+  lifetime.add(() => app.cabinet.dispose());
+  lifetime.add(() => app.tray.dispose());
+  lifetime.add(() => updates.dispose());
   return app;
 }

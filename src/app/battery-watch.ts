@@ -13,6 +13,6 @@ function noteBattery(app: App, onBattery: boolean): void {
 /** Reads the power source and follows its changes; called once the shell is ready. */
 export function setupBatteryWatch(app: App): void {
   const { powerSource } = app.desktop;
-  powerSource.onChange((onBattery) => noteBattery(app, onBattery));
+  app.lifetime.add(powerSource.onChange((onBattery) => noteBattery(app, onBattery)));
   noteBattery(app, powerSource.isOnBattery());
 }

@@ -37,12 +37,20 @@ const PERIODIC_WORK: readonly PeriodicJob[] = [
 
 /** Starts the named jobs, in the table's order; a job already running starts over. */
 export function startPeriodicWork(app: App, names: readonly PeriodicJobName[]): void {
+  const { lifetime } = app;
   const { clock } = app.desktop;
   for (const job of PERIODIC_WORK) {
     if (!names.includes(job.name)) continue;
     app.ticks[job.name]?.cancel();
-    app.ticks[job.name] = clock.setInterval(() => job.run(app), job.everyMs);
-    if (job.firstAfterMs === 0) job.run(app);
-    else clock.setTimeout(() => job.run(app), job.firstAfterMs);
+    const every = lifetime.setInterval(clock, () => job.run(app), job.everyMs);
+    const first = job.firstAfterMs === 0 ? null : lifetime.setTimeout(clock, () => job.run(app), job.firstAfterMs);
+    // One timer in `ticks`, so that starting the job over also drops a first run still to come.
+    app.ticks[job.name] = {
+      cancel: () => {
+        every.cancel();
+        first?.cancel();
+      },
+    };
+    if (first === null) job.run(app);
   }
 }

@@ -23,14 +23,17 @@ export function revivePet(app: App, reason: string): void {
 }
 
 function afterEvent(app: App, reason: string): void {
+  const { lifetime } = app;
   const { clock } = app.desktop;
-  clock.setTimeout(() => {
+  lifetime.setTimeout(clock, () => {
     app.cabinet.enforceTrayState({ reason, reapply: true });
     revivePet(app, reason);
     // The 4-hour timer stood still during the sleep.
     void app.updates.checkAfterWake(reason);
   }, REVIVE_DELAY_MS);
-  for (const delay of LATE_CHECKS_MS) clock.setTimeout(() => app.cabinet.enforceTrayState({ reason, reapply: true }), delay);
+  for (const delay of LATE_CHECKS_MS) {
+    lifetime.setTimeout(clock, () => app.cabinet.enforceTrayState({ reason, reapply: true }), delay);
+  }
 }
 
 /** The machine is awake (by its notice or as the running clock shows): the cat draws again unless nobody can see it. */
@@ -51,30 +54,39 @@ export function endScreenLock(app: App): void {
 /** Registers the power and display handlers; called once the shell is ready. */
 export function setupPowerWatch(app: App): void {
   const { power, screens } = app.desktop;
+  const { lifetime } = app;
   // Nobody sees a sleeping machine; after it the cat draws again at once, unless the screen is locked.
-  power.onSuspend(() => {
-    noteSuspended(app);
-    runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false));
-  });
-  power.onResume(() => {
-    noteAwake(app);
-    afterEvent(app, 'resume');
-    resumeCat(app);
-  });
+  lifetime.add(
+    power.onSuspend(() => {
+      noteSuspended(app);
+      runTickStep(app, 'suspend', 'cat', () => app.pet?.setWatched(false));
+    }),
+  );
+  lifetime.add(
+    power.onResume(() => {
+      noteAwake(app);
+      afterEvent(app, 'resume');
+      resumeCat(app);
+    }),
+  );
   // The cat's part fails on its own: the lock is still noted, and the unlock still brings the tray and the cat back.
-  power.onLockScreen(() => {
-    if (!noteScreenLocked(app)) return;
-    runTickStep(app, 'screen lock', 'cat', () => {
-      app.pet?.setWatched(false);
-      petOnLock(app);
-    });
-  });
-  power.onUnlockScreen(() => {
-    // The user's activity has already ended this lock; its notice comes late.
-    if (unlockWasAssumed(app)) return;
-    endScreenLock(app);
-  });
-  screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed'));
-  screens.onDisplayAdded(() => afterEvent(app, 'display-added'));
-  screens.onDisplayRemoved(() => afterEvent(app, 'display-removed'));
+  lifetime.add(
+    power.onLockScreen(() => {
+      if (!noteScreenLocked(app)) return;
+      runTickStep(app, 'screen lock', 'cat', () => {
+        app.pet?.setWatched(false);
+        petOnLock(app);
+      });
+    }),
+  );
+  lifetime.add(
+    power.onUnlockScreen(() => {
+      // The user's activity has already ended this lock; its notice comes late.
+      if (unlockWasAssumed(app)) return;
+      endScreenLock(app);
+    }),
+  );
+  lifetime.add(screens.onDisplayMetricsChanged(() => afterEvent(app, 'display-metrics-changed')));
+  lifetime.add(screens.onDisplayAdded(() => afterEvent(app, 'display-added')));
+  lifetime.add(screens.onDisplayRemoved(() => afterEvent(app, 'display-removed')));
 }

@@ -14,7 +14,7 @@ import { createPet } from './pet/pet-wiring';
 import { revivePet, setupPowerWatch } from './power-watch';
 import { autoLaunchOn } from './store/settings-record';
 import { loadSettings } from './store/settings-store';
-import { beforeQuit } from './shell/shutdown';
+import { beforeQuit, stopApp } from './shell/shutdown';
 import { readSwitches } from './store/switches';
 import { handleTrayClick } from './tray-actions';
 import { startPeriodicWork } from './periodic-work';
@@ -83,11 +83,16 @@ function runReadySequence(app: App): void {
   step('scheduleDiagnostics', () => scheduleDiagnostics(app));
 }
 
-/**
- * Starts the application on a desktop. Returns the app record, or null when another instance holds the
- * lock: that process quits at once and touches nothing.
- */
-export function startApp(desktop: Desktop, options: StartOptions): App | null {
+/** A started run: its record, and how to stop it without quitting. */
+export interface AppHandle {
+  /** The app record, or null when another instance holds the lock: that process quits at once and touches nothing. */
+  readonly app: App | null;
+  /** Stops every tick, timer and listener of the run and lets the pet and the tray icon go; harmless twice. */
+  readonly dispose: () => void;
+}
+
+/** Starts the application on a desktop. */
+export function startApp(desktop: Desktop, options: StartOptions): AppHandle {
   const shell = desktop.app;
   const switches = readSwitches(shell.commandLineArgs());
   shell.setName(APP_NAME);
@@ -95,24 +100,30 @@ export function startApp(desktop: Desktop, options: StartOptions): App | null {
   shell.setUserDataPath(userDataDir);
   const log = createJournal(userDataDir, () => desktop.clock.now());
   const app = createApp({ desktop, switches, userDataDir, log, ...options });
-  shell.onUncaughtException((error) => log('uncaughtException:', errorStack(error)));
-  shell.onUnhandledRejection((reason) => log('unhandledRejection:', String(reason)));
+  const { lifetime } = app;
+  lifetime.add(shell.onUncaughtException((error) => log('uncaughtException:', errorStack(error))));
+  lifetime.add(shell.onUnhandledRejection((reason) => log('unhandledRejection:', String(reason))));
 
   if (!shell.requestSingleInstanceLock()) {
     shell.quit();
-    return null;
+    return { app: null, dispose: () => lifetime.dispose() };
   }
-  shell.onSecondInstance(() => {
-    app.cabinet.show();
-    revivePet(app, 'second-instance');
-  });
+  lifetime.add(
+    shell.onSecondInstance(() => {
+      app.cabinet.show();
+      revivePet(app, 'second-instance');
+    }),
+  );
   shell.setAppUserModelId(APP_USER_MODEL_ID);
   shell
     .whenReady()
-    .then(() => runReadySequence(app))
+    .then(() => {
+      // Stopped before the shell was ready: nothing of the run may start.
+      if (!lifetime.isDisposed) runReadySequence(app);
+    })
     .catch((error: unknown) => log('whenReady failed:', errorStack(error)));
   // Closing every window never ends the application: it lives on in the tray.
-  shell.onWindowAllClosed(() => undefined);
-  shell.onBeforeQuit(() => beforeQuit(app));
-  return app;
+  lifetime.add(shell.onWindowAllClosed(() => undefined));
+  lifetime.add(shell.onBeforeQuit(() => beforeQuit(app)));
+  return { app, dispose: () => stopApp(app) };
 }

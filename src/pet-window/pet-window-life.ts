@@ -1,5 +1,6 @@
 // The pet window's life: made with its fixed model, its page loaded and the window shown when ready, hidden,
 // destroyed for good, and made anew where the cat stood when the page is lost, a bounded number of times.
+import type { Timer } from '../desktop/clock';
 import type { Unsubscribe } from '../desktop/events';
 import type { Point } from '../desktop/geometry';
 import type { PageGone } from '../desktop/page-gone';
@@ -80,6 +81,8 @@ export class PetWindowLife {
   /** When the present window was made and its page began loading, ms since the epoch. */
   private openedAt = 0;
   private releaseWindow: Unsubscribe = () => undefined;
+  /** The new window for a lost page, due on the next turn; null while none is due. */
+  private recovery: Timer | null = null;
 
   constructor(
     private readonly desktop: PetDesktop,
@@ -175,6 +178,10 @@ export class PetWindowLife {
   /** Destroys the window for good. */
   destroy(): void {
     this.destroyed = true;
+    this.recovery?.cancel();
+    this.recovery = null;
+    this.releaseWindow();
+    this.releaseWindow = () => undefined;
     this.live()?.destroy();
     this.win = null;
     this.visible = false;
@@ -287,6 +294,10 @@ export class PetWindowLife {
     this.hooks.lost();
     this.log('pet page gone:', gone.reason, '|', gone.detail);
     // On the next turn, outside the dead window's own event: the window is destroyed there.
-    this.desktop.clock.setTimeout(() => this.recover(), 0);
+    this.recovery?.cancel();
+    this.recovery = this.desktop.clock.setTimeout(() => {
+      this.recovery = null;
+      this.recover();
+    }, 0);
   }
 }

@@ -1,5 +1,6 @@
 // The pet host: the one object through which the app core owns the pet window, made of parts of one concern
 // each (its life, place, page layout, mouse catch, cursor watch, drag and messages), wired together here.
+import type { Unsubscribe } from '../desktop/events';
 import type { Gesture, Reaction } from '../rules/pet-life';
 import type { Holiday } from '../rules/pet-holiday';
 import type { Outfit } from '../rules/pet-outfit';
@@ -30,7 +31,7 @@ export class PetWindow {
   private readonly drag: WindowDrag;
   private readonly sender: PageSender;
   private readonly log: HostLog;
-  private readonly pageListeners: ((message: PageMessage) => void)[] = [];
+  private pageListeners: readonly ((message: PageMessage) => void)[] = [];
   private bubbleOpen = false;
   private sleeping = false;
   private dozing = false;
@@ -131,9 +132,13 @@ export class PetWindow {
     return loadingMs >= 0 && loadingMs < PAGE_LOAD_GRACE_MS;
   }
 
-  /** Registers a receiver of the page's messages. */
-  onPageMessage(listener: (message: PageMessage) => void): void {
-    this.pageListeners.push(listener);
+  /** Registers a receiver of the page's messages; the answer removes it. */
+  onPageMessage(listener: (message: PageMessage) => void): Unsubscribe {
+    const receiver = (message: PageMessage) => listener(message);
+    this.pageListeners = [...this.pageListeners, receiver];
+    return () => {
+      this.pageListeners = this.pageListeners.filter((entry) => entry !== receiver);
+    };
   }
 
   /** Creates the window if there is none, and returns it; none once the host is destroyed. */

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { testApps } from '../support/app-harness';
 import type { TestApp } from '../support/app-harness';
 import type { FakeDesktop } from '../support/fake-desktop';
+import { platformFault } from '../support/platform-fault';
 
 const { launch: start } = testApps();
 
@@ -216,5 +217,64 @@ describe('second launch and exit', () => {
     expect(journal().filter((entry) => entry.startsWith('quit:'))).toEqual([line]);
     // Closing the window hides it in the tray again, as before the quit.
     expect(desktop.mainWindow().userClose()).toBe(false);
+  });
+});
+
+describe('stopping the run', () => {
+  test('stops every tick, timer and listener without quitting or a line, the pet and tray icon gone; twice is harmless', async () => {
+    const run = await start({ signedIn: true });
+    await run.advance(60_000);
+    const { desktop } = run;
+    const lines = run.journal();
+    run.dispose();
+    run.dispose();
+    expect(desktop.clock.liveTimers()).toBe(0);
+    expect(desktop.liveListeners()).toEqual([]);
+    expect([desktop.app.ended, desktop.trayExists(), desktop.petWindow().isDestroyed()]).toEqual([false, false, true]);
+    expect(desktop.mainWindow().isDestroyed()).toBe(false);
+    await run.advance(10 * 60_000);
+    expect(run.journal()).toEqual(lines);
+  });
+
+  test('the owners let go with the run: the updater handlers, reminder and download watch of an installed run, and a reload waiting after a failed load', async () => {
+    const run = await start({ signedIn: true, packaged: true });
+    const { desktop } = run;
+    desktop.updater.emitDownloaded({ version: '1.18.0' });
+    desktop.updater.emitAvailable({ version: '1.19.0' });
+    desktop.mainWindow().pageGone('load-failed', 'ERR_CONNECTION_REFUSED (-102)');
+    await run.settle();
+    const lines = run.journal();
+    run.dispose();
+    expect([desktop.clock.liveTimers(), desktop.liveListeners()]).toEqual([0, []]);
+    const events = [...desktop.events];
+    await run.advance(7 * 60 * 60_000);
+    expect([run.journal(), desktop.events]).toEqual([lines, events]);
+  });
+
+  test('a poll in flight when the run stops is dropped: nothing waits on it and no line comes of it', async () => {
+    const run = await start({ signedIn: true });
+    run.platform.state.faults.push(platformFault({ path: '/api/v1/me/notifications/unread', hang: true, remaining: 1 }));
+    const lines = run.journal();
+    run.desktop.clock.tick(30_000);
+    run.dispose();
+    expect(run.desktop.clock.liveTimers()).toBe(0);
+    await run.settle();
+    expect(run.journal()).toEqual(lines);
+  });
+
+  test('stopped before the shell is ready, nothing of the run starts', async () => {
+    const run = await start({ manualReady: true });
+    run.dispose();
+    run.desktop.app.ready();
+    await run.settle();
+    expect([run.desktop.mainWindows.length, run.desktop.trays.length, run.desktop.clock.liveTimers()]).toEqual([0, 0, 0]);
+    expect(run.journal()).toEqual([]);
+  });
+
+  test('a launch refused the lock lets go of its last-resort handlers', async () => {
+    const run = await start({ singleInstanceLock: false });
+    expect(run.desktop.liveListeners()).toEqual(['FakeAppShell.uncaught ×1', 'FakeAppShell.unhandled ×1']);
+    run.dispose();
+    expect(run.desktop.liveListeners()).toEqual([]);
   });
 });

@@ -57,7 +57,7 @@ async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: 
     },
   });
   try {
-    const app = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: platform.origin });
+    const { app } = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: platform.origin });
     if (!app) throw new Error('the single-instance lock was refused');
     await virtual.ready;
     const { page } = virtual;

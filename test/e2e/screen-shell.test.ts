@@ -233,7 +233,7 @@ describe('the process', () => {
     expect(first.app.cabinet.live()?.isVisible()).toBe(false);
 
     const second = startVirtualDesktop({ appDataPath: first.appData });
-    expect(startApp(second.desktop, { appDir: path.join(import.meta.dirname, '..', '..'), platformOrigin: platform().origin })).toBeNull();
+    expect(startApp(second.desktop, { appDir: path.join(import.meta.dirname, '..', '..'), platformOrigin: platform().origin }).app).toBeNull();
     expect(await second.ended).toEqual({ reason: 'quit', trayIconsLeft: 0 });
     await until('the first window shown', () => first.app.cabinet.live()?.isVisible());
   });

@@ -114,7 +114,7 @@ export function virtualApps(): {
   let platform: LocalPlatform | undefined;
   let root = '';
   let petPageDir = '';
-  const running: VirtualDesktop[] = [];
+  const running: { readonly virtual: VirtualDesktop; stop: () => void }[] = [];
 
   beforeAll(async () => {
     root = mkdtempSync(path.join(tmpdir(), 'lumora-e2e-'));
@@ -122,7 +122,12 @@ export function virtualApps(): {
     [platform] = await Promise.all([startLocalPlatform({ port: 0 }), buildPetPage(petPageDir)]);
   });
   afterEach(async () => {
-    await Promise.all(running.splice(0).map((virtual) => virtual.close()));
+    await Promise.all(
+      running.splice(0).map(({ virtual, stop }) => {
+        stop();
+        return virtual.close();
+      }),
+    );
     if (platform) await control(platform.origin, 'reset');
   });
   afterAll(async () => {
@@ -162,8 +167,10 @@ export function virtualApps(): {
         ...(options.layout ? { layout: options.layout } : {}),
         ...(options.onBattery ? { onBattery: true } : {}),
       });
-      running.push(virtual);
-      const app = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: origin });
+      const launched = { virtual, stop: (): void => undefined };
+      running.push(launched);
+      const { app, dispose } = startApp(virtual.desktop, { appDir: ROOT, platformOrigin: origin });
+      launched.stop = dispose;
       if (!app) throw new Error('the single-instance lock was refused');
       await virtual.ready;
       const page = virtual.page;

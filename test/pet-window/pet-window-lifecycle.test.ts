@@ -118,3 +118,23 @@ describe('a lost pet page', () => {
     expect([desktop.petWindows.length, lost(journal).at(-1)]).toEqual([6, 'pet window recreated (1 of 3 in 10 min)']);
   });
 });
+
+describe('the end of the host', () => {
+  test('a receiver of the page messages that was removed hears nothing; one still registered hears each message', () => {
+    const { host, first } = shownPet();
+    const heard: string[] = [];
+    const remove = host.onPageMessage((message) => heard.push(`removed ${message.name}`));
+    host.onPageMessage((message) => heard.push(`kept ${message.name}`));
+    remove();
+    first.pageSends('pet:list-opened');
+    expect(heard).toEqual(['kept listOpened']);
+  });
+
+  test('destroying it lets go of its window listeners and of a recovery still due: no new window comes', () => {
+    const { host, desktop, first } = shownPet();
+    first.pageGone('crashed', 'oom');
+    host.destroy();
+    desktop.clock.tick(1_000);
+    expect([desktop.clock.liveTimers(), desktop.petWindows.length, desktop.liveListeners()]).toEqual([0, 1, []]);
+  });
+});

@@ -122,6 +122,8 @@ export interface ClockSkew {
 interface Launch {
   readonly desktop: FakeDesktop;
   readonly app: App;
+  /** Stops the run's core: what an ended process still waited for dies with it. */
+  readonly dispose: () => void;
   readonly pages: Map<FakePetWindow, SoakPage>;
 }
 
@@ -236,9 +238,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     // A stalled feed: the check's request never answers.
     desktop.updater.checkForUpdates = () => (updateFeedStalled ? new Promise(() => undefined) : checkForUpdates());
     if (fullScreen) desktop.attention.set(fullScreen);
-    const app = startApp(desktop, { appDir: root, platformOrigin: platform.origin });
+    const { app, dispose } = startApp(desktop, { appDir: root, platformOrigin: platform.origin });
     if (!app) throw new Error('the app did not start');
-    return { desktop, app, pages };
+    return { desktop, app, dispose, pages };
   };
 
   const current = (): Launch => {
@@ -524,6 +526,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         // The quit went through: the master starts the app again.
         trace('the app ended; started again');
         // What the ended process still waited for dies with it.
+        current().dispose();
         cutHeld(platform.state);
         launch = start(nowMs() + skew);
         await requests.settle();
@@ -538,6 +541,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       heapAtEnd = process.memoryUsage().heapUsed;
     }
   } finally {
+    launch?.dispose();
     process.off('unhandledRejection', onRejection);
     process.off('uncaughtException', onException);
     await http.close();

@@ -51,8 +51,44 @@ export interface TestApp {
    * (default 1000) coarsens the steps for long runs and must stay below the request time limit.
    */
   readonly advance: (ms: number, stepMs?: number) => Promise<void>;
-  /** Stops the local platform and removes the folders. */
+  /** Stops the app core without quitting (its handle's `dispose`); harmless twice. */
+  readonly dispose: () => void;
+  /** Stops the app core, the local platform, and removes the folders. */
   readonly close: () => Promise<void>;
+}
+
+/** An app the harness started in the running test, until the leak check has looked at it. */
+interface StartedApp {
+  readonly run: TestApp;
+  readonly isClosed: () => boolean;
+}
+
+/** Whose apps the leak check looks at: those started in one test, or those a file started around its tests (`beforeAll`). */
+export type LeakScope = 'test' | 'file';
+
+// The apps of the running test file not looked at yet, and whether a test is running (else an app is the file's).
+const startedApps: Record<LeakScope, StartedApp[]> = { test: [], file: [] };
+let testRunning = false;
+
+/** The leak check's marks: a test begins or has ended. */
+export function markTestRunning(running: boolean): void {
+  testRunning = running;
+}
+
+/**
+ * After a test (or the file): stops every app the harness started in that scope, then names what each left behind
+ * (a pending fake timer, a listener on a fake port), and closes those that were not closed.
+ */
+export async function stopStartedApps(scope: LeakScope): Promise<string[]> {
+  const leaks: string[] = [];
+  for (const { run, isClosed } of startedApps[scope].splice(0)) {
+    run.dispose();
+    const { clock } = run.desktop;
+    if (clock.liveTimers() > 0) leaks.push(`${clock.liveTimers()} fake timer(s) still pending:`, ...clock.pendingTimerOrigins());
+    leaks.push(...run.desktop.liveListeners().map((entry) => `still listening: ${entry}`));
+    if (!isClosed()) await run.close();
+  }
+  return leaks;
 }
 
 /** Starts the app core as a desktop launch would; the app is the newest `app` of the result. */
@@ -76,7 +112,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     appDataPath: appData,
     http: requests.send,
   });
-  const app = startApp(desktop, {
+  const handle = startApp(desktop, {
     appDir: root,
     platformOrigin: platform.origin,
     ...(options.makePetHost ? { makePetHost: options.makePetHost } : {}),
@@ -85,9 +121,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const { settle } = requests;
   await settle();
 
-  return {
+  let closed = false;
+  const run: TestApp = {
     desktop,
-    app,
+    app: handle.app,
     platform,
     http,
     dataDir,
@@ -101,11 +138,16 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
         await settle();
       }
     },
+    dispose: () => handle.dispose(),
     close: async () => {
+      closed = true;
+      handle.dispose();
       await platform.close();
       rmSync(root, { recursive: true, force: true });
     },
   };
+  startedApps[testRunning ? 'test' : 'file'].push({ run, isClosed: () => closed });
+  return run;
 }
 
 /** A test app whose process started (it held the single-instance lock). */

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { AppShell, LoginItem } from '../../src/desktop/app-shell';
 import type { EventLog } from './event-log';
 import { Listeners, rethrow } from './listeners';
+import type { ListenerRegistry } from './listeners';
 import { WindowList } from './window-list';
 
 /** How the fake process was started. */
@@ -45,11 +46,11 @@ export class FakeAppShell implements AppShell {
   readonly openedExternal: string[] = [];
 
   private readonly report = (error: unknown): void => this.throwUncaught(error);
-  private readonly secondInstances = new Listeners(this.report);
-  private readonly allClosed = new Listeners(this.report);
-  private readonly beforeQuit = new Listeners(this.report);
-  private readonly uncaught = new Listeners<unknown>(rethrow);
-  private readonly unhandled = new Listeners<unknown>(rethrow);
+  private readonly secondInstances = new Listeners(this.report, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.secondInstances' }));
+  private readonly allClosed = new Listeners(this.report, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.allClosed' }));
+  private readonly beforeQuit = new Listeners(this.report, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.beforeQuit' }));
+  private readonly uncaught = new Listeners<unknown>(rethrow, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.uncaught' }));
+  private readonly unhandled = new Listeners<unknown>(rethrow, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.unhandled' }));
   private userData: string | undefined;
   private isReadyNow: boolean;
   private readonly readyPromise: Promise<void>;
@@ -57,7 +58,11 @@ export class FakeAppShell implements AppShell {
   private quitting = false;
   private endedNow = false;
 
-  constructor(private readonly options: FakeAppShellOptions, private readonly log: EventLog) {
+  constructor(
+    private readonly options: FakeAppShellOptions,
+    private readonly log: EventLog,
+    private readonly listenerRegistry: ListenerRegistry,
+  ) {
     this.isReadyNow = options.manualReady !== true;
     this.readyPromise = this.isReadyNow
       ? Promise.resolve()

@@ -29,6 +29,8 @@ export class FakeClock implements Clock {
   /** The zone the local time is read in. */
   readonly zone: ZonedTime;
   private readonly timers: SinonClock;
+  /** Where each pending timer was set; read only when a leak is reported. */
+  private readonly origins = new Set<Error>();
 
   constructor(options: FakeClockOptions, private readonly report: ReportError) {
     this.zone = new ZonedTime(options.timeZone ?? 'UTC');
@@ -45,13 +47,30 @@ export class FakeClock implements Clock {
   }
 
   setTimeout(callback: () => void, delayMs: number): Timer {
-    const id = this.timers.setTimeout(() => this.run(callback), nodeDelay(delayMs));
-    return { cancel: () => this.timers.clearTimeout(id) };
+    const origin = new Error('timeout');
+    const id = this.timers.setTimeout(() => {
+      this.origins.delete(origin);
+      this.run(callback);
+    }, nodeDelay(delayMs));
+    this.origins.add(origin);
+    return {
+      cancel: () => {
+        this.origins.delete(origin);
+        this.timers.clearTimeout(id);
+      },
+    };
   }
 
   setInterval(callback: () => void, periodMs: number): Timer {
+    const origin = new Error('interval');
     const id = this.timers.setInterval(() => this.run(callback), nodeDelay(periodMs));
-    return { cancel: () => this.timers.clearInterval(id) };
+    this.origins.add(origin);
+    return {
+      cancel: () => {
+        this.origins.delete(origin);
+        this.timers.clearInterval(id);
+      },
+    };
   }
 
   /** Test: advances time by `ms`, firing due timers synchronously. */
@@ -91,6 +110,15 @@ export class FakeClock implements Clock {
   /** Test: pending timers, intervals included, so a test can check that nothing leaks. */
   liveTimers(): number {
     return this.timers.countTimers();
+  }
+
+  /** Test: for each pending timer, its kind and the first frame of the source that set it (outside this file). */
+  pendingTimerOrigins(): string[] {
+    return [...this.origins.values()].map((origin) => {
+      const frames = (origin.stack ?? '').split('\n').slice(1).map((line) => line.trim());
+      const setter = frames.find((line) => !line.includes('fake-clock.ts') && !line.includes('disposables.ts'));
+      return `${origin.message} set ${setter ?? 'at an unknown place'}`;
+    });
   }
 
   /** A timer's exception goes to the last-resort handler, as an uncaught one would in Node. */

@@ -1,13 +1,15 @@
 // What every fake component shares with the others: the log, the window list and the failure route.
 import type { Subscribe } from '../../src/desktop/events';
 import type { EventLog } from './event-log';
-import type { Listeners, ReportError } from './listeners';
+import type { ListenerRegistry, Listeners, ReportError } from './listeners';
 import type { WindowList } from './window-list';
 
 /** The desktop-wide services a fake component is built with. */
 export interface FakeContext {
   /** The ordered desktop-wide log. */
   readonly log: EventLog;
+  /** Every listener set of the desktop's fakes, for the leak check. */
+  readonly listeners: ListenerRegistry;
   /** The shell's open windows. */
   readonly windows: WindowList;
   /** The app's last-resort handler for an exception (rethrows when the app registered none). */

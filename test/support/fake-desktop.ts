@@ -23,6 +23,7 @@ import { FakeScreens } from './fake-screens';
 import { FakeToasts } from './fake-toasts';
 import { FakeTray } from './fake-tray';
 import { FakeUpdater } from './fake-updater';
+import { ListenerRegistry } from './listeners';
 import { SeededRandom } from './seeded-random';
 
 /** How to set up the fake desktop; every member is optional. */
@@ -59,6 +60,8 @@ export interface FakeDesktop extends Desktop {
   readonly events: readonly string[];
   /** Forgets the log so far, e.g. after a test's set-up. */
   clearEvents(): void;
+  /** "{event} ×{count}" for every event of every fake that still has listeners, so a test can tell what leaks. */
+  liveListeners(): string[];
   /** Every main window, pet window and tray icon created, oldest first. */
   readonly mainWindows: readonly FakeMainWindow[];
   readonly petWindows: readonly FakePetWindow[];
@@ -86,9 +89,11 @@ function newest<T>(list: readonly T[], what: string): T {
 /** Builds a fake desktop; windows, tray and screen queries need the app ready (at once by default). */
 export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop {
   const log = new EventLog();
-  const app = new FakeAppShell(options, log);
+  const listeners = new ListenerRegistry();
+  const app = new FakeAppShell(options, log, listeners);
   const context: FakeContext = {
     log,
+    listeners,
     windows: app.windows,
     reportUncaught: (error) => app.throwUncaught(error),
     reportUnhandled: (reason) => app.rejectUnhandled(reason),
@@ -115,6 +120,7 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
     random: new SeededRandom(options.seed ?? 1),
     events: log.entries,
     clearEvents: () => log.clear(),
+    liveListeners: () => listeners.live(),
     mainWindows,
     petWindows,
     trays,

@@ -34,15 +34,15 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   private pending: PendingLoad | undefined;
   private decide: ((url: string) => WindowOpenDecision) | undefined;
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly closeRequests = new Listeners<Cancelable>(this.report);
-  private readonly minimizes = new Listeners<Cancelable>(this.report);
-  private readonly shows = new Listeners(this.report);
-  private readonly restores = new Listeners(this.report);
-  private readonly closes = new Listeners(this.report);
-  private readonly loads = new Listeners(this.report);
-  private readonly pagesGone = new Listeners<PageGone>(this.report);
-  private readonly sessionEnds = new Listeners(this.report);
-  private readonly unloadVetoes = new Listeners<Cancelable>(this.report);
+  private readonly closeRequests = new Listeners<Cancelable>(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.closeRequests' }));
+  private readonly minimizes = new Listeners<Cancelable>(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.minimizes' }));
+  private readonly shows = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.shows' }));
+  private readonly restores = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.restores' }));
+  private readonly closes = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.closes' }));
+  private readonly loads = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.loads' }));
+  private readonly pagesGone = new Listeners<PageGone>(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.pagesGone' }));
+  private readonly sessionEnds = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.sessionEnds' }));
+  private readonly unloadVetoes = new Listeners<Cancelable>(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.unloadVetoes' }));
 
   readonly onCloseRequest = this.closeRequests.subscribe;
   readonly onMinimize = this.minimizes.subscribe;

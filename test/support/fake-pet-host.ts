@@ -1,5 +1,6 @@
 // A pet host that records what the app core asks of it, for tests of the core's routing and wiring.
 import type { PetHost } from '../../src/app/pet/pet-host';
+import type { Unsubscribe } from '../../src/desktop/events';
 import type { PageMessage } from '../../src/pet-window/pet-window';
 
 /** One call to the pet host: the operation and its first argument. */
@@ -21,7 +22,10 @@ type FakeHost = RecordingPetHost['host'];
  * A pet host whose every operation goes to `onCall`, and whose page-message receivers go to `onListener`; every
  * operation of the port is in it, so one left out fails to compile.
  */
-function fakePetHost(onCall: (call: PetCall) => void, onListener: (listener: (message: PageMessage) => void) => void): FakeHost {
+function fakePetHost(
+  onCall: (call: PetCall) => void,
+  onListener: (listener: (message: PageMessage) => void) => Unsubscribe,
+): FakeHost {
   const record =
     (operation: keyof PetHost) =>
     (...args: unknown[]): void =>
@@ -71,11 +75,17 @@ function fakePetHost(onCall: (call: PetCall) => void, onListener: (listener: (me
 /** A fresh recording pet host. */
 export function createRecordingPetHost(): RecordingPetHost {
   const calls: PetCall[] = [];
-  const listeners: ((message: PageMessage) => void)[] = [];
+  let listeners: readonly ((message: PageMessage) => void)[] = [];
   return {
     host: fakePetHost(
       (call) => calls.push(call),
-      (listener) => listeners.push(listener),
+      (listener) => {
+        const receiver = (message: PageMessage) => listener(message);
+        listeners = [...listeners, receiver];
+        return () => {
+          listeners = listeners.filter((entry) => entry !== receiver);
+        };
+      },
     ),
     calls,
     page: (message) => listeners.forEach((listener) => listener(message)),
@@ -86,7 +96,7 @@ export function createRecordingPetHost(): RecordingPetHost {
 export function createIdlePetHost(): PetHost {
   const host = fakePetHost(
     () => undefined,
-    () => undefined,
+    () => () => undefined,
   );
   host.showable = false;
   return host;

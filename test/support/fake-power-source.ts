@@ -11,7 +11,7 @@ export class FakePowerSource implements PowerSource {
   readonly onChange: Subscribe<boolean>;
 
   constructor(private readonly context: FakeContext, private onBattery: boolean) {
-    this.changes = new Listeners(context.reportUncaught);
+    this.changes = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePowerSource.changes' }));
     this.onChange = subscribeAfterReady(context, 'powerMonitor', this.changes);
   }
 

@@ -21,10 +21,10 @@ export class FakePower implements Power {
 
   constructor(private readonly context: FakeContext, private readonly now: () => number) {
     this.lastInputAt = now();
-    this.suspends = new Listeners(context.reportUncaught);
-    this.resumes = new Listeners(context.reportUncaught);
-    this.locks = new Listeners(context.reportUncaught);
-    this.unlocks = new Listeners(context.reportUncaught);
+    this.suspends = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePower.suspends' }));
+    this.resumes = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePower.resumes' }));
+    this.locks = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePower.locks' }));
+    this.unlocks = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePower.unlocks' }));
     this.onSuspend = subscribeAfterReady(context, 'powerMonitor', this.suspends);
     this.onResume = subscribeAfterReady(context, 'powerMonitor', this.resumes);
     this.onLockScreen = subscribeAfterReady(context, 'powerMonitor', this.locks);

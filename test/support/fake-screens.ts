@@ -23,9 +23,9 @@ export class FakeScreens implements Screens {
   private list: Display[];
   private cursor: Point;
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly added = new Listeners<Display>(this.report);
-  private readonly removed = new Listeners<Display>(this.report);
-  private readonly changed = new Listeners<Display>(this.report);
+  private readonly added = new Listeners<Display>(this.report, () => ({ registry: this.context.listeners, name: 'FakeScreens.added' }));
+  private readonly removed = new Listeners<Display>(this.report, () => ({ registry: this.context.listeners, name: 'FakeScreens.removed' }));
+  private readonly changed = new Listeners<Display>(this.report, () => ({ registry: this.context.listeners, name: 'FakeScreens.changed' }));
   readonly onDisplayAdded: Subscribe<Display>;
   readonly onDisplayRemoved: Subscribe<Display>;
   readonly onDisplayMetricsChanged: Subscribe<Display>;

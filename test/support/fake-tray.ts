@@ -13,9 +13,9 @@ export class FakeTray implements TrayIcon {
   private destroyed = false;
   private tip: string;
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly clicks = new Listeners(this.report);
-  private readonly doubleClicks = new Listeners(this.report);
-  private readonly menuClicks = new Listeners<MenuClick>(this.report);
+  private readonly clicks = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeTray.clicks' }));
+  private readonly doubleClicks = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeTray.doubleClicks' }));
+  private readonly menuClicks = new Listeners<MenuClick>(this.report, () => ({ registry: this.context.listeners, name: 'FakeTray.menuClicks' }));
 
   readonly onClick = this.clicks.subscribe;
   readonly onDoubleClick = this.doubleClicks.subscribe;

@@ -32,11 +32,11 @@ export class FakeUpdater implements Updater {
   /** Every check still unanswered, abandoned ones included. */
   private readonly held: HeldCheck[] = [];
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly notAvailable = new Listeners<UpdateInfo>(this.report);
-  private readonly available = new Listeners<UpdateInfo>(this.report);
-  private readonly progress = new Listeners<number>(this.report);
-  private readonly downloaded = new Listeners<UpdateInfo>(this.report);
-  private readonly errors = new Listeners<string>(this.report);
+  private readonly notAvailable = new Listeners<UpdateInfo>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.notAvailable' }));
+  private readonly available = new Listeners<UpdateInfo>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.available' }));
+  private readonly progress = new Listeners<number>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.progress' }));
+  private readonly downloaded = new Listeners<UpdateInfo>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.downloaded' }));
+  private readonly errors = new Listeners<string>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.errors' }));
 
   readonly onUpdateNotAvailable = this.notAvailable.subscribe;
   readonly onUpdateAvailable = this.available.subscribe;

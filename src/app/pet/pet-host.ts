@@ -1,4 +1,5 @@
 // What the app core asks of the pet host (the pet window's controller); `PetWindow` is the real one.
+import type { Unsubscribe } from '../../desktop/events';
 import type { Holiday } from '../../rules/pet-holiday';
 import type { Gesture, Reaction } from '../../rules/pet-life';
 import type { Outfit } from '../../rules/pet-outfit';
@@ -20,8 +21,8 @@ export interface PetHost {
    * or still within its first 30 s, not held back after repeated losses).
    */
   canShow(): boolean;
-  /** Receives the page's messages. */
-  onPageMessage(listener: (message: PageMessage) => void): void;
+  /** Receives the page's messages; the answer removes the receiver. */
+  onPageMessage(listener: (message: PageMessage) => void): Unsubscribe;
   /** Creates the window (it loads the page in the background). */
   create(): unknown;
   /** Shows an event in the bubble (creating and showing the window if needed). */

@@ -1,5 +1,6 @@
 // The part of the run's record that the pet's behaviour reads and writes, and what it asks of the layers above.
 import type { Desktop } from '../../desktop/desktop';
+import type { DisposableStore } from '../../desktop/disposables';
 import type { CabinetPath } from '../../rules/cabinet-path';
 import type { PlatformClient } from '../platform/platform-client';
 import type { UnreadPoller } from '../platform/unread-poller';
@@ -37,6 +38,8 @@ export type PetHostFactory = (app: PetRecord) => PetHost;
 /** The pet's view of the run: the shared ports, the user's situation, and the pet's own memory and host. */
 export interface PetRecord {
   readonly desktop: Desktop;
+  /** Every listener and timer of the run that outlives the call that made it; disposing it stops the core. */
+  readonly lifetime: DisposableStore;
   readonly switches: Switches;
   /** Writes one journal line. */
   readonly log: Log;
@@ -48,6 +51,8 @@ export interface PetRecord {
   readonly isQuitting: boolean;
   /** The pet host, or null while there is none. */
   pet: PetHost | null;
+  /** What the core subscribed on the pet host, let go with it; null while there is none. */
+  petLife: DisposableStore | null;
   /** Builds the pet host in place of the pet window (tests); null for the real one. */
   readonly makePetHost: PetHostFactory | null;
   /** The pet behaviour's memory of this run: texts, rules, marks, throttles and busy flags. */

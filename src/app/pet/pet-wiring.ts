@@ -133,15 +133,17 @@ function logPrimaryDisplay(app: PetRecord): void {
 /** The pet host, created on first need; null while the pet is switched off or the app is quitting. */
 export function createPet(app: PetRecord): PetHost | null {
   if (app.pet) return app.pet;
-  // A check whose answer arrives after the exit began must not bring a destroyed pet back.
-  if (app.isQuitting || !petEnabled(app.settings.current)) return null;
+  // A check whose answer arrives after the exit began (or the app stopped) must not bring a destroyed pet back.
+  if (app.isQuitting || app.lifetime.isDisposed || !petEnabled(app.settings.current)) return null;
   const host = (app.makePetHost ?? makePetWindow)(app);
   app.pet = host;
+  const life = app.lifetime.child();
+  app.petLife = life;
   host.create();
   // Made during full-screen work, the window waits hidden for its end.
   if (busyFullScreen(app)) host.stepAside(true);
   void refreshPetTexts(app);
-  host.onPageMessage((message) => receivePageMessage(app, message));
+  life.add(host.onPageMessage((message) => receivePageMessage(app, message)));
   app.log('pet created, size =', petSizeKey(app.settings.current));
   logPrimaryDisplay(app);
   return host;

@@ -1,5 +1,6 @@
 // The app core's one way to the platform API: fixed headers, encoded paths, a time limit, results as data.
 import type { Clock, Timer } from '../../desktop/clock';
+import type { DisposableStore, Release } from '../../desktop/disposables';
 import type { Http, HttpResponse } from '../../desktop/http';
 import { errorMessage } from '../store/error-text';
 
@@ -25,6 +26,8 @@ export interface PlatformClient {
   readonly http: Http;
   /** Runs the time limit. */
   readonly clock: Clock;
+  /** The run's lifetime: once it is disposed, the requests in flight are aborted and never answer. */
+  readonly lifetime: DisposableStore;
   /** `PLATFORM_ORIGIN` of this run. */
   readonly origin: string;
   /** Time limit of each request, ms. */
@@ -35,6 +38,7 @@ export interface PlatformClient {
 export function createPlatformClient(options: {
   readonly http: Http;
   readonly clock: Clock;
+  readonly lifetime: DisposableStore;
   readonly origin: string;
   readonly timeoutMs?: number;
 }): PlatformClient {
@@ -92,12 +96,29 @@ function readAnswer(response: HttpResponse, answer: PlatformCall['answer']): Pla
   return { kind: 'ok', status, body: answer === 'ignore' ? undefined : parsed.value };
 }
 
-/** Sends one call and never rejects: every outcome, the time limit and an address that cannot be built included, is a `PlatformResult`. */
+/** The answer of a call of a stopped run: it never comes. */
+function abandoned(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
+/**
+ * Sends one call and never rejects: every outcome, the time limit and an address that cannot be built included, is a
+ * `PlatformResult`. A call in flight when the run stops never settles, so nothing of a stopped run acts on its answer.
+ */
 export async function requestPlatform(client: PlatformClient, call: PlatformCall): Promise<PlatformResult> {
+  if (client.lifetime.isDisposed) return abandoned();
   const limit = new AbortController();
   const timedOut = `timed out after ${client.timeoutMs} ms`;
   // The race ends the wait even when an Http port ignores the abort.
   let timer: Timer | undefined;
+  let release: Release = () => undefined;
+  const stopped = new Promise<'stopped'>((resolve) => {
+    release = client.lifetime.add(() => {
+      timer?.cancel();
+      resolve('stopped');
+      limit.abort();
+    });
+  });
   try {
     // Inside the guard: a lone surrogate in a path segment or query value makes the encoding throw.
     const url = platformUrl(client.origin, call);
@@ -118,11 +139,14 @@ export async function requestPlatform(client: PlatformClient, call: PlatformCall
       ...(body === undefined ? {} : { body }),
       signal: limit.signal,
     });
-    const response = await Promise.race([request, deadline]);
+    const response = await Promise.race([request, deadline, stopped]);
+    // Not awaited, so that the time limit and this call's place in the lifetime are let go below.
+    if (response === 'stopped') return abandoned();
     return response === 'timeout' ? { kind: 'failed', error: timedOut } : readAnswer(response, call.answer);
   } catch (error) {
     return { kind: 'failed', error: limit.signal.aborted ? timedOut : errorMessage(error) };
   } finally {
     timer?.cancel();
+    release();
   }
 }

@@ -1,6 +1,7 @@
 // The tray icon of a run. Made at start-up, it sets its menu again whenever what the menu shows changes, so no
 // caller has to remember to refresh it.
-import type { Subscribe, Unsubscribe } from '../../desktop/events';
+import { DisposableStore } from '../../desktop/disposables';
+import type { Subscribe } from '../../desktop/events';
 import type { MenuClick, MenuItem, TrayIcon } from '../../desktop/tray';
 
 /** What the tray is made from. */
@@ -26,11 +27,14 @@ export class AppTray {
   readonly #context: AppTrayContext;
   /** The icon, or null before creation and after removal. */
   #icon: TrayIcon | null = null;
-  readonly #unsubscribe: readonly Unsubscribe[];
+  /** What the tray follows for as long as it lives. */
+  readonly #life = new DisposableStore();
+  /** What was subscribed on the present icon, let go with it; null while there is none. */
+  #iconLife: DisposableStore | null = null;
 
   constructor(context: AppTrayContext) {
     this.#context = context;
-    this.#unsubscribe = context.changes.map((subscribe) => subscribe(() => this.render()));
+    for (const subscribe of context.changes) this.#life.add(subscribe(() => this.render()));
   }
 
   /** The icon is there. */
@@ -46,9 +50,12 @@ export class AppTray {
     this.#context.tooltipDue(tray, tooltip);
     this.#icon = tray;
     tray.setContextMenu(this.#context.menu());
-    tray.onClick(() => this.#context.showCabinet());
-    tray.onDoubleClick(() => this.#context.showCabinet());
-    tray.onMenuClick(onMenuClick);
+    this.#iconLife?.dispose();
+    const life = this.#life.child();
+    this.#iconLife = life;
+    life.add(tray.onClick(() => this.#context.showCabinet()));
+    life.add(tray.onDoubleClick(() => this.#context.showCabinet()));
+    life.add(tray.onMenuClick(onMenuClick));
   }
 
   /** Builds the menu afresh and attaches it, while the icon exists. */
@@ -69,11 +76,13 @@ export class AppTray {
   destroy(): void {
     const tray = this.#icon;
     this.#icon = null;
+    this.#iconLife?.dispose();
+    this.#iconLife = null;
     tray?.destroy();
   }
 
-  /** Stops following what the menu shows. */
+  /** Stops following what the menu shows, and lets go of the icon's handlers; the icon itself stays. */
   dispose(): void {
-    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    this.#life.dispose();
   }
 }

@@ -1,5 +1,6 @@
 // The cabinet page's losses (a crash, a failed load, a hang) and its reloads for them, a few within a stretch.
 import type { Clock, Timer } from '../../desktop/clock';
+import type { DisposableStore } from '../../desktop/disposables';
 import type { MainWindow } from '../../desktop/main-window';
 import type { PageGone } from '../../desktop/page-gone';
 import { decideRecovery, MAX_PAGE_RECOVERIES, PAGE_RECOVERY_STRETCH_MS } from '../../rules/page-recovery';
@@ -12,6 +13,8 @@ const CABINET_RETRY_MS = 60_000;
 /** What the recovery is made from. */
 export interface PageRecoveryContext {
   readonly clock: Clock;
+  /** Holds the reload waiting after a failed load, so that it goes when the window's owner does. */
+  readonly lifetime: DisposableStore;
   readonly log: Log;
   /** The platform origin, whose start page a window that showed none loads. */
   readonly origin: string;
@@ -55,7 +58,7 @@ export class CabinetPageRecovery {
   /** Reloads after a failed load once the retry time has passed, unless the window went or loaded meanwhile. */
   #retryLater(win: MainWindow): void {
     this.#retry?.cancel();
-    this.#retry = this.#context.clock.setTimeout(() => {
+    this.#retry = this.#context.lifetime.setTimeout(this.#context.clock, () => {
       this.#retry = null;
       if (!this.#context.isQuitting() && this.#context.window() === win && this.#down) this.#reload(win);
     }, CABINET_RETRY_MS);

@@ -43,7 +43,8 @@ const SHOWN_WAIT_MS = 5_000;
 function whenReported(app: ShellRecord, before: number, answer: (shown: boolean) => void, waitedMs = 0): void {
   const shown = bubbleReports(app) > before;
   if (shown || waitedMs >= SHOWN_WAIT_MS) return answer(shown);
-  app.desktop.clock.setTimeout(() => whenReported(app, before, answer, waitedMs + SHOWN_POLL_MS), SHOWN_POLL_MS);
+  const again = () => whenReported(app, before, answer, waitedMs + SHOWN_POLL_MS);
+  app.lifetime.setTimeout(app.desktop.clock, again, SHOWN_POLL_MS);
 }
 
 /**

@@ -6,9 +6,9 @@ import type { ScenarioStep } from './scenario-step';
 import { quitApp } from './shutdown';
 import { showNotification, TEST_TOAST } from './toasts';
 
-/** Runs each step on its own one-shot timer; nothing cancels them. */
+/** Runs each step on its own one-shot timer; only stopping the app cancels them. */
 function scheduleSteps(app: ShellRecord, steps: readonly ScenarioStep[]): void {
-  for (const { atMs, run } of steps) app.desktop.clock.setTimeout(() => run(app), atMs);
+  for (const { atMs, run } of steps) app.lifetime.setTimeout(app.desktop.clock, () => run(app), atMs);
 }
 
 /** "--test-tray": hide, then the show with a taskbar button that Windows does after a wake-up, then the verdict and the exit. */

@@ -2,6 +2,7 @@
 // living in the tray while the user wants it there.
 import type { AppShell } from '../../desktop/app-shell';
 import type { Clock } from '../../desktop/clock';
+import { DisposableStore } from '../../desktop/disposables';
 import type { MainWindow, MainWindowOptions } from '../../desktop/main-window';
 import type { CabinetPath } from '../../rules/cabinet-path';
 import type { Log } from '../store/journal';
@@ -47,12 +48,15 @@ export class CabinetWindow {
   readonly #page: CabinetPageRecovery;
   /** What a finished load of the cabinet starts (a poll); set by the ready sequence. */
   #onLoaded: () => void = () => undefined;
+  /** The window's handlers and the page's waiting reload, let go when the run stops. */
+  readonly #life = new DisposableStore();
 
   constructor(context: CabinetWindowContext) {
     this.#context = context;
     this.#trayHidden = context.hidden;
     this.#page = new CabinetPageRecovery({
       clock: context.desktop.clock,
+      lifetime: this.#life,
       log: context.log,
       origin: context.origin,
       window: () => this.live(),
@@ -93,37 +97,54 @@ export class CabinetWindow {
     });
     this.#win = win;
     win.setWindowOpenHandler((url) => decideWindowOpen({ origin, shell: desktop.app, log }, url));
-    win.onCloseRequest((close) => {
-      if (this.#context.isQuitting()) return;
-      close.preventDefault();
-      this.hideToTray();
-    });
+    // The window's handlers go with the window, or with the run when it stops first.
+    const life = this.#life.child();
+    life.add(
+      win.onCloseRequest((close) => {
+        if (this.#context.isQuitting()) return;
+        close.preventDefault();
+        this.hideToTray();
+      }),
+    );
     // A cabinet page that vetoes its unload would stop a quit half way, leaving a process without a tray icon.
-    win.onUnloadVeto((veto) => {
-      if (this.#context.isQuitting()) veto.preventDefault();
-    });
-    win.onMinimize((minimize) => {
-      if (!minimizeToTrayOn(settingsOnDisk(settings))) return;
-      minimize.preventDefault();
-      this.hideToTray();
-    });
-    win.onShow(() => {
-      if (this.#trayHidden) this.enforceTrayState({ reason: 'window show', reapply: true });
-    });
-    win.onRestore(() => {
-      if (this.#trayHidden) this.enforceTrayState({ reason: 'window restore', reapply: true });
-    });
-    win.onClosed(() => {
-      if (this.#win === win) this.#win = null;
-    });
-    win.onLoadFinished(() => {
-      log('window loaded');
-      this.#onLoaded();
-    });
-    win.onPageGone((gone) => this.#page.gone(win, gone));
+    life.add(
+      win.onUnloadVeto((veto) => {
+        if (this.#context.isQuitting()) veto.preventDefault();
+      }),
+    );
+    life.add(
+      win.onMinimize((minimize) => {
+        if (!minimizeToTrayOn(settingsOnDisk(settings))) return;
+        minimize.preventDefault();
+        this.hideToTray();
+      }),
+    );
+    life.add(
+      win.onShow(() => {
+        if (this.#trayHidden) this.enforceTrayState({ reason: 'window show', reapply: true });
+      }),
+    );
+    life.add(
+      win.onRestore(() => {
+        if (this.#trayHidden) this.enforceTrayState({ reason: 'window restore', reapply: true });
+      }),
+    );
+    life.add(
+      win.onClosed(() => {
+        if (this.#win === win) this.#win = null;
+        life.dispose();
+      }),
+    );
+    life.add(
+      win.onLoadFinished(() => {
+        log('window loaded');
+        this.#onLoaded();
+      }),
+    );
+    life.add(win.onPageGone((gone) => this.#page.gone(win, gone)));
     // Windows sign-out and shutdown skip the shell's before-quit; the window must still be let go.
     // Upstream: https://github.com/electron/electron/issues/9613
-    win.onSessionEnd(() => this.#context.sessionEnded());
+    life.add(win.onSessionEnd(() => this.#context.sessionEnded()));
     loadInBackground(log, win, `${origin}${START_PATH}`);
   }
 
@@ -175,5 +196,10 @@ export class CabinetWindow {
   isFocused(): boolean {
     const win = this.live();
     return win !== null && win.isVisible() && win.isFocused();
+  }
+
+  /** Lets go of the window's handlers and the page's waiting reload; the window itself stays. */
+  dispose(): void {
+    this.#life.dispose();
   }
 }

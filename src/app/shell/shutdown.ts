@@ -13,7 +13,7 @@ const QUIT_WATCH_MS = 5_000;
 export function beginQuit(app: ShellRecord, what: string): void {
   app.isQuitting = true;
   if (app.quit.watch) return;
-  app.quit.watch = app.desktop.clock.setTimeout(() => {
+  app.quit.watch = app.lifetime.setTimeout(app.desktop.clock, () => {
     app.quit.watch = null;
     app.isQuitting = false;
     app.log(`quit: still running ${QUIT_WATCH_MS / 1000} s after ${what} began, back in the tray`);
@@ -26,6 +26,8 @@ export function beginQuit(app: ShellRecord, what: string): void {
  * answers an ordinary close by hiding, which would cancel the exit.
  */
 export function releasePetAndTray(app: ShellRecord, onFailure: (what: 'pet' | 'tray', error: unknown) => void): void {
+  app.petLife?.dispose();
+  app.petLife = null;
   try {
     app.pet?.destroy();
   } catch (error) {
@@ -37,6 +39,16 @@ export function releasePetAndTray(app: ShellRecord, onFailure: (what: 'pet' | 't
   } catch (error) {
     onFailure('tray', error);
   }
+}
+
+/**
+ * Stops the core without quitting: the pet and the tray icon go, every tick, timer and listener of the run is let
+ * go (the owners' own with it), and nothing writes a line. Later calls do nothing.
+ */
+export function stopApp(app: ShellRecord): void {
+  if (app.lifetime.isDisposed) return;
+  releasePetAndTray(app, () => undefined);
+  app.lifetime.dispose();
 }
 
 /** The single full-exit path ("Выход"). */

@@ -1,6 +1,7 @@
 // Self-update: checks against the platform's feed, the journal of every step, the waiting update, the install.
 import type { Clock, Timer } from '../../desktop/clock';
 import type { AppShell } from '../../desktop/app-shell';
+import { DisposableStore } from '../../desktop/disposables';
 import type { Unsubscribe } from '../../desktop/events';
 import type { UpdateInfo, Updater, UpdaterLogger } from '../../desktop/updater';
 import { cabinetPathOf } from '../../rules/cabinet-path';
@@ -76,6 +77,8 @@ export class UpdateFlow {
   /** A downloaded update waiting for installation. */
   #pending: UpdateInfo | null = null;
   readonly #pendingChanged = new ChangeSignal();
+  /** The updater's handlers and the flow's timers, let go when the run stops. */
+  readonly #life = new DisposableStore();
 
   constructor(context: UpdateFlowContext) {
     this.#context = context;
@@ -135,7 +138,7 @@ export class UpdateFlow {
   #watchDownload(): void {
     const { desktop } = this.#context;
     this.#downloadWatch?.cancel();
-    this.#downloadWatch = desktop.clock.setTimeout(() => {
+    this.#downloadWatch = this.#life.setTimeout(desktop.clock, () => {
       this.#downloadWatch = null;
       desktop.updater.cancelDownload();
       this.#updaterErrors.failed(`updates: error download stalled: no progress in ${UPDATE_DOWNLOAD_STALL_MS / 1000} s`);
@@ -162,7 +165,7 @@ export class UpdateFlow {
     this.#pendingChanged.emit();
     const { title, body } = updateReadyToast(version);
     this.#toast(title, body);
-    if (!this.#reminder) this.#reminder = this.#context.desktop.clock.setInterval(() => this.#remind(), UPDATE_REMINDER_MS);
+    if (!this.#reminder) this.#reminder = this.#life.setInterval(this.#context.desktop.clock, () => this.#remind(), UPDATE_REMINDER_MS);
   }
 
   /**
@@ -183,29 +186,40 @@ export class UpdateFlow {
       logger: this.#updaterLogger(),
     });
     const updaterErrors = this.#updaterErrors;
-    updater.onUpdateNotAvailable((info) => {
-      updaterErrors.recovered();
-      log(`updates: up to date ${versionOf(info)}`);
-    });
+    const life = this.#life;
+    life.add(
+      updater.onUpdateNotAvailable((info) => {
+        updaterErrors.recovered();
+        log(`updates: up to date ${versionOf(info)}`);
+      }),
+    );
     // The updater downloads a newer version by itself as soon as it has found it.
-    updater.onUpdateAvailable((info) => {
-      log(`updates: available ${versionOf(info)}`);
-      this.#watchDownload();
-    });
-    updater.onDownloadProgress((percent) => {
-      this.#watchDownload();
-      this.#logProgress(percent);
-    });
-    updater.onUpdateDownloaded((info) => {
-      this.#endDownloadWatch();
-      updaterErrors.recovered();
-      this.#takeDownloaded(info);
-    });
+    life.add(
+      updater.onUpdateAvailable((info) => {
+        log(`updates: available ${versionOf(info)}`);
+        this.#watchDownload();
+      }),
+    );
+    life.add(
+      updater.onDownloadProgress((percent) => {
+        this.#watchDownload();
+        this.#logProgress(percent);
+      }),
+    );
+    life.add(
+      updater.onUpdateDownloaded((info) => {
+        this.#endDownloadWatch();
+        updaterErrors.recovered();
+        this.#takeDownloaded(info);
+      }),
+    );
     // Offline, every check (every 4 h and after each wake) fails again.
-    updater.onError((message) => {
-      this.#endDownloadWatch();
-      updaterErrors.failed(`updates: error ${message}`);
-    });
+    life.add(
+      updater.onError((message) => {
+        this.#endDownloadWatch();
+        updaterErrors.failed(`updates: error ${message}`);
+      }),
+    );
     return true;
   }
 
@@ -214,7 +228,7 @@ export class UpdateFlow {
     const { desktop } = this.#context;
     let timer: Timer | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
-      timer = desktop.clock.setTimeout(() => {
+      timer = this.#life.setTimeout(desktop.clock, () => {
         desktop.updater.abandonCheck();
         reject(new Error(`no answer in ${UPDATE_CHECK_DEADLINE_MS / 1000} s`));
       }, UPDATE_CHECK_DEADLINE_MS);
@@ -294,5 +308,10 @@ export class UpdateFlow {
     this.#context.log(`updates: installing ${versionOf(this.#pending)}`);
     this.#context.quitForInstall();
     this.#context.desktop.updater.quitAndInstall();
+  }
+
+  /** Lets go of the updater's handlers and stops the flow's timers. */
+  dispose(): void {
+    this.#life.dispose();
   }
 }

@@ -12,6 +12,7 @@ import {
   markPetMessageDelivered,
   sendDesktopPing,
 } from '../../../src/app/platform/platform-api';
+import { DisposableStore } from '../../../src/desktop/disposables';
 import { createPlatformClient } from '../../../src/app/platform/platform-client';
 import type { PlatformClient } from '../../../src/app/platform/platform-client';
 import { control, createLocalPlatformHttp, requestLog, signInThroughCabinet } from '../../support/local-platform-http';
@@ -25,7 +26,7 @@ let client: PlatformClient;
 beforeEach(async () => {
   platform = await startLocalPlatform({ port: 0 });
   const http = createLocalPlatformHttp();
-  client = createPlatformClient({ http, clock: systemClock, origin: platform.origin, timeoutMs: LIMIT_MS });
+  client = createPlatformClient({ http, clock: systemClock, lifetime: new DisposableStore(), origin: platform.origin, timeoutMs: LIMIT_MS });
   await signInThroughCabinet(http, platform.origin);
   await control(platform.origin, 'requests/clear');
 });

@@ -5,6 +5,7 @@ import type { LocalPlatform } from '../../../dev/platform/server';
 import { APP_VERSION } from '../../../src/app/platform/identity';
 import { journalText } from '../../../src/app/store/journal';
 import type { LogPart } from '../../../src/app/store/journal';
+import { DisposableStore } from '../../../src/desktop/disposables';
 import { createPlatformClient } from '../../../src/app/platform/platform-client';
 import type { PlatformClient } from '../../../src/app/platform/platform-client';
 import { createPresencePing, pingPresence } from '../../../src/app/platform/presence-ping';
@@ -22,7 +23,7 @@ beforeEach(async () => {
   lines.length = 0;
   platform = await startLocalPlatform({ port: 0 });
   http = createLocalPlatformHttp();
-  client = createPlatformClient({ http, clock: systemClock, origin: platform.origin });
+  client = createPlatformClient({ http, clock: systemClock, lifetime: new DisposableStore(), origin: platform.origin });
 });
 
 afterEach(() => platform.close());

@@ -1,6 +1,7 @@
 // The unread poller on its own: which answer counts, the journal lines of its answers, and what a summary tells.
 import { describe, expect, it } from 'vitest';
 import type { Http, HttpResponse } from '../../../src/desktop/http';
+import { DisposableStore } from '../../../src/desktop/disposables';
 import { createPlatformClient } from '../../../src/app/platform/platform-client';
 import { UnreadPoller } from '../../../src/app/platform/unread-poller';
 import type { PlatformResult } from '../../../src/app/platform/platform-client';
@@ -32,7 +33,7 @@ function makePoller(http: Http) {
   });
   const lines: string[] = [];
   const log = (...parts: unknown[]) => void lines.push(parts.join(' '));
-  const poller = new UnreadPoller({ platform: createPlatformClient({ http, clock, origin: 'http://127.0.0.1:9' }), clock, log });
+  const poller = new UnreadPoller({ platform: createPlatformClient({ http, clock, lifetime: new DisposableStore(), origin: 'http://127.0.0.1:9' }), clock, log });
   return { poller, lines, clock };
 }
 
