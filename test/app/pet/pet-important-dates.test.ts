@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { forgetPastReminders } from '../../../src/app/pet/pet-important-dates';
 import { testApps } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import { platformFault } from '../../support/platform-fault';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
+import { platformFault } from '../../../support/platform-fault';
 
 const DAY_MS = 86_400_000;
 
