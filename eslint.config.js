@@ -16,7 +16,7 @@ function refuseFolders(folders, message) {
 }
 
 const coreFolders = refuseFolders(
-  ['electron', 'node', 'pet-page', 'dev', 'test', 'bench'],
+  ['electron', 'node', 'pet-page', 'dev', 'test', 'support', 'bench'],
   'The app core reaches the desktop only through the ports of src/desktop.',
 );
 
@@ -137,6 +137,16 @@ export default tseslint.config(
       ],
     },
   },
+  // The tests are nobody's library: the fakes and bridges that dev/ and bench/ share with them live in support/.
+  {
+    files: ['support/**/*.ts', 'dev/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: platformLibraries, patterns: [refuseFolders(['test'], 'Shared fakes and bridges live in support/, not among the tests.')] },
+      ],
+    },
+  },
   {
     files: ['dev/virtual-desktop/**/*.ts'],
     rules: {
@@ -144,7 +154,10 @@ export default tseslint.config(
         'error',
         {
           paths: platformLibraries,
-          patterns: [refuseFolders(['src/electron'], 'The virtual desktop shares Node-side helpers through src/node.')],
+          patterns: [
+            refuseFolders(['src/electron'], 'The virtual desktop shares Node-side helpers through src/node.'),
+            refuseFolders(['test'], 'Shared fakes and bridges live in support/, not among the tests.'),
+          ],
         },
       ],
     },
@@ -174,7 +187,7 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
-    files: ['test/**/*.ts', 'bench/**/*.ts', '*.config.ts', '*.config.js'],
+    files: ['test/**/*.ts', 'support/**/*.ts', 'bench/**/*.ts', '*.config.ts', '*.config.js'],
     rules: { '@typescript-eslint/explicit-module-boundary-types': 'off', 'no-restricted-exports': 'off' },
   },
 );

@@ -1,7 +1,7 @@
 // What one cursor-watch tick costs on the fake desktop: 16 ticks a second must stay far below 0.1 % of a core.
 import { performance } from 'node:perf_hooks';
 import { PetWindow } from '../src/pet-window/pet-window';
-import { createFakeDesktop } from '../test/support/fake-desktop';
+import { createFakeDesktop } from '../support/fake-desktop';
 
 const GOAL_US = 20;
 const TICKS = 200_000;

@@ -2,8 +2,8 @@
 // move forward (each carries the caller's time); prints its origin. The first argument is the start, ms.
 import { startDemo } from '../dev/platform/demo';
 import { startLocalPlatform } from '../dev/platform/server';
-import { FakeClock } from '../test/support/fake-clock';
-import { SeededRandom } from '../test/support/seeded-random';
+import { FakeClock } from '../support/fake-clock';
+import { SeededRandom } from '../support/seeded-random';
 import { callerNow } from './demo-clock';
 
 const clock = new FakeClock({ start: Number(process.argv[2]) }, (error) => {

@@ -11,9 +11,9 @@ import { launchChromium } from '../dev/chromium';
 import { serveFiles } from '../dev/virtual-desktop/static-server';
 import type { StaticSite } from '../dev/virtual-desktop/static-server';
 import { HOST_TO_PAGE } from '../src/pet-window/channels';
-import { buildForTest, openPetPage } from '../test/support/pet-test-bridge';
-import type { PetPage, PetPageBuild } from '../test/support/pet-test-bridge';
-import { countFrames } from '../test/support/frame-count';
+import { buildForTest, openPetPage } from '../support/pet-test-bridge';
+import type { PetPage, PetPageBuild } from '../support/pet-test-bridge';
+import { countFrames } from '../support/frame-count';
 import { childrenOf, treeCpuMs } from './process-cpu';
 
 /** Where the peer lies when `--peer` names no folder; it stays outside the project, run in place, never copied in. */

@@ -6,11 +6,11 @@
 // SOAK_SKIP=page-crash,sleep leaves those kinds of fault out (the others stay where they were).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { FaultKind } from '../test/soak/soak-faults';
-import { MOSCOW, runSoak } from '../test/soak/soak-run';
-import type { SoakZone } from '../test/soak/soak-run';
-import { soakSummary, soakVerdict } from '../test/soak/soak-verdict';
-import type { SoakVerdict } from '../test/soak/soak-verdict';
+import type { FaultKind } from '../support/soak/soak-faults';
+import { MOSCOW, runSoak } from '../support/soak/soak-run';
+import type { SoakZone } from '../support/soak/soak-run';
+import { soakSummary, soakVerdict } from '../support/soak/soak-verdict';
+import type { SoakVerdict } from '../support/soak/soak-verdict';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;

@@ -6,10 +6,10 @@ import type { Browser } from 'playwright-core';
 import { clampToWorkArea, defaultPosition, dimensions } from '../src/pet-window/geometry';
 import type { SizeKey } from '../src/pet-window/sizes';
 import { GESTURES } from '../src/rules/pet-life';
-import { paintedSpan } from '../test/pet-page/drawn-pixels';
-import { singleDisplay } from '../test/support/display-presets';
-import { openPetPage } from '../test/support/pet-test-bridge';
-import type { PetPage, PetPageBuild } from '../test/support/pet-test-bridge';
+import { paintedSpan } from '../support/pet-page/drawn-pixels';
+import { singleDisplay } from '../support/display-presets';
+import { openPetPage } from '../support/pet-test-bridge';
+import type { PetPage, PetPageBuild } from '../support/pet-test-bridge';
 
 /** The sizes the sheet shows: the smallest and the largest cat. */
 const EDGE_SIZES: readonly SizeKey[] = ['tiny', 'large'];

@@ -12,8 +12,8 @@ import { weatherLink } from '../src/rules/pet-weather';
 import { launchChromium } from './chromium';
 import { renderEdgeSheet } from './gallery-edges';
 import { demoWeather } from './platform/demo-weather';
-import { buildForTest, openPetPage } from '../test/support/pet-test-bridge';
-import type { PetPage, PetPageBuild } from '../test/support/pet-test-bridge';
+import { buildForTest, openPetPage } from '../support/pet-test-bridge';
+import type { PetPage, PetPageBuild } from '../support/pet-test-bridge';
 
 const OUT_DIR = join(import.meta.dirname, '..', 'docs', 'gallery');
 /** Wallpaper-like backgrounds behind the transparent window. */

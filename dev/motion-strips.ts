@@ -11,8 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { bundleCatFigure, callFigure, catPageHtml } from '../test/pet-page/cat-chromium';
-import { meterTravel, travelSince } from '../test/pet-page/motion-steps';
+import { bundleCatFigure, callFigure, catPageHtml } from '../support/pet-page/cat-chromium';
+import { meterTravel, travelSince } from '../support/pet-page/motion-steps';
 import { launchChromium } from './chromium';
 
 const ROOT = join(import.meta.dirname, '..');

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../support/app-harness';
 import type { TestAppOptions } from '../support/app-harness';
-import type { FakePetWindow } from '../support/fake-pet-window';
+import type { FakePetWindow } from '../../support/fake-pet-window';
 
 const apps = testApps();
 

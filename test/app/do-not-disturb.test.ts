@@ -6,10 +6,10 @@ import { buildBooking } from '../../dev/platform/builders';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { testApps } from '../support/app-harness';
 import type { TestAppOptions } from '../support/app-harness';
-import { createRecordingPetHost } from '../support/fake-pet-host';
-import type { PetCall } from '../support/fake-pet-host';
-import { locateItems } from '../support/menu-lookup';
-import type { FakeTray } from '../support/fake-tray';
+import { createRecordingPetHost } from '../../support/fake-pet-host';
+import type { PetCall } from '../../support/fake-pet-host';
+import { locateItems } from '../../support/menu-lookup';
+import type { FakeTray } from '../../support/fake-tray';
 
 const { start } = testApps({ signedIn: true });
 

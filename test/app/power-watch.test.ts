@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../support/app-harness';
 import type { TestApp, TestAppOptions } from '../support/app-harness';
-import { makeDisplay, twoSideBySide } from '../support/display-presets';
-import type { FakePetWindow } from '../support/fake-pet-window';
-import { createRecordingPetHost } from '../support/fake-pet-host';
+import { makeDisplay, twoSideBySide } from '../../support/display-presets';
+import type { FakePetWindow } from '../../support/fake-pet-window';
+import { createRecordingPetHost } from '../../support/fake-pet-host';
 
 const apps = testApps();
 

@@ -3,8 +3,8 @@ import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../support/app-harness';
 import type { TestApp } from '../support/app-harness';
-import type { FakeDesktop } from '../support/fake-desktop';
-import { platformFault } from '../support/platform-fault';
+import type { FakeDesktop } from '../../support/fake-desktop';
+import { platformFault } from '../../support/platform-fault';
 
 const { launch: start } = testApps();
 

@@ -4,11 +4,11 @@ import { buildBooking, buildChat } from '../../dev/platform/builders';
 import type { LocalPlatform } from '../../dev/platform/server';
 import { putChat } from '../../dev/platform/store';
 import type { PetEvent } from '../../src/app/pet/pet-host';
-import { signInThroughCabinet } from '../support/local-platform-http';
+import { signInThroughCabinet } from '../../support/local-platform-http';
 import { testApps } from '../support/app-harness';
 import type { TestAppOptions } from '../support/app-harness';
-import { createRecordingPetHost } from '../support/fake-pet-host';
-import { platformFault } from '../support/platform-fault';
+import { createRecordingPetHost } from '../../support/fake-pet-host';
+import { platformFault } from '../../support/platform-fault';
 
 const { start } = testApps({ signedIn: true });
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DisposableStore } from '../../src/desktop/disposables';
-import { FakeClock } from '../support/fake-clock';
-import { rethrow } from '../support/listeners';
+import { FakeClock } from '../../support/fake-clock';
+import { rethrow } from '../../support/listeners';
 
 describe('a disposable store', () => {
   test('disposing runs every release once, in the order they were added; disposing again does nothing', () => {

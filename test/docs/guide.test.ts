@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { MenuItem } from '../../src/desktop/tray';
 import { testApps } from '../support/app-harness';
-import { platformFault } from '../support/platform-fault';
+import { platformFault } from '../../support/platform-fault';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const GUIDE_PATH = join(ROOT, 'docs/guide.md');

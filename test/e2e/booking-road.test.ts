@@ -2,7 +2,7 @@
 // to its calendar page in the main window.
 import { describe, expect, test } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { control } from '../support/local-platform-http';
+import { control } from '../../support/local-platform-http';
 import { until, virtualApps } from './virtual-app';
 import type { ChimeNote, VirtualApp } from './virtual-app';
 

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { PROFILE_FOLDER } from '../../dev/virtual-desktop/start';
 import type { Http } from '../../src/desktop/http';
-import { requestLog, signInThroughCabinet } from '../support/local-platform-http';
+import { requestLog, signInThroughCabinet } from '../../support/local-platform-http';
 import { until, virtualApps } from './virtual-app';
 
 const { launch, platform } = virtualApps();

@@ -17,8 +17,8 @@ import { readSettings } from '../../src/app/store/settings-file';
 import type { SettingsRecord } from '../../src/app/store/settings-record';
 import { startApp, userDataFolderName } from '../../src/app/startup';
 import type { Rect } from '../../src/desktop/geometry';
-import { control } from '../support/local-platform-http';
-import { readJournal } from '../support/journal-file';
+import { control } from '../../support/local-platform-http';
+import { readJournal } from '../../support/journal-file';
 
 const ROOT = path.join(import.meta.dirname, '..', '..');
 

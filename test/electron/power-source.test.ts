@@ -8,8 +8,8 @@ import { setupBatteryWatch } from '../../src/app/battery-watch';
 import { readSwitches } from '../../src/app/store/switches';
 import { journalText } from '../../src/app/store/journal';
 import { createPowerSource } from '../../src/electron/power-source';
-import { createFakeDesktop } from '../support/fake-desktop';
-import { createRecordingPetHost } from '../support/fake-pet-host';
+import { createFakeDesktop } from '../../support/fake-desktop';
+import { createRecordingPetHost } from '../../support/fake-pet-host';
 import { powerMonitor, resetStandIn } from './electron-stand-in';
 
 vi.mock('electron', () => import('./electron-stand-in'));

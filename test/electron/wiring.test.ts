@@ -16,7 +16,7 @@ import { registerPetScheme, servePetPages } from '../../src/electron/pet-protoco
 import { createPetWindow } from '../../src/electron/pet-window';
 import { CABINET_PERMISSIONS, securePermissions } from '../../src/electron/sessions';
 import type { Permission } from '../../src/electron/sessions';
-import { createFakeDesktop } from '../support/fake-desktop';
+import { createFakeDesktop } from '../../support/fake-desktop';
 import { BrowserWindow, Menu, net, protocol, resetStandIn, session, shell } from './electron-stand-in';
 import type { FakeWebContents, RequestDetails } from './electron-stand-in';
 import { PET_WINDOW_MODEL } from '../../src/pet-window/pet-window-life';

@@ -9,8 +9,8 @@ import { createHttp as createVirtualHttp } from '../../dev/virtual-desktop/http'
 import { MAX_ANSWER_BYTES } from '../../src/desktop/http';
 import type { Http } from '../../src/desktop/http';
 import { mayFollowRedirect } from '../../src/node/same-origin-redirects';
-import { createLocalPlatformHttp, createPooledPlatformHttp } from '../support/local-platform-http';
-import type { PooledPlatformHttp } from '../support/local-platform-http';
+import { createLocalPlatformHttp, createPooledPlatformHttp } from '../../support/local-platform-http';
+import type { PooledPlatformHttp } from '../../support/local-platform-http';
 
 const MIB = 1024 * 1024;
 const CHUNK = Buffer.alloc(256 * 1024, 'x');

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../dev/chromium';
-import { bundleCatFigure, callFigure, catPageHtml, marksOf, settleTransitions, styleOf } from './cat-chromium';
+import { bundleCatFigure, callFigure, catPageHtml, marksOf, settleTransitions, styleOf } from '../../support/pet-page/cat-chromium';
 
 let browser: Browser;
 let script: string;

@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../dev/chromium';
-import { bundleCatFigure, callFigure, catPageHtml, drawnSince, recordDrawing, settleTransitions } from './cat-chromium';
-import type { Drawn } from './cat-chromium';
-import { meterTravel, travelSince } from './motion-steps';
+import { bundleCatFigure, callFigure, catPageHtml, drawnSince, recordDrawing, settleTransitions } from '../../support/pet-page/cat-chromium';
+import type { Drawn } from '../../support/pet-page/cat-chromium';
+import { meterTravel, travelSince } from '../../support/pet-page/motion-steps';
 
 let browser: Browser;
 let script: string;

@@ -7,9 +7,9 @@ import { HUGE_TEXT_LENGTH } from '../../dev/platform/mangle';
 import type { PageRect } from '../../src/pet-window/channels';
 import { dimensions } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
-import { settleTransitions } from './cat-chromium';
+import { settleTransitions } from '../../support/pet-page/cat-chromium';
 import { cornerShift, event, petPageSuite } from './pet-suite';
-import type { PetPage } from '../support/pet-test-bridge';
+import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clickOn, event, names, payloadsOf, petPageSuite, readBadge, readBubble, readDrawnText } from './pet-suite';
-import type { PetPage } from '../support/pet-test-bridge';
+import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 

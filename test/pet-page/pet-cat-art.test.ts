@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dimensions } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
-import { withPixels } from './drawn-pixels';
+import { withPixels } from '../../support/pet-page/drawn-pixels';
 import { event, petPageSuite, readBadge } from './pet-suite';
 
 const suite = petPageSuite();

@@ -2,7 +2,7 @@
 // the page must stay quiet, including without an audio device.
 import { describe, expect, test } from 'vitest';
 import { event, petPageSuite, readBubble } from './pet-suite';
-import type { PetPage } from '../support/pet-test-bridge';
+import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 

@@ -7,12 +7,12 @@ import { catOffset, clampToWorkArea, defaultPosition, dimensions } from '../../s
 import type { DisplayQuery } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
 import { HOLIDAY_TITLES } from '../../src/rules/pet-holiday';
-import { makeDisplay, singleDisplay } from '../support/display-presets';
-import type { TaskbarEdge } from '../support/display-presets';
-import { paintedBox, paintedSpan } from './drawn-pixels';
-import type { PaintedBox } from './drawn-pixels';
+import { makeDisplay, singleDisplay } from '../../support/display-presets';
+import type { TaskbarEdge } from '../../support/display-presets';
+import { paintedBox, paintedSpan } from '../../support/pet-page/drawn-pixels';
+import type { PaintedBox } from '../../support/pet-page/drawn-pixels';
 import { event, petPageSuite } from './pet-suite';
-import type { PetPage } from '../support/pet-test-bridge';
+import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 

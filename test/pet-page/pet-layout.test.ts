@@ -4,9 +4,9 @@ import { describe, expect, test } from 'vitest';
 import type { LayoutReport, PageRect } from '../../src/pet-window/channels';
 import { dimensions } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
-import { settleTransitions } from './cat-chromium';
+import { settleTransitions } from '../../support/pet-page/cat-chromium';
 import { cornerShift, event, names, payloadsOf, petPageSuite } from './pet-suite';
-import type { PetPage } from '../support/pet-test-bridge';
+import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 

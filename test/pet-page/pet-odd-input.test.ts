@@ -2,7 +2,7 @@
 // display times past what a timer can hold, right-to-left texts, and a brand heading that keeps its case.
 import { describe, expect, test } from 'vitest';
 import { catMarks, event, petPageSuite, readBubble } from './pet-suite';
-import type { PetPage } from '../support/pet-test-bridge';
+import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 

@@ -3,9 +3,9 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LayoutReport } from '../../src/pet-window/channels';
-import { settleTransitions } from './cat-chromium';
+import { settleTransitions } from '../../support/pet-page/cat-chromium';
 import { clickOn, event, names, payloadsOf, petPageSuite, readBubble } from './pet-suite';
-import type { PetPage } from '../support/pet-test-bridge';
+import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 

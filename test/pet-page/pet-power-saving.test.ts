@@ -1,7 +1,7 @@
 // The power-saving message through the bridge, in the whole page: a plain true halves the drawing, anything else
 // leaves the cat at full rate, and false brings the full rate back.
 import { describe, expect, test } from 'vitest';
-import type { PetPage } from '../support/pet-test-bridge';
+import type { PetPage } from '../../support/pet-test-bridge';
 import { petPageSuite } from './pet-suite';
 
 const suite = petPageSuite();

@@ -6,9 +6,9 @@ import { launchChromium } from '../../dev/chromium';
 import { computeBubbleShift } from '../../src/rules/bubble-shift';
 import { catOffset, defaultPosition, dimensions } from '../../src/pet-window/geometry';
 import type { SizeKey } from '../../src/pet-window/sizes';
-import { singleDisplay } from '../support/display-presets';
-import { buildForTest, openPetPage } from '../support/pet-test-bridge';
-import type { OpenOptions, PetPage, PetPageBuild, Report } from '../support/pet-test-bridge';
+import { singleDisplay } from '../../support/display-presets';
+import { buildForTest, openPetPage } from '../../support/pet-test-bridge';
+import type { OpenOptions, PetPage, PetPageBuild, Report } from '../../support/pet-test-bridge';
 
 /**
  * Registers the file's hooks; `open` gives a fresh page, closed after the test, past its first display frame

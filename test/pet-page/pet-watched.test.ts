@@ -1,7 +1,7 @@
 // The whole pet page in real Chromium on the real clock, its frames counted from a trace: none while nobody
 // looks, drawing again as soon as somebody does; the badge's pulse rides on the figure's frames.
 import { describe, expect, test } from 'vitest';
-import { countFrames } from '../support/frame-count';
+import { countFrames } from '../../support/frame-count';
 import { event, petPageSuite } from './pet-suite';
 
 const suite = petPageSuite();

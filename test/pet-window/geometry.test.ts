@@ -11,7 +11,7 @@ import {
 } from '../../src/pet-window/geometry';
 import type { DisplayQuery } from '../../src/pet-window/geometry';
 import { hitZones } from '../../src/pet-window/hit-zones';
-import { makeDisplay, singleDisplay, twoSideBySide } from '../support/display-presets';
+import { makeDisplay, singleDisplay, twoSideBySide } from '../../support/display-presets';
 
 /** The display query of a fixed list, nearest as the desktop answers it (containing, else closest). */
 function query(displays: Display[]): DisplayQuery {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { PetWindow } from '../../src/pet-window/pet-window';
 import type { GeometryChange } from '../../src/pet-window/pet-window';
-import { createFakeDesktop } from '../support/fake-desktop';
+import { createFakeDesktop } from '../../support/fake-desktop';
 
 /** A pet loaded and shown on a fresh fake desktop, standing at (800, 600), with its journal. */
 function shownPet() {

@@ -2,11 +2,11 @@ import { describe, expect, test } from 'vitest';
 import type { PetWindow } from '../../src/pet-window/pet-window';
 import { catPosition, dimensions } from '../../src/pet-window/geometry';
 import type { BubbleBox } from '../../src/pet-window/channels';
-import { createFakeDesktop } from '../support/fake-desktop';
-import type { FakeDesktop } from '../support/fake-desktop';
-import { makeDisplay, twoSideBySide } from '../support/display-presets';
-import { failPosts } from '../support/desktop-faults';
-import { makePet, shownPet } from '../support/pet-host-run';
+import { createFakeDesktop } from '../../support/fake-desktop';
+import type { FakeDesktop } from '../../support/fake-desktop';
+import { makeDisplay, twoSideBySide } from '../../support/display-presets';
+import { failPosts } from '../../support/desktop-faults';
+import { makePet, shownPet } from '../../support/pet-host-run';
 
 const channels = (messages: readonly { channel: string }[]) => messages.map((m) => m.channel);
 

@@ -8,11 +8,11 @@ import { rounded } from '../../src/rules/rounding';
 import { catPosition, dimensions, windowPositionFor } from '../../src/pet-window/geometry';
 import type { CatPosition } from '../../src/pet-window/geometry';
 import { poseReach } from '../../src/pet-window/pose-reach';
-import { SCREEN_SETUPS } from '../support/display-presets';
-import { createFakeDesktop } from '../support/fake-desktop';
-import type { FakeDesktop } from '../support/fake-desktop';
-import type { FakePetWindow } from '../support/fake-pet-window';
-import { makePet, shownPet } from '../support/pet-host-run';
+import { SCREEN_SETUPS } from '../../support/display-presets';
+import { createFakeDesktop } from '../../support/fake-desktop';
+import type { FakeDesktop } from '../../support/fake-desktop';
+import type { FakePetWindow } from '../../support/fake-pet-window';
+import { makePet, shownPet } from '../../support/pet-host-run';
 
 const small = dimensions('small');
 const reach = poseReach(small.catWidth);

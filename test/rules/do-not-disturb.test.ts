@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { nextLocalMidnight, quietRequestAt, readQuietRequest, requestQuiet } from '../../src/rules/do-not-disturb';
 import type { QuietRequest } from '../../src/rules/do-not-disturb';
-import { ZonedTime } from '../support/zoned-time';
+import { ZonedTime } from '../../support/zoned-time';
 
 const HOUR = 3_600_000;
 

@@ -1,8 +1,8 @@
 // The soak's fault plan: long faults get stretches of whole slots to themselves and come in every kind.
 import { describe, expect, test } from 'vitest';
-import { planFaults } from './soak-faults';
-import type { FaultKind, PlannedFault } from './soak-faults';
-import { SLOT_MS } from './soak-scenario';
+import { planFaults } from '../../support/soak/soak-faults';
+import type { FaultKind, PlannedFault } from '../../support/soak/soak-faults';
+import { SLOT_MS } from '../../support/soak/soak-scenario';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -1,7 +1,7 @@
 // The soak's outage accounting: which stretches are outages, and which of them the master was not told of.
 import { describe, expect, test } from 'vitest';
-import { countOutages, OFFLINE_TOOLTIP_START, SIGNED_OUT_TOOLTIP } from './soak-outages';
-import type { Observations, Stretch } from './soak-outages';
+import { countOutages, OFFLINE_TOOLTIP_START, SIGNED_OUT_TOOLTIP } from '../../support/soak/soak-outages';
+import type { Observations, Stretch } from '../../support/soak/soak-outages';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -1,9 +1,9 @@
 // The soak's verdict: events of an outage follow the catch-up rule, and the whole soak needs outages to pass.
 import { describe, expect, test } from 'vitest';
-import { SIGNED_OUT_TOOLTIP } from './soak-outages';
-import type { Seen, Stretch } from './soak-outages';
-import type { SoakResult } from './soak-run';
-import { soakSummary, soakVerdict } from './soak-verdict';
+import { SIGNED_OUT_TOOLTIP } from '../../support/soak/soak-outages';
+import type { Seen, Stretch } from '../../support/soak/soak-outages';
+import type { SoakResult } from '../../support/soak/soak-run';
+import { soakSummary, soakVerdict } from '../../support/soak/soak-verdict';
 
 const MIN = 60_000;
 /** Noon in Moscow: by day, so a sign-in notice is due. */

@@ -1,7 +1,7 @@
 // What the soak counts as seen: marked events on any showing, sign-in notices as toasts or on any page channel.
 import { expect, test } from 'vitest';
-import { SIGN_IN_NOTICES } from './soak-outages';
-import { SoakWatch } from './soak-watch';
+import { SIGN_IN_NOTICES } from '../../support/soak/soak-outages';
+import { SoakWatch } from '../../support/soak/soak-watch';
 
 const [LAPSED, FIRST] = SIGN_IN_NOTICES;
 

@@ -1,7 +1,7 @@
 // A short soak: the harness's promise (every event of a calm salon shown once, the same on every run).
 import { expect, test } from 'vitest';
-import { runSoak } from './soak-run';
-import { soakVerdict } from './soak-verdict';
+import { runSoak } from '../../support/soak/soak-run';
+import { soakVerdict } from '../../support/soak/soak-verdict';
 
 const SEED = 7;
 

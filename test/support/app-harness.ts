@@ -10,12 +10,12 @@ import type { PetHostFactory } from '../../src/app/pet/pet-record';
 import { readSettings } from '../../src/app/store/settings-file';
 import type { SettingsRecord } from '../../src/app/store/settings-record';
 import { startApp, userDataFolderName } from '../../src/app/startup';
-import { createFakeDesktop } from './fake-desktop';
-import type { FakeDesktop, FakeDesktopOptions } from './fake-desktop';
-import { createLocalPlatformHttp, signInThroughCabinet } from './local-platform-http';
-import type { CookieJarHttp } from './local-platform-http';
-import { readJournal } from './journal-file';
-import { trackRequests } from './request-tracker';
+import { createFakeDesktop } from '../../support/fake-desktop';
+import type { FakeDesktop, FakeDesktopOptions } from '../../support/fake-desktop';
+import { createLocalPlatformHttp, signInThroughCabinet } from '../../support/local-platform-http';
+import type { CookieJarHttp } from '../../support/local-platform-http';
+import { readJournal } from '../../support/journal-file';
+import { trackRequests } from '../../support/request-tracker';
 
 /** How a test app starts. */
 export interface TestAppOptions extends Omit<FakeDesktopOptions, 'appDataPath' | 'http'> {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuItem } from '../../src/desktop/tray';
 import { MAX_ANSWER_BYTES } from '../../src/desktop/http';
-import { twoSideBySide } from './display-presets';
-import { createFakeDesktop } from './fake-desktop';
-import type { FakeDesktop } from './fake-desktop';
+import { twoSideBySide } from '../../support/display-presets';
+import { createFakeDesktop } from '../../support/fake-desktop';
+import type { FakeDesktop } from '../../support/fake-desktop';
 import { PET_WINDOW_MODEL } from '../../src/pet-window/pet-window-life';
 
 const MAIN = {

@@ -3,7 +3,7 @@ import { BusyFlag } from '../../../src/app/pet/busy-task';
 import { runDeliveredJob } from '../../../src/app/pet/delivered-job';
 import type { DeliveredJob } from '../../../src/app/pet/delivered-job';
 import type { PlatformResult } from '../../../src/app/platform/platform-client';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
 
 const ok = (body: unknown): PlatformResult => ({ kind: 'ok', status: 200, body });
 const failed = (error: string): PlatformResult => ({ kind: 'failed', error });

@@ -5,8 +5,8 @@ import type { LocalPlatform } from '../../../dev/platform/server';
 import { petCanShow } from '../../../src/app/pet/pet-availability';
 import { testApps } from '../../support/app-harness';
 import type { RunningTestApp } from '../../support/app-harness';
-import type { FakeDesktop } from '../../support/fake-desktop';
-import type { FakePetWindow } from '../../support/fake-pet-window';
+import type { FakeDesktop } from '../../../support/fake-desktop';
+import type { FakePetWindow } from '../../../support/fake-pet-window';
 
 const { start } = testApps({ signedIn: true });
 

@@ -5,8 +5,8 @@ import { buildAnnouncement, buildBooking, buildImportantDate } from '../../../de
 import type { LocalPlatform } from '../../../dev/platform/server';
 import { testApps } from '../../support/app-harness';
 import type { TestAppOptions } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import type { PetCall } from '../../support/fake-pet-host';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
+import type { PetCall } from '../../../support/fake-pet-host';
 
 const { start } = testApps({ signedIn: true });
 

@@ -6,12 +6,12 @@ import { wornOutfit } from '../../../src/app/store/settings-record';
 import type { SettingsRecord } from '../../../src/app/store/settings-record';
 import { startTestApp } from '../../support/app-harness';
 import type { TestApp, TestAppOptions } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import type { RecordingPetHost } from '../../support/fake-pet-host';
-import { signInThroughCabinet } from '../../support/local-platform-http';
-import { findItem } from '../../support/menu-lookup';
-import { platformFault } from '../../support/platform-fault';
-import { readJournal } from '../../support/journal-file';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
+import type { RecordingPetHost } from '../../../support/fake-pet-host';
+import { signInThroughCabinet } from '../../../support/local-platform-http';
+import { findItem } from '../../../support/menu-lookup';
+import { platformFault } from '../../../support/platform-fault';
+import { readJournal } from '../../../support/journal-file';
 
 // Local time is UTC here, so the journal's time stamps read as wall times.
 const runs: TestApp[] = [];

@@ -6,7 +6,7 @@ import type { LocalPlatform } from '../../../dev/platform/server';
 import { PET_WEATHER_UTM } from '../../../src/rules/pet-weather';
 import { startTestApp } from '../../support/app-harness';
 import type { TestApp } from '../../support/app-harness';
-import { readJournal } from '../../support/journal-file';
+import { readJournal } from '../../../support/journal-file';
 
 // One day of a master in Moscow (UTC+3 all year), New Year's Eve, 07:00 to 23:30, on the fake clock.
 const DAY = '2026-12-31';

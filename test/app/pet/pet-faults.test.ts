@@ -7,8 +7,8 @@ import { DEFAULT_CHATTER_RULES } from '../../../src/app/platform/platform-reader
 import { DEFAULT_QUIET_HOURS } from '../../../src/rules/pet-rhythm';
 import { startTestApp } from '../../support/app-harness';
 import type { TestApp } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import { platformFault } from '../../support/platform-fault';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
+import { platformFault } from '../../../support/platform-fault';
 
 // A morning in the weather window; every pet task runs at the start, and again by its own schedule.
 const START = '2026-03-03T10:00';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { ShownReminders } from '../../../src/app/pet/shown-reminders';
 import { testApps } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import { platformFault } from '../../support/platform-fault';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
+import { platformFault } from '../../../support/platform-fault';
 
 const DAY_MS = 86_400_000;
 

@@ -6,10 +6,10 @@ import type { PetEvent } from '../../../src/app/pet/pet-host';
 import { workSummary } from '../../../src/app/pet/pet-greeting';
 import type { MenuItem } from '../../../src/desktop/tray';
 import { testApps } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import type { RecordingPetHost } from '../../support/fake-pet-host';
-import { signInThroughCabinet } from '../../support/local-platform-http';
-import { platformFault } from '../../support/platform-fault';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
+import type { RecordingPetHost } from '../../../support/fake-pet-host';
+import { signInThroughCabinet } from '../../../support/local-platform-http';
+import { platformFault } from '../../../support/platform-fault';
 
 const { start } = testApps({ signedIn: true });
 

@@ -2,8 +2,8 @@ import { expect, test } from 'vitest';
 import { buildBooking, buildChat } from '../../../dev/platform/builders';
 import { putChat } from '../../../dev/platform/store';
 import { testApps } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
-import { platformFault } from '../../support/platform-fault';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
+import { platformFault } from '../../../support/platform-fault';
 
 const { start } = testApps({ signedIn: true });
 

@@ -15,7 +15,7 @@ import {
 import { DisposableStore } from '../../../src/desktop/disposables';
 import { createPlatformClient } from '../../../src/app/platform/platform-client';
 import type { PlatformClient } from '../../../src/app/platform/platform-client';
-import { control, createLocalPlatformHttp, requestLog, signInThroughCabinet } from '../../support/local-platform-http';
+import { control, createLocalPlatformHttp, requestLog, signInThroughCabinet } from '../../../support/local-platform-http';
 import { systemClock } from '../../../src/node/clock';
 
 const LIMIT_MS = 300;

@@ -9,8 +9,8 @@ import { DisposableStore } from '../../../src/desktop/disposables';
 import { createPlatformClient } from '../../../src/app/platform/platform-client';
 import type { PlatformClient } from '../../../src/app/platform/platform-client';
 import { createPresencePing, pingPresence } from '../../../src/app/platform/presence-ping';
-import { control, createLocalPlatformHttp, signInThroughCabinet } from '../../support/local-platform-http';
-import type { CookieJarHttp } from '../../support/local-platform-http';
+import { control, createLocalPlatformHttp, signInThroughCabinet } from '../../../support/local-platform-http';
+import type { CookieJarHttp } from '../../../support/local-platform-http';
 import { systemClock } from '../../../src/node/clock';
 
 let platform: LocalPlatform;

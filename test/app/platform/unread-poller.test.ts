@@ -5,7 +5,7 @@ import { DisposableStore } from '../../../src/desktop/disposables';
 import { createPlatformClient } from '../../../src/app/platform/platform-client';
 import { UnreadPoller } from '../../../src/app/platform/unread-poller';
 import type { PlatformResult } from '../../../src/app/platform/platform-client';
-import { FakeClock } from '../../support/fake-clock';
+import { FakeClock } from '../../../support/fake-clock';
 
 const chat = (chat_id: number, unread: number) => ({
   chat_id,

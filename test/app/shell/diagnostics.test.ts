@@ -3,8 +3,8 @@ import * as path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { testApps } from '../../support/app-harness';
 import type { RunningTestApp, TestAppOptions } from '../../support/app-harness';
-import type { FakePetWindow } from '../../support/fake-pet-window';
-import { readJournal } from '../../support/journal-file';
+import type { FakePetWindow } from '../../../support/fake-pet-window';
+import { readJournal } from '../../../support/journal-file';
 
 const { start } = testApps({ hangMs: 5_000 });
 

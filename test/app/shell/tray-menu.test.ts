@@ -6,7 +6,7 @@ import { buildTrayMenu } from '../../../src/app/shell/tray-menu';
 import { replaceSetting } from '../../../src/app/store/settings-store';
 import { testApps } from '../../support/app-harness';
 import type { TestAppOptions } from '../../support/app-harness';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
 
 const apps = testApps();
 

@@ -9,8 +9,8 @@ import {
 } from '../../../src/app/shell/update-flow';
 import { startTestApp } from '../../support/app-harness';
 import type { TestApp, TestAppOptions } from '../../support/app-harness';
-import { failToasts } from '../../support/desktop-faults';
-import { createRecordingPetHost } from '../../support/fake-pet-host';
+import { failToasts } from '../../../support/desktop-faults';
+import { createRecordingPetHost } from '../../../support/fake-pet-host';
 
 let run: TestApp | undefined;
 afterEach(async () => {

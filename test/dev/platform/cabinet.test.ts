@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalPlatform } from '../../../dev/platform/server';
 import type { LocalPlatform } from '../../../dev/platform/server';
-import { control, createLocalPlatformHttp, signInThroughCabinet } from '../../support/local-platform-http';
-import type { CookieJarHttp } from '../../support/local-platform-http';
+import { control, createLocalPlatformHttp, signInThroughCabinet } from '../../../support/local-platform-http';
+import type { CookieJarHttp } from '../../../support/local-platform-http';
 
 let platform: LocalPlatform;
 let http: CookieJarHttp;

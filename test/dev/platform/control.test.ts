@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLoopbackAddress } from '../../../dev/platform/control';
 import { startLocalPlatform } from '../../../dev/platform/server';
 import type { LocalPlatform } from '../../../dev/platform/server';
-import { control, requestLog } from '../../support/local-platform-http';
+import { control, requestLog } from '../../../support/local-platform-http';
 
 let platform: LocalPlatform;
 

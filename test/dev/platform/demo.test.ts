@@ -6,9 +6,9 @@ import { holidayAnswer } from '../../../dev/platform/holiday-calendar';
 import { startLocalPlatform } from '../../../dev/platform/server';
 import { createState, weatherKey } from '../../../dev/platform/store';
 import type { Holiday } from '../../../src/rules/pet-holiday';
-import { createLocalPlatformHttp } from '../../support/local-platform-http';
-import { FakeClock } from '../../support/fake-clock';
-import { SeededRandom } from '../../support/seeded-random';
+import { createLocalPlatformHttp } from '../../../support/local-platform-http';
+import { FakeClock } from '../../../support/fake-clock';
+import { SeededRandom } from '../../../support/seeded-random';
 
 it('brings bookings, client messages, announcements, reminders, weather and an outfit', async () => {
   const state = createState();

@@ -5,8 +5,8 @@ import { HUGE_TEXT_LENGTH, OVERSIZED_PADDING_LENGTH } from '../../../dev/platfor
 import { startLocalPlatform } from '../../../dev/platform/server';
 import type { LocalPlatform } from '../../../dev/platform/server';
 import type { PlatformEvent } from '../../../dev/platform/store';
-import { control, createLocalPlatformHttp } from '../../support/local-platform-http';
-import type { CookieJarHttp } from '../../support/local-platform-http';
+import { control, createLocalPlatformHttp } from '../../../support/local-platform-http';
+import type { CookieJarHttp } from '../../../support/local-platform-http';
 
 const UNREAD = '/api/v1/me/notifications/unread';
 let platform: LocalPlatform;

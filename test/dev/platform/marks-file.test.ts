@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemo } from '../../../dev/platform/demo';
 import { MARKS_FILE } from '../../../dev/platform/marks-file';
 import { startLocalPlatform } from '../../../dev/platform/server';
-import { createLocalPlatformHttp } from '../../support/local-platform-http';
+import { createLocalPlatformHttp } from '../../../support/local-platform-http';
 
 let folder: string;
 let file: string;
