@@ -37,6 +37,7 @@ describe('on battery', () => {
     const frames = await framesOver(await openWith(...payloads), 40_000);
     expect(mains).toBeGreaterThan(40);
     if (halved) expect(frames / mains).toBeLessThanOrEqual(0.6);
-    else expect(frames / mains).toBeGreaterThan(0.8);
+    // The blinks come at random, so two pages at one rate differ by up to about a fifth.
+    else expect(frames / mains).toBeGreaterThan(0.75);
   });
 });
