@@ -35,7 +35,10 @@ function appLayer(folder, index) {
   return {
     files: [`src/app/${folder}/**/*.ts`],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: platformLibraries, patterns: [coreFolders, upward] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: platformLibraries, patterns: [coreFolders, upward] },
+      ],
     },
   };
 }
@@ -143,7 +146,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: platformLibraries, patterns: [refuseFolders(['test'], 'Shared fakes and bridges live in support/, not among the tests.')] },
+        {
+          paths: platformLibraries,
+          patterns: [refuseFolders(['test'], 'Shared fakes and bridges live in support/, not among the tests.')],
+        },
       ],
     },
   },

@@ -11,7 +11,11 @@ const pet = new PetWindow({ desktop, pet: {} });
 pet.create();
 desktop.petWindow().finishLoad();
 desktop.petWindow().readyToShow();
-pet.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
+pet.setLayout({
+  cat: { left: 240, top: 300, width: 96, height: 110 },
+  badge: { left: 320, top: 290, width: 24, height: 18 },
+  bubble: null,
+});
 desktop.clearEvents();
 
 /** Microseconds per tick over `ticks` ticks with the cursor wandering over and off the cat. */

@@ -34,7 +34,11 @@ async function runDays(http: HttpHandler): Promise<RunResult> {
   const root = mkdtempSync(path.join(tmpdir(), 'lumora-journal-days-'));
   try {
     const requests = trackRequests({ request: async (request) => ({ redirected: false, ...(await http(request)) }) });
-    const desktop = createFakeDesktop({ clock: { timeZone: 'Europe/Moscow', start: '2026-06-01T00:00' }, appDataPath: root, http: requests.send });
+    const desktop = createFakeDesktop({
+      clock: { timeZone: 'Europe/Moscow', start: '2026-06-01T00:00' },
+      appDataPath: root,
+      http: requests.send,
+    });
     const { app } = startApp(desktop, { appDir: root, platformOrigin: origin, makePetHost: () => host });
     if (!app) throw new Error('the app did not start');
     for (let left = DAYS * DAY_MS; left > 0; left -= STEP_MS) {

@@ -85,11 +85,21 @@ const gazeDriver =
       const [x, y] = [Math.round(Math.sin(t) * 45) / 10, Math.round(Math.cos(t * 1.3) * 35) / 10];
       const objectId = await target;
       if (objectId === undefined) return;
-      await cdp.send('Runtime.callFunctionOn', { objectId, functionDeclaration: deliver, arguments: [{ value: x }, { value: y }] });
+      await cdp.send('Runtime.callFunctionOn', {
+        objectId,
+        functionDeclaration: deliver,
+        arguments: [{ value: x }, { value: y }],
+      });
     });
   };
 
-const booking = { kind: 'booking', title: '', text: 'Ольга Смирнова · маникюр с покрытием · 25 ноября в 14:30', urlPath: '/dashboard/calendar', readDelayMs: LONG_MS };
+const booking = {
+  kind: 'booking',
+  title: '',
+  text: 'Ольга Смирнова · маникюр с покрытием · 25 ноября в 14:30',
+  urlPath: '/dashboard/calendar',
+  readDelayMs: LONG_MS,
+};
 
 function scenarios(built: PetPageBuild, peer: StaticSite | null): Scenario[] {
   const blank = async (browser: Browser): Promise<Page> => {
@@ -116,13 +126,24 @@ function scenarios(built: PetPageBuild, peer: StaticSite | null): Scenario[] {
       ? []
       : [
           { name: 'peer-rest', label: 'peer oneko.js at rest', open: peerPage },
-          { name: 'peer-mouse', label: `peer following the mouse (${INPUT_PER_S}/s)`, open: peerPage, driver: mouseDriver },
+          {
+            name: 'peer-mouse',
+            label: `peer following the mouse (${INPUT_PER_S}/s)`,
+            open: peerPage,
+            driver: mouseDriver,
+          },
         ];
   return [
     { name: 'blank', label: 'blank page', open: blank },
     ...peers,
     { name: 'rest', label: 'cat at rest', open: pet(), pet: true },
-    { name: 'gaze', label: `cat under ${INPUT_PER_S} gaze messages/s`, open: pet(), driver: gazeDriver(INPUT_PER_S), pet: true },
+    {
+      name: 'gaze',
+      label: `cat under ${INPUT_PER_S} gaze messages/s`,
+      open: pet(),
+      driver: gazeDriver(INPUT_PER_S),
+      pet: true,
+    },
     { name: 'dozing', label: 'cat dozing', open: pet(['doze', true]), pet: true },
     { name: 'asleep', label: 'cat asleep (lying)', open: pet(['nightSleep', true]), pet: true },
     { name: 'bubble', label: 'cat with a bubble shown', open: pet(['showEvent', booking]), pet: true },
@@ -188,7 +209,8 @@ async function measure(scenario: Scenario): Promise<Figures> {
 /** The peer's page: its script as it is, from an http origin (it keeps its position in localStorage). */
 async function servePeer(peerDir: string): Promise<StaticSite | null> {
   if (!existsSync(join(peerDir, 'oneko.js'))) return null;
-  const index = '<!doctype html><html><head><meta charset="utf-8"></head><body><script src="oneko.js"></script></body></html>';
+  const index =
+    '<!doctype html><html><head><meta charset="utf-8"></head><body><script src="oneko.js"></script></body></html>';
   return serveFiles(async (name) => {
     if (name === 'index.html') return index;
     return PEER_FILES.has(name) ? readFile(join(peerDir, name)) : null;
@@ -237,7 +259,9 @@ function summarise(runs: readonly Figures[]): Figures & { readonly cpuRange: rea
 }
 
 function report(runs: ReadonlyMap<string, { scenario: Scenario; figures: Figures[] }>, rounds: number): void {
-  const results = new Map([...runs].map(([name, { scenario, figures }]) => [name, { scenario, figures: summarise(figures) }]));
+  const results = new Map(
+    [...runs].map(([name, { scenario, figures }]) => [name, { scenario, figures: summarise(figures) }]),
+  );
   const cpuOf = (name: string): number | undefined => results.get(name)?.figures.cpuMsPerS;
   const peerRest = cpuOf('peer-rest');
   console.log(
@@ -248,7 +272,10 @@ function report(runs: ReadonlyMap<string, { scenario: Scenario; figures: Figures
   for (const [name, { scenario, figures }] of results) {
     const [low, high] = figures.cpuRange;
     const spread = rounds > 1 ? ` (${low.toFixed(0)}–${high.toFixed(0)})` : '';
-    const parts = [`${scenario.label.padEnd(36)} ${figures.cpuMsPerS.toFixed(1).padStart(6)} ms/s${spread}`, `${figures.framesPerS.toFixed(1).padStart(5)} frames/s`];
+    const parts = [
+      `${scenario.label.padEnd(36)} ${figures.cpuMsPerS.toFixed(1).padStart(6)} ms/s${spread}`,
+      `${figures.framesPerS.toFixed(1).padStart(5)} frames/s`,
+    ];
     parts.push(peerRest === undefined ? 'peer n/a' : `${(figures.cpuMsPerS / peerRest).toFixed(2)}× peer at rest`);
     const goal = GOALS[name];
     const base = goal ? cpuOf(goal.base) : undefined;
@@ -260,12 +287,13 @@ function report(runs: ReadonlyMap<string, { scenario: Scenario; figures: Figures
     }
     console.log(parts.join(' | '));
   }
-  console.log('The pet page\'s own figures (main thread median; layouts and heap at their highest):');
+  console.log("The pet page's own figures (main thread median; layouts and heap at their highest):");
   for (const [name, { scenario, figures }] of results) {
     if (!figures.page) continue;
     const { taskMsPerS, layoutsPerS, heapMb } = figures.page;
     const messagesPerS = { gaze: INPUT_PER_S, 'gaze-battery': BATTERY_INPUT_PER_S }[name];
-    const perMessage = messagesPerS === undefined ? '' : ` (${(layoutsPerS / messagesPerS).toFixed(2)} per gaze message)`;
+    const perMessage =
+      messagesPerS === undefined ? '' : ` (${(layoutsPerS / messagesPerS).toFixed(2)} per gaze message)`;
     const ok = layoutsPerS <= LAYOUTS_GOAL && heapMb < HEAP_GOAL_MB;
     console.log(
       `  ${scenario.label.padEnd(34)} main thread ${taskMsPerS.toFixed(2)} ms/s, layouts ${layoutsPerS.toFixed(2)}/s${perMessage} ` +
@@ -283,7 +311,9 @@ const rounds = Math.max(1, Math.floor(Number(values.rounds)) || 1);
 
 const peer = await servePeer(peerDir);
 if (peer === null) {
-  console.log(`The peer is missing: no oneko.js in ${peerDir} (--peer DIR names its folder); its lines and the ratios to it are left out.`);
+  console.log(
+    `The peer is missing: no oneko.js in ${peerDir} (--peer DIR names its folder); its lines and the ratios to it are left out.`,
+  );
 }
 const built = await buildForTest();
 try {

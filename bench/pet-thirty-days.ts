@@ -40,9 +40,13 @@ const gc = runInNewContext('gc') as () => void;
 const host = createIdlePetHost();
 
 const startMs = new ZonedTime(TIME_ZONE).epochOf(`${START}T00:00`);
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'demo-platform.ts'), String(startMs)], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(import.meta.dirname, 'demo-platform.ts'), String(startMs)],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 const [chunk] = (await once(child.stdout, 'data')) as [Buffer];
 const origin = chunk.toString('utf8').trim();
 const root = mkdtempSync(path.join(tmpdir(), 'lumora-30-days-'));
@@ -99,7 +103,8 @@ try {
   days.forEach(([day, counts], i) => {
     const limit = limits[i] ?? 0;
     if (counts.chatter > limit) failures.push(`${day}: ${counts.chatter} phrases over the limit ${limit}`);
-    if (counts.wake !== 1 || counts.sleep !== 1) failures.push(`${day}: good morning ${counts.wake}, good night ${counts.sleep}`);
+    if (counts.wake !== 1 || counts.sleep !== 1)
+      failures.push(`${day}: good morning ${counts.wake}, good night ${counts.sleep}`);
   });
   const repeated = shown.filter((id, i) => shown.indexOf(id) !== i);
   if (days.length !== DAYS) failures.push(`${days.length} days in the journal`);
@@ -109,10 +114,16 @@ try {
   if (elapsed > GOAL_MS) failures.push(`took ${elapsed.toFixed(0)} ms`);
 
   const phrases = days.map(([, c]) => c.chatter);
-  console.log(`${DAYS} simulated days in ${(elapsed / 1000).toFixed(1)} s (goal < ${GOAL_MS / 1000} s), ${(elapsed / DAYS).toFixed(0)} ms per day`);
-  console.log(`chatter per day ${Math.min(...phrases)}–${Math.max(...phrases)}, drawn limits ${Math.min(...limits)}–${Math.max(...limits)}; every day one good morning and one good night`);
+  console.log(
+    `${DAYS} simulated days in ${(elapsed / 1000).toFixed(1)} s (goal < ${GOAL_MS / 1000} s), ${(elapsed / DAYS).toFixed(0)} ms per day`,
+  );
+  console.log(
+    `chatter per day ${Math.min(...phrases)}–${Math.max(...phrases)}, drawn limits ${Math.min(...limits)}–${Math.max(...limits)}; every day one good morning and one good night`,
+  );
   console.log(`announcements and reminders shown: ${shown.length}, none twice`);
-  console.log(`heap after day 1 ${(heapDay1 / 1048576).toFixed(2)} MB, after day ${DAYS} ${(heapDay30 / 1048576).toFixed(2)} MB, growth ${(heapGrowth / 1024).toFixed(0)} KB (goal < ${HEAP_GOAL_BYTES / 1024} KB)`);
+  console.log(
+    `heap after day 1 ${(heapDay1 / 1048576).toFixed(2)} MB, after day ${DAYS} ${(heapDay30 / 1048576).toFixed(2)} MB, growth ${(heapGrowth / 1024).toFixed(0)} KB (goal < ${HEAP_GOAL_BYTES / 1024} KB)`,
+  );
   for (const failure of failures) console.log(`FAIL ${failure}`);
   process.exitCode = failures.length === 0 ? 0 : 1;
 } finally {

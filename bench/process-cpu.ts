@@ -61,7 +61,8 @@ export function childrenOf(parent: number): number[] {
 function processCpuMs(pid: number): number {
   try {
     let ns = 0;
-    for (const task of readdirSync(`/proc/${pid}/task`)) ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, 'utf8').split(' ')[0]);
+    for (const task of readdirSync(`/proc/${pid}/task`))
+      ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, 'utf8').split(' ')[0]);
     if (Number.isFinite(ns)) return ns / 1e6;
   } catch {
     // No schedstat here, or the process went meanwhile.

@@ -31,13 +31,32 @@ const skip = new Set((process.env.SOAK_SKIP ?? '').split(',').filter(Boolean) as
 async function soakIn(zone: SoakZone, runHours: number): Promise<SoakVerdict> {
   const started = performance.now();
   const promised = await runSoak({ seed, hours: runHours, calmHours: CALM_HOURS, faults: false, zone });
-  const faulted = await runSoak({ seed, hours: runHours, calmHours: CALM_HOURS, faults: true, gc, skip, zone, ...(trace ? { trace } : {}) });
+  const faulted = await runSoak({
+    seed,
+    hours: runHours,
+    calmHours: CALM_HOURS,
+    faults: true,
+    gc,
+    skip,
+    zone,
+    ...(trace ? { trace } : {}),
+  });
   const verdict = soakVerdict(promised, faulted);
-  console.log(`seed ${seed} in ${zone.timeZone} from ${zone.start}: ${((performance.now() - started) / 1000).toFixed(0)} s for both runs`);
-  console.log(`without faults: ${promised.shown.size} of ${promised.events} events shown, ${verdict.promisedTwice.length} twice`);
-  console.log(`faults played: ${[...faulted.played].map(([kind, n]) => `${kind} ${n}`).join(', ')}; restarts ${faulted.restarts}`);
-  if (faulted.skipped.size > 0) console.log(`not played: ${[...faulted.skipped].map(([what, n]) => `${what} ${n}`).join(', ')}`);
-  if (faulted.heapSamples.length > 0) console.log(`heap every 12 h: ${faulted.heapSamples.map((bytes) => `${(bytes / 1048576).toFixed(2)} MB`).join(', ')}`);
+  console.log(
+    `seed ${seed} in ${zone.timeZone} from ${zone.start}: ${((performance.now() - started) / 1000).toFixed(0)} s for both runs`,
+  );
+  console.log(
+    `without faults: ${promised.shown.size} of ${promised.events} events shown, ${verdict.promisedTwice.length} twice`,
+  );
+  console.log(
+    `faults played: ${[...faulted.played].map(([kind, n]) => `${kind} ${n}`).join(', ')}; restarts ${faulted.restarts}`,
+  );
+  if (faulted.skipped.size > 0)
+    console.log(`not played: ${[...faulted.skipped].map(([what, n]) => `${what} ${n}`).join(', ')}`);
+  if (faulted.heapSamples.length > 0)
+    console.log(
+      `heap every 12 h: ${faulted.heapSamples.map((bytes) => `${(bytes / 1048576).toFixed(2)} MB`).join(', ')}`,
+    );
   for (const line of verdict.details) console.log(line);
   console.log(verdict.line);
   return verdict;

@@ -4,7 +4,12 @@ import type { Browser } from 'playwright-core';
 import { findChromium } from './virtual-desktop/find-chromium';
 
 /** Quiet start-up: no update checks, sync or first-run pages. */
-export const QUIET_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+export const QUIET_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
 
 /** Chromium will not start its sandbox as root (containers, CI), so only then it goes without. */
 export function withRootSandboxRule(args: readonly string[]): string[] {
@@ -13,5 +18,8 @@ export function withRootSandboxRule(args: readonly string[]): string[] {
 
 /** Starts Chromium quietly and without GPU, so pixels match on every machine. */
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(process.env), args: withRootSandboxRule([...QUIET_ARGS, '--disable-gpu']) });
+  return chromium.launch({
+    executablePath: findChromium(process.env),
+    args: withRootSandboxRule([...QUIET_ARGS, '--disable-gpu']),
+  });
 }

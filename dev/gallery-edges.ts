@@ -62,13 +62,20 @@ async function freezeAt(pet: PetPage, fraction: number): Promise<void> {
 }
 
 /** The window's picture at the moment of the move that paints furthest towards `edge`, on no background. */
-async function furthestPicture(browser: Browser, built: PetPageBuild, size: SizeKey, move: Move, edge: Edge): Promise<Buffer> {
+async function furthestPicture(
+  browser: Browser,
+  built: PetPageBuild,
+  size: SizeKey,
+  move: Move,
+  edge: Edge,
+): Promise<Buffer> {
   const d = dimensions(size);
   const pet = await openPetPage(browser, built, { viewport: { width: d.width, height: d.height } });
   try {
     await pet.send('size', { size, catWidth: d.catWidth });
     for (const [name, payload] of move.send) await pet.send(name, payload);
-    if (move.marks !== undefined) await pet.page.evaluate(`document.querySelector('.cat-area').classList.add(...${JSON.stringify(move.marks)})`);
+    if (move.marks !== undefined)
+      await pet.page.evaluate(`document.querySelector('.cat-area').classList.add(...${JSON.stringify(move.marks)})`);
     let best = { reach: -Infinity, fraction: 0 };
     for (let i = 0; i < SAMPLES; i += 1) {
       const fraction = i / (SAMPLES - 1);
@@ -108,7 +115,8 @@ export async function renderEdgeSheet(browser: Browser, built: PetPageBuild, wal
   for (const size of EDGE_SIZES) {
     for (const edge of ['left', 'right'] as const) {
       const cells: string[] = [];
-      for (const move of MOVES) cells.push(cellHtml(await furthestPicture(browser, built, size, move, edge), size, edge, move.label));
+      for (const move of MOVES)
+        cells.push(cellHtml(await furthestPicture(browser, built, size, move, edge), size, edge, move.label));
       rows.push(`<h2>${dimensions(size).catWidth} px at the ${edge} edge</h2><div class="row">${cells.join('')}</div>`);
     }
   }

@@ -58,7 +58,12 @@ const announcement = {
   wake: true,
   text: Array.from(
     { length: 12 },
-    (_, i) => ['В кабинете появился новый журнал записей.', 'Теперь клиенты видят свободные окна сразу.', 'Напоминания уходят за сутки до визита.'][i % 3],
+    (_, i) =>
+      [
+        'В кабинете появился новый журнал записей.',
+        'Теперь клиенты видят свободные окна сразу.',
+        'Напоминания уходят за сутки до визита.',
+      ][i % 3],
   ).join(' '),
 };
 
@@ -69,38 +74,100 @@ const SHEETS: readonly { readonly file: string; readonly title: string; readonly
     shots: CAT_WIDTHS_PX.flatMap((catWidth) => [
       { label: `${catWidth} px`, catWidth, send: [] },
       { label: `${catWidth} px, 3 unread`, catWidth, send: [['restoreUnread', [booking, chat, booking]]] },
-      { label: `${catWidth} px asleep, 12 unread`, catWidth, send: [['nightSleep', true], ['restoreUnread', Array.from({ length: 12 }, () => booking)]] },
+      {
+        label: `${catWidth} px asleep, 12 unread`,
+        catWidth,
+        send: [
+          ['nightSleep', true],
+          ['restoreUnread', Array.from({ length: 12 }, () => booking)],
+        ],
+      },
     ]),
   },
   {
     file: 'cat-outfits.png',
     title: 'Weather outfits',
-    shots: OUTFITS.flatMap((outfit) => [48, 128].map((catWidth) => ({ label: `${outfit} ${catWidth} px`, catWidth, send: [['outfit', outfit]] as const }))),
+    shots: OUTFITS.flatMap((outfit) =>
+      [48, 128].map((catWidth) => ({
+        label: `${outfit} ${catWidth} px`,
+        catWidth,
+        send: [['outfit', outfit]] as const,
+      })),
+    ),
   },
   {
     file: 'cat-holidays.png',
     title: 'Holiday costumes',
     shots: [
       ...HOLIDAYS.map((holiday) => ({ label: holiday, catWidth: 128, send: [['holiday', holiday]] as const })),
-      ...['newyear', 'halloween'].map((holiday) => ({ label: `${holiday} 48 px`, catWidth: 48, send: [['holiday', holiday]] as const })),
+      ...['newyear', 'halloween'].map((holiday) => ({
+        label: `${holiday} 48 px`,
+        catWidth: 48,
+        send: [['holiday', holiday]] as const,
+      })),
     ],
   },
   {
     file: 'bubble.png',
-    title: 'The bubble: one event, a list of three, a chatter remark with link and advice, a long text, at the screen edge, over a costume',
+    title:
+      'The bubble: one event, a list of three, a chatter remark with link and advice, a long text, at the screen edge, over a costume',
     shots: [
       { label: 'one event', catWidth: 96, bubble: true, send: [['showEvent', booking]] },
-      { label: 'list of 3', catWidth: 96, bubble: true, send: [['showEvent', booking], ['showEvent', booking], ['showEvent', chat]] },
+      {
+        label: 'list of 3',
+        catWidth: 96,
+        bubble: true,
+        send: [
+          ['showEvent', booking],
+          ['showEvent', booking],
+          ['showEvent', chat],
+        ],
+      },
       {
         label: 'chatter with link and advice',
         catWidth: 96,
         bubble: true,
-        send: [['chatter', { text: summerMorning.text, title: 'погода', delayMs: 30_000, urlPath: weatherLink(''), advice: summerMorning.advice }]],
+        send: [
+          [
+            'chatter',
+            {
+              text: summerMorning.text,
+              title: 'погода',
+              delayMs: 30_000,
+              urlPath: weatherLink(''),
+              advice: summerMorning.advice,
+            },
+          ],
+        ],
       },
       { label: 'long text, scrolling', catWidth: 96, bubble: true, send: [['showEvent', announcement]] },
-      { label: 'at the right screen edge (shift −72)', catWidth: 96, bubble: true, send: [['showEvent', booking], ['bubbleShift', -72]] },
-      { label: 'under the umbrella', catWidth: 128, bubble: true, send: [['outfit', 'rain'], ['chatter', { text: rainRemark, title: '', delayMs: 0, urlPath: '', advice: '' }]] },
-      { label: 'a holiday: the balloons beside the bubble', catWidth: 128, bubble: true, send: [['holiday', 'newyear'], ['showEvent', booking]] },
+      {
+        label: 'at the right screen edge (shift −72)',
+        catWidth: 96,
+        bubble: true,
+        send: [
+          ['showEvent', booking],
+          ['bubbleShift', -72],
+        ],
+      },
+      {
+        label: 'under the umbrella',
+        catWidth: 128,
+        bubble: true,
+        send: [
+          ['outfit', 'rain'],
+          ['chatter', { text: rainRemark, title: '', delayMs: 0, urlPath: '', advice: '' }],
+        ],
+      },
+      {
+        label: 'a holiday: the balloons beside the bubble',
+        catWidth: 128,
+        bubble: true,
+        send: [
+          ['holiday', 'newyear'],
+          ['showEvent', booking],
+        ],
+      },
     ],
   },
 ];
@@ -138,8 +205,11 @@ async function render(browser: Browser, built: PetPageBuild, shot: Shot, wallpap
     for (const [name, payload] of shot.send) await pet.send(name, payload);
     await pet.advance();
     await pet.page.waitForTimeout(700);
-    await pet.page.evaluate(`document.getAnimations().filter((a) => a instanceof CSSTransition).forEach((a) => a.finish())`);
-    const layout = (await pet.reports()).filter((report) => report.name === 'reportLayout').at(-1)?.payload as LayoutReport;
+    await pet.page.evaluate(
+      `document.getAnimations().filter((a) => a instanceof CSSTransition).forEach((a) => a.finish())`,
+    );
+    const layout = (await pet.reports()).filter((report) => report.name === 'reportLayout').at(-1)
+      ?.payload as LayoutReport;
     return await pet.page.screenshot({ clip: await clipOf(pet, shot, layout) });
   } finally {
     await pet.close();
@@ -153,7 +223,9 @@ async function renderSheet(browser: Browser, built: PetPageBuild, sheet: (typeof
     const cells: string[] = [];
     for (const shot of sheet.shots) {
       const png = await render(browser, built, shot, wallpaper);
-      cells.push(`<figure><img src="data:image/png;base64,${png.toString('base64')}"><figcaption>${shot.label}</figcaption></figure>`);
+      cells.push(
+        `<figure><img src="data:image/png;base64,${png.toString('base64')}"><figcaption>${shot.label}</figcaption></figure>`,
+      );
     }
     rows.push(`<section class="${name}">${cells.join('')}</section>`);
   }

@@ -9,7 +9,10 @@ type ImportGraph = ReadonlyMap<string, readonly string[]>;
 
 /** The relative module specifiers a source text imports or re-exports, static and dynamic. */
 export function importedSpecifiers(sourceText: string): string[] {
-  return ts.preProcessFile(sourceText, true, true).importedFiles.map((file) => file.fileName).filter((name) => name.startsWith('.'));
+  return ts
+    .preProcessFile(sourceText, true, true)
+    .importedFiles.map((file) => file.fileName)
+    .filter((name) => name.startsWith('.'));
 }
 
 /** Every `.ts` file under `root`, as paths relative to it. */

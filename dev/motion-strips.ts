@@ -71,21 +71,85 @@ const GAZE_STRIP: Strip = {
 
 /** Strips drawn by an older page above this one's: the file, and what the rows say. */
 const COMPARED: readonly { readonly file: string; readonly title: string; readonly strip: Strip }[] = [
-  { file: 'tail-wag-before-after.png', title: 'The quick wag at 160 px, before and after: steps of at most 3 px', strip: { ...WAG_STRIP, to: 1900 } },
-  { file: 'gaze-before-after.png', title: 'The gaze at 160 px, before and after: a glance and the longest way, settled within 250 ms', strip: GAZE_STRIP },
+  {
+    file: 'tail-wag-before-after.png',
+    title: 'The quick wag at 160 px, before and after: steps of at most 3 px',
+    strip: { ...WAG_STRIP, to: 1900 },
+  },
+  {
+    file: 'gaze-before-after.png',
+    title: 'The gaze at 160 px, before and after: a glance and the longest way, settled within 250 ms',
+    strip: GAZE_STRIP,
+  },
 ];
 
 const STRIPS: readonly Strip[] = [
-  { file: 'breathing.png', title: 'Breathing, sit pose, one breath of 3.4 s', setup: [], from: 0, to: 3400, part: 'cat-body' },
-  { file: 'breathing-dozing.png', title: 'Breathing while dozing, one breath of 4.6 s', setup: [['setDozing', true]], from: 0, to: 4600, part: 'cat-body' },
-  { file: 'tail-swing.png', title: 'The tail: one swing of 2.6 s, then it rests (9–19 s) before the next', setup: [], from: 5400, to: 8200, part: 'cat-tail' },
+  {
+    file: 'breathing.png',
+    title: 'Breathing, sit pose, one breath of 3.4 s',
+    setup: [],
+    from: 0,
+    to: 3400,
+    part: 'cat-body',
+  },
+  {
+    file: 'breathing-dozing.png',
+    title: 'Breathing while dozing, one breath of 4.6 s',
+    setup: [['setDozing', true]],
+    from: 0,
+    to: 4600,
+    part: 'cat-body',
+  },
+  {
+    file: 'tail-swing.png',
+    title: 'The tail: one swing of 2.6 s, then it rests (9–19 s) before the next',
+    setup: [],
+    from: 5400,
+    to: 8200,
+    part: 'cat-tail',
+  },
   WAG_STRIP,
-  { file: 'blink.png', title: 'A blink: shut for 110 ms (the first blink here waits its longest, 9 s)', setup: [], from: 8950, to: 9300, part: 'cat-eyes' },
+  {
+    file: 'blink.png',
+    title: 'A blink: shut for 110 ms (the first blink here waits its longest, 9 s)',
+    setup: [],
+    from: 8950,
+    to: 9300,
+    part: 'cat-eyes',
+  },
   GAZE_STRIP,
-  { file: 'sleep-marks.png', title: 'Asleep: the "z" marks float for 3.2 s, the second 1.1 s behind, then rest unseen', setup: [['lieDownInstantly']], from: 0, to: 4400, part: 'cat-z' },
-  { file: 'lying-breath.png', title: 'Asleep: the lying breath, 5.2 s, fainter than the sit one', setup: [['lieDownInstantly']], from: 4400, to: 9600, part: 'cat-lie-breath' },
-  { file: 'lying-twitches.png', title: 'Asleep: the ears twitch late in their 9 s, the tail late in its 13 s', setup: [['lieDownInstantly']], from: 7200, to: 12_300, part: 'cat-lie-ears cat-lie-tail' },
-  { file: 'balloons.png', title: 'Holiday balloons: one sway of 6 s', setup: [['setHoliday', 'mar8']], from: 0, to: 6000, part: 'cat-balloons-left' },
+  {
+    file: 'sleep-marks.png',
+    title: 'Asleep: the "z" marks float for 3.2 s, the second 1.1 s behind, then rest unseen',
+    setup: [['lieDownInstantly']],
+    from: 0,
+    to: 4400,
+    part: 'cat-z',
+  },
+  {
+    file: 'lying-breath.png',
+    title: 'Asleep: the lying breath, 5.2 s, fainter than the sit one',
+    setup: [['lieDownInstantly']],
+    from: 4400,
+    to: 9600,
+    part: 'cat-lie-breath',
+  },
+  {
+    file: 'lying-twitches.png',
+    title: 'Asleep: the ears twitch late in their 9 s, the tail late in its 13 s',
+    setup: [['lieDownInstantly']],
+    from: 7200,
+    to: 12_300,
+    part: 'cat-lie-ears cat-lie-tail',
+  },
+  {
+    file: 'balloons.png',
+    title: 'Holiday balloons: one sway of 6 s',
+    setup: [['setHoliday', 'mar8']],
+    from: 0,
+    to: 6000,
+    part: 'cat-balloons-left',
+  },
 ];
 
 /** Logs, in the page, each part whose inline style changes, with the page's time. */
@@ -148,7 +212,11 @@ async function frames(browser: Browser, drawing: Drawing, strip: Strip, catWidth
   try {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
-    const options = { background: WALLPAPER, randoms: [1, 1, 1, 1], ...(drawing.pageDir === undefined ? {} : { pageDir: drawing.pageDir }) };
+    const options = {
+      background: WALLPAPER,
+      randoms: [1, 1, 1, 1],
+      ...(drawing.pageDir === undefined ? {} : { pageDir: drawing.pageDir }),
+    };
     await page.setContent(catPageHtml(drawing.script, options));
     const start = await page.evaluate<number>('performance.now()');
     await callFigure(page, 'setSize', catWidth);
@@ -171,7 +239,13 @@ async function frames(browser: Browser, drawing: Drawing, strip: Strip, catWidth
       const fresh = drawn.slice(seen).filter((d) => d.part.split(' ').some((name) => wanted.includes(name)));
       seen = drawn.length;
       const travel = await travelSince(page);
-      const px = Math.max(0, ...travel.slice(measured).filter((t) => wanted.includes(t.part)).map((t) => t.px));
+      const px = Math.max(
+        0,
+        ...travel
+          .slice(measured)
+          .filter((t) => wanted.includes(t.part))
+          .map((t) => t.px),
+      );
       measured = travel.length;
       if (at >= strip.from && (fresh.length > 0 || shots.length === 0)) {
         const box = await page.evaluate<Box>(partBox(wanted));
@@ -189,7 +263,13 @@ async function frames(browser: Browser, drawing: Drawing, strip: Strip, catWidth
  * A row of frames under its heading, each cut to `cut` (page pixels of the frames' page) and shown at its own pixels;
  * with `steps`, each frame says how far the part went since the one before.
  */
-function row(heading: string, note: string, shots: readonly Shot[], cut: Box, options: { readonly steps: boolean }): string {
+function row(
+  heading: string,
+  note: string,
+  shots: readonly Shot[],
+  cut: Box,
+  options: { readonly steps: boolean },
+): string {
   const cells = shots.map(({ ms, png, px }) => {
     const step = options.steps && px > 0 ? ` · ${px.toFixed(1)} px` : '';
     const window = `width:${(cut.right - cut.left) * FINE}px;height:${(cut.bottom - cut.top) * FINE}px`;
@@ -225,18 +305,34 @@ const drawnNote = (count: number): string =>
 async function render(browser: Browser, drawing: Drawing, strip: Strip): Promise<Buffer> {
   const shots = await frames(browser, drawing, strip);
   const { width, height } = viewportOf(CAT_WIDTH);
-  return picture(browser, [row(strip.title, drawnNote(shots.length), shots, reach(shots, width, height), { steps: false })]);
+  return picture(browser, [
+    row(strip.title, drawnNote(shots.length), shots, reach(shots, width, height), { steps: false }),
+  ]);
 }
 
 /** The older page's frames above this one's, the same moments, with the step of each frame. */
-async function renderCompared(browser: Browser, before: Drawing & { readonly rev: string }, after: Drawing, compared: (typeof COMPARED)[number]): Promise<Buffer> {
-  const [old, now] = [await frames(browser, before, compared.strip, COMPARE_WIDTH), await frames(browser, after, compared.strip, COMPARE_WIDTH)];
+async function renderCompared(
+  browser: Browser,
+  before: Drawing & { readonly rev: string },
+  after: Drawing,
+  compared: (typeof COMPARED)[number],
+): Promise<Buffer> {
+  const [old, now] = [
+    await frames(browser, before, compared.strip, COMPARE_WIDTH),
+    await frames(browser, after, compared.strip, COMPARE_WIDTH),
+  ];
   const largest = (shots: readonly Shot[]): string => `${Math.max(0, ...shots.map((s) => s.px)).toFixed(1)} px`;
   const { width, height } = viewportOf(COMPARE_WIDTH);
   // Both rows show the same part of the page, so that a step reads the same in each.
   const cut = reach([...old, ...now], width, height);
   return picture(browser, [
-    row(`${compared.title}. Before (${before.rev})`, `${drawnNote(old.length)} The largest step: ${largest(old)}.`, old, cut, { steps: true }),
+    row(
+      `${compared.title}. Before (${before.rev})`,
+      `${drawnNote(old.length)} The largest step: ${largest(old)}.`,
+      old,
+      cut,
+      { steps: true },
+    ),
     row('After', `${drawnNote(now.length)} The largest step: ${largest(now)}.`, now, cut, { steps: true }),
   ]);
 }
@@ -244,7 +340,10 @@ async function renderCompared(browser: Browser, before: Drawing & { readonly rev
 /** The page's sources at `rev` (and the settings they build with), in a folder of their own, until `dispose`. */
 async function pageAt(rev: string): Promise<{ readonly pageDir: string; readonly dispose: () => Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'lumora-motion-'));
-  const archive = execFileSync('git', ['archive', '--format=tar', rev, 'src', 'tsconfig.json'], { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 });
+  const archive = execFileSync('git', ['archive', '--format=tar', rev, 'src', 'tsconfig.json'], {
+    cwd: ROOT,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
   return { pageDir: join(dir, 'src', 'pet-page'), dispose: () => rm(dir, { recursive: true, force: true }) };
 }

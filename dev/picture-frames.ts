@@ -31,7 +31,11 @@ function recordFrames(page: Page, clip: Rect, keepMs: number): FrameRecording {
     const cdp = await page.context().newCDPSession(page);
     try {
       while (!stopping) {
-        const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...clip, scale: 1 }, optimizeForSpeed: true });
+        const { data } = await cdp.send('Page.captureScreenshot', {
+          format: 'png',
+          clip: { ...clip, scale: 1 },
+          optimizeForSpeed: true,
+        });
         const at = Date.now();
         frames.push({ at, png: Buffer.from(data, 'base64') });
         while ((frames[0]?.at ?? at) < at - keepMs) frames.shift();
@@ -52,7 +56,12 @@ function recordFrames(page: Page, clip: Rect, keepMs: number): FrameRecording {
 }
 
 /** Records `clip` while `act` runs, keeping the last `keepMs`; gives the frames and what `act` gave. A failing `act` stops the recording too. */
-export async function recordWhile<T>(page: Page, clip: Rect, keepMs: number, act: () => Promise<T>): Promise<{ readonly frames: TakenFrame[]; readonly value: T }> {
+export async function recordWhile<T>(
+  page: Page,
+  clip: Rect,
+  keepMs: number,
+  act: () => Promise<T>,
+): Promise<{ readonly frames: TakenFrame[]; readonly value: T }> {
   const recording = recordFrames(page, clip, keepMs);
   let value: T;
   try {
@@ -86,9 +95,13 @@ function run(command: string, args: readonly string[]): Promise<void> {
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.on('error', (error: NodeJS.ErrnoException) =>
-      reject(error.code === 'ENOENT' ? new Error(`${command} is not installed (Debian: apt-get install ${command})`) : error),
+      reject(
+        error.code === 'ENOENT' ? new Error(`${command} is not installed (Debian: apt-get install ${command})`) : error,
+      ),
     );
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ended with ${String(code)}: ${errors.slice(-2000)}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ended with ${String(code)}: ${errors.slice(-2000)}`)),
+    );
   });
 }
 
@@ -96,7 +109,10 @@ function run(command: string, args: readonly string[]): Promise<void> {
  * Writes the `crop` of `frames` (PNG, all of one size) as an animated GIF that loops, `fps` frames a second, through
  * ffmpeg: one palette made for the whole run, and each frame stores only the area that changed.
  */
-export async function writeGif(frames: readonly Buffer[], options: { readonly fps: number; readonly crop: Rect; readonly file: string }): Promise<void> {
+export async function writeGif(
+  frames: readonly Buffer[],
+  options: { readonly fps: number; readonly crop: Rect; readonly file: string },
+): Promise<void> {
   const { fps, crop, file } = options;
   const dir = await mkdtemp(join(tmpdir(), 'lumora-frames-'));
   try {
@@ -104,7 +120,10 @@ export async function writeGif(frames: readonly Buffer[], options: { readonly fp
     const cut = `crop=${crop.width}:${crop.height}:${crop.x}:${crop.y}`;
     await run('ffmpeg', [
       ...['-loglevel', 'error', '-y', '-framerate', String(fps), '-i', join(dir, '%05d.png')],
-      ...['-filter_complex', `[0:v]${cut},split[a][b];[a]palettegen=stats_mode=diff[p];[b][p]paletteuse=dither=sierra2_4a:diff_mode=rectangle`],
+      ...[
+        '-filter_complex',
+        `[0:v]${cut},split[a][b];[a]palettegen=stats_mode=diff[p];[b][p]paletteuse=dither=sierra2_4a:diff_mode=rectangle`,
+      ],
       ...['-loop', '0', file],
     ]);
   } finally {

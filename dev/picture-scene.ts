@@ -34,7 +34,13 @@ type BookingFields = Readonly<Record<'client_name' | 'service_name' | 'start' | 
 /** A booking's fields for a visit on `day` April (the scene's month) of the scene's year at `time` ("11:30"), salon time. */
 export function sceneBooking(client: string, service: string, day: number, time: string): BookingFields {
   const date = `${SCENE_MOMENT.getFullYear()}-04-${String(day).padStart(2, '0')}`;
-  return { client_name: client, service_name: service, start: `${date}T${time}:00+03:00`, start_label: `${day} апреля, ${time}`, start_date: date };
+  return {
+    client_name: client,
+    service_name: service,
+    start: `${date}T${time}:00+03:00`,
+    start_label: `${day} апреля, ${time}`,
+    start_date: date,
+  };
 }
 
 /** The booking the pictures of the cat tell of: the cabinet lists it, the bubble names it. */
@@ -149,11 +155,16 @@ export async function startScene(options: SceneOptions): Promise<Scene> {
       look: 'clean',
       startsAt: Date.now() + offsetMs,
       prepare: async (context) => {
-        const response = await context.request.post(`${platform.origin}/__control/session/sign-in`, { data: { login: 'Анна' } });
+        const response = await context.request.post(`${platform.origin}/__control/session/sign-in`, {
+          data: { login: 'Анна' },
+        });
         if (!response.ok()) throw new Error(`demo sign-in failed: ${response.status()}`);
       },
     });
-    const { app } = startApp(virtual.desktop, { appDir: join(import.meta.dirname, '..'), platformOrigin: platform.origin });
+    const { app } = startApp(virtual.desktop, {
+      appDir: join(import.meta.dirname, '..'),
+      platformOrigin: platform.origin,
+    });
     if (app === null) throw new Error(`another run holds ${options.appDataPath}`);
     await virtual.ready;
     const readyAt = Date.now();
@@ -179,7 +190,12 @@ export async function startScene(options: SceneOptions): Promise<Scene> {
       pet,
       petBox: async () => {
         const box = await waitFor('the pet window', () => page.locator('.window.bare').first().boundingBox());
-        return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+        return {
+          x: Math.round(box.x),
+          y: Math.round(box.y),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
       },
       desk: () => deskBox(page),
       addBooking: (fields) => {

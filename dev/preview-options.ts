@@ -66,7 +66,12 @@ const APP_VALUES = ['test-outfit', 'test-holiday', 'test-quit'] as const;
 const TEST_HOLIDAYS = HOLIDAYS.filter((id) => id !== 'none');
 
 /** The switches that name an outfit or a holiday: what they name, the valid names, and whether the app knows a value as one. */
-const NAMED_SWITCHES: Readonly<Record<string, { readonly what: string; readonly names: readonly string[]; readonly known: (value: string) => boolean }>> = {
+const NAMED_SWITCHES: Readonly<
+  Record<
+    string,
+    { readonly what: string; readonly names: readonly string[]; readonly known: (value: string) => boolean }
+  >
+> = {
   // The app reads an outfit in any letter case, a holiday only as written.
   'test-outfit': { what: 'outfit', names: OUTFITS, known: (value) => isOutfit(value.toLowerCase()) },
   'test-holiday': { what: 'holiday', names: TEST_HOLIDAYS, known: (value) => isHoliday(value) && value !== 'none' },
@@ -125,7 +130,8 @@ app switches, handed to the app:
 
 const seconds = (name: string, text: string): number => {
   const value = Number(text);
-  if (text.trim() === '' || !(value >= 0) || !Number.isFinite(value)) throw new UsageError(`--${name} takes seconds, not "${text}"`);
+  if (text.trim() === '' || !(value >= 0) || !Number.isFinite(value))
+    throw new UsageError(`--${name} takes seconds, not "${text}"`);
   return value;
 };
 
@@ -156,7 +162,9 @@ function readHoliday(text: string): Holiday {
 function withShotPaths(args: readonly string[], now: Date): string[] {
   return args.map((arg, i) => {
     const next = args[i + 1];
-    return arg === '--screenshot' && (next === undefined || next.startsWith('--')) ? `--screenshot=${defaultShotPath(now)}` : arg;
+    return arg === '--screenshot' && (next === undefined || next.startsWith('--'))
+      ? `--screenshot=${defaultShotPath(now)}`
+      : arg;
   });
 }
 
@@ -164,17 +172,21 @@ function withShotPaths(args: readonly string[], now: Date): string[] {
  * Reads the preview's arguments; throws `UsageError` for anything it does not know or that lacks its value. `now`
  * names a screenshot taken without a path.
  */
-export function readPreviewOptions(args: readonly string[], { now = new Date() }: { readonly now?: Date } = {}): PreviewOptions {
+export function readPreviewOptions(
+  args: readonly string[],
+  { now = new Date() }: { readonly now?: Date } = {},
+): PreviewOptions {
   const appArgs: string[] = [];
   const preview: string[] = [];
   for (const arg of args) {
-    const name = arg.startsWith('--') ? arg.slice(2).split('=')[0] ?? '' : '';
+    const name = arg.startsWith('--') ? (arg.slice(2).split('=')[0] ?? '') : '';
     const hasValue = arg.includes('=');
     if ((APP_FLAGS as readonly string[]).includes(name) && !hasValue) appArgs.push(arg);
     else if ((APP_VALUES as readonly string[]).includes(name) && (hasValue || name === 'test-quit')) {
       checkNamedValue(name, arg);
       appArgs.push(arg);
-    } else if ((APP_VALUES as readonly string[]).includes(name)) throw new UsageError(`--${name} takes a value: --${name}=…`);
+    } else if ((APP_VALUES as readonly string[]).includes(name))
+      throw new UsageError(`--${name} takes a value: --${name}=…`);
     else preview.push(arg);
   }
   let parsed: ReturnType<typeof parse>;
@@ -189,15 +201,21 @@ export function readPreviewOptions(args: readonly string[], { now = new Date() }
   if (positionals.length > 0) throw new UsageError(`unexpected argument "${positionals[0] ?? ''}"`);
   const { layout } = values;
   if (!isLayoutName(layout)) throw new UsageError(`no layout "${layout}"; the layouts are ${LAYOUT_NAMES.join(', ')}`);
-  if (values.after !== undefined && values.screenshot === undefined) throw new UsageError('--after goes with --screenshot');
-  if (values.clip !== undefined && values.screenshot === undefined) throw new UsageError('--clip goes with --screenshot');
-  if (values['tray-menu'] && values.screenshot === undefined) throw new UsageError('--tray-menu goes with --screenshot');
+  if (values.after !== undefined && values.screenshot === undefined)
+    throw new UsageError('--after goes with --screenshot');
+  if (values.clip !== undefined && values.screenshot === undefined)
+    throw new UsageError('--clip goes with --screenshot');
+  if (values['tray-menu'] && values.screenshot === undefined)
+    throw new UsageError('--tray-menu goes with --screenshot');
   const lockS = values.lock === undefined ? undefined : seconds('lock', values.lock);
   const fullScreenS = values['full-screen'] === undefined ? undefined : seconds('full-screen', values['full-screen']);
-  const resolutionS = values['change-resolution'] === undefined ? undefined : seconds('change-resolution', values['change-resolution']);
+  const resolutionS =
+    values['change-resolution'] === undefined ? undefined : seconds('change-resolution', values['change-resolution']);
   const warnings =
     lockS !== undefined && lockS < AWAY_LIST_MIN_S
-      ? [`--lock ${lockS}: the away list needs the screen locked a minute (--lock ${AWAY_LIST_MIN_S} or more); what comes meanwhile stays on the badge`]
+      ? [
+          `--lock ${lockS}: the away list needs the screen locked a minute (--lock ${AWAY_LIST_MIN_S} or more); what comes meanwhile stays on the badge`,
+        ]
       : [];
   return {
     help: values.help,

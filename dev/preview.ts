@@ -46,7 +46,10 @@ async function main(): Promise<void> {
   const platform = await startLocalPlatform({ port: 0, marksFile: join(appData, MARKS_FILE) });
   // A diagnostic scenario is what the run is for: no welcome in its way.
   const welcome = !appArgs.some((arg) => arg.startsWith('--test-'));
-  const demo = startDemo(platform.state, { welcome, ...(options.holiday === undefined ? {} : { holiday: options.holiday }) });
+  const demo = startDemo(platform.state, {
+    welcome,
+    ...(options.holiday === undefined ? {} : { holiday: options.holiday }),
+  });
   const headless = options.headless || !hasDisplay(process.env);
   const virtual = startVirtualDesktop({
     appDataPath: appData,
@@ -73,7 +76,8 @@ async function main(): Promise<void> {
   await virtual.ready;
   console.log(`Lumora on the virtual desktop (${headless ? 'headless' : 'window'}), platform ${platform.origin}`);
   console.log(`Journal: ${join(virtual.desktop.app.userDataPath(), 'desktop.log')}`);
-  if (headless && screenshot === undefined) console.log('Headless with no --screenshot: it runs until Ctrl+C (a second Ctrl+C closes Chromium at once).');
+  if (headless && screenshot === undefined)
+    console.log('Headless with no --screenshot: it runs until Ctrl+C (a second Ctrl+C closes Chromium at once).');
   if (lockS !== undefined) {
     // What the demo brings meanwhile waits on the badge, and opens as one list on return.
     virtual.power.lock();
@@ -86,7 +90,14 @@ async function main(): Promise<void> {
   }
   if (resolutionS !== undefined) {
     // As the user would, with the strip's button: the desktop fires the display change the app watches.
-    setTimeout(() => void virtual.page.locator('[data-control="change-resolution"]').click().catch(() => undefined), resolutionS * 1000);
+    setTimeout(
+      () =>
+        void virtual.page
+          .locator('[data-control="change-resolution"]')
+          .click()
+          .catch(() => undefined),
+      resolutionS * 1000,
+    );
   }
   process.once('SIGINT', () => {
     quitApp(app);

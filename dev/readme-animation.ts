@@ -46,7 +46,13 @@ async function catBox(pet: Frame): Promise<Rect> {
 }
 
 /** Records until `happened` resolves and `afterMs` more; gives the frames from `beforeMs` before it. */
-async function recordAround(page: Page, clip: Rect, happened: Promise<unknown>, beforeMs: number, afterMs: number): Promise<Buffer[]> {
+async function recordAround(
+  page: Page,
+  clip: Rect,
+  happened: Promise<unknown>,
+  beforeMs: number,
+  afterMs: number,
+): Promise<Buffer[]> {
   const { frames, value: at } = await recordWhile(page, clip, beforeMs + afterMs + 1000, async () => {
     await happened;
     const at = Date.now();
@@ -65,7 +71,11 @@ async function gaze(scene: Scene, clip: Rect, cat: Rect): Promise<{ readonly fra
     return { x: Math.round(centre.x + radius * Math.cos(angle)), y: Math.round(centre.y + radius * Math.sin(angle)) };
   };
   const shares = Array.from({ length: 11 }, (_, i) => i / 10).map(point);
-  const path = rectAround(shares.map(({ x, y }) => ({ x, y, width: 20, height: 28 })), 0, clip);
+  const path = rectAround(
+    shares.map(({ x, y }) => ({ x, y, width: 20, height: 28 })),
+    0,
+    clip,
+  );
   const first = point(0);
   await movePointer(scene.page, first.x, first.y);
   const { frames, value: from } = await recordWhile(scene.page, clip, 60_000, async () => {
@@ -83,8 +93,17 @@ async function gaze(scene: Scene, clip: Rect, cat: Rect): Promise<{ readonly fra
 }
 
 /** Makes the README's animation into `file`, from a scene in `appDataPath` with the pet page built in `petPageDir`. */
-export async function makeCatLife(options: { readonly appDataPath: string; readonly petPageDir: string; readonly file: string }): Promise<void> {
-  const scene = await startScene({ appDataPath: options.appDataPath, petPageDir: options.petPageDir, args: ['--hidden'], settings: SETTINGS });
+export async function makeCatLife(options: {
+  readonly appDataPath: string;
+  readonly petPageDir: string;
+  readonly file: string;
+}): Promise<void> {
+  const scene = await startScene({
+    appDataPath: options.appDataPath,
+    petPageDir: options.petPageDir,
+    args: ['--hidden'],
+    settings: SETTINGS,
+  });
   try {
     const { page } = scene;
     await page.evaluate(ADD_POINTER);
@@ -114,10 +133,20 @@ export async function makeCatLife(options: { readonly appDataPath: string; reado
     // One liveliness tick (5 s) sees the pointer at rest; then the master is taken to have left 20 minutes ago.
     await delay(5500);
     noteUserActivity(scene.app, scene.app.desktop.clock.now() - DOZE_AFTER_MS);
-    const dozed = await recordAround(page, clip, waitFor('the cat dozing', () => pet.locator('.cat-area.dozing').count()), 600, 3200);
+    const dozed = await recordAround(
+      page,
+      clip,
+      waitFor('the cat dozing', () => pet.locator('.cat-area.dozing').count()),
+      600,
+      3200,
+    );
 
     // The cat, its bubble, the pointer's arc and the taskbar below them.
-    const shown = rectAround([cat, bubble, looking.path, { x: cat.x, y: clip.y + clip.height - 1, width: 1, height: 1 }], MARGIN_PX, clip);
+    const shown = rectAround(
+      [cat, bubble, looking.path, { x: cat.x, y: clip.y + clip.height - 1, width: 1, height: 1 }],
+      MARGIN_PX,
+      clip,
+    );
     const crop = { ...shown, x: shown.x - clip.x, y: shown.y - clip.y };
     await writeGif([...looking.frames, ...telling, ...dozed], { fps: FPS, crop, file: options.file });
   } finally {

@@ -46,7 +46,10 @@ async function closeUp(scene: Scene, parts: readonly (Rect | null)[], margin = M
 /** The cat and its bubble with room around them, down to the taskbar and the tray. */
 async function catCloseUp(scene: Scene): Promise<Rect> {
   const pet = await scene.pet();
-  return closeUp(scene, await Promise.all(['.cat-area', '.bubble.shown'].map((selector) => pet.locator(selector).boundingBox())));
+  return closeUp(
+    scene,
+    await Promise.all(['.cat-area', '.bubble.shown'].map((selector) => pet.locator(selector).boundingBox())),
+  );
 }
 
 /** The whole desk into `file`. */
@@ -170,7 +173,13 @@ try {
   console.log('docs/cat-life.gif');
   for (const run of RUNS) {
     const { args = [], settings, layout } = run;
-    const scene = await startScene({ appDataPath: join(work, run.name), petPageDir, args, ...(settings ? { settings } : {}), ...(layout ? { layout } : {}) });
+    const scene = await startScene({
+      appDataPath: join(work, run.name),
+      petPageDir,
+      args,
+      ...(settings ? { settings } : {}),
+      ...(layout ? { layout } : {}),
+    });
     try {
       await run.take(scene);
     } finally {

@@ -26,7 +26,8 @@ function runFailing<Result>(moment: FailureMoment | undefined, what: string, wor
 /** Makes `show` of the toasts fail, by title, as the rule current at each call says. */
 export function failToasts(toasts: FakeToasts, rule: () => FailureRule<string> | undefined): void {
   const show = toasts.show.bind(toasts);
-  toasts.show = (toast, onClick) => runFailing(rule()?.(toast.title), `toast ${toast.title}`, () => show(toast, onClick));
+  toasts.show = (toast, onClick) =>
+    runFailing(rule()?.(toast.title), `toast ${toast.title}`, () => show(toast, onClick));
 }
 
 /** Makes `post` of a pet window fail, by channel, as the rule current at each call says. */

@@ -32,7 +32,12 @@ export function makeDisplay(layout: DisplayLayout): Display {
     left: { ...bounds, x: bounds.x + size, width: bounds.width - size },
     right: { ...bounds, width: bounds.width - size },
   };
-  return { id: layout.id, bounds, workArea: workAreas[layout.taskbarEdge ?? 'bottom'], scaleFactor: layout.scaleFactor ?? 1 };
+  return {
+    id: layout.id,
+    bounds,
+    workArea: workAreas[layout.taskbarEdge ?? 'bottom'],
+    scaleFactor: layout.scaleFactor ?? 1,
+  };
 }
 
 const FULL_HD = { width: 1920, height: 1080 };
@@ -41,7 +46,6 @@ const FULL_HD = { width: 1920, height: 1080 };
 export function singleDisplay(): Display[] {
   return [makeDisplay({ id: 1, bounds: { x: 0, y: 0, ...FULL_HD } })];
 }
-
 
 /** Two 1920×1080 displays side by side; the primary on the left with the taskbar, the second without. */
 export function twoSideBySide(): Display[] {
@@ -52,6 +56,5 @@ export function twoSideBySide(): Display[] {
 }
 
 /** The set-ups of Windows desks the host is tried on: the virtual desktop's layouts, by name. */
-export const SCREEN_SETUPS: readonly { readonly name: LayoutName; readonly displays: readonly Display[] }[] = LAYOUT_NAMES.map(
-  (name) => ({ name, displays: layoutDisplays(name) }),
-);
+export const SCREEN_SETUPS: readonly { readonly name: LayoutName; readonly displays: readonly Display[] }[] =
+  LAYOUT_NAMES.map((name) => ({ name, displays: layoutDisplays(name) }));

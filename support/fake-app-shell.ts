@@ -46,11 +46,26 @@ export class FakeAppShell implements AppShell {
   readonly openedExternal: string[] = [];
 
   private readonly report = (error: unknown): void => this.throwUncaught(error);
-  private readonly secondInstances = new Listeners(this.report, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.secondInstances' }));
-  private readonly allClosed = new Listeners(this.report, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.allClosed' }));
-  private readonly beforeQuit = new Listeners(this.report, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.beforeQuit' }));
-  private readonly uncaught = new Listeners<unknown>(rethrow, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.uncaught' }));
-  private readonly unhandled = new Listeners<unknown>(rethrow, () => ({ registry: this.listenerRegistry, name: 'FakeAppShell.unhandled' }));
+  private readonly secondInstances = new Listeners(this.report, () => ({
+    registry: this.listenerRegistry,
+    name: 'FakeAppShell.secondInstances',
+  }));
+  private readonly allClosed = new Listeners(this.report, () => ({
+    registry: this.listenerRegistry,
+    name: 'FakeAppShell.allClosed',
+  }));
+  private readonly beforeQuit = new Listeners(this.report, () => ({
+    registry: this.listenerRegistry,
+    name: 'FakeAppShell.beforeQuit',
+  }));
+  private readonly uncaught = new Listeners<unknown>(rethrow, () => ({
+    registry: this.listenerRegistry,
+    name: 'FakeAppShell.uncaught',
+  }));
+  private readonly unhandled = new Listeners<unknown>(rethrow, () => ({
+    registry: this.listenerRegistry,
+    name: 'FakeAppShell.unhandled',
+  }));
   private userData: string | undefined;
   private isReadyNow: boolean;
   private readonly readyPromise: Promise<void>;

@@ -32,7 +32,10 @@ export class FakeClock implements Clock {
   /** Where each pending timer was set; read only when a leak is reported. */
   private readonly origins = new Set<Error>();
 
-  constructor(options: FakeClockOptions, private readonly report: ReportError) {
+  constructor(
+    options: FakeClockOptions,
+    private readonly report: ReportError,
+  ) {
     this.zone = new ZonedTime(options.timeZone ?? 'UTC');
     const start = options.start ?? DEFAULT_START;
     this.timers = createClock(typeof start === 'number' ? start : this.zone.epochOf(start));
@@ -115,7 +118,10 @@ export class FakeClock implements Clock {
   /** Test: for each pending timer, its kind and the first frame of the source that set it (outside this file). */
   pendingTimerOrigins(): string[] {
     return [...this.origins.values()].map((origin) => {
-      const frames = (origin.stack ?? '').split('\n').slice(1).map((line) => line.trim());
+      const frames = (origin.stack ?? '')
+        .split('\n')
+        .slice(1)
+        .map((line) => line.trim());
       const setter = frames.find((line) => !line.includes('fake-clock.ts') && !line.includes('disposables.ts'));
       return `${origin.message} set ${setter ?? 'at an unknown place'}`;
     });

@@ -23,7 +23,10 @@ export class FakeHttp implements Http {
   /** Every request, in sending order. */
   readonly requests: HttpRequest[] = [];
 
-  constructor(private handler: HttpHandler, private readonly context: FakeContext) {}
+  constructor(
+    private handler: HttpHandler,
+    private readonly context: FakeContext,
+  ) {}
 
   /** Test: routes every later request to `handler` (e.g. a local platform server). */
   route(handler: HttpHandler): void {
@@ -49,9 +52,7 @@ export class FakeHttp implements Http {
     return new Promise((resolve, reject) => {
       const onAbort = (): void => reject(abortError(signal));
       signal.addEventListener('abort', onAbort, { once: true });
-      answer
-        .finally(() => signal.removeEventListener('abort', onAbort))
-        .then(resolve, reject);
+      answer.finally(() => signal.removeEventListener('abort', onAbort)).then(resolve, reject);
     });
   }
 }

@@ -34,15 +34,42 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   private pending: PendingLoad | undefined;
   private decide: ((url: string) => WindowOpenDecision) | undefined;
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly closeRequests = new Listeners<Cancelable>(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.closeRequests' }));
-  private readonly minimizes = new Listeners<Cancelable>(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.minimizes' }));
-  private readonly shows = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.shows' }));
-  private readonly restores = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.restores' }));
-  private readonly closes = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.closes' }));
-  private readonly loads = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.loads' }));
-  private readonly pagesGone = new Listeners<PageGone>(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.pagesGone' }));
-  private readonly sessionEnds = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.sessionEnds' }));
-  private readonly unloadVetoes = new Listeners<Cancelable>(this.report, () => ({ registry: this.context.listeners, name: 'FakeMainWindow.unloadVetoes' }));
+  private readonly closeRequests = new Listeners<Cancelable>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.closeRequests',
+  }));
+  private readonly minimizes = new Listeners<Cancelable>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.minimizes',
+  }));
+  private readonly shows = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.shows',
+  }));
+  private readonly restores = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.restores',
+  }));
+  private readonly closes = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.closes',
+  }));
+  private readonly loads = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.loads',
+  }));
+  private readonly pagesGone = new Listeners<PageGone>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.pagesGone',
+  }));
+  private readonly sessionEnds = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.sessionEnds',
+  }));
+  private readonly unloadVetoes = new Listeners<Cancelable>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeMainWindow.unloadVetoes',
+  }));
 
   readonly onCloseRequest = this.closeRequests.subscribe;
   readonly onMinimize = this.minimizes.subscribe;
@@ -54,7 +81,11 @@ export class FakeMainWindow implements MainWindow, ClosableWindow {
   readonly onSessionEnd = this.sessionEnds.subscribe;
   readonly onUnloadVeto = this.unloadVetoes.subscribe;
 
-  constructor(readonly options: MainWindowOptions, workArea: Rect, private readonly context: FakeContext) {
+  constructor(
+    readonly options: MainWindowOptions,
+    workArea: Rect,
+    private readonly context: FakeContext,
+  ) {
     const { width, height } = options;
     this.bounds = {
       x: workArea.x + Math.round((workArea.width - width) / 2),

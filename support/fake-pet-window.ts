@@ -50,7 +50,9 @@ export function deviceRounded(rect: Rect, scale: number): Rect {
 }
 
 /** The fake pet window. */
-export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements PetWindowHandle<Outbound>, ClosableWindow {
+export class FakePetWindow<Outbound extends MessageMap = MessageMap>
+  implements PetWindowHandle<Outbound>, ClosableWindow
+{
   /** Every message posted, in posting order, delivered or not. */
   readonly posted: PostedMessage[] = [];
   /** Always-on-top level; `undefined` when not on top. Created on top, Electron's level is "floating". */
@@ -65,14 +67,38 @@ export class FakePetWindow<Outbound extends MessageMap = MessageMap> implements 
   private pageLoading = false;
   private pageLoaded = false;
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly messages = new Listeners<InboundMessage>(this.report, () => ({ registry: this.context.listeners, name: 'FakePetWindow.messages' }));
-  private readonly loads = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakePetWindow.loads' }));
-  private readonly pagesGone = new Listeners<PageGone>(this.report, () => ({ registry: this.context.listeners, name: 'FakePetWindow.pagesGone' }));
-  private readonly readies = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakePetWindow.readies' }));
-  private readonly moves = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakePetWindow.moves' }));
-  private readonly closeRequests = new Listeners<Cancelable>(this.report, () => ({ registry: this.context.listeners, name: 'FakePetWindow.closeRequests' }));
-  private readonly consoles = new Listeners<ConsoleMessage>(this.report, () => ({ registry: this.context.listeners, name: 'FakePetWindow.consoles' }));
-  private readonly bridgeErrors = new Listeners<BridgeError>(this.report, () => ({ registry: this.context.listeners, name: 'FakePetWindow.bridgeErrors' }));
+  private readonly messages = new Listeners<InboundMessage>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakePetWindow.messages',
+  }));
+  private readonly loads = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakePetWindow.loads',
+  }));
+  private readonly pagesGone = new Listeners<PageGone>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakePetWindow.pagesGone',
+  }));
+  private readonly readies = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakePetWindow.readies',
+  }));
+  private readonly moves = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakePetWindow.moves',
+  }));
+  private readonly closeRequests = new Listeners<Cancelable>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakePetWindow.closeRequests',
+  }));
+  private readonly consoles = new Listeners<ConsoleMessage>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakePetWindow.consoles',
+  }));
+  private readonly bridgeErrors = new Listeners<BridgeError>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakePetWindow.bridgeErrors',
+  }));
 
   readonly onMessage = this.messages.subscribe;
   readonly onLoadFinished = this.loads.subscribe;

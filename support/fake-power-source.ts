@@ -10,8 +10,14 @@ export class FakePowerSource implements PowerSource {
   private readonly changes: Listeners<boolean>;
   readonly onChange: Subscribe<boolean>;
 
-  constructor(private readonly context: FakeContext, private onBattery: boolean) {
-    this.changes = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePowerSource.changes' }));
+  constructor(
+    private readonly context: FakeContext,
+    private onBattery: boolean,
+  ) {
+    this.changes = new Listeners(context.reportUncaught, () => ({
+      registry: context.listeners,
+      name: 'FakePowerSource.changes',
+    }));
     this.onChange = subscribeAfterReady(context, 'powerMonitor', this.changes);
   }
 

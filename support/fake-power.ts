@@ -19,12 +19,27 @@ export class FakePower implements Power {
   /** When the user last touched keyboard or mouse, ms on the fake clock; the run starts with an input. */
   private lastInputAt: number;
 
-  constructor(private readonly context: FakeContext, private readonly now: () => number) {
+  constructor(
+    private readonly context: FakeContext,
+    private readonly now: () => number,
+  ) {
     this.lastInputAt = now();
-    this.suspends = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePower.suspends' }));
-    this.resumes = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePower.resumes' }));
-    this.locks = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePower.locks' }));
-    this.unlocks = new Listeners(context.reportUncaught, () => ({ registry: context.listeners, name: 'FakePower.unlocks' }));
+    this.suspends = new Listeners(context.reportUncaught, () => ({
+      registry: context.listeners,
+      name: 'FakePower.suspends',
+    }));
+    this.resumes = new Listeners(context.reportUncaught, () => ({
+      registry: context.listeners,
+      name: 'FakePower.resumes',
+    }));
+    this.locks = new Listeners(context.reportUncaught, () => ({
+      registry: context.listeners,
+      name: 'FakePower.locks',
+    }));
+    this.unlocks = new Listeners(context.reportUncaught, () => ({
+      registry: context.listeners,
+      name: 'FakePower.unlocks',
+    }));
     this.onSuspend = subscribeAfterReady(context, 'powerMonitor', this.suspends);
     this.onResume = subscribeAfterReady(context, 'powerMonitor', this.resumes);
     this.onLockScreen = subscribeAfterReady(context, 'powerMonitor', this.locks);

@@ -23,14 +23,27 @@ export class FakeScreens implements Screens {
   private list: Display[];
   private cursor: Point;
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly added = new Listeners<Display>(this.report, () => ({ registry: this.context.listeners, name: 'FakeScreens.added' }));
-  private readonly removed = new Listeners<Display>(this.report, () => ({ registry: this.context.listeners, name: 'FakeScreens.removed' }));
-  private readonly changed = new Listeners<Display>(this.report, () => ({ registry: this.context.listeners, name: 'FakeScreens.changed' }));
+  private readonly added = new Listeners<Display>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeScreens.added',
+  }));
+  private readonly removed = new Listeners<Display>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeScreens.removed',
+  }));
+  private readonly changed = new Listeners<Display>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeScreens.changed',
+  }));
   readonly onDisplayAdded: Subscribe<Display>;
   readonly onDisplayRemoved: Subscribe<Display>;
   readonly onDisplayMetricsChanged: Subscribe<Display>;
 
-  constructor(displays: readonly Display[], cursor: Point, private readonly context: FakeContext) {
+  constructor(
+    displays: readonly Display[],
+    cursor: Point,
+    private readonly context: FakeContext,
+  ) {
     if (displays.length === 0) throw new Error('the fake desktop needs at least one display');
     this.list = [...displays];
     this.cursor = cursor;
@@ -38,7 +51,6 @@ export class FakeScreens implements Screens {
     this.onDisplayRemoved = subscribeAfterReady(context, 'screen', this.removed);
     this.onDisplayMetricsChanged = subscribeAfterReady(context, 'screen', this.changed);
   }
-
 
   displays(): readonly Display[] {
     this.context.requireReady('screen');
@@ -55,9 +67,7 @@ export class FakeScreens implements Screens {
     this.context.requireReady('screen');
     const containing = this.list.find((display) => contains(display.bounds, point));
     if (containing) return containing;
-    const [nearest] = [...this.list].sort(
-      (a, b) => distanceToRect(point, a.bounds) - distanceToRect(point, b.bounds),
-    );
+    const [nearest] = [...this.list].sort((a, b) => distanceToRect(point, a.bounds) - distanceToRect(point, b.bounds));
     return nearest ?? this.primary();
   }
 
@@ -106,7 +116,11 @@ export class FakeScreens implements Screens {
     const by = { x: -chosen.bounds.x, y: -chosen.bounds.y };
     const shift = (rect: Rect): Rect => ({ ...rect, x: rect.x + by.x, y: rect.y + by.y });
     this.context.log.record('screens', 'makePrimary', id);
-    const moved = this.list.map((display) => ({ ...display, bounds: shift(display.bounds), workArea: shift(display.workArea) }));
+    const moved = this.list.map((display) => ({
+      ...display,
+      bounds: shift(display.bounds),
+      workArea: shift(display.workArea),
+    }));
     this.list = [...moved.filter((display) => display.id === id), ...moved.filter((display) => display.id !== id)];
     for (const display of this.list) this.changed.emit(display);
     return by;

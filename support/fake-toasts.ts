@@ -15,7 +15,10 @@ export class FakeToasts implements Toasts {
   /** The toasts shown, oldest first. */
   readonly shown: ShownToast[] = [];
 
-  constructor(supported: boolean, private readonly context: FakeContext) {
+  constructor(
+    supported: boolean,
+    private readonly context: FakeContext,
+  ) {
     this.supported = supported;
   }
 

@@ -13,15 +13,27 @@ export class FakeTray implements TrayIcon {
   private destroyed = false;
   private tip: string;
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly clicks = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeTray.clicks' }));
-  private readonly doubleClicks = new Listeners(this.report, () => ({ registry: this.context.listeners, name: 'FakeTray.doubleClicks' }));
-  private readonly menuClicks = new Listeners<MenuClick>(this.report, () => ({ registry: this.context.listeners, name: 'FakeTray.menuClicks' }));
+  private readonly clicks = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeTray.clicks',
+  }));
+  private readonly doubleClicks = new Listeners(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeTray.doubleClicks',
+  }));
+  private readonly menuClicks = new Listeners<MenuClick>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeTray.menuClicks',
+  }));
 
   readonly onClick = this.clicks.subscribe;
   readonly onDoubleClick = this.doubleClicks.subscribe;
   readonly onMenuClick = this.menuClicks.subscribe;
 
-  constructor(readonly options: TrayOptions, private readonly context: FakeContext) {
+  constructor(
+    readonly options: TrayOptions,
+    private readonly context: FakeContext,
+  ) {
     this.context.log.record('tray', 'created', options.tooltip);
     this.tip = options.tooltip;
   }

@@ -32,11 +32,26 @@ export class FakeUpdater implements Updater {
   /** Every check still unanswered, abandoned ones included. */
   private readonly held: HeldCheck[] = [];
   private readonly report = (error: unknown): void => this.context.reportUncaught(error);
-  private readonly notAvailable = new Listeners<UpdateInfo>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.notAvailable' }));
-  private readonly available = new Listeners<UpdateInfo>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.available' }));
-  private readonly progress = new Listeners<number>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.progress' }));
-  private readonly downloaded = new Listeners<UpdateInfo>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.downloaded' }));
-  private readonly errors = new Listeners<string>(this.report, () => ({ registry: this.context.listeners, name: 'FakeUpdater.errors' }));
+  private readonly notAvailable = new Listeners<UpdateInfo>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeUpdater.notAvailable',
+  }));
+  private readonly available = new Listeners<UpdateInfo>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeUpdater.available',
+  }));
+  private readonly progress = new Listeners<number>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeUpdater.progress',
+  }));
+  private readonly downloaded = new Listeners<UpdateInfo>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeUpdater.downloaded',
+  }));
+  private readonly errors = new Listeners<string>(this.report, () => ({
+    registry: this.context.listeners,
+    name: 'FakeUpdater.errors',
+  }));
 
   readonly onUpdateNotAvailable = this.notAvailable.subscribe;
   readonly onUpdateAvailable = this.available.subscribe;
@@ -45,7 +60,10 @@ export class FakeUpdater implements Updater {
   readonly onError = this.errors.subscribe;
 
   /** `quit` is the shell's quit, which the install goes through (a cancelled close blocks it, #15453). */
-  constructor(private readonly context: FakeContext, private readonly quit: () => void) {}
+  constructor(
+    private readonly context: FakeContext,
+    private readonly quit: () => void,
+  ) {}
 
   configure(options: UpdaterOptions): void {
     this.context.log.record('updater', 'configure', options.feedUrl);

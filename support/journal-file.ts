@@ -25,7 +25,10 @@ export function readJournal(dataDir: string): JournalEntry[] {
     .split(ENTRY_START)
     .map((entry) => {
       const stamp = STAMP.exec(entry)?.[1];
-      return { at: stamp ? Date.parse(stamp) : Number.NaN, text: (stamp ? entry.slice(stamp.length + 1) : entry).replace(/\n$/, '') };
+      return {
+        at: stamp ? Date.parse(stamp) : Number.NaN,
+        text: (stamp ? entry.slice(stamp.length + 1) : entry).replace(/\n$/, ''),
+      };
     })
     .filter((entry) => entry.text !== '');
 }

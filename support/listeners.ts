@@ -20,7 +20,9 @@ export class ListenerRegistry {
 
   /** "{name} ×{count}" for every set that still has listeners, in the order they were first listened to. */
   live(): string[] {
-    return this.sets.filter(({ listeners }) => listeners.size > 0).map(({ name, listeners }) => `${name} ×${listeners.size}`);
+    return this.sets
+      .filter(({ listeners }) => listeners.size > 0)
+      .map(({ name, listeners }) => `${name} ×${listeners.size}`);
   }
 }
 
@@ -36,7 +38,10 @@ export class Listeners<T = void> {
   private tracked = false;
 
   /** `home` is asked at the first registration, so a fake can name it from fields set after its own. */
-  constructor(private readonly report: ReportError, private readonly home?: () => ListenerHome) {}
+  constructor(
+    private readonly report: ReportError,
+    private readonly home?: () => ListenerHome,
+  ) {}
 
   /** The port's `Subscribe` member; the returned function removes this one registration. */
   readonly subscribe: Subscribe<T> = (listener) => {

@@ -112,7 +112,11 @@ export async function openPetPage(browser: Browser, built: PetPageBuild, options
     const name = new URL(route.request().url()).pathname.slice(1);
     try {
       const body = await readFile(join(built.dir, name));
-      await route.fulfill({ status: 200, body, contentType: CONTENT_TYPES[extname(name)] ?? 'application/octet-stream' });
+      await route.fulfill({
+        status: 200,
+        body,
+        contentType: CONTENT_TYPES[extname(name)] ?? 'application/octet-stream',
+      });
     } catch {
       await route.fulfill({ status: 404, body: '' });
     }
@@ -131,11 +135,14 @@ export async function openPetPage(browser: Browser, built: PetPageBuild, options
   return {
     page,
     async send(name, payload) {
-      await page.evaluate(([channel, value]) => {
-        const host: unknown = Reflect.get(globalThis, 'petTestHost');
-        const deliver: unknown = typeof host === 'object' && host !== null ? Reflect.get(host, 'deliver') : undefined;
-        if (typeof deliver === 'function') Reflect.apply(deliver, host, [channel, value]);
-      }, [HOST_TO_PAGE[name].channel, payload] as const);
+      await page.evaluate(
+        ([channel, value]) => {
+          const host: unknown = Reflect.get(globalThis, 'petTestHost');
+          const deliver: unknown = typeof host === 'object' && host !== null ? Reflect.get(host, 'deliver') : undefined;
+          if (typeof deliver === 'function') Reflect.apply(deliver, host, [channel, value]);
+        },
+        [HOST_TO_PAGE[name].channel, payload] as const,
+      );
     },
     reports,
     async take() {

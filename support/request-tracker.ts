@@ -39,7 +39,9 @@ export function trackRequests(http: Http, options: TrackOptions = {}): RequestTr
   let sent = 0;
   const send = (request: HttpRequest): Promise<HttpResponse> => {
     const id = `t${(sent += 1)}`;
-    const answer = http.request(held ? { ...request, headers: { ...request.headers, [REQUEST_ID_HEADER]: id } } : request);
+    const answer = http.request(
+      held ? { ...request, headers: { ...request.headers, [REQUEST_ID_HEADER]: id } } : request,
+    );
     inFlight.set(answer, id);
     void answer.finally(() => inFlight.delete(answer)).catch(() => undefined);
     return answer;

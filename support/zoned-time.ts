@@ -46,7 +46,12 @@ export class ZonedTime {
     const match = WALL_TIME.exec(wallTime);
     if (!match) throw new Error(`wall time "${wallTime}" is not YYYY-MM-DDTHH:mm[:ss]`);
     const [year, month, day, hour, minute, second] = match.slice(1).map((value) => Number(value ?? 0)) as [
-      number, number, number, number, number, number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
     ];
     const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
     // The zone's offsets a day either side cover any one change of offset around this time.
@@ -78,7 +83,9 @@ export class ZonedTime {
     const whole = Math.floor(epochMs / 1000) * 1000;
     const parts = new Map(this.format.formatToParts(whole).map((part) => [part.type, Number(part.value)]));
     const field = (type: Intl.DateTimeFormatPartTypes): number => parts.get(type) ?? 0;
-    return Date.UTC(field('year'), field('month') - 1, field('day'), field('hour'), field('minute'), field('second')) - whole;
+    return (
+      Date.UTC(field('year'), field('month') - 1, field('day'), field('hour'), field('minute'), field('second')) - whole
+    );
   }
 
   /** The local fields of a moment read back as if they were UTC. */

@@ -39,28 +39,41 @@ const NAV: readonly (readonly [string, string])[] = [
 /** The line that shows the opened path and its query, decoded, for a test or a person to read. */
 export function openedLine(url: URL): Html {
   const params = [...url.searchParams];
-  return html`<p>Открыта страница <code id="opened-path">${decodeURIComponent(url.pathname)}</code>,
-    запрос <code id="opened-query">${url.search || '(пусто)'}</code>
-    ${params.length === 0
-      ? ''
-      : html`<span id="opened-params">${params.map(([key, value]) => html` <code>${key}</code> = <code>${value}</code>`)}</span>`}</p>`;
+  return html`<p>
+    Открыта страница <code id="opened-path">${decodeURIComponent(url.pathname)}</code>, запрос
+    <code id="opened-query">${url.search || '(пусто)'}</code> ${
+      params.length === 0
+        ? ''
+        : html`<span id="opened-params"
+            >${params.map(([key, value]) => html` <code>${key}</code> = <code>${value}</code>`)}</span
+          >`
+    }
+  </p>`;
 }
 
 /** A whole cabinet page; `aids` go into the small footer. */
 export function cabinetPage(title: string, content: Html, signedIn: boolean, aids: Html | string = ''): Html {
   return html`<!doctype html>
-<html lang="ru">
-<head><meta charset="utf-8"><title>${title} — Lumora</title><style>${{ markup: STYLE }}</style></head>
-<body>
-  <header>
-    <strong>Lumora</strong>
-    <nav>${NAV.map(([href, label]) => html`<a href="${href}">${label}</a>`)}</nav>
-    ${signedIn
-      ? html`<form method="post" action="/logout"><button type="submit">Выйти</button></form>`
-      : html`<a href="/login" style="margin-left:auto;color:#fff">Войти</a>`}
-  </header>
-  <main>${content}</main>
-  ${aids === '' ? '' : html`<footer class="aids">${aids}</footer>`}
-</body>
-</html>`;
+    <html lang="ru">
+      <head>
+        <meta charset="utf-8" />
+        <title>${title} — Lumora</title>
+        <style>
+          ${{ markup: STYLE }}
+        </style>
+      </head>
+      <body>
+        <header>
+          <strong>Lumora</strong>
+          <nav>${NAV.map(([href, label]) => html`<a href="${href}">${label}</a>`)}</nav>
+          ${
+            signedIn
+              ? html`<form method="post" action="/logout"><button type="submit">Выйти</button></form>`
+              : html`<a href="/login" style="margin-left:auto;color:#fff">Войти</a>`
+          }
+        </header>
+        <main>${content}</main>
+        ${aids === '' ? '' : html`<footer class="aids">${aids}</footer>`}
+      </body>
+    </html>`;
 }

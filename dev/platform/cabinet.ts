@@ -21,9 +21,9 @@ function signInPage(next: string, error: string): Html {
       <h1>Вход в кабинет мастера</h1>
       ${error ? html`<p class="error">${error}</p>` : ''}
       <form method="post" action="/login">
-        <input type="hidden" name="next" value="${next}">
-        <label>Телефон или e-mail<br><input name="login" autocomplete="username" autofocus></label>
-        <label>Пароль<br><input name="password" type="password" autocomplete="current-password"></label>
+        <input type="hidden" name="next" value="${next}" />
+        <label>Телефон или e-mail<br /><input name="login" autocomplete="username" autofocus /></label>
+        <label>Пароль<br /><input name="password" type="password" autocomplete="current-password" /></label>
         <button type="submit">Войти</button>
       </form>
       <p class="muted">Тестовый кабинет: подойдёт любой пароль.</p>
@@ -50,8 +50,8 @@ function signOut(exchange: Exchange): void {
 function chatLink(chat: Chat): Html {
   const query = new URLSearchParams({ tenant: String(chat.tenant_id), chat: String(chat.chat_id) });
   return html`<li>
-    <a href="/dashboard/chats?${query.toString()}">${chat.counterpart_name || 'Клиент'}</a>:
-    ${chat.preview} (непрочитанных: ${chat.unread})
+    <a href="/dashboard/chats?${query.toString()}">${chat.counterpart_name || 'Клиент'}</a>: ${chat.preview}
+    (непрочитанных: ${chat.unread})
   </li>`;
 }
 
@@ -60,7 +60,11 @@ function bookingLine(booking: Booking): Html {
 }
 
 function listOr(items: readonly Html[], empty: string): Html {
-  return items.length === 0 ? html`<p class="muted">${empty}</p>` : html`<ul>${items}</ul>`;
+  return items.length === 0
+    ? html`<p class="muted">${empty}</p>`
+    : html`<ul>
+        ${items}
+      </ul>`;
 }
 
 function appBanner(version: string | undefined): string {
@@ -76,7 +80,9 @@ function windowLinks(origin: string): Html {
     ['link-outside', 'https://example.com/', 'Внешний сайт (оплата, документы)'],
     ['link-lookalike', `${origin}@example.com/`, 'Адрес, который только начинается с адреса платформы'],
   ];
-  return html`<p>Новые окна: ${links.map(([id, href, label]) => html`<a id="${id}" href="${href}" target="_blank">${label}</a>`)}</p>`;
+  return html`<p>
+    Новые окна: ${links.map(([id, href, label]) => html`<a id="${id}" href="${href}" target="_blank">${label}</a>`)}
+  </p>`;
 }
 
 function dashboard(exchange: Exchange): Html {
@@ -90,8 +96,7 @@ function dashboard(exchange: Exchange): Html {
       ${listOr(state.chats.map(chatLink), 'Чатов пока нет.')}
       <h2>Записи ждут подтверждения</h2>
       ${listOr(state.bookings.map(bookingLine), 'Новых записей нет.')}
-    </section>
-`;
+    </section> `;
 }
 
 function openChat(exchange: Exchange): Html {
@@ -99,7 +104,10 @@ function openChat(exchange: Exchange): Html {
   // Opening a chat reads it, as in the real cabinet, so its unread count falls to 0.
   if (chat) chat.unread = 0;
   return chat
-    ? html`<section><h1>Чат с клиентом ${chat.counterpart_name}</h1><p>${chat.preview}</p></section>`
+    ? html`<section>
+        <h1>Чат с клиентом ${chat.counterpart_name}</h1>
+        <p>${chat.preview}</p>
+      </section>`
     : html`<section><h1>Чаты</h1></section>`;
 }
 
@@ -115,7 +123,10 @@ function showPage(title: string, content: (exchange: Exchange) => Html, withWind
 
 function weatherPage(exchange: Exchange): Html {
   const report = defaultWeather('morning', exchange.url.searchParams.get('city') ?? '');
-  return html`<section><h1>Погода</h1><p>${report.text}</p></section>`;
+  return html`<section>
+    <h1>Погода</h1>
+    <p>${report.text}</p>
+  </section>`;
 }
 
 const heading = (title: string) => () => html`<section><h1>${title}</h1></section>`;
@@ -133,13 +144,23 @@ export const CABINET_ROUTES: readonly PlatformRoute[] = [
   { method: 'POST', pattern: '/logout', access: 'public', handle: signOut },
   { method: 'GET', pattern: '/dashboard', access: 'page', handle: showPage('Главная', dashboard, true) },
   { method: 'GET', pattern: '/dashboard/chats', access: 'page', handle: showPage('Чаты', openChat) },
-  { method: 'GET', pattern: '/dashboard/calendar', access: 'page', handle: showPage('Календарь', heading('Календарь')) },
+  {
+    method: 'GET',
+    pattern: '/dashboard/calendar',
+    access: 'page',
+    handle: showPage('Календарь', heading('Календарь')),
+  },
   {
     method: 'GET',
     pattern: '/dashboard/important-dates',
     access: 'page',
     handle: showPage('Важные даты', heading('Важные даты')),
   },
-  { method: 'GET', pattern: '/dashboard/assistant', access: 'page', handle: showPage('Ассистент', heading('Ассистент')) },
+  {
+    method: 'GET',
+    pattern: '/dashboard/assistant',
+    access: 'page',
+    handle: showPage('Ассистент', heading('Ассистент')),
+  },
   { method: 'GET', pattern: '/weather', access: 'public', handle: showPage('Погода', weatherPage) },
 ];

@@ -100,7 +100,12 @@ function addMessage(exchange: Exchange): void {
   const known = typeof id === 'string' || typeof id === 'number';
   const chat = known ? findChat(exchange.platform.state, String(id)) : undefined;
   if (!chat) return sendJson(exchange.response, 404, { error: 'no such chat' });
-  addChatMessages(exchange.platform.state, chat, optional(body.count, isCount, 'count') ?? 1, optional(body.text, isText, 'text'));
+  addChatMessages(
+    exchange.platform.state,
+    chat,
+    optional(body.count, isCount, 'count') ?? 1,
+    optional(body.text, isText, 'text'),
+  );
   sendJson(exchange.response, 200, { chat });
 }
 

@@ -12,9 +12,35 @@ interface DemoWeather {
 /** Daytime highs by month, January first, °C, for a city like Moscow. */
 const DAY_HIGHS = [-5, -4, 1, 10, 18, 22, 24, 22, 16, 8, 1, -3] as const;
 /** What the sky does by month. */
-const SKIES = ['снег', 'облачно, небольшой снег', 'облачно', 'переменная облачность', 'ясно', 'ясно', 'солнечно', 'переменная облачность', 'небольшой дождь', 'дождь', 'мокрый снег', 'снег'] as const;
+const SKIES = [
+  'снег',
+  'облачно, небольшой снег',
+  'облачно',
+  'переменная облачность',
+  'ясно',
+  'ясно',
+  'солнечно',
+  'переменная облачность',
+  'небольшой дождь',
+  'дождь',
+  'мокрый снег',
+  'снег',
+] as const;
 /** The UV index by month: high in the summer months. */
-const UV = ['low', 'low', 'low', 'moderate', 'moderate', 'high', 'high', 'moderate', 'low', 'low', 'low', 'low'] as const;
+const UV = [
+  'low',
+  'low',
+  'low',
+  'moderate',
+  'moderate',
+  'high',
+  'high',
+  'moderate',
+  'low',
+  'low',
+  'low',
+  'low',
+] as const;
 
 /** How much warmer than Moscow a city is, °C, and its sunnier months' UV bonus. */
 const CITIES: Readonly<Record<string, { readonly warmer: number; readonly sunnier: boolean }>> = {
@@ -43,11 +69,26 @@ export function demoWeather(period: string, city: string, month: number): DemoWe
   const evening = high - 3;
   const monthSky = SKIES[index] ?? 'облачно';
   // Snow only where it freezes; a warm city's summer is clear.
-  const sky = climate.sunnier && index >= 4 && index <= 8 ? 'ясно' : high > 2 && monthSky.includes('снег') ? 'небольшой дождь' : monthSky;
+  const sky =
+    climate.sunnier && index >= 4 && index <= 8
+      ? 'ясно'
+      : high > 2 && monthSky.includes('снег')
+        ? 'небольшой дождь'
+        : monthSky;
   const baseUv = UV[index] ?? 'low';
-  const uv = climate.sunnier && baseUv === 'moderate' ? 'high' : climate.sunnier && baseUv === 'low' && high > 12 ? 'moderate' : baseUv;
+  const uv =
+    climate.sunnier && baseUv === 'moderate'
+      ? 'high'
+      : climate.sunnier && baseUv === 'low' && high > 12
+        ? 'moderate'
+        : baseUv;
   if (period === 'evening') {
-    return { text: `${city}: вечером ${degrees(evening)}, ${sky}. Завтра утром ${degrees(morning)}.`, city, advice: '', uv_level: 'low' };
+    return {
+      text: `${city}: вечером ${degrees(evening)}, ${sky}. Завтра утром ${degrees(morning)}.`,
+      city,
+      advice: '',
+      uv_level: 'low',
+    };
   }
   const advice = uv === 'high' ? HIGH_UV_ADVICE : uv === 'moderate' ? MODERATE_UV_ADVICE : '';
   return { text: `${city}: утром ${degrees(morning)}, ${sky}, днём до ${degrees(high)}.`, city, advice, uv_level: uv };

@@ -134,7 +134,8 @@ function seed(state: PlatformState, { welcome = true, holiday }: DemoOptions): v
   if (welcome && !announcementDelivered(state, WELCOME.id)) state.announcements.push(buildAnnouncement(state, WELCOME));
   const month = new Date(state.now()).getUTCMonth();
   for (const city of ['', ...DEMO_CITIES]) {
-    for (const period of ['morning', 'evening']) state.weather.set(weatherKey(period, city), demoWeather(period, city || SALON.city, month));
+    for (const period of ['morning', 'evening'])
+      state.weather.set(weatherKey(period, city), demoWeather(period, city || SALON.city, month));
   }
   state.outfit = demoOutfits(month)[0] ?? 'none';
   if (holiday === undefined) state.holidayCalendar = true;

@@ -44,7 +44,12 @@ export function cutHeld(state: PlatformState): void {
  * Plays a fault; true when it has answered (or will never answer), false when the request goes on as usual
  * (a `mangle` fault is played by the route's answer).
  */
-export async function applyFault(state: PlatformState, request: IncomingMessage, response: ServerResponse, fault: Fault): Promise<boolean> {
+export async function applyFault(
+  state: PlatformState,
+  request: IncomingMessage,
+  response: ServerResponse,
+  fault: Fault,
+): Promise<boolean> {
   if (fault.delayMs > 0) await wait(fault.delayMs);
   if (response.destroyed) return true;
   if (fault.hang) {

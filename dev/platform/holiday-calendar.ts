@@ -52,8 +52,20 @@ const CALENDAR: Readonly<Record<CalendarHoliday, CalendarEntry>> = {
     greeting: 'Пусть клиенты возвращаются с любовью, а в расписании всегда найдётся время для себя.',
     icon: '💝',
   },
-  feb23: { from: '02-23', to: '02-23', title: 'С 23 Февраля!', greeting: 'Крепкого здоровья, твёрдой руки и верных клиентов!', icon: '🎖️' },
-  mar8: { from: '03-08', to: '03-08', title: 'С 8 Марта!', greeting: 'Весеннего настроения, тёплых слов и благодарных клиенток!', icon: '🌷' },
+  feb23: {
+    from: '02-23',
+    to: '02-23',
+    title: 'С 23 Февраля!',
+    greeting: 'Крепкого здоровья, твёрдой руки и верных клиентов!',
+    icon: '🎖️',
+  },
+  mar8: {
+    from: '03-08',
+    to: '03-08',
+    title: 'С 8 Марта!',
+    greeting: 'Весеннего настроения, тёплых слов и благодарных клиенток!',
+    icon: '🌷',
+  },
   nauryz: {
     from: '03-21',
     to: '03-23',
@@ -95,7 +107,10 @@ function recordOf(id: CalendarHoliday, date: string): HolidayRecord {
  * The holiday answer for a salon day (YYYY-MM-DD) in a country: the calendar's holiday of that day, or, when
  * `chosen` is given, that holiday as if the day were its own ("none": no holiday at all).
  */
-export function holidayAnswer(date: string, { country = SALON_COUNTRY, chosen }: { readonly country?: string; readonly chosen?: Holiday } = {}): HolidayAnswer {
+export function holidayAnswer(
+  date: string,
+  { country = SALON_COUNTRY, chosen }: { readonly country?: string; readonly chosen?: Holiday } = {},
+): HolidayAnswer {
   if (chosen !== undefined) return { holiday: chosen === 'none' ? null : recordOf(chosen, date), country };
   const id = CALENDAR_IDS.find((known) => {
     const entry = CALENDAR[known];

@@ -16,7 +16,15 @@ const NESTED_ID_DEPTH = 20_000;
  * sent, so the answer still describes the same records and only their texts turn hostile.
  */
 const IDENTITY_FIELDS: ReadonlySet<string> = new Set([
-  'chat_id', 'id', 'tenant_id', 'event_id', 'occurrence_date', 'event_date', 'offset_days', 'start', 'start_date',
+  'chat_id',
+  'id',
+  'tenant_id',
+  'event_id',
+  'occurrence_date',
+  'event_date',
+  'offset_days',
+  'start',
+  'start_date',
 ]);
 
 /** `text` with hostile material after it; what it said stays at its start. */
@@ -51,16 +59,35 @@ const DECOYS: Readonly<Record<string, readonly string[]>> = {
     '{"chat_id":true,"unread":"7","preview":[]}',
   ],
   bookings: [
-    JSON.stringify({ id: `b${LONE}`, tenant_id: `t${LONE}`, start: `2026${LONE}`, start_date: LONE, client_name: LONE }),
+    JSON.stringify({
+      id: `b${LONE}`,
+      tenant_id: `t${LONE}`,
+      start: `2026${LONE}`,
+      start_date: LONE,
+      client_name: LONE,
+    }),
     `{"id":${nested(NESTED_ID_DEPTH)},"start":"2026-01-01T10:00:00+03:00"}`,
   ],
   items: [
-    JSON.stringify({ event_id: `r${LONE}`, occurrence_date: LONE, event_date: LONE, offset_days: 0, title: LONE, url_path: LONE }),
+    JSON.stringify({
+      event_id: `r${LONE}`,
+      occurrence_date: LONE,
+      event_date: LONE,
+      offset_days: 0,
+      title: LONE,
+      url_path: LONE,
+    }),
   ],
 };
 
 /** An announcement no application can mark: its id cannot go into an address. */
-const DECOY_MESSAGE = JSON.stringify({ id: `m${LONE}`, title: LONE, body: `${LONE} decoy`, icon: LONE, action_href: `/x${LONE}` });
+const DECOY_MESSAGE = JSON.stringify({
+  id: `m${LONE}`,
+  title: LONE,
+  body: `${LONE} decoy`,
+  icon: LONE,
+  action_href: `/x${LONE}`,
+});
 
 /** The answer's JSON text with the decoys in front of its lists (the announcement replaced by one). */
 function withDecoys(value: unknown): string {
@@ -78,7 +105,9 @@ function withDecoys(value: unknown): string {
 /** The answer's JSON text with a padding field after what it says. */
 function padded(value: unknown): string {
   const json = JSON.stringify(value);
-  return isRecord(value) ? `${json.slice(0, -1)}${json.length > 2 ? ',' : ''}"padding":"${'x'.repeat(OVERSIZED_PADDING_LENGTH)}"}` : json;
+  return isRecord(value)
+    ? `${json.slice(0, -1)}${json.length > 2 ? ',' : ''}"padding":"${'x'.repeat(OVERSIZED_PADDING_LENGTH)}"}`
+    : json;
 }
 
 /** The JSON text of `value` mangled `how`. */

@@ -22,7 +22,8 @@ function readText(file: string): string | undefined {
     return readFileSync(file, 'utf8');
   } catch (error) {
     // No file yet is a first run; any other failure leaves the platform fresh, and says so.
-    if ((error as { code?: unknown } | null)?.code !== 'ENOENT') console.warn(`local platform: ${file} not read: ${String(error)}`);
+    if ((error as { code?: unknown } | null)?.code !== 'ENOENT')
+      console.warn(`local platform: ${file} not read: ${String(error)}`);
     return undefined;
   }
 }

@@ -121,7 +121,13 @@ export async function startLocalPlatform(options: LocalPlatformOptions = {}): Pr
     server.listen(options.port ?? LOCAL_PLATFORM_PORT, '127.0.0.1', () => resolve());
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const platform: Platform = { origin, state, updatesDir: options.updatesDir, marksFile: options.marksFile, cabinetAids: options.cabinetAids ?? 'shown' };
+  const platform: Platform = {
+    origin,
+    state,
+    updatesDir: options.updatesDir,
+    marksFile: options.marksFile,
+    cabinetAids: options.cabinetAids ?? 'shown',
+  };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     options.beforeRequest?.(request);
     handle(platform, request, response).catch((error: unknown) => {

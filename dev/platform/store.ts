@@ -201,7 +201,8 @@ export function nextId(state: PlatformState): number {
  */
 export function logRequest(state: PlatformState, entry: LoggedRequest): void {
   state.requests.push(entry);
-  if (state.requests.length >= 2 * MAX_LOGGED_REQUESTS) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
+  if (state.requests.length >= 2 * MAX_LOGGED_REQUESTS)
+    state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
 }
 
 /** Records a created event, cut like the request log. */
@@ -269,7 +270,9 @@ export function deliverAnnouncement(state: PlatformState, id: string): boolean {
   const before = state.announcements.length;
   state.announcements = state.announcements.filter((message) => String(message.id) !== id);
   if (state.announcements.length === before) return false;
-  state.deliveredAnnouncements = [...state.deliveredAnnouncements.filter((known) => known !== id), id].slice(-MAX_DELIVERED_ANNOUNCEMENTS);
+  state.deliveredAnnouncements = [...state.deliveredAnnouncements.filter((known) => known !== id), id].slice(
+    -MAX_DELIVERED_ANNOUNCEMENTS,
+  );
   return true;
 }
 

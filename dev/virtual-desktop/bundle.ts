@@ -13,7 +13,14 @@ export const FRAME_SCRIPT_PATH = join(SCREEN_DIR, 'frame-init.ts');
 const TARGET = 'chrome120';
 
 async function bundle(entry: string): Promise<string> {
-  const result = await build({ entryPoints: [entry], bundle: true, format: 'iife', target: TARGET, write: false, logLevel: 'warning' });
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target: TARGET,
+    write: false,
+    logLevel: 'warning',
+  });
   const [output] = result.outputFiles;
   if (output === undefined) throw new Error(`esbuild produced nothing for ${entry}`);
   return output.text;

@@ -37,9 +37,10 @@ export const MISSING_CHROMIUM = [
 ].join('\n');
 
 function installDebianChromium(): boolean {
-  const canInstall = process.getuid?.() === 0 && existsSync('/etc/debian_version') && chromiumOnPath(process.env.PATH ?? '') === null;
+  const canInstall =
+    process.getuid?.() === 0 && existsSync('/etc/debian_version') && chromiumOnPath(process.env.PATH ?? '') === null;
   if (!canInstall) return false;
-  console.log('Chromium is missing: installing Debian\'s chromium package…');
+  console.log("Chromium is missing: installing Debian's chromium package…");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   if (update.status !== 0) return false;

@@ -25,7 +25,9 @@ const FULL_HD = { width: 1920, height: 1080 };
 /** The work area left by a taskbar of `taskbar` units at the bottom (positive) or the top (negative); 0 for none. */
 export function workAreaBeside(bounds: Rect, taskbar: number): Rect {
   const size = Math.abs(taskbar);
-  return taskbar < 0 ? { ...bounds, y: bounds.y + size, height: bounds.height - size } : { ...bounds, height: bounds.height - size };
+  return taskbar < 0
+    ? { ...bounds, y: bounds.y + size, height: bounds.height - size }
+    : { ...bounds, height: bounds.height - size };
 }
 
 function makeDisplay(id: number, bounds: Rect, { taskbar = TASKBAR_PX, scaleFactor = 1 } = {}): Display {
@@ -57,7 +59,10 @@ export function layoutDisplays(name: LayoutName): Display[] {
       return [primaryFullHd(), makeDisplay(2, { x: -1920, y: -120, width: 1920, height: 1200 }, { taskbar: 0 })];
     case 'monitor-above':
       // A 3840 × 2160 monitor at 150 % above the primary, centred on it.
-      return [primaryFullHd(), makeDisplay(2, { x: -320, y: -1440, width: 2560, height: 1440 }, { taskbar: 0, scaleFactor: 1.5 })];
+      return [
+        primaryFullHd(),
+        makeDisplay(2, { x: -320, y: -1440, width: 2560, height: 1440 }, { taskbar: 0, scaleFactor: 1.5 }),
+      ];
     case 'portrait':
       // A monitor turned upright to the right of the primary, bottoms aligned, at 125 %.
       return [primaryFullHd(), makeDisplay(2, { x: 1920, y: -840, width: 1080, height: 1920 }, { scaleFactor: 1.25 })];

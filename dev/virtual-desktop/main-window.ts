@@ -47,7 +47,10 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   /** The address last asked for: what the window shows over an error page, as the toolkit does. */
   private requested = '';
 
-  constructor(private readonly setup: CabinetWindowSetup, screen: WindowScreen) {
+  constructor(
+    private readonly setup: CabinetWindowSetup,
+    screen: WindowScreen,
+  ) {
     super('cabinet', screen);
     this.icon = imageDataUrl(setup.iconPath);
     this.title = setup.title;
@@ -58,8 +61,10 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
     if (setup.show) this.screen.windows.focus(this);
   }
 
-  readonly onCloseRequest = (listener: (close: Cancelable) => void): Unsubscribe => listen(this.events, CLOSE, listener);
-  readonly onMinimize = (listener: (minimize: Cancelable) => void): Unsubscribe => listen(this.events, MINIMIZE, listener);
+  readonly onCloseRequest = (listener: (close: Cancelable) => void): Unsubscribe =>
+    listen(this.events, CLOSE, listener);
+  readonly onMinimize = (listener: (minimize: Cancelable) => void): Unsubscribe =>
+    listen(this.events, MINIMIZE, listener);
   readonly onShow = (listener: () => void): Unsubscribe => listen(this.events, SHOW, listener);
   readonly onRestore = (listener: () => void): Unsubscribe => listen(this.events, RESTORE, listener);
   readonly onClosed = (listener: () => void): Unsubscribe => listen(this.events, CLOSED, listener);
@@ -67,7 +72,8 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   readonly onPageGone = (listener: (gone: PageGone) => void): Unsubscribe => listen(this.events, PAGE_GONE, listener);
   readonly onSessionEnd = (listener: () => void): Unsubscribe => listen(this.events, SESSION_END, listener);
   /** The screen removes a closed window's frame without asking its page, so no page here can veto an unload. */
-  readonly onUnloadVeto = (listener: (veto: Cancelable) => void): Unsubscribe => listen(this.events, UNLOAD_VETO, listener);
+  readonly onUnloadVeto = (listener: (veto: Cancelable) => void): Unsubscribe =>
+    listen(this.events, UNLOAD_VETO, listener);
 
   /** Loads the address into the window's frame; a newer load, or a failed one, rejects; a failed one is also the page-gone event. */
   async loadUrl(url: string): Promise<void> {
@@ -87,7 +93,9 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
 
   /** Fires the page-gone event once the frame shows its error page, as the toolkit reports a failed load. */
   private async loadFailed(frame: Frame, detail: string): Promise<void> {
-    await frame.waitForURL((url) => url.protocol === 'chrome-error:', { timeout: ERROR_PAGE_MS }).catch(() => undefined);
+    await frame
+      .waitForURL((url) => url.protocol === 'chrome-error:', { timeout: ERROR_PAGE_MS })
+      .catch(() => undefined);
     if (!this.destroyedNow) this.fire(PAGE_GONE, { reason: 'load-failed', detail });
   }
 
@@ -126,7 +134,6 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
     this.raise();
     this.screen.windows.focus(this);
   }
-
 
   isMinimized(): boolean {
     return !this.destroyedNow && this.minimized;
@@ -223,7 +230,12 @@ export class CabinetWindow extends ScreenWindow implements MainWindow {
   private openChild(url: string): void {
     const { x, y, width, height } = this.bounds;
     const child = new CabinetWindow(
-      { ...this.setup, bounds: { x: x + CASCADE_PX, y: y + CASCADE_PX, width, height }, show: true, skipTaskbar: false },
+      {
+        ...this.setup,
+        bounds: { x: x + CASCADE_PX, y: y + CASCADE_PX, width, height },
+        show: true,
+        skipTaskbar: false,
+      },
       this.screen,
     );
     if (this.decide) child.setWindowOpenHandler(this.decide);

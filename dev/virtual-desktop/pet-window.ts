@@ -40,7 +40,13 @@ const LAYOUT_CHANNEL = PAGE_TO_HOST.reportLayout.channel;
 function reportsBubble(payload: unknown): boolean {
   if (typeof payload !== 'object' || payload === null || !('bubble' in payload)) return false;
   const { bubble } = payload;
-  return typeof bubble === 'object' && bubble !== null && 'width' in bubble && typeof bubble.width === 'number' && bubble.width > 0;
+  return (
+    typeof bubble === 'object' &&
+    bubble !== null &&
+    'width' in bubble &&
+    typeof bubble.width === 'number' &&
+    bubble.width > 0
+  );
 }
 
 const MESSAGE = 'message';
@@ -73,7 +79,11 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
   private shownOnce = false;
   private delivery: Promise<unknown> = Promise.resolve();
 
-  constructor(options: PetWindowOptions, private readonly setup: PetPageSetup, screen: WindowScreen) {
+  constructor(
+    options: PetWindowOptions,
+    private readonly setup: PetPageSetup,
+    screen: WindowScreen,
+  ) {
     super('pet', screen);
     requireIntegerRect(options.bounds);
     this.bounds = options.bounds;
@@ -85,12 +95,14 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     this.attach();
   }
 
-  readonly onMessage = (listener: (message: InboundMessage) => void): Unsubscribe => listen(this.events, MESSAGE, listener);
+  readonly onMessage = (listener: (message: InboundMessage) => void): Unsubscribe =>
+    listen(this.events, MESSAGE, listener);
   readonly onLoadFinished = (listener: () => void): Unsubscribe => listen(this.events, LOAD_FINISHED, listener);
   readonly onPageGone = (listener: (gone: PageGone) => void): Unsubscribe => listen(this.events, PAGE_GONE, listener);
   readonly onReadyToShow = (listener: () => void): Unsubscribe => listen(this.events, READY_TO_SHOW, listener);
   readonly onMoved = (listener: () => void): Unsubscribe => listen(this.events, MOVED, listener);
-  readonly onCloseRequest = (listener: (close: Cancelable) => void): Unsubscribe => listen(this.events, CLOSE, listener);
+  readonly onCloseRequest = (listener: (close: Cancelable) => void): Unsubscribe =>
+    listen(this.events, CLOSE, listener);
   readonly onConsoleMessage = (listener: (message: ConsoleMessage) => void): Unsubscribe =>
     listen(this.events, CONSOLE, listener);
   readonly onBridgeError = (listener: (error: BridgeError) => void): Unsubscribe =>
@@ -126,7 +138,6 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     if (moved) this.fire(MOVED);
   }
 
-
   /**
    * The system moves the window off an unplugged display onto `onto`, as Windows does: at the same place from the
    * display's top-left corner as far as it fits there. A window whose centre was elsewhere stays.
@@ -136,7 +147,8 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
     const { x, y, width, height } = this.bounds;
     const centre = { x: x + width / 2, y: y + height / 2 };
     const { bounds: from } = gone;
-    if (centre.x < from.x || centre.x >= from.x + from.width || centre.y < from.y || centre.y >= from.y + from.height) return;
+    if (centre.x < from.x || centre.x >= from.x + from.width || centre.y < from.y || centre.y >= from.y + from.height)
+      return;
     const fit = (start: number, size: number, areaStart: number, areaSize: number) =>
       Math.max(areaStart, Math.min(start, areaStart + areaSize - size));
     const to = onto.bounds;
@@ -230,7 +242,8 @@ export class PetFrameWindow<Outbound extends MessageMap = MessageMap>
       case 'pet-message':
         if (this.setup.inboundChannels.has(report.channel)) {
           const frame = this.frameNow;
-          if (report.channel === LAYOUT_CHANNEL && frame !== null) this.setup.sightings.layout(frame, reportsBubble(report.payload));
+          if (report.channel === LAYOUT_CHANNEL && frame !== null)
+            this.setup.sightings.layout(frame, reportsBubble(report.payload));
           this.fire(MESSAGE, { channel: report.channel, payload: report.payload });
         }
         return;

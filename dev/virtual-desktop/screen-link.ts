@@ -8,7 +8,10 @@ export class ScreenLink {
   private applied: Promise<void> = Promise.resolve();
 
   /** `onFailure` hears of a drawing that failed while the page was open. */
-  constructor(readonly page: Page, private readonly onFailure: (error: unknown) => void) {}
+  constructor(
+    readonly page: Page,
+    private readonly onFailure: (error: unknown) => void,
+  ) {}
 
   /** Queues a command; every command of one turn of the event loop goes in one evaluation. */
   draw(command: ScreenCommand): void {

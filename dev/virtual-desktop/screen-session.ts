@@ -86,7 +86,8 @@ export async function openScreenSession(options: ScreenSessionOptions): Promise<
       viewport: { width: options.size.width, height: options.size.height },
       deviceScaleFactor: 1,
     });
-    const isScreenPage = (frame: Frame): boolean => frame.parentFrame() === null && frame.url().startsWith(`${screen.origin}/`);
+    const isScreenPage = (frame: Frame): boolean =>
+      frame.parentFrame() === null && frame.url().startsWith(`${screen.origin}/`);
     await context.exposeBinding(SCREEN_BINDING, ({ frame }, value: unknown) => {
       const event = readScreenEvent(value);
       if (event && isScreenPage(frame)) options.onScreenEvent(event);
@@ -101,7 +102,10 @@ export async function openScreenSession(options: ScreenSessionOptions): Promise<
     context.on('page', (other) => {
       if (other !== page) void other.close();
     });
-    const query = new URLSearchParams({ [LOOK_PARAM]: options.look, [CLOCK_OFFSET_PARAM]: String(Math.round(options.clockOffsetMs)) });
+    const query = new URLSearchParams({
+      [LOOK_PARAM]: options.look,
+      [CLOCK_OFFSET_PARAM]: String(Math.round(options.clockOffsetMs)),
+    });
     await page.goto(`${screen.origin}/screen.html?${query.toString()}`);
     // The screen page learns where it stands on Chromium's screen from a pointer event of its own: one move over
     // the bare page, before any window's frame can take the pointer (a bubble may cover the cat's whole window).

@@ -38,7 +38,10 @@ export abstract class ScreenWindow implements HostedWindow {
   protected frameNow: Frame | null = null;
   private resolveFrame: (frame: Frame | null) => void = () => undefined;
 
-  constructor(kind: string, protected readonly screen: WindowScreen) {
+  constructor(
+    kind: string,
+    protected readonly screen: WindowScreen,
+  ) {
     this.id = screen.windows.newId(kind);
     this.stack = screen.windows.raise();
     this.frame = new Promise((resolve) => {

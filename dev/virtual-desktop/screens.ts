@@ -35,7 +35,12 @@ function sameTaskbar(from: Display, bounds: Rect): Rect {
   const top = workArea.y - was.y;
   const right = was.x + was.width - (workArea.x + workArea.width);
   const bottom = was.y + was.height - (workArea.y + workArea.height);
-  return { x: bounds.x + left, y: bounds.y + top, width: bounds.width - left - right, height: bounds.height - top - bottom };
+  return {
+    x: bounds.x + left,
+    y: bounds.y + top,
+    width: bounds.width - left - right,
+    height: bounds.height - top - bottom,
+  };
 }
 
 /** A rectangle grown to the right and downwards by `factor`. */
@@ -60,14 +65,19 @@ export class VirtualScreens implements Screens {
   /** The displays as the layout has them, for switching the resolution back. */
   private readonly layout: readonly Display[];
 
-  constructor(displays: readonly Display[], private readonly redraw: () => void, private readonly report: ReportError) {
+  constructor(
+    displays: readonly Display[],
+    private readonly redraw: () => void,
+    private readonly report: ReportError,
+  ) {
     if (displays.length === 0) throw new Error('the virtual desktop needs at least one display');
     this.layout = displays.map(toDisplay);
     this.list = displays.map((display) => ({ ...display, connected: true }));
   }
 
   readonly onDisplayAdded = (listener: (display: Display) => void): Unsubscribe => listen(this.events, ADDED, listener);
-  readonly onDisplayRemoved = (listener: (display: Display) => void): Unsubscribe => listen(this.events, REMOVED, listener);
+  readonly onDisplayRemoved = (listener: (display: Display) => void): Unsubscribe =>
+    listen(this.events, REMOVED, listener);
   readonly onDisplayMetricsChanged = (listener: (display: Display) => void): Unsubscribe =>
     listen(this.events, CHANGED, listener);
 
@@ -103,7 +113,11 @@ export class VirtualScreens implements Screens {
   /** Every display of the layout as drawn, unplugged ones included. */
   views(): DisplayView[] {
     const primary = this.primary();
-    return this.list.map((display) => ({ ...toDisplay(display), primary: display === primary, connected: display.connected }));
+    return this.list.map((display) => ({
+      ...toDisplay(display),
+      primary: display === primary,
+      connected: display.connected,
+    }));
   }
 
   /** The area the screen page covers: every display of the layout, at either resolution of the primary. */
@@ -121,7 +135,12 @@ export class VirtualScreens implements Screens {
    */
   togglePlug(beforeRemoved: (gone: Display) => void = () => undefined): void {
     const unplugged = this.list.find((display) => !display.connected);
-    const target = unplugged ?? this.list.slice(1).filter((display) => display.connected).at(-1);
+    const target =
+      unplugged ??
+      this.list
+        .slice(1)
+        .filter((display) => display.connected)
+        .at(-1);
     if (!target) return;
     target.connected = !target.connected;
     this.redraw();

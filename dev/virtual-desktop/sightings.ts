@@ -22,7 +22,8 @@ function oneLine(text: string): string {
 }
 
 /** A heading and what follows it, or the one that is not empty. */
-const headed = (heading: string, text: string): string => [oneLine(heading), oneLine(text)].filter((part) => part !== '').join(' — ');
+const headed = (heading: string, text: string): string =>
+  [oneLine(heading), oneLine(text)].filter((part) => part !== '').join(' — ');
 
 /** The line printed for a sighting: "bubble: {heading} — {text}", "toast: …", "tray: {tooltip}", "cat: asleep" or "cat: awake". */
 export function sightingLine(sighting: Sighting): string {

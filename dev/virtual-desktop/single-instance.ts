@@ -1,5 +1,15 @@
 // The single-instance lock as a file in the user-data folder, and the notice a second launch leaves for the first.
-import { appendFileSync, closeSync, mkdirSync, openSync, readFileSync, rmSync, statSync, watch, writeSync } from 'node:fs';
+import {
+  appendFileSync,
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  watch,
+  writeSync,
+} from 'node:fs';
 import type { FSWatcher } from 'node:fs';
 import { join } from 'node:path';
 

@@ -142,8 +142,16 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     const { x, y } = screens.extent();
     draw({ kind: 'displays', origin: { x, y }, displays: screens.views() });
   };
-  const power = new VirtualPower((asleep, locked) => draw({ kind: 'sleep', asleep, locked }), reportUncaught, () => clock.now());
-  const powerSource = new VirtualPowerSource(options.onBattery ?? false, (onBattery) => draw({ kind: 'power-source', onBattery }), reportUncaught);
+  const power = new VirtualPower(
+    (asleep, locked) => draw({ kind: 'sleep', asleep, locked }),
+    reportUncaught,
+    () => clock.now(),
+  );
+  const powerSource = new VirtualPowerSource(
+    options.onBattery ?? false,
+    (onBattery) => draw({ kind: 'power-source', onBattery }),
+    reportUncaught,
+  );
   const attention = new VirtualAttention((on) => draw({ kind: 'full-screen', on }));
   const sightings = new SightingWatch((sighting) => {
     try {
@@ -167,7 +175,10 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     applyUserAgent: (userAgent) => void running().setUserAgent(userAgent).catch(reportUnhandled),
     showBrowserNote: (url) => {
       notes += 1;
-      draw({ kind: 'card', card: { id: `note-${notes}`, kind: 'browser', title: 'Открыто в системном браузере', body: url, icon: '' } });
+      draw({
+        kind: 'card',
+        card: { id: `note-${notes}`, kind: 'browser', title: 'Открыто в системном браузере', body: url, icon: '' },
+      });
     },
     end: (reason) => void finish(reason),
     report: reportUncaught,
@@ -175,7 +186,14 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
 
   const windowScreen = (): WindowScreen => {
     const { page, link } = running();
-    return { page, link, windows, workArea: () => screens.primaryDisplay().workArea, report: reportUncaught, reportUnhandled };
+    return {
+      page,
+      link,
+      windows,
+      workArea: () => screens.primaryDisplay().workArea,
+      report: reportUncaught,
+      reportUnhandled,
+    };
   };
   const petSetup = (): PetPageSetup => {
     const { petPageUrl, deliverKey } = running();
@@ -198,7 +216,8 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
       case 'plug-display':
         return screens.togglePlug((gone) => {
           const primary = screens.primaryDisplay();
-          for (const window of windows.snapshot()) if (window instanceof PetFrameWindow) window.moveOffDisplay(gone, primary);
+          for (const window of windows.snapshot())
+            if (window instanceof PetFrameWindow) window.moveOffDisplay(gone, primary);
         });
       case 'change-display':
         return screens.changePrimary();
@@ -295,7 +314,10 @@ export function startVirtualDesktop(options: VirtualDesktopOptions): VirtualDesk
     attention,
     toasts,
     updater: new VirtualUpdater(() => shell.quit(), reportUncaught),
-    http: createHttp(() => running().context.request, () => shell.userAgent),
+    http: createHttp(
+      () => running().context.request,
+      () => shell.userAgent,
+    ),
     clock,
     random: { next: () => Math.random() },
     createMainWindow: (windowOptions) => createMainWindow(windowOptions, windowScreen()),

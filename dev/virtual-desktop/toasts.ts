@@ -13,7 +13,10 @@ export class VirtualToasts implements Toasts {
   private shown = 0;
 
   /** `drawCard` puts a card on the screen. */
-  constructor(private readonly drawCard: (card: CardView) => void, private readonly report: ReportError) {}
+  constructor(
+    private readonly drawCard: (card: CardView) => void,
+    private readonly report: ReportError,
+  ) {}
 
   isSupported(): boolean {
     return true;

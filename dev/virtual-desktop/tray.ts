@@ -27,7 +27,10 @@ export class VirtualTray implements TrayIcon {
   private destroyed = false;
   private tooltip: string;
 
-  constructor(options: TrayOptions, private readonly screen: TrayScreen) {
+  constructor(
+    options: TrayOptions,
+    private readonly screen: TrayScreen,
+  ) {
     this.icon = imageDataUrl(options.iconPath);
     this.tooltip = options.tooltip;
     this.redraw();
@@ -35,7 +38,8 @@ export class VirtualTray implements TrayIcon {
 
   readonly onClick = (listener: () => void): Unsubscribe => listen(this.events, CLICK, listener);
   readonly onDoubleClick = (listener: () => void): Unsubscribe => listen(this.events, DOUBLE_CLICK, listener);
-  readonly onMenuClick = (listener: (click: MenuClick) => void): Unsubscribe => listen(this.events, MENU_CLICK, listener);
+  readonly onMenuClick = (listener: (click: MenuClick) => void): Unsubscribe =>
+    listen(this.events, MENU_CLICK, listener);
 
   setContextMenu(menu: readonly MenuItem[]): void {
     if (this.destroyed) return;

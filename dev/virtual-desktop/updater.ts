@@ -14,7 +14,10 @@ export class VirtualUpdater implements Updater {
   private options: UpdaterOptions | null = null;
 
   /** `quit` is the shell's quit, which an install would go through. */
-  constructor(private readonly quit: () => void, private readonly report: ReportError) {}
+  constructor(
+    private readonly quit: () => void,
+    private readonly report: ReportError,
+  ) {}
 
   readonly onUpdateNotAvailable = (listener: (info: UpdateInfo) => void): Unsubscribe =>
     listen(this.events, NOT_AVAILABLE, listener);

@@ -71,7 +71,12 @@ export function createApp(options: AppOptions): App {
   };
   const lifetime = new DisposableStore();
   const settings = createSettingsStore(settingsPath(options.userDataDir), log);
-  const platform = createPlatformClient({ http: desktop.http, clock: desktop.clock, lifetime, origin: options.platformOrigin });
+  const platform = createPlatformClient({
+    http: desktop.http,
+    clock: desktop.clock,
+    lifetime,
+    origin: options.platformOrigin,
+  });
   const connection = createConnectionWatch(desktop.clock);
   const updates = new UpdateFlow({
     desktop,

@@ -45,7 +45,14 @@ function giveNotice(app: App): void {
   if (pet && petCanShow(app)) {
     if (pet.hasBubble) return;
     // A passing event: "Открыть" leads to the cabinet, and nothing stays on the badge once it closes.
-    pet.say({ kind: 'sign-in', title: 'вход в кабинет', text, urlPath: SIGN_IN_PATH, transient: true, readDelayMs: NOTICE_ON_CAT_MS });
+    pet.say({
+      kind: 'sign-in',
+      title: 'вход в кабинет',
+      text,
+      urlPath: SIGN_IN_PATH,
+      transient: true,
+      readDelayMs: NOTICE_ON_CAT_MS,
+    });
     app.connection.noticeGiven(app.desktop.clock.now() + NOTICE_ON_CAT_MS + POINTER_HOLD_MS);
     way = 'cat';
   } else if (notificationsOn(settingsOnDisk(app.settings)) && app.desktop.toasts.isSupported()) {

@@ -14,7 +14,8 @@ export type QuietChoice = QuietSpan | 'off';
 function turnQuiet(app: App, request: QuietRequest | null, why: 'tray' | 'ended' | 'restored'): void {
   const wasOn = app.doNotDisturb.on;
   app.doNotDisturb.on = request !== null;
-  if (request) app.log('do not disturb: on until', localClockTime(app.desktop.clock, request.until), `(${request.span}, ${why})`);
+  if (request)
+    app.log('do not disturb: on until', localClockTime(app.desktop.clock, request.until), `(${request.span}, ${why})`);
   else if (wasOn) app.log(`do not disturb: off (${why})`);
   app.tray.applyTooltip();
   if (request && !wasOn) petOnQuiet(app);
@@ -42,6 +43,7 @@ export function watchQuiet(app: App): void {
   const standing = quietRequestAt(stored, now, doNotDisturb.lastLookAt);
   doNotDisturb.lastLookAt = now;
   if (standing !== stored) replaceSetting(app.settings, 'doNotDisturb', standing ? { ...standing } : null);
-  if (standing && stored && standing.until !== stored.until) app.log('do not disturb: clock set back, now until', localClockTime(app.desktop.clock, standing.until));
+  if (standing && stored && standing.until !== stored.until)
+    app.log('do not disturb: clock set back, now until', localClockTime(app.desktop.clock, standing.until));
   if ((standing !== null) !== doNotDisturb.on) turnQuiet(app, standing, firstLook ? 'restored' : 'ended');
 }

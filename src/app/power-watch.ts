@@ -25,12 +25,16 @@ export function revivePet(app: App, reason: string): void {
 function afterEvent(app: App, reason: string): void {
   const { lifetime } = app;
   const { clock } = app.desktop;
-  lifetime.setTimeout(clock, () => {
-    app.cabinet.enforceTrayState({ reason, reapply: true });
-    revivePet(app, reason);
-    // The 4-hour timer stood still during the sleep.
-    void app.updates.checkAfterWake(reason);
-  }, REVIVE_DELAY_MS);
+  lifetime.setTimeout(
+    clock,
+    () => {
+      app.cabinet.enforceTrayState({ reason, reapply: true });
+      revivePet(app, reason);
+      // The 4-hour timer stood still during the sleep.
+      void app.updates.checkAfterWake(reason);
+    },
+    REVIVE_DELAY_MS,
+  );
   for (const delay of LATE_CHECKS_MS) {
     lifetime.setTimeout(clock, () => app.cabinet.enforceTrayState({ reason, reapply: true }), delay);
   }

@@ -49,7 +49,8 @@ export function createAttention({ platform, loadKoffi }: AttentionSetup): Attent
         const result = queryFunction()(out);
         if (result !== 0) return { kind: 'unreadable', error: `SHQueryUserNotificationState: ${String(result)}` };
         const state = out[0];
-        if (typeof state !== 'number') return { kind: 'unreadable', error: `SHQueryUserNotificationState gave ${String(state)}` };
+        if (typeof state !== 'number')
+          return { kind: 'unreadable', error: `SHQueryUserNotificationState gave ${String(state)}` };
         return { kind: 'read', attention: attentionOfNotificationState(state) };
       } catch (error) {
         return { kind: 'unreadable', error: message(error) };

@@ -70,7 +70,13 @@ export function builderConfig(settings: BuildSettings): Configuration {
     directories: { output: 'out', buildResources: 'build' },
     // Build resources are not packed unless named: the app loads its window and tray icons from build/.
     // koffi's prebuilt binaries come one package per system: only the one the installer runs on is shipped.
-    files: ['package.json', 'dist/electron/**/*', 'dist/pet-page/**/*', 'build/*.png', `!${KOFFI_BINARIES}-!(win32-x64)/**`],
+    files: [
+      'package.json',
+      'dist/electron/**/*',
+      'dist/pet-page/**/*',
+      'build/*.png',
+      `!${KOFFI_BINARIES}-!(win32-x64)/**`,
+    ],
     asar: true,
     // A native module cannot be loaded from inside the asar; Electron finds it in app.asar.unpacked.
     asarUnpack: [`${KOFFI_BINARIES}-win32-x64/**`],

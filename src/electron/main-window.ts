@@ -93,6 +93,7 @@ export function createMainWindow(options: MainWindowOptions): MainWindow {
     // Sign-out and shutdown are final here; the earlier `query-session-end` can still be vetoed by another program.
     onSessionEnd: (listener) => listen(win, 'session-end', () => listener()),
     // Electron's `preventDefault` here ignores the page's veto and unloads it.
-    onUnloadVeto: (listener) => listen(contents, 'will-prevent-unload', (event: Event) => listener(cancelableOf(event))),
+    onUnloadVeto: (listener) =>
+      listen(contents, 'will-prevent-unload', (event: Event) => listener(cancelableOf(event))),
   };
 }

@@ -57,7 +57,10 @@ const desktop: Desktop = {
   random: { next: () => Math.random() },
   createMainWindow,
   createPetWindow: (options) =>
-    createPetWindow(options, { preloadPath: path.join(appDir, PET_PRELOAD_PATH), inboundChannels: PET_INBOUND_CHANNELS }),
+    createPetWindow(options, {
+      preloadPath: path.join(appDir, PET_PRELOAD_PATH),
+      inboundChannels: PET_INBOUND_CHANNELS,
+    }),
   createTray: createTrayIcon,
 };
 

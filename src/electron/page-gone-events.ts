@@ -14,9 +14,14 @@ export function listenPageGone(contents: WebContents, listener: (gone: PageGone)
     listen(contents, 'render-process-gone', (_event: Event, details: RenderProcessGoneDetails) =>
       listener({ reason: 'crashed', detail: `${details.reason} (exit ${details.exitCode})` }),
     ),
-    listen(contents, 'did-fail-load', (_event: Event, code: number, description: string, url: string, isMainFrame: boolean) => {
-      if (isMainFrame && code !== ERR_ABORTED) listener({ reason: 'load-failed', detail: `${description} (${code}) ${url}` });
-    }),
+    listen(
+      contents,
+      'did-fail-load',
+      (_event: Event, code: number, description: string, url: string, isMainFrame: boolean) => {
+        if (isMainFrame && code !== ERR_ABORTED)
+          listener({ reason: 'load-failed', detail: `${description} (${code}) ${url}` });
+      },
+    ),
     listen(contents, 'unresponsive', () => listener({ reason: 'unresponsive', detail: 'the page stopped answering' })),
   ];
   return () => removals.forEach((remove) => remove());

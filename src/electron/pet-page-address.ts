@@ -34,8 +34,7 @@ export function resolvePetFile(root: string, address: string, paths: path.Platfo
     return null;
   }
   const segments = relative.split('/').filter((segment) => segment !== '');
-  const unsafe = (segment: string): boolean =>
-    segment === '.' || segment === '..' || /[\\:\0]/.test(segment);
+  const unsafe = (segment: string): boolean => segment === '.' || segment === '..' || /[\\:\0]/.test(segment);
   if (segments.length === 0 || segments.some(unsafe)) return null;
   const base = paths.resolve(root);
   const file = paths.resolve(base, ...segments);

@@ -9,7 +9,9 @@ export function createPowerSource(): PowerSource {
   return {
     isOnBattery,
     onChange(listener) {
-      const removals = ['on-battery', 'on-ac'].map((event) => listen(powerMonitor, event, () => listener(isOnBattery())));
+      const removals = ['on-battery', 'on-ac'].map((event) =>
+        listen(powerMonitor, event, () => listener(isOnBattery())),
+      );
       return () => removals.forEach((remove) => remove());
     },
   };

@@ -45,7 +45,8 @@ export function securePermissions(cabinetPartition: string, platformOrigin: stri
     callback(allowed && fromPlatform(details.requestingUrl));
   });
   cabinet.setPermissionCheckHandler(
-    (_contents, permission, requestingOrigin) => CABINET_PERMISSIONS.includes(permission) && fromPlatform(requestingOrigin),
+    (_contents, permission, requestingOrigin) =>
+      CABINET_PERMISSIONS.includes(permission) && fromPlatform(requestingOrigin),
   );
   // The pet page lives in the default session and needs no permission at all.
   session.defaultSession.setPermissionRequestHandler((_contents, _permission, callback) => callback(false));

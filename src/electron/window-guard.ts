@@ -4,9 +4,9 @@
 type WindowAction<Args extends unknown[]> = (...args: Args) => void;
 
 /** Wraps actions on `window` so that each does nothing after the window was destroyed. */
-export function guardWindow(
-  window: { isDestroyed(): boolean },
-): <Args extends unknown[]>(act: WindowAction<Args>) => WindowAction<Args> {
+export function guardWindow(window: {
+  isDestroyed(): boolean;
+}): <Args extends unknown[]>(act: WindowAction<Args>) => WindowAction<Args> {
   return (act) =>
     (...args) => {
       if (!window.isDestroyed()) act(...args);

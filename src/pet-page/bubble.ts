@@ -6,7 +6,15 @@ import type { BubbleView } from './bubble-view';
 import type { PageContext } from './page-context';
 import { unreadCount } from './page-state';
 import type { ShownEvents } from './page-state';
-import { CHATTER_KIND, displayMs, eventHeading, iconFor, titleFor, unreadManyHeading, withUnheldNote } from './pet-texts';
+import {
+  CHATTER_KIND,
+  displayMs,
+  eventHeading,
+  iconFor,
+  titleFor,
+  unreadManyHeading,
+  withUnheldNote,
+} from './pet-texts';
 
 /** Display time of a passing event without its own, ms. */
 const TRANSIENT_DELAY_MS = 14_000;
@@ -98,22 +106,22 @@ export function createBubble(ctx: PageContext, parent: HTMLElement, actions: Lis
       away
         ? { icon: iconFor(kind), heading: away.title, keepCase: false, text: away.text, row: 'buttons', advice: '' }
         : count === 1
-        ? {
-            icon: newest.icon || iconFor(kind),
-            heading: heading.text,
-            keepCase: heading.keepCase,
-            text: newest.text,
-            row: 'buttons',
-            advice: '',
-          }
-        : {
-            icon: iconFor(kind),
-            heading: unreadManyHeading(state.texts, count),
-            keepCase: false,
-            text: withUnheldNote(newest.text, state.unheld),
-            row: 'buttons',
-            advice: '',
-          },
+          ? {
+              icon: newest.icon || iconFor(kind),
+              heading: heading.text,
+              keepCase: heading.keepCase,
+              text: newest.text,
+              row: 'buttons',
+              advice: '',
+            }
+          : {
+              icon: iconFor(kind),
+              heading: unreadManyHeading(state.texts, count),
+              keepCase: false,
+              text: withUnheldNote(newest.text, state.unheld),
+              row: 'buttons',
+              advice: '',
+            },
     );
     show();
     // The host counts the pet as busy by this report alone: an event kept on the badge opens nothing.

@@ -35,7 +35,12 @@ interface Blinking {
  * Blinks `eyes` now and then; `changed` hears each shut and open, which a frame draws anyway. While `hidden` says
  * the eyes cannot be seen (closed arcs in their place) the loop runs on but draws nothing: a frame would show nothing.
  */
-export function startBlinking(eyes: HTMLElement, deps: BlinkDeps, hidden: () => boolean, changed: () => void): Blinking {
+export function startBlinking(
+  eyes: HTMLElement,
+  deps: BlinkDeps,
+  hidden: () => boolean,
+  changed: () => void,
+): Blinking {
   let timer: number | undefined;
   let waitFactor = 1;
   const later = (callback: () => void, ms: number): void => {

@@ -166,7 +166,14 @@ const scaleLook = (sx: number, sy: number): string => `scale(${round(sx)}, ${rou
 const rotateLook = (deg: number): string => `rotate(${round(deg)}deg)`;
 
 /** A part that breathes: scale about its style sheet's origin, on a loop. */
-function breathing(selector: string, frames: readonly Keyframe[], loop: () => Loop, halfWidth: number, height: number, active: (m: MotionMarks) => boolean): Track {
+function breathing(
+  selector: string,
+  frames: readonly Keyframe[],
+  loop: () => Loop,
+  halfWidth: number,
+  height: number,
+  active: (m: MotionMarks) => boolean,
+): Track {
   return {
     selector,
     sample(now, marks) {
@@ -276,7 +283,12 @@ export interface CatMotions {
 
 export function createCatMotions(start: number): CatMotions {
   const breath = createLoop(start, BREATH_MS);
-  const lie = { breath: createLoop(start, LIE_BREATH_MS), ears: createLoop(start, LIE_EARS_MS), tail: createLoop(start, LIE_TAIL_MS), z: createLoop(start, Z_ROUND_MS) };
+  const lie = {
+    breath: createLoop(start, LIE_BREATH_MS),
+    ears: createLoop(start, LIE_EARS_MS),
+    tail: createLoop(start, LIE_TAIL_MS),
+    z: createLoop(start, Z_ROUND_MS),
+  };
   const balloons = createLoop(start, BALLOONS_MS);
   const pulse = createLoop(start, PULSE_MS);
   const tail = createTailRhythm(start);
@@ -309,7 +321,14 @@ export function createCatMotions(start: number): CatMotions {
 
   return {
     tracks: [
-      breathing('.cat-body', BREATH, () => breath, BODY_HALF_WIDTH, BODY_HEIGHT, (m) => !m.sleeping),
+      breathing(
+        '.cat-body',
+        BREATH,
+        () => breath,
+        BODY_HALF_WIDTH,
+        BODY_HEIGHT,
+        (m) => !m.sleeping,
+      ),
       {
         selector: '.cat-tail',
         // The quick wag is short and quick: its turns would fall between frames this far apart.
@@ -324,8 +343,13 @@ export function createCatMotions(start: number): CatMotions {
       turning('.cat-lie-tail', LIE_TAIL, () => lie.tail, LIE_TAIL_LENGTH, lyingMoves),
       zMark('.cat-z-big', 0),
       zMark('.cat-z-small', Z_SECOND_DELAY_MS),
-      turning('.cat-balloons-left', BALLOON_SWAY, () => balloons, BALLOON_STRING, balloonsMove, { minGapMs: BALLOONS_GAP_MS }),
-      turning('.cat-balloons-right', BALLOON_SWAY, () => balloons, BALLOON_STRING, balloonsMove, { shift: 0.5, minGapMs: BALLOONS_GAP_MS }),
+      turning('.cat-balloons-left', BALLOON_SWAY, () => balloons, BALLOON_STRING, balloonsMove, {
+        minGapMs: BALLOONS_GAP_MS,
+      }),
+      turning('.cat-balloons-right', BALLOON_SWAY, () => balloons, BALLOON_STRING, balloonsMove, {
+        shift: 0.5,
+        minGapMs: BALLOONS_GAP_MS,
+      }),
     ],
     pulse: {
       selector: '.badge',

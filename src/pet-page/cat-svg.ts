@@ -22,8 +22,10 @@ const SHADE = 'class="cat-shade"';
 /** Paws at `xs` on the line `cy`: each a fur ellipse under the paw light. */
 const paws = (xs: readonly number[], cy: number, rx: number, ry: number, fur = FUR): string =>
   xs
-    .map((x) => `<ellipse cx="${x}" cy="${cy}" rx="${rx}" ry="${ry}" ${fur}/>
-      <ellipse cx="${x}" cy="${cy}" rx="${rx}" ry="${ry}" fill="url(#lumora-paw-light)"/>`)
+    .map(
+      (x) => `<ellipse cx="${x}" cy="${cy}" rx="${rx}" ry="${ry}" ${fur}/>
+      <ellipse cx="${x}" cy="${cy}" rx="${rx}" ry="${ry}" fill="url(#lumora-paw-light)"/>`,
+    )
     .join('');
 /** Two toe lines on each front paw at `xs`, rising from `y`. */
 const toes = (xs: readonly number[], y: number): string =>
@@ -350,7 +352,14 @@ const holidayCostumes = (): string =>
 
 /** The sit head with everything on its face, a layer of its own: it keeps its shape while the body stretches. */
 const sitHead = (): string =>
-  layer('cat-head', part('cat-ears', ear('') + ear(MIRROR)), slice(headFur()), eyes(), part('cat-closed-eyes', closedEyes()), slice(face()));
+  layer(
+    'cat-head',
+    part('cat-ears', ear('') + ear(MIRROR)),
+    slice(headFur()),
+    eyes(),
+    part('cat-closed-eyes', closedEyes()),
+    slice(face()),
+  );
 
 const sitPose = (): string => layer('cat-sit', sitTail(), sitBody(), sitHead(), weatherWear(), holidayCostumes());
 
@@ -368,10 +377,7 @@ const EAR_LAID_BACK = 'rotate(-46 40 58) scale(0.8)';
 const lyingHead = (): string =>
   layer(
     'cat-lie-head',
-    part(
-      'cat-lie-ears',
-      ear(`translate(6 22) ${EAR_LAID_BACK}`) + ear(`translate(-6 22) ${MIRROR} ${EAR_LAID_BACK}`),
-    ),
+    part('cat-lie-ears', ear(`translate(6 22) ${EAR_LAID_BACK}`) + ear(`translate(-6 22) ${MIRROR} ${EAR_LAID_BACK}`)),
     slice(`${headFur()}
       <ellipse cx="92" cy="100" rx="22" ry="13" fill="#fff" opacity="0.22"/>
       ${closedEyes()}
@@ -420,7 +426,9 @@ export function catSvgMarkup(): string {
     <svg class="cat-defs" width="0" height="0">${defs()}</svg>
     ${layer(
       'cat-figure',
-      slice(`<g class="cat-frame"><ellipse class="cat-glow" cx="92" cy="203" rx="74" ry="7" fill="url(#lumora-glow)"/></g>`),
+      slice(
+        `<g class="cat-frame"><ellipse class="cat-glow" cx="92" cy="203" rx="74" ry="7" fill="url(#lumora-glow)"/></g>`,
+      ),
       balloons(),
       sitPose(),
       lyingPose(),

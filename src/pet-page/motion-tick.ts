@@ -91,7 +91,11 @@ function apply(element: HTMLElement, look: Look | null): void {
 
 export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: TickDeps): MotionTick {
   const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
-  const parts: Part[] = motions.tracks.map((track) => ({ track, element: area.querySelector<HTMLElement>(track.selector), drawn: null }));
+  const parts: Part[] = motions.tracks.map((track) => ({
+    track,
+    element: area.querySelector<HTMLElement>(track.selector),
+    drawn: null,
+  }));
   const pulse: Part = { track: motions.pulse, element: null, drawn: null };
   const pupils = area.querySelector<HTMLElement>('.cat-pupils');
   const gaze = { x: 0, y: 0, drawnX: 0, drawnY: 0, gliding: false, askedAt: -Infinity };
@@ -152,9 +156,13 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     (typeof track.minGapMs === 'function' ? track.minGapMs(state) : (track.minGapMs ?? 0)) * spacing;
   /** Whether some part has moved a visible step by `at`, its own shortest gap allowed for. */
   const stepIn = (moves: readonly Move[], at: number, state: MotionMarks): boolean =>
-    moves.some(({ track, drawn, change }) => change >= STEP_PX * spacing && (drawn === null || at - drawn.at >= gapOf(track, state)));
+    moves.some(
+      ({ track, drawn, change }) =>
+        change >= STEP_PX * spacing && (drawn === null || at - drawn.at >= gapOf(track, state)),
+    );
   /** Whether some part has gone further than one step from where it was drawn, whatever its own gap; a fade goes nowhere. */
-  const tooFar = (moves: readonly Move[]): boolean => moves.some(({ drawn, travel }) => drawn !== null && travel > MAX_STEP_PX);
+  const tooFar = (moves: readonly Move[]): boolean =>
+    moves.some(({ drawn, travel }) => drawn !== null && travel > MAX_STEP_PX);
 
   const draw = (at: number, now: MotionMarks): void => {
     for (const part of active()) {
@@ -172,7 +180,10 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
       gaze.gliding = share < 1 && (1 - share) * left * zoom >= STEP_PX * spacing;
       gaze.drawnX = share < 1 ? gaze.drawnX + (gaze.x - gaze.drawnX) * share : gaze.x;
       gaze.drawnY = share < 1 ? gaze.drawnY + (gaze.y - gaze.drawnY) * share : gaze.y;
-      pupils?.style.setProperty('transform', `translate(${Math.round(gaze.drawnX * 100) / 100}px, ${Math.round(gaze.drawnY * 100) / 100}px)`);
+      pupils?.style.setProperty(
+        'transform',
+        `translate(${Math.round(gaze.drawnX * 100) / 100}px, ${Math.round(gaze.drawnY * 100) / 100}px)`,
+      );
       lastGazeAt = at;
     }
     lastFrameAt = at;
@@ -202,7 +213,9 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
    */
   const dueAt = (now: number, state: MotionMarks, until: number): number => {
     const gazeAt = gazeLeft() > 0 ? Math.max(gazeDueAt(), lastFrameAt + FAST_GAP_MS) : Infinity;
-    return gazeAt === Infinity ? partsDueAt(now, state, until, false) : Math.min(partsDueAt(now, state, Math.min(until, gazeAt), true), gazeAt);
+    return gazeAt === Infinity
+      ? partsDueAt(now, state, until, false)
+      : Math.min(partsDueAt(now, state, Math.min(until, gazeAt), true), gazeAt);
   };
   /** The next moment worth a frame, or a moment to look again when nothing moves within the horizon. */
   const nextWake = (now: number, state: MotionMarks): number => {

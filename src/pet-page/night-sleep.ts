@@ -31,7 +31,8 @@ export function createNightSleep(ctx: PageContext, bubble: () => Bubble): (aslee
         if (!first && state.ready) figure.playGesture('yawn');
       } else {
         figure.wakeUpBody();
-        if (!first && state.ready) stretchTimer = window.setTimeout(() => figure.playGesture('stretch'), STRETCH_AFTER_MS);
+        if (!first && state.ready)
+          stretchTimer = window.setTimeout(() => figure.playGesture('stretch'), STRETCH_AFTER_MS);
       }
     }
     if (!asleep) return;

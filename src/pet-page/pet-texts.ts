@@ -11,7 +11,11 @@ export const CHATTER_KIND = 'chatter';
 
 /** The list view's heading when the texts bring none, in the plural form its count takes. */
 // Three forms, not one fixed phrase: a single phrase reads wrong for 1, 2 or 5 messages.
-const UNREAD_MANY_FALLBACK = ['У вас {count} новое сообщение', 'У вас {count} новых сообщения', 'У вас {count} новых сообщений'] as const;
+const UNREAD_MANY_FALLBACK = [
+  'У вас {count} новое сообщение',
+  'У вас {count} новых сообщения',
+  'У вас {count} новых сообщений',
+] as const;
 
 const KINDS: Readonly<Record<string, { readonly icon: string; readonly heading: string }>> = {
   booking: { icon: BELL, heading: 'новая запись' },

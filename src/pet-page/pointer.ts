@@ -37,7 +37,10 @@ export function installPointer(area: HTMLElement, bubble: HTMLElement, deps: Poi
     const start = press;
     press = null;
     if (release === null || start === null) return;
-    const distance = Math.hypot(coordinate(release.screenX, start.x) - start.x, coordinate(release.screenY, start.y) - start.y);
+    const distance = Math.hypot(
+      coordinate(release.screenX, start.x) - start.x,
+      coordinate(release.screenY, start.y) - start.y,
+    );
     const quick = deps.now() - start.atMs < CLICK_MAX_MS;
     if (distance <= CLICK_SLOP_PX && quick) deps.onCatClick();
   };

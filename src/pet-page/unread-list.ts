@@ -154,7 +154,13 @@ export function createUnreadList(ctx: PageContext, bubble: () => Bubble): Unread
 
     showAway(away) {
       // Nothing to show, or a cat asleep for the night: the badge already tells it.
-      if (state.messages.length === 0 || away.title === '' || away.count === 0 || (state.sleeping && !state.awakeForMessage)) return;
+      if (
+        state.messages.length === 0 ||
+        away.title === '' ||
+        away.count === 0 ||
+        (state.sleeping && !state.awakeForMessage)
+      )
+        return;
       bubble().endTransient();
       state.away = { title: away.title, text: awayText(state.messages, away.count) };
       state.open = true;

@@ -173,7 +173,10 @@ interface Outbound<Channel extends string, Received, Sent> {
  * the port's table is closed, and the bridge's normaliser, which says what the page receives.
  */
 const sends = <Sent>() => ({
-  on: <const Channel extends string, Received>(channel: Channel, normalize: (payload: unknown) => Received): Outbound<Channel, Received, Sent> => ({
+  on: <const Channel extends string, Received>(
+    channel: Channel,
+    normalize: (payload: unknown) => Received,
+  ): Outbound<Channel, Received, Sent> => ({
     channel,
     normalize,
   }),
@@ -185,7 +188,13 @@ export const HOST_TO_PAGE = {
   badgeOnly: sends<PetEventRecord>().on('pet:badge-only', toEvent),
   chatter: sends<ChatterPayload>().on('pet:chatter', (p): ChatterPayload => {
     const r = recordOr(p);
-    return { text: textOr(r.text), title: textOr(r.title), delayMs: toNumber(r.delayMs), urlPath: textOr(r.urlPath), advice: textOr(r.advice) };
+    return {
+      text: textOr(r.text),
+      title: textOr(r.title),
+      delayMs: toNumber(r.delayMs),
+      urlPath: textOr(r.urlPath),
+      advice: textOr(r.advice),
+    };
   }),
   texts: sends<PetTexts>().on('pet:texts', (p): PetTexts => recordOr(p)),
   size: sends<SizePayload>().on('pet:size', toSize),
@@ -210,7 +219,10 @@ export const HOST_TO_PAGE = {
   awayList: sends<AwayListPayload>().on('pet:away-list', (p): AwayListPayload => {
     const r = recordOr(p);
     const { count } = r;
-    return { title: textOr(r.title), count: typeof count === 'number' && Number.isSafeInteger(count) && count > 0 ? count : 0 };
+    return {
+      title: textOr(r.title),
+      count: typeof count === 'number' && Number.isSafeInteger(count) && count > 0 ? count : 0,
+    };
   }),
   // Whether anybody can see the screen: while not, the page draws nothing.
   watched: sends<boolean>().on('pet:watched', toWatched),
@@ -289,7 +301,17 @@ type PageToHostPayloads = {
 
 /** A page-to-host message as the host takes it: its name and its payload, checked. */
 export type PageMessage =
-  | { readonly name: 'ready' | 'unreadRestored' | 'listOpened' | 'bubbleOpened' | 'bubbleClosed' | 'dragStart' | 'dragEnd' | 'openAssistant' }
+  | {
+      readonly name:
+        | 'ready'
+        | 'unreadRestored'
+        | 'listOpened'
+        | 'bubbleOpened'
+        | 'bubbleClosed'
+        | 'dragStart'
+        | 'dragEnd'
+        | 'openAssistant';
+    }
   /** The page's unread list: its records in order, anything else in it left out. */
   | { readonly name: 'reportUnread'; readonly list: readonly JsonRecord[] }
   /**
@@ -301,7 +323,13 @@ export type PageMessage =
   | { readonly name: 'openPath'; readonly path: CabinetPath };
 
 function isPageRect(value: unknown): value is PageRect {
-  return isRecord(value) && isFiniteNumber(value.left) && isFiniteNumber(value.top) && isFiniteNumber(value.width) && isFiniteNumber(value.height);
+  return (
+    isRecord(value) &&
+    isFiniteNumber(value.left) &&
+    isFiniteNumber(value.top) &&
+    isFiniteNumber(value.width) &&
+    isFiniteNumber(value.height)
+  );
 }
 
 function isBubbleBox(value: unknown): value is BubbleBox {
@@ -350,7 +378,9 @@ type ListenerName<K extends string> = `on${Capitalize<K>}`;
 export type PetApi = {
   readonly [K in HostToPageName as ListenerName<K>]: (handler: (payload: HostToPageReceived[K]) => void) => void;
 } & {
-  readonly [K in PageToHostName]: PageToHostPayloads[K] extends undefined ? () => void : (payload: PageToHostPayloads[K]) => void;
+  readonly [K in PageToHostName]: PageToHostPayloads[K] extends undefined
+    ? () => void
+    : (payload: PageToHostPayloads[K]) => void;
 };
 
 /** How a bridge moves messages: ordered, fire-and-forget, in each direction. */
@@ -371,7 +401,10 @@ const listenerName = <K extends HostToPageName>(name: K): ListenerName<K> =>
  */
 export function createPetApi(transport: BridgeTransport, onHandlerError: (error: unknown) => void): PetApi {
   const api: Record<string, unknown> = {};
-  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [HostToPageName, Outbound<HostToPageChannel, unknown, unknown>][]) {
+  for (const [name, message] of Object.entries(HOST_TO_PAGE) as [
+    HostToPageName,
+    Outbound<HostToPageChannel, unknown, unknown>,
+  ][]) {
     api[listenerName(name)] = (handler: (payload: unknown) => void) =>
       transport.listen(message.channel, (payload) => {
         try {

@@ -80,7 +80,8 @@ export class CursorWatch {
     // would otherwise cross click-through parts between two ticks.
     this.overCat = inZone(cursor, zones.cat);
     const catching =
-      target.pageLoaded() && (target.bubbleShown() || this.overCat || inZone(cursor, zones.bubble) || inZone(cursor, zones.badge));
+      target.pageLoaded() &&
+      (target.bubbleShown() || this.overCat || inZone(cursor, zones.bubble) || inZone(cursor, zones.badge));
     target.catchMouse(catching);
     this.ticks = (this.ticks + 1) % this.gazeEvery;
     if (this.ticks !== 0) return;

@@ -18,9 +18,11 @@ export function footingOf(cat: CatPosition, d: Dimensions, screens: DisplayQuery
 }
 
 /** Where a cat goes after a display change: it stays, it moves, or it goes to the default corner. */
-export type Resettled = { readonly to: 'stay' } | { readonly to: 'cat'; readonly cat: CatPosition } | { readonly to: 'corner' };
+export type Resettled =
+  { readonly to: 'stay' } | { readonly to: 'cat'; readonly cat: CatPosition } | { readonly to: 'corner' };
 
-const sameRect = (a: Display['bounds'], b: Display['bounds']) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+const sameRect = (a: Display['bounds'], b: Display['bounds']) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 /**
  * Where the cat at `cat` belongs on the displays of now, given its footing when last placed: to the default corner

@@ -166,7 +166,12 @@ export function startPosition(pet: StoredPet, d: Dimensions, screens: DisplayQue
  * The cat, `before` as it stood and `after` as it will be drawn, set down onto the display's bottom line when
  * its feet stood less than `SNAP_PX` above it (or below it); else where it was.
  */
-export function setDownNearBottom(cat: CatPosition, before: Dimensions, after: Dimensions, display: Display): CatPosition {
+export function setDownNearBottom(
+  cat: CatPosition,
+  before: Dimensions,
+  after: Dimensions,
+  display: Display,
+): CatPosition {
   const nearBottom = cat.catY + before.catHeight > lowestCatY(display, before) + before.catHeight - SNAP_PX;
   return nearBottom ? { catX: cat.catX, catY: lowestCatY(display, after) } : cat;
 }

@@ -32,7 +32,9 @@ const FALLBACK_BUBBLE_INSET = 8;
 
 /** Whether a point lies in a zone, edges included. */
 export function inZone(point: Point, zone: Zone | null): boolean {
-  return zone !== null && zone.left <= point.x && point.x <= zone.right && zone.top <= point.y && point.y <= zone.bottom;
+  return (
+    zone !== null && zone.left <= point.x && point.x <= zone.right && zone.top <= point.y && point.y <= zone.bottom
+  );
 }
 
 function toScreen(bounds: Rect, zoom: number, rect: PageRect): Zone {

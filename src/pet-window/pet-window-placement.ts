@@ -160,7 +160,8 @@ export class PetWindowPlacement {
     if (!win) return;
     const d = this.dimensions();
     const bounds = win.getBounds();
-    if (this.sizeGuard.shouldRestore(bounds, d)) this.put(win, { x: bounds.x, y: bounds.y, width: d.width, height: d.height });
+    if (this.sizeGuard.shouldRestore(bounds, d))
+      this.put(win, { x: bounds.x, y: bounds.y, width: d.width, height: d.height });
   }
 
   /** Moves the window as near a wanted position as a drag may take it. */

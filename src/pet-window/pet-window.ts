@@ -4,7 +4,15 @@ import type { Unsubscribe } from '../desktop/events';
 import type { Gesture, Reaction } from '../rules/pet-life';
 import type { Holiday } from '../rules/pet-holiday';
 import type { Outfit } from '../rules/pet-outfit';
-import type { AwayListPayload, ChatterPayload, GazePayload, HostToPageMessage, LayoutReport, PetEventRecord, PetTexts } from './channels';
+import type {
+  AwayListPayload,
+  ChatterPayload,
+  GazePayload,
+  HostToPageMessage,
+  LayoutReport,
+  PetEventRecord,
+  PetTexts,
+} from './channels';
 import { CursorWatch } from './cursor-watch';
 import { MouseCatch } from './mouse-catch';
 import { PageLayout } from './page-layout';
@@ -50,7 +58,13 @@ export class PetWindow {
     const log = init.log ?? (() => undefined);
     const live = () => this.life.live();
     const sizeGuard = new SizeGuard(() => clock.now(), log);
-    this.placement = new PetWindowPlacement(live, screens, init.pet, init.onGeometryChange ?? (() => undefined), sizeGuard);
+    this.placement = new PetWindowPlacement(
+      live,
+      screens,
+      init.pet,
+      init.onGeometryChange ?? (() => undefined),
+      sizeGuard,
+    );
     this.sender = new PageSender(live, log);
     this.mouse = new MouseCatch(live, log);
     this.layout = new PageLayout({

@@ -29,7 +29,8 @@ export class SizeGuard {
 
   /** Whether a window of `bounds` should be set back to `wanted` now. */
   shouldRestore(bounds: Rect, wanted: Dimensions): boolean {
-    const off = Math.abs(bounds.width - wanted.width) > SIZE_SLACK || Math.abs(bounds.height - wanted.height) > SIZE_SLACK;
+    const off =
+      Math.abs(bounds.width - wanted.width) > SIZE_SLACK || Math.abs(bounds.height - wanted.height) > SIZE_SLACK;
     if (!off) {
       this.noted = false;
       return false;
@@ -40,7 +41,14 @@ export class SizeGuard {
     if (!this.noted) {
       this.noted = true;
       const { max, stretchMs } = SIZE_CORRECTION_CAP;
-      this.log('pet size: the system keeps the window at', `${bounds.width}×${bounds.height};`, max, 'corrections in', stretchMs / 1000, 's, then paused');
+      this.log(
+        'pet size: the system keeps the window at',
+        `${bounds.width}×${bounds.height};`,
+        max,
+        'corrections in',
+        stretchMs / 1000,
+        's, then paused',
+      );
     }
     return false;
   }

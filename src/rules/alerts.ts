@@ -85,7 +85,10 @@ function pathValue(value: unknown): string | undefined {
 }
 
 /** The path of a query on a cabinet page, or undefined when one of its values cannot be encoded. */
-function cabinetPath(page: `/${string}`, query: readonly (readonly [string, string | undefined])[]): CabinetPath | undefined {
+function cabinetPath(
+  page: `/${string}`,
+  query: readonly (readonly [string, string | undefined])[],
+): CabinetPath | undefined {
   if (query.some(([, value]) => value === undefined)) return undefined;
   return cabinetPathOf(`${page}?${query.map(([key, value]) => `${key}=${value ?? ''}`).join('&')}`);
 }

@@ -24,7 +24,10 @@ export function computeBubbleShift(input: BubbleShiftInput): number {
   else if (bubbleRight > input.areaRight) shift = input.areaRight - bubbleRight;
   if (shift === 0) return 0;
   // How far the bubble can travel from its centred place before the window's edge cuts it.
-  const spare = Math.max(0, rounded((input.windowWidth - input.catWidth) / 2 - (input.bubbleWidth - input.catWidth) / 2));
+  const spare = Math.max(
+    0,
+    rounded((input.windowWidth - input.catWidth) / 2 - (input.bubbleWidth - input.catWidth) / 2),
+  );
   const limit = Math.min(spare, input.limit ?? BUBBLE_MAX_SHIFT);
   return Math.min(Math.max(rounded(shift), -limit), limit);
 }

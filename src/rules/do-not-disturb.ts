@@ -32,7 +32,8 @@ const DAY_MS = 24 * HOUR_MS;
 export function readQuietRequest(value: unknown): QuietRequest | null {
   if (!isRecord(value)) return null;
   const { span, from, until } = value;
-  if ((span !== 'hour' && span !== 'day') || !isFiniteNumber(from) || !isFiniteNumber(until) || until <= from) return null;
+  if ((span !== 'hour' && span !== 'day') || !isFiniteNumber(from) || !isFiniteNumber(until) || until <= from)
+    return null;
   return { span, from, until };
 }
 
@@ -43,7 +44,8 @@ export function readQuietRequest(value: unknown): QuietRequest | null {
 export function nextLocalMidnight(now: number, local: LocalClock): number {
   const time = local(now);
   const today = dayKey(time);
-  const sinceMidnightMs = ((time.hour * 60 + time.minute) * 60 + time.second) * 1_000 + (((now % 1_000) + 1_000) % 1_000);
+  const sinceMidnightMs =
+    ((time.hour * 60 + time.minute) * 60 + time.second) * 1_000 + (((now % 1_000) + 1_000) % 1_000);
   let midnight = now - sinceMidnightMs + DAY_MS;
   if (dayKey(local(midnight)) === today) midnight += HOUR_MS;
   else if (dayKey(local(midnight - HOUR_MS)) !== today) midnight -= HOUR_MS;
@@ -61,10 +63,15 @@ export function requestQuiet(span: QuietSpan, now: number, local: LocalClock): Q
  * has ended, and for one made after now with no look of this run to measure by (the clock was set back while the
  * app was not running): the quiet never lasts longer than asked.
  */
-export function quietRequestAt(request: QuietRequest | null, now: number, lastLookAt: number | null): QuietRequest | null {
+export function quietRequestAt(
+  request: QuietRequest | null,
+  now: number,
+  lastLookAt: number | null,
+): QuietRequest | null {
   if (!request) return null;
   const stepBackMs = lastLookAt !== null && now < lastLookAt ? lastLookAt - now : 0;
-  const standing = stepBackMs > 0 ? { ...request, from: request.from - stepBackMs, until: request.until - stepBackMs } : request;
+  const standing =
+    stepBackMs > 0 ? { ...request, from: request.from - stepBackMs, until: request.until - stepBackMs } : request;
   if (now < standing.from || now >= standing.until) return null;
   return standing;
 }

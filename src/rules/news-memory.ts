@@ -68,7 +68,12 @@ const BOOKING_STAMP: Stamp<number> = { at: (at) => at, with: (_, at) => at };
  * The entries last seen less than `maxAgeMs` ago. One stamped after now (the clock was set back) is stamped now, so
  * it still expires `maxAgeMs` later.
  */
-function withoutStale<V>(entries: ReadonlyMap<string, V>, now: number, maxAgeMs: number, stamp: Stamp<V>): Map<string, V> {
+function withoutStale<V>(
+  entries: ReadonlyMap<string, V>,
+  now: number,
+  maxAgeMs: number,
+  stamp: Stamp<V>,
+): Map<string, V> {
   const kept = new Map<string, V>();
   for (const [key, value] of entries) {
     const at = stamp.at(value);
@@ -126,7 +131,8 @@ function refreshed<V>(entries: ReadonlyMap<string, V>, seen: ReadonlyMap<string,
 /** The memory with everything one summary showed at `now`: a chat's state replaces the one seen before. */
 export function rememberSeen(memory: NewsMemory, seen: SeenNow, now: number): NewsMemory {
   const chats = new Map<string, SeenChat>();
-  for (const [key, state] of seen.chats) chats.set(key, { unread: state.unread, preview: keptPreview(state.preview), at: now });
+  for (const [key, state] of seen.chats)
+    chats.set(key, { unread: state.unread, preview: keptPreview(state.preview), at: now });
   const bookings = new Map<string, number>();
   for (const key of seen.bookings) bookings.set(key, now);
   return { chats: refreshed(memory.chats, chats), bookings: refreshed(memory.bookings, bookings), tookAt: now };

@@ -11,7 +11,17 @@ export type Reaction = (typeof REACTIONS)[number];
  * Every kind of pet event the app core sends, and those the page knows by their icon and heading; the page still
  * takes any other kind from outside.
  */
-export const PET_EVENT_KINDS = ['booking', 'chat', 'platform', 'important-date', 'holiday', 'sign-in', 'chatter', 'reminder', 'hint'] as const;
+export const PET_EVENT_KINDS = [
+  'booking',
+  'chat',
+  'platform',
+  'important-date',
+  'holiday',
+  'sign-in',
+  'chatter',
+  'reminder',
+  'hint',
+] as const;
 
 /** One of `PET_EVENT_KINDS`. */
 export type PetEventKind = (typeof PET_EVENT_KINDS)[number];

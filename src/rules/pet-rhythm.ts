@@ -140,9 +140,12 @@ export function greetingDue(greeted: boolean, quiet: boolean): boolean {
 /** The pending work as a phrase ("2 записи ждут подтверждения, 1 непрочитанное сообщение"), or empty. */
 export function petSummaryText(pending: number, unread: number): string {
   const parts: string[] = [];
-  if (pending > 0) parts.push(`${pending} ${plural(pending, 'запись ждёт', 'записи ждут', 'записей ждут')} подтверждения`);
+  if (pending > 0)
+    parts.push(`${pending} ${plural(pending, 'запись ждёт', 'записи ждут', 'записей ждут')} подтверждения`);
   if (unread > 0) {
-    parts.push(`${unread} ${plural(unread, 'непрочитанное сообщение', 'непрочитанных сообщения', 'непрочитанных сообщений')}`);
+    parts.push(
+      `${unread} ${plural(unread, 'непрочитанное сообщение', 'непрочитанных сообщения', 'непрочитанных сообщений')}`,
+    );
   }
   return parts.join(', ');
 }

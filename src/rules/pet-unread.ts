@@ -15,7 +15,9 @@ const isBlank = (value: unknown): boolean => value === undefined || value === nu
 /** The list as it is saved: records with a text or a title, the last `MAX` of them in their order. */
 export function normalize(list: unknown): UnreadEntry[] {
   if (!Array.isArray(list)) return [];
-  const kept = list.filter((entry): entry is UnreadEntry => isRecord(entry) && !(isBlank(entry.text) && isBlank(entry.title)));
+  const kept = list.filter(
+    (entry): entry is UnreadEntry => isRecord(entry) && !(isBlank(entry.text) && isBlank(entry.title)),
+  );
   return kept.slice(-MAX);
 }
 
@@ -53,7 +55,12 @@ const lengthOf = (text: string): number => Array.from(text).length;
 
 /** The text whole when it fits in `max` characters, else cut to fit with "…" (a character pair is never split). */
 function cut(text: string, max: number): string {
-  return lengthOf(text) <= max ? text : `${Array.from(text).slice(0, max - 1).join('').trimEnd()}…`;
+  return lengthOf(text) <= max
+    ? text
+    : `${Array.from(text)
+        .slice(0, max - 1)
+        .join('')
+        .trimEnd()}…`;
 }
 
 /** An alert's text without the salon's name before " · ", when that comes before the text's own `separator`. */
@@ -70,7 +77,9 @@ function bookingLine(text: string): string {
   const [, service = '', when = ''] = parts;
   const tail = ` — ${when}`;
   const room = AWAY_LINE_MAX - lengthOf(BOOKING_LEAD) - lengthOf(tail);
-  return room >= SERVICE_MIN ? `${BOOKING_LEAD}${cut(service, room)}${tail}` : cut(`${BOOKING_LEAD}${service}${tail}`, AWAY_LINE_MAX);
+  return room >= SERVICE_MIN
+    ? `${BOOKING_LEAD}${cut(service, room)}${tail}`
+    : cut(`${BOOKING_LEAD}${service}${tail}`, AWAY_LINE_MAX);
 }
 
 /**
@@ -92,8 +101,13 @@ export function awayLine({ kind, title, text }: AwayEntry): string {
  */
 export function awayText(entries: readonly AwayEntry[], count: number): string {
   const came = count > 0 ? entries.slice(-count).reverse() : [];
-  const lines = came.map(awayLine).filter((line) => line !== '').slice(0, AWAY_NAMED);
+  const lines = came
+    .map(awayLine)
+    .filter((line) => line !== '')
+    .slice(0, AWAY_NAMED);
   const rest = Math.max(0, count - lines.length);
   if (lines.length === 0) return `${rest} ${plural(rest, 'новое событие', 'новых события', 'новых событий')}`;
-  return rest === 0 ? lines.join('\n') : [...lines, `и ещё ${rest} ${plural(rest, 'событие', 'события', 'событий')}`].join('\n');
+  return rest === 0
+    ? lines.join('\n')
+    : [...lines, `и ещё ${rest} ${plural(rest, 'событие', 'события', 'событий')}`].join('\n');
 }

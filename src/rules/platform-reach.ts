@@ -80,7 +80,11 @@ export function platformReach(state: ReachState, now: number): PlatformReach {
 }
 
 /** Whether the sign-in notice may come now: never in quiet hours, then at most once per `SIGN_IN_NOTICE_GAP_MS`. */
-export function signInNoticeDue(input: { readonly toldAt: number | null; readonly now: number; readonly quiet: boolean }): boolean {
+export function signInNoticeDue(input: {
+  readonly toldAt: number | null;
+  readonly now: number;
+  readonly quiet: boolean;
+}): boolean {
   const { toldAt, now, quiet } = input;
   if (quiet) return false;
   return toldAt === null || now < toldAt || now - toldAt >= SIGN_IN_NOTICE_GAP_MS;

@@ -30,6 +30,7 @@ const ACTIVITY_PAUSE_MS = 20_000;
 
 /** The stretch that an active look at `at` belongs to: the running one when it is recent, else a new one. */
 export function continueStretch(stretch: ActivityStretch | null, at: number): ActivityStretch {
-  if (stretch && at >= stretch.lastAt && at - stretch.lastAt <= ACTIVITY_PAUSE_MS) return { from: stretch.from, lastAt: at };
+  if (stretch && at >= stretch.lastAt && at - stretch.lastAt <= ACTIVITY_PAUSE_MS)
+    return { from: stretch.from, lastAt: at };
   return { from: at, lastAt: at };
 }

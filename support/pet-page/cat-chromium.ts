@@ -63,9 +63,7 @@ export async function marksOf(page: Page): Promise<string[]> {
 
 /** Jumps every running transition to its end, so computed styles show where the marks lead. */
 export async function settleTransitions(page: Page): Promise<void> {
-  await page.evaluate(
-    'document.getAnimations().filter((a) => a instanceof CSSTransition).forEach((a) => a.finish())',
-  );
+  await page.evaluate('document.getAnimations().filter((a) => a instanceof CSSTransition).forEach((a) => a.finish())');
 }
 
 /** One computed style property of the first element matching `selector` inside the cat area. */

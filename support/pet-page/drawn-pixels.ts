@@ -39,7 +39,10 @@ const VISIBLE_ALPHA = 24;
  * taken from a screenshot without background and decoded in the page itself (its policy admits data images);
  * null for nothing painted.
  */
-export async function paintedBox(page: Page, rows: { readonly top: number; readonly height: number }): Promise<PaintedBox | null> {
+export async function paintedBox(
+  page: Page,
+  rows: { readonly top: number; readonly height: number },
+): Promise<PaintedBox | null> {
   const width = page.viewportSize()?.width ?? 0;
   const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: rows.top, width, height: rows.height } });
   return await page.evaluate<PaintedBox | null>(
@@ -64,7 +67,10 @@ export async function paintedBox(page: Page, rows: { readonly top: number; reado
 }
 
 /** The painted columns of `rows`, null for none. */
-export async function paintedSpan(page: Page, rows: { readonly top: number; readonly height: number }): Promise<PaintedSpan | null> {
+export async function paintedSpan(
+  page: Page,
+  rows: { readonly top: number; readonly height: number },
+): Promise<PaintedSpan | null> {
   const box = await paintedBox(page, rows);
   return box && { left: box.left, right: box.right };
 }

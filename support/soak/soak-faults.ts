@@ -132,7 +132,11 @@ const LONG_SPAN_MS: Readonly<Record<LongFaultKind, readonly [number, number]>> =
   'page-crash-loop': [12 * MINUTE_MS, 45 * MINUTE_MS],
 };
 
-function platformFaultOf(kind: (typeof PLATFORM_KINDS)[number], endpoint: (typeof ENDPOINTS)[number], draw: number): Fault {
+function platformFaultOf(
+  kind: (typeof PLATFORM_KINDS)[number],
+  endpoint: (typeof ENDPOINTS)[number],
+  draw: number,
+): Fault {
   const at = { path: endpoint.path, method: endpoint.method };
   switch (kind) {
     case '401':
@@ -191,11 +195,17 @@ export function planFaults(seed: number, start: number, calmFrom: number): Plann
     if (holds.next() < 1 / HOLD_EVERY_SLOTS) {
       const kind = HOLD_KINDS[Math.floor(holds.next() * HOLD_KINDS.length)] ?? 'full-screen';
       const begin = slot + Math.floor((holds.next() * ARRIVAL_MS) / 2 / GRAIN_MS) * GRAIN_MS;
-      const span = Math.round((HOLD_SPAN_MS[0] + holds.next() * (HOLD_SPAN_MS[1] - HOLD_SPAN_MS[0])) / GRAIN_MS) * GRAIN_MS;
+      const span =
+        Math.round((HOLD_SPAN_MS[0] + holds.next() * (HOLD_SPAN_MS[1] - HOLD_SPAN_MS[0])) / GRAIN_MS) * GRAIN_MS;
       plan.push({ kind, start: begin, end: begin + span, platform: undefined });
     }
     if (slotNumber % QUIT_EVERY_SLOTS === 0) {
-      plan.push({ kind: 'vetoed-quit', start: slot + QUIT_AT_MS, end: slot + QUIT_AT_MS + VETO_MS, platform: undefined });
+      plan.push({
+        kind: 'vetoed-quit',
+        start: slot + QUIT_AT_MS,
+        end: slot + QUIT_AT_MS + VETO_MS,
+        platform: undefined,
+      });
       continue;
     }
     const count = pick([0, 1, 1, 2, 2, 3]);

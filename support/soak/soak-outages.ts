@@ -78,7 +78,12 @@ export function isOutage(stretch: Stretch): boolean {
 }
 
 /** Whether the tooltip matched at some moment from `from` to `to`. */
-function tooltipShowed(tooltips: readonly TooltipChange[], from: number, to: number, matches: (text: string) => boolean): boolean {
+function tooltipShowed(
+  tooltips: readonly TooltipChange[],
+  from: number,
+  to: number,
+  matches: (text: string) => boolean,
+): boolean {
   const before = tooltips.filter((change) => change.at <= from).at(-1);
   if (before && matches(before.text)) return true;
   return tooltips.some((change) => change.at > from && change.at <= to && matches(change.text));
@@ -90,7 +95,8 @@ function untoldReason(stretch: Stretch, seen: Observations): string | undefined 
   const deadline = countedAt + TELL_WITHIN_MS;
   switch (stretch.kind) {
     case 'signed-out': {
-      if (!tooltipShowed(seen.tooltips, countedAt, deadline, (text) => text === SIGNED_OUT_TOOLTIP)) return 'no sign-in tooltip';
+      if (!tooltipShowed(seen.tooltips, countedAt, deadline, (text) => text === SIGNED_OUT_TOOLTIP))
+        return 'no sign-in tooltip';
       if (seen.quiet(countedAt) || seen.quiet(deadline)) return undefined;
       const noticed = seen.notices.some((notice) => notice.at >= countedAt - NOTICE_EVERY_MS && notice.at <= deadline);
       return noticed ? undefined : 'no sign-in notice';

@@ -164,8 +164,14 @@ export class SoakPage {
 
   private reportLayout(withBubble: boolean): void {
     const { width, height } = this.win.getBounds() satisfies Rect;
-    const cat = { left: BUBBLE_EXTRA_WIDTH / 2, top: BUBBLE_EXTRA_HEIGHT, width: width - BUBBLE_EXTRA_WIDTH, height: height - BUBBLE_EXTRA_HEIGHT };
-    const badge = this.unread.length > 0 ? { left: cat.left + cat.width - 24, top: cat.top, width: 24, height: 24 } : null;
+    const cat = {
+      left: BUBBLE_EXTRA_WIDTH / 2,
+      top: BUBBLE_EXTRA_HEIGHT,
+      width: width - BUBBLE_EXTRA_WIDTH,
+      height: height - BUBBLE_EXTRA_HEIGHT,
+    };
+    const badge =
+      this.unread.length > 0 ? { left: cat.left + cat.width - 24, top: cat.top, width: 24, height: 24 } : null;
     this.send('pet:layout', { cat, badge, bubble: withBubble ? BUBBLE : null });
   }
 

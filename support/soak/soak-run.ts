@@ -195,10 +195,14 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   };
   /** A connection failure as Node reports one. */
   const connectionError = (code: 'ECONNREFUSED' | 'ECONNRESET'): Error =>
-    Object.assign(new Error(code === 'ECONNREFUSED' ? `connect ECONNREFUSED ${new URL(platform.origin).host}` : 'read ECONNRESET'), { code });
+    Object.assign(
+      new Error(code === 'ECONNREFUSED' ? `connect ECONNREFUSED ${new URL(platform.origin).host}` : 'read ECONNRESET'),
+      { code },
+    );
   const sendOrFail = (request: HttpRequest): Promise<HttpResponse> => {
     if (unreachable === 'refused') return Promise.reject(connectionError('ECONNREFUSED'));
-    if (unreachable === 'reset') return requests.send(request).then(() => Promise.reject(connectionError('ECONNRESET')));
+    if (unreachable === 'reset')
+      return requests.send(request).then(() => Promise.reject(connectionError('ECONNRESET')));
     return requests.send(request);
   };
 
@@ -217,7 +221,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     desktop.createPetWindow = (windowOptions) => {
       if (petWindowsFail) throw new Error('Failed to create the window');
       const win = createPetWindow(windowOptions);
-      const hooks = { received: (payload: unknown) => watch.pageReceived(payload, nowMs()), crashesOnLoad: () => pageCrashLoop };
+      const hooks = {
+        received: (payload: unknown) => watch.pageReceived(payload, nowMs()),
+        crashesOnLoad: () => pageCrashLoop,
+      };
       pages.set(win, new SoakPage(win, desktop.clock, noteShown, hooks));
       failPosts(win, () => postRule);
       return win;
@@ -283,7 +290,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   const begin = (fault: PlannedFault): void => {
     const { desktop } = current();
     count(played, fault.kind);
-    trace(`fault ${fault.kind}${fault.platform ? ` ${fault.platform.method ?? ''} ${fault.platform.path}` : ''} until +${(fault.end - fault.start) / 1000} s`);
+    trace(
+      `fault ${fault.kind}${fault.platform ? ` ${fault.platform.method ?? ''} ${fault.platform.path}` : ''} until +${(fault.end - fault.start) / 1000} s`,
+    );
     switch (fault.kind) {
       case 'toast-throws':
         toastRule = () => 'after';
@@ -294,7 +303,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       case 'page-crash': {
         if (!crashPetPage()) return void count(skipped, 'page-crash: no page');
         // The cabinet's renderer goes down with it now and then.
-        if (fault.start % 2 === 0) for (const main of desktop.mainWindows) if (!main.isDestroyed()) main.pageGone('crashed');
+        if (fault.start % 2 === 0)
+          for (const main of desktop.mainWindows) if (!main.isDestroyed()) main.pageGone('crashed');
         return;
       }
       case 'pet-window-fails':
@@ -417,8 +427,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       case 'send-throws':
         postRule = undefined;
         return;
-      case 'display-removed':
-        {
+      case 'display-removed': {
         const [, second] = twoSideBySide();
         if (second && desktop.screens.displays().length === 1) desktop.screens.addDisplay(second);
         return;
@@ -457,7 +466,10 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     const win = desktop.petWindows.findLast((candidate) => !candidate.isDestroyed());
     if (draw < 0.85 && win) {
       const bounds = win.getBounds();
-      desktop.screens.moveCursor(Math.round(bounds.x + bounds.width / 2), Math.round(bounds.y + bounds.height - 40 - target * 200));
+      desktop.screens.moveCursor(
+        Math.round(bounds.x + bounds.width / 2),
+        Math.round(bounds.y + bounds.height - 40 - target * 200),
+      );
       return;
     }
     desktop.screens.moveCursor(Math.round(target * 3_800), Math.round(cursor.next() * 1_070));

@@ -68,7 +68,8 @@ export class SoakScenario {
 
   /** The salon before the app starts: the chats, all read. */
   static prepare(state: PlatformState): void {
-    for (const id of CHATS) putChat(state, buildChat(state, { chat_id: id, unread: 0, counterpart_name: `Клиентка ${id}` }));
+    for (const id of CHATS)
+      putChat(state, buildChat(state, { chat_id: id, unread: 0, counterpart_name: `Клиентка ${id}` }));
   }
 
   /** Creates every planned event due by `now`. */
@@ -101,12 +102,19 @@ export class SoakScenario {
         while (state.bookings.length > MAX_PENDING) confirmBooking(state, String(state.bookings[0]?.id));
         return;
       case 'announcement':
-        addAnnouncement(state, buildAnnouncement(state, { id: 5000 + this.created, title: 'Новое в Lumora', body: `Новость ${mark}` }));
+        addAnnouncement(
+          state,
+          buildAnnouncement(state, { id: 5000 + this.created, title: 'Новое в Lumora', body: `Новость ${mark}` }),
+        );
         return;
       case 'reminder':
         addImportantDate(
           state,
-          buildImportantDate(state, { event_id: `r-${this.created}`, title: `День рождения ${mark}`, occurrence_date: today }),
+          buildImportantDate(state, {
+            event_id: `r-${this.created}`,
+            title: `День рождения ${mark}`,
+            occurrence_date: today,
+          }),
         );
         return;
     }

@@ -54,15 +54,21 @@ export function soakLine(f: SoakFigures): string {
   );
 }
 
-const namer = (run: SoakResult) => (numbers: readonly number[]): string =>
-  `${numbers.slice(0, NAMED).map((n) => `#e${n} ${run.kinds[n - 1] ?? ''}`).join(', ')}${numbers.length > NAMED ? ', …' : ''}`;
+const namer =
+  (run: SoakResult) =>
+  (numbers: readonly number[]): string =>
+    `${numbers
+      .slice(0, NAMED)
+      .map((n) => `#e${n} ${run.kinds[n - 1] ?? ''}`)
+      .join(', ')}${numbers.length > NAMED ? ', …' : ''}`;
 
 /** What the master saw in the run with faults, for the outage count. */
 function observationsOf(run: SoakResult): Observations {
   const zone = new ZonedTime(run.timeZone);
   const alerts = new Map<number, { readonly created: number; readonly seen: SoakResult['watched']['notices'] }>();
   run.kinds.forEach((kind, i) => {
-    if (ALERT_KINDS.has(kind)) alerts.set(i + 1, { created: run.created[i] ?? 0, seen: run.watched.seen.get(i + 1) ?? [] });
+    if (ALERT_KINDS.has(kind))
+      alerts.set(i + 1, { created: run.created[i] ?? 0, seen: run.watched.seen.get(i + 1) ?? [] });
   });
   return {
     tooltips: run.watched.tooltips,
@@ -74,7 +80,8 @@ function observationsOf(run: SoakResult): Observations {
 }
 
 /** How far the computer's clock was off at a moment, ms. */
-const skewAt = (run: SoakResult, at: number): number => run.skews.filter((change) => change.from <= at).at(-1)?.skew ?? 0;
+const skewAt = (run: SoakResult, at: number): number =>
+  run.skews.filter((change) => change.from <= at).at(-1)?.skew ?? 0;
 
 /** Event numbers created within a stretch. */
 const createdIn = (run: SoakResult, { start, end }: Stretch): number[] =>
@@ -87,7 +94,8 @@ const createdIn = (run: SoakResult, { start, end }: Stretch): number[] =>
 const CATCH_UP_POLL_MS = 30_000 + STEP_MS;
 
 /** A stretch as far as its catch-up reaches: a gap's until its first poll, the cat's as it was. */
-const caughtUpBy = (stretch: Stretch): Stretch => (stretch.kind === 'cat' ? stretch : { ...stretch, end: stretch.end + CATCH_UP_POLL_MS });
+const caughtUpBy = (stretch: Stretch): Stretch =>
+  stretch.kind === 'cat' ? stretch : { ...stretch, end: stretch.end + CATCH_UP_POLL_MS };
 
 /**
  * Gap events told by the catch-up beyond the first chat and the first booking of their gap. One told much later
@@ -95,7 +103,8 @@ const caughtUpBy = (stretch: Stretch): Stretch => (stretch.kind === 'cat' ? stre
  */
 function floodedOf(run: SoakResult, gaps: readonly Stretch[]): number[] {
   return gaps.flatMap((gap) => {
-    const caughtUp = (n: number): boolean => (run.watched.seen.get(n) ?? []).some((seen) => seen.at <= gap.end + TELL_WITHIN_MS);
+    const caughtUp = (n: number): boolean =>
+      (run.watched.seen.get(n) ?? []).some((seen) => seen.at <= gap.end + TELL_WITHIN_MS);
     const told = createdIn(run, gap).filter((n) => ALERT_KINDS.has(run.kinds[n - 1] ?? '') && caughtUp(n));
     return [...ALERT_KINDS].flatMap((kind) => told.filter((n) => run.kinds[n - 1] === kind).slice(1));
   });
@@ -107,8 +116,13 @@ export function soakVerdict(promised: SoakResult, faulted: SoakResult): SoakVerd
   // Events of an outage follow the catch-up rule: one not told is not missed.
   const excused = new Set(outages.flatMap((stretch) => createdIn(faulted, caughtUpBy(stretch))));
   const flooded = floodedOf(faulted, outages.filter((stretch) => stretch.kind !== 'cat').map(caughtUpBy));
-  const missed = [...promised.shown.keys()].filter((n) => !faulted.shown.has(n) && !excused.has(n)).sort((a, b) => a - b);
-  const twice = [...faulted.shown].filter(([, times]) => times > 1).map(([n]) => n).sort((a, b) => a - b);
+  const missed = [...promised.shown.keys()]
+    .filter((n) => !faulted.shown.has(n) && !excused.has(n))
+    .sort((a, b) => a - b);
+  const twice = [...faulted.shown]
+    .filter(([, times]) => times > 1)
+    .map(([n]) => n)
+    .sort((a, b) => a - b);
   const promisedTwice = [...promised.shown].filter(([, times]) => times > 1).map(([n]) => n);
   const delivered = [...faulted.shown.values()].filter((times) => times === 1).length;
   const figures: SoakFigures = {
@@ -138,8 +152,13 @@ export function soakVerdict(promised: SoakResult, faulted: SoakResult): SoakVerd
     ...(flooded.length > 0 ? [`told after a gap beyond one chat and one booking: ${named(flooded)}`] : []),
     ...untold
       .slice(0, NAMED)
-      .map(({ stretch, why }) => `untold: ${stretch.kind} from ${local(stretch.start)} for ${Math.round((stretch.end - stretch.start) / 60_000)} min: ${why}`),
-    ...(faulted.traylessSteps > 0 ? [`no tray icon for ${Math.round((faulted.traylessSteps * STEP_MS) / 60_000)} min of the run`] : []),
+      .map(
+        ({ stretch, why }) =>
+          `untold: ${stretch.kind} from ${local(stretch.start)} for ${Math.round((stretch.end - stretch.start) / 60_000)} min: ${why}`,
+      ),
+    ...(faulted.traylessSteps > 0
+      ? [`no tray icon for ${Math.round((faulted.traylessSteps * STEP_MS) / 60_000)} min of the run`]
+      : []),
     ...faulted.unhandled.slice(0, NAMED).map((entry) => `unhandled: ${entry.slice(0, 300)}`),
   ];
   const passed =
@@ -151,12 +170,25 @@ export function soakVerdict(promised: SoakResult, faulted: SoakResult): SoakVerd
     faulted.clickCatchers === 0 &&
     faulted.traylessSteps === 0 &&
     faulted.heapGrowth < HEAP_GOAL_BYTES;
-  return { figures, delivered, missed, twice, promisedTwice, flooded, outages, untold, line: soakLine(figures), details, passed };
+  return {
+    figures,
+    delivered,
+    missed,
+    twice,
+    promisedTwice,
+    flooded,
+    outages,
+    untold,
+    line: soakLine(figures),
+    details,
+    passed,
+  };
 }
 
 /** The whole soak's last line and verdict over its pairs of runs: each must pass, and together they had outages. */
 export function soakSummary(verdicts: readonly SoakVerdict[]): { readonly line: string; readonly passed: boolean } {
-  const sum = (pick: (f: SoakFigures) => number): number => verdicts.reduce((total, verdict) => total + pick(verdict.figures), 0);
+  const sum = (pick: (f: SoakFigures) => number): number =>
+    verdicts.reduce((total, verdict) => total + pick(verdict.figures), 0);
   const figures: SoakFigures = {
     hours: sum((f) => f.hours),
     events: sum((f) => f.events),

@@ -9,7 +9,11 @@ const apps = testApps();
 
 const POWER_SAVING = 'pet:power-saving';
 const powerLines = (journal: string[]) => journal.filter((line) => line.startsWith('power:'));
-const savingSent = (win: FakePetWindow) => win.delivered().filter((m) => m.channel === POWER_SAVING).map((m) => m.payload);
+const savingSent = (win: FakePetWindow) =>
+  win
+    .delivered()
+    .filter((m) => m.channel === POWER_SAVING)
+    .map((m) => m.payload);
 
 /** The pet's page loaded and ready. */
 function readyPage(win: FakePetWindow): FakePetWindow {

@@ -22,12 +22,18 @@ const addBooking = (platform: LocalPlatform) => void platform.state.bookings.pus
 /** What the core asked of the cat that would disturb, or show what waited; its silent gestures go on. */
 const seen = (calls: readonly PetCall[]) =>
   calls
-    .filter(([operation]) => ['say', 'notifyBadgeOnly', 'react', 'chime', 'chatter', 'showAwayList', 'putOffBubble'].includes(operation))
-    .map(([operation, argument]) => (operation === 'showAwayList' ? `${operation} ${JSON.stringify(argument)}` : operation));
+    .filter(([operation]) =>
+      ['say', 'notifyBadgeOnly', 'react', 'chime', 'chatter', 'showAwayList', 'putOffBubble'].includes(operation),
+    )
+    .map(([operation, argument]) =>
+      operation === 'showAwayList' ? `${operation} ${JSON.stringify(argument)}` : operation,
+    );
 
 /** The ticked choice of the "Не беспокоить" submenu. */
 function quietTick(tray: FakeTray): string {
-  const ticked = locateItems(tray.menu).find(({ item, path }) => path.startsWith('Не беспокоить > ') && item.kind === 'radio' && item.checked);
+  const ticked = locateItems(tray.menu).find(
+    ({ item, path }) => path.startsWith('Не беспокоить > ') && item.kind === 'radio' && item.checked,
+  );
   return ticked?.item.label ?? 'none';
 }
 
@@ -47,7 +53,11 @@ describe('"Не беспокоить" for an hour', () => {
     const from = recording.calls.length;
     tray.clickMenuItem('Не беспокоить > 1 час');
     expect([quietTick(tray), tray.tooltip]).toEqual(['1 час', 'Lumora — не беспокоить до 12:01']);
-    expect(settings().doNotDisturb).toEqual({ span: 'hour', from: desktop.clock.now(), until: desktop.clock.now() + HOUR });
+    expect(settings().doNotDisturb).toEqual({
+      span: 'hour',
+      from: desktop.clock.now(),
+      until: desktop.clock.now() + HOUR,
+    });
     addBooking(platform);
     await advance(HOUR - 10_000, 5_000);
     expect(since(from)).toEqual(['putOffBubble', 'notifyBadgeOnly']);
@@ -74,7 +84,9 @@ describe('"Не беспокоить" for an hour', () => {
 
 describe('"Не беспокоить" to the end of the day', () => {
   test('says so in the tooltip and ends at local midnight, when the night rules keep the badge for the morning', async () => {
-    const { desktop, platform, advance, recording, since, settings } = await startWithPet({ clock: { timeZone: MOSCOW, start: '2026-12-21T18:00' } });
+    const { desktop, platform, advance, recording, since, settings } = await startWithPet({
+      clock: { timeZone: MOSCOW, start: '2026-12-21T18:00' },
+    });
     const tray = desktop.tray();
     tray.clickMenuItem('Не беспокоить > До конца дня');
     expect([quietTick(tray), tray.tooltip]).toEqual(['До конца дня', 'Lumora — не беспокоить до конца дня']);
@@ -92,10 +104,17 @@ describe('kept and bounded', () => {
     const now = Date.parse('2026-12-21T08:30:00Z'); // 11:30 in Moscow
     const { desktop, platform, advance, recording, since, quietLines } = await startWithPet({
       clock: { timeZone: MOSCOW, start: '2026-12-21T11:30' },
-      settings: { weather: { enabled: false }, doNotDisturb: { span: 'hour', from: now - 20 * 60_000, until: now + 40 * 60_000 } },
+      settings: {
+        weather: { enabled: false },
+        doNotDisturb: { span: 'hour', from: now - 20 * 60_000, until: now + 40 * 60_000 },
+      },
     });
     const tray = desktop.tray();
-    expect([quietTick(tray), tray.tooltip, quietLines()]).toEqual(['1 час', 'Lumora — не беспокоить до 12:10', ['do not disturb: on until 12:10 (hour, restored)']]);
+    expect([quietTick(tray), tray.tooltip, quietLines()]).toEqual([
+      '1 час',
+      'Lumora — не беспокоить до 12:10',
+      ['do not disturb: on until 12:10 (hour, restored)'],
+    ]);
     const from = recording.calls.length;
     addBooking(platform);
     await advance(30_000);
@@ -123,7 +142,14 @@ describe('kept and bounded', () => {
   test('a request found made after now at the start (the clock set back while closed) is cleared', async () => {
     const { desktop, settings } = await startWithPet({
       clock: { timeZone: MOSCOW, start: '2026-12-21T11:00' },
-      settings: { weather: { enabled: false }, doNotDisturb: { span: 'hour', from: Date.parse('2026-12-22T08:00:00Z'), until: Date.parse('2026-12-22T09:00:00Z') } },
+      settings: {
+        weather: { enabled: false },
+        doNotDisturb: {
+          span: 'hour',
+          from: Date.parse('2026-12-22T08:00:00Z'),
+          until: Date.parse('2026-12-22T09:00:00Z'),
+        },
+      },
     });
     expect([quietTick(desktop.tray()), settings().doNotDisturb]).toEqual(['Выключить', null]);
   });
@@ -148,7 +174,9 @@ describe('"Не беспокоить" and the other holds', () => {
   });
 
   test('entered at night: events stay on the badge, and its end at night opens nothing', async () => {
-    const { desktop, platform, advance, recording, since } = await startWithPet({ clock: { timeZone: MOSCOW, start: '2026-12-21T22:30' } });
+    const { desktop, platform, advance, recording, since } = await startWithPet({
+      clock: { timeZone: MOSCOW, start: '2026-12-21T22:30' },
+    });
     const tray = desktop.tray();
     tray.clickMenuItem('Не беспокоить > 1 час');
     const from = recording.calls.length;
@@ -161,7 +189,11 @@ describe('"Не беспокоить" and the other holds', () => {
 
 describe('"Не беспокоить" with the cat off', () => {
   test('no toast while it lasts; at its end one toast counts what came and opens the cabinet', async () => {
-    const { desktop, platform, advance, journal, app } = await startWithPet({ ...DAY, args: ['--hidden'], settings: { weather: { enabled: false }, pet: { enabled: false } } });
+    const { desktop, platform, advance, journal, app } = await startWithPet({
+      ...DAY,
+      args: ['--hidden'],
+      settings: { weather: { enabled: false }, pet: { enabled: false } },
+    });
     const tray = desktop.tray();
     tray.clickMenuItem('Не беспокоить > 1 час');
     addBooking(platform);
@@ -189,7 +221,10 @@ describe('the tooltip and the sign-in notice', () => {
     tray.clickMenuItem('Не беспокоить > 1 час');
     platform.state.sessions.clear();
     await advance(3 * 60_000);
-    const told = () => recording.calls.filter(([operation, event]) => operation === 'say' && (event as { kind?: string }).kind === 'sign-in');
+    const told = () =>
+      recording.calls.filter(
+        ([operation, event]) => operation === 'say' && (event as { kind?: string }).kind === 'sign-in',
+      );
     expect([tray.tooltip, told()]).toEqual(['Lumora — войдите в кабинет', []]);
     tray.clickMenuItem('Не беспокоить > Выключить');
     await advance(30_000);

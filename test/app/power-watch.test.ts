@@ -85,7 +85,10 @@ describe('the ground moving under the cat', () => {
   });
 
   test('its monitor unplugged and the window moved onto the primary in mid-air: 1.5 s later the default corner, stored', async () => {
-    const { desktop, win, advance, settings, journal } = await startWithCat({ catX: 2500, catY: 914 }, { displays: twoSideBySide() });
+    const { desktop, win, advance, settings, journal } = await startWithCat(
+      { catX: 2500, catY: 914 },
+      { displays: twoSideBySide() },
+    );
     desktop.screens.removeDisplay(2);
     // Windows puts the window where it fits on the display that is left, 93 above the bottom line.
     win.systemMove(1000, 521);
@@ -118,7 +121,9 @@ describe('quitting with a pet', () => {
       throw new Error('window busy');
     };
     desktop.tray().clickMenuItem('Выход');
-    expect(journal().filter((line) => line.startsWith('quit:'))).toEqual([expect.stringMatching(/^quit: pet destroy failed: Error: window busy\n/)]);
+    expect(journal().filter((line) => line.startsWith('quit:'))).toEqual([
+      expect.stringMatching(/^quit: pet destroy failed: Error: window busy\n/),
+    ]);
     expect([app?.pet, desktop.trayExists(), desktop.app.ended]).toEqual([null, false, true]);
   });
 });
@@ -135,7 +140,10 @@ describe('the screen lock', () => {
     expect(app.screenLock.lockedAt).toBe(lockedAt);
     desktop.power.unlockScreen();
     expect(app.screenLock.lockedAt).toBeNull();
-    expect(journal().filter((line) => line.startsWith('screen'))).toEqual(['screen locked', 'screen unlocked after 30 s: 0 events while locked']);
+    expect(journal().filter((line) => line.startsWith('screen'))).toEqual([
+      'screen locked',
+      'screen unlocked after 30 s: 0 events while locked',
+    ]);
   });
 });
 
@@ -147,7 +155,11 @@ describe('nobody looking', () => {
     win.finishLoad();
     win.readyToShow();
     win.pageSends('pet:ready');
-    const watched = () => win.delivered().filter((m) => m.channel === 'pet:watched').map((m) => m.payload);
+    const watched = () =>
+      win
+        .delivered()
+        .filter((m) => m.channel === 'pet:watched')
+        .map((m) => m.payload);
     const gazes = () => win.delivered().filter((m) => m.channel === 'pet:gaze').length;
     return { ...started, win, watched, gazes };
   }
@@ -188,7 +200,11 @@ describe('nobody looking', () => {
     const win = desktop.petWindow();
     win.finishLoad();
     win.pageSends('pet:ready');
-    const watched = () => win.delivered().filter((m) => m.channel === 'pet:watched').map((m) => m.payload);
+    const watched = () =>
+      win
+        .delivered()
+        .filter((m) => m.channel === 'pet:watched')
+        .map((m) => m.payload);
     expect(watched()).toEqual([false]);
     win.pageSends('pet:ready');
     expect(watched()).toEqual([false, false]);

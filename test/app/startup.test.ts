@@ -47,7 +47,9 @@ describe('the ready sequence', () => {
 
   test('identity is fixed before the lock, the marker appended before the window exists', async () => {
     const { desktop } = await start();
-    const order = desktop.events.filter((e) => /setName|setUserDataPath|requestSingleInstanceLock|setAppUserModelId|setUserAgent|main: created/.test(e));
+    const order = desktop.events.filter((e) =>
+      /setName|setUserDataPath|requestSingleInstanceLock|setAppUserModelId|setUserAgent|main: created/.test(e),
+    );
     expect(order.map((e) => e.split(' ').slice(0, 2).join(' '))).toEqual([
       'app: setName',
       'app: setUserDataPath',
@@ -106,21 +108,31 @@ describe('the ready sequence', () => {
       ],
     },
     // A position between two pixels, as an edited file or an older build may leave it, is rounded, not thrown at.
-    { name: 'a stored cat position of 1000.5', options: { settings: { pet: { enabled: true, catX: 1000.5, catY: 894.5 } } }, breakIt: () => undefined, failures: [] },
-  ])('$name failing costs its own step and one line: polling, updates and the power watch still start', async ({ options, breakIt, failures }) => {
-    const { desktop, journal, settle, platform } = await start({ manualReady: true, args: ['--hidden'], ...options });
-    breakIt(desktop);
-    desktop.app.ready();
-    await settle();
-    const lines = journal();
-    expect(lines.filter((line) => / failed: /.test(line))).toEqual(failures);
-    expect(lines).toEqual(expect.arrayContaining(['updates: skipped (dev build)', 'app started v1.17.3 (hidden)']));
-    expect(desktop.mainWindows).toHaveLength(1);
-    expect(platform.state.requests.filter((r) => r.path === '/api/v1/me/notifications/unread').length).toBeGreaterThan(0);
-    desktop.power.resume();
-    desktop.clock.tick(1_500);
-    expect(journal()).toContain('tray: re-hidden after resume');
-  });
+    {
+      name: 'a stored cat position of 1000.5',
+      options: { settings: { pet: { enabled: true, catX: 1000.5, catY: 894.5 } } },
+      breakIt: () => undefined,
+      failures: [],
+    },
+  ])(
+    '$name failing costs its own step and one line: polling, updates and the power watch still start',
+    async ({ options, breakIt, failures }) => {
+      const { desktop, journal, settle, platform } = await start({ manualReady: true, args: ['--hidden'], ...options });
+      breakIt(desktop);
+      desktop.app.ready();
+      await settle();
+      const lines = journal();
+      expect(lines.filter((line) => / failed: /.test(line))).toEqual(failures);
+      expect(lines).toEqual(expect.arrayContaining(['updates: skipped (dev build)', 'app started v1.17.3 (hidden)']));
+      expect(desktop.mainWindows).toHaveLength(1);
+      expect(
+        platform.state.requests.filter((r) => r.path === '/api/v1/me/notifications/unread').length,
+      ).toBeGreaterThan(0);
+      desktop.power.resume();
+      desktop.clock.tick(1_500);
+      expect(journal()).toContain('tray: re-hidden after resume');
+    },
+  );
 
   test('last-resort handlers journal the failure and the process goes on', async () => {
     const { desktop, journal } = await start();
@@ -151,7 +163,12 @@ describe('second launch and exit', () => {
     const timers = desktop.clock.liveTimers();
     desktop.app.secondInstance();
     const win = desktop.mainWindow();
-    expect([win.isVisible(), win.hasTaskbarButton(), win.isFocused(), app?.cabinet.isTrayHidden()]).toEqual([true, true, true, false]);
+    expect([win.isVisible(), win.hasTaskbarButton(), win.isFocused(), app?.cabinet.isTrayHidden()]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(desktop.trays).toHaveLength(1);
     expect(desktop.mainWindows).toHaveLength(1);
     expect(desktop.clock.liveTimers()).toBe(timers);
@@ -205,19 +222,22 @@ describe('second launch and exit', () => {
       },
       line: 'quit: still running 5 s after the update install began, back in the tray',
     },
-  ])('$name: after 5 s the tray and the cat come back, quitting clears, one line says why', async ({ options, quit, line }) => {
-    const run = await start(options);
-    const { desktop, app, journal, advance } = run;
-    quit(run);
-    await advance(4_000);
-    expect([desktop.trayExists(), app?.isQuitting]).toEqual([false, true]);
-    await advance(1_000);
-    expect([desktop.trayExists(), app?.isQuitting, app?.pet !== null]).toEqual([true, false, true]);
-    expect(desktop.trays.filter((tray) => !tray.isDestroyed())).toHaveLength(1);
-    expect(journal().filter((entry) => entry.startsWith('quit:'))).toEqual([line]);
-    // Closing the window hides it in the tray again, as before the quit.
-    expect(desktop.mainWindow().userClose()).toBe(false);
-  });
+  ])(
+    '$name: after 5 s the tray and the cat come back, quitting clears, one line says why',
+    async ({ options, quit, line }) => {
+      const run = await start(options);
+      const { desktop, app, journal, advance } = run;
+      quit(run);
+      await advance(4_000);
+      expect([desktop.trayExists(), app?.isQuitting]).toEqual([false, true]);
+      await advance(1_000);
+      expect([desktop.trayExists(), app?.isQuitting, app?.pet !== null]).toEqual([true, false, true]);
+      expect(desktop.trays.filter((tray) => !tray.isDestroyed())).toHaveLength(1);
+      expect(journal().filter((entry) => entry.startsWith('quit:'))).toEqual([line]);
+      // Closing the window hides it in the tray again, as before the quit.
+      expect(desktop.mainWindow().userClose()).toBe(false);
+    },
+  );
 });
 
 describe('stopping the run', () => {
@@ -253,7 +273,9 @@ describe('stopping the run', () => {
 
   test('a poll in flight when the run stops is dropped: nothing waits on it and no line comes of it', async () => {
     const run = await start({ signedIn: true });
-    run.platform.state.faults.push(platformFault({ path: '/api/v1/me/notifications/unread', hang: true, remaining: 1 }));
+    run.platform.state.faults.push(
+      platformFault({ path: '/api/v1/me/notifications/unread', hang: true, remaining: 1 }),
+    );
     const lines = run.journal();
     run.desktop.clock.tick(30_000);
     run.dispose();
@@ -267,7 +289,9 @@ describe('stopping the run', () => {
     run.dispose();
     run.desktop.app.ready();
     await run.settle();
-    expect([run.desktop.mainWindows.length, run.desktop.trays.length, run.desktop.clock.liveTimers()]).toEqual([0, 0, 0]);
+    expect([run.desktop.mainWindows.length, run.desktop.trays.length, run.desktop.clock.liveTimers()]).toEqual([
+      0, 0, 0,
+    ]);
     expect(run.journal()).toEqual([]);
   });
 

@@ -14,7 +14,8 @@ const { start } = testApps({ signedIn: true });
 
 const addBooking = (platform: LocalPlatform, fields: Record<string, unknown> = {}) =>
   void platform.state.bookings.push(buildBooking(platform.state, fields));
-const setChat = (platform: LocalPlatform, fields: Record<string, unknown>) => putChat(platform.state, buildChat(platform.state, fields));
+const setChat = (platform: LocalPlatform, fields: Record<string, unknown>) =>
+  putChat(platform.state, buildChat(platform.state, fields));
 const unreadPolls = (platform: LocalPlatform) =>
   platform.state.requests.filter((r) => r.path === '/api/v1/me/notifications/unread').length;
 const fault = platformFault;
@@ -31,9 +32,21 @@ describe('where a new booking goes', () => {
     pet_calls: string[];
   };
   const cases: Case[] = [
-    { name: 'pet off, window in the tray: a toast', settings: { pet: { enabled: false } }, hidden: true, toasts: ['toast: Новая запись'], pet_calls: [] },
+    {
+      name: 'pet off, window in the tray: a toast',
+      settings: { pet: { enabled: false } },
+      hidden: true,
+      toasts: ['toast: Новая запись'],
+      pet_calls: [],
+    },
     { name: 'pet off, cabinet focused: nothing', settings: { pet: { enabled: false } }, toasts: [], pet_calls: [] },
-    { name: 'pet off, notifications off: nothing', settings: { pet: { enabled: false }, notifications: false }, hidden: true, toasts: [], pet_calls: [] },
+    {
+      name: 'pet off, notifications off: nothing',
+      settings: { pet: { enabled: false }, notifications: false },
+      hidden: true,
+      toasts: [],
+      pet_calls: [],
+    },
     {
       name: 'pet off, notifications off, "Проверить уведомления": compared, then dropped',
       settings: { pet: { enabled: false }, notifications: false },
@@ -82,7 +95,10 @@ describe('where a new booking goes', () => {
     expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(toasts);
     const routed = recording.calls
       .filter(([operation]) => ['say', 'notifyBadgeOnly', 'react'].includes(operation))
-      .map(([operation, argument]) => `${operation} ${typeof argument === 'string' ? argument : String((argument as PetEvent).kind)}`);
+      .map(
+        ([operation, argument]) =>
+          `${operation} ${typeof argument === 'string' ? argument : String((argument as PetEvent).kind)}`,
+      );
     expect(routed).toEqual(pet_calls);
   });
 
@@ -98,7 +114,14 @@ describe('where a new booking goes', () => {
   test('the pet gets the alert as an event with its text and path, and the user counts as active', async () => {
     const recording = createRecordingPetHost();
     const { app, platform, advance, desktop } = await start({ makePetHost: () => recording.host });
-    setChat(platform, { chat_id: 'c 1/2', unread: 1, tenant_id: 'т1', tenant_name: 'Салон «Лиза»', counterpart_name: 'Вера', preview: 'Добрый вечер' });
+    setChat(platform, {
+      chat_id: 'c 1/2',
+      unread: 1,
+      tenant_id: 'т1',
+      tenant_name: 'Салон «Лиза»',
+      counterpart_name: 'Вера',
+      preview: 'Добрый вечер',
+    });
     await advance(30_000);
     expect(recording.calls.find(([operation]) => operation === 'say')).toEqual([
       'say',
@@ -121,7 +144,10 @@ describe('polls', () => {
     setChat(platform, { unread: 2 });
     desktop.clock.tick(30_000);
     await settle();
-    expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual(['toast: Новое сообщение клиента', 'toast: Новая запись']);
+    expect(desktop.events.filter((e) => e.startsWith('toast:'))).toEqual([
+      'toast: Новое сообщение клиента',
+      'toast: Новая запись',
+    ]);
     addBooking(platform);
     desktop.clock.tick(30_000); // the timer's poll …
     void desktop.mainWindow().loadUrl(`${platform.origin}/dashboard/calendar`); // … a page load's …
@@ -189,11 +215,18 @@ describe('polls', () => {
     await advance(30_000);
     platform.state.sessions.clear();
     await advance(90_000);
-    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll: 401 (not signed in)', 'poll: 401 (not signed in)']);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual([
+      'poll: 401 (not signed in)',
+      'poll: 401 (not signed in)',
+    ]);
   });
 
   test.each([
-    { name: 'a server error, every time', fault: fault({ path: '/api/v1/me/notifications/unread', status: 503 }), lines: ['poll: http 503'] },
+    {
+      name: 'a server error, every time',
+      fault: fault({ path: '/api/v1/me/notifications/unread', status: 503 }),
+      lines: ['poll: http 503'],
+    },
     {
       name: 'a body that is not JSON',
       fault: fault({ path: '/api/v1/me/notifications/unread', malformed: true }),
@@ -201,7 +234,10 @@ describe('polls', () => {
     },
     {
       name: 'an answer over 4 MiB, every time',
-      fault: fault({ path: '/api/v1/me/notifications/unread', body: JSON.stringify({ chats: [], padding: 'x'.repeat(5 * 1024 * 1024) }) }),
+      fault: fault({
+        path: '/api/v1/me/notifications/unread',
+        body: JSON.stringify({ chats: [], padding: 'x'.repeat(5 * 1024 * 1024) }),
+      }),
       lines: ['poll failed: answer over 4 MiB'],
     },
   ])('$name', async ({ fault: injected, lines }) => {
@@ -219,14 +255,19 @@ describe('polls', () => {
     await advance(20_000);
     expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll failed: timed out after 20000 ms']);
     await advance(10_000);
-    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll failed: timed out after 20000 ms', 'poll recovered']);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual([
+      'poll failed: timed out after 20000 ms',
+      'poll recovered',
+    ]);
   });
 
   test('notifications off: no summary is fetched, but the ping still goes out', async () => {
     const { platform, advance } = await start({ settings: { notifications: false } });
     await advance(60_000);
     expect(unreadPolls(platform)).toBe(0);
-    expect(platform.state.requests.filter((r) => r.path === '/api/v1/auth/me/desktop/ping').length).toBeGreaterThanOrEqual(3);
+    expect(
+      platform.state.requests.filter((r) => r.path === '/api/v1/auth/me/desktop/ping').length,
+    ).toBeGreaterThanOrEqual(3);
   });
 
   test('one empty summary between the usual ones brings no old chat or booking back; news behind it still comes', async () => {
@@ -306,26 +347,33 @@ describe('faults inside the app', () => {
         pet.say = (event) => (++calls === 1 ? fail() : say(event));
       },
     },
-  ])('$name that throws costs only its own alert; nothing is repeated at the next poll', async ({ pet, breakFirst }) => {
-    const recording = createRecordingPetHost();
-    const run = await start({
-      settings: { weather: { enabled: false }, pet: { enabled: pet } },
-      makePetHost: () => recording.host,
-    });
-    run.app.cabinet.hideToTray();
-    breakFirst(run, () => {
-      throw new Error('service down');
-    });
-    setChat(run.platform, { unread: 1 });
-    addBooking(run.platform);
-    await run.advance(90_000);
-    const shown = [
-      ...run.desktop.events.filter((e) => e.startsWith('toast:')),
-      ...recording.calls.filter(([operation]) => operation === 'say').map(([, event]) => `say ${String((event as PetEvent).kind)}`),
-    ];
-    expect(shown).toEqual([pet ? 'say booking' : 'toast: Новая запись']);
-    expect(run.journal().filter((line) => line.startsWith('poll:'))).toEqual(['poll: alert not shown: chat service down']);
-  });
+  ])(
+    '$name that throws costs only its own alert; nothing is repeated at the next poll',
+    async ({ pet, breakFirst }) => {
+      const recording = createRecordingPetHost();
+      const run = await start({
+        settings: { weather: { enabled: false }, pet: { enabled: pet } },
+        makePetHost: () => recording.host,
+      });
+      run.app.cabinet.hideToTray();
+      breakFirst(run, () => {
+        throw new Error('service down');
+      });
+      setChat(run.platform, { unread: 1 });
+      addBooking(run.platform);
+      await run.advance(90_000);
+      const shown = [
+        ...run.desktop.events.filter((e) => e.startsWith('toast:')),
+        ...recording.calls
+          .filter(([operation]) => operation === 'say')
+          .map(([, event]) => `say ${String((event as PetEvent).kind)}`),
+      ];
+      expect(shown).toEqual([pet ? 'say booking' : 'toast: Новая запись']);
+      expect(run.journal().filter((line) => line.startsWith('poll:'))).toEqual([
+        'poll: alert not shown: chat service down',
+      ]);
+    },
+  );
 
   test.each([
     {

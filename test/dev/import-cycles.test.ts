@@ -19,7 +19,12 @@ describe('import cycles', () => {
   });
 
   it('joins the modules of a folder into one node, leaving out the imports inside it', () => {
-    const modules = graph({ 'a/one.ts': ['a/two.ts', 'b/three.ts'], 'a/two.ts': [], 'b/three.ts': ['c/four.ts'], 'c/four.ts': ['a/two.ts'] });
+    const modules = graph({
+      'a/one.ts': ['a/two.ts', 'b/three.ts'],
+      'a/two.ts': [],
+      'b/three.ts': ['c/four.ts'],
+      'c/four.ts': ['a/two.ts'],
+    });
     const folders = folderGraph(modules);
     expect(Object.fromEntries(folders)).toEqual({ a: ['b'], b: ['c'], c: ['a'] });
     expect(findCycles(folders)).toEqual([['a', 'b', 'c']]);
@@ -29,8 +34,19 @@ describe('import cycles', () => {
     ['a chain', { a: ['b'], b: ['c'], c: [] }, []],
     ['a module importing itself', { a: ['a'] }, [['a']]],
     ['a pair', { a: ['b'], b: ['a'] }, [['a', 'b']]],
-    ['a circle closed through a long way round', { a: ['b'], b: ['c'], c: ['d'], d: ['b'], e: ['a'] }, [['b', 'c', 'd']]],
-    ['two separate circles', { x: ['y'], y: ['x'], a: ['b'], b: ['a'] }, [['a', 'b'], ['x', 'y']]],
+    [
+      'a circle closed through a long way round',
+      { a: ['b'], b: ['c'], c: ['d'], d: ['b'], e: ['a'] },
+      [['b', 'c', 'd']],
+    ],
+    [
+      'two separate circles',
+      { x: ['y'], y: ['x'], a: ['b'], b: ['a'] },
+      [
+        ['a', 'b'],
+        ['x', 'y'],
+      ],
+    ],
   ])('finds the cycles of %s', (_name, edges, expected) => {
     expect(findCycles(graph(edges))).toEqual(expected);
   });

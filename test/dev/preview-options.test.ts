@@ -14,11 +14,22 @@ describe('the preview command line', () => {
     { args: ['--full-screen', 'long'], message: /--full-screen takes seconds, not "long"/ },
     { args: ['--change-resolution', 'later'], message: /--change-resolution takes seconds, not "later"/ },
     { args: ['--test-outfit'], message: /--test-outfit takes a value/ },
-    { args: ['--test-outfit=hail'], message: /no outfit "hail" for --test-outfit; the outfits are none, snow, rain, cold, sun$/ },
+    {
+      args: ['--test-outfit=hail'],
+      message: /no outfit "hail" for --test-outfit; the outfits are none, snow, rain, cold, sun$/,
+    },
     { args: ['--test-outfit='], message: /no outfit "" for --test-outfit/ },
-    { args: ['--test-holiday=NewYear'], message: /no holiday "NewYear" for --test-holiday; the holidays are newyear, valentine, feb23, mar8, may9, halloween, nauryz$/ },
+    {
+      args: ['--test-holiday=NewYear'],
+      message:
+        /no holiday "NewYear" for --test-holiday; the holidays are newyear, valentine, feb23, mar8, may9, halloween, nauryz$/,
+    },
     { args: ['--test-holiday=none'], message: /no holiday "none"/ },
-    { args: ['--holiday', 'NewYear'], message: /no holiday "NewYear" for --holiday; the holidays are none, newyear, valentine, feb23, mar8, may9, halloween, nauryz$/ },
+    {
+      args: ['--holiday', 'NewYear'],
+      message:
+        /no holiday "NewYear" for --holiday; the holidays are none, newyear, valentine, feb23, mar8, may9, halloween, nauryz$/,
+    },
     { args: ['--holiday'], message: /--holiday <value>' argument missing/ },
     { args: ['--test-pett'], message: /Unknown option '--test-pett'/ },
     { args: ['shot.png'], message: /unexpected argument "shot.png"/ },
@@ -67,11 +78,24 @@ describe('the preview command line', () => {
       appArgs: ['--hidden', '--test-outfit=rain', '--test-quit'],
       warnings: [],
     });
-    expect(readPreviewOptions([])).toMatchObject({ layout: 'single', screenshot: undefined, afterS: 20, lockS: undefined, fullScreenS: undefined, resolutionS: undefined, battery: false, appArgs: [] });
+    expect(readPreviewOptions([])).toMatchObject({
+      layout: 'single',
+      screenshot: undefined,
+      afterS: 20,
+      lockS: undefined,
+      fullScreenS: undefined,
+      resolutionS: undefined,
+      battery: false,
+      appArgs: [],
+    });
   });
 
-  test('the platform\'s holiday is the calendar\'s unless --holiday names one, or none', () => {
-    expect([[], ['--holiday', 'none'], ['--holiday=mar8']].map((args) => readPreviewOptions(args).holiday)).toEqual([undefined, 'none', 'mar8']);
+  test("the platform's holiday is the calendar's unless --holiday names one, or none", () => {
+    expect([[], ['--holiday', 'none'], ['--holiday=mar8']].map((args) => readPreviewOptions(args).holiday)).toEqual([
+      undefined,
+      'none',
+      'mar8',
+    ]);
   });
 
   test('an outfit in any letter case and a holiday as written are handed on, as the app reads them', () => {
@@ -83,14 +107,21 @@ describe('the preview command line', () => {
   const shots: { args: string[]; screenshot: RegExp; afterS: number }[] = [
     { args: ['--screenshot'], screenshot: /[/\\]\.tmp[/\\]preview-20270102-090507\.png$/, afterS: 20 },
     { args: ['--screenshot', '--after', '3'], screenshot: /[/\\]\.tmp[/\\]preview-20270102-090507\.png$/, afterS: 3 },
-    { args: ['--after', '3', '--screenshot', '--test-pet'], screenshot: /[/\\]\.tmp[/\\]preview-20270102-090507\.png$/, afterS: 3 },
+    {
+      args: ['--after', '3', '--screenshot', '--test-pet'],
+      screenshot: /[/\\]\.tmp[/\\]preview-20270102-090507\.png$/,
+      afterS: 3,
+    },
     { args: ['--screenshot', 'x.png'], screenshot: /^x\.png$/, afterS: 20 },
   ];
-  test.each(shots)('a screenshot of $args goes to its path, or to .tmp/ named by its time', ({ args, screenshot, afterS }) => {
-    const options = readPreviewOptions(args, { now: NOW });
-    expect(options.screenshot).toMatch(screenshot);
-    expect(options.afterS).toBe(afterS);
-  });
+  test.each(shots)(
+    'a screenshot of $args goes to its path, or to .tmp/ named by its time',
+    ({ args, screenshot, afterS }) => {
+      const options = readPreviewOptions(args, { now: NOW });
+      expect(options.screenshot).toMatch(screenshot);
+      expect(options.afterS).toBe(afterS);
+    },
+  );
 
   test('a lock under a minute is warned of: the away list needs a minute; a minute or more is not', () => {
     expect(readPreviewOptions(['--lock', '30']).warnings).toEqual([
@@ -100,7 +131,21 @@ describe('the preview command line', () => {
   });
 
   test('the usage lists every option it accepts', () => {
-    for (const option of ['--fresh', '--data-dir', '--signed-out', '--layout', '--clip', '--headless', '--tray-menu', '--lock', '--full-screen', '--battery', '--test-pet', '--test-outfit=', '--test-quit']) {
+    for (const option of [
+      '--fresh',
+      '--data-dir',
+      '--signed-out',
+      '--layout',
+      '--clip',
+      '--headless',
+      '--tray-menu',
+      '--lock',
+      '--full-screen',
+      '--battery',
+      '--test-pet',
+      '--test-outfit=',
+      '--test-quit',
+    ]) {
       expect(USAGE).toContain(option);
     }
   });

@@ -40,22 +40,26 @@ async function clickPetWithMouse(run: VirtualApp, frame: Frame, selector: string
 }
 
 describe('a new booking', () => {
-  test('reaches the bubble within one poll with the chime; "Открыть" shows its calendar page', { timeout: 30_000 }, async () => {
-    const run = await launch({ signedIn: true });
-    const pet = await run.pet();
+  test(
+    'reaches the bubble within one poll with the chime; "Открыть" shows its calendar page',
+    { timeout: 30_000 },
+    async () => {
+      const run = await launch({ signedIn: true });
+      const pet = await run.pet();
 
-    const calendar = await addBookingAndCheck(run, 'Вера Тестова');
-    await until('the booking in the bubble', async () =>
-      (await pet.locator('.bubble.shown .bubble-text').textContent())?.includes('Вера Тестова'),
-    );
-    // The greeting and the weather may chime too: only the notes played over this booking count.
-    const notes = await pet.evaluate<ChimeNote[]>('globalThis.chimeNotes ?? []');
-    expect(notes.filter((note) => note.bubble.includes('Вера Тестова')).map((note) => note.hz)).toEqual(CHIME_HZ);
+      const calendar = await addBookingAndCheck(run, 'Вера Тестова');
+      await until('the booking in the bubble', async () =>
+        (await pet.locator('.bubble.shown .bubble-text').textContent())?.includes('Вера Тестова'),
+      );
+      // The greeting and the weather may chime too: only the notes played over this booking count.
+      const notes = await pet.evaluate<ChimeNote[]>('globalThis.chimeNotes ?? []');
+      expect(notes.filter((note) => note.bubble.includes('Вера Тестова')).map((note) => note.hz)).toEqual(CHIME_HZ);
 
-    await clickPetWithMouse(run, pet, '.bubble.shown .bubble-open');
-    await expectCabinetShows(run, calendar);
-    expect(run.journal()).toContain(`pet open in app: ${new URL(calendar).pathname}${new URL(calendar).search}`);
-  });
+      await clickPetWithMouse(run, pet, '.bubble.shown .bubble-open');
+      await expectCabinetShows(run, calendar);
+      expect(run.journal()).toContain(`pet open in app: ${new URL(calendar).pathname}${new URL(calendar).search}`);
+    },
+  );
 
   test('is a toast with the pet off, whose click shows its calendar page', { timeout: 30_000 }, async () => {
     const run = await launch({ signedIn: true, args: ['--hidden'], settings: { pet: { enabled: false } } });

@@ -43,7 +43,11 @@ interface BenchParts {
   readonly page: { readonly width: number; readonly height: number };
 }
 
-async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: number | undefined): Promise<BenchParts> {
+async function benchParts(
+  look: ScreenLook,
+  cabinetAids: CabinetAids,
+  startsAt: number | undefined,
+): Promise<BenchParts> {
   const platform = await startLocalPlatform({ port: 0, cabinetAids });
   const appDataPath = mkdtempSync(path.join(root, 'app-data-'));
   const virtual = startVirtualDesktop({
@@ -91,7 +95,8 @@ async function benchParts(look: ScreenLook, cabinetAids: CabinetAids, startsAt: 
 }
 
 /** HH:MM of a moment in local time, as a taskbar shows it. */
-const hourMinute = (at: Date): string => `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+const hourMinute = (at: Date): string =>
+  `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 
 describe('the look of the screen', () => {
   // Set on a chosen moment, the clean run's times are known before it starts; the bench runs on the real time.
@@ -99,25 +104,33 @@ describe('the look of the screen', () => {
   test.each([
     { look: 'bench', cabinetAids: 'shown', drawn: true, startsAt: undefined },
     { look: 'clean', cabinetAids: 'hidden', drawn: false, startsAt: morning },
-  ] as const)('$look screen, aids $cabinetAids: the bench parts drawn: $drawn', { timeout: 30_000 }, async ({ look, cabinetAids, drawn, startsAt }) => {
-    const before = new Date();
-    const { taskbarClock, journalMinute, desk, page, ...parts } = await benchParts(look, cabinetAids, startsAt?.getTime());
-    // Two Full HD displays side by side: the picture holds them and none of the room around them.
-    expect({ width: desk.width, height: desk.height }).toEqual({ width: 3840, height: 1080 });
-    expect(page.width * page.height).toBeGreaterThan(desk.width * desk.height);
-    const reads = startsAt ?? before;
-    // Taken within the run's first minute, bar a turn of the minute meanwhile.
-    const minutes = [reads, new Date(reads.getTime() + 60_000)];
-    expect(minutes.map(hourMinute)).toContain(taskbarClock);
-    expect(minutes.map((at) => at.toISOString().slice(0, 16))).toContain(journalMinute);
-    if (drawn) {
-      expect(parts.controls).toBeGreaterThanOrEqual(5);
-      expect(parts.stripShown).toBe(true);
-      expect(parts.displayLabels).toBe(2);
-      expect(parts.lockNote).toContain('Экран заблокирован');
-      expect(parts.cabinetFooter).toBe(1);
-    } else {
-      expect(parts).toEqual({ controls: 0, stripShown: false, displayLabels: 0, lockNote: 'none', cabinetFooter: 0 });
-    }
-  });
+  ] as const)(
+    '$look screen, aids $cabinetAids: the bench parts drawn: $drawn',
+    { timeout: 30_000 },
+    async ({ look, cabinetAids, drawn, startsAt }) => {
+      const before = new Date();
+      const { taskbarClock, journalMinute, desk, page, ...parts } = await benchParts(
+        look,
+        cabinetAids,
+        startsAt?.getTime(),
+      );
+      // Two Full HD displays side by side: the picture holds them and none of the room around them.
+      expect({ width: desk.width, height: desk.height }).toEqual({ width: 3840, height: 1080 });
+      expect(page.width * page.height).toBeGreaterThan(desk.width * desk.height);
+      const reads = startsAt ?? before;
+      // Taken within the run's first minute, bar a turn of the minute meanwhile.
+      const minutes = [reads, new Date(reads.getTime() + 60_000)];
+      expect(minutes.map(hourMinute)).toContain(taskbarClock);
+      expect(minutes.map((at) => at.toISOString().slice(0, 16))).toContain(journalMinute);
+      if (drawn) {
+        expect(parts.controls).toBeGreaterThanOrEqual(5);
+        expect(parts.stripShown).toBe(true);
+        expect(parts.displayLabels).toBe(2);
+        expect(parts.lockNote).toContain('Экран заблокирован');
+        expect(parts.cabinetFooter).toBe(1);
+      } else {
+        expect(parts).toEqual({ controls: 0, stripShown: false, displayLabels: 0, lockNote: 'none', cabinetFooter: 0 });
+      }
+    },
+  );
 });

@@ -37,7 +37,9 @@ describe('the cabinet session', () => {
     // The cabinet's pages and the core's requests both carry the app's marker.
     const log = await requestLog(platform().origin);
     for (const requested of ['/dashboard', UNREAD_PATH]) {
-      expect(log.filter((entry) => entry.path === requested).at(-1)?.headers['user-agent']).toMatch(/ LumoraDesktop\/1\.0$/);
+      expect(log.filter((entry) => entry.path === requested).at(-1)?.headers['user-agent']).toMatch(
+        / LumoraDesktop\/1\.0$/,
+      );
     }
   });
 

@@ -27,7 +27,11 @@ const WAIT_MS = 10_000;
 const POLL_EVERY_MS = 25;
 
 /** Waits until `probe` gives a truthy value and returns it; fails naming `what` after the deadline. */
-export async function until<T>(what: string, probe: () => T | Promise<T>, timeoutMs = WAIT_MS): Promise<NonNullable<T>> {
+export async function until<T>(
+  what: string,
+  probe: () => T | Promise<T>,
+  timeoutMs = WAIT_MS,
+): Promise<NonNullable<T>> {
   const deadline = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
@@ -145,7 +149,11 @@ export function virtualApps(): {
     async launch(options = {}) {
       const { origin } = needPlatform();
       // No quiet hours, so the cat answers in its bubble whatever the hour of the run.
-      await control(origin, 'texts', { ...(defaultPetTexts() as object), phrases_quiet_start: 0, phrases_quiet_end: 0 });
+      await control(origin, 'texts', {
+        ...(defaultPetTexts() as object),
+        phrases_quiet_start: 0,
+        phrases_quiet_end: 0,
+      });
       const appData = options.appData ?? mkdtempSync(path.join(root, 'app-data-'));
       const args = options.args ?? [];
       const dataDir = path.join(appData, userDataFolderName(args.includes('--test-tray')));
@@ -174,7 +182,8 @@ export function virtualApps(): {
       if (!app) throw new Error('the single-instance lock was refused');
       await virtual.ready;
       const page = virtual.page;
-      const frameOf = async (selector: string): Promise<Frame | null> => (await page.$(selector))?.contentFrame() ?? null;
+      const frameOf = async (selector: string): Promise<Frame | null> =>
+        (await page.$(selector))?.contentFrame() ?? null;
       return {
         virtual,
         app,
@@ -186,11 +195,18 @@ export function virtualApps(): {
         pet: () =>
           until('the pet page', async () => {
             const frame = await frameOf('.window.bare iframe');
-            return frame && (await frame.evaluate('typeof petApi === "object" && document.readyState === "complete"')) ? frame : null;
+            return frame && (await frame.evaluate('typeof petApi === "object" && document.readyState === "complete"'))
+              ? frame
+              : null;
           }),
         windowBox: async (kind) => {
           const box = await until(`the ${kind} window`, () => page.locator(`.window.${kind}`).first().boundingBox());
-          return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+          return {
+            x: Math.round(box.x),
+            y: Math.round(box.y),
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+          };
         },
         async clickTrayMenu(entryPath) {
           await page.locator('[data-tray]').click({ button: 'right' });

@@ -38,7 +38,10 @@ describe('the attention port on Windows', () => {
   ])('%s is unreadable, not busy', (_name, answer, error) => {
     const standIn = createKoffiStandIn();
     Object.assign(standIn, answer);
-    expect(createAttention({ platform: 'win32', loadKoffi: () => standIn.koffi }).read()).toEqual({ kind: 'unreadable', error });
+    expect(createAttention({ platform: 'win32', loadKoffi: () => standIn.koffi }).read()).toEqual({
+      kind: 'unreadable',
+      error,
+    });
   });
 
   test('a koffi that does not load is unreadable with its reason, and is not tried again', () => {
@@ -50,7 +53,10 @@ describe('the attention port on Windows', () => {
         throw new Error('Cannot find the native Koffi module; did you bundle it correctly?');
       },
     });
-    const expected = { kind: 'unreadable', error: 'koffi: Cannot find the native Koffi module; did you bundle it correctly?' };
+    const expected = {
+      kind: 'unreadable',
+      error: 'koffi: Cannot find the native Koffi module; did you bundle it correctly?',
+    };
     expect([attention.read(), attention.read(), loads]).toEqual([expected, expected, 1]);
   });
 });
@@ -65,9 +71,17 @@ describe('the attention port elsewhere', () => {
 
 describe('the real koffi', () => {
   test('takes the declaration as a prototype with one out parameter', () => {
-    type Prototype = { proto: { arguments: { direction: string; type: { name: string } }[]; result: { name: string } } };
-    const koffi = createRequire(import.meta.url)('koffi') as { proto(declaration: string): unknown; type(proto: unknown): Prototype };
+    type Prototype = {
+      proto: { arguments: { direction: string; type: { name: string } }[]; result: { name: string } };
+    };
+    const koffi = createRequire(import.meta.url)('koffi') as {
+      proto(declaration: string): unknown;
+      type(proto: unknown): Prototype;
+    };
     const { arguments: parameters, result } = koffi.type(koffi.proto(SHELL_QUERY_DECLARATION)).proto;
-    expect([parameters.map((p) => [p.direction, p.type.name]), result.name]).toEqual([[['Output', 'int32_t *']], 'int32_t']);
+    expect([parameters.map((p) => [p.direction, p.type.name]), result.name]).toEqual([
+      [['Output', 'int32_t *']],
+      'int32_t',
+    ]);
   });
 });

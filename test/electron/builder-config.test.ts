@@ -10,7 +10,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { updateFeedUrl } from '../../src/app/shell/update-flow';
 import { BuildSettingsError, builderConfig, readBuildSettings } from '../../src/electron/builder-config';
 
-const SETTINGS = { appId: 'ru.lumora.desktop', platformOrigin: 'https://lumora.example', publisherName: 'ООО «Люмора»' };
+const SETTINGS = {
+  appId: 'ru.lumora.desktop',
+  platformOrigin: 'https://lumora.example',
+  publisherName: 'ООО «Люмора»',
+};
 
 describe('the build settings', () => {
   test('are read from the package block, the origin normalised', () => {
@@ -18,12 +22,32 @@ describe('the build settings', () => {
   });
 
   test.each([
-    { name: 'no publisher name', block: { appId: SETTINGS.appId, platformOrigin: SETTINGS.platformOrigin }, error: /"lumora\.publisherName" is empty: set it to the subject name of the code-signing certificate/ },
-    { name: 'an empty publisher name', block: { ...SETTINGS, publisherName: ' ' }, error: /"lumora\.publisherName" is empty/ },
+    {
+      name: 'no publisher name',
+      block: { appId: SETTINGS.appId, platformOrigin: SETTINGS.platformOrigin },
+      error: /"lumora\.publisherName" is empty: set it to the subject name of the code-signing certificate/,
+    },
+    {
+      name: 'an empty publisher name',
+      block: { ...SETTINGS, publisherName: ' ' },
+      error: /"lumora\.publisherName" is empty/,
+    },
     { name: 'no appId', block: { ...SETTINGS, appId: undefined }, error: /"lumora\.appId" is empty/ },
-    { name: 'an origin that is no address', block: { ...SETTINGS, platformOrigin: 'lumora' }, error: /"lumora\.platformOrigin" is no address \("lumora"\): set it to the platform's https address/ },
-    { name: 'a plain http origin', block: { ...SETTINGS, platformOrigin: 'http://lumora.example' }, error: /"lumora\.platformOrigin" is not https \("http:\/\/lumora\.example"\)/ },
-    { name: 'the loopback platform', block: { ...SETTINGS, platformOrigin: 'http://127.0.0.1:4810' }, error: /"lumora\.platformOrigin" is not https/ },
+    {
+      name: 'an origin that is no address',
+      block: { ...SETTINGS, platformOrigin: 'lumora' },
+      error: /"lumora\.platformOrigin" is no address \("lumora"\): set it to the platform's https address/,
+    },
+    {
+      name: 'a plain http origin',
+      block: { ...SETTINGS, platformOrigin: 'http://lumora.example' },
+      error: /"lumora\.platformOrigin" is not https \("http:\/\/lumora\.example"\)/,
+    },
+    {
+      name: 'the loopback platform',
+      block: { ...SETTINGS, platformOrigin: 'http://127.0.0.1:4810' },
+      error: /"lumora\.platformOrigin" is not https/,
+    },
     { name: 'no block', block: undefined, error: /no "lumora" block/ },
   ])('refuse $name, saying what to set', ({ block, error }) => {
     expect(() => readBuildSettings(block)).toThrow(BuildSettingsError);
@@ -56,8 +80,16 @@ describe('the release check that `npm run dist` runs first', () => {
   }
 
   test.each([
-    { name: 'an empty publisher name', lumora: { ...SETTINGS, publisherName: '' }, says: 'Release build stopped: package.json "lumora.publisherName" is empty: set it to' },
-    { name: 'an http origin', lumora: { ...SETTINGS, platformOrigin: 'http://lumora.example' }, says: 'Release build stopped: package.json "lumora.platformOrigin" is not https' },
+    {
+      name: 'an empty publisher name',
+      lumora: { ...SETTINGS, publisherName: '' },
+      says: 'Release build stopped: package.json "lumora.publisherName" is empty: set it to',
+    },
+    {
+      name: 'an http origin',
+      lumora: { ...SETTINGS, platformOrigin: 'http://lumora.example' },
+      says: 'Release build stopped: package.json "lumora.platformOrigin" is not https',
+    },
   ])('stops on $name with one line and no stack trace', async ({ lumora, says }) => {
     const { code, stderr } = await check(lumora);
     expect(code).toBe(1);
@@ -98,7 +130,8 @@ describe("electron-builder's configuration", () => {
 
   test("ships koffi's Windows x64 binary unpacked beside the asar, and no other system's", () => {
     const unpacked = (file: string) => (config.asarUnpack as string[]).some((pattern) => minimatch(file, pattern));
-    const excluded = (file: string) => (config.files as string[]).some((pattern) => pattern.startsWith('!') && minimatch(file, pattern.slice(1)));
+    const excluded = (file: string) =>
+      (config.files as string[]).some((pattern) => pattern.startsWith('!') && minimatch(file, pattern.slice(1)));
     const files = [
       'node_modules/@koromix/koffi-win32-x64/index.js',
       'node_modules/@koromix/koffi-win32-x64/win32_x64/koffi.node',

@@ -17,7 +17,12 @@ type RequestHandler = (
   callback: (granted: boolean) => void,
   details: RequestDetails,
 ) => void;
-type CheckHandler = (contents: null, permission: Permission, requestingOrigin: string, details: { isMainFrame: boolean }) => boolean;
+type CheckHandler = (
+  contents: null,
+  permission: Permission,
+  requestingOrigin: string,
+  details: { isMainFrame: boolean },
+) => boolean;
 type WindowOpenHandler = (details: { url: string }) => WindowOpenHandlerResponse;
 
 /** Electron's cancelable event object, with the navigation's parameters. */

@@ -28,7 +28,8 @@ export function createKoffiStandIn(): KoffiStandIn {
             standIn.declared.push(declaration);
             return (...args: unknown[]) => {
               const out = args[0];
-              if (!Array.isArray(out) || out.length !== 1) throw new TypeError('the out parameter must be a one-element array');
+              if (!Array.isArray(out) || out.length !== 1)
+                throw new TypeError('the out parameter must be a one-element array');
               out[0] = standIn.state;
               return standIn.result;
             };

@@ -45,7 +45,6 @@ const CABINET_OPTIONS: MainWindowOptions = {
   partition: CABINET_PARTITION,
 };
 
-
 /** The newest window the adapter created. */
 function newestWindow(): BrowserWindow {
   const win = BrowserWindow.created.at(-1);
@@ -83,10 +82,25 @@ describe('the cabinet session', () => {
     ['a mail launch', false, 'openExternal', fromPlatform({ externalURL: 'mailto:master@example.test' })],
     ['an http launch', false, 'openExternal', fromPlatform({ externalURL: 'http://docs.example/' })],
     ['a launch without an address', false, 'openExternal', fromPlatform()],
-    ['full screen for a look-alike host', false, 'fullscreen', fromPlatform({ requestingUrl: 'https://lumora.example.evil.test/' })],
+    [
+      'full screen for a look-alike host',
+      false,
+      'fullscreen',
+      fromPlatform({ requestingUrl: 'https://lumora.example.evil.test/' }),
+    ],
     ['full screen for plain http', false, 'fullscreen', fromPlatform({ requestingUrl: 'http://lumora.example/' })],
-    ['the clipboard for an embedded outside frame', false, 'clipboard-sanitized-write', fromPlatform({ requestingUrl: 'https://widget.example/', isMainFrame: false })],
-    ['an https launch from an outside frame', false, 'openExternal', fromPlatform({ requestingUrl: 'https://widget.example/', externalURL: 'https://x.example/' })],
+    [
+      'the clipboard for an embedded outside frame',
+      false,
+      'clipboard-sanitized-write',
+      fromPlatform({ requestingUrl: 'https://widget.example/', isMainFrame: false }),
+    ],
+    [
+      'an https launch from an outside frame',
+      false,
+      'openExternal',
+      fromPlatform({ requestingUrl: 'https://widget.example/', externalURL: 'https://x.example/' }),
+    ],
   ])('a request for %s: granted %s', (_name, granted, permission, details) => {
     expect(cabinet().request(permission, details)).toBe(granted);
   });
@@ -111,7 +125,9 @@ describe('the cabinet session', () => {
 
   test("the pet page's session grants nothing, not even the cabinet's list", () => {
     for (const permission of CABINET_PERMISSIONS) {
-      expect(session.defaultSession.request(permission, { requestingUrl: PET_PAGE_URL, isMainFrame: true })).toBe(false);
+      expect(session.defaultSession.request(permission, { requestingUrl: PET_PAGE_URL, isMainFrame: true })).toBe(
+        false,
+      );
       expect(session.defaultSession.check(permission, 'lumora://pet')).toBe(false);
     }
   });
@@ -149,16 +165,34 @@ describe('the cabinet window, run by the core', () => {
 
   test.each([
     { name: 'a page of the platform', url: `${ORIGIN}/calendar?day=2026-12-21`, stays: true, opened: [] },
-    { name: 'an outside site', url: 'https://pay.example/checkout', stays: false, opened: ['https://pay.example/checkout'] },
-    { name: 'a look-alike host', url: 'https://lumora.example.evil.test/', stays: false, opened: ['https://lumora.example.evil.test/'] },
-    { name: 'the platform over plain http', url: 'http://lumora.example/', stays: false, opened: ['http://lumora.example/'] },
+    {
+      name: 'an outside site',
+      url: 'https://pay.example/checkout',
+      stays: false,
+      opened: ['https://pay.example/checkout'],
+    },
+    {
+      name: 'a look-alike host',
+      url: 'https://lumora.example.evil.test/',
+      stays: false,
+      opened: ['https://lumora.example.evil.test/'],
+    },
+    {
+      name: 'the platform over plain http',
+      url: 'http://lumora.example/',
+      stays: false,
+      opened: ['http://lumora.example/'],
+    },
     { name: 'a program launch', url: 'ms-settings:privacy', stays: false, opened: [] },
     { name: 'a local file', url: 'file:///C:/Users/master/secret.txt', stays: false, opened: [] },
-  ])('a top-frame navigation to $name stays: $stays, and goes to the browser once if it is a web address', ({ url, stays, opened }) => {
-    const contents = openCabinet();
-    expect(contents.navigate(url)).toBe(stays);
-    expect(shell.opened).toEqual(opened);
-  });
+  ])(
+    'a top-frame navigation to $name stays: $stays, and goes to the browser once if it is a web address',
+    ({ url, stays, opened }) => {
+      const contents = openCabinet();
+      expect(contents.navigate(url)).toBe(stays);
+      expect(shell.opened).toEqual(opened);
+    },
+  );
 
   test('a redirect away from the platform, also of a load the app started, is cancelled and goes to the browser', () => {
     const contents = openCabinet();
@@ -190,11 +224,11 @@ describe('the cabinet window, run by the core', () => {
     contents.press('r', { control: true });
     contents.press('к', { control: true });
     expect(contents.reloads).toBe(3);
-    expect([contents.press('c', { control: true }), contents.press('v', { control: true }), contents.press('I', { control: true, shift: true })]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      contents.press('c', { control: true }),
+      contents.press('v', { control: true }),
+      contents.press('I', { control: true, shift: true }),
+    ]).toEqual([true, true, true]);
   });
 
   test('a new window of the platform opens as an app window that is guarded the same way; an outside one goes to the browser', () => {
@@ -203,7 +237,9 @@ describe('the cabinet window, run by the core', () => {
     expect(shell.opened).toEqual(['https://pay.example/checkout']);
     expect(contents.openWindow(`${ORIGIN}/clients/7`)).toMatchObject({
       action: 'allow',
-      overrideBrowserWindowOptions: { webPreferences: { sandbox: true, contextIsolation: true, nodeIntegration: false } },
+      overrideBrowserWindowOptions: {
+        webPreferences: { sandbox: true, contextIsolation: true, nodeIntegration: false },
+      },
     });
     const child = newestWindow().webContents;
     expect(child).not.toBe(contents);
@@ -275,8 +311,14 @@ describe("the pet page's scheme", () => {
 
 describe('the page gone events of both windows', () => {
   const windows = [
-    { name: 'the cabinet window', open: (): { gone: PageGone[]; contents: FakeWebContents } => watch(createMainWindow(CABINET_OPTIONS)) },
-    { name: 'the pet window', open: (): { gone: PageGone[]; contents: FakeWebContents } => watch(createPetWindow(PET_OPTIONS, PET_CONFIG)) },
+    {
+      name: 'the cabinet window',
+      open: (): { gone: PageGone[]; contents: FakeWebContents } => watch(createMainWindow(CABINET_OPTIONS)),
+    },
+    {
+      name: 'the pet window',
+      open: (): { gone: PageGone[]; contents: FakeWebContents } => watch(createPetWindow(PET_OPTIONS, PET_CONFIG)),
+    },
   ];
 
   /** Records what a window reports as gone. */
@@ -288,12 +330,39 @@ describe('the page gone events of both windows', () => {
 
   describe.each(windows)('$name', ({ open }) => {
     test.each([
-      { name: 'a crashed renderer', emit: (c: FakeWebContents) => c.emit('render-process-gone', {}, { reason: 'crashed', exitCode: -1073741819 }), reasons: ['crashed'] },
-      { name: 'a renderer killed by the system', emit: (c: FakeWebContents) => c.emit('render-process-gone', {}, { reason: 'oom', exitCode: 0 }), reasons: ['crashed'] },
-      { name: 'a failed load of the page', emit: (c: FakeWebContents) => c.emit('did-fail-load', {}, -105, 'ERR_NAME_NOT_RESOLVED', 'https://lumora.example/dashboard', true, 1, 1), reasons: ['load-failed'] },
-      { name: 'a load cancelled by a navigation', emit: (c: FakeWebContents) => c.emit('did-fail-load', {}, -3, 'ERR_ABORTED', 'https://pay.example/', true, 1, 1), reasons: [] },
-      { name: 'a failed load of a frame inside the page', emit: (c: FakeWebContents) => c.emit('did-fail-load', {}, -105, 'ERR_NAME_NOT_RESOLVED', 'https://maps.example/', false, 1, 2), reasons: [] },
-      { name: 'a page that stopped answering', emit: (c: FakeWebContents) => c.emit('unresponsive'), reasons: ['unresponsive'] },
+      {
+        name: 'a crashed renderer',
+        emit: (c: FakeWebContents) => c.emit('render-process-gone', {}, { reason: 'crashed', exitCode: -1073741819 }),
+        reasons: ['crashed'],
+      },
+      {
+        name: 'a renderer killed by the system',
+        emit: (c: FakeWebContents) => c.emit('render-process-gone', {}, { reason: 'oom', exitCode: 0 }),
+        reasons: ['crashed'],
+      },
+      {
+        name: 'a failed load of the page',
+        emit: (c: FakeWebContents) =>
+          c.emit('did-fail-load', {}, -105, 'ERR_NAME_NOT_RESOLVED', 'https://lumora.example/dashboard', true, 1, 1),
+        reasons: ['load-failed'],
+      },
+      {
+        name: 'a load cancelled by a navigation',
+        emit: (c: FakeWebContents) =>
+          c.emit('did-fail-load', {}, -3, 'ERR_ABORTED', 'https://pay.example/', true, 1, 1),
+        reasons: [],
+      },
+      {
+        name: 'a failed load of a frame inside the page',
+        emit: (c: FakeWebContents) =>
+          c.emit('did-fail-load', {}, -105, 'ERR_NAME_NOT_RESOLVED', 'https://maps.example/', false, 1, 2),
+        reasons: [],
+      },
+      {
+        name: 'a page that stopped answering',
+        emit: (c: FakeWebContents) => c.emit('unresponsive'),
+        reasons: ['unresponsive'],
+      },
     ])('$name is reported as $reasons', ({ emit, reasons }) => {
       const { gone, contents } = open();
       emit(contents);

@@ -95,7 +95,15 @@ afterEach(() => pooled.close());
 const adapters: { name: string; http: () => Http; streams: boolean }[] = [
   { name: 'the loopback adapter', http: () => createLocalPlatformHttp(), streams: true },
   { name: 'the pooled loopback adapter', http: () => pooled, streams: true },
-  { name: "the virtual desktop's adapter", http: () => createVirtualHttp(() => requests, () => ''), streams: false },
+  {
+    name: "the virtual desktop's adapter",
+    http: () =>
+      createVirtualHttp(
+        () => requests,
+        () => '',
+      ),
+    streams: false,
+  },
 ];
 
 const get = (http: Http, path: string) => http.request({ method: 'GET', url: `${origin}${path}`, headers: {} });

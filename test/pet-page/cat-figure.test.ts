@@ -2,7 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../dev/chromium';
-import { bundleCatFigure, callFigure, catPageHtml, marksOf, settleTransitions, styleOf } from '../../support/pet-page/cat-chromium';
+import {
+  bundleCatFigure,
+  callFigure,
+  catPageHtml,
+  marksOf,
+  settleTransitions,
+  styleOf,
+} from '../../support/pet-page/cat-chromium';
 
 let browser: Browser;
 let script: string;
@@ -19,7 +26,10 @@ afterAll(async () => {
 });
 
 /** A fresh page on a paused fake clock; reduced motion as the system would ask for it. */
-async function openPage(reducedMotion: 'reduce' | 'no-preference' = 'no-preference', randoms?: number[]): Promise<void> {
+async function openPage(
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+  randoms?: number[],
+): Promise<void> {
   await page?.close();
   page = await browser.newPage();
   await page.emulateMedia({ reducedMotion });
@@ -30,7 +40,8 @@ async function openPage(reducedMotion: 'reduce' | 'no-preference' = 'no-preferen
 }
 
 const hasMark = async (mark: string): Promise<boolean> => (await marksOf(page)).includes(mark);
-const eyesShut = (): Promise<boolean> => page.evaluate<boolean>(`document.querySelector('.cat-eyes').classList.contains('blink')`);
+const eyesShut = (): Promise<boolean> =>
+  page.evaluate<boolean>(`document.querySelector('.cat-eyes').classList.contains('blink')`);
 /** Runs the fake clock until `ms` after the figure was built. */
 const runTo = async (ms: number): Promise<void> => {
   const now = await page.evaluate<number>('Date.now()');
@@ -157,10 +168,14 @@ describe('poses', () => {
 describe('blinking', () => {
   it.each([
     { randoms: [0, 0.9, 1], shut: [{ from: 3000, to: 3110 }], nextWaitFrom: 3200 },
-    { randoms: [0, 0.1, 1], shut: [
-      { from: 3000, to: 3110 },
-      { from: 3380, to: 3490 },
-    ], nextWaitFrom: 3580 },
+    {
+      randoms: [0, 0.1, 1],
+      shut: [
+        { from: 3000, to: 3110 },
+        { from: 3380, to: 3490 },
+      ],
+      nextWaitFrom: 3580,
+    },
   ])('waits, shuts for 110 ms, maybe blinks again 180 ms later ($randoms)', async ({ randoms, shut, nextWaitFrom }) => {
     await openPage('no-preference', randoms);
     for (const { from, to } of shut) {
@@ -184,7 +199,15 @@ describe('blinking', () => {
     await openPage('no-preference', [0, 0.9, 1]);
     await callFigure(page, 'setPowerSaving', true);
     // The wait under way stays 3000 ms; the one after the blink is twice 9000 ms.
-    for (const [at, shut] of [[2999, false], [3000, true], [3109, true], [3110, false], [3200 + 17_999, false], [3200 + 18_000, true], [3200 + 18_110, false]] as const) {
+    for (const [at, shut] of [
+      [2999, false],
+      [3000, true],
+      [3109, true],
+      [3110, false],
+      [3200 + 17_999, false],
+      [3200 + 18_000, true],
+      [3200 + 18_110, false],
+    ] as const) {
       await runTo(at);
       expect(await eyesShut(), `at ${at} ms`).toBe(shut);
     }
@@ -299,27 +322,31 @@ describe('reduced motion', () => {
   it.each([
     { motion: 'no-preference', figure: 'cat-hop', lying: true },
     { motion: 'reduce', figure: 'none', lying: false },
-  ] as const)('$motion: hop plays $figure; the sit pose breathes, the lying one $lying', async ({ motion, figure, lying: lyingMoves }) => {
-    await openPage(motion);
-    await callFigure(page, 'playReaction', 'hop');
-    expect(await styleOf(page, '.cat-figure', 'animation-name')).toBe(figure);
-    await settleTransitions(page);
-    expect(await styleOf(page, '.cat-ears', 'transform')).not.toBe('none');
-    const transforms = (selector: string): Promise<string> => page.evaluate<string>(`document.querySelector('${selector}').style.transform`);
-    const breaths = new Set<string>();
-    for (let ms = 300; ms <= 3400; ms += 300) {
-      await runTo(ms);
-      breaths.add(await transforms('.cat-body'));
-    }
-    expect(breaths.size).toBeGreaterThan(3);
-    await callFigure(page, 'lieDownBody');
-    const lying = new Set<string>();
-    for (let ms = 3700; ms <= 9000; ms += 300) {
-      await runTo(ms);
-      lying.add(await transforms('.cat-lie-breath'));
-    }
-    expect(lying.size > 1).toBe(lyingMoves);
-  });
+  ] as const)(
+    '$motion: hop plays $figure; the sit pose breathes, the lying one $lying',
+    async ({ motion, figure, lying: lyingMoves }) => {
+      await openPage(motion);
+      await callFigure(page, 'playReaction', 'hop');
+      expect(await styleOf(page, '.cat-figure', 'animation-name')).toBe(figure);
+      await settleTransitions(page);
+      expect(await styleOf(page, '.cat-ears', 'transform')).not.toBe('none');
+      const transforms = (selector: string): Promise<string> =>
+        page.evaluate<string>(`document.querySelector('${selector}').style.transform`);
+      const breaths = new Set<string>();
+      for (let ms = 300; ms <= 3400; ms += 300) {
+        await runTo(ms);
+        breaths.add(await transforms('.cat-body'));
+      }
+      expect(breaths.size).toBeGreaterThan(3);
+      await callFigure(page, 'lieDownBody');
+      const lying = new Set<string>();
+      for (let ms = 3700; ms <= 9000; ms += 300) {
+        await runTo(ms);
+        lying.add(await transforms('.cat-lie-breath'));
+      }
+      expect(lying.size > 1).toBe(lyingMoves);
+    },
+  );
 
   it('pose changes are a plain 0.18 s fade', async () => {
     await openPage('reduce');
@@ -348,9 +375,13 @@ const boxOf = async (selector: string): Promise<Box> => {
   if (box === undefined) throw new Error(`nothing matches ${selector}`);
   return box;
 };
-const middle = (box: Box): { x: number; y: number } => ({ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 });
+const middle = (box: Box): { x: number; y: number } => ({
+  x: (box.left + box.right) / 2,
+  y: (box.top + box.bottom) / 2,
+});
 const aspect = (box: Box): number => (box.right - box.left) / (box.bottom - box.top);
-const apart = (a: Box, b: Box): boolean => a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+const apart = (a: Box, b: Box): boolean =>
+  a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
 /** The sit head's fur, the face's eyeballs and cheeks, the body. */
 const SIT_HEAD = '.cat-sit path[d^="M92 26C129"]';
 const EYEBALLS = '.cat-sit .cat-eyes > .cat-slice ellipse';
@@ -368,7 +399,9 @@ describe('the drawing', () => {
     const earTop = Math.min(...ears.map((ear) => ear.top));
     const earBottom = Math.max(...ears.map((ear) => ear.bottom));
     const face = [...(await boxesOf(EYEBALLS)), ...(await boxesOf(CHEEKS))];
-    const balloons = await page.evaluate<{ ball: Box; string: Box }[]>(`[...figure.area.querySelectorAll('.cat-balloons ellipse[class^="cat-balloon-"]')]
+    const balloons = await page.evaluate<
+      { ball: Box; string: Box }[]
+    >(`[...figure.area.querySelectorAll('.cat-balloons ellipse[class^="cat-balloon-"]')]
       .map((e) => [e, e.previousElementSibling].map((part) => {
         const r = part.getBoundingClientRect();
         return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
@@ -428,7 +461,9 @@ describe('the drawing', () => {
     await callFigure(page, 'lieDownInstantly');
     // Each ear's tip (its highest point in its own units) and the middle of its base (its start and its point
     // furthest out), where they land on the page.
-    const leans = await page.evaluate<number[]>(`[...figure.area.querySelectorAll('.cat-lie-ears path:not(.cat-inner-ear)')].map((ear) => {
+    const leans = await page.evaluate<
+      number[]
+    >(`[...figure.area.querySelectorAll('.cat-lie-ears path:not(.cat-inner-ear)')].map((ear) => {
       const length = ear.getTotalLength();
       const points = Array.from({ length: 200 }, (_, i) => ear.getPointAtLength((length * i) / 199));
       const tip = points.reduce((a, b) => (b.y < a.y ? b : a));
@@ -461,7 +496,9 @@ describe('the drawing', () => {
     const rest = await measure();
     await callFigure(page, 'playGesture', 'stretch');
     // The widest moment of the stretch.
-    await page.evaluate(`document.getAnimations().filter((a) => a instanceof CSSAnimation).forEach((a) => { a.pause(); a.currentTime = 855; })`);
+    await page.evaluate(
+      `document.getAnimations().filter((a) => a instanceof CSSAnimation).forEach((a) => { a.pause(); a.currentTime = 855; })`,
+    );
     const stretched = await measure();
     expect(stretched.body / rest.body).toBeGreaterThan(1.25);
     expect(stretched.head / rest.head).toBeCloseTo(1, 1);

@@ -3,7 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../dev/chromium';
-import { bundleCatFigure, callFigure, catPageHtml, drawnSince, recordDrawing, settleTransitions } from '../../support/pet-page/cat-chromium';
+import {
+  bundleCatFigure,
+  callFigure,
+  catPageHtml,
+  drawnSince,
+  recordDrawing,
+  settleTransitions,
+} from '../../support/pet-page/cat-chromium';
 import type { Drawn } from '../../support/pet-page/cat-chromium';
 import { meterTravel, travelSince } from '../../support/pet-page/motion-steps';
 
@@ -46,16 +53,20 @@ const numbers = (text: string): number[] => [...text.matchAll(/-?\d+(\.\d+)?/g)]
 
 /** The logged drawing of one part between `from` and `to` ms after the figure was built. */
 async function steps(part: string, from = 0, to = Infinity): Promise<(Drawn & { at: number })[]> {
-  return (await drawnSince(page, part)).map((d) => ({ ...d, at: d.t - start })).filter((d) => d.at >= from && d.at <= to);
+  return (await drawnSince(page, part))
+    .map((d) => ({ ...d, at: d.t - start }))
+    .filter((d) => d.at >= from && d.at <= to);
 }
 
 /** Ease-in-out from `a` to `b` over x in [0, 1], the curve every continuous motion follows between its turning points. */
 const ease = (a: number, b: number, x: number): number => a + ((b - a) * (1 - Math.cos(Math.PI * x))) / 2;
 /** A loop that goes from `rest` to `peak` and back once a period, phase 0 at `since`. */
-const there = (rest: number, peak: number, periodMs: number, since = 0) => (at: number): number => {
-  const phase = (((at - since) / periodMs) % 1 + 1) % 1;
-  return phase < 0.5 ? ease(rest, peak, phase * 2) : ease(peak, rest, phase * 2 - 1);
-};
+const there =
+  (rest: number, peak: number, periodMs: number, since = 0) =>
+  (at: number): number => {
+    const phase = ((((at - since) / periodMs) % 1) + 1) % 1;
+    return phase < 0.5 ? ease(rest, peak, phase * 2) : ease(peak, rest, phase * 2 - 1);
+  };
 
 /** Sixteen gaze messages a second, the pointer wandering over the page as the host's cursor watch would send it. */
 const WANDERING_GAZE = `setInterval(() => {
@@ -70,9 +81,27 @@ type Calls = [operation: string, ...args: unknown[]][];
 describe('breathing and the lying motions, each drawn on its curve', () => {
   it.each<{ name: string; setup: Calls; part: string; curve: (at: number) => number; value: number }>([
     { name: 'the sit body', setup: [], part: 'cat-body', curve: there(1, 1.028, 3400), value: 0 },
-    { name: 'the sit body, dozing', setup: [['setDozing', true]], part: 'cat-body', curve: there(1, 1.028, 4600), value: 0 },
-    { name: 'the lying breath', setup: [['lieDownInstantly']], part: 'cat-lie-breath', curve: there(1, 1.014, 5200), value: 0 },
-    { name: 'the lying breath, flattening', setup: [['lieDownInstantly']], part: 'cat-lie-breath', curve: there(1, 0.99, 5200), value: 1 },
+    {
+      name: 'the sit body, dozing',
+      setup: [['setDozing', true]],
+      part: 'cat-body',
+      curve: there(1, 1.028, 4600),
+      value: 0,
+    },
+    {
+      name: 'the lying breath',
+      setup: [['lieDownInstantly']],
+      part: 'cat-lie-breath',
+      curve: there(1, 1.014, 5200),
+      value: 0,
+    },
+    {
+      name: 'the lying breath, flattening',
+      setup: [['lieDownInstantly']],
+      part: 'cat-lie-breath',
+      curve: there(1, 0.99, 5200),
+      value: 1,
+    },
   ])('$name', async ({ setup, part, curve, value }) => {
     await openFigure();
     for (const [operation, ...args] of setup) await callFigure(page, operation, ...args);
@@ -90,7 +119,10 @@ describe('breathing and the lying motions, each drawn on its curve', () => {
     await runTo(24_000);
     const big = await steps('cat-z-big', 1);
     const small = await steps('cat-z-small', 1);
-    for (const [marks, delay] of [[big, 0], [small, 1100]] as const) {
+    for (const [marks, delay] of [
+      [big, 0],
+      [small, 1100],
+    ] as const) {
       for (const mark of marks) {
         // Each round of 12 s: the float, then nothing to see until the next.
         const phase = ((mark.at % 12_000) - delay) / 3200;
@@ -105,10 +137,14 @@ describe('breathing and the lying motions, each drawn on its curve', () => {
       expect(Math.max(...marks.map((s) => Number(s.opacity)))).toBeGreaterThan(0.95);
       // Drawn in steps, never on every display frame: no two closer than the quickest step the tick allows.
       const times = [...new Set(marks.map((s) => s.at))];
-      for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(39.9);
+      for (let i = 1; i < times.length; i += 1)
+        expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(39.9);
     }
     // Still for most of each cycle: the ears twitch after 82 % of 9 s, the tail after 86 % of 13 s.
-    for (const [part, periodMs, from] of [['cat-lie-ears', 9000, 0.82], ['cat-lie-tail', 13_000, 0.86]] as const) {
+    for (const [part, periodMs, from] of [
+      ['cat-lie-ears', 9000, 0.82],
+      ['cat-lie-tail', 13_000, 0.86],
+    ] as const) {
       const moving = (await steps(part, 1)).filter((s) => numbers(s.transform)[0] !== 0);
       expect(moving.length).toBeGreaterThan(0);
       for (const s of moving) expect((s.at / periodMs) % 1).toBeGreaterThan(from);
@@ -148,7 +184,8 @@ describe('the sit tail: bursts with rests', () => {
     }
     expect(bursts.length).toBeGreaterThanOrEqual(3);
     for (const burst of bursts) expect(burst.to - burst.from).toBeLessThanOrEqual(2600);
-    for (let i = 1; i < bursts.length; i += 1) expect((bursts[i]?.from ?? 0) - (bursts[i - 1]?.to ?? 0)).toBeGreaterThan(4000);
+    for (let i = 1; i < bursts.length; i += 1)
+      expect((bursts[i]?.from ?? 0) - (bursts[i - 1]?.to ?? 0)).toBeGreaterThan(4000);
   });
 
   it('with a bubble the quick wag starts at once, two wags of 0.85 s 5° to both sides, and rests shorter', async () => {
@@ -178,7 +215,8 @@ describe('frames', () => {
     await runTo(8900);
     const times = [...new Set((await steps('', 100)).map((s) => s.at))];
     expect(times.length).toBeGreaterThan(10);
-    for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(124.9);
+    for (let i = 1; i < times.length; i += 1)
+      expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(124.9);
   });
 
   it('the lying cat draws at most one frame per 330 ms where no part would jump further', async () => {
@@ -189,7 +227,8 @@ describe('frames', () => {
     await runTo(30_000);
     const times = [...new Set((await steps('', 100)).map((s) => s.at))];
     expect(times.length).toBeGreaterThan(10);
-    for (let i = 1; i < times.length; i += 1) expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(329.9);
+    for (let i = 1; i < times.length; i += 1)
+      expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(329.9);
   });
 
   it('with nothing moving (asleep, reduced motion) nothing is drawn at all', async () => {
@@ -205,14 +244,33 @@ describe('frames', () => {
 });
 
 describe('gaze', () => {
-  const pupils = async (): Promise<string> => page.evaluate<string>(`document.querySelector('.cat-pupils').style.transform`);
+  const pupils = async (): Promise<string> =>
+    page.evaluate<string>(`document.querySelector('.cat-pupils').style.transform`);
 
   it.each([
     { steps: [[2, 1]], transform: 'translate(2px, 1px)' },
-    { steps: [[2, 1], [2.05, 1.05]], transform: 'translate(2px, 1px)' },
-    { steps: [[2, 1], [2.05, 1.1]], transform: 'translate(2.05px, 1.1px)' },
+    {
+      steps: [
+        [2, 1],
+        [2.05, 1.05],
+      ],
+      transform: 'translate(2px, 1px)',
+    },
+    {
+      steps: [
+        [2, 1],
+        [2.05, 1.1],
+      ],
+      transform: 'translate(2.05px, 1.1px)',
+    },
     { steps: [[0.05, 0.05]], transform: '' },
-    { steps: [[-4.5, 3.5], [null, null]], transform: 'translate(0px, 0px)' },
+    {
+      steps: [
+        [-4.5, 3.5],
+        [null, null],
+      ],
+      transform: 'translate(0px, 0px)',
+    },
   ])('gaze steps $steps leave the pupils at "$transform"', async ({ steps: gazes, transform }) => {
     await openFigure();
     let at = 0;
@@ -226,19 +284,22 @@ describe('gaze', () => {
   it.each([
     { reduce: false, frames: [2, 3] },
     { reduce: true, frames: [1, 1] },
-  ])('reduced motion $reduce: a glance takes $frames frame(s), the first within a frame gap', async ({ reduce, frames }) => {
-    await openFigure({ reduce });
-    await runTo(1000);
-    await callFigure(page, 'setGaze', -4.5, 3.5);
-    await runTo(2000);
-    const drawn = await steps('cat-pupils');
-    expect(drawn[0]?.at).toBeLessThanOrEqual(1000 + 125);
-    expect(drawn.length).toBeGreaterThanOrEqual(frames[0] ?? 0);
-    expect(drawn.length).toBeLessThanOrEqual(frames[1] ?? 0);
-    expect(drawn.at(-1)?.transform).toBe('translate(-4.5px, 3.5px)');
-    const xs = drawn.map((s) => numbers(s.transform)[0] ?? 0);
-    expect(xs).toEqual([...xs].sort((a, b) => b - a));
-  });
+  ])(
+    'reduced motion $reduce: a glance takes $frames frame(s), the first within a frame gap',
+    async ({ reduce, frames }) => {
+      await openFigure({ reduce });
+      await runTo(1000);
+      await callFigure(page, 'setGaze', -4.5, 3.5);
+      await runTo(2000);
+      const drawn = await steps('cat-pupils');
+      expect(drawn[0]?.at).toBeLessThanOrEqual(1000 + 125);
+      expect(drawn.length).toBeGreaterThanOrEqual(frames[0] ?? 0);
+      expect(drawn.length).toBeLessThanOrEqual(frames[1] ?? 0);
+      expect(drawn.at(-1)?.transform).toBe('translate(-4.5px, 3.5px)');
+      const xs = drawn.map((s) => numbers(s.transform)[0] ?? 0);
+      expect(xs).toEqual([...xs].sort((a, b) => b - a));
+    },
+  );
 
   it('sixteen gaze messages a second are drawn on at most 2.5 frames a second, and where they stop within 250 ms', async () => {
     await openFigure();
@@ -268,7 +329,12 @@ const MOTIONS: { name: string; setup: Calls; parts: string[]; ms: number }[] = [
     parts: ['cat-lie-breath', 'cat-lie-ears', 'cat-lie-tail', 'cat-z-big', 'cat-z-small'],
     ms: 30_000,
   },
-  { name: 'the holiday balloons', setup: [['setHoliday', 'mar8']], parts: ['cat-balloons-left', 'cat-balloons-right'], ms: 12_000 },
+  {
+    name: 'the holiday balloons',
+    setup: [['setHoliday', 'mar8']],
+    parts: ['cat-balloons-left', 'cat-balloons-right'],
+    ms: 12_000,
+  },
 ];
 
 /** Where the pupils go in the glances below: from one place to another. */
@@ -326,19 +392,22 @@ describe('on battery: half the frames, no longer steps', () => {
   /** The distinct moments a frame was drawn, ms after the figure was built. */
   const frameTimes = async (from: number): Promise<number[]> => [...new Set((await steps('', from)).map((s) => s.at))];
 
-  it.each([{ width: 96 }, { width: 160 }])('a minute at rest at $width px: at most 0.6 of the frames drawn on mains', async ({ width }) => {
-    const counts: number[] = [];
-    for (const saving of [false, true]) {
-      await openFigure({ saving });
-      await callFigure(page, 'setSize', width);
-      await runTo(61_000);
-      counts.push((await frameTimes(1000)).length);
-    }
-    const [mains = 0, battery = 0] = counts;
-    expect(mains).toBeGreaterThan(60);
-    expect(battery).toBeGreaterThan(0);
-    expect(battery / mains).toBeLessThanOrEqual(0.6);
-  });
+  it.each([{ width: 96 }, { width: 160 }])(
+    'a minute at rest at $width px: at most 0.6 of the frames drawn on mains',
+    async ({ width }) => {
+      const counts: number[] = [];
+      for (const saving of [false, true]) {
+        await openFigure({ saving });
+        await callFigure(page, 'setSize', width);
+        await runTo(61_000);
+        counts.push((await frameTimes(1000)).length);
+      }
+      const [mains = 0, battery = 0] = counts;
+      expect(mains).toBeGreaterThan(60);
+      expect(battery).toBeGreaterThan(0);
+      expect(battery / mains).toBeLessThanOrEqual(0.6);
+    },
+  );
 
   it.each(MOTIONS)('$name: every drawn step is still at most 3 px', async ({ setup, parts, ms }) => {
     await openFigure({ saving: true });
@@ -416,7 +485,13 @@ describe('nobody looking', () => {
 describe('no endless animation', () => {
   it.each<{ name: string; calls: Calls }>([
     { name: 'at rest', calls: [] },
-    { name: 'dozing with a bubble', calls: [['setDozing', true], ['setQuickWag', true]] },
+    {
+      name: 'dozing with a bubble',
+      calls: [
+        ['setDozing', true],
+        ['setQuickWag', true],
+      ],
+    },
     { name: 'asleep on a holiday', calls: [['setHoliday', 'mar8'], ['lieDownBody']] },
   ])('$name: once the fades are over, no CSS animation or transition runs', async ({ calls }) => {
     await openFigure();

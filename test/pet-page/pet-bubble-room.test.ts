@@ -16,10 +16,12 @@ const suite = petPageSuite();
 /** The announcement diagnostics' twelve sentences. */
 const TWELVE_SENTENCES = Array.from(
   { length: 12 },
-  (_, i) => `Пункт ${i + 1}. Обновились тарифы и условия работы — загляни в раздел «Оплата», там подробности и примеры расчёта.`,
+  (_, i) =>
+    `Пункт ${i + 1}. Обновились тарифы и условия работы — загляни в раздел «Оплата», там подробности и примеры расчёта.`,
 ).join(' ');
 /** Texts of a given length, in words as the platform writes them. */
-const words = (length: number): string => 'Обновление кабинета и новые тарифы '.repeat(Math.ceil(length / 35)).slice(0, length);
+const words = (length: number): string =>
+  'Обновление кабинета и новые тарифы '.repeat(Math.ceil(length / 35)).slice(0, length);
 /** No field the platform sends is bounded: its own fault mode sends texts this long in one word. */
 const HUGE = 'ж'.repeat(HUGE_TEXT_LENGTH);
 
@@ -45,7 +47,8 @@ const CONTENTS: readonly Content[] = [
   },
   {
     name: 'a passing announcement whose title and text are one huge word',
-    send: (pet) => pet.send('showEvent', { transient: true, kind: 'platform', title: HUGE, text: HUGE, readDelayMs: 60_000 }),
+    send: (pet) =>
+      pet.send('showEvent', { transient: true, kind: 'platform', title: HUGE, text: HUGE, readDelayMs: 60_000 }),
     controls: ['.bubble-open', '.bubble-later'],
     advice: false,
     longHeading: true,
@@ -53,14 +56,27 @@ const CONTENTS: readonly Content[] = [
   {
     name: 'a remark with a 400-character heading, twelve sentences, a link and 600 characters of advice',
     send: (pet) =>
-      pet.send('chatter', { text: TWELVE_SENTENCES, title: words(400), delayMs: 60_000, urlPath: '/dashboard/weather', advice: words(600) }),
+      pet.send('chatter', {
+        text: TWELVE_SENTENCES,
+        title: words(400),
+        delayMs: 60_000,
+        urlPath: '/dashboard/weather',
+        advice: words(600),
+      }),
     controls: ['.bubble-more'],
     advice: true,
     longHeading: true,
   },
   {
     name: 'a short remark with 600 characters of advice',
-    send: (pet) => pet.send('chatter', { text: 'Сегодня +24, ясно.', title: 'погода', delayMs: 60_000, urlPath: '/dashboard/weather', advice: words(600) }),
+    send: (pet) =>
+      pet.send('chatter', {
+        text: 'Сегодня +24, ясно.',
+        title: 'погода',
+        delayMs: 60_000,
+        urlPath: '/dashboard/weather',
+        advice: words(600),
+      }),
     controls: ['.bubble-more'],
     advice: true,
     longHeading: false,
@@ -68,7 +84,9 @@ const CONTENTS: readonly Content[] = [
 ];
 
 const CASES = SIZE_KEYS.flatMap((size) =>
-  ['none', 'rain'].flatMap((outfit) => CONTENTS.map((content) => ({ size, outfit, content, title: `${size}, outfit ${outfit}: ${content.name}` }))),
+  ['none', 'rain'].flatMap((outfit) =>
+    CONTENTS.map((content) => ({ size, outfit, content, title: `${size}, outfit ${outfit}: ${content.name}` })),
+  ),
 );
 
 /** What is measured of the bubble once its transitions are over, page pixels. */
@@ -138,7 +156,13 @@ describe('the longest texts', () => {
 
   test('scrolled to its end, the long advice shows its last line inside the bubble', async () => {
     const pet = await suite.open();
-    await pet.send('chatter', { text: TWELVE_SENTENCES, title: 'погода', delayMs: 60_000, urlPath: '/dashboard/weather', advice: words(600) });
+    await pet.send('chatter', {
+      text: TWELVE_SENTENCES,
+      title: 'погода',
+      delayMs: 60_000,
+      urlPath: '/dashboard/weather',
+      advice: words(600),
+    });
     await pet.advance();
     await settleTransitions(pet.page);
     const ends = await pet.page.evaluate<{ advice: number; body: number; bubble: number }>(`new Promise((done) => {
@@ -189,21 +213,26 @@ async function openAt(size: SizeKey): Promise<PetPage> {
 const goodNight = { text: 'Спокойной ночи!', title: '', delayMs: 60_000, urlPath: '', advice: '' };
 
 describe('where the bubble points', () => {
-  test.each(SIZE_KEYS)('%s, lying at night: a passing bubble sits just over the lying cat, its tail at the face', async (size) => {
-    const pet = await openAt(size);
-    await pet.send('nightSleep', true);
-    await pet.send('chatter', goodNight);
-    await pet.advance();
-    const { bubble, tip } = await bubbleAndTip(pet);
-    const lying = await pet.page.evaluate<PageRect>(unionOf('.cat-lie path, .cat-lie ellipse'));
-    const face = await pet.page.evaluate<PageRect>(unionOf('.cat-lie-head .cat-cheeks, .cat-lie-head .cat-arcs, .cat-lie-head .cat-nose'));
-    const gap = lying.top - (bubble.top + bubble.height);
-    expect(gap).toBeGreaterThanOrEqual(4);
-    expect(gap).toBeLessThanOrEqual(18);
-    expect(tip.y).toBeLessThanOrEqual(lying.top + 1);
-    expect(tip.x).toBeGreaterThanOrEqual(face.left);
-    expect(tip.x).toBeLessThanOrEqual(face.left + face.width);
-  });
+  test.each(SIZE_KEYS)(
+    '%s, lying at night: a passing bubble sits just over the lying cat, its tail at the face',
+    async (size) => {
+      const pet = await openAt(size);
+      await pet.send('nightSleep', true);
+      await pet.send('chatter', goodNight);
+      await pet.advance();
+      const { bubble, tip } = await bubbleAndTip(pet);
+      const lying = await pet.page.evaluate<PageRect>(unionOf('.cat-lie path, .cat-lie ellipse'));
+      const face = await pet.page.evaluate<PageRect>(
+        unionOf('.cat-lie-head .cat-cheeks, .cat-lie-head .cat-arcs, .cat-lie-head .cat-nose'),
+      );
+      const gap = lying.top - (bubble.top + bubble.height);
+      expect(gap).toBeGreaterThanOrEqual(4);
+      expect(gap).toBeLessThanOrEqual(18);
+      expect(tip.y).toBeLessThanOrEqual(lying.top + 1);
+      expect(tip.x).toBeGreaterThanOrEqual(face.left);
+      expect(tip.x).toBeLessThanOrEqual(face.left + face.width);
+    },
+  );
 
   test('waking under the bubble, the cat sits up and the bubble goes back over its ears', async () => {
     const pet = await openAt('small');
@@ -218,7 +247,12 @@ describe('where the bubble points', () => {
   });
 
   /** The looks with something on top of the head: a hat's pompom, the pumpkin's stem, a cap's star. */
-  const TOPS: readonly { readonly look: string; readonly outfit: string; readonly holiday: string; readonly parts: string }[] = [
+  const TOPS: readonly {
+    readonly look: string;
+    readonly outfit: string;
+    readonly holiday: string;
+    readonly parts: string;
+  }[] = [
     { look: 'the winter hat', outfit: 'snow', holiday: 'none', parts: '.cat-acc-winter' },
     { look: 'the cold-weather hat', outfit: 'cold', holiday: 'none', parts: '.cat-acc-winter' },
     { look: 'the New Year hat', outfit: 'none', holiday: 'newyear', parts: '.cat-acc-newyear' },
@@ -232,20 +266,22 @@ describe('where the bubble points', () => {
       { ...top, size, place: 'shifted at the default corner' },
     ]),
   );
-  test.each(COSTUME_CASES)('$size, $look, $place: the tail points at the head beside the costume’s top, which stays clear', async ({ size, outfit, holiday, parts, place }) => {
-    const pet = await openAt(size);
-    await pet.send('outfit', outfit);
-    await pet.send('holiday', holiday);
-    await pet.send('showEvent', event('Ольга, маникюр'));
-    await pet.advance();
-    if (place !== 'centred') {
-      await pet.send('bubbleShift', cornerShift(size));
+  test.each(COSTUME_CASES)(
+    '$size, $look, $place: the tail points at the head beside the costume’s top, which stays clear',
+    async ({ size, outfit, holiday, parts, place }) => {
+      const pet = await openAt(size);
+      await pet.send('outfit', outfit);
+      await pet.send('holiday', holiday);
+      await pet.send('showEvent', event('Ольга, маникюр'));
       await pet.advance();
-    }
-    const { bubble, tip } = await bubbleAndTip(pet);
-    const head = await pet.page.evaluate<PageRect>(unionOf('.cat-sit .cat-ears path'));
-    // The costume's top parts: whatever of it stands above the head's outline (26 units down the 210-unit frame).
-    const tops = await pet.page.evaluate<PageRect[]>(`(() => {
+      if (place !== 'centred') {
+        await pet.send('bubbleShift', cornerShift(size));
+        await pet.advance();
+      }
+      const { bubble, tip } = await bubbleAndTip(pet);
+      const head = await pet.page.evaluate<PageRect>(unionOf('.cat-sit .cat-ears path'));
+      // The costume's top parts: whatever of it stands above the head's outline (26 units down the 210-unit frame).
+      const tops = await pet.page.evaluate<PageRect[]>(`(() => {
       const area = document.querySelector('.cat-area').getBoundingClientRect();
       const headTop = area.top + (26 * area.height) / 210;
       return [...document.querySelectorAll(${JSON.stringify(`${parts} path, ${parts} circle, ${parts} ellipse, ${parts} rect`)})]
@@ -253,14 +289,15 @@ describe('where the bubble points', () => {
         .filter((r) => r.width > 0 && r.top < headTop)
         .map((r) => ({ left: r.left, top: r.top, width: r.width, height: r.height }));
     })()`);
-    // Over the head, pointing down at it.
-    expect(tip.x).toBeGreaterThanOrEqual(head.left);
-    expect(tip.x).toBeLessThanOrEqual(head.left + head.width);
-    expect(tip.y).toBeLessThanOrEqual(head.top + 2);
-    for (const part of tops) {
-      const onPart = tip.x >= part.left - 2 && tip.x <= part.left + part.width + 2 && tip.y >= part.top - 2;
-      expect(onPart).toBe(false);
-      expect(bubble.top + bubble.height).toBeLessThanOrEqual(part.top - 2);
-    }
-  });
+      // Over the head, pointing down at it.
+      expect(tip.x).toBeGreaterThanOrEqual(head.left);
+      expect(tip.x).toBeLessThanOrEqual(head.left + head.width);
+      expect(tip.y).toBeLessThanOrEqual(head.top + 2);
+      for (const part of tops) {
+        const onPart = tip.x >= part.left - 2 && tip.x <= part.left + part.width + 2 && tip.y >= part.top - 2;
+        expect(onPart).toBe(false);
+        expect(bubble.top + bubble.height).toBeLessThanOrEqual(part.top - 2);
+      }
+    },
+  );
 });

@@ -7,9 +7,27 @@ import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 
-const chatter = (text: string, extra: Record<string, unknown> = {}) => ({ text, title: '', delayMs: 0, urlPath: '', advice: '', ...extra });
-const weather = chatter('Сегодня +24, ясно.', { title: 'погода', delayMs: 30_000, urlPath: '/dashboard/weather', advice: 'UV 7: нужен крем' });
-const preview = { transient: true, kind: 'booking', title: 'проверка', text: 'Так выглядит новое сообщение.', urlPath: '/dashboard/calendar' };
+const chatter = (text: string, extra: Record<string, unknown> = {}) => ({
+  text,
+  title: '',
+  delayMs: 0,
+  urlPath: '',
+  advice: '',
+  ...extra,
+});
+const weather = chatter('Сегодня +24, ясно.', {
+  title: 'погода',
+  delayMs: 30_000,
+  urlPath: '/dashboard/weather',
+  advice: 'UV 7: нужен крем',
+});
+const preview = {
+  transient: true,
+  kind: 'booking',
+  title: 'проверка',
+  text: 'Так выглядит новое сообщение.',
+  urlPath: '/dashboard/calendar',
+};
 
 /** Moves the real pointer onto the bubble's scrolling text, or off to an empty corner of the window. */
 async function pointerOnBubble(page: Page, on: boolean): Promise<void> {
@@ -28,7 +46,13 @@ describe('passing events', () => {
     await pet.send('badgeOnly', event('ждёт'));
     for (let i = 0; i < 3; i += 1) await pet.send('showEvent', preview);
     await pet.advance();
-    expect(await readBubble(pet.page)).toMatchObject({ shown: true, icon: '🔔', heading: 'ПРОВЕРКА', buttons: true, link: false });
+    expect(await readBubble(pet.page)).toMatchObject({
+      shown: true,
+      icon: '🔔',
+      heading: 'ПРОВЕРКА',
+      buttons: true,
+      link: false,
+    });
     await pet.advance(14_000 - 40);
     expect(await shown(pet)).toBe(true);
     await pet.advance(40);
@@ -53,11 +77,41 @@ describe('passing events', () => {
     expect(await readBubble(pet.page)).toMatchObject({ shown: true, text: 'Привет!' });
   });
 
-  const headings: { name: string; event: Record<string, unknown>; texts: Record<string, unknown>; icon: string; heading: string }[] = [
-    { name: 'neither title nor kind: the chatter heading in its own case, the bell', event: { transient: true, text: 'x' }, texts: {}, icon: '🔔', heading: 'LUMObotik' },
-    { name: 'the texts’ chatter heading', event: { transient: true, text: 'x' }, texts: { chatter_title: 'Котик' }, icon: '🔔', heading: 'Котик' },
-    { name: 'a kind without title: its heading in capitals, as in an event bubble', event: { transient: true, kind: 'chat', text: 'x' }, texts: {}, icon: '💬', heading: 'СООБЩЕНИЕ КЛИЕНТА' },
-    { name: 'a holiday greeting with icon and title', event: { transient: true, kind: 'holiday', icon: '🌷', title: 'С 8 Марта!', text: 'x' }, texts: {}, icon: '🌷', heading: 'С 8 МАРТА!' },
+  const headings: {
+    name: string;
+    event: Record<string, unknown>;
+    texts: Record<string, unknown>;
+    icon: string;
+    heading: string;
+  }[] = [
+    {
+      name: 'neither title nor kind: the chatter heading in its own case, the bell',
+      event: { transient: true, text: 'x' },
+      texts: {},
+      icon: '🔔',
+      heading: 'LUMObotik',
+    },
+    {
+      name: 'the texts’ chatter heading',
+      event: { transient: true, text: 'x' },
+      texts: { chatter_title: 'Котик' },
+      icon: '🔔',
+      heading: 'Котик',
+    },
+    {
+      name: 'a kind without title: its heading in capitals, as in an event bubble',
+      event: { transient: true, kind: 'chat', text: 'x' },
+      texts: {},
+      icon: '💬',
+      heading: 'СООБЩЕНИЕ КЛИЕНТА',
+    },
+    {
+      name: 'a holiday greeting with icon and title',
+      event: { transient: true, kind: 'holiday', icon: '🌷', title: 'С 8 Марта!', text: 'x' },
+      texts: {},
+      icon: '🌷',
+      heading: 'С 8 МАРТА!',
+    },
   ];
   test.each(headings)('$name', async ({ event: passing, texts, icon, heading }) => {
     const pet = await suite.open();
@@ -69,7 +123,14 @@ describe('passing events', () => {
 
   test('a holiday greeting with readDelayMs 30000 stays 30000 ms', async () => {
     const pet = await suite.open();
-    await pet.send('showEvent', { transient: true, kind: 'holiday', icon: '🎄', title: 'С Новым годом!', text: 'x', readDelayMs: 30_000 });
+    await pet.send('showEvent', {
+      transient: true,
+      kind: 'holiday',
+      icon: '🎄',
+      title: 'С Новым годом!',
+      text: 'x',
+      readDelayMs: 30_000,
+    });
     await pet.advance(30_000 - 40);
     expect(await shown(pet)).toBe(true);
     await pet.advance(40);
@@ -205,11 +266,31 @@ describe('chatter remarks', () => {
 describe('the pointer on the event bubble', () => {
   type Step = 'enter' | 'enter again' | 'leave' | 'event' | number;
   const cases: { name: string; steps: Step[]; closesAtMs: number }[] = [
-    { name: 'resting after 15 s of 20 s and leaving at 40 s: closes 5 s later', steps: [15_000, 'enter', 25_000, 'leave'], closesAtMs: 45_000 },
-    { name: 'resting and staying: closes 120000 ms after the pointer came', steps: [15_000, 'enter'], closesAtMs: 135_000 },
-    { name: 'a second enter without a leave keeps the first rest', steps: [15_000, 'enter', 10_000, 'enter again', 20_000, 'leave'], closesAtMs: 50_000 },
-    { name: 'a second enter without a leave restarts the safety', steps: [15_000, 'enter', 100_000, 'enter again'], closesAtMs: 235_000 },
-    { name: 'a new event while resting: the full 20 s run although the pointer stays', steps: [15_000, 'enter', 5_000, 'event'], closesAtMs: 40_000 },
+    {
+      name: 'resting after 15 s of 20 s and leaving at 40 s: closes 5 s later',
+      steps: [15_000, 'enter', 25_000, 'leave'],
+      closesAtMs: 45_000,
+    },
+    {
+      name: 'resting and staying: closes 120000 ms after the pointer came',
+      steps: [15_000, 'enter'],
+      closesAtMs: 135_000,
+    },
+    {
+      name: 'a second enter without a leave keeps the first rest',
+      steps: [15_000, 'enter', 10_000, 'enter again', 20_000, 'leave'],
+      closesAtMs: 50_000,
+    },
+    {
+      name: 'a second enter without a leave restarts the safety',
+      steps: [15_000, 'enter', 100_000, 'enter again'],
+      closesAtMs: 235_000,
+    },
+    {
+      name: 'a new event while resting: the full 20 s run although the pointer stays',
+      steps: [15_000, 'enter', 5_000, 'event'],
+      closesAtMs: 40_000,
+    },
   ];
   test.each(cases)('$name', async ({ steps, closesAtMs }) => {
     const pet = await suite.open();
@@ -248,7 +329,8 @@ describe('line breaks in the narrow bubble', () => {
   /** Short words before words of every length, and dashes between them: without binding some fall at line ends. */
   const crowded = Array.from(
     { length: 30 },
-    (_, i) => `${'ж'.repeat(1 + ((i * 7) % 9))} ${['в', 'с', 'к', 'на', 'и'][i % 5]} ${'ш'.repeat(1 + ((i * 5) % 7))} —`,
+    (_, i) =>
+      `${'ж'.repeat(1 + ((i * 7) % 9))} ${['в', 'с', 'к', 'на', 'и'][i % 5]} ${'ш'.repeat(1 + ((i * 5) % 7))} —`,
   ).join(' ');
 
   /** How many short words end a drawn line and how many lines begin with a dash, read from the laid-out text. */
@@ -289,18 +371,29 @@ describe('line breaks in the narrow bubble', () => {
       text: 'Москва: утром +19°, солнечно, днём до\u00a0+24°\u00a0и\u00a0без дождя.',
       advice: '☀ УФ-индекс высокий\u00a0— крем SPF 50\u00a0после пилинга.',
     });
-    expect(await readBubble(pet.page)).toMatchObject({ heading: remark.title, text: remark.text, advice: `☀ ${remark.advice}` });
+    expect(await readBubble(pet.page)).toMatchObject({
+      heading: remark.title,
+      text: remark.text,
+      advice: `☀ ${remark.advice}`,
+    });
   });
 });
 
 describe('a long text', () => {
-  const longText = Array.from({ length: 12 }, (_, i) => `Предложение номер ${i + 1} о новых возможностях кабинета.`).join(' ');
+  const longText = Array.from(
+    { length: 12 },
+    (_, i) => `Предложение номер ${i + 1} о новых возможностях кабинета.`,
+  ).join(' ');
 
   test('scrolls inside the text, at most 170 px high, with heading and buttons in view; the wheel never scrolls the page', async () => {
     const pet = await suite.open();
     await pet.send('showEvent', event(longText, { kind: 'platform', title: 'Обновление' }));
     await pet.advance();
-    const metrics = await pet.page.evaluate<{ clientHeight: number; scrollHeight: number; overscroll: string }>(`(() => {
+    const metrics = await pet.page.evaluate<{
+      clientHeight: number;
+      scrollHeight: number;
+      overscroll: string;
+    }>(`(() => {
       const text = document.querySelector('.bubble-body');
       return { clientHeight: text.clientHeight, scrollHeight: text.scrollHeight, overscroll: getComputedStyle(text).overscrollBehaviorY };
     })()`);

@@ -58,7 +58,10 @@ describe('the badge on the sleeping cat at 48 px', () => {
     const pet = await suite.open();
     await pet.send('size', { size: 'tiny', catWidth: dimensions('tiny').catWidth });
     await pet.send('nightSleep', true);
-    await pet.send('restoreUnread', Array.from({ length: 12 }, (_, i) => event(`e${i}`)));
+    await pet.send(
+      'restoreUnread',
+      Array.from({ length: 12 }, (_, i) => event(`e${i}`)),
+    );
     await pet.advance();
     await settle(pet.page);
     expect(await readBadge(pet.page)).toBe('9+');
@@ -74,24 +77,30 @@ describe('the badge on the sleeping cat at 48 px', () => {
 });
 
 /** Whether two boxes share any area. */
-const overlap = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const overlap = (a: Box, b: Box): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 describe('holiday balloons beside an open bubble', () => {
-  test.each<SizeKey>(['tiny', 'small', 'large'])('%s cat: every balloon shown stays clear of the bubble', async (size) => {
-    const d = dimensions(size);
-    const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
-    await pet.send('size', { size, catWidth: d.catWidth });
-    await pet.send('holiday', 'newyear');
-    await pet.send('showEvent', event('Новая запись'));
-    await pet.advance();
-    await settle(pet.page);
-    const bubble = await boxOf(pet.page, '.bubble');
-    const balloons = await pet.page.evaluate<Box[]>(`[...document.querySelectorAll('.cat-balloons ellipse[class^="cat-balloon-"]')]
+  test.each<SizeKey>(['tiny', 'small', 'large'])(
+    '%s cat: every balloon shown stays clear of the bubble',
+    async (size) => {
+      const d = dimensions(size);
+      const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
+      await pet.send('size', { size, catWidth: d.catWidth });
+      await pet.send('holiday', 'newyear');
+      await pet.send('showEvent', event('Новая запись'));
+      await pet.advance();
+      await settle(pet.page);
+      const bubble = await boxOf(pet.page, '.bubble');
+      const balloons = await pet.page.evaluate<
+        Box[]
+      >(`[...document.querySelectorAll('.cat-balloons ellipse[class^="cat-balloon-"]')]
       .filter((e) => e.getBoundingClientRect().width > 0)
       .map((e) => { const r = e.getBoundingClientRect(); return { left: r.left, top: r.top, right: r.right, bottom: r.bottom }; })`);
-    expect(balloons.length).toBeGreaterThanOrEqual(2);
-    expect(balloons.filter((balloon) => overlap(balloon, bubble))).toEqual([]);
-  });
+      expect(balloons.length).toBeGreaterThanOrEqual(2);
+      expect(balloons.filter((balloon) => overlap(balloon, bubble))).toEqual([]);
+    },
+  );
 });
 
 describe('the bubble’s icon', () => {
@@ -101,7 +110,9 @@ describe('the bubble’s icon', () => {
     await pet.advance();
     await settle(pet.page);
     const icon = await boxOf(pet.page, '.bubble-icon');
-    const png = await pet.page.screenshot({ clip: { x: icon.left, y: icon.top, width: icon.right - icon.left, height: icon.bottom - icon.top } });
+    const png = await pet.page.screenshot({
+      clip: { x: icon.left, y: icon.top, width: icon.right - icon.left, height: icon.bottom - icon.top },
+    });
     const coloured = await pet.page.evaluate<number>(
       withPixels(
         png,

@@ -44,7 +44,11 @@ describe('when the chime plays', () => {
     { name: 'an event by day', steps: (pet) => pet.send('showEvent', event('a')), chimes: 1 },
     { name: 'a passing event', steps: (pet) => pet.send('showEvent', preview), chimes: 1 },
     { name: 'a silent event', steps: (pet) => pet.send('showEvent', event('a', { silent: true })), chimes: 0 },
-    { name: 'a chatter remark', steps: (pet) => pet.send('chatter', { text: 'Привет', title: '', delayMs: 0, urlPath: '', advice: '' }), chimes: 0 },
+    {
+      name: 'a chatter remark',
+      steps: (pet) => pet.send('chatter', { text: 'Привет', title: '', delayMs: 0, urlPath: '', advice: '' }),
+      chimes: 0,
+    },
     { name: 'a badge-only event', steps: (pet) => pet.send('badgeOnly', event('a')), chimes: 0 },
     { name: 'a show-event message without an event', steps: (pet) => pet.send('showEvent'), chimes: 0 },
     { name: 'a restored list', steps: (pet) => pet.send('restoreUnread', [event('a'), event('b')]), chimes: 0 },

@@ -16,9 +16,11 @@ import type { PetPage } from '../../support/pet-test-bridge';
 
 const suite = petPageSuite();
 
-const PRIMARY = singleDisplay()[0] ?? ((): never => {
-  throw new Error('no display');
-})();
+const PRIMARY =
+  singleDisplay()[0] ??
+  ((): never => {
+    throw new Error('no display');
+  })();
 const SCREENS = { displays: () => [PRIMARY], primaryDisplay: () => PRIMARY, displayNearestPoint: () => PRIMARY };
 
 /** The screen's left and right edges in the window's page pixels, at the two places the host may put the cat. */
@@ -36,30 +38,47 @@ const HOLIDAY_IDS = Object.keys(HOLIDAY_TITLES).filter((id) => id !== 'none');
 const LOOKS: readonly (readonly [string, readonly (readonly [Parameters<PetPage['send']>[0], unknown])[]])[] = [
   ['plain', []],
   ...['rain', 'snow', 'sun'].map((outfit) => [`outfit ${outfit}`, [['outfit', outfit]]] as const),
-  ...HOLIDAY_IDS.map((id) => [`holiday ${id}`, [['outfit', 'none'], ['holiday', id]]] as const),
-  ['asleep', [['holiday', 'none'], ['nightSleep', true]]],
+  ...HOLIDAY_IDS.map(
+    (id) =>
+      [
+        `holiday ${id}`,
+        [
+          ['outfit', 'none'],
+          ['holiday', id],
+        ],
+      ] as const,
+  ),
+  [
+    'asleep',
+    [
+      ['holiday', 'none'],
+      ['nightSleep', true],
+    ],
+  ],
 ];
 /** Points in every endless motion's cycle where the tail's quick wag, the sway and the breathing reach their ends. */
 const PHASES = [0, 0.25, 0.5, 0.75];
 
 describe('nothing of the cat is cut by the screen’s edge', () => {
-  test.each(['tiny', 'small', 'normal', 'large'] as const)('%s cat: everything it paints stays within the screen', async (size) => {
-    const d = dimensions(size);
-    const screen = screenEdges(size);
-    const offset = catOffset(d);
-    // The host keeps the cat area on screen, and room beside it for the movements; at rest nothing leaves the area.
-    const edges = { left: offset.left, right: offset.left + d.catWidth };
-    expect([screen.left <= edges.left, screen.right >= edges.right]).toEqual([true, true]);
-    const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
-    await pet.send('size', { size, catWidth: d.catWidth });
-    await pet.send('badgeOnly', event('a'));
-    const outside: string[] = [];
-    for (const [look, messages] of LOOKS) {
-      for (const [name, payload] of messages) await pet.send(name, payload);
-      await pet.advance();
-      for (const phase of PHASES) {
-        // The quick wag (a bubble up) swings the tail furthest.
-        await pet.page.evaluate(`(() => {
+  test.each(['tiny', 'small', 'normal', 'large'] as const)(
+    '%s cat: everything it paints stays within the screen',
+    async (size) => {
+      const d = dimensions(size);
+      const screen = screenEdges(size);
+      const offset = catOffset(d);
+      // The host keeps the cat area on screen, and room beside it for the movements; at rest nothing leaves the area.
+      const edges = { left: offset.left, right: offset.left + d.catWidth };
+      expect([screen.left <= edges.left, screen.right >= edges.right]).toEqual([true, true]);
+      const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
+      await pet.send('size', { size, catWidth: d.catWidth });
+      await pet.send('badgeOnly', event('a'));
+      const outside: string[] = [];
+      for (const [look, messages] of LOOKS) {
+        for (const [name, payload] of messages) await pet.send(name, payload);
+        await pet.advance();
+        for (const phase of PHASES) {
+          // The quick wag (a bubble up) swings the tail furthest.
+          await pet.page.evaluate(`(() => {
           document.querySelector('.cat-area').classList.add('quick-wag');
           for (const a of document.getAnimations()) {
             if (a instanceof CSSTransition) { a.finish(); continue; }
@@ -67,14 +86,16 @@ describe('nothing of the cat is cut by the screen’s edge', () => {
             if (timing.iterations === Infinity) { a.pause(); a.currentTime = ${phase} * timing.duration; }
           }
         })()`);
-        const span = await paintedSpan(pet.page, { top: 0, height: d.height });
-        if (span !== null && (span.left < edges.left || span.right > edges.right)) {
-          outside.push(`${look} at ${phase}: ${span.left - edges.left} … +${span.right - edges.right}`);
+          const span = await paintedSpan(pet.page, { top: 0, height: d.height });
+          if (span !== null && (span.left < edges.left || span.right > edges.right)) {
+            outside.push(`${look} at ${phase}: ${span.left - edges.left} … +${span.right - edges.right}`);
+          }
         }
       }
-    }
-    expect(outside).toEqual([]);
-  }, 60_000);
+      expect(outside).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 /** Every movement of the whole figure: at rest, each gesture and each reaction. */
@@ -90,7 +111,11 @@ const WIDE_LOOKS = LOOKS.filter(([look]) => ['plain', 'outfit rain', 'holiday ne
  * The painted box of one movement in one look: taken at each of its keyframes (between them the movement only
  * eases from one to the next), with the tail at both ends of its quick wag.
  */
-async function movementBox(pet: PetPage, height: number, [kind, name]: (typeof MOVES)[number]): Promise<PaintedBox | null> {
+async function movementBox(
+  pet: PetPage,
+  height: number,
+  [kind, name]: (typeof MOVES)[number],
+): Promise<PaintedBox | null> {
   if (kind !== 'rest') await pet.send(kind, name);
   const offsets = await pet.page.evaluate<number[]>(`(() => {
     const moving = document.getAnimations().filter((a) => !(a instanceof CSSTransition) && a.effect.getComputedTiming().iterations !== Infinity);
@@ -110,7 +135,15 @@ async function movementBox(pet: PetPage, height: number, [kind, name]: (typeof M
       })()`);
       const seen = await paintedBox(pet.page, { top: 0, height });
       if (seen === null) continue;
-      box = box === null ? seen : { left: Math.min(box.left, seen.left), right: Math.max(box.right, seen.right), top: Math.min(box.top, seen.top), bottom: Math.max(box.bottom, seen.bottom) };
+      box =
+        box === null
+          ? seen
+          : {
+              left: Math.min(box.left, seen.left),
+              right: Math.max(box.right, seen.right),
+              top: Math.min(box.top, seen.top),
+              bottom: Math.max(box.bottom, seen.bottom),
+            };
     }
   }
   return box;
@@ -118,7 +151,12 @@ async function movementBox(pet: PetPage, height: number, [kind, name]: (typeof M
 
 /** A 1920 × 1080 display with a taskbar along one edge, thick or thin. */
 function desktopWith(edge: TaskbarEdge, taskbarSize: number): DisplayQuery {
-  const display = makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, taskbarEdge: edge, taskbarSize });
+  const display = makeDisplay({
+    id: 1,
+    bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+    taskbarEdge: edge,
+    taskbarSize,
+  });
   return { displays: () => [display], primaryDisplay: () => display, displayNearestPoint: () => display };
 }
 const DESKTOPS = (['bottom', 'top', 'left', 'right'] as const).flatMap((edge) =>
@@ -139,38 +177,43 @@ function edgePlaces(size: SizeKey, screens: DisplayQuery): readonly (readonly [s
 }
 
 describe('every pose and gesture stays inside the work area at every edge', () => {
-  test.each(['tiny', 'small', 'normal', 'large'] as const)('%s cat', async (size) => {
-    const d = dimensions(size);
-    const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
-    await pet.send('size', { size, catWidth: d.catWidth });
-    await pet.send('badgeOnly', event('a'));
-    const boxes: (readonly [string, PaintedBox])[] = [];
-    for (const [look, messages] of WIDE_LOOKS) {
-      for (const [name, payload] of messages) await pet.send(name, payload);
-      await pet.advance();
-      for (const move of MOVES) {
-        const box = await movementBox(pet, d.height, move);
-        if (box !== null) boxes.push([`${look} ${move[1] || 'at rest'}`, box]);
-      }
-    }
-    const outside: string[] = [];
-    for (const { name, screens } of DESKTOPS) {
-      const { workArea } = screens.primaryDisplay();
-      for (const [place, at] of edgePlaces(size, screens)) {
-        for (const [pose, box] of boxes) {
-          const over = {
-            left: workArea.x - (at.x + box.left),
-            right: at.x + box.right - (workArea.x + workArea.width),
-            top: workArea.y - (at.y + box.top),
-            bottom: at.y + box.bottom - (workArea.y + workArea.height),
-          };
-          const cut = Object.entries(over).filter(([, px]) => px > 0);
-          if (cut.length > 0) outside.push(`${name}, ${place}: ${pose} ${cut.map(([side, px]) => `${side} ${px}`).join(' ')}`);
+  test.each(['tiny', 'small', 'normal', 'large'] as const)(
+    '%s cat',
+    async (size) => {
+      const d = dimensions(size);
+      const pet = await suite.open({ viewport: { width: d.width, height: d.height } });
+      await pet.send('size', { size, catWidth: d.catWidth });
+      await pet.send('badgeOnly', event('a'));
+      const boxes: (readonly [string, PaintedBox])[] = [];
+      for (const [look, messages] of WIDE_LOOKS) {
+        for (const [name, payload] of messages) await pet.send(name, payload);
+        await pet.advance();
+        for (const move of MOVES) {
+          const box = await movementBox(pet, d.height, move);
+          if (box !== null) boxes.push([`${look} ${move[1] || 'at rest'}`, box]);
         }
       }
-    }
-    expect(outside).toEqual([]);
-  }, 180_000);
+      const outside: string[] = [];
+      for (const { name, screens } of DESKTOPS) {
+        const { workArea } = screens.primaryDisplay();
+        for (const [place, at] of edgePlaces(size, screens)) {
+          for (const [pose, box] of boxes) {
+            const over = {
+              left: workArea.x - (at.x + box.left),
+              right: at.x + box.right - (workArea.x + workArea.width),
+              top: workArea.y - (at.y + box.top),
+              bottom: at.y + box.bottom - (workArea.y + workArea.height),
+            };
+            const cut = Object.entries(over).filter(([, px]) => px > 0);
+            if (cut.length > 0)
+              outside.push(`${name}, ${place}: ${pose} ${cut.map(([side, px]) => `${side} ${px}`).join(' ')}`);
+          }
+        }
+      }
+      expect(outside).toEqual([]);
+    },
+    180_000,
+  );
 });
 
 /** Relative luminance of an "rgb(r, g, b)" colour. */

@@ -28,7 +28,11 @@ function run(steps: readonly Step[], untilMs: number) {
 
 describe('when the action runs', () => {
   const cases: { name: string; steps: Step[]; fired: [number, string][] }[] = [
-    { name: 'a schedule runs once at its time', steps: [{ at: 0, op: 'schedule', ms: 20_000 }], fired: [[20_000, 'a']] },
+    {
+      name: 'a schedule runs once at its time',
+      steps: [{ at: 0, op: 'schedule', ms: 20_000 }],
+      fired: [[20_000, 'a']],
+    },
     {
       name: 'a second schedule replaces the first action and time',
       steps: [
@@ -37,7 +41,14 @@ describe('when the action runs', () => {
       ],
       fired: [[19_000, 'second']],
     },
-    { name: 'cancel forgets the action', steps: [{ at: 0, op: 'schedule', ms: 20_000 }, { at: 1_000, op: 'cancel' }], fired: [] },
+    {
+      name: 'cancel forgets the action',
+      steps: [
+        { at: 0, op: 'schedule', ms: 20_000 },
+        { at: 1_000, op: 'cancel' },
+      ],
+      fired: [],
+    },
     {
       name: 'paused at 15 s of 20 s and resumed at 40 s: 5 s left',
       steps: [
@@ -122,7 +133,14 @@ describe('when the action runs', () => {
       ],
       fired: [],
     },
-    { name: 'pause and resume without an action do nothing', steps: [{ at: 0, op: 'pause' }, { at: 1_000, op: 'resume' }], fired: [] },
+    {
+      name: 'pause and resume without an action do nothing',
+      steps: [
+        { at: 0, op: 'pause' },
+        { at: 1_000, op: 'resume' },
+      ],
+      fired: [],
+    },
   ];
   test.each(cases)('$name', ({ steps, fired }) => {
     const result = run(steps, 400_000);
@@ -150,7 +168,13 @@ describe('a time beyond what the timer functions take', () => {
 describe('pending and hideAt', () => {
   const cases: { name: string; steps: Step[]; at: number; pending: boolean; hideAtFromStart: number | null }[] = [
     { name: 'idle at start', steps: [], at: 0, pending: false, hideAtFromStart: null },
-    { name: 'running: due at schedule + ms', steps: [{ at: 3_000, op: 'schedule', ms: 20_000 }], at: 4_000, pending: true, hideAtFromStart: 23_000 },
+    {
+      name: 'running: due at schedule + ms',
+      steps: [{ at: 3_000, op: 'schedule', ms: 20_000 }],
+      at: 4_000,
+      pending: true,
+      hideAtFromStart: 23_000,
+    },
     {
       name: 'paused: still pending',
       steps: [
@@ -172,7 +196,13 @@ describe('pending and hideAt', () => {
       pending: true,
       hideAtFromStart: 75_000,
     },
-    { name: 'after the action has run', steps: [{ at: 0, op: 'schedule', ms: 1_000 }], at: 2_000, pending: false, hideAtFromStart: null },
+    {
+      name: 'after the action has run',
+      steps: [{ at: 0, op: 'schedule', ms: 1_000 }],
+      at: 2_000,
+      pending: false,
+      hideAtFromStart: null,
+    },
   ];
   test.each(cases)('$name', ({ steps, at, pending, hideAtFromStart }) => {
     const { timer } = run(steps, at);

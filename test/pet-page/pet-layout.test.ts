@@ -75,38 +75,41 @@ describe('the layout report', () => {
     { name: 'tiny, sitting', size: 48, asleep: false },
     { name: 'large, lying', size: 160, asleep: true },
   ];
-  test.each(badges)('the badge ($name): the pill where it is drawn, in front of the figure', async ({ size, asleep }) => {
-    const pet = await suite.open({ viewport: { width: size + 480, height: Math.round((size * 210) / 184) + 300 } });
-    await pet.send('size', { size: 'x', catWidth: size });
-    await pet.send('nightSleep', asleep);
-    await pet.send('badgeOnly', event('a'));
-    await pet.advance();
-    const { cat, badge } = await lastLayout(pet);
-    if (badge === null) throw new Error('no badge');
-    await settleTransitions(pet.page);
-    const drawn = await pet.page.evaluate<{ left: number; top: number; width: number; height: number }>(`(() => {
+  test.each(badges)(
+    'the badge ($name): the pill where it is drawn, in front of the figure',
+    async ({ size, asleep }) => {
+      const pet = await suite.open({ viewport: { width: size + 480, height: Math.round((size * 210) / 184) + 300 } });
+      await pet.send('size', { size: 'x', catWidth: size });
+      await pet.send('nightSleep', asleep);
+      await pet.send('badgeOnly', event('a'));
+      await pet.advance();
+      const { cat, badge } = await lastLayout(pet);
+      if (badge === null) throw new Error('no badge');
+      await settleTransitions(pet.page);
+      const drawn = await pet.page.evaluate<{ left: number; top: number; width: number; height: number }>(`(() => {
       const badge = document.querySelector('.badge');
       badge.style.animationPlayState = 'paused';
       badge.getAnimations().forEach((a) => { a.currentTime = 0; });
       const r = badge.getBoundingClientRect();
       return { left: r.left, top: r.top, width: r.width, height: r.height };
     })()`);
-    expect(badge.left).toBeCloseTo(drawn.left, 0);
-    expect(badge.top).toBeCloseTo(drawn.top, 0);
-    expect(badge.width).toBeCloseTo(drawn.width, 0);
-    expect(badge.height).toBeCloseTo(drawn.height, 0);
-    if (asleep) {
-      // On the lying cat's back: inside the figure.
-      expect(badge.top).toBeGreaterThan(cat.top);
-      expect(badge.left + badge.width).toBeLessThan(cat.left + cat.width);
-    } else {
-      // Over the top-right corner, sticking out above it but not beyond its side, which the screen's edge may cut.
-      expect(badge.top).toBeLessThan(cat.top);
-      expect(badge.left + badge.width).toBeLessThanOrEqual(cat.left + cat.width);
-      expect(badge.left + badge.width).toBeGreaterThan(cat.left + cat.width * 0.85);
-    }
-    expect(badge.height).toBe(size <= 48 ? 16 : 21);
-  });
+      expect(badge.left).toBeCloseTo(drawn.left, 0);
+      expect(badge.top).toBeCloseTo(drawn.top, 0);
+      expect(badge.width).toBeCloseTo(drawn.width, 0);
+      expect(badge.height).toBeCloseTo(drawn.height, 0);
+      if (asleep) {
+        // On the lying cat's back: inside the figure.
+        expect(badge.top).toBeGreaterThan(cat.top);
+        expect(badge.left + badge.width).toBeLessThan(cat.left + cat.width);
+      } else {
+        // Over the top-right corner, sticking out above it but not beyond its side, which the screen's edge may cut.
+        expect(badge.top).toBeLessThan(cat.top);
+        expect(badge.left + badge.width).toBeLessThanOrEqual(cat.left + cat.width);
+        expect(badge.left + badge.width).toBeGreaterThan(cat.left + cat.width * 0.85);
+      }
+      expect(badge.height).toBe(size <= 48 ? 16 : 21);
+    },
+  );
 
   const bubbles: { name: string; shift: unknown; outfit: string; holiday?: string; lift: number }[] = [
     { name: 'centred', shift: 0, outfit: 'none', lift: 0 },
@@ -116,51 +119,76 @@ describe('the layout report', () => {
     { name: 'under the rain outfit', shift: 0, outfit: 'rain', lift: 45 },
     // A costume's top standing above the frame lifts the bubble by its rise (units of the 184-unit-wide drawing) less
     // 6 px, rounded up to whole pixels.
-    { name: 'under the snow outfit, its pompom 18 units over the frame', shift: 0, outfit: 'snow', lift: Math.ceil((18 * 96) / 184 - 6) },
-    { name: 'under the rain outfit with a holiday costume, which puts the umbrella away', shift: 0, outfit: 'rain', holiday: 'newyear', lift: Math.ceil((12 * 96) / 184 - 6) },
+    {
+      name: 'under the snow outfit, its pompom 18 units over the frame',
+      shift: 0,
+      outfit: 'snow',
+      lift: Math.ceil((18 * 96) / 184 - 6),
+    },
+    {
+      name: 'under the rain outfit with a holiday costume, which puts the umbrella away',
+      shift: 0,
+      outfit: 'rain',
+      holiday: 'newyear',
+      lift: Math.ceil((12 * 96) / 184 - 6),
+    },
     { name: 'under the sunglasses, nothing on the head', shift: 0, outfit: 'sun', lift: 0 },
   ];
-  test.each(bubbles)('the bubble $name: 240 wide, 10 px over the cat area, its laid-out top whatever the shift', async ({ shift, outfit, holiday, lift }) => {
-    const pet = await suite.open();
-    await pet.send('outfit', outfit);
-    if (holiday !== undefined) await pet.send('holiday', holiday);
-    await pet.send('showEvent', event('Ольга, маникюр'));
-    await pet.advance();
-    const before = await lastLayout(pet);
-    await pet.send('bubbleShift', shift);
-    await pet.advance();
-    const after = await lastLayout(pet);
-    expect(after.bubble).toEqual(before.bubble);
-    expect(after.badge).toBeNull();
-    const bubble = after.bubble;
-    if (bubble === null) throw new Error('no bubble');
-    expect(bubble.width).toBe(240);
-    expect(bubble.top + bubble.height + 10 + lift).toBeCloseTo(SMALL_CAT.bottom - 110, 0);
-    await settleTransitions(pet.page);
-    const drawn = await pet.page.locator('.bubble').boundingBox();
-    const expectedShift = typeof shift === 'number' ? shift : 0;
-    expect((drawn?.x ?? 0) + (drawn?.width ?? 0) / 2).toBeCloseTo(SMALL_CAT.left + SMALL_CAT.width / 2 + expectedShift, 0);
-    expect(drawn?.y).toBeCloseTo(bubble.top, 0);
-  });
+  test.each(bubbles)(
+    'the bubble $name: 240 wide, 10 px over the cat area, its laid-out top whatever the shift',
+    async ({ shift, outfit, holiday, lift }) => {
+      const pet = await suite.open();
+      await pet.send('outfit', outfit);
+      if (holiday !== undefined) await pet.send('holiday', holiday);
+      await pet.send('showEvent', event('Ольга, маникюр'));
+      await pet.advance();
+      const before = await lastLayout(pet);
+      await pet.send('bubbleShift', shift);
+      await pet.advance();
+      const after = await lastLayout(pet);
+      expect(after.bubble).toEqual(before.bubble);
+      expect(after.badge).toBeNull();
+      const bubble = after.bubble;
+      if (bubble === null) throw new Error('no bubble');
+      expect(bubble.width).toBe(240);
+      expect(bubble.top + bubble.height + 10 + lift).toBeCloseTo(SMALL_CAT.bottom - 110, 0);
+      await settleTransitions(pet.page);
+      const drawn = await pet.page.locator('.bubble').boundingBox();
+      const expectedShift = typeof shift === 'number' ? shift : 0;
+      expect((drawn?.x ?? 0) + (drawn?.width ?? 0) / 2).toBeCloseTo(
+        SMALL_CAT.left + SMALL_CAT.width / 2 + expectedShift,
+        0,
+      );
+      expect(drawn?.y).toBeCloseTo(bubble.top, 0);
+    },
+  );
 
   test.each([
     { size: 'small', catWidth: 96, outfit: 'none' },
     { size: 'small', catWidth: 96, outfit: 'rain' },
     { size: 'large', catWidth: 160, outfit: 'rain' },
-  ])('a long text fits in the window, $size cat, outfit $outfit: the text scrolls, head and buttons stay in', async ({ size, catWidth, outfit }) => {
-    // The pet window of that size: 480 wider and 300 higher than the cat.
-    const pet = await suite.open({ viewport: { width: catWidth + 480, height: Math.round((catWidth * 210) / 184) + 300 } });
-    await pet.send('size', { size, catWidth });
-    await pet.send('outfit', outfit);
-    await pet.send('showEvent', event('Пункт. Обновились тарифы и условия работы — загляни в раздел «Оплата». '.repeat(14)));
-    await pet.advance();
-    const bubble = (await lastLayout(pet)).bubble;
-    expect(bubble?.top).toBeGreaterThanOrEqual(0);
-    await settleTransitions(pet.page);
-    const actions = await pet.page.locator('.bubble-actions').boundingBox();
-    const text = await pet.page.locator('.bubble-body').boundingBox();
-    expect(actions?.y).toBeGreaterThan((text?.y ?? 0) + (text?.height ?? 0) - 1);
-  });
+  ])(
+    'a long text fits in the window, $size cat, outfit $outfit: the text scrolls, head and buttons stay in',
+    async ({ size, catWidth, outfit }) => {
+      // The pet window of that size: 480 wider and 300 higher than the cat.
+      const pet = await suite.open({
+        viewport: { width: catWidth + 480, height: Math.round((catWidth * 210) / 184) + 300 },
+      });
+      await pet.send('size', { size, catWidth });
+      await pet.send('outfit', outfit);
+      await pet.send(
+        'showEvent',
+        event('Пункт. Обновились тарифы и условия работы — загляни в раздел «Оплата». '.repeat(14)),
+      );
+      await pet.advance();
+      const bubble = (await lastLayout(pet)).bubble;
+      expect(bubble?.top).toBeGreaterThanOrEqual(0);
+      await settleTransitions(pet.page);
+      const actions = await pet.page.locator('.bubble-actions').boundingBox();
+      const text = await pet.page.locator('.bubble-body').boundingBox();
+      expect(actions?.y).toBeGreaterThan((text?.y ?? 0) + (text?.height ?? 0) - 1);
+    },
+  );
 
   test('the bubble is 240 wide whatever its text, and reported null again once closed', async () => {
     const pet = await suite.open();
@@ -193,7 +221,11 @@ describe('the layout report', () => {
 });
 
 describe('what sends a layout report', () => {
-  const occasions: { name: string; before?: (pet: PetPage) => Promise<void>; steps: (pet: PetPage) => Promise<void> }[] = [
+  const occasions: {
+    name: string;
+    before?: (pet: PetPage) => Promise<void>;
+    steps: (pet: PetPage) => Promise<void>;
+  }[] = [
     { name: 'the phrase-set message', steps: (pet) => pet.send('texts', { booking_title: 'x' }) },
     { name: 'the holiday message', steps: (pet) => pet.send('holiday', 'newyear') },
     { name: 'the cat lying down', steps: (pet) => pet.send('nightSleep', true) },
@@ -210,7 +242,10 @@ describe('what sends a layout report', () => {
     { name: 'the outfit message', steps: (pet) => pet.send('outfit', 'rain') },
     { name: 'a badge-only event', steps: (pet) => pet.send('badgeOnly', event('a')) },
     { name: 'an event bubble', steps: (pet) => pet.send('showEvent', event('a')) },
-    { name: 'a chatter remark', steps: (pet) => pet.send('chatter', { text: 'x', title: '', delayMs: 0, urlPath: '', advice: '' }) },
+    {
+      name: 'a chatter remark',
+      steps: (pet) => pet.send('chatter', { text: 'x', title: '', delayMs: 0, urlPath: '', advice: '' }),
+    },
   ];
   test.each(occasions)('$name: a report at the next display frame, none before', async ({ before, steps }) => {
     const pet = await suite.open();
@@ -250,7 +285,9 @@ describe('the report follows what moved', () => {
     const pet = await suite.open();
     await pet.send(message, name);
     // Held part-way, whatever the machine's load.
-    await pet.page.evaluate(`(() => { const a = document.querySelector('.cat-figure').getAnimations()[0]; a.pause(); a.currentTime = 300; })()`);
+    await pet.page.evaluate(
+      `(() => { const a = document.querySelector('.cat-figure').getAnimations()[0]; a.pause(); a.currentTime = 300; })()`,
+    );
     await pet.send('texts', {});
     await pet.advance();
     const during = (await lastLayout(pet)).cat;
@@ -267,33 +304,40 @@ describe('the report follows what moved', () => {
   });
 
   // The host builds its hit zones from the last report: after these changes the old one would be off.
-  const changes: { name: string; before: (pet: PetPage) => Promise<void>; change: (pet: PetPage) => Promise<void> }[] = [
-    {
-      name: 'the cat wakes: the badge leaves the lying back for the corner',
-      before: async (pet) => {
-        await pet.send('nightSleep', true);
-        await pet.send('badgeOnly', event('a'));
+  const changes: { name: string; before: (pet: PetPage) => Promise<void>; change: (pet: PetPage) => Promise<void> }[] =
+    [
+      {
+        name: 'the cat wakes: the badge leaves the lying back for the corner',
+        before: async (pet) => {
+          await pet.send('nightSleep', true);
+          await pet.send('badgeOnly', event('a'));
+        },
+        change: (pet) => pet.send('nightSleep', false),
       },
-      change: (pet) => pet.send('nightSleep', false),
-    },
-    {
-      name: 'a holiday costume puts the umbrella away: the bubble comes down by the outfit lift',
-      before: async (pet) => {
-        await pet.send('outfit', 'rain');
-        await pet.send('chatter', { text: 'Дождь', title: '', delayMs: 60_000, urlPath: '', advice: '' });
+      {
+        name: 'a holiday costume puts the umbrella away: the bubble comes down by the outfit lift',
+        before: async (pet) => {
+          await pet.send('outfit', 'rain');
+          await pet.send('chatter', { text: 'Дождь', title: '', delayMs: 60_000, urlPath: '', advice: '' });
+        },
+        change: (pet) => pet.send('holiday', 'valentine'),
       },
-      change: (pet) => pet.send('holiday', 'valentine'),
-    },
-    {
-      name: 'the cat wakes under the umbrella with a passing bubble up: the bubble goes up by the lift',
-      before: async (pet) => {
-        await pet.send('outfit', 'rain');
-        await pet.send('nightSleep', true);
-        await pet.send('showEvent', { transient: true, kind: 'holiday', title: 'С праздником', text: 'x', readDelayMs: 60_000 });
+      {
+        name: 'the cat wakes under the umbrella with a passing bubble up: the bubble goes up by the lift',
+        before: async (pet) => {
+          await pet.send('outfit', 'rain');
+          await pet.send('nightSleep', true);
+          await pet.send('showEvent', {
+            transient: true,
+            kind: 'holiday',
+            title: 'С праздником',
+            text: 'x',
+            readDelayMs: 60_000,
+          });
+        },
+        change: (pet) => pet.send('nightSleep', false),
       },
-      change: (pet) => pet.send('nightSleep', false),
-    },
-  ];
+    ];
   test.each(changes)('$name', async ({ before, change }) => {
     const pet = await suite.open();
     await before(pet);
@@ -313,23 +357,28 @@ describe('the report follows what moved', () => {
 });
 
 describe('the bubble at the default corner', () => {
-  test.each(['tiny', 'small', 'normal', 'large'] as const)('%s: the pointer tail points at the cat, not beside it', async (size) => {
-    const shift = cornerShift(size);
-    expect(shift).toBeLessThan(0);
-    const pet = await openSized(size);
-    await pet.send('showEvent', event('Ольга, маникюр'));
-    await pet.advance();
-    await pet.send('bubbleShift', shift);
-    await pet.advance();
-    const { cat } = await lastLayout(pet);
-    const bubble = await drawnRect(pet, '.bubble');
-    const tailLeft = await pet.page.evaluate<string>(`getComputedStyle(document.querySelector('.bubble'), '::after').left`);
-    const tailX = bubble.left + parseFloat(tailLeft);
-    // Over the middle half of the cat, and on the straight part of the bubble's bottom edge.
-    expect(Math.abs(tailX - (cat.left + cat.width / 2))).toBeLessThanOrEqual(cat.width / 4);
-    expect(tailX).toBeGreaterThanOrEqual(bubble.left + 16 + 10);
-    expect(tailX).toBeLessThanOrEqual(bubble.left + bubble.width - 16 - 10);
-  });
+  test.each(['tiny', 'small', 'normal', 'large'] as const)(
+    '%s: the pointer tail points at the cat, not beside it',
+    async (size) => {
+      const shift = cornerShift(size);
+      expect(shift).toBeLessThan(0);
+      const pet = await openSized(size);
+      await pet.send('showEvent', event('Ольга, маникюр'));
+      await pet.advance();
+      await pet.send('bubbleShift', shift);
+      await pet.advance();
+      const { cat } = await lastLayout(pet);
+      const bubble = await drawnRect(pet, '.bubble');
+      const tailLeft = await pet.page.evaluate<string>(
+        `getComputedStyle(document.querySelector('.bubble'), '::after').left`,
+      );
+      const tailX = bubble.left + parseFloat(tailLeft);
+      // Over the middle half of the cat, and on the straight part of the bubble's bottom edge.
+      expect(Math.abs(tailX - (cat.left + cat.width / 2))).toBeLessThanOrEqual(cat.width / 4);
+      expect(tailX).toBeGreaterThanOrEqual(bubble.left + 16 + 10);
+      expect(tailX).toBeLessThanOrEqual(bubble.left + bubble.width - 16 - 10);
+    },
+  );
 });
 
 describe('small sizes and odd content', () => {
@@ -347,7 +396,10 @@ describe('small sizes and odd content', () => {
       return { left, top, width: Math.max(...rects.map((r) => r.right)) - left, height: Math.max(...rects.map((r) => r.bottom)) - top };
     })()`);
     const apart =
-      badge.left >= face.left + face.width || badge.left + badge.width <= face.left || badge.top >= face.top + face.height || badge.top + badge.height <= face.top;
+      badge.left >= face.left + face.width ||
+      badge.left + badge.width <= face.left ||
+      badge.top >= face.top + face.height ||
+      badge.top + badge.height <= face.top;
     expect(apart).toBe(true);
   });
 
@@ -366,35 +418,55 @@ describe('small sizes and odd content', () => {
 
   const long = 'Пункт. Обновились тарифы и условия работы — загляни в раздел «Оплата». '.repeat(14);
   const squeezes: { name: string; size: SizeKey; outfit: string; content: (pet: PetPage) => Promise<void> }[] = [
-    { name: 'an event, small cat', size: 'small', outfit: 'none', content: (pet) => pet.send('showEvent', event(long)) },
-    { name: 'an event under the umbrella, large cat', size: 'large', outfit: 'rain', content: (pet) => pet.send('showEvent', event(long)) },
+    {
+      name: 'an event, small cat',
+      size: 'small',
+      outfit: 'none',
+      content: (pet) => pet.send('showEvent', event(long)),
+    },
+    {
+      name: 'an event under the umbrella, large cat',
+      size: 'large',
+      outfit: 'rain',
+      content: (pet) => pet.send('showEvent', event(long)),
+    },
     {
       name: 'a remark with link and advice under the umbrella, normal cat',
       size: 'normal',
       outfit: 'rain',
-      content: (pet) => pet.send('chatter', { text: long, title: 'погода', delayMs: 30_000, urlPath: '/dashboard/weather', advice: 'UV 7: нужен крем' }),
+      content: (pet) =>
+        pet.send('chatter', {
+          text: long,
+          title: 'погода',
+          delayMs: 30_000,
+          urlPath: '/dashboard/weather',
+          advice: 'UV 7: нужен крем',
+        }),
     },
   ];
-  test.each(squeezes)('a long text ($name) shows whole lines and fades while more follows below', async ({ size, outfit, content }) => {
-    const pet = await openSized(size);
-    await pet.send('outfit', outfit);
-    await content(pet);
-    await pet.advance();
-    const text = `document.querySelector('.bubble-body')`;
-    const view = await pet.page.evaluate<{ height: number; line: number; more: boolean; mask: string }>(`(() => {
+  test.each(squeezes)(
+    'a long text ($name) shows whole lines and fades while more follows below',
+    async ({ size, outfit, content }) => {
+      const pet = await openSized(size);
+      await pet.send('outfit', outfit);
+      await content(pet);
+      await pet.advance();
+      const text = `document.querySelector('.bubble-body')`;
+      const view = await pet.page.evaluate<{ height: number; line: number; more: boolean; mask: string }>(`(() => {
       const node = ${text};
       const style = getComputedStyle(node);
       return { height: node.clientHeight, line: parseFloat(style.lineHeight), more: node.scrollHeight > node.clientHeight, mask: style.maskImage };
     })()`);
-    expect(view.more).toBe(true);
-    expect(view.height % view.line).toBe(0);
-    expect(view.height).toBeLessThanOrEqual(170);
-    expect(view.mask).not.toBe('none');
-    // Scroll events come with the next frame the browser draws, whatever the page's clock.
-    await pet.page.evaluate(`new Promise((done) => {
+      expect(view.more).toBe(true);
+      expect(view.height % view.line).toBe(0);
+      expect(view.height).toBeLessThanOrEqual(170);
+      expect(view.mask).not.toBe('none');
+      // Scroll events come with the next frame the browser draws, whatever the page's clock.
+      await pet.page.evaluate(`new Promise((done) => {
       ${text}.addEventListener('scroll', () => done(), { once: true });
       ${text}.scrollTo({ top: ${text}.scrollHeight });
     })`);
-    expect(await pet.page.evaluate(`getComputedStyle(${text}).maskImage`)).toBe('none');
-  });
+      expect(await pet.page.evaluate(`getComputedStyle(${text}).maskImage`)).toBe('none');
+    },
+  );
 });

@@ -58,10 +58,14 @@ describe('a display time beyond what a timer can hold', () => {
   const LONGER_MS = 2 ** 31;
   test.each([
     { name: 'an event', send: (pet: PetPage) => pet.send('showEvent', event('a', { readDelayMs: LONGER_MS })) },
-    { name: 'a passing event', send: (pet: PetPage) => pet.send('showEvent', event('a', { transient: true, readDelayMs: LONGER_MS })) },
+    {
+      name: 'a passing event',
+      send: (pet: PetPage) => pet.send('showEvent', event('a', { transient: true, readDelayMs: LONGER_MS })),
+    },
     {
       name: 'a chatter remark',
-      send: (pet: PetPage) => pet.send('chatter', { text: 'Привет', title: '', delayMs: 1e15, urlPath: '', advice: '' }),
+      send: (pet: PetPage) =>
+        pet.send('chatter', { text: 'Привет', title: '', delayMs: 1e15, urlPath: '', advice: '' }),
     },
   ])('$name stays up instead of closing at once', async ({ send }) => {
     const pet = await suite.open();
@@ -73,7 +77,12 @@ describe('a display time beyond what a timer can hold', () => {
 
 describe('texts written right to left', () => {
   test.each([
-    { name: 'Arabic text under a Hebrew heading', title: 'שלום', text: 'مرحبا، هل يمكنني الحجز يوم الجمعة؟', dir: ['rtl', 'rtl'] },
+    {
+      name: 'Arabic text under a Hebrew heading',
+      title: 'שלום',
+      text: 'مرحبا، هل يمكنني الحجز يوم الجمعة؟',
+      dir: ['rtl', 'rtl'],
+    },
     { name: 'Russian text', title: 'Анна', text: 'Можно на пятницу?', dir: ['ltr', 'ltr'] },
     { name: 'a Russian heading over Hebrew text', title: 'Анна', text: 'שלום, אפשר ביום שישי?', dir: ['ltr', 'rtl'] },
   ])('$name: heading and text each take their own direction', async ({ title, text, dir }) => {
@@ -89,7 +98,11 @@ describe('texts written right to left', () => {
 
 describe('the heading of an announcement', () => {
   test.each([
-    { name: 'without a title: the brand as written', extra: { title: 'LUMObotik', keepCase: true }, heading: 'LUMObotik' },
+    {
+      name: 'without a title: the brand as written',
+      extra: { title: 'LUMObotik', keepCase: true },
+      heading: 'LUMObotik',
+    },
     { name: 'with its own title: in capitals', extra: { title: 'Новые тарифы' }, heading: 'НОВЫЕ ТАРИФЫ' },
   ])('$name', async ({ extra, heading }) => {
     const pet = await suite.open();

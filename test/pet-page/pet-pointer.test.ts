@@ -34,15 +34,57 @@ describe('a press on the cat', () => {
     holdMs: number;
     reports: string[];
   }[] = [
-    { name: '3 px after 200 ms, nothing unread: the assistant', unread: 0, move: [3, 0], holdMs: 200, reports: ['dragStart', 'dragEnd', 'openAssistant'] },
-    { name: '3 px after 200 ms, two unread: the list', unread: 2, move: [3, 0], holdMs: 200, reports: ['dragStart', 'dragEnd', 'bubbleOpened', 'listOpened'] },
+    {
+      name: '3 px after 200 ms, nothing unread: the assistant',
+      unread: 0,
+      move: [3, 0],
+      holdMs: 200,
+      reports: ['dragStart', 'dragEnd', 'openAssistant'],
+    },
+    {
+      name: '3 px after 200 ms, two unread: the list',
+      unread: 2,
+      move: [3, 0],
+      holdMs: 200,
+      reports: ['dragStart', 'dragEnd', 'bubbleOpened', 'listOpened'],
+    },
     { name: 'moved 10 px: a drag', unread: 0, move: [10, 0], holdMs: 200, reports: ['dragStart', 'dragEnd'] },
-    { name: 'held still for 2000 ms: a long press', unread: 0, move: [0, 0], holdMs: 2_000, reports: ['dragStart', 'dragEnd'] },
-    { name: 'exactly 6 px: a click', unread: 0, move: [6, 0], holdMs: 200, reports: ['dragStart', 'dragEnd', 'openAssistant'] },
+    {
+      name: 'held still for 2000 ms: a long press',
+      unread: 0,
+      move: [0, 0],
+      holdMs: 2_000,
+      reports: ['dragStart', 'dragEnd'],
+    },
+    {
+      name: 'exactly 6 px: a click',
+      unread: 0,
+      move: [6, 0],
+      holdMs: 200,
+      reports: ['dragStart', 'dragEnd', 'openAssistant'],
+    },
     { name: '7 px: no click', unread: 0, move: [0, 7], holdMs: 200, reports: ['dragStart', 'dragEnd'] },
-    { name: '3 and 4 px, 5 px in a line: a click', unread: 0, move: [3, -4], holdMs: 200, reports: ['dragStart', 'dragEnd', 'openAssistant'] },
-    { name: '4 and 5 px, 6.4 px in a line: no click', unread: 0, move: [4, 5], holdMs: 200, reports: ['dragStart', 'dragEnd'] },
-    { name: '1480 ms: still a click', unread: 0, move: [0, 0], holdMs: 1_480, reports: ['dragStart', 'dragEnd', 'openAssistant'] },
+    {
+      name: '3 and 4 px, 5 px in a line: a click',
+      unread: 0,
+      move: [3, -4],
+      holdMs: 200,
+      reports: ['dragStart', 'dragEnd', 'openAssistant'],
+    },
+    {
+      name: '4 and 5 px, 6.4 px in a line: no click',
+      unread: 0,
+      move: [4, 5],
+      holdMs: 200,
+      reports: ['dragStart', 'dragEnd'],
+    },
+    {
+      name: '1480 ms: still a click',
+      unread: 0,
+      move: [0, 0],
+      holdMs: 1_480,
+      reports: ['dragStart', 'dragEnd', 'openAssistant'],
+    },
     { name: '1500 ms: no click', unread: 0, move: [0, 0], holdMs: 1_500, reports: ['dragStart', 'dragEnd'] },
     { name: 'the right button: nothing', unread: 0, button: 'right', move: [0, 0], holdMs: 200, reports: [] },
   ];
@@ -55,7 +97,9 @@ describe('a press on the cat', () => {
     await pet.advance(holdMs);
     await pet.page.mouse.up({ button });
     await pet.advance();
-    expect(names(await pet.take()).filter((name) => name !== 'reportLayout' && name !== 'bubbleClosed')).toEqual(reports);
+    expect(names(await pet.take()).filter((name) => name !== 'reportLayout' && name !== 'bubbleClosed')).toEqual(
+      reports,
+    );
   });
 
   test('the list opened by a click stays past the display time', async () => {
@@ -70,7 +114,10 @@ describe('a press on the cat', () => {
 describe('a press that ends without a release', () => {
   const enders: { name: string; end: string }[] = [
     { name: 'the window loses the focus', end: `dispatchEvent(new FocusEvent('blur'))` },
-    { name: 'the pointer moves with no button held', end: `dispatchEvent(new PointerEvent('pointermove', { buttons: 0 }))` },
+    {
+      name: 'the pointer moves with no button held',
+      end: `dispatchEvent(new PointerEvent('pointermove', { buttons: 0 }))`,
+    },
     { name: 'the system cancels the press', end: `document.dispatchEvent(new PointerEvent('pointercancel'))` },
   ];
   test.each(enders)('$name: one drag-end and no click, also when the release comes afterwards', async ({ end }) => {
@@ -123,11 +170,19 @@ describe('presses that start no drag', () => {
     expect((await readBubble(pet.page)).shown).toBe(false);
   });
 
-  const badgePoints: { name: string; offset: (box: { width: number; height: number }) => [number, number]; opens: boolean }[] = [
+  const badgePoints: {
+    name: string;
+    offset: (box: { width: number; height: number }) => [number, number];
+    opens: boolean;
+  }[] = [
     { name: 'on the pill', offset: (box) => [box.width / 2, box.height / 2], opens: true },
     { name: 'on its ring, 8 px right of the pill', offset: (box) => [box.width + 8, box.height / 2], opens: true },
     { name: 'on its ring, 8 px above the pill', offset: (box) => [box.width / 2, -8], opens: true },
-    { name: 'beyond its ring, 11 px right of the pill', offset: (box) => [box.width + 11, box.height / 2], opens: false },
+    {
+      name: 'beyond its ring, 11 px right of the pill',
+      offset: (box) => [box.width + 11, box.height / 2],
+      opens: false,
+    },
   ];
   test.each(badgePoints)('a click $name: no drag-start; the list opens: $opens', async ({ offset, opens }) => {
     const pet = await openWith(2);

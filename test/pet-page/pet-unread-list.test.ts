@@ -61,10 +61,28 @@ describe('an event by day', () => {
 
   test('fields of the wrong type count as missing: drawn with the defaults, reported back exactly as they came', async () => {
     const pet = await suite.open();
-    const garbled = { kind: 5, title: ['Заголовок'], text: 'текст', icon: 7, urlPath: { path: '/x' }, transient: 'yes', wake: 1, readDelayMs: '60000', id: 3 };
+    const garbled = {
+      kind: 5,
+      title: ['Заголовок'],
+      text: 'текст',
+      icon: 7,
+      urlPath: { path: '/x' },
+      transient: 'yes',
+      wake: 1,
+      readDelayMs: '60000',
+      id: 3,
+    };
     await pet.send('showEvent', garbled);
     await pet.advance();
-    expect(await readBubble(pet.page)).toEqual({ shown: true, icon: '🔔', heading: '', text: 'текст', buttons: true, link: false, advice: null });
+    expect(await readBubble(pet.page)).toEqual({
+      shown: true,
+      icon: '🔔',
+      heading: '',
+      text: 'текст',
+      buttons: true,
+      link: false,
+      advice: null,
+    });
     expect(payloadsOf(await pet.take(), 'reportUnread')).toEqual([[garbled]]);
     await clickOn(pet.page, '.bubble-open');
     const reports = await pet.take();
@@ -75,19 +93,52 @@ describe('an event by day', () => {
     const pet = await suite.open();
     await pet.send('showEvent', event('<b>жирный</b> & <img src=x>', { title: '<i>заголовок</i>' }));
     await pet.advance();
-    expect(await readBubble(pet.page)).toMatchObject({ heading: '<I>ЗАГОЛОВОК</I>', text: '<b>жирный</b> & <img src=x>' });
+    expect(await readBubble(pet.page)).toMatchObject({
+      heading: '<I>ЗАГОЛОВОК</I>',
+      text: '<b>жирный</b> & <img src=x>',
+    });
     expect(await pet.page.locator('.bubble b, .bubble i, .bubble img').count()).toBe(0);
   });
 });
 
 describe('headings and icons', () => {
-  const cases: { name: string; texts: Record<string, unknown>; events: Record<string, unknown>[]; icon: string; heading: string }[] = [
-    { name: 'a chat without title', texts: {}, events: [event('a', { kind: 'chat' })], icon: '💬', heading: 'СООБЩЕНИЕ КЛИЕНТА' },
+  const cases: {
+    name: string;
+    texts: Record<string, unknown>;
+    events: Record<string, unknown>[];
+    icon: string;
+    heading: string;
+  }[] = [
+    {
+      name: 'a chat without title',
+      texts: {},
+      events: [event('a', { kind: 'chat' })],
+      icon: '💬',
+      heading: 'СООБЩЕНИЕ КЛИЕНТА',
+    },
     { name: 'a reminder', texts: {}, events: [event('a', { kind: 'reminder' })], icon: '⏰', heading: 'НАПОМИНАНИЕ' },
     { name: 'a hint', texts: {}, events: [event('a', { kind: 'hint' })], icon: '✨', heading: 'ПОДСКАЗКА' },
-    { name: 'the texts’ heading of the kind', texts: { booking_title: 'запись!' }, events: [event('a')], icon: '🔔', heading: 'ЗАПИСЬ!' },
-    { name: 'an empty texts heading falls back', texts: { chat_title: '' }, events: [event('a', { kind: 'chat' })], icon: '💬', heading: 'СООБЩЕНИЕ КЛИЕНТА' },
-    { name: 'an unknown kind: bell and no heading', texts: {}, events: [event('a', { kind: 'promo' })], icon: '🔔', heading: '' },
+    {
+      name: 'the texts’ heading of the kind',
+      texts: { booking_title: 'запись!' },
+      events: [event('a')],
+      icon: '🔔',
+      heading: 'ЗАПИСЬ!',
+    },
+    {
+      name: 'an empty texts heading falls back',
+      texts: { chat_title: '' },
+      events: [event('a', { kind: 'chat' })],
+      icon: '💬',
+      heading: 'СООБЩЕНИЕ КЛИЕНТА',
+    },
+    {
+      name: 'an unknown kind: bell and no heading',
+      texts: {},
+      events: [event('a', { kind: 'promo' })],
+      icon: '🔔',
+      heading: '',
+    },
     {
       name: 'a platform announcement with its own icon and title',
       texts: {},
@@ -98,7 +149,11 @@ describe('headings and icons', () => {
     {
       name: 'the list view: the newest kind’s icon, not its own',
       texts: {},
-      events: [event('a'), event('b', { kind: 'chat' }), event('c', { kind: 'platform', icon: '🎉', title: 'Новость' })],
+      events: [
+        event('a'),
+        event('b', { kind: 'chat' }),
+        event('c', { kind: 'platform', icon: '🎉', title: 'Новость' }),
+      ],
       icon: '🔔',
       heading: 'У ВАС 3 НОВЫХ СООБЩЕНИЯ',
     },
@@ -130,12 +185,15 @@ describe('headings and icons', () => {
     { count: 22, heading: 'У ВАС 22 НОВЫХ СООБЩЕНИЯ' },
     { count: 25, heading: 'У ВАС 25 НОВЫХ СООБЩЕНИЙ' },
   ];
-  test.each(plurals)('the list view of $count without texts: the plural form its count takes', async ({ count, heading }) => {
-    const pet = await suite.open();
-    for (let i = 1; i <= count; i += 1) await pet.send('showEvent', event(`e${i}`));
-    await pet.advance();
-    expect((await readBubble(pet.page)).heading).toBe(heading);
-  });
+  test.each(plurals)(
+    'the list view of $count without texts: the plural form its count takes',
+    async ({ count, heading }) => {
+      const pet = await suite.open();
+      for (let i = 1; i <= count; i += 1) await pet.send('showEvent', event(`e${i}`));
+      await pet.advance();
+      expect((await readBubble(pet.page)).heading).toBe(heading);
+    },
+  );
 
   test('the platform’s own unread_many stays as sent, whatever the count', async () => {
     const pet = await suite.open();
@@ -152,17 +210,20 @@ describe('headings and icons', () => {
     { name: 'a kind with the texts’ heading', kind: 'hint', texts: { hint_title: 'Совет дня' }, heading: 'СОВЕТ ДНЯ' },
     { name: 'the remarks’ own kind keeps its mixed case', kind: 'chatter', texts: {}, heading: 'LUMObotik' },
   ];
-  test.each(sameCase)('$name without title: the same heading, in the same case, passing or not', async ({ kind, texts, heading }) => {
-    const seen: string[] = [];
-    for (const transient of [true, false]) {
-      const pet = await suite.open();
-      await pet.send('texts', texts);
-      await pet.send('showEvent', { kind, text: 'x', transient });
-      await pet.advance();
-      seen.push((await readBubble(pet.page)).heading);
-    }
-    expect(seen).toEqual([heading, heading]);
-  });
+  test.each(sameCase)(
+    '$name without title: the same heading, in the same case, passing or not',
+    async ({ kind, texts, heading }) => {
+      const seen: string[] = [];
+      for (const transient of [true, false]) {
+        const pet = await suite.open();
+        await pet.send('texts', texts);
+        await pet.send('showEvent', { kind, text: 'x', transient });
+        await pet.advance();
+        seen.push((await readBubble(pet.page)).heading);
+      }
+      expect(seen).toEqual([heading, heading]);
+    },
+  );
 
   test('new texts while a bubble is up change its heading only when it is drawn again', async () => {
     const pet = await suite.open();
@@ -201,7 +262,10 @@ describe('the badge and the saved list', () => {
     const reported = payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1);
     expect(reported).toEqual(events.slice(1));
     expect(normalize(reported)).toEqual(events.slice(1));
-    expect(await readBubble(pet.page)).toMatchObject({ heading: 'У ВАС 31 НОВОЕ СООБЩЕНИЕ', text: 'e31\n\nи ещё 1 более раннее — в кабинете' });
+    expect(await readBubble(pet.page)).toMatchObject({
+      heading: 'У ВАС 31 НОВОЕ СООБЩЕНИЕ',
+      text: 'e31\n\nи ещё 1 более раннее — в кабинете',
+    });
   });
 
   test('a restore and later events keep at most 30 too, the newest', async () => {
@@ -221,15 +285,18 @@ describe('the badge and the saved list', () => {
     expect(normalize(payloadsOf(await pet.take(), 'reportUnread').at(-1))).toEqual([]);
   });
 
-  test.each(['badgeOnly', 'showEvent'] as const)('an empty %s message is ignored: no bubble, no badge, no report', async (message) => {
-    const pet = await suite.open();
-    await pet.send(message);
-    await pet.send(message, 'not an event');
-    await pet.advance();
-    expect(await readBadge(pet.page)).toBeNull();
-    expect((await readBubble(pet.page)).shown).toBe(false);
-    expect(names(await pet.take())).not.toContain('reportUnread');
-  });
+  test.each(['badgeOnly', 'showEvent'] as const)(
+    'an empty %s message is ignored: no bubble, no badge, no report',
+    async (message) => {
+      const pet = await suite.open();
+      await pet.send(message);
+      await pet.send(message, 'not an event');
+      await pet.advance();
+      expect(await readBadge(pet.page)).toBeNull();
+      expect((await readBubble(pet.page)).shown).toBe(false);
+      expect(names(await pet.take())).not.toContain('reportUnread');
+    },
+  );
 
   test('a restored list of three: badge 3, no bubble and no unread-list report; an empty one changes nothing', async () => {
     const pet = await suite.open();
@@ -250,12 +317,11 @@ describe('the badge and the saved list', () => {
     await pet.send('badgeOnly', event('late'));
     await pet.advance();
     const reports = (await pet.take()).filter(({ name }) => name === 'reportUnread' || name === 'unreadRestored');
-    expect(reports.map(({ name, payload }) => (name === 'reportUnread' ? (payload as { text: string }[]).map((e) => e.text) : name))).toEqual([
-      ['early'],
-      'unreadRestored',
-      ['a', 'b', 'early'],
-      ['a', 'b', 'early', 'late'],
-    ]);
+    expect(
+      reports.map(({ name, payload }) =>
+        name === 'reportUnread' ? (payload as { text: string }[]).map((e) => e.text) : name,
+      ),
+    ).toEqual([['early'], 'unreadRestored', ['a', 'b', 'early'], ['a', 'b', 'early', 'late']]);
   });
 
   // At start-up an announcement fetched before the page loaded reaches it just ahead of the saved list.
@@ -267,34 +333,54 @@ describe('the badge and the saved list', () => {
     wake: true,
     readDelayMs: 60_000,
   });
-  const afterRestore: { name: string; close: (pet: Awaited<ReturnType<typeof suite.open>>) => Promise<void>; badge: string; left: string[] | null }[] = [
+  const afterRestore: {
+    name: string;
+    close: (pet: Awaited<ReturnType<typeof suite.open>>) => Promise<void>;
+    badge: string;
+    left: string[] | null;
+  }[] = [
     { name: 'its own display time', close: (pet) => pet.advance(60_000), badge: '3', left: null },
     { name: '"Позже"', close: (pet) => clickOn(pet.page, '.bubble-later'), badge: '3', left: null },
-    { name: '"Открыть", which reads only what it showed', close: (pet) => clickOn(pet.page, '.bubble-open'), badge: '2', left: ['a', 'b'] },
+    {
+      name: '"Открыть", which reads only what it showed',
+      close: (pet) => clickOn(pet.page, '.bubble-open'),
+      badge: '2',
+      left: ['a', 'b'],
+    },
   ];
-  test.each(afterRestore)('an event up when the saved list comes keeps its bubble until $name', async ({ close, badge, left }) => {
-    const pet = await suite.open();
-    await pet.send('showEvent', welcome);
-    await pet.advance();
-    const shown = await readBubble(pet.page);
-    await pet.take();
-    await pet.send('restoreUnread', [event('a'), event('b')]);
-    await pet.advance(30_000);
-    expect(await readBubble(pet.page)).toEqual({ ...shown, shown: true, heading: 'ДОБРО ПОЖАЛОВАТЬ', text: welcome.text });
-    expect(await readBadge(pet.page)).toBeNull();
-    const restoring = await pet.take();
-    expect(names(restoring)).not.toContain('bubbleClosed');
-    expect(payloadsOf<{ text: string }[]>(restoring, 'reportUnread').map((list) => list.map((e) => e.text))).toEqual([['a', 'b', welcome.text]]);
+  test.each(afterRestore)(
+    'an event up when the saved list comes keeps its bubble until $name',
+    async ({ close, badge, left }) => {
+      const pet = await suite.open();
+      await pet.send('showEvent', welcome);
+      await pet.advance();
+      const shown = await readBubble(pet.page);
+      await pet.take();
+      await pet.send('restoreUnread', [event('a'), event('b')]);
+      await pet.advance(30_000);
+      expect(await readBubble(pet.page)).toEqual({
+        ...shown,
+        shown: true,
+        heading: 'ДОБРО ПОЖАЛОВАТЬ',
+        text: welcome.text,
+      });
+      expect(await readBadge(pet.page)).toBeNull();
+      const restoring = await pet.take();
+      expect(names(restoring)).not.toContain('bubbleClosed');
+      expect(payloadsOf<{ text: string }[]>(restoring, 'reportUnread').map((list) => list.map((e) => e.text))).toEqual([
+        ['a', 'b', welcome.text],
+      ]);
 
-    await close(pet);
-    await pet.advance();
-    const closing = await pet.take();
-    expect((await readBubble(pet.page)).shown).toBe(false);
-    expect(await readBadge(pet.page)).toBe(badge);
-    expect(payloadsOf(closing, 'openPath')).toEqual(left === null ? [] : ['/dashboard/news/1']);
-    const reported = payloadsOf<{ text: string }[]>(closing, 'reportUnread').map((list) => list.map((e) => e.text));
-    expect(reported).toEqual(left === null ? [] : [left]);
-  });
+      await close(pet);
+      await pet.advance();
+      const closing = await pet.take();
+      expect((await readBubble(pet.page)).shown).toBe(false);
+      expect(await readBadge(pet.page)).toBe(badge);
+      expect(payloadsOf(closing, 'openPath')).toEqual(left === null ? [] : ['/dashboard/news/1']);
+      const reported = payloadsOf<{ text: string }[]>(closing, 'reportUnread').map((list) => list.map((e) => e.text));
+      expect(reported).toEqual(left === null ? [] : [left]);
+    },
+  );
 });
 
 describe('more events than the list holds', () => {
@@ -361,7 +447,9 @@ describe('more events than the list holds', () => {
     await pet.send('restoreUnread', many(30, 's'));
     for (const item of many(10, 'n')) await pet.send('badgeOnly', item);
     await pet.advance();
-    expect(texts(payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1))).toEqual(texts([...many(30, 's'), ...many(10, 'n')].slice(10)));
+    expect(texts(payloadsOf<unknown[]>(await pet.take(), 'reportUnread').at(-1))).toEqual(
+      texts([...many(30, 's'), ...many(10, 'n')].slice(10)),
+    );
     await clickOn(pet.page, '.badge');
     await pet.advance();
     expect((await readBubble(pet.page)).heading).toBe('У ВАС 40 НОВЫХ СООБЩЕНИЙ');
@@ -369,11 +457,12 @@ describe('more events than the list holds', () => {
 });
 
 describe('closing the event bubble', () => {
-  const closers: { name: string; close: 'Открыть' | 'Позже' | 'reset'; badge: string | null; unread: number | null }[] = [
-    { name: '"Открыть" opens the newest path and marks all read', close: 'Открыть', badge: null, unread: 0 },
-    { name: '"Позже" keeps the events', close: 'Позже', badge: '3', unread: null },
-    { name: 'a reset from the tray marks all read', close: 'reset', badge: null, unread: 0 },
-  ];
+  const closers: { name: string; close: 'Открыть' | 'Позже' | 'reset'; badge: string | null; unread: number | null }[] =
+    [
+      { name: '"Открыть" opens the newest path and marks all read', close: 'Открыть', badge: null, unread: 0 },
+      { name: '"Позже" keeps the events', close: 'Позже', badge: '3', unread: null },
+      { name: 'a reset from the tray marks all read', close: 'reset', badge: null, unread: 0 },
+    ];
   test.each(closers)('$name', async ({ close, badge, unread }) => {
     const pet = await suite.open();
     for (const text of ['a', 'b', 'c']) await pet.send('showEvent', event(text));
@@ -387,7 +476,9 @@ describe('closing the event bubble', () => {
     expect(await readBadge(pet.page)).toBe(badge);
     expect(names(reports)).toContain('bubbleClosed');
     expect(payloadsOf(reports, 'openPath')).toEqual(close === 'Открыть' ? [event('c').urlPath] : []);
-    expect(payloadsOf<unknown[]>(reports, 'reportUnread').map((list) => list.length)).toEqual(unread === null ? [] : [unread]);
+    expect(payloadsOf<unknown[]>(reports, 'reportUnread').map((list) => list.length)).toEqual(
+      unread === null ? [] : [unread],
+    );
   });
 
   // While the bubble is up, an event can join the list by the badge alone (the poll at night): the bubble keeps
@@ -395,11 +486,24 @@ describe('closing the event bubble', () => {
   const unseen: { name: string; shown: Record<string, unknown>[]; path: string; left: string[] }[] = [
     {
       name: 'an announcement up at night, a booking to the badge since',
-      shown: [event('Новость', { kind: 'platform', title: 'Платформа', wake: true, silent: true, urlPath: '/dashboard/news/4' })],
+      shown: [
+        event('Новость', {
+          kind: 'platform',
+          title: 'Платформа',
+          wake: true,
+          silent: true,
+          urlPath: '/dashboard/news/4',
+        }),
+      ],
       path: '/dashboard/news/4',
       left: ['ночная запись'],
     },
-    { name: 'a list of two up by day, a third to the badge since', shown: [event('a'), event('b')], path: event('b').urlPath as string, left: ['ночная запись'] },
+    {
+      name: 'a list of two up by day, a third to the badge since',
+      shown: [event('a'), event('b')],
+      path: event('b').urlPath as string,
+      left: ['ночная запись'],
+    },
   ];
   test.each(unseen)('"Открыть" opens the event the bubble shows: $name', async ({ shown, path, left }) => {
     const pet = await suite.open();
@@ -416,7 +520,9 @@ describe('closing the event bubble', () => {
     await pet.advance();
     const reports = await pet.take();
     expect(payloadsOf(reports, 'openPath')).toEqual([path]);
-    expect(payloadsOf<{ text: string }[]>(reports, 'reportUnread').map((list) => list.map((e) => e.text))).toEqual([left]);
+    expect(payloadsOf<{ text: string }[]>(reports, 'reportUnread').map((list) => list.map((e) => e.text))).toEqual([
+      left,
+    ]);
     expect(await readBadge(pet.page)).toBe('1');
     if (night) expect(await catMarks(pet.page)).toContain('sleeping');
   });
@@ -447,24 +553,31 @@ describe('night sleep', () => {
     expect(await catMarks(pet.page)).toContain('sleeping');
   });
 
-  const closers: { name: string; close: (pet: Awaited<ReturnType<typeof suite.open>>) => Promise<void>; badge: string | null }[] = [
+  const closers: {
+    name: string;
+    close: (pet: Awaited<ReturnType<typeof suite.open>>) => Promise<void>;
+    badge: string | null;
+  }[] = [
     { name: 'its timer', close: (pet) => pet.advance(20_000), badge: '1' },
     { name: '"Позже"', close: (pet) => clickOn(pet.page, '.bubble-later'), badge: '1' },
     { name: '"Открыть"', close: (pet) => clickOn(pet.page, '.bubble-open'), badge: null },
   ];
-  test.each(closers)('a waking announcement: the cat sits up for it and lies down after $name', async ({ close, badge }) => {
-    const pet = await suite.open();
-    await pet.send('nightSleep', true);
-    await pet.send('showEvent', event('Новость', { kind: 'platform', title: 'Платформа', wake: true, silent: true }));
-    await pet.advance();
-    expect((await readBubble(pet.page)).shown).toBe(true);
-    expect(await catMarks(pet.page)).not.toContain('sleeping');
-    await close(pet);
-    await pet.advance();
-    expect((await readBubble(pet.page)).shown).toBe(false);
-    expect(await catMarks(pet.page)).toContain('sleeping');
-    expect(await readBadge(pet.page)).toBe(badge);
-  });
+  test.each(closers)(
+    'a waking announcement: the cat sits up for it and lies down after $name',
+    async ({ close, badge }) => {
+      const pet = await suite.open();
+      await pet.send('nightSleep', true);
+      await pet.send('showEvent', event('Новость', { kind: 'platform', title: 'Платформа', wake: true, silent: true }));
+      await pet.advance();
+      expect((await readBubble(pet.page)).shown).toBe(true);
+      expect(await catMarks(pet.page)).not.toContain('sleeping');
+      await close(pet);
+      await pet.advance();
+      expect((await readBubble(pet.page)).shown).toBe(false);
+      expect(await catMarks(pet.page)).toContain('sleeping');
+      expect(await readBadge(pet.page)).toBe(badge);
+    },
+  );
 
   test('falling asleep closes the event bubble for the night and says so, once', async () => {
     const pet = await suite.open();
@@ -482,14 +595,32 @@ describe('night sleep', () => {
 
   // The host counts the pet as busy by these two reports alone, so they must say what is on the screen.
   test.each([
-    { name: 'an event by day opens the bubble', night: false, sends: [['showEvent', event('a')]], reports: ['bubbleOpened'] },
+    {
+      name: 'an event by day opens the bubble',
+      night: false,
+      sends: [['showEvent', event('a')]],
+      reports: ['bubbleOpened'],
+    },
     { name: 'an event at night stays on the badge', night: true, sends: [['showEvent', event('a')]], reports: [] },
-    { name: 'a waking event at night opens the bubble', night: true, sends: [['showEvent', event('a', { wake: true })]], reports: ['bubbleOpened'] },
-    { name: 'a passing event opens no event bubble', night: false, sends: [['showEvent', event('a', { transient: true })]], reports: [] },
+    {
+      name: 'a waking event at night opens the bubble',
+      night: true,
+      sends: [['showEvent', event('a', { wake: true })]],
+      reports: ['bubbleOpened'],
+    },
+    {
+      name: 'a passing event opens no event bubble',
+      night: false,
+      sends: [['showEvent', event('a', { transient: true })]],
+      reports: [],
+    },
     {
       name: 'a remark over an open event bubble is dropped and reports nothing',
       night: false,
-      sends: [['showEvent', event('a')], ['chatter', { text: 'привет', title: '', delayMs: 0, urlPath: '', advice: '' }]],
+      sends: [
+        ['showEvent', event('a')],
+        ['chatter', { text: 'привет', title: '', delayMs: 0, urlPath: '', advice: '' }],
+      ],
       reports: ['bubbleOpened'],
     },
   ] as const)('$name', async ({ night, sends, reports }) => {
@@ -497,7 +628,9 @@ describe('night sleep', () => {
     await pet.send('nightSleep', night);
     for (const [name, payload] of sends) await pet.send(name, payload);
     await pet.advance();
-    expect(names(await pet.take()).filter((name) => name === 'bubbleOpened' || name === 'bubbleClosed')).toEqual(reports);
+    expect(names(await pet.take()).filter((name) => name === 'bubbleOpened' || name === 'bubbleClosed')).toEqual(
+      reports,
+    );
   });
 
   test('a list the user opened stays through nightfall; after "Позже" the cat lies down and the badge shows', async () => {
@@ -562,7 +695,8 @@ describe('night sleep', () => {
 
 describe('back at the screen', () => {
   const away = { title: 'Пока вас не было', count: 2 };
-  const chat = (text: string, urlPath: string) => event(text, { kind: 'chat', title: 'Новое сообщение клиента', urlPath });
+  const chat = (text: string, urlPath: string) =>
+    event(text, { kind: 'chat', title: 'Новое сообщение клиента', urlPath });
 
   test('what came is named newest first, three lines and "и ещё", under its heading; it closes by itself after 20000 ms', async () => {
     const pet = await suite.open();
@@ -596,7 +730,11 @@ describe('back at the screen', () => {
     const opened = await pet.take();
     expect(names(opened)).toContain('listOpened');
     expect([payloadsOf(opened, 'openPath'), payloadsOf(opened, 'reportUnread')]).toEqual([[], []]);
-    expect(await readBubble(pet.page)).toMatchObject({ shown: true, heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ', text: 'Вера: б' });
+    expect(await readBubble(pet.page)).toMatchObject({
+      shown: true,
+      heading: 'У ВАС 2 НОВЫХ СООБЩЕНИЯ',
+      text: 'Вера: б',
+    });
 
     await clickOn(pet.page, '.bubble button:text("Открыть")');
     await pet.advance();

@@ -1,19 +1,63 @@
 import { describe, expect, test } from 'vitest';
 import { HOST_TO_PAGE, readPageMessage } from '../../src/pet-window/channels';
 
-const NO_EVENT = { kind: '', title: '', text: '', urlPath: '', icon: '', transient: false, wake: false, silent: false, readDelayMs: 0, keepCase: false };
+const NO_EVENT = {
+  kind: '',
+  title: '',
+  text: '',
+  urlPath: '',
+  icon: '',
+  transient: false,
+  wake: false,
+  silent: false,
+  readDelayMs: 0,
+  keepCase: false,
+};
 
 describe('a pet event as the page receives it', () => {
   // Each row: what the host (or a saved list) sent, and the checked fields the page draws from.
   test.each([
     {
-      sent: { kind: 'chat', title: 'T', text: 'x', urlPath: '/p', icon: '💬', transient: true, wake: true, silent: true, readDelayMs: 60_000, id: 7 },
-      fields: { kind: 'chat', title: 'T', text: 'x', urlPath: '/p', icon: '💬', transient: true, wake: true, silent: true, readDelayMs: 60_000, keepCase: false },
+      sent: {
+        kind: 'chat',
+        title: 'T',
+        text: 'x',
+        urlPath: '/p',
+        icon: '💬',
+        transient: true,
+        wake: true,
+        silent: true,
+        readDelayMs: 60_000,
+        id: 7,
+      },
+      fields: {
+        kind: 'chat',
+        title: 'T',
+        text: 'x',
+        urlPath: '/p',
+        icon: '💬',
+        transient: true,
+        wake: true,
+        silent: true,
+        readDelayMs: 60_000,
+        keepCase: false,
+      },
     },
     { sent: { title: 'LUMObotik', keepCase: true }, fields: { ...NO_EVENT, title: 'LUMObotik', keepCase: true } },
     { sent: { title: 'LUMObotik', keepCase: 'yes' }, fields: { ...NO_EVENT, title: 'LUMObotik' } },
     {
-      sent: { kind: 5, title: ['T'], text: null, urlPath: {}, icon: 7, transient: 'true', wake: 1, silent: 'yes', readDelayMs: '60000', keepCase: 1 },
+      sent: {
+        kind: 5,
+        title: ['T'],
+        text: null,
+        urlPath: {},
+        icon: 7,
+        transient: 'true',
+        wake: 1,
+        silent: 'yes',
+        readDelayMs: '60000',
+        keepCase: 1,
+      },
       fields: NO_EVENT,
     },
     { sent: { readDelayMs: Number.NaN, text: 'x' }, fields: { ...NO_EVENT, text: 'x' } },
@@ -87,12 +131,24 @@ describe('a page message as the host takes it', () => {
     { name: 'openPath', payload: 42, read: null },
     { name: 'openPath', payload: 'https://evil.example/phish', read: null },
     { name: 'openPath', payload: 'dashboard', read: null },
-    { name: 'reportUnread', payload: [{ text: 'a' }, 'junk', [2]], read: { name: 'reportUnread', list: [{ text: 'a' }] } },
+    {
+      name: 'reportUnread',
+      payload: [{ text: 'a' }, 'junk', [2]],
+      read: { name: 'reportUnread', list: [{ text: 'a' }] },
+    },
     { name: 'reportUnread', payload: 'junk', read: { name: 'reportUnread', list: [] } },
     {
       name: 'reportLayout',
-      payload: { cat: CAT, badge: { left: 0, top: 0, width: 'wide', height: 1 }, bubble: { top: 1, width: 240, height: 90 } },
-      read: { name: 'reportLayout', layout: { cat: CAT, badge: null, bubble: { top: 1, width: 240, height: 90 } }, bubbleDrawn: true },
+      payload: {
+        cat: CAT,
+        badge: { left: 0, top: 0, width: 'wide', height: 1 },
+        bubble: { top: 1, width: 240, height: 90 },
+      },
+      read: {
+        name: 'reportLayout',
+        layout: { cat: CAT, badge: null, bubble: { top: 1, width: 240, height: 90 } },
+        bubbleDrawn: true,
+      },
     },
     {
       name: 'reportLayout',

@@ -23,7 +23,8 @@ function query(displays: Display[]): DisplayQuery {
   return {
     displays: () => displays,
     primaryDisplay: () => displays[0] as Display,
-    displayNearestPoint: ({ x, y }) => [...displays].sort((a, b) => distance(a, x, y) - distance(b, x, y))[0] as Display,
+    displayNearestPoint: ({ x, y }) =>
+      [...displays].sort((a, b) => distance(a, x, y) - distance(b, x, y))[0] as Display,
   };
 }
 
@@ -54,7 +55,12 @@ describe('sizes and the default corner', () => {
     { name: 'a taskbar at the top', taskbar: 40, edge: 'top' as const, limit: 1024 },
     { name: 'no reservation at all', taskbar: 0, edge: 'bottom' as const, limit: 1024 },
   ])('bottom limit with $name: $limit', ({ taskbar, edge, limit }) => {
-    const display = makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, taskbarSize: taskbar, taskbarEdge: edge });
+    const display = makeDisplay({
+      id: 1,
+      bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+      taskbarSize: taskbar,
+      taskbarEdge: edge,
+    });
     expect(bottomLimit(display)).toBe(limit);
   });
 });
@@ -67,7 +73,11 @@ describe('start placement', () => {
   };
   test.each([
     { name: 'a legacy window position (100, 200)', pet: { x: 100, y: 200 }, cat: { catX: 340, catY: 500 } },
-    { name: 'catX without catY falls back to the legacy position', pet: { catX: 5, x: 100, y: 200 }, cat: { catX: 340, catY: 500 } },
+    {
+      name: 'catX without catY falls back to the legacy position',
+      pet: { catX: 5, x: 100, y: 200 },
+      cat: { catX: 340, catY: 500 },
+    },
     { name: 'nothing stored', pet: {}, cat: { catX: 1810, catY: 914 } },
     { name: 'a position as text', pet: { catX: '500', catY: '500' }, cat: { catX: 1810, catY: 914 } },
   ])('$name', ({ pet, cat }) => {
@@ -108,7 +118,11 @@ describe('the drag clamp', () => {
     { name: 'below the bottom limit', cat: [500, 1050], expected: { catX: 500, catY: 914 } },
     { name: 'above the window-top limit', cat: [500, 120], expected: { catX: 500, catY: 300 } },
     { name: 'onto the second display, step by step', cat: [1940, 600], expected: { catX: 1940, catY: 600 } },
-    { name: 'past the right edge of the second display', cat: [3900, 600], expected: { catX: 3840 - 14 - 96, catY: 600 } },
+    {
+      name: 'past the right edge of the second display',
+      cat: [3900, 600],
+      expected: { catX: 3840 - 14 - 96, catY: 600 },
+    },
     { name: 'a fractional wish is rounded', cat: [500.5, 600.4], expected: { catX: 501, catY: 600 } },
   ])('$name', ({ cat: [catX, catY], expected }) => {
     expect(clampCat(catX as number, catY as number)).toEqual(expected);

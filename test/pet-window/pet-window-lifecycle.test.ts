@@ -8,7 +8,12 @@ function shownPet() {
   const desktop = createFakeDesktop();
   const stored: GeometryChange[] = [];
   const journal: string[] = [];
-  const host = new PetWindow({ desktop, pet: { catX: 800, catY: 600 }, onGeometryChange: (c) => stored.push(c), log: (...parts) => journal.push(parts.join(' ')) });
+  const host = new PetWindow({
+    desktop,
+    pet: { catX: 800, catY: 600 },
+    onGeometryChange: (c) => stored.push(c),
+    log: (...parts) => journal.push(parts.join(' ')),
+  });
   host.create();
   const first = desktop.petWindow();
   first.finishLoad();
@@ -17,7 +22,8 @@ function shownPet() {
   return { host, desktop, journal, first };
 }
 
-const lost = (journal: readonly string[]) => journal.filter((line) => line.startsWith('pet page') || line.startsWith('pet window'));
+const lost = (journal: readonly string[]) =>
+  journal.filter((line) => line.startsWith('pet page') || line.startsWith('pet window'));
 
 describe('a lost pet page', () => {
   test('the dead window lets clicks through at once; a new one stands in its place, shown when ready, fed what waited', () => {
@@ -26,10 +32,18 @@ describe('a lost pet page', () => {
     desktop.screens.moveCursor(1000 - 240 + 250, 700);
     first.pageGone('crashed', 'oom (exit -536870904)');
     // The one timer left is the recovery's: the cursor watch has stopped.
-    expect([first.ignoresMouse(), host.hasBubble, desktop.clock.liveTimers(), desktop.petWindows.length]).toEqual([true, false, 1, 1]);
+    expect([first.ignoresMouse(), host.hasBubble, desktop.clock.liveTimers(), desktop.petWindows.length]).toEqual([
+      true,
+      false,
+      1,
+      1,
+    ]);
     desktop.clock.tick(1);
     expect([first.isDestroyed(), desktop.petWindows.length]).toEqual([true, 2]);
-    expect(lost(journal)).toEqual(['pet page gone: crashed | oom (exit -536870904)', 'pet window recreated (1 of 3 in 10 min)']);
+    expect(lost(journal)).toEqual([
+      'pet page gone: crashed | oom (exit -536870904)',
+      'pet window recreated (1 of 3 in 10 min)',
+    ]);
     const second = desktop.petWindow();
     expect([second.getBounds(), second.isVisible(), second.ignoresMouse()]).toEqual([first.getBounds(), false, true]);
     host.say({ kind: 'chat', text: 'пока без страницы' });
@@ -49,7 +63,10 @@ describe('a lost pet page', () => {
     first.pageGone('crashed', 'oom');
     // The recovery runs from a timer: a throw there would reach the process's last-resort handler.
     expect(() => desktop.clock.tick(1)).not.toThrow();
-    expect(lost(journal)).toEqual(['pet page gone: crashed | oom', 'pet window not recreated: Failed to create the window']);
+    expect(lost(journal)).toEqual([
+      'pet page gone: crashed | oom',
+      'pet window not recreated: Failed to create the window',
+    ]);
     desktop.createPetWindow = make;
     host.say({ kind: 'chat', text: 'снова можно' });
     expect(desktop.petWindows).toHaveLength(2);
@@ -97,7 +114,12 @@ describe('a lost pet page', () => {
       desktop.petWindow().readyToShow();
     }
     const dead = desktop.petWindow();
-    expect([desktop.petWindows.length, dead.isVisible(), dead.ignoresMouse(), desktop.clock.liveTimers()]).toEqual([4, false, true, 0]);
+    expect([desktop.petWindows.length, dead.isVisible(), dead.ignoresMouse(), desktop.clock.liveTimers()]).toEqual([
+      4,
+      false,
+      true,
+      0,
+    ]);
     expect(lost(journal).at(-1)).toBe('pet page lost 3 times in 10 min: not recreated for now');
     // The health checks of the stretch neither recreate nor show the dead window, and write nothing more.
     const lines = journal.length;
@@ -106,7 +128,12 @@ describe('a lost pet page', () => {
       host.ensureHealthy();
       host.say({ kind: 'chat', text: 'ночью' });
     }
-    expect([desktop.petWindows.length, dead.isVisible(), dead.ignoresMouse(), journal.length]).toEqual([4, false, true, lines]);
+    expect([desktop.petWindows.length, dead.isVisible(), dead.ignoresMouse(), journal.length]).toEqual([
+      4,
+      false,
+      true,
+      lines,
+    ]);
     // Ten minutes after the first of the three, a health check tries again.
     desktop.clock.tick(2 * 60_000);
     host.ensureHealthy();

@@ -64,7 +64,12 @@ describe('creation and the page load', () => {
     const win = desktop.petWindow();
     desktop.screens.moveCursor(1900, 1000);
     desktop.clock.tick(600);
-    expect([win.isVisible(), win.ignoresMouse(), win.isFocusable(), journal]).toEqual([true, true, false, ['pet clicks: through']]);
+    expect([win.isVisible(), win.ignoresMouse(), win.isFocusable(), journal]).toEqual([
+      true,
+      true,
+      false,
+      ['pet clicks: through'],
+    ]);
     win.finishLoad();
     desktop.clock.tick(60);
     expect([win.ignoresMouse(), win.isFocusable()]).toEqual([false, true]);
@@ -82,7 +87,11 @@ describe('creation and the page load', () => {
 
   test('a cursor at rest is sent once; a move, a failed post and a lost page send it again', () => {
     const { desktop, win } = shownPet();
-    const gazes = (from: number) => win.posted.slice(from).filter((m) => m.channel === 'pet:gaze').map((m) => m.payload);
+    const gazes = (from: number) =>
+      win.posted
+        .slice(from)
+        .filter((m) => m.channel === 'pet:gaze')
+        .map((m) => m.payload);
     desktop.screens.moveCursor(1700, 880);
     let from = win.posted.length;
     desktop.clock.tick(10_000);
@@ -131,7 +140,11 @@ describe('creation and the page load', () => {
     win.consoleMessage('warning', 'careful');
     win.consoleMessage('error', 'TypeError: x');
     win.bridgeError('C:\\Lumora\\pet-preload.cjs', 'SyntaxError: bad');
-    expect(journal).toEqual(['pet console: careful', 'pet console: TypeError: x', 'pet bridge failed: C:\\Lumora\\pet-preload.cjs SyntaxError: bad']);
+    expect(journal).toEqual([
+      'pet console: careful',
+      'pet console: TypeError: x',
+      'pet bridge failed: C:\\Lumora\\pet-preload.cjs SyntaxError: bad',
+    ]);
   });
 });
 
@@ -149,7 +162,11 @@ describe('the cursor watch', () => {
 
   test('with a bubble reported, the whole window catches the mouse, far from cat and bubble', () => {
     const { host, desktop, win } = shownPet();
-    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 240, height: 200 } });
+    host.setLayout({
+      cat: { left: 240, top: 300, width: 96, height: 110 },
+      badge: null,
+      bubble: { top: 40, width: 240, height: 200 },
+    });
     desktop.screens.moveCursor(1590, 620);
     desktop.clock.tick(60);
     expect(win.ignoresMouse()).toBe(false);
@@ -157,7 +174,11 @@ describe('the cursor watch', () => {
 
   test('the badge outside the cat catches the mouse without hovering the cat', () => {
     const { host, desktop, win } = shownPet();
-    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
+    host.setLayout({
+      cat: { left: 240, top: 300, width: 96, height: 110 },
+      badge: { left: 320, top: 290, width: 24, height: 18 },
+      bubble: null,
+    });
     desktop.screens.moveCursor(1570 + 340, 614 + 295);
     desktop.clock.tick(60);
     expect([win.ignoresMouse(), host.hovered]).toEqual([false, false]);
@@ -165,7 +186,11 @@ describe('the cursor watch', () => {
 
   test('the bubble flag follows the page: say, chatter and the away list alone set nothing, its opened and closed reports decide', () => {
     const { host, desktop, win } = shownPet();
-    const layout = (bubble: BubbleBox | null) => ({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble });
+    const layout = (bubble: BubbleBox | null) => ({
+      cat: { left: 240, top: 300, width: 96, height: 110 },
+      badge: null,
+      bubble,
+    });
     host.say({ kind: 'booking', text: 'x' });
     host.chatter('привет');
     host.showAwayList({ title: 'Пока вас не было', count: 1 });
@@ -189,8 +214,16 @@ describe('the cursor watch', () => {
 
   test('a layout report whose cat has no width changes nothing, not even its badge', () => {
     const { host, desktop, win } = shownPet();
-    host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: { left: 320, top: 290, width: 24, height: 18 }, bubble: null });
-    host.setLayout({ cat: { left: 0, top: 0, width: 0, height: 0 }, badge: null, bubble: { top: 1, width: 240, height: 2 } });
+    host.setLayout({
+      cat: { left: 240, top: 300, width: 96, height: 110 },
+      badge: { left: 320, top: 290, width: 24, height: 18 },
+      bubble: null,
+    });
+    host.setLayout({
+      cat: { left: 0, top: 0, width: 0, height: 0 },
+      badge: null,
+      bubble: { top: 1, width: 240, height: 2 },
+    });
     // The badge still catches the mouse, and no bubble makes the rest of the window catch it.
     desktop.screens.moveCursor(1570 + 340, 614 + 295);
     desktop.clock.tick(60);
@@ -211,8 +244,16 @@ describe('the cursor watch', () => {
   });
 
   test.each([
-    { name: 'at the default corner moves back inside the work area at once', cat: { catX: 1810, catY: 914 }, large: { catX: 1920 - 22 - 160, catY: 1024 - 183 } },
-    { name: 'with room to grow keeps its top-left corner', cat: { catX: 800, catY: 600 }, large: { catX: 800, catY: 600 } },
+    {
+      name: 'at the default corner moves back inside the work area at once',
+      cat: { catX: 1810, catY: 914 },
+      large: { catX: 1920 - 22 - 160, catY: 1024 - 183 },
+    },
+    {
+      name: 'with room to grow keeps its top-left corner',
+      cat: { catX: 800, catY: 600 },
+      large: { catX: 800, catY: 600 },
+    },
   ])('a larger cat $name', ({ cat, large }) => {
     const { host, win, stored } = shownPet(cat);
     host.setSize('large');
@@ -223,8 +264,12 @@ describe('the cursor watch', () => {
 
 describe('the size guard', () => {
   /** One 1920 × 1080 display at 175 %, where a window at an odd place covers a device pixel more than it asks for. */
-  const at175 = () => createFakeDesktop({ displays: [makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, scaleFactor: 1.75 })] });
-  const setBoundsCalls = (desktop: FakeDesktop) => desktop.events.filter((line) => line.startsWith('pet: setBounds')).length;
+  const at175 = () =>
+    createFakeDesktop({
+      displays: [makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, scaleFactor: 1.75 })],
+    });
+  const setBoundsCalls = (desktop: FakeDesktop) =>
+    desktop.events.filter((line) => line.startsWith('pet: setBounds')).length;
 
   test('the rounding of Windows at a fractional scale is let be: no correction, no line', () => {
     const { desktop, win, journal } = shownPet({ catX: 801, catY: 601 }, at175());
@@ -269,9 +314,27 @@ describe('a smaller cat', () => {
   // The bottom line of the default display: 1080 less the 56 kept for the taskbar.
   const LINE = 1024;
   test.each([
-    { name: 'on the bottom line keeps its feet there', from: 'large', to: 'tiny', cat: { catX: 900, catY: LINE - 183 }, feet: LINE },
-    { name: 'a little above the line is set down on it', from: 'normal', to: 'small', cat: { catX: 900, catY: LINE - 146 - 20 }, feet: LINE },
-    { name: 'higher up keeps its top-left corner', from: 'large', to: 'small', cat: { catX: 900, catY: 500 }, feet: 500 + 110 },
+    {
+      name: 'on the bottom line keeps its feet there',
+      from: 'large',
+      to: 'tiny',
+      cat: { catX: 900, catY: LINE - 183 },
+      feet: LINE,
+    },
+    {
+      name: 'a little above the line is set down on it',
+      from: 'normal',
+      to: 'small',
+      cat: { catX: 900, catY: LINE - 146 - 20 },
+      feet: LINE,
+    },
+    {
+      name: 'higher up keeps its top-left corner',
+      from: 'large',
+      to: 'small',
+      cat: { catX: 900, catY: 500 },
+      feet: 500 + 110,
+    },
   ] as const)('$name', ({ from, to, cat, feet }) => {
     const { host, win, stored } = shownPet({ ...cat, size: from });
     host.setSize(to);
@@ -285,7 +348,11 @@ describe('a smaller cat', () => {
 describe('the bubble shift', () => {
   test('one message and one line at the screen edge; a re-report sends nothing; closing sends 0 silently', () => {
     const { host, win, journal } = shownPet();
-    const layout = (bubble: BubbleBox | null) => ({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble });
+    const layout = (bubble: BubbleBox | null) => ({
+      cat: { left: 240, top: 300, width: 96, height: 110 },
+      badge: null,
+      bubble,
+    });
     host.setLayout(layout({ top: 40, width: 240, height: 200 }));
     host.setLayout(layout({ top: 40, width: 240, height: 220 }));
     host.bubbleClosed();
@@ -341,7 +408,10 @@ describe('dragging', () => {
   });
 
   test('a slow drag across two screens goes on; 4000 ms after the cursor last moved it stops and stores once', () => {
-    const { host, desktop, win, stored } = startDrag({ x: 810, y: 650 }, createFakeDesktop({ displays: twoSideBySide() }));
+    const { host, desktop, win, stored } = startDrag(
+      { x: 810, y: 650 },
+      createFakeDesktop({ displays: twoSideBySide() }),
+    );
     for (let x = 910; x <= 2910; x += 250) {
       desktop.screens.moveCursor(x, 650);
       desktop.clock.tick(1_000);
@@ -463,7 +533,10 @@ describe('showing, hiding and repairs', () => {
     desktop.screens.changeDisplay(1, makeDisplay({ id: 1, bounds: { x: 0, y: 0, width: 2560, height: 1440 } }));
     host.ensureHealthy();
     expect(catPosition(win.getBounds().x, win.getBounds().y, dimensions('small'))).toEqual({ catX: 900, catY: 1274 });
-    expect([stored.at(-1), journal]).toEqual([{ catX: 900, catY: 1274, size: 'small' }, ['pet health: back on screen']]);
+    expect([stored.at(-1), journal]).toEqual([
+      { catX: 900, catY: 1274, size: 'small' },
+      ['pet health: back on screen'],
+    ]);
     host.ensureHealthy();
     expect(journal).toHaveLength(1);
   });
@@ -477,12 +550,25 @@ describe('showing, hiding and repairs', () => {
   });
 
   test.each([
-    { name: 'state messages reach a hidden pet', act: (h: PetWindow) => (h.setEnabled(false), h.setSleeping(true)), channel: 'pet:night-sleep' },
-    { name: 'a badge-only event leaves a hidden pet hidden', act: (h: PetWindow) => (h.setEnabled(false), h.notifyBadgeOnly({ text: 'x' })), channel: 'pet:badge-only' },
+    {
+      name: 'state messages reach a hidden pet',
+      act: (h: PetWindow) => (h.setEnabled(false), h.setSleeping(true)),
+      channel: 'pet:night-sleep',
+    },
+    {
+      name: 'a badge-only event leaves a hidden pet hidden',
+      act: (h: PetWindow) => (h.setEnabled(false), h.notifyBadgeOnly({ text: 'x' })),
+      channel: 'pet:badge-only',
+    },
   ])('$name', ({ act, channel }) => {
     const { host, desktop, win } = shownPet();
     act(host);
-    expect([win.isVisible(), desktop.clock.liveTimers(), host.hasBubble, win.delivered().at(-1)?.channel]).toEqual([false, 0, false, channel]);
+    expect([win.isVisible(), desktop.clock.liveTimers(), host.hasBubble, win.delivered().at(-1)?.channel]).toEqual([
+      false,
+      0,
+      false,
+      channel,
+    ]);
   });
 
   test('sleep, doze and transient events follow their rules', () => {
@@ -534,7 +620,12 @@ describe('showing, hiding and repairs', () => {
     host.setPowerSaving(true, { evenIfUnchanged: true });
     host.setPowerSaving(false);
     host.setPowerSaving(false);
-    expect(win.delivered().filter((m) => m.channel === 'pet:power-saving').map((m) => m.payload)).toEqual([true, true, false]);
+    expect(
+      win
+        .delivered()
+        .filter((m) => m.channel === 'pet:power-saving')
+        .map((m) => m.payload),
+    ).toEqual([true, true, false]);
   });
 
   test('setSleeping before the window exists changes nothing', () => {
@@ -544,17 +635,32 @@ describe('showing, hiding and repairs', () => {
     desktop.petWindow().finishLoad();
     // Still awake for the host: the same call now goes out.
     host.setSleeping(true);
-    expect(desktop.petWindow().delivered().filter((m) => m.channel === 'pet:night-sleep').map((m) => m.payload)).toEqual([true]);
+    expect(
+      desktop
+        .petWindow()
+        .delivered()
+        .filter((m) => m.channel === 'pet:night-sleep')
+        .map((m) => m.payload),
+    ).toEqual([true]);
   });
 
   test('every way of showing the window starts the cursor watch: say and chatter on a pet hidden by a close request', () => {
-    for (const show of [(h: PetWindow) => h.say({ kind: 'chat', text: 'x' }), (h: PetWindow) => h.chatter('привет'), (h: PetWindow) => h.resetPosition()]) {
+    for (const show of [
+      (h: PetWindow) => h.say({ kind: 'chat', text: 'x' }),
+      (h: PetWindow) => h.chatter('привет'),
+      (h: PetWindow) => h.resetPosition(),
+    ]) {
       const { host, desktop, win } = shownPet();
       win.requestClose();
       show(host);
       desktop.screens.moveCursor(1900, 1000);
       desktop.clock.tick(60);
-      expect([win.isVisible(), desktop.clock.liveTimers(), win.ignoresMouse(), host.hovered]).toEqual([true, 1, false, true]);
+      expect([win.isVisible(), desktop.clock.liveTimers(), win.ignoresMouse(), host.hovered]).toEqual([
+        true,
+        1,
+        false,
+        true,
+      ]);
     }
   });
 
@@ -564,7 +670,11 @@ describe('showing, hiding and repairs', () => {
     host.setEnabled(false);
     desktop.screens.removeDisplay(2);
     host.setEnabled(true);
-    expect([win.isVisible(), win.getBounds().x, stored.at(-1)]).toEqual([true, 1570, { catX: 1810, catY: 914, size: 'small' }]);
+    expect([win.isVisible(), win.getBounds().x, stored.at(-1)]).toEqual([
+      true,
+      1570,
+      { catX: 1810, catY: 914, size: 'small' },
+    ]);
   });
 
   test('a destroyed pet stays destroyed: no later call makes a window or a timer', () => {
@@ -579,7 +689,11 @@ describe('showing, hiding and repairs', () => {
     host.ensureVisible();
     host.ensureHealthy();
     host.resetPosition();
-    expect([desktop.petWindows.length, desktop.clock.liveTimers(), desktop.petWindow().isVisible()]).toEqual([1, 0, false]);
+    expect([desktop.petWindows.length, desktop.clock.liveTimers(), desktop.petWindow().isVisible()]).toEqual([
+      1,
+      0,
+      false,
+    ]);
   });
 
   test('the pet switched off stays hidden across any number of health checks by the core', () => {
@@ -603,19 +717,31 @@ describe('standing aside for full-screen work', () => {
     ['the way back to the corner', (h) => h.resetPosition()],
   ];
 
-  test.each(showers)('the window hides with no cursor watch and stays so through %s; stepping back shows it, watched', (_name, show) => {
-    const { host, desktop, win, journal } = shownPet();
-    host.bubbleOpened();
-    host.stepAside(true);
-    expect([win.isVisible(), desktop.clock.liveTimers(), win.ignoresMouse(), host.hasBubble]).toEqual([false, 0, true, false]);
-    show(host);
-    desktop.clock.tick(60_000);
-    expect([win.isVisible(), desktop.clock.liveTimers(), journal.filter((line) => line.startsWith('pet health'))]).toEqual([false, 0, []]);
-    host.stepAside(false);
-    desktop.screens.moveCursor(1900, 1000);
-    desktop.clock.tick(60);
-    expect([win.isVisible(), desktop.clock.liveTimers(), host.hovered]).toEqual([true, 1, true]);
-  });
+  test.each(showers)(
+    'the window hides with no cursor watch and stays so through %s; stepping back shows it, watched',
+    (_name, show) => {
+      const { host, desktop, win, journal } = shownPet();
+      host.bubbleOpened();
+      host.stepAside(true);
+      expect([win.isVisible(), desktop.clock.liveTimers(), win.ignoresMouse(), host.hasBubble]).toEqual([
+        false,
+        0,
+        true,
+        false,
+      ]);
+      show(host);
+      desktop.clock.tick(60_000);
+      expect([
+        win.isVisible(),
+        desktop.clock.liveTimers(),
+        journal.filter((line) => line.startsWith('pet health')),
+      ]).toEqual([false, 0, []]);
+      host.stepAside(false);
+      desktop.screens.moveCursor(1900, 1000);
+      desktop.clock.tick(60);
+      expect([win.isVisible(), desktop.clock.liveTimers(), host.hovered]).toEqual([true, 1, true]);
+    },
+  );
 
   test('a pet switched off meanwhile stays hidden after the work; one switched on meanwhile comes back', () => {
     const { host, desktop, win } = shownPet();
@@ -660,7 +786,11 @@ describe('a send that throws', () => {
       desktop.clock.tick(1_000);
       host.say({ kind: 'chat', title: 'Новое сообщение', text: 'Привет' });
       // At the default corner the bubble is shifted off the screen's edge.
-      host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 400, height: 200 } });
+      host.setLayout({
+        cat: { left: 240, top: 300, width: 96, height: 110 },
+        badge: null,
+        bubble: { top: 40, width: 400, height: 200 },
+      });
     }).not.toThrow();
     expect(channels(win.delivered()).filter((channel) => channel !== 'pet:gaze')).toContain('pet:show-event');
     failing = false;

@@ -46,7 +46,8 @@ const middleCat = (display: Display): CatPosition => {
   return { catX: x - 47, catY: y - 55 };
 };
 const desktopOf = (displays: readonly Display[]) => createFakeDesktop({ displays });
-const setBoundsCalls = (desktop: FakeDesktop) => desktop.events.filter((line) => line.startsWith('pet: setBounds')).length;
+const setBoundsCalls = (desktop: FakeDesktop) =>
+  desktop.events.filter((line) => line.startsWith('pet: setBounds')).length;
 
 /** Drags the cat from where it stands to `to` (the grab point's destination), in steps of at most 150 units. */
 function dragBy(pet: ReturnType<typeof shownPet>, to: { x: number; y: number }) {
@@ -57,7 +58,10 @@ function dragBy(pet: ReturnType<typeof shownPet>, to: { x: number; y: number }) 
   host.beginDrag();
   const steps = Math.max(1, Math.ceil(Math.hypot(to.x - grab.x, to.y - grab.y) / 150));
   for (let i = 1; i <= steps; i += 1) {
-    desktop.screens.moveCursor(rounded(grab.x + ((to.x - grab.x) * i) / steps), rounded(grab.y + ((to.y - grab.y) * i) / steps));
+    desktop.screens.moveCursor(
+      rounded(grab.x + ((to.x - grab.x) * i) / steps),
+      rounded(grab.y + ((to.y - grab.y) * i) / steps),
+    );
     desktop.clock.tick(16);
   }
   host.endDrag();
@@ -82,13 +86,21 @@ describe.each(SCREEN_SETUPS)('on the $name set-up', ({ displays }) => {
     for (const display of displays) {
       const { x, y } = centreOf(display.workArea);
       const far = Math.max(display.bounds.width, display.bounds.height);
-      for (const to of [{ x, y }, { x: x + far, y }, { x: x - far, y }, { x, y: y + far }, { x, y: y - far }]) {
+      for (const to of [
+        { x, y },
+        { x: x + far, y },
+        { x: x - far, y },
+        { x, y: y + far },
+        { x, y: y - far },
+      ]) {
         const pet = shownPet({}, desktopOf(displays));
         dragBy(pet, to);
         const cat = pet.stored.at(-1);
         if (!cat) throw new Error('the drag stored nothing');
         const home = pet.desktop.screens.displayNearestPoint({ x: cat.catX, y: cat.catY });
-        expect(fitsOn(cat, home), `dragged to ${to.x},${to.y}: ${cat.catX},${cat.catY} on display ${home.id}`).toBe(true);
+        expect(fitsOn(cat, home), `dragged to ${to.x},${to.y}: ${cat.catX},${cat.catY} on display ${home.id}`).toBe(
+          true,
+        );
         // The window's top never rises above its display's top, so the bubble is never cut off there.
         expect(cat.catY - 300).toBeGreaterThanOrEqual(home.bounds.y);
       }
@@ -118,7 +130,11 @@ describe.each(SCREEN_SETUPS)('on the $name set-up', ({ displays }) => {
       const area = allowedArea(display);
       for (const catX of [area.left, area.right]) {
         const { host, win } = shownPet({ catX, catY: middleCat(display).catY }, desktopOf(displays));
-        host.setLayout({ cat: { left: 240, top: 300, width: 96, height: 110 }, badge: null, bubble: { top: 40, width: 240, height: 200 } });
+        host.setLayout({
+          cat: { left: 240, top: 300, width: 96, height: 110 },
+          badge: null,
+          bubble: { top: 40, width: 240, height: 200 },
+        });
         const shifts = win.delivered().filter((message) => message.channel === 'pet:bubble-shift');
         const shift = Number(shifts.at(-1)?.payload ?? 0);
         const left = win.getBounds().x + 240 + 48 - 120 + shift;
@@ -148,7 +164,11 @@ describe.each(SCREEN_SETUPS)('on the $name set-up', ({ displays }) => {
       const height = rounded(display.bounds.height * grow);
       const taller = {
         bounds: { ...display.bounds, width, height },
-        workArea: { ...display.workArea, width: display.workArea.width + width - display.bounds.width, height: display.workArea.height + height - display.bounds.height },
+        workArea: {
+          ...display.workArea,
+          width: display.workArea.width + width - display.bounds.width,
+          height: display.workArea.height + height - display.bounds.height,
+        },
         scaleFactor: display.scaleFactor > 1 ? display.scaleFactor - 0.25 : display.scaleFactor,
       };
       for (const above of [0, 20, 200]) {
@@ -158,7 +178,10 @@ describe.each(SCREEN_SETUPS)('on the $name set-up', ({ displays }) => {
         host.ensureVisible();
         const grown = { ...display, ...taller };
         // Less than 40 above the line counts as standing on it, as a start sets such a cat down.
-        const expected = above < 40 ? { catX: cat.catX, catY: allowedArea(grown).lowest } : { catX: cat.catX, catY: allowedArea(display).lowest - above };
+        const expected =
+          above < 40
+            ? { catX: cat.catX, catY: allowedArea(grown).lowest }
+            : { catX: cat.catX, catY: allowedArea(display).lowest - above };
         expect(catOf(win), `${above} above the line of display ${display.id}`).toEqual(expected);
         expect(fitsOn(catOf(win), grown)).toBe(true);
         if (above < 40) expect(stored.at(-1)).toEqual({ ...expected, size: 'small' });
@@ -167,36 +190,39 @@ describe.each(SCREEN_SETUPS)('on the $name set-up', ({ displays }) => {
   });
 });
 
-describe.each(SCREEN_SETUPS.filter((setup) => setup.displays.length > 1))('with the displays of the $name set-up', ({ displays }) => {
-  const [primary, ...others] = displays as [Display, ...Display[]];
+describe.each(SCREEN_SETUPS.filter((setup) => setup.displays.length > 1))(
+  'with the displays of the $name set-up',
+  ({ displays }) => {
+    const [primary, ...others] = displays as [Display, ...Display[]];
 
-  test('a display unplugged, Windows moving the window onto the primary in mid-air: the cat goes to the default corner', () => {
-    for (const display of others) {
-      const cat = { catX: middleCat(display).catX, catY: allowedArea(display).lowest };
+    test('a display unplugged, Windows moving the window onto the primary in mid-air: the cat goes to the default corner', () => {
+      for (const display of others) {
+        const cat = { catX: middleCat(display).catX, catY: allowedArea(display).lowest };
+        const { host, desktop, win, stored } = shownPet(cat, desktopOf(displays));
+        const corner = shownPet({}, desktopOf(displays.filter((d) => d.id !== display.id))).win.getBounds();
+        desktop.screens.removeDisplay(display.id);
+        const middle = middleCat(primary);
+        win.systemMove(middle.catX - 240, middle.catY - 300);
+        host.ensureVisible();
+        expect(win.getBounds()).toEqual(corner);
+        expect(stored.at(-1)).toEqual({ ...catOf(win), size: 'small' });
+      }
+    });
+
+    test('another display made primary moves every coordinate without a move notice: the place is stored at the next tick, and the next start puts the cat there', () => {
+      const [second] = others as [Display];
+      const cat = { catX: middleCat(second).catX, catY: allowedArea(second).lowest };
       const { host, desktop, win, stored } = shownPet(cat, desktopOf(displays));
-      const corner = shownPet({}, desktopOf(displays.filter((d) => d.id !== display.id))).win.getBounds();
-      desktop.screens.removeDisplay(display.id);
-      const middle = middleCat(primary);
-      win.systemMove(middle.catX - 240, middle.catY - 300);
+      const by = desktop.screens.makePrimary(second.id);
+      win.systemShiftSilently(win.getBounds().x + by.x, win.getBounds().y + by.y);
+      desktop.clock.tick(60);
+      const moved = { catX: cat.catX + by.x, catY: cat.catY + by.y, size: 'small' };
+      expect(stored).toEqual([moved]);
       host.ensureVisible();
-      expect(win.getBounds()).toEqual(corner);
-      expect(stored.at(-1)).toEqual({ ...catOf(win), size: 'small' });
-    }
-  });
-
-  test('another display made primary moves every coordinate without a move notice: the place is stored at the next tick, and the next start puts the cat there', () => {
-    const [second] = others as [Display];
-    const cat = { catX: middleCat(second).catX, catY: allowedArea(second).lowest };
-    const { host, desktop, win, stored } = shownPet(cat, desktopOf(displays));
-    const by = desktop.screens.makePrimary(second.id);
-    win.systemShiftSilently(win.getBounds().x + by.x, win.getBounds().y + by.y);
-    desktop.clock.tick(60);
-    const moved = { catX: cat.catX + by.x, catY: cat.catY + by.y, size: 'small' };
-    expect(stored).toEqual([moved]);
-    host.ensureVisible();
-    expect(catOf(win)).toEqual({ catX: moved.catX, catY: moved.catY });
-    const next = makePet(moved, desktopOf(desktop.screens.displays()));
-    next.host.create();
-    expect(next.desktop.petWindow().getBounds()).toEqual(win.getBounds());
-  });
-});
+      expect(catOf(win)).toEqual({ catX: moved.catX, catY: moved.catY });
+      const next = makePet(moved, desktopOf(desktop.screens.displays()));
+      next.host.create();
+      expect(next.desktop.petWindow().getBounds()).toEqual(win.getBounds());
+    });
+  },
+);

@@ -36,7 +36,9 @@ describe('the send queue', () => {
     expect(events).toHaveLength(MAX_QUEUED_EVENTS);
     expect(events[0]?.payload).toEqual({ kind: 'chat', text: String(4 * MAX_QUEUED_EVENTS) });
     // Before the first kept event only one of each state remains: the latest, as the page would have it.
-    expect(shown(queue.slice(0, 3))).toEqual(shown([gaze(4 * MAX_QUEUED_EVENTS - 1), sleep(true), event(String(4 * MAX_QUEUED_EVENTS))]));
+    expect(shown(queue.slice(0, 3))).toEqual(
+      shown([gaze(4 * MAX_QUEUED_EVENTS - 1), sleep(true), event(String(4 * MAX_QUEUED_EVENTS))]),
+    );
     expect(queue.length).toBeLessThanOrEqual(3 * MAX_QUEUED_EVENTS + 2);
   });
 });

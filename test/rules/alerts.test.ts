@@ -43,13 +43,32 @@ describe('what counts as new', () => {
   const cases: { name: string; summaries: unknown[]; expected: string[][] }[] = [
     {
       name: 'the first summary shows nothing, nor does the same one again',
-      summaries: [{ chats: [chat(1, 2)], bookings: [booking('b1')] }, { chats: [chat(1, 2)], bookings: [booking('b1')] }],
+      summaries: [
+        { chats: [chat(1, 2)], bookings: [booking('b1')] },
+        { chats: [chat(1, 2)], bookings: [booking('b1')] },
+      ],
       expected: [[], []],
     },
-    { name: 'a chat going 2 → 3 gives one alert', summaries: [{ chats: [chat(1, 2)] }, { chats: [chat(1, 3)] }], expected: [[], ['chat']] },
-    { name: 'a chat going 3 → 1 gives none', summaries: [{ chats: [chat(1, 3)] }, { chats: [chat(1, 1)] }], expected: [[], []] },
-    { name: 'an absent chat now at 1 gives one', summaries: [{ chats: [] }, { chats: [chat(1, 1)] }], expected: [[], ['chat']] },
-    { name: 'an absent chat now at 0 gives none', summaries: [{ chats: [] }, { chats: [chat(1, 0)] }], expected: [[], []] },
+    {
+      name: 'a chat going 2 → 3 gives one alert',
+      summaries: [{ chats: [chat(1, 2)] }, { chats: [chat(1, 3)] }],
+      expected: [[], ['chat']],
+    },
+    {
+      name: 'a chat going 3 → 1 gives none',
+      summaries: [{ chats: [chat(1, 3)] }, { chats: [chat(1, 1)] }],
+      expected: [[], []],
+    },
+    {
+      name: 'an absent chat now at 1 gives one',
+      summaries: [{ chats: [] }, { chats: [chat(1, 1)] }],
+      expected: [[], ['chat']],
+    },
+    {
+      name: 'an absent chat now at 0 gives none',
+      summaries: [{ chats: [] }, { chats: [chat(1, 0)] }],
+      expected: [[], []],
+    },
     {
       name: 'two chats growing give one alert; the other is not reported later unless it grows again',
       summaries: [
@@ -62,7 +81,11 @@ describe('what counts as new', () => {
     },
     {
       name: 'three new bookings give one alert, and the others are not reported later',
-      summaries: [{ bookings: [] }, { bookings: [booking('a'), booking('b'), booking('c')] }, { bookings: [booking('a'), booking('b'), booking('c')] }],
+      summaries: [
+        { bookings: [] },
+        { bookings: [booking('a'), booking('b'), booking('c')] },
+        { bookings: [booking('a'), booking('b'), booking('c')] },
+      ],
       expected: [[], ['booking'], []],
     },
     {
@@ -72,7 +95,11 @@ describe('what counts as new', () => {
     },
     {
       name: 'a summary without lists empties the snapshot, so the lists come back as new',
-      summaries: [{ chats: [chat(1, 2), chat(2, 0)], bookings: [booking('a')] }, {}, { chats: [chat(1, 2), chat(2, 0)], bookings: [booking('a')] }],
+      summaries: [
+        { chats: [chat(1, 2), chat(2, 0)], bookings: [booking('a')] },
+        {},
+        { chats: [chat(1, 2), chat(2, 0)], bookings: [booking('a')] },
+      ],
       expected: [[], [], ['chat', 'booking']],
     },
     {
@@ -82,7 +109,10 @@ describe('what counts as new', () => {
     },
     {
       name: 'identifiers of an unexpected kind compare by content, so nothing repeats every poll',
-      summaries: [{ chats: [chat({ a: 1 }, 1)], bookings: [booking([1])] }, { chats: [chat({ a: 1 }, 1)], bookings: [booking([1])] }],
+      summaries: [
+        { chats: [chat({ a: 1 }, 1)], bookings: [booking([1])] },
+        { chats: [chat({ a: 1 }, 1)], bookings: [booking([1])] },
+      ],
       expected: [[], []],
     },
     {
@@ -156,8 +186,17 @@ describe('alert texts and paths', () => {
     {
       name: 'booking with a label and salon, empty service and client',
       list: 'bookings',
-      item: booking('b', { start_label: 'завтра в 14:30', tenant_name: 'Лиза', service_name: '', client_name: '', start_date: '2026-11-26' }),
-      alert: { body: 'Лиза · Визит — клиент, завтра в 14:30', urlPath: '/dashboard/calendar?tenant=t1&date=2026-11-26' },
+      item: booking('b', {
+        start_label: 'завтра в 14:30',
+        tenant_name: 'Лиза',
+        service_name: '',
+        client_name: '',
+        start_date: '2026-11-26',
+      }),
+      alert: {
+        body: 'Лиза · Визит — клиент, завтра в 14:30',
+        urlPath: '/dashboard/calendar?tenant=t1&date=2026-11-26',
+      },
     },
     {
       name: 'booking whose salon, service, client and label are only blanks',
@@ -190,11 +229,27 @@ describe('entries whose values cannot be used', () => {
   const before = { chats: [chat('good', 1)], bookings: [] };
   test.each([
     { name: 'a chat id with a lone surrogate', bad: { chats: [chat(LONE, 5)] }, kind: 'chat' },
-    { name: "a chat's tenant with a lone surrogate", bad: { chats: [chat('c2', 5, { tenant_id: LONE })] }, kind: 'chat' },
+    {
+      name: "a chat's tenant with a lone surrogate",
+      bad: { chats: [chat('c2', 5, { tenant_id: LONE })] },
+      kind: 'chat',
+    },
     { name: 'a deeply nested chat id', bad: { chats: [chat(deep, 5)] }, kind: 'chat' },
-    { name: 'a booking id with a lone surrogate', bad: { bookings: [booking(LONE, { tenant_id: '\uDC00' })] }, kind: 'booking' },
-    { name: "a booking's date with a lone surrogate", bad: { bookings: [booking('b1', { start_date: '2026-11-2\uD83D' })] }, kind: 'booking' },
-    { name: "a booking's start cut inside a pair", bad: { bookings: [booking('b1', { start_date: '', start: '2026-11-2😀T14:30' })] }, kind: 'booking' },
+    {
+      name: 'a booking id with a lone surrogate',
+      bad: { bookings: [booking(LONE, { tenant_id: '\uDC00' })] },
+      kind: 'booking',
+    },
+    {
+      name: "a booking's date with a lone surrogate",
+      bad: { bookings: [booking('b1', { start_date: '2026-11-2\uD83D' })] },
+      kind: 'booking',
+    },
+    {
+      name: "a booking's start cut inside a pair",
+      bad: { bookings: [booking('b1', { start_date: '', start: '2026-11-2😀T14:30' })] },
+      kind: 'booking',
+    },
     { name: 'a deeply nested booking id', bad: { bookings: [booking(deep)] }, kind: 'booking' },
   ])('$name is skipped and counted; the entry after it is compared', ({ bad, kind }) => {
     const first = diffNotifications(null, before, fresh);
@@ -206,7 +261,9 @@ describe('entries whose values cannot be used', () => {
     expect(result.skipped).toBe(1);
     expect(result.alerts.map((alert) => alert.kind)).toEqual(['chat', 'booking']);
     const alert = result.alerts.find((candidate) => candidate.kind === kind);
-    expect(alert?.urlPath).toMatch(kind === 'chat' ? /chat=grown$/ : /^\/dashboard\/calendar\?tenant=t1&date=2026-11-25$/);
+    expect(alert?.urlPath).toMatch(
+      kind === 'chat' ? /chat=grown$/ : /^\/dashboard\/calendar\?tenant=t1&date=2026-11-25$/,
+    );
   });
 
   test('a new booking that could not be announced is not tried again while it stays', () => {
@@ -223,13 +280,30 @@ test('pending work sums the unread counts and counts the bookings', () => {
 });
 
 test('summaries of any shape never throw and keep at most one alert of each kind', () => {
-  const idArb = fc.oneof(fc.integer({ min: 0, max: 5 }), fc.constantFrom('1', '2', 'x', '\uD800'), fc.constant(null), fc.jsonValue());
+  const idArb = fc.oneof(
+    fc.integer({ min: 0, max: 5 }),
+    fc.constantFrom('1', '2', 'x', '\uD800'),
+    fc.constant(null),
+    fc.jsonValue(),
+  );
   // Binary strings hold lone surrogates, which no cabinet path can encode.
   const field = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.integer(), fc.constant(null), fc.jsonValue());
-  const chatArb = fc.record({ chat_id: idArb, unread: fc.oneof(fc.integer({ min: -3, max: 9 }), field) }, { requiredKeys: [] });
-  const bookingArb = fc.record({ id: idArb, start: field, start_label: field, start_date: field, tenant_id: field }, { requiredKeys: [] });
+  const chatArb = fc.record(
+    { chat_id: idArb, unread: fc.oneof(fc.integer({ min: -3, max: 9 }), field) },
+    { requiredKeys: [] },
+  );
+  const bookingArb = fc.record(
+    { id: idArb, start: field, start_label: field, start_date: field, tenant_id: field },
+    { requiredKeys: [] },
+  );
   const summaryArb = fc.oneof(
-    fc.record({ chats: fc.oneof(fc.array(fc.oneof(chatArb, field)), field), bookings: fc.oneof(fc.array(fc.oneof(bookingArb, field)), field) }, { requiredKeys: [] }),
+    fc.record(
+      {
+        chats: fc.oneof(fc.array(fc.oneof(chatArb, field)), field),
+        bookings: fc.oneof(fc.array(fc.oneof(bookingArb, field)), field),
+      },
+      { requiredKeys: [] },
+    ),
     fc.jsonValue(),
   );
   fc.assert(

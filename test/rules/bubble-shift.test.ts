@@ -10,7 +10,14 @@ describe('the bubble shift', () => {
     ['large', 200],
   ] as const)('the limit for a %s cat is %d', (size, limit) => {
     const d = dimensions(size);
-    const far = computeBubbleShift({ bubbleLeft: 5000, bubbleWidth: 240, areaLeft: 0, areaRight: 1920, windowWidth: d.width, catWidth: d.catWidth });
+    const far = computeBubbleShift({
+      bubbleLeft: 5000,
+      bubbleWidth: 240,
+      areaLeft: 0,
+      areaRight: 1920,
+      windowWidth: d.width,
+      catWidth: d.catWidth,
+    });
     expect(far).toBe(-limit);
   });
 
@@ -19,6 +26,15 @@ describe('the bubble shift', () => {
     { name: 'at the left edge', bubbleLeft: -72, shift: 72 },
     { name: 'inside the area', bubbleLeft: 800, shift: 0 },
   ])('a small cat $name: $shift', ({ bubbleLeft, shift }) => {
-    expect(computeBubbleShift({ bubbleLeft, bubbleWidth: 240, areaLeft: 0, areaRight: 1920, windowWidth: 576, catWidth: 96 })).toBe(shift);
+    expect(
+      computeBubbleShift({
+        bubbleLeft,
+        bubbleWidth: 240,
+        areaLeft: 0,
+        areaRight: 1920,
+        windowWidth: 576,
+        catWidth: 96,
+      }),
+    ).toBe(shift);
   });
 });

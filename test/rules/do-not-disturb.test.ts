@@ -25,8 +25,18 @@ describe('nextLocalMidnight', () => {
     ['an ordinary evening in Moscow', 'Europe/Moscow', '2026-12-21T18:30', '2026-12-22T00:00'],
     ['a minute before midnight', 'Europe/Moscow', '2026-12-21T23:59', '2026-12-22T00:00'],
     ['just after midnight: the whole day ahead', 'Europe/Moscow', '2026-12-22T00:01', '2026-12-23T00:00'],
-    ['the night the clocks go back (25 hours), before the change', 'Europe/Berlin', '2026-10-25T01:00', '2026-10-26T00:00'],
-    ['the night the clocks go back (25 hours), after the change', 'Europe/Berlin', '2026-10-25T20:00', '2026-10-26T00:00'],
+    [
+      'the night the clocks go back (25 hours), before the change',
+      'Europe/Berlin',
+      '2026-10-25T01:00',
+      '2026-10-26T00:00',
+    ],
+    [
+      'the night the clocks go back (25 hours), after the change',
+      'Europe/Berlin',
+      '2026-10-25T20:00',
+      '2026-10-26T00:00',
+    ],
     ['the day the clocks go forward (23 hours)', 'Europe/Berlin', '2026-03-29T12:00', '2026-03-30T00:00'],
   ])('%s', (_name, timeZone, at, midnight) => {
     const zone = new ZonedTime(timeZone);
@@ -54,7 +64,13 @@ describe('quietRequestAt', () => {
     ['within its hour', hour, T + 30 * 60_000, T + 29 * 60_000, hour],
     ['at its end', hour, T + HOUR, T + HOUR - 5_000, null],
     ['taken up after a restart within its hour', hour, T + 10 * 60_000, null, hour],
-    ['a clock set back a day after ten minutes: moved back a day, so ten minutes are gone', hour, T + 10 * 60_000 - 24 * HOUR, T + 10 * 60_000, { span: 'hour', from: T - 24 * HOUR, until: T + HOUR - 24 * HOUR }],
+    [
+      'a clock set back a day after ten minutes: moved back a day, so ten minutes are gone',
+      hour,
+      T + 10 * 60_000 - 24 * HOUR,
+      T + 10 * 60_000,
+      { span: 'hour', from: T - 24 * HOUR, until: T + HOUR - 24 * HOUR },
+    ],
     ['a clock set back before it began, seen first after a restart: ended', hour, T - 24 * HOUR, null, null],
     ['a clock put forward past its end', hour, T + 3 * HOUR, T + 10 * 60_000, null],
   ])('%s', (_name, request, now, lastLookAt, standing) => {

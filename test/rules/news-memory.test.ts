@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { diffNotifications } from '../../src/rules/alerts';
 import type { Alert, Snapshot } from '../../src/rules/alerts';
-import { BOOKING_MEMORY_MS, CHAT_MEMORY_MS, emptyNewsMemory, forgetStale, NEWS_MEMORY_LIMIT, rememberSeen } from '../../src/rules/news-memory';
+import {
+  BOOKING_MEMORY_MS,
+  CHAT_MEMORY_MS,
+  emptyNewsMemory,
+  forgetStale,
+  NEWS_MEMORY_LIMIT,
+  rememberSeen,
+} from '../../src/rules/news-memory';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -15,7 +22,13 @@ const chat = (id: string, unread: number, preview: string) => ({
   counterpart_name: 'Анна',
   preview,
 });
-const booking = (id: string) => ({ id, tenant_id: 't1', service_name: 'Маникюр', client_name: id, start: '2026-11-25T14:30:00+03:00' });
+const booking = (id: string) => ({
+  id,
+  tenant_id: 't1',
+  service_name: 'Маникюр',
+  client_name: id,
+  start: '2026-11-25T14:30:00+03:00',
+});
 const EMPTY = { chats: [], bookings: [] };
 
 /** "chat {id}" or "booking {id}": the chat from its path, the booking from its client, named after it in the fixture. */
@@ -58,7 +71,11 @@ describe('a summary that comes empty or short is not news when the usual one fol
     },
     {
       name: 'what was there at start and never announced does not pop up after a glitch either',
-      steps: [[0, usual], [30_000, EMPTY], [60_000, usual]],
+      steps: [
+        [0, usual],
+        [30_000, EMPTY],
+        [60_000, usual],
+      ],
       expected: [[], [], []],
     },
     {
@@ -75,7 +92,10 @@ describe('a summary that comes empty or short is not news when the usual one fol
       steps: [
         [0, { chats: [chat('c1', 1, 'a')], bookings: [booking('b1')] }],
         [30_000, EMPTY],
-        [60_000, { chats: [chat('c1', 1, 'a'), chat('c2', 1, 'Запишите меня')], bookings: [booking('b1'), booking('b3')] }],
+        [
+          60_000,
+          { chats: [chat('c1', 1, 'a'), chat('c2', 1, 'Запишите меня')], bookings: [booking('b1'), booking('b3')] },
+        ],
       ],
       expected: [[], [], ['chat c2', 'booking b3']],
     },
@@ -150,7 +170,12 @@ describe('the memory expires and stays bounded', () => {
     { name: 'a chat gone for just under a day is still known', gone: CHAT_MEMORY_MS - MIN, expected: [] },
     { name: 'a chat gone for a day is news again', gone: CHAT_MEMORY_MS, expected: ['chat c1'] },
   ])('$name', ({ gone, expected }) => {
-    const alerts = play([[0, EMPTY], [30_000, { chats: seen.chats }], ...emptyHourly(60_000, 30_000 + gone), [30_000 + gone, { chats: seen.chats }]]);
+    const alerts = play([
+      [0, EMPTY],
+      [30_000, { chats: seen.chats }],
+      ...emptyHourly(60_000, 30_000 + gone),
+      [30_000 + gone, { chats: seen.chats }],
+    ]);
     expect(alerts.at(-1)).toEqual(expected);
   });
 
@@ -158,7 +183,12 @@ describe('the memory expires and stays bounded', () => {
     { name: 'a booking gone for just under 7 days is still known', gone: BOOKING_MEMORY_MS - MIN, expected: [] },
     { name: 'a booking gone for 7 days is news again', gone: BOOKING_MEMORY_MS, expected: ['booking b1'] },
   ])('$name', ({ gone, expected }) => {
-    const alerts = play([[0, EMPTY], [30_000, { bookings: seen.bookings }], ...emptyHourly(60_000, 30_000 + gone), [30_000 + gone, { bookings: seen.bookings }]]);
+    const alerts = play([
+      [0, EMPTY],
+      [30_000, { bookings: seen.bookings }],
+      ...emptyHourly(60_000, 30_000 + gone),
+      [30_000 + gone, { bookings: seen.bookings }],
+    ]);
     expect(alerts.at(-1)).toEqual(expected);
   });
 
@@ -172,12 +202,17 @@ describe('the memory expires and stays bounded', () => {
   /** The memory after empty summaries every hour from `from` for `ms`, then a look at `from + ms`. */
   const watchedFor = (memory: ReturnType<typeof emptyNewsMemory>, from: number, ms: number) => {
     let carried = memory;
-    for (let at = from; at < from + ms; at += HOUR) carried = rememberSeen(forgetStale(carried, at), { chats: new Map(), bookings: [] }, at);
+    for (let at = from; at < from + ms; at += HOUR)
+      carried = rememberSeen(forgetStale(carried, at), { chats: new Map(), bookings: [] }, at);
     return forgetStale(carried, from + ms);
   };
 
   test('an entry stamped after now (the clock set back) counts from now and still expires', () => {
-    const memory = rememberSeen(emptyNewsMemory(), { chats: new Map([['c1', { unread: 1, preview: 'a' }]]), bookings: ['b1'] }, 10 * DAY);
+    const memory = rememberSeen(
+      emptyNewsMemory(),
+      { chats: new Map([['c1', { unread: 1, preview: 'a' }]]), bookings: ['b1'] },
+      10 * DAY,
+    );
     const kept = forgetStale(memory, 9 * DAY);
     expect([kept.chats.size, kept.bookings.size]).toEqual([1, 1]);
     const carried = rememberSeen(kept, { chats: new Map(), bookings: [] }, 9 * DAY);
@@ -191,7 +226,12 @@ describe('the memory expires and stays bounded', () => {
     { name: 'a clock put a day back', next: 30_000 - DAY },
   ])('$name between two polls ages the memory by no more than an hour: a glitch then is still no news', ({ next }) => {
     const seenNow = { chats: [chat('c1', 2, 'Можно на пятницу?')], bookings: [booking('b1')] };
-    const alerts = play([[0, EMPTY], [30_000, seenNow], [next, EMPTY], [next + 30_000, seenNow]]);
+    const alerts = play([
+      [0, EMPTY],
+      [30_000, seenNow],
+      [next, EMPTY],
+      [next + 30_000, seenNow],
+    ]);
     expect(alerts).toEqual([[], ['chat c1', 'booking b1'], [], []]);
   });
 
@@ -200,14 +240,26 @@ describe('the memory expires and stays bounded', () => {
     let memory = rememberSeen(emptyNewsMemory(), { chats: new Map(), bookings: ids.slice(0, 1) }, 0);
     memory = rememberSeen(memory, { chats: new Map(), bookings: ids.slice(1) }, MIN);
     expect(memory.bookings.size).toBe(NEWS_MEMORY_LIMIT);
-    expect([memory.bookings.has('b0'), memory.bookings.has('b1'), memory.bookings.has(ids.at(-1) ?? '')]).toEqual([false, true, true]);
+    expect([memory.bookings.has('b0'), memory.bookings.has('b1'), memory.bookings.has(ids.at(-1) ?? '')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     // Seen again, the oldest moves to the end and the next oldest goes.
     memory = rememberSeen(memory, { chats: new Map(), bookings: ['b1', 'b0'] }, 2 * MIN);
-    expect([memory.bookings.size, memory.bookings.has('b0'), memory.bookings.has('b1'), memory.bookings.has('b2')]).toEqual([NEWS_MEMORY_LIMIT, true, true, false]);
+    expect([
+      memory.bookings.size,
+      memory.bookings.has('b0'),
+      memory.bookings.has('b1'),
+      memory.bookings.has('b2'),
+    ]).toEqual([NEWS_MEMORY_LIMIT, true, true, false]);
   });
 
   test('the comparison keeps the memory bounded too, whatever a summary lists', () => {
-    const many = { chats: Array.from({ length: NEWS_MEMORY_LIMIT + 5 }, (_, i) => chat(`c${i}`, 1, 'a')), bookings: [] };
+    const many = {
+      chats: Array.from({ length: NEWS_MEMORY_LIMIT + 5 }, (_, i) => chat(`c${i}`, 1, 'a')),
+      bookings: [],
+    };
     const result = diffNotifications(null, many, { memory: emptyNewsMemory(), now: 0 });
     expect(result.memory.chats.size).toBe(NEWS_MEMORY_LIMIT);
   });

@@ -24,7 +24,11 @@ describe('awayListDue', () => {
   test.each<[string, { events: number; lockOnly: boolean; heldMs: number; night: boolean }, boolean]>([
     ['a lone lock of a minute with events', { events: 2, lockOnly: true, heldMs: AWAY_MIN_MS, night: false }, true],
     ['a lone lock under a minute', { events: 2, lockOnly: true, heldMs: AWAY_MIN_MS - 1, night: false }, false],
-    ['full-screen work of ten seconds with an event', { events: 1, lockOnly: false, heldMs: 10_000, night: false }, true],
+    [
+      'full-screen work of ten seconds with an event',
+      { events: 1, lockOnly: false, heldMs: 10_000, night: false },
+      true,
+    ],
     ['a spell without events', { events: 0, lockOnly: false, heldMs: 3_600_000, night: false }, false],
     ['a spell ending at night', { events: 3, lockOnly: false, heldMs: 3_600_000, night: true }, false],
     ['a clock set back during a lone lock', { events: 1, lockOnly: true, heldMs: -5_000, night: false }, false],

@@ -1,5 +1,13 @@
 import { expect, test } from 'vitest';
-import { holidayChanged, holidayCostume, holidayDue, holidayTitle, normalizeHoliday, noteGreeted, shouldGreet } from '../../src/rules/pet-holiday';
+import {
+  holidayChanged,
+  holidayCostume,
+  holidayDue,
+  holidayTitle,
+  normalizeHoliday,
+  noteGreeted,
+  shouldGreet,
+} from '../../src/rules/pet-holiday';
 
 const HOUR = 3_600_000;
 const NOW = 500 * HOUR;
@@ -49,15 +57,57 @@ test.each([
 
 test.each([
   { name: 'no holiday', holiday: undefined, greeted: '', busy: false, sleeping: false, greet: false },
-  { name: 'an empty key: never greeted', holiday: { key: '' }, greeted: '', busy: false, sleeping: false, greet: false },
+  {
+    name: 'an empty key: never greeted',
+    holiday: { key: '' },
+    greeted: '',
+    busy: false,
+    sleeping: false,
+    greet: false,
+  },
   { name: 'a new key', holiday: { key: 'newyear-2027' }, greeted: '', busy: false, sleeping: false, greet: true },
-  { name: 'the same key on the second day', holiday: { key: 'newyear-2027' }, greeted: 'newyear-2027', busy: false, sleeping: false, greet: false },
-  { name: 'next year', holiday: { key: 'newyear-2028' }, greeted: 'newyear-2027', busy: false, sleeping: false, greet: true },
-  { name: 'a number stored as the key', holiday: { key: '2027' }, greeted: 2027, busy: false, sleeping: false, greet: false },
+  {
+    name: 'the same key on the second day',
+    holiday: { key: 'newyear-2027' },
+    greeted: 'newyear-2027',
+    busy: false,
+    sleeping: false,
+    greet: false,
+  },
+  {
+    name: 'next year',
+    holiday: { key: 'newyear-2028' },
+    greeted: 'newyear-2027',
+    busy: false,
+    sleeping: false,
+    greet: true,
+  },
+  {
+    name: 'a number stored as the key',
+    holiday: { key: '2027' },
+    greeted: 2027,
+    busy: false,
+    sleeping: false,
+    greet: false,
+  },
   { name: 'a bubble is up: put off', holiday: { key: 'k' }, greeted: '', busy: true, sleeping: false, greet: false },
   { name: 'at night: put off', holiday: { key: 'k' }, greeted: '', busy: false, sleeping: true, greet: false },
-  { name: 'greeted before another that overlaps it', holiday: { key: 'mar8-2026' }, greeted: ['mar8-2026', 'spring-2026'], busy: false, sleeping: false, greet: false },
-  { name: 'a list without it', holiday: { key: 'mar8-2027' }, greeted: ['mar8-2026', null, 7], busy: false, sleeping: false, greet: true },
+  {
+    name: 'greeted before another that overlaps it',
+    holiday: { key: 'mar8-2026' },
+    greeted: ['mar8-2026', 'spring-2026'],
+    busy: false,
+    sleeping: false,
+    greet: false,
+  },
+  {
+    name: 'a list without it',
+    holiday: { key: 'mar8-2027' },
+    greeted: ['mar8-2026', null, 7],
+    busy: false,
+    sleeping: false,
+    greet: true,
+  },
 ])('shouldGreet: $name', ({ holiday, greeted, busy, sleeping, greet }) => {
   expect(shouldGreet(holiday, greeted, { busy, sleeping })).toBe(greet);
 });

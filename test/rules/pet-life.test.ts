@@ -13,7 +13,11 @@ describe('pickGesture', () => {
     { name: 'a draw of 0.25 brings none', input: { random: seq(0.25) }, gesture: undefined },
     { name: 'the second draw picks by ⌊r × 5⌋', input: { random: seq(0, 0.5) }, gesture: 'wash' },
     { name: 'the last gesture for a draw just below 1', input: { random: seq(0, 0.9999) }, gesture: 'look-around' },
-    { name: 'the very first attempt of a run may gesture', input: { lastAt: 0, random: seq(0, 0.2) }, gesture: 'stretch' },
+    {
+      name: 'the very first attempt of a run may gesture',
+      input: { lastAt: 0, random: seq(0, 0.2) },
+      gesture: 'stretch',
+    },
     { name: 'hovered: none', input: { hovered: true }, gesture: undefined },
     { name: 'a bubble up: none', input: { busy: true }, gesture: undefined },
     { name: 'asleep or dozing: none', input: { sleeping: true }, gesture: undefined },

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { normalizeOutfit, outfitChanged, outfitDue, outfitPhrase, outfitTitle, shouldAnnounce } from '../../src/rules/pet-outfit';
+import {
+  normalizeOutfit,
+  outfitChanged,
+  outfitDue,
+  outfitPhrase,
+  outfitTitle,
+  shouldAnnounce,
+} from '../../src/rules/pet-outfit';
 import type { AnnounceInput } from '../../src/rules/pet-outfit';
 
 const MIN = 60_000;
@@ -34,7 +41,13 @@ test.each([
   { name: '25 min after', lastAt: NOW - 25 * MIN, enabled: true, sleeping: false, due: true },
   { name: 'switched off', lastAt: 0, enabled: false, sleeping: false, due: false },
   { name: 'at night', lastAt: 0, enabled: true, sleeping: true, due: false },
-  { name: 'a stored time months ahead (clock set back)', lastAt: NOW + 90 * 24 * 60 * MIN, enabled: true, sleeping: false, due: true },
+  {
+    name: 'a stored time months ahead (clock set back)',
+    lastAt: NOW + 90 * 24 * 60 * MIN,
+    enabled: true,
+    sleeping: false,
+    due: true,
+  },
   { name: 'a stored time ahead, at night', lastAt: NOW + MIN, enabled: true, sleeping: true, due: false },
 ])('outfitDue: $name', ({ lastAt, enabled, sleeping, due }) => {
   expect(outfitDue(NOW, lastAt, { enabled, sleeping })).toBe(due);
@@ -54,17 +67,41 @@ describe('shouldAnnounce: a day of changes', () => {
   const tenAm = NOW;
   test.each<{ name: string; input: AnnounceInput; say: boolean }>([
     { name: 'none → rain at 10:00, never remarked', input: { previous: 'none', next: 'rain', now: tenAm }, say: true },
-    { name: 'rain → none at 11:00: silent', input: { previous: 'rain', next: 'none', now: tenAm + 60 * MIN, lastAt: tenAm }, say: false },
-    { name: 'none → rain at 11:30: within the gap', input: { previous: 'none', next: 'rain', now: tenAm + 90 * MIN, lastAt: tenAm }, say: false },
-    { name: 'another change to rain at 13:05, past 3 h', input: { previous: 'sun', next: 'rain', now: tenAm + 185 * MIN, lastAt: tenAm }, say: true },
-    { name: 'exactly 3 h later', input: { previous: 'none', next: 'snow', now: tenAm + 180 * MIN, lastAt: tenAm }, say: true },
+    {
+      name: 'rain → none at 11:00: silent',
+      input: { previous: 'rain', next: 'none', now: tenAm + 60 * MIN, lastAt: tenAm },
+      say: false,
+    },
+    {
+      name: 'none → rain at 11:30: within the gap',
+      input: { previous: 'none', next: 'rain', now: tenAm + 90 * MIN, lastAt: tenAm },
+      say: false,
+    },
+    {
+      name: 'another change to rain at 13:05, past 3 h',
+      input: { previous: 'sun', next: 'rain', now: tenAm + 185 * MIN, lastAt: tenAm },
+      say: true,
+    },
+    {
+      name: 'exactly 3 h later',
+      input: { previous: 'none', next: 'snow', now: tenAm + 180 * MIN, lastAt: tenAm },
+      say: true,
+    },
     { name: 'snow → cold: a different outfit', input: { previous: 'snow', next: 'cold', now: tenAm }, say: true },
     { name: 'cold → cold', input: { previous: 'cold', next: 'cold', now: tenAm }, say: false },
     { name: 'to sun: silent', input: { previous: 'none', next: 'sun', now: tenAm }, say: false },
     { name: 'a bubble is up', input: { previous: 'none', next: 'rain', now: tenAm, busy: true }, say: false },
     { name: 'at night', input: { previous: 'none', next: 'rain', now: tenAm, sleeping: true }, say: false },
-    { name: 'under a holiday costume, which hides the umbrella', input: { previous: 'none', next: 'rain', now: tenAm, costume: true }, say: false },
-    { name: 'under a holiday costume, which hides the hat', input: { previous: 'rain', next: 'cold', now: tenAm, costume: true }, say: false },
+    {
+      name: 'under a holiday costume, which hides the umbrella',
+      input: { previous: 'none', next: 'rain', now: tenAm, costume: true },
+      say: false,
+    },
+    {
+      name: 'under a holiday costume, which hides the hat',
+      input: { previous: 'rain', next: 'cold', now: tenAm, costume: true },
+      say: false,
+    },
   ])('$name', ({ input, say }) => {
     expect(shouldAnnounce(input)).toBe(say);
   });

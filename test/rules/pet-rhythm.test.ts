@@ -16,11 +16,13 @@ import type { ChatterInput } from '../../src/rules/pet-rhythm';
 const MIN = 60_000;
 const at = (hh: number, mm = 0) => hh * 60 + mm;
 /** A random source that answers the given numbers in turn and fails when asked for more. */
-const draws = (...values: number[]) => () => {
-  const next = values.shift();
-  if (next === undefined) throw new Error('asked for a draw that the case did not expect');
-  return next;
-};
+const draws =
+  (...values: number[]) =>
+  () => {
+    const next = values.shift();
+    if (next === undefined) throw new Error('asked for a draw that the case did not expect');
+    return next;
+  };
 
 describe('inQuietHours', () => {
   test.each([
@@ -53,15 +55,56 @@ describe('chatterDecision', () => {
   };
   const phraseAt = base.now;
   test.each<{ name: string; input: Partial<ChatterInput>; speak: boolean; reason: string; forced?: boolean }>([
-    { name: 'quiet hours come first, even over the first phrase', input: { quiet: true, count: 0 }, speak: false, reason: 'quiet' },
+    {
+      name: 'quiet hours come first, even over the first phrase',
+      input: { quiet: true, count: 0 },
+      speak: false,
+      reason: 'quiet',
+    },
     { name: 'the limit reached', input: { count: 15 }, speak: false, reason: 'daily_limit' },
-    { name: 'beyond the limit', input: { count: 16, lastAt: phraseAt - 60 * MIN }, speak: false, reason: 'daily_limit' },
-    { name: '44 min after a phrase: gap', input: { lastAt: phraseAt, now: phraseAt + 44 * MIN }, speak: false, reason: 'gap' },
-    { name: '45 min after: the chance applies, a low draw speaks', input: { lastAt: phraseAt, now: phraseAt + 45 * MIN, random: draws(0.0299) }, speak: true, reason: 'chance' },
-    { name: '45 min after: a draw of 0.03 stays silent', input: { lastAt: phraseAt, now: phraseAt + 45 * MIN, random: draws(0.03) }, speak: false, reason: 'chance' },
-    { name: 'no gap for the first phrase of the day', input: { count: 0, lastAt: 0, startedAt: base.now - 5 * MIN, random: draws(0.01) }, speak: true, reason: 'chance' },
-    { name: '19 min after start-up: only by chance', input: { count: 0, startedAt: base.now - 19 * MIN, random: draws(0.5) }, speak: false, reason: 'chance' },
-    { name: '20 min after start-up: forced first phrase, no draw', input: { count: 0, startedAt: base.now - 20 * MIN }, speak: true, reason: 'first', forced: true },
+    {
+      name: 'beyond the limit',
+      input: { count: 16, lastAt: phraseAt - 60 * MIN },
+      speak: false,
+      reason: 'daily_limit',
+    },
+    {
+      name: '44 min after a phrase: gap',
+      input: { lastAt: phraseAt, now: phraseAt + 44 * MIN },
+      speak: false,
+      reason: 'gap',
+    },
+    {
+      name: '45 min after: the chance applies, a low draw speaks',
+      input: { lastAt: phraseAt, now: phraseAt + 45 * MIN, random: draws(0.0299) },
+      speak: true,
+      reason: 'chance',
+    },
+    {
+      name: '45 min after: a draw of 0.03 stays silent',
+      input: { lastAt: phraseAt, now: phraseAt + 45 * MIN, random: draws(0.03) },
+      speak: false,
+      reason: 'chance',
+    },
+    {
+      name: 'no gap for the first phrase of the day',
+      input: { count: 0, lastAt: 0, startedAt: base.now - 5 * MIN, random: draws(0.01) },
+      speak: true,
+      reason: 'chance',
+    },
+    {
+      name: '19 min after start-up: only by chance',
+      input: { count: 0, startedAt: base.now - 19 * MIN, random: draws(0.5) },
+      speak: false,
+      reason: 'chance',
+    },
+    {
+      name: '20 min after start-up: forced first phrase, no draw',
+      input: { count: 0, startedAt: base.now - 20 * MIN },
+      speak: true,
+      reason: 'first',
+      forced: true,
+    },
   ])('$name', ({ input, speak, reason, forced = false }) => {
     expect(chatterDecision({ ...base, ...input })).toEqual({ speak, reason, forced });
   });
@@ -115,12 +158,42 @@ describe('wakeDue and sleepDue', () => {
 
   const nothingSaid = { wake: false, sleep: false };
   test.each([
-    { name: 'good morning with the default hours', minute: at(8, 0), hours: { quietStart: 21, quietEnd: 8 }, due: { wake: true, sleep: false } },
-    { name: 'good night with the default hours', minute: at(20, 59), hours: { quietStart: 21, quietEnd: 8 }, due: { wake: false, sleep: true } },
-    { name: 'no good night with quiet hours off (0–0)', minute: at(23, 59), hours: { quietStart: 0, quietEnd: 0 }, due: nothingSaid },
-    { name: 'no good morning with quiet hours off (0–0)', minute: at(0, 1), hours: { quietStart: 0, quietEnd: 0 }, due: nothingSaid },
-    { name: 'neither with quiet hours off (8–8)', minute: at(8, 0), hours: { quietStart: 8, quietEnd: 8 }, due: nothingSaid },
-    { name: 'neither with quiet hours off (8–8), a minute before', minute: at(7, 59), hours: { quietStart: 8, quietEnd: 8 }, due: nothingSaid },
+    {
+      name: 'good morning with the default hours',
+      minute: at(8, 0),
+      hours: { quietStart: 21, quietEnd: 8 },
+      due: { wake: true, sleep: false },
+    },
+    {
+      name: 'good night with the default hours',
+      minute: at(20, 59),
+      hours: { quietStart: 21, quietEnd: 8 },
+      due: { wake: false, sleep: true },
+    },
+    {
+      name: 'no good night with quiet hours off (0–0)',
+      minute: at(23, 59),
+      hours: { quietStart: 0, quietEnd: 0 },
+      due: nothingSaid,
+    },
+    {
+      name: 'no good morning with quiet hours off (0–0)',
+      minute: at(0, 1),
+      hours: { quietStart: 0, quietEnd: 0 },
+      due: nothingSaid,
+    },
+    {
+      name: 'neither with quiet hours off (8–8)',
+      minute: at(8, 0),
+      hours: { quietStart: 8, quietEnd: 8 },
+      due: nothingSaid,
+    },
+    {
+      name: 'neither with quiet hours off (8–8), a minute before',
+      minute: at(7, 59),
+      hours: { quietStart: 8, quietEnd: 8 },
+      due: nothingSaid,
+    },
   ])('rhythm remarks: $name', ({ minute, hours, due }) => {
     expect(rhythmDue(minute, hours, nothingSaid)).toEqual(due);
   });

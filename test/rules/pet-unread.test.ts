@@ -18,7 +18,13 @@ describe('normalize', () => {
     },
     {
       name: 'records with neither text nor title go; either one keeps a record',
-      list: [{ kind: 'chat' }, { text: '', title: '' }, { title: null }, { title: 'только заголовок' }, { text: 'только текст', title: '' }],
+      list: [
+        { kind: 'chat' },
+        { text: '', title: '' },
+        { title: null },
+        { title: 'только заголовок' },
+        { text: 'только текст', title: '' },
+      ],
       expected: [{ title: 'только заголовок' }, { text: 'только текст', title: '' }],
     },
     {
@@ -49,7 +55,12 @@ describe('sameAs', () => {
     { name: 'same length, another last text', prev: [ev('a')], next: [ev('b')], same: false },
     { name: 'same last text, another id', prev: [ev('a', { id: 1 })], next: [ev('a', { id: 2 })], same: false },
     { name: 'same last text, an id on one side only', prev: [ev('a')], next: [ev('a', { id: 1 })], same: false },
-    { name: 'same last id and text, other fields differ', prev: [ev('a', { id: 1, title: 'x' })], next: [ev('a', { id: 1, title: 'y', kind: 'chat' })], same: true },
+    {
+      name: 'same last id and text, other fields differ',
+      prev: [ev('a', { id: 1, title: 'x' })],
+      next: [ev('a', { id: 1, title: 'y', kind: 'chat' })],
+      same: true,
+    },
     { name: 'only the last entries are compared', prev: [ev('a'), ev('z')], next: [ev('b'), ev('z')], same: true },
   ];
   test.each(cases)('$name', ({ prev, next, same }) => {
@@ -67,16 +78,44 @@ describe('what came while the master was away', () => {
 
   const lines: { name: string; entry: { kind: string; title: string; text: string }; line: string }[] = [
     { name: 'a chat by its text alone', entry: anna, line: 'Анна Смирнова: Можно на пятницу?' },
-    { name: 'a chat of a salon named: the salon left out', entry: chat('Лаванда · Анна: Можно · в пятницу?'), line: 'Анна: Можно · в пятницу?' },
+    {
+      name: 'a chat of a salon named: the salon left out',
+      entry: chat('Лаванда · Анна: Можно · в пятницу?'),
+      line: 'Анна: Можно · в пятницу?',
+    },
     { name: 'a booking as "Запись: {service} — {when}"', entry: manicure, line: 'Запись: Маникюр — 3 января, 11:30' },
-    { name: 'a booking of a salon named', entry: booking('Салон «Лаванда» · Брови — Ольга, 4 января 09:00'), line: 'Запись: Брови — 4 января 09:00' },
-    { name: 'a booking without its time keeps the client', entry: booking('Маникюр — Вера'), line: 'Запись: Маникюр — Вера' },
-    { name: 'a booking text of another shape as it is', entry: booking('Ольга, маникюр, 25 ноября 14:30'), line: 'Запись: Ольга, маникюр, 25 ноября 14:30' },
+    {
+      name: 'a booking of a salon named',
+      entry: booking('Салон «Лаванда» · Брови — Ольга, 4 января 09:00'),
+      line: 'Запись: Брови — 4 января 09:00',
+    },
+    {
+      name: 'a booking without its time keeps the client',
+      entry: booking('Маникюр — Вера'),
+      line: 'Запись: Маникюр — Вера',
+    },
+    {
+      name: 'a booking text of another shape as it is',
+      entry: booking('Ольга, маникюр, 25 ноября 14:30'),
+      line: 'Запись: Ольга, маникюр, 25 ноября 14:30',
+    },
     { name: 'a booking without text by its heading', entry: booking(''), line: 'Новая запись' },
-    { name: 'an announcement by heading and text', entry: { kind: 'platform', title: 'Новость', text: 'Мы обновили кабинет' }, line: 'Новость: Мы обновили кабинет' },
-    { name: 'a reminder with a heading only', entry: { kind: 'important-date', title: 'День рождения Ольги', text: '' }, line: 'День рождения Ольги' },
+    {
+      name: 'an announcement by heading and text',
+      entry: { kind: 'platform', title: 'Новость', text: 'Мы обновили кабинет' },
+      line: 'Новость: Мы обновили кабинет',
+    },
+    {
+      name: 'a reminder with a heading only',
+      entry: { kind: 'important-date', title: 'День рождения Ольги', text: '' },
+      line: 'День рождения Ольги',
+    },
     { name: 'a chat without text by its heading', entry: chat(''), line: 'Новое сообщение клиента' },
-    { name: 'line breaks and runs of spaces made one space', entry: chat('Ольга:\n  можно\tзавтра?\n'), line: 'Ольга: можно завтра?' },
+    {
+      name: 'line breaks and runs of spaces made one space',
+      entry: chat('Ольга:\n  можно\tзавтра?\n'),
+      line: 'Ольга: можно завтра?',
+    },
     { name: 'an event with neither heading nor text', entry: blank, line: '' },
   ];
   test.each(lines)('one line: $name', ({ entry, line }) => {
@@ -88,9 +127,42 @@ describe('what came while the master was away', () => {
     const empty = diffNotifications(null, {}, recall).snapshot;
     const alertsOf = (summary: unknown) => diffNotifications(empty, summary, recall).alerts;
     const alerts = [
-      ...alertsOf({ chats: [{ chat_id: 1, unread: 1, tenant_id: 't1', tenant_name: 'Салон Лиза', counterpart_name: 'Анна Смирнова', preview: 'Можно на пятницу?' }] }),
-      ...alertsOf({ bookings: [{ id: 7, tenant_id: 't1', service_name: 'Маникюр', client_name: 'Ольга', start: '2027-01-03T11:30:00+03:00', start_label: '3 января, 11:30' }] }),
-      ...alertsOf({ bookings: [{ id: 8, tenant_id: 't2', tenant_name: 'Лаванда', service_name: 'Брови', client_name: 'Вера', start: '2027-01-04T09:00:00+03:00' }] }),
+      ...alertsOf({
+        chats: [
+          {
+            chat_id: 1,
+            unread: 1,
+            tenant_id: 't1',
+            tenant_name: 'Салон Лиза',
+            counterpart_name: 'Анна Смирнова',
+            preview: 'Можно на пятницу?',
+          },
+        ],
+      }),
+      ...alertsOf({
+        bookings: [
+          {
+            id: 7,
+            tenant_id: 't1',
+            service_name: 'Маникюр',
+            client_name: 'Ольга',
+            start: '2027-01-03T11:30:00+03:00',
+            start_label: '3 января, 11:30',
+          },
+        ],
+      }),
+      ...alertsOf({
+        bookings: [
+          {
+            id: 8,
+            tenant_id: 't2',
+            tenant_name: 'Лаванда',
+            service_name: 'Брови',
+            client_name: 'Вера',
+            start: '2027-01-04T09:00:00+03:00',
+          },
+        ],
+      }),
     ];
     expect(alerts.map((alert) => awayLine({ kind: alert.kind, title: alert.title, text: alert.body }))).toEqual([
       'Анна Смирнова: Можно на пятницу?',
@@ -126,7 +198,12 @@ describe('what came while the master was away', () => {
     expect(awayLine(chat('🌸'.repeat(AWAY_LINE_MAX)))).toBe('🌸'.repeat(AWAY_LINE_MAX));
   });
 
-  const texts: { name: string; entries: { kind: string; title: string; text: string }[]; count: number; text: string }[] = [
+  const texts: {
+    name: string;
+    entries: { kind: string; title: string; text: string }[];
+    count: number;
+    text: string;
+  }[] = [
     { name: 'one event', entries: [anna], count: 1, text: 'Анна Смирнова: Можно на пятницу?' },
     {
       name: 'newest first; only those that came meanwhile',
@@ -134,12 +211,37 @@ describe('what came while the master was away', () => {
       count: 2,
       text: 'Запись: Маникюр — 3 января, 11:30\nАнна Смирнова: Можно на пятницу?',
     },
-    { name: 'three named, one more', entries: [chat('a: 1'), chat('b: 2'), chat('c: 3'), chat('d: 4')], count: 4, text: 'd: 4\nc: 3\nb: 2\nи ещё 1 событие' },
-    { name: 'three named, two more', entries: [...Array.from({ length: 5 }, (_, i) => chat(`${i}`))], count: 5, text: '4\n3\n2\nи ещё 2 события' },
-    { name: 'beyond what the list keeps: the true number', entries: [chat('a'), chat('b'), chat('c')], count: 40, text: 'c\nb\na\nи ещё 37 событий' },
+    {
+      name: 'three named, one more',
+      entries: [chat('a: 1'), chat('b: 2'), chat('c: 3'), chat('d: 4')],
+      count: 4,
+      text: 'd: 4\nc: 3\nb: 2\nи ещё 1 событие',
+    },
+    {
+      name: 'three named, two more',
+      entries: [...Array.from({ length: 5 }, (_, i) => chat(`${i}`))],
+      count: 5,
+      text: '4\n3\n2\nи ещё 2 события',
+    },
+    {
+      name: 'beyond what the list keeps: the true number',
+      entries: [chat('a'), chat('b'), chat('c')],
+      count: 40,
+      text: 'c\nb\na\nи ещё 37 событий',
+    },
     { name: 'eleven more', entries: [chat('a'), chat('b'), chat('c')], count: 14, text: 'c\nb\na\nи ещё 11 событий' },
-    { name: 'twenty-one more', entries: [chat('a'), chat('b'), chat('c')], count: 24, text: 'c\nb\na\nи ещё 21 событие' },
-    { name: 'an event that says nothing is counted, not named', entries: [chat('a'), blank, chat('c')], count: 3, text: 'c\na\nи ещё 1 событие' },
+    {
+      name: 'twenty-one more',
+      entries: [chat('a'), chat('b'), chat('c')],
+      count: 24,
+      text: 'c\nb\na\nи ещё 21 событие',
+    },
+    {
+      name: 'an event that says nothing is counted, not named',
+      entries: [chat('a'), blank, chat('c')],
+      count: 3,
+      text: 'c\na\nи ещё 1 событие',
+    },
     { name: 'nothing to name: the count alone', entries: [blank, blank], count: 2, text: '2 новых события' },
   ];
   test.each(texts)('the text: $name', ({ entries, count, text }) => {

@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { forcedReportMarks, forcedSlot, PET_WEATHER_UTM, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot } from '../../src/rules/pet-weather';
+import {
+  forcedReportMarks,
+  forcedSlot,
+  PET_WEATHER_UTM,
+  uvDecision,
+  weatherDue,
+  weatherLink,
+  weatherMark,
+  weatherSlot,
+} from '../../src/rules/pet-weather';
 import type { WeatherMarks, WeatherSlot } from '../../src/rules/pet-weather';
 
 const at = (hh: number, mm = 0) => hh * 60 + mm;
@@ -35,7 +44,12 @@ describe('weatherDue and weatherMark', () => {
   test.each<{ name: string; slot: WeatherSlot | undefined; marks: WeatherMarks | undefined; due: boolean }>([
     { name: 'no slot', slot: undefined, marks: undefined, due: false },
     { name: 'no marks', slot: 'morning', marks: undefined, due: true },
-    { name: 'marks of another day', slot: 'morning', marks: { day: '2026-06-09', morning: true, evening: true }, due: true },
+    {
+      name: 'marks of another day',
+      slot: 'morning',
+      marks: { day: '2026-06-09', morning: true, evening: true },
+      due: true,
+    },
     { name: 'morning already shown', slot: 'morning', marks: morningDone, due: false },
     { name: 'only the morning shown, evening due', slot: 'evening', marks: morningDone, due: true },
   ])('$name', ({ slot, marks, due }) => {
@@ -45,7 +59,11 @@ describe('weatherDue and weatherMark', () => {
   test.each<{ marks: WeatherMarks | undefined; slot: WeatherSlot; result: WeatherMarks }>([
     { marks: undefined, slot: 'morning', result: { day: TODAY, morning: true, evening: false } },
     { marks: morningDone, slot: 'evening', result: { day: TODAY, morning: true, evening: true } },
-    { marks: { day: '2026-06-09', morning: true, evening: true }, slot: 'evening', result: { day: TODAY, morning: false, evening: true } },
+    {
+      marks: { day: '2026-06-09', morning: true, evening: true },
+      slot: 'evening',
+      result: { day: TODAY, morning: false, evening: true },
+    },
   ])('marking $slot over $marks', ({ marks, slot, result }) => {
     expect(weatherMark(marks, TODAY, slot)).toEqual(result);
   });
@@ -55,15 +73,78 @@ describe('uvDecision: the advice only when the level rose today', () => {
   const none = { day: '', level: '' };
   test.each([
     { name: 'no advice', advice: '  ', level: 'extreme', stored: none, show: false, store: undefined },
-    { name: 'first "moderate" of the day', advice: 'SPF', level: 'moderate', stored: none, show: true, store: 'moderate' },
-    { name: '"high" after "moderate"', advice: 'SPF', level: 'high', stored: { day: TODAY, level: 'moderate' }, show: true, store: 'high' },
-    { name: 'a second "high"', advice: 'SPF', level: 'high', stored: { day: TODAY, level: 'high' }, show: false, store: undefined },
-    { name: '"low" after "high"', advice: 'SPF', level: 'low', stored: { day: TODAY, level: 'high' }, show: false, store: undefined },
-    { name: 'the next day "moderate" again', advice: 'SPF', level: 'moderate', stored: { day: '2026-06-09', level: 'extreme' }, show: true, store: 'moderate' },
-    { name: 'a level outside the order: shown, nothing stored', advice: 'SPF', level: 'ultra', stored: { day: TODAY, level: 'extreme' }, show: true, store: undefined },
-    { name: 'no level at all: shown, nothing stored', advice: 'SPF', level: '', stored: none, show: true, store: undefined },
-    { name: 'the level is trimmed', advice: 'SPF', level: ' very_high ', stored: { day: TODAY, level: 'high' }, show: true, store: 'very_high' },
-    { name: 'a stored level of a wrong type counts as none', advice: 'SPF', level: 'low', stored: { day: TODAY, level: 3 }, show: true, store: 'low' },
+    {
+      name: 'first "moderate" of the day',
+      advice: 'SPF',
+      level: 'moderate',
+      stored: none,
+      show: true,
+      store: 'moderate',
+    },
+    {
+      name: '"high" after "moderate"',
+      advice: 'SPF',
+      level: 'high',
+      stored: { day: TODAY, level: 'moderate' },
+      show: true,
+      store: 'high',
+    },
+    {
+      name: 'a second "high"',
+      advice: 'SPF',
+      level: 'high',
+      stored: { day: TODAY, level: 'high' },
+      show: false,
+      store: undefined,
+    },
+    {
+      name: '"low" after "high"',
+      advice: 'SPF',
+      level: 'low',
+      stored: { day: TODAY, level: 'high' },
+      show: false,
+      store: undefined,
+    },
+    {
+      name: 'the next day "moderate" again',
+      advice: 'SPF',
+      level: 'moderate',
+      stored: { day: '2026-06-09', level: 'extreme' },
+      show: true,
+      store: 'moderate',
+    },
+    {
+      name: 'a level outside the order: shown, nothing stored',
+      advice: 'SPF',
+      level: 'ultra',
+      stored: { day: TODAY, level: 'extreme' },
+      show: true,
+      store: undefined,
+    },
+    {
+      name: 'no level at all: shown, nothing stored',
+      advice: 'SPF',
+      level: '',
+      stored: none,
+      show: true,
+      store: undefined,
+    },
+    {
+      name: 'the level is trimmed',
+      advice: 'SPF',
+      level: ' very_high ',
+      stored: { day: TODAY, level: 'high' },
+      show: true,
+      store: 'very_high',
+    },
+    {
+      name: 'a stored level of a wrong type counts as none',
+      advice: 'SPF',
+      level: 'low',
+      stored: { day: TODAY, level: 3 },
+      show: true,
+      store: 'low',
+    },
   ])('$name', ({ advice, level, stored, show, store }) => {
     expect(uvDecision(advice, level, stored, TODAY)).toEqual({ show, store });
   });

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { initialReach, noteReach, platformReach, signInNoticeDue, summaryNotAsked } from '../../src/rules/platform-reach';
+import {
+  initialReach,
+  noteReach,
+  platformReach,
+  signInNoticeDue,
+  summaryNotAsked,
+} from '../../src/rules/platform-reach';
 import type { ReachOutcome, ReachSource, ReachState } from '../../src/rules/platform-reach';
 import { reachOutcome } from '../../src/app/platform/connection-watch';
 
@@ -17,18 +23,109 @@ function play(steps: readonly Step[]): ReachState {
 
 describe('what the tray shows', () => {
   test.each<{ name: string; steps: Step[]; at: number; shows: string }>([
-    { name: 'sign-in asked for 1 min 59 s: still normal', steps: [[0, 'summary', 'signed-out']], at: 1.98, shows: 'ok' },
-    { name: 'sign-in asked for 2 min', steps: [[0, 'summary', 'signed-out'], [1, 'summary', 'signed-out']], at: 2, shows: 'signed-out' },
-    { name: 'a 2xx summary ends it', steps: [[0, 'summary', 'signed-out'], [3, 'summary', 'ok']], at: 4, shows: 'ok' },
-    { name: 'a 2xx ping does not end it while summaries are read', steps: [[0, 'summary', 'signed-out'], [3, 'ping', 'ok']], at: 4, shows: 'signed-out' },
-    { name: 'a 2xx ping ends it while no summary is read', steps: [[0, 'summary', 'signed-out'], [1, 'skip'], [3, 'ping', 'ok']], at: 4, shows: 'ok' },
-    { name: 'failures for 9 min after the last success', steps: [[1, 'summary', 'ok'], [2, 'summary', 'failed']], at: 10, shows: 'ok' },
-    { name: 'failures for 10 min after the last success', steps: [[1, 'summary', 'ok'], [2, 'summary', 'failed']], at: 11, shows: 'offline since 1' },
-    { name: 'failing from the start: since the start', steps: [[0, 'summary', 'failed']], at: 10, shows: 'offline since 0' },
-    { name: 'a 401 is an answer, not a lost contact', steps: [[0, 'summary', 'failed'], [5, 'summary', 'signed-out']], at: 30, shows: 'signed-out' },
-    { name: 'out of contact comes before signed out', steps: [[0, 'summary', 'signed-out'], [3, 'summary', 'failed']], at: 14, shows: 'offline since 0' },
-    { name: 'the ping failing says nothing while the summary answers', steps: [[0, 'summary', 'ok'], [1, 'ping', 'failed']], at: 20, shows: 'ok' },
-    { name: 'the ping failing tells while no summary is read', steps: [[0, 'skip'], [1, 'ping', 'failed']], at: 20, shows: 'offline since 0' },
+    {
+      name: 'sign-in asked for 1 min 59 s: still normal',
+      steps: [[0, 'summary', 'signed-out']],
+      at: 1.98,
+      shows: 'ok',
+    },
+    {
+      name: 'sign-in asked for 2 min',
+      steps: [
+        [0, 'summary', 'signed-out'],
+        [1, 'summary', 'signed-out'],
+      ],
+      at: 2,
+      shows: 'signed-out',
+    },
+    {
+      name: 'a 2xx summary ends it',
+      steps: [
+        [0, 'summary', 'signed-out'],
+        [3, 'summary', 'ok'],
+      ],
+      at: 4,
+      shows: 'ok',
+    },
+    {
+      name: 'a 2xx ping does not end it while summaries are read',
+      steps: [
+        [0, 'summary', 'signed-out'],
+        [3, 'ping', 'ok'],
+      ],
+      at: 4,
+      shows: 'signed-out',
+    },
+    {
+      name: 'a 2xx ping ends it while no summary is read',
+      steps: [
+        [0, 'summary', 'signed-out'],
+        [1, 'skip'],
+        [3, 'ping', 'ok'],
+      ],
+      at: 4,
+      shows: 'ok',
+    },
+    {
+      name: 'failures for 9 min after the last success',
+      steps: [
+        [1, 'summary', 'ok'],
+        [2, 'summary', 'failed'],
+      ],
+      at: 10,
+      shows: 'ok',
+    },
+    {
+      name: 'failures for 10 min after the last success',
+      steps: [
+        [1, 'summary', 'ok'],
+        [2, 'summary', 'failed'],
+      ],
+      at: 11,
+      shows: 'offline since 1',
+    },
+    {
+      name: 'failing from the start: since the start',
+      steps: [[0, 'summary', 'failed']],
+      at: 10,
+      shows: 'offline since 0',
+    },
+    {
+      name: 'a 401 is an answer, not a lost contact',
+      steps: [
+        [0, 'summary', 'failed'],
+        [5, 'summary', 'signed-out'],
+      ],
+      at: 30,
+      shows: 'signed-out',
+    },
+    {
+      name: 'out of contact comes before signed out',
+      steps: [
+        [0, 'summary', 'signed-out'],
+        [3, 'summary', 'failed'],
+      ],
+      at: 14,
+      shows: 'offline since 0',
+    },
+    {
+      name: 'the ping failing says nothing while the summary answers',
+      steps: [
+        [0, 'summary', 'ok'],
+        [1, 'ping', 'failed'],
+      ],
+      at: 20,
+      shows: 'ok',
+    },
+    {
+      name: 'the ping failing tells while no summary is read',
+      steps: [
+        [0, 'skip'],
+        [1, 'ping', 'failed'],
+      ],
+      at: 20,
+      shows: 'offline since 0',
+    },
     { name: 'a clock set back holds nothing', steps: [[60, 'summary', 'signed-out']], at: 30, shows: 'signed-out' },
   ])('$name', ({ steps, at, shows }) => {
     const reach = platformReach(play(steps), at * MIN);

@@ -23,9 +23,24 @@ describe('activeBetween', () => {
 describe('continueStretch', () => {
   test.each([
     { name: 'the first active look starts one', stretch: null, at: T, expected: { from: T, lastAt: T } },
-    { name: 'a look 20 s after the last goes on with it', stretch: { from: T, lastAt: T + 10_000 }, at: T + 30_000, expected: { from: T, lastAt: T + 30_000 } },
-    { name: 'a pause over 20 s starts a new one', stretch: { from: T, lastAt: T + 10_000 }, at: T + 30_001, expected: { from: T + 30_001, lastAt: T + 30_001 } },
-    { name: 'the clock set back starts a new one', stretch: { from: T, lastAt: T + 10_000 }, at: T - 5_000, expected: { from: T - 5_000, lastAt: T - 5_000 } },
+    {
+      name: 'a look 20 s after the last goes on with it',
+      stretch: { from: T, lastAt: T + 10_000 },
+      at: T + 30_000,
+      expected: { from: T, lastAt: T + 30_000 },
+    },
+    {
+      name: 'a pause over 20 s starts a new one',
+      stretch: { from: T, lastAt: T + 10_000 },
+      at: T + 30_001,
+      expected: { from: T + 30_001, lastAt: T + 30_001 },
+    },
+    {
+      name: 'the clock set back starts a new one',
+      stretch: { from: T, lastAt: T + 10_000 },
+      at: T - 5_000,
+      expected: { from: T - 5_000, lastAt: T - 5_000 },
+    },
   ])('$name', ({ stretch, at, expected }) => {
     expect(continueStretch(stretch, at)).toEqual(expected);
   });

@@ -9,7 +9,11 @@ describe('the words the bubble keeps together', () => {
     ['a one-letter preposition to the next word', 'завтра в 14:00', 'завтра в~14:00'],
     ['"с" inside a service', 'маникюр с покрытием', 'маникюр с~покрытием'],
     ['every one-letter word, either case', 'В к у о и а С', 'В~к~у~о~и~а~С'],
-    ['two-letter prepositions', 'на пятницу до вечера из салона по записи за час во вторник', 'на~пятницу до~вечера из~салона по~записи за~час во~вторник'],
+    [
+      'two-letter prepositions',
+      'на пятницу до вечера из салона по записи за час во вторник',
+      'на~пятницу до~вечера из~салона по~записи за~час во~вторник',
+    ],
     ['a dash to the word before it', 'Маникюр — Ольга', 'Маникюр~— Ольга'],
     ['an en dash and a hyphen between blanks are dashes too', 'утро – вечер - ночь', 'утро~– вечер~- ночь'],
     ['a dash that ends a line', 'итого —\nдалее', 'итого~—\nдалее'],
@@ -32,7 +36,8 @@ describe('the words the bubble keeps together', () => {
   });
 
   test('only blanks change: the text reads the same with no-break blanks taken back', () => {
-    const text = 'Салон «Лаванда»: День рождения клиентки — 2 января, исполнится 32 года. А в 10:00 — маникюр с покрытием.';
+    const text =
+      'Салон «Лаванда»: День рождения клиентки — 2 января, исполнится 32 года. А в 10:00 — маникюр с покрытием.';
     expect(bindWords(text).replaceAll('\u00A0', ' ')).toBe(text);
   });
 });

@@ -24,12 +24,22 @@ describe.each([7, 42, 1234])('seed %i over 72 hours', (seed) => {
 
   test('every long kind comes, and every new short kind', () => {
     const kinds = new Set(plan.map((fault) => fault.kind));
-    for (const kind of [...LONG, 'lock-no-unlock', 'suspend-no-resume', 'update-stalled', 'clock-back', 'oversized', 'empty-summary', 'full-screen', 'do-not-disturb'] as const) {
+    for (const kind of [
+      ...LONG,
+      'lock-no-unlock',
+      'suspend-no-resume',
+      'update-stalled',
+      'clock-back',
+      'oversized',
+      'empty-summary',
+      'full-screen',
+      'do-not-disturb',
+    ] as const) {
       expect(kinds, kind).toContain(kind);
     }
   });
 
-  test('a long fault lasts as its kind may, starts after its slot\'s event and ends three minutes before the next', () => {
+  test("a long fault lasts as its kind may, starts after its slot's event and ends three minutes before the next", () => {
     for (const fault of long) {
       const [shortest, longest] = SPANS[fault.kind] ?? [0, 0];
       expect(fault.end - fault.start).toBeGreaterThanOrEqual(shortest - 10_000);

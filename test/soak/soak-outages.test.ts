@@ -35,28 +35,84 @@ describe('which stretches are outages', () => {
 
 describe('signed out: told by the tooltip and a notice within two minutes of counting', () => {
   test.each([
-    ['tooltip and bubble in time', [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }], [{ at: 13 * MIN, where: 'bubble' }], false, undefined],
-    ['tooltip and toast in time', [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }], [{ at: 13 * MIN, where: 'toast' }], false, undefined],
+    [
+      'tooltip and bubble in time',
+      [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }],
+      [{ at: 13 * MIN, where: 'bubble' }],
+      false,
+      undefined,
+    ],
+    [
+      'tooltip and toast in time',
+      [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }],
+      [{ at: 13 * MIN, where: 'toast' }],
+      false,
+      undefined,
+    ],
     ['no tooltip at all', [], [{ at: 13 * MIN, where: 'bubble' }], false, 'no sign-in tooltip'],
-    ['the tooltip too late', [{ at: 15 * MIN, text: SIGNED_OUT_TOOLTIP }], [{ at: 13 * MIN, where: 'bubble' }], false, 'no sign-in tooltip'],
-    ['the tooltip only before counting, gone by then', [{ at: 11 * MIN, text: SIGNED_OUT_TOOLTIP }, { at: 11.5 * MIN, text: NORMAL }], [{ at: 13 * MIN, where: 'bubble' }], false, 'no sign-in tooltip'],
-    ['the offline tooltip instead', [{ at: 13 * MIN, text: OFFLINE }], [{ at: 13 * MIN, where: 'bubble' }], false, 'no sign-in tooltip'],
+    [
+      'the tooltip too late',
+      [{ at: 15 * MIN, text: SIGNED_OUT_TOOLTIP }],
+      [{ at: 13 * MIN, where: 'bubble' }],
+      false,
+      'no sign-in tooltip',
+    ],
+    [
+      'the tooltip only before counting, gone by then',
+      [
+        { at: 11 * MIN, text: SIGNED_OUT_TOOLTIP },
+        { at: 11.5 * MIN, text: NORMAL },
+      ],
+      [{ at: 13 * MIN, where: 'bubble' }],
+      false,
+      'no sign-in tooltip',
+    ],
+    [
+      'the offline tooltip instead',
+      [{ at: 13 * MIN, text: OFFLINE }],
+      [{ at: 13 * MIN, where: 'bubble' }],
+      false,
+      'no sign-in tooltip',
+    ],
     ['tooltip without a notice by day', [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }], [], false, 'no sign-in notice'],
-    ['a notice too late', [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }], [{ at: 15 * MIN, where: 'toast' }], false, 'no sign-in notice'],
+    [
+      'a notice too late',
+      [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }],
+      [{ at: 15 * MIN, where: 'toast' }],
+      false,
+      'no sign-in notice',
+    ],
     ['tooltip alone in quiet hours', [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }], [], true, undefined],
-    ['a notice of under four hours before still holds', [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }], [{ at: 12 * MIN - 3 * HOUR, where: 'toast' }], false, undefined],
-    ['a notice of over four hours before does not', [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }], [{ at: 11 * MIN - 4 * HOUR, where: 'toast' }], false, 'no sign-in notice'],
+    [
+      'a notice of under four hours before still holds',
+      [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }],
+      [{ at: 12 * MIN - 3 * HOUR, where: 'toast' }],
+      false,
+      undefined,
+    ],
+    [
+      'a notice of over four hours before does not',
+      [{ at: 13 * MIN, text: SIGNED_OUT_TOOLTIP }],
+      [{ at: 11 * MIN - 4 * HOUR, where: 'toast' }],
+      false,
+      'no sign-in notice',
+    ],
   ] as const)('%s', (_, tooltips, notices, quiet, why) => {
-    const { outages, untold } = countOutages([signedOut], seen({ tooltips: [{ at: 0, text: NORMAL }, ...tooltips], notices, quiet: () => quiet }));
+    const { outages, untold } = countOutages(
+      [signedOut],
+      seen({ tooltips: [{ at: 0, text: NORMAL }, ...tooltips], notices, quiet: () => quiet }),
+    );
     expect(outages).toEqual([signedOut]);
     expect(untold.map((entry) => entry.why)).toEqual(why === undefined ? [] : [why]);
   });
 
   test('the tooltip set before the stretch was counted and kept counts', () => {
-    const told = seen({ tooltips: [{ at: 11 * MIN, text: SIGNED_OUT_TOOLTIP }], notices: [{ at: 11 * MIN, where: 'bubble' }] });
+    const told = seen({
+      tooltips: [{ at: 11 * MIN, text: SIGNED_OUT_TOOLTIP }],
+      notices: [{ at: 11 * MIN, where: 'bubble' }],
+    });
     expect(countOutages([signedOut], told).untold).toEqual([]);
   });
-
 });
 
 describe('offline: told by the tooltip within two minutes of counting', () => {
@@ -66,7 +122,17 @@ describe('offline: told by the tooltip within two minutes of counting', () => {
     ['too late', 22 * MIN + 10_000, OFFLINE, 1],
     ['the sign-in tooltip instead', 21 * MIN, SIGNED_OUT_TOOLTIP, 1],
   ] as const)('%s', (_, at, text, untold) => {
-    expect(countOutages([offline], seen({ tooltips: [{ at: 0, text: NORMAL }, { at, text }] })).untold).toHaveLength(untold);
+    expect(
+      countOutages(
+        [offline],
+        seen({
+          tooltips: [
+            { at: 0, text: NORMAL },
+            { at, text },
+          ],
+        }),
+      ).untold,
+    ).toHaveLength(untold);
   });
 });
 
@@ -74,9 +140,17 @@ describe('the cat cannot show: told when the alerts of the stretch came as toast
   const alert = (created: number, ...shown: Observations['notices']) => ({ created, seen: shown });
   test.each([
     ['no alert came: nothing to tell', [], undefined],
-    ['every alert as a toast', [alert(12 * MIN, { at: 12.5 * MIN, where: 'toast' }), alert(22 * MIN, { at: 22.5 * MIN, where: 'toast' })], undefined],
+    [
+      'every alert as a toast',
+      [alert(12 * MIN, { at: 12.5 * MIN, where: 'toast' }), alert(22 * MIN, { at: 22.5 * MIN, where: 'toast' })],
+      undefined,
+    ],
     ['an alert lost', [alert(12 * MIN, { at: 12.5 * MIN, where: 'toast' }), alert(22 * MIN)], 'alert #e2 not shown'],
-    ['an alert handed to the cat meanwhile', [alert(12 * MIN, { at: 12.5 * MIN, where: 'badge' })], 'alert #e1 went to the cat'],
+    [
+      'an alert handed to the cat meanwhile',
+      [alert(12 * MIN, { at: 12.5 * MIN, where: 'badge' })],
+      'alert #e1 went to the cat',
+    ],
     ['an alert shown by the cat once it was back', [alert(29.9 * MIN, { at: 30.5 * MIN, where: 'bubble' })], undefined],
     ['an alert shown only long after', [alert(29.9 * MIN, { at: 33 * MIN, where: 'bubble' })], 'alert #e1 not shown'],
     ['alerts from before and after the stretch do not count', [alert(9 * MIN), alert(31 * MIN)], undefined],
@@ -88,7 +162,11 @@ describe('the cat cannot show: told when the alerts of the stretch came as toast
 
 test('each stretch is counted and judged on its own', () => {
   const told = seen({
-    tooltips: [{ at: 0, text: NORMAL }, { at: 11 * MIN, text: SIGNED_OUT_TOOLTIP }, { at: 41 * MIN, text: NORMAL }],
+    tooltips: [
+      { at: 0, text: NORMAL },
+      { at: 11 * MIN, text: SIGNED_OUT_TOOLTIP },
+      { at: 41 * MIN, text: NORMAL },
+    ],
     notices: [{ at: 11 * MIN, where: 'bubble' }],
   });
   const glitch: Stretch = { kind: 'offline', start: 50 * MIN, end: 55 * MIN };

@@ -47,10 +47,18 @@ const at = (minutes: number) => NOON + minutes * MIN;
 const bubble = (minutes: number): Seen => ({ at: at(minutes), where: 'bubble' });
 const signedOut: Stretch = { kind: 'signed-out', start: at(10), end: at(60) };
 /** Without faults every event is shown a minute after it comes. */
-const promise = (kinds: readonly [string, number][]) => run(kinds.map(([kind, minutes]) => ({ kind, at: at(minutes), seen: [bubble(minutes + 1)] })));
+const promise = (kinds: readonly [string, number][]) =>
+  run(kinds.map(([kind, minutes]) => ({ kind, at: at(minutes), seen: [bubble(minutes + 1)] })));
 
 describe('events of an outage', () => {
-  const kinds: [string, number][] = [['message', 5], ['message', 20], ['booking', 30], ['message', 40], ['reminder', 50], ['message', 70]];
+  const kinds: [string, number][] = [
+    ['message', 5],
+    ['message', 20],
+    ['booking', 30],
+    ['message', 40],
+    ['reminder', 50],
+    ['message', 70],
+  ];
 
   test('are not missed when the catch-up leaves them out, and one told is delivered once', () => {
     const faulted = run(
@@ -84,7 +92,7 @@ describe('events of an outage', () => {
     expect(soakVerdict(promise(kinds), faulted)).toMatchObject({ missed: [6], flooded: [4], passed: false });
   });
 
-  test('one of the gap told long after the catch-up is not the catch-up\'s flood', () => {
+  test("one of the gap told long after the catch-up is not the catch-up's flood", () => {
     const faulted = run(
       [
         { kind: 'message', at: at(20), seen: [bubble(61)] },
@@ -92,7 +100,15 @@ describe('events of an outage', () => {
       ],
       [signedOut],
     );
-    expect(soakVerdict(promise([['message', 20], ['message', 40]]), faulted)).toMatchObject({ flooded: [], passed: true });
+    expect(
+      soakVerdict(
+        promise([
+          ['message', 20],
+          ['message', 40],
+        ]),
+        faulted,
+      ),
+    ).toMatchObject({ flooded: [], passed: true });
   });
 
   test('an untold outage fails the pair and is named', () => {
@@ -110,9 +126,20 @@ describe('the whole soak', () => {
   const calm = promise([['message', 5]]);
 
   test.each([
-    ['passes with outages, all told', [soakVerdict(calm, run([{ kind: 'message', at: at(5), seen: [bubble(6)] }], [signedOut])), soakVerdict(calm, calm)], true],
+    [
+      'passes with outages, all told',
+      [
+        soakVerdict(calm, run([{ kind: 'message', at: at(5), seen: [bubble(6)] }], [signedOut])),
+        soakVerdict(calm, calm),
+      ],
+      true,
+    ],
     ['fails without a single outage', [soakVerdict(calm, calm), soakVerdict(calm, calm)], false],
-    ['fails when one pair fails', [soakVerdict(calm, run([{ kind: 'message', at: at(5), seen: [] }], [signedOut])), soakVerdict(calm, calm)], false],
+    [
+      'fails when one pair fails',
+      [soakVerdict(calm, run([{ kind: 'message', at: at(5), seen: [] }], [signedOut])), soakVerdict(calm, calm)],
+      false,
+    ],
   ] as const)('%s', (_, verdicts, passed) => {
     expect(soakSummary(verdicts).passed).toBe(passed);
   });
@@ -125,7 +152,7 @@ describe('the whole soak', () => {
   });
 });
 
-describe('quiet hours are read on the computer\'s clock, which may be set wrong', () => {
+describe("quiet hours are read on the computer's clock, which may be set wrong", () => {
   // 20:10 in Berlin on the day the clocks went back; a day before, the same moment reads 21:10.
   const evening = Date.parse('2026-10-25T19:10:00Z');
   const stretch: Stretch = { kind: 'signed-out', start: evening - 2 * MIN, end: evening + 60 * MIN };
@@ -139,7 +166,14 @@ describe('quiet hours are read on the computer\'s clock, which may be set wrong'
   test.each([
     ['right: by day a notice is due', [], 1],
     ['a day back: quiet hours, the tooltip suffices', [{ from: stretch.start - MIN, skew: -24 * 60 * MIN }], 0],
-    ['put right again before', [{ from: 0, skew: -24 * 60 * MIN }, { from: stretch.start - MIN, skew: 0 }], 1],
+    [
+      'put right again before',
+      [
+        { from: 0, skew: -24 * 60 * MIN },
+        { from: stretch.start - MIN, skew: 0 },
+      ],
+      1,
+    ],
   ] as const)('%s', (_, skews, untold) => {
     expect(soakVerdict(run([]), tooltipOnly(skews)).figures.untold).toBe(untold);
   });

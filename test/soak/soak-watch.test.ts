@@ -11,7 +11,13 @@ test('an event is seen each time a text names it, once per showing', () => {
   expect(watch.shown('Две записи\nКлиентка #e4, Клиентка #e5', 'bubble', 20)).toEqual([4, 5]);
   watch.shown('Можно записаться? #e3', 'badge', 30);
   expect([...watch.seen]).toEqual([
-    [3, [{ at: 10, where: 'toast' }, { at: 30, where: 'badge' }]],
+    [
+      3,
+      [
+        { at: 10, where: 'toast' },
+        { at: 30, where: 'badge' },
+      ],
+    ],
     [4, [{ at: 20, where: 'bubble' }]],
     [5, [{ at: 20, where: 'bubble' }]],
   ]);
@@ -34,7 +40,13 @@ test('a sign-in notice is seen in a toast, or in whatever the page gets that car
 
 test('the tooltip is kept as its changes', () => {
   const watch = new SoakWatch();
-  for (const [at, text] of [[0, 'Lumora'], [10, 'Lumora'], [20, undefined], [30, 'Lumora — войдите в кабинет'], [40, 'Lumora']] as const) {
+  for (const [at, text] of [
+    [0, 'Lumora'],
+    [10, 'Lumora'],
+    [20, undefined],
+    [30, 'Lumora — войдите в кабинет'],
+    [40, 'Lumora'],
+  ] as const) {
     watch.tooltip(text, at);
   }
   expect(watch.tooltips).toEqual([

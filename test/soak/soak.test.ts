@@ -21,7 +21,15 @@ test('with faults the salon is the same, and the long faults leave stretches of 
   // The computer's clock set back a day moves nothing on the platform's; a sleep only delays what comes meanwhile.
   expect(faulted.kinds).toEqual(promised.kinds);
   expect(faulted.created.filter((at, i) => Math.abs(at - (promised.created[i] ?? 0)) > 5 * 60_000)).toEqual([]);
-  for (const kind of ['signed-out', 'unreachable', 'pet-window-fails', 'page-crash-loop', 'clock-back', 'full-screen', 'do-not-disturb'] as const) {
+  for (const kind of [
+    'signed-out',
+    'unreachable',
+    'pet-window-fails',
+    'page-crash-loop',
+    'clock-back',
+    'full-screen',
+    'do-not-disturb',
+  ] as const) {
     expect(faulted.played.get(kind), kind).toBeGreaterThan(0);
   }
   expect(new Set(faulted.stretches.map((stretch) => stretch.kind))).toEqual(new Set(['signed-out', 'offline', 'cat']));

@@ -84,7 +84,8 @@ export async function stopStartedApps(scope: LeakScope): Promise<string[]> {
   for (const { run, isClosed } of startedApps[scope].splice(0)) {
     run.dispose();
     const { clock } = run.desktop;
-    if (clock.liveTimers() > 0) leaks.push(`${clock.liveTimers()} fake timer(s) still pending:`, ...clock.pendingTimerOrigins());
+    if (clock.liveTimers() > 0)
+      leaks.push(`${clock.liveTimers()} fake timer(s) still pending:`, ...clock.pendingTimerOrigins());
     leaks.push(...run.desktop.liveListeners().map((entry) => `still listening: ${entry}`));
     if (!isClosed()) await run.close();
   }

@@ -77,12 +77,15 @@ describe('quitting', () => {
   it.each([
     { listening: true, ended: false },
     { listening: false, ended: true },
-  ])('after the last window closes, with a window-all-closed listener $listening, ends $ended', ({ listening, ended }) => {
-    const desktop = createFakeDesktop();
-    if (listening) desktop.app.onWindowAllClosed(() => undefined);
-    desktop.createMainWindow(MAIN).userClose();
-    expect(desktop.app.ended).toBe(ended);
-  });
+  ])(
+    'after the last window closes, with a window-all-closed listener $listening, ends $ended',
+    ({ listening, ended }) => {
+      const desktop = createFakeDesktop();
+      if (listening) desktop.app.onWindowAllClosed(() => undefined);
+      desktop.createMainWindow(MAIN).userClose();
+      expect(desktop.app.ended).toBe(ended);
+    },
+  );
 
   it('is killed by a session end the app does not answer with a quit', () => {
     const desktop = residentApp(false);
@@ -122,11 +125,16 @@ describe('clock', () => {
     { timeZone: 'Europe/Berlin', change: '2026-03-29T01:00:00Z' },
     // Newfoundland moves its clocks at half past a UTC hour.
     { timeZone: 'America/St_Johns', change: '2026-03-08T05:30:00Z' },
-  ])('reads the seconds around the change of $change in $timeZone in order, as a long run reads them', ({ timeZone, change }) => {
-    const { clock } = createFakeDesktop({ clock: { timeZone, start: '2026-01-01T00:00' } });
-    const walls = [-2, -1, 0, 1].map((s) => clock.local(Date.parse(change) + s * 1000)).map((t) => `${t.hour}:${t.minute}:${t.second}`);
-    expect(walls).toEqual(['1:59:58', '1:59:59', '3:0:0', '3:0:1']);
-  });
+  ])(
+    'reads the seconds around the change of $change in $timeZone in order, as a long run reads them',
+    ({ timeZone, change }) => {
+      const { clock } = createFakeDesktop({ clock: { timeZone, start: '2026-01-01T00:00' } });
+      const walls = [-2, -1, 0, 1]
+        .map((s) => clock.local(Date.parse(change) + s * 1000))
+        .map((t) => `${t.hour}:${t.minute}:${t.second}`);
+      expect(walls).toEqual(['1:59:58', '1:59:59', '3:0:0', '3:0:1']);
+    },
+  );
 
   it('fires timers only as it is ticked, with Node delay rules, and counts the live ones', () => {
     const { clock } = createFakeDesktop();
@@ -318,7 +326,12 @@ describe('http', () => {
   it('rejects a request to a handler that never answers once its signal aborts', async () => {
     const desktop = createFakeDesktop({ http: () => new Promise(() => undefined) });
     const controller = new AbortController();
-    const pending = desktop.http.request({ method: 'GET', url: 'https://platform.test/x', headers: {}, signal: controller.signal });
+    const pending = desktop.http.request({
+      method: 'GET',
+      url: 'https://platform.test/x',
+      headers: {},
+      signal: controller.signal,
+    });
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(desktop.http.requests).toHaveLength(1);

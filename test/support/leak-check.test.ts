@@ -18,6 +18,9 @@ describe('the leak check after each test', () => {
       '1 fake timer(s) still pending:',
       expect.stringMatching(/^timeout set at .*leak-check\.test\.ts:\d+:\d+/),
     ]);
-    expect(leaks.slice(2).sort()).toEqual(['still listening: FakePower.resumes ×1', 'still listening: FakeTray.menuClicks ×1']);
+    expect(leaks.slice(2).sort()).toEqual([
+      'still listening: FakePower.resumes ×1',
+      'still listening: FakeTray.menuClicks ×1',
+    ]);
   });
 });

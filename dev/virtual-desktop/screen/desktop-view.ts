@@ -17,7 +17,9 @@ export function drawDisplays(stage: Stage): void {
       if (stage.look === 'clean') return area;
       area.append(element('span', 'display-name'));
       area.lastElementChild?.append(
-        display.connected ? `Дисплей ${display.id}${display.primary ? ' (основной)' : ''}` : `Дисплей ${display.id} отключён`,
+        display.connected
+          ? `Дисплей ${display.id}${display.primary ? ' (основной)' : ''}`
+          : `Дисплей ${display.id} отключён`,
       );
       return area;
     }),

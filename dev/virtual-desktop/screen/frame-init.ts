@@ -56,14 +56,19 @@ function catchNewWindows(report: Report): void {
 /** The page's console messages and uncaught errors, each also reported, as the desktop's windows report them. */
 function reportConsole(report: Report): void {
   const levels = { debug: 'debug', info: 'info', log: 'info', warn: 'warning', error: 'error' } as const;
-  for (const [method, level] of Object.entries(levels) as [keyof typeof levels, (typeof levels)[keyof typeof levels]][]) {
+  for (const [method, level] of Object.entries(levels) as [
+    keyof typeof levels,
+    (typeof levels)[keyof typeof levels],
+  ][]) {
     const original = console[method].bind(console);
     console[method] = (...parts: unknown[]) => {
       report({ kind: 'console', level, message: parts.map(String).join(' ') });
       original(...parts);
     };
   }
-  window.addEventListener('error', (event) => report({ kind: 'console', level: 'error', message: `Uncaught ${event.message}` }));
+  window.addEventListener('error', (event) =>
+    report({ kind: 'console', level: 'error', message: `Uncaught ${event.message}` }),
+  );
 }
 
 function installPetApi(report: Report, deliverKey: string): void {

@@ -75,7 +75,11 @@ function showMenu(stage: Stage, items: readonly MenuItem[], anchor: DOMRect, dep
   if (depth === 0) {
     // Opened from the tray: above the icon on a bottom taskbar, below it on a top one, right edges aligned.
     const above = anchor.top > document.documentElement.clientHeight / 2;
-    clampInto(menu, anchor.right - menu.offsetWidth, above ? anchor.top - GAP_PX - menu.offsetHeight : anchor.bottom + GAP_PX);
+    clampInto(
+      menu,
+      anchor.right - menu.offsetWidth,
+      above ? anchor.top - GAP_PX - menu.offsetHeight : anchor.bottom + GAP_PX,
+    );
     return;
   }
   // A submenu opens beside its entry, to the left when the right side has no room.

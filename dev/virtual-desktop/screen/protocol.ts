@@ -77,7 +77,17 @@ export const LOOK_PARAM = 'look';
 export const CLOCK_OFFSET_PARAM = 'clock-offset';
 
 /** The buttons of the control strip. */
-export const CONTROL_ACTIONS = ['sleep', 'lock', 'unlock', 'battery', 'full-screen', 'plug-display', 'change-display', 'change-resolution', 'end-session'] as const;
+export const CONTROL_ACTIONS = [
+  'sleep',
+  'lock',
+  'unlock',
+  'battery',
+  'full-screen',
+  'plug-display',
+  'change-display',
+  'change-resolution',
+  'end-session',
+] as const;
 
 /** What a button of the control strip fires. */
 export type ControlAction = (typeof CONTROL_ACTIONS)[number];

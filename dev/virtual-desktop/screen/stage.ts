@@ -56,11 +56,19 @@ export function taskbarRect(display: DisplayView): Rect | null {
     case 'top':
       return { ...bounds, height: workArea.y - bounds.y };
     case 'bottom':
-      return { ...bounds, y: workArea.y + workArea.height, height: bounds.y + bounds.height - (workArea.y + workArea.height) };
+      return {
+        ...bounds,
+        y: workArea.y + workArea.height,
+        height: bounds.y + bounds.height - (workArea.y + workArea.height),
+      };
     case 'left':
       return { ...bounds, width: workArea.x - bounds.x };
     case 'right':
-      return { ...bounds, x: workArea.x + workArea.width, width: bounds.x + bounds.width - (workArea.x + workArea.width) };
+      return {
+        ...bounds,
+        x: workArea.x + workArea.width,
+        width: bounds.x + bounds.width - (workArea.x + workArea.width),
+      };
     case null:
       return null;
   }

@@ -33,7 +33,8 @@ export class BubbleMarks {
     if (bubbleDrawn) {
       this.#bubbleReports += 1;
       this.#reportedBubbleUntil = now + REPORTED_BUBBLE_MAX_MS;
-      if (this.#passingUnconfirmedMs > 0) this.#passingUntil = Math.max(this.#passingUntil, now + this.#passingUnconfirmedMs);
+      if (this.#passingUnconfirmedMs > 0)
+        this.#passingUntil = Math.max(this.#passingUntil, now + this.#passingUnconfirmedMs);
       this.#passingUnconfirmedMs = 0;
       return;
     }

@@ -40,29 +40,26 @@ export interface DeliveredJob<Item> {
 export async function runDeliveredJob<Item>(job: DeliveredJob<Item>): Promise<void> {
   const { failures, memory } = job;
   const fail = (message: string) => failures.failed(job.failureWords, message);
-  await job.busy.runUnlessBusy(
-    async () => {
-      // Without a shown pet the item stays undelivered on the platform and comes later.
-      if (!job.petIfOn()) return;
-      const result = await job.fetch();
-      // Switched off meanwhile: neither shown nor marked, so it comes when the cat is back.
-      const pet = job.petIfOn();
-      if (!pet) return;
-      if (result.kind === 'failed') return fail(result.error);
-      if (result.kind !== 'ok') return;
-      const items = job.read(result.body);
-      memory.offered(items);
-      const fresh = items.find((item) => !memory.has(item));
-      if (fresh !== undefined) {
-        memory.add(fresh);
-        job.show(fresh, pet);
-      }
-      const toMark = fresh ?? items[0];
-      if (toMark === undefined) return failures.recovered();
-      const marked = await job.mark(toMark);
-      if (marked.kind === 'failed') fail(marked.error);
-      else failures.recovered();
-    },
-    fail,
-  );
+  await job.busy.runUnlessBusy(async () => {
+    // Without a shown pet the item stays undelivered on the platform and comes later.
+    if (!job.petIfOn()) return;
+    const result = await job.fetch();
+    // Switched off meanwhile: neither shown nor marked, so it comes when the cat is back.
+    const pet = job.petIfOn();
+    if (!pet) return;
+    if (result.kind === 'failed') return fail(result.error);
+    if (result.kind !== 'ok') return;
+    const items = job.read(result.body);
+    memory.offered(items);
+    const fresh = items.find((item) => !memory.has(item));
+    if (fresh !== undefined) {
+      memory.add(fresh);
+      job.show(fresh, pet);
+    }
+    const toMark = fresh ?? items[0];
+    if (toMark === undefined) return failures.recovered();
+    const marked = await job.mark(toMark);
+    if (marked.kind === 'failed') fail(marked.error);
+    else failures.recovered();
+  }, fail);
 }

@@ -54,7 +54,11 @@ export async function pollPetMessages(app: PetRecord): Promise<void> {
     busy: app.petState.busy.messages,
     failures: app.petState.failures.messages,
     failureWords: 'pet message failed:',
-    memory: { offered: () => undefined, has: (message) => shown.has(shownKey(message)), add: (message) => shown.add(shownKey(message)) },
+    memory: {
+      offered: () => undefined,
+      has: (message) => shown.has(shownKey(message)),
+      add: (message) => shown.add(shownKey(message)),
+    },
     petIfOn: () => petIfOn(app),
     fetch: () => fetchPetMessage(app.platform),
     read(body) {
@@ -65,7 +69,9 @@ export async function pollPetMessages(app: PetRecord): Promise<void> {
       const { quiet } = petMoment(app);
       const event = announcementEvent(message, quiet);
       const delivery = showOnPet(app, pet, event, 'hop-light');
-      const note = [quiet ? '(quiet, silent)' : '', delivery === 'badge' ? keptNote(app) : ''].filter(Boolean).join(' ');
+      const note = [quiet ? '(quiet, silent)' : '', delivery === 'badge' ? keptNote(app) : '']
+        .filter(Boolean)
+        .join(' ');
       app.log('pet message shown:', message.id, '|', event.title, note);
     },
     mark: (message) => markPetMessageDelivered(app.platform, message.id),

@@ -22,7 +22,11 @@ const AWAY_TOAST_PATH = cabinetPathOf('/dashboard');
 
 /** The journal note for an event kept on the badge now, by the reason it is counted under. */
 export function keptNote(app: PetRecord): string {
-  const notes = { locked: 'while locked', busy: 'during full-screen work', quiet: 'while asked not to disturb' } as const;
+  const notes = {
+    locked: 'while locked',
+    busy: 'during full-screen work',
+    quiet: 'while asked not to disturb',
+  } as const;
   return `(kept on the badge ${notes[keptReason(holdsNow(app))]})`;
 }
 
@@ -91,7 +95,11 @@ function showHeldToasts(app: PetRecord): void {
   const count = takeHeldToasts(app.away);
   if (count === 0 || !notificationsOn(settingsOnDisk(app.settings))) return;
   const events = `${count} ${plural(count, 'новое событие', 'новых события', 'новых событий')}`;
-  app.outlets.showNotification({ title: AWAY_TITLE, body: `За это время: ${events}. Откройте кабинет, чтобы посмотреть.`, urlPath: AWAY_TOAST_PATH });
+  app.outlets.showNotification({
+    title: AWAY_TITLE,
+    body: `За это время: ${events}. Откройте кабинет, чтобы посмотреть.`,
+    urlPath: AWAY_TOAST_PATH,
+  });
 }
 
 /**

@@ -1,6 +1,14 @@
 // Holiday costumes, asked for hourly at any hour, and one greeting per holiday key, put off at night and over events.
 import { textOr } from '../../rules/json-values';
-import { holidayChanged, holidayCostume, holidayDue, holidayTitle, normalizeHoliday, noteGreeted, shouldGreet } from '../../rules/pet-holiday';
+import {
+  holidayChanged,
+  holidayCostume,
+  holidayDue,
+  holidayTitle,
+  normalizeHoliday,
+  noteGreeted,
+  shouldGreet,
+} from '../../rules/pet-holiday';
 import type { PetRecord } from './pet-record';
 import type { PetEvent } from './pet-host';
 import { petMoment } from './pet-moment';
@@ -40,41 +48,44 @@ export async function checkPetHoliday(
   if (!switchedOn && !holidayDue(app.desktop.clock.now(), typeof at === 'number' ? at : 0)) return;
   const failures = app.petState.failures.holiday;
   const fail = (message: string) => failures.failed('pet holiday failed:', message);
-  await app.petState.busy.holiday.runUnlessBusy(
-    async () => {
-      const fallbackCountry = textOr(app.settings.current.holidays.country).trim() || 'ru';
-      const result = await fetchPetHoliday(app.platform);
-      if (needsSignIn(result)) return;
-      if (result.kind === 'http-error') return failures.failed('pet holiday http', result.status);
-      if (result.kind === 'failed') return fail(result.error);
-      failures.recovered();
-      // Switched off while the answer was on its way: the answer must not dress the cat again.
-      const pet = petIfOn(app);
-      if (!pet || !holidaysOn(app.settings.current)) return;
-      const answer = readPetHoliday(result.body);
-      const country = (answer.country || fallbackCountry).toLowerCase();
-      const { holiday } = answer;
-      const previous = normalizeHoliday(app.settings.current.holidays.outfit);
-      const next = holidayCostume(previous, holiday);
-      replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
-      if (switchedOn || holidayChanged(previous, next)) {
-        pet.setHoliday(next);
-        app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);
-      }
-      if (!holiday) return;
-      const { greetedKey, greetedKeys } = app.settings.current.holidays;
-      const greeted: readonly unknown[] = [greetedKey, ...(Array.isArray(greetedKeys) ? (greetedKeys as readonly unknown[]) : [])];
-      if (!shouldGreet(holiday, greeted, { busy: pet.hasBubble, sleeping: petMoment(app).quiet })) return;
-      const greeting = holidayGreetingEvent(holiday);
-      pet.say(greeting);
-      // It takes a remark's place on the page; a remark sent over it would be dropped.
-      notePassingBubble(app, greeting.readDelayMs ?? 0);
-      pet.react('hop');
-      replaceNestedSetting(app.settings, 'holidays', { greetedKey: holiday.key, greetedKeys: noteGreeted(greeted, holiday.key) });
-      app.log('pet holiday greeted:', holiday.id, '|', holiday.title);
-    },
-    fail,
-  );
+  await app.petState.busy.holiday.runUnlessBusy(async () => {
+    const fallbackCountry = textOr(app.settings.current.holidays.country).trim() || 'ru';
+    const result = await fetchPetHoliday(app.platform);
+    if (needsSignIn(result)) return;
+    if (result.kind === 'http-error') return failures.failed('pet holiday http', result.status);
+    if (result.kind === 'failed') return fail(result.error);
+    failures.recovered();
+    // Switched off while the answer was on its way: the answer must not dress the cat again.
+    const pet = petIfOn(app);
+    if (!pet || !holidaysOn(app.settings.current)) return;
+    const answer = readPetHoliday(result.body);
+    const country = (answer.country || fallbackCountry).toLowerCase();
+    const { holiday } = answer;
+    const previous = normalizeHoliday(app.settings.current.holidays.outfit);
+    const next = holidayCostume(previous, holiday);
+    replaceNestedSetting(app.settings, 'holidays', { country, outfit: next, at: app.desktop.clock.now() });
+    if (switchedOn || holidayChanged(previous, next)) {
+      pet.setHoliday(next);
+      app.log('pet holiday:', next, `(${holidayTitle(next)})`, '|', answer.date, '|', 'country', country);
+    }
+    if (!holiday) return;
+    const { greetedKey, greetedKeys } = app.settings.current.holidays;
+    const greeted: readonly unknown[] = [
+      greetedKey,
+      ...(Array.isArray(greetedKeys) ? (greetedKeys as readonly unknown[]) : []),
+    ];
+    if (!shouldGreet(holiday, greeted, { busy: pet.hasBubble, sleeping: petMoment(app).quiet })) return;
+    const greeting = holidayGreetingEvent(holiday);
+    pet.say(greeting);
+    // It takes a remark's place on the page; a remark sent over it would be dropped.
+    notePassingBubble(app, greeting.readDelayMs ?? 0);
+    pet.react('hop');
+    replaceNestedSetting(app.settings, 'holidays', {
+      greetedKey: holiday.key,
+      greetedKeys: noteGreeted(greeted, holiday.key),
+    });
+    app.log('pet holiday greeted:', holiday.id, '|', holiday.title);
+  }, fail);
 }
 
 /** "Праздничные наряды": on asks at once, even at night; off takes the costume off, keeping the greeted key. */

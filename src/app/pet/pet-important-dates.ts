@@ -83,6 +83,10 @@ export async function pollImportantDates(app: PetRecord): Promise<void> {
       app.log('important date shown:', key, '|', item.title, ...(delivery === 'badge' ? [keptNote(app)] : []));
     },
     mark: (item) =>
-      markImportantDateDelivered(app.platform, { eventId: item.eventId, offsetDays: item.offsetDays, occurrence: occurrenceOf(item) }),
+      markImportantDateDelivered(app.platform, {
+        eventId: item.eventId,
+        offsetDays: item.offsetDays,
+        occurrence: occurrenceOf(item),
+      }),
   });
 }

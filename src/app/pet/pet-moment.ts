@@ -28,5 +28,11 @@ export function petMoment(app: MomentSource): PetMoment {
   const { clock } = app.desktop;
   const now = clock.now();
   const local = clock.local(now);
-  return { now, hour: local.hour, minute: minutesOfDay(local), today: dayKey(local), quiet: inQuietHours(local.hour, quietHoursInForce(app)) };
+  return {
+    now,
+    hour: local.hour,
+    minute: minutesOfDay(local),
+    today: dayKey(local),
+    quiet: inQuietHours(local.hour, quietHoursInForce(app)),
+  };
 }

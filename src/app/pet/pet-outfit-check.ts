@@ -1,6 +1,13 @@
 // The weather outfit: asked for every 25 minutes by day, worn all day, remarked on when the weather turns worse.
 import { normalizeHoliday } from '../../rules/pet-holiday';
-import { outfitChanged, outfitDue, outfitPhrase, outfitTitle, normalizeOutfit, shouldAnnounce } from '../../rules/pet-outfit';
+import {
+  outfitChanged,
+  outfitDue,
+  outfitPhrase,
+  outfitTitle,
+  normalizeOutfit,
+  shouldAnnounce,
+} from '../../rules/pet-outfit';
 import type { Outfit } from '../../rules/pet-outfit';
 import type { PetRecord } from './pet-record';
 import { petMoment } from './pet-moment';
@@ -43,7 +50,10 @@ export function announceOutfitChange(
   if (trigger === 'diagnostic') pet.putOffBubble();
   sayRemark(app, pet, text);
   // The stored record is written back with every key it holds.
-  replaceSetting(app.settings, 'petOutfit', { ...sectionFields(app.settings.current.petOutfit), announcedAt: moment.now });
+  replaceSetting(app.settings, 'petOutfit', {
+    ...sectionFields(app.settings.current.petOutfit),
+    announcedAt: moment.now,
+  });
   app.log('pet outfit said:', next, '|', text);
 }
 
@@ -63,30 +73,27 @@ export async function checkPetOutfit(
   const moment = petMoment(app);
   if (!switchedOn && !outfitDue(moment.now, askedAt, { sleeping: moment.quiet })) return;
   const fail = (message: string) => logWeatherError(app, message);
-  await state.busy.outfit.runUnlessBusy(
-    async () => {
-      const result = await fetchPetOutfit(app.platform, weatherCity(app.settings.current));
-      // 401 is normal before the user signs in: retried silently at the next tick.
-      if (needsSignIn(result)) return;
-      if (result.kind === 'http-error') return fail(`outfit http ${result.status}`);
-      if (result.kind === 'failed') return fail(result.error);
-      // Switched off while the answer was on its way: the answer must not dress the cat again.
-      const pet = petIfOn(app);
-      if (!pet || !weatherOutfitsOn(app.settings.current)) return;
-      const answer = readPetOutfit(result.body);
-      const next = normalizeOutfit(answer.outfit);
-      const at = app.desktop.clock.now();
-      state.outfitAsked.note(at);
-      const stored = storedOutfit(app);
-      const previous = stored.outfit;
-      replaceSetting(app.settings, 'petOutfit', { outfit: next, at, announcedAt: stored.announcedAt });
-      if (!switchedOn && !outfitChanged(previous, next)) return;
-      pet.setOutfit(next);
-      app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);
-      announceOutfitChange(app, previous, next);
-    },
-    fail,
-  );
+  await state.busy.outfit.runUnlessBusy(async () => {
+    const result = await fetchPetOutfit(app.platform, weatherCity(app.settings.current));
+    // 401 is normal before the user signs in: retried silently at the next tick.
+    if (needsSignIn(result)) return;
+    if (result.kind === 'http-error') return fail(`outfit http ${result.status}`);
+    if (result.kind === 'failed') return fail(result.error);
+    // Switched off while the answer was on its way: the answer must not dress the cat again.
+    const pet = petIfOn(app);
+    if (!pet || !weatherOutfitsOn(app.settings.current)) return;
+    const answer = readPetOutfit(result.body);
+    const next = normalizeOutfit(answer.outfit);
+    const at = app.desktop.clock.now();
+    state.outfitAsked.note(at);
+    const stored = storedOutfit(app);
+    const previous = stored.outfit;
+    replaceSetting(app.settings, 'petOutfit', { outfit: next, at, announcedAt: stored.announcedAt });
+    if (!switchedOn && !outfitChanged(previous, next)) return;
+    pet.setOutfit(next);
+    app.log('pet outfit:', next, `(${outfitTitle(next)})`, '|', answer.city);
+    announceOutfitChange(app, previous, next);
+  }, fail);
 }
 
 /** "Наряд по погоде": on asks at once, even at night; off undresses the cat and forgets the outfit. */

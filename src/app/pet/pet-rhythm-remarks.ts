@@ -45,5 +45,10 @@ export function checkPetRhythm(app: PetRecord): void {
   if (due.sleep) sayRhythm(app, pet, 'sleep_phrases', DEFAULT_SLEEP_PHRASE);
   // The day's record is written back with any other keys it holds.
   const kept = sameDay ? sectionFields(stored) : {};
-  replaceSetting(app.settings, 'petRhythm', { ...kept, day: today, wake: said.wake || due.wake, sleep: said.sleep || due.sleep });
+  replaceSetting(app.settings, 'petRhythm', {
+    ...kept,
+    day: today,
+    wake: said.wake || due.wake,
+    sleep: said.sleep || due.sleep,
+  });
 }

@@ -21,27 +21,24 @@ export async function refreshPetTexts(
   const state = app.petState;
   if (!evenIfFresh && state.texts.isFresh(app.desktop.clock.now())) return;
   const fail = (message: string) => state.failures.texts.failed('pet texts failed:', message);
-  await state.busy.texts.runUnlessBusy(
-    async () => {
-      const result = await fetchPetTexts(app.platform);
-      if (needsSignIn(result)) {
-        if (state.texts.unauthorizedLine.admit()) app.log('pet texts: 401 (not signed in yet), will retry');
-        return;
-      }
-      if (result.kind === 'http-error') return;
-      if (result.kind === 'failed') return fail(result.error);
-      state.failures.texts.recovered();
-      // Only an answer that came through clears the 401 mark: a malformed 2xx arrives as a failure, saying nothing of the session.
-      state.texts.unauthorizedLine.clear();
-      const payload = readPetTexts(result.body);
-      if (!payload) return;
-      state.texts.take(payload, app.desktop.clock.now());
-      keepQuietHours(app.settings, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
-      app.pet?.updateTexts(payload.texts);
-      app.log('pet texts loaded:', Object.keys(payload.texts).length);
-    },
-    fail,
-  );
+  await state.busy.texts.runUnlessBusy(async () => {
+    const result = await fetchPetTexts(app.platform);
+    if (needsSignIn(result)) {
+      if (state.texts.unauthorizedLine.admit()) app.log('pet texts: 401 (not signed in yet), will retry');
+      return;
+    }
+    if (result.kind === 'http-error') return;
+    if (result.kind === 'failed') return fail(result.error);
+    state.failures.texts.recovered();
+    // Only an answer that came through clears the 401 mark: a malformed 2xx arrives as a failure, saying nothing of the session.
+    state.texts.unauthorizedLine.clear();
+    const payload = readPetTexts(result.body);
+    if (!payload) return;
+    state.texts.take(payload, app.desktop.clock.now());
+    keepQuietHours(app.settings, { quietStart: payload.rules.quietStart, quietEnd: payload.rules.quietEnd });
+    app.pet?.updateTexts(payload.texts);
+    app.log('pet texts loaded:', Object.keys(payload.texts).length);
+  }, fail);
   // A sleep decision put off for the platform's quiet hours is taken as soon as the request has ended, not a minute later.
   updatePetSleep(app, { trigger: 'texts' });
 }

@@ -1,5 +1,14 @@
 // The morning and evening weather reports, with UV advice only when the level rose, and a link to the details.
-import { forcedReportMarks, forcedSlot, uvDecision, weatherDue, weatherLink, weatherMark, weatherSlot, WEATHER_SHOW_MS } from '../../rules/pet-weather';
+import {
+  forcedReportMarks,
+  forcedSlot,
+  uvDecision,
+  weatherDue,
+  weatherLink,
+  weatherMark,
+  weatherSlot,
+  WEATHER_SHOW_MS,
+} from '../../rules/pet-weather';
 import type { WeatherMarks } from '../../rules/pet-weather';
 import type { PetRecord } from './pet-record';
 import { noteUserActivity } from './pet-activity';
@@ -57,38 +66,35 @@ export async function checkPetWeather(
   if (!forced && !weatherDue(slot, weatherState(app, moment.today), moment.today)) return;
   if (!forced && passingBubbleUp(app)) return;
   const fail = (message: string) => logWeatherError(app, message);
-  await app.petState.busy.weather.runUnlessBusy(
-    async () => {
-      const result = await fetchPetWeather(app.platform, slot, weatherCity(app.settings.current));
-      // Switched off while the answer was on its way: the slot stays open for when the cat is back.
-      const pet = petIfOn(app);
-      if (!pet) return;
-      if (needsSignIn(result)) return fail('http 401');
-      if (result.kind === 'http-error') return fail(`http ${result.status}`);
-      if (result.kind === 'failed') return fail(result.error);
-      const report = readPetWeather(result.body);
-      if (!report.text) return fail('empty');
-      app.petState.reportedCity.note(report.city);
-      // A remark said while the report was on its way is still up and the page would drop the report: asked again next tick.
-      if (!forced && passingBubbleUp(app)) return;
-      const { today } = moment;
-      const advice = uvAdviceToShow(app, report, today);
-      // A diagnostic run shows the report at once: what is up gives way, an event staying on the badge.
-      if (trigger === 'diagnostic') pet.putOffBubble();
-      sayRemark(app, pet, report.text, {
-        title: 'погода',
-        delayMs: WEATHER_SHOW_MS,
-        advice,
-        urlPath: weatherLink(app.petState.reportedCity.name() || weatherCity(app.settings.current)),
-      });
-      pet.react('hop-light');
-      noteUserActivity(app);
-      // A report forced before the morning window leaves the morning's own report to come.
-      if (!forced || forcedReportMarks(moment.minute)) {
-        replaceSetting(app.settings, 'petWeather', { ...weatherMark(weatherState(app, today), today, slot) });
-      }
-      app.log('pet weather:', slot, '|', report.text);
-    },
-    fail,
-  );
+  await app.petState.busy.weather.runUnlessBusy(async () => {
+    const result = await fetchPetWeather(app.platform, slot, weatherCity(app.settings.current));
+    // Switched off while the answer was on its way: the slot stays open for when the cat is back.
+    const pet = petIfOn(app);
+    if (!pet) return;
+    if (needsSignIn(result)) return fail('http 401');
+    if (result.kind === 'http-error') return fail(`http ${result.status}`);
+    if (result.kind === 'failed') return fail(result.error);
+    const report = readPetWeather(result.body);
+    if (!report.text) return fail('empty');
+    app.petState.reportedCity.note(report.city);
+    // A remark said while the report was on its way is still up and the page would drop the report: asked again next tick.
+    if (!forced && passingBubbleUp(app)) return;
+    const { today } = moment;
+    const advice = uvAdviceToShow(app, report, today);
+    // A diagnostic run shows the report at once: what is up gives way, an event staying on the badge.
+    if (trigger === 'diagnostic') pet.putOffBubble();
+    sayRemark(app, pet, report.text, {
+      title: 'погода',
+      delayMs: WEATHER_SHOW_MS,
+      advice,
+      urlPath: weatherLink(app.petState.reportedCity.name() || weatherCity(app.settings.current)),
+    });
+    pet.react('hop-light');
+    noteUserActivity(app);
+    // A report forced before the morning window leaves the morning's own report to come.
+    if (!forced || forcedReportMarks(moment.minute)) {
+      replaceSetting(app.settings, 'petWeather', { ...weatherMark(weatherState(app, today), today, slot) });
+    }
+    app.log('pet weather:', slot, '|', report.text);
+  }, fail);
 }

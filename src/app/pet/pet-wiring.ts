@@ -124,7 +124,16 @@ function logPrimaryDisplay(app: PetRecord): void {
     const { bounds, workArea, scaleFactor } = app.desktop.screens.primaryDisplay();
     const reserved = Math.max(0, bounds.y + bounds.height - (workArea.y + workArea.height));
     const rect = (r: typeof bounds) => `${r.width}x${r.height}@${r.x},${r.y}`;
-    app.log('display: bounds=', rect(bounds), 'workArea=', rect(workArea), 'taskbarReserved=', reserved, 'scale=', scaleFactor);
+    app.log(
+      'display: bounds=',
+      rect(bounds),
+      'workArea=',
+      rect(workArea),
+      'taskbarReserved=',
+      reserved,
+      'scale=',
+      scaleFactor,
+    );
   } catch {
     // Without the line the pet still starts.
   }

@@ -18,7 +18,9 @@ function isSummaryShape(body: unknown): boolean {
  */
 export async function fetchUnreadSummary(client: PlatformClient): Promise<PlatformResult> {
   const result = await requestPlatform(client, { method: 'GET', path: [...API, 'me', 'notifications', 'unread'] });
-  return result.kind === 'ok' && !isSummaryShape(result.body) ? { kind: 'failed', error: 'summary of the wrong shape' } : result;
+  return result.kind === 'ok' && !isSummaryShape(result.body)
+    ? { kind: 'failed', error: 'summary of the wrong shape' }
+    : result;
 }
 
 /** Tells the platform the application runs, so the cabinet stops offering its download. */

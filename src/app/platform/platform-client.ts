@@ -71,7 +71,9 @@ function platformUrl(origin: string, call: Pick<PlatformCall, 'path' | 'query'>)
 }
 
 /** Whether a result says the cabinet wants a sign-in: a 401, or its sign-in page in place of the answer. */
-export function needsSignIn(result: PlatformResult): result is Extract<PlatformResult, { kind: 'unauthorized' | 'sign-in-page' }> {
+export function needsSignIn(
+  result: PlatformResult,
+): result is Extract<PlatformResult, { kind: 'unauthorized' | 'sign-in-page' }> {
   return result.kind === 'unauthorized' || result.kind === 'sign-in-page';
 }
 

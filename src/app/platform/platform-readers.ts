@@ -1,5 +1,14 @@
 // Checked readers of the platform's answers: `unknown` in, typed records out, wrong types defaulted, never a throw.
-import { fieldOf, isFiniteNumber, isRecord, isText, recordsOf, textOr, textsOf, wellFormedTextOr } from '../../rules/json-values';
+import {
+  fieldOf,
+  isFiniteNumber,
+  isRecord,
+  isText,
+  recordsOf,
+  textOr,
+  textsOf,
+  wellFormedTextOr,
+} from '../../rules/json-values';
 import type { JsonRecord } from '../../rules/json-values';
 import { isQuietHour } from '../../rules/pet-rhythm';
 

@@ -58,10 +58,14 @@ export class CabinetPageRecovery {
   /** Reloads after a failed load once the retry time has passed, unless the window went or loaded meanwhile. */
   #retryLater(win: MainWindow): void {
     this.#retry?.cancel();
-    this.#retry = this.#context.lifetime.setTimeout(this.#context.clock, () => {
-      this.#retry = null;
-      if (!this.#context.isQuitting() && this.#context.window() === win && this.#down) this.#reload(win);
-    }, CABINET_RETRY_MS);
+    this.#retry = this.#context.lifetime.setTimeout(
+      this.#context.clock,
+      () => {
+        this.#retry = null;
+        if (!this.#context.isQuitting() && this.#context.window() === win && this.#down) this.#reload(win);
+      },
+      CABINET_RETRY_MS,
+    );
   }
 
   /** The user asks for the cabinet: a page lost too often lately is tried again all the same. */
@@ -84,7 +88,10 @@ export class CabinetPageRecovery {
     const decision = decideRecovery(this.#reloads, clock.now());
     this.#reloads = decision.recent;
     if (!decision.allowed) {
-      return log(...line, `lost ${MAX_PAGE_RECOVERIES} times in ${PAGE_RECOVERY_STRETCH_MS / 60_000} min: reloaded when the window is opened`);
+      return log(
+        ...line,
+        `lost ${MAX_PAGE_RECOVERIES} times in ${PAGE_RECOVERY_STRETCH_MS / 60_000} min: reloaded when the window is opened`,
+      );
     }
     if (gone.reason !== 'load-failed') {
       log(...line, 'reloading');

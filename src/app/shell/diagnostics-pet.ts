@@ -24,12 +24,21 @@ const SAMPLE_BOOKING: PetEvent = {
 };
 
 /** What a night-time platform announcement looks like: it wakes the cat and plays no chime. */
-const ANNOUNCEMENT = { kind: 'platform', icon: '🐱', title: 'LUMObotik', keepCase: true, urlPath: '/dashboard', wake: true, silent: true } as const;
+const ANNOUNCEMENT = {
+  kind: 'platform',
+  icon: '🐱',
+  title: 'LUMObotik',
+  keepCase: true,
+  urlPath: '/dashboard',
+  wake: true,
+  silent: true,
+} as const;
 
 /** Twelve sentences: enough to make the bubble scroll inside the pet window. */
 const LONG_TEXT = Array.from(
   { length: 12 },
-  (_, i) => `Пункт ${i + 1}. Обновились тарифы и условия работы — загляни в раздел «Оплата», там подробности и примеры расчёта.`,
+  (_, i) =>
+    `Пункт ${i + 1}. Обновились тарифы и условия работы — загляни в раздел «Оплата», там подробности и примеры расчёта.`,
 ).join(' ');
 
 /** Said by "--test-chatter" before the platform's phrases have arrived. */

@@ -13,12 +13,16 @@ const QUIT_WATCH_MS = 5_000;
 export function beginQuit(app: ShellRecord, what: string): void {
   app.isQuitting = true;
   if (app.quit.watch) return;
-  app.quit.watch = app.lifetime.setTimeout(app.desktop.clock, () => {
-    app.quit.watch = null;
-    app.isQuitting = false;
-    app.log(`quit: still running ${QUIT_WATCH_MS / 1000} s after ${what} began, back in the tray`);
-    app.quit.comeBack();
-  }, QUIT_WATCH_MS);
+  app.quit.watch = app.lifetime.setTimeout(
+    app.desktop.clock,
+    () => {
+      app.quit.watch = null;
+      app.isQuitting = false;
+      app.log(`quit: still running ${QUIT_WATCH_MS / 1000} s after ${what} began, back in the tray`);
+      app.quit.comeBack();
+    },
+    QUIT_WATCH_MS,
+  );
 }
 
 /**

@@ -108,7 +108,13 @@ function quietSubmenu(app: ShellRecord, settings: SettingsRecord): MenuItem {
     kind: 'submenu',
     label: 'Не беспокоить',
     enabled: true,
-    items: QUIET_CHOICES.map(([choice, label]) => ({ kind: 'radio', id: `${QUIET_ID_PREFIX}${choice}`, label, checked: current === choice, enabled: true })),
+    items: QUIET_CHOICES.map(([choice, label]) => ({
+      kind: 'radio',
+      id: `${QUIET_ID_PREFIX}${choice}`,
+      label,
+      checked: current === choice,
+      enabled: true,
+    })),
   };
 }
 

@@ -11,5 +11,7 @@ export function trayTooltip(app: ShellRecord): string {
   if (reach.kind !== 'ok') return reachTooltip(reach, app.desktop.clock);
   const quiet = quietRequestInForce(app);
   if (!quiet) return 'Lumora';
-  return quiet.span === 'day' ? 'Lumora — не беспокоить до конца дня' : `Lumora — не беспокоить до ${localClockTime(app.desktop.clock, quiet.until)}`;
+  return quiet.span === 'day'
+    ? 'Lumora — не беспокоить до конца дня'
+    : `Lumora — не беспокоить до ${localClockTime(app.desktop.clock, quiet.until)}`;
 }

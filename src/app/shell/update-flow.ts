@@ -138,11 +138,17 @@ export class UpdateFlow {
   #watchDownload(): void {
     const { desktop } = this.#context;
     this.#downloadWatch?.cancel();
-    this.#downloadWatch = this.#life.setTimeout(desktop.clock, () => {
-      this.#downloadWatch = null;
-      desktop.updater.cancelDownload();
-      this.#updaterErrors.failed(`updates: error download stalled: no progress in ${UPDATE_DOWNLOAD_STALL_MS / 1000} s`);
-    }, UPDATE_DOWNLOAD_STALL_MS);
+    this.#downloadWatch = this.#life.setTimeout(
+      desktop.clock,
+      () => {
+        this.#downloadWatch = null;
+        desktop.updater.cancelDownload();
+        this.#updaterErrors.failed(
+          `updates: error download stalled: no progress in ${UPDATE_DOWNLOAD_STALL_MS / 1000} s`,
+        );
+      },
+      UPDATE_DOWNLOAD_STALL_MS,
+    );
   }
 
   #endDownloadWatch(): void {
@@ -165,7 +171,8 @@ export class UpdateFlow {
     this.#pendingChanged.emit();
     const { title, body } = updateReadyToast(version);
     this.#toast(title, body);
-    if (!this.#reminder) this.#reminder = this.#life.setInterval(this.#context.desktop.clock, () => this.#remind(), UPDATE_REMINDER_MS);
+    if (!this.#reminder)
+      this.#reminder = this.#life.setInterval(this.#context.desktop.clock, () => this.#remind(), UPDATE_REMINDER_MS);
   }
 
   /**
@@ -228,10 +235,14 @@ export class UpdateFlow {
     const { desktop } = this.#context;
     let timer: Timer | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {
-      timer = this.#life.setTimeout(desktop.clock, () => {
-        desktop.updater.abandonCheck();
-        reject(new Error(`no answer in ${UPDATE_CHECK_DEADLINE_MS / 1000} s`));
-      }, UPDATE_CHECK_DEADLINE_MS);
+      timer = this.#life.setTimeout(
+        desktop.clock,
+        () => {
+          desktop.updater.abandonCheck();
+          reject(new Error(`no answer in ${UPDATE_CHECK_DEADLINE_MS / 1000} s`));
+        },
+        UPDATE_CHECK_DEADLINE_MS,
+      );
     });
     try {
       return await Promise.race([check, deadline]);
@@ -259,7 +270,8 @@ export class UpdateFlow {
   async check({ trigger }: { readonly trigger: UpdateCheckTrigger } = { trigger: 'schedule' }): Promise<void> {
     const answerInToasts = trigger === 'tray';
     if (!this.#isInstalled()) {
-      if (answerInToasts) this.#toast('Проверка обновлений', 'В этой сборке обновления отключены (версия для разработки).');
+      if (answerInToasts)
+        this.#toast('Проверка обновлений', 'В этой сборке обновления отключены (версия для разработки).');
       return;
     }
     // The answer and the download can take minutes: a manual check says at once that it runs.
@@ -269,7 +281,8 @@ export class UpdateFlow {
       latest = versionOf(await this.#askFeed());
     } catch (error) {
       this.#checkFailures.failed(`updates: check failed ${errorMessage(error)}`);
-      if (answerInToasts) this.#toast('Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.');
+      if (answerInToasts)
+        this.#toast('Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.');
       return;
     }
     this.#checkFailures.recovered();

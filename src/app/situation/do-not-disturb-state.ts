@@ -17,6 +17,9 @@ export function createDoNotDisturbState(): DoNotDisturbState {
 }
 
 /** The request in force by the settings, as of the last look; null while off. */
-export function quietRequestInForce(app: { readonly doNotDisturb: DoNotDisturbState; readonly settings: SettingsStore }): QuietRequest | null {
+export function quietRequestInForce(app: {
+  readonly doNotDisturb: DoNotDisturbState;
+  readonly settings: SettingsStore;
+}): QuietRequest | null {
   return app.doNotDisturb.on ? readQuietRequest(app.settings.current.doNotDisturb) : null;
 }

@@ -60,7 +60,7 @@ function openTemporary(ops: AtomicFileOps, temporary: string): number {
 
 /** Writes every byte, however many calls it takes; a write that makes no progress (a full disk, a size limit) throws. */
 function writeWhole(ops: AtomicFileOps, fd: number, data: Uint8Array): void {
-  for (let offset = 0; offset < data.length; ) {
+  for (let offset = 0; offset < data.length;) {
     const written = ops.writeSync(fd, data, offset, data.length - offset);
     if (!(written > 0)) throw new Error(`short write: ${offset} of ${data.length} bytes`);
     offset += written;
@@ -72,7 +72,11 @@ function writeWhole(ops: AtomicFileOps, fd: number, data: Uint8Array): void {
  * renames it over `file`, creating the folder first. Throws when the file could not be replaced; the old one
  * then stays and the temporary file is removed.
  */
-export function replaceFileAtomically(file: string, content: string | Uint8Array, ops: AtomicFileOps = nodeFileOps): void {
+export function replaceFileAtomically(
+  file: string,
+  content: string | Uint8Array,
+  ops: AtomicFileOps = nodeFileOps,
+): void {
   ops.mkdirSync(path.dirname(file), { recursive: true });
   const temporary = `${file}.tmp`;
   const data = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;

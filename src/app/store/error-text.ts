@@ -3,7 +3,8 @@ import type { StackPart } from './journal';
 
 /** The stack trace when the failure has one (several lines), its text otherwise; a journal part that keeps its lines. */
 export function errorStack(error: unknown): StackPart {
-  if (error instanceof Error && typeof error.stack === 'string' && error.stack !== '') return { kind: 'stack', text: error.stack };
+  if (error instanceof Error && typeof error.stack === 'string' && error.stack !== '')
+    return { kind: 'stack', text: error.stack };
   return { kind: 'stack', text: String(error) };
 }
 

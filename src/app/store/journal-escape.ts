@@ -23,5 +23,7 @@ function codeOf(character: string): string {
 
 /** The text with every line-breaking, terminal or format character written as its code; all else (tabs, Russian, emoji) as it is. */
 export function escapeControls(text: string): string {
-  return text.replace(UNSAFE_CHARACTERS, (match: string, kept: string | undefined) => (kept === undefined ? codeOf(match) : match));
+  return text.replace(UNSAFE_CHARACTERS, (match: string, kept: string | undefined) =>
+    kept === undefined ? codeOf(match) : match,
+  );
 }

@@ -127,7 +127,13 @@ export function createJournal(userDataDir: string, now: () => number, options: J
     const firstLineFeed = tail.indexOf(0x0a);
     const kept = firstLineFeed < 0 ? tail.subarray(0, 0) : tail.subarray(firstLineFeed + 1);
     ops.overwrite(file, kept);
-    return formatJournalLine(now(), ['journal: cannot rotate', `(${String(errorCode(refused) ?? refused)}),`, 'kept its last', kept.length, 'bytes']);
+    return formatJournalLine(now(), [
+      'journal: cannot rotate',
+      `(${String(errorCode(refused) ?? refused)}),`,
+      'kept its last',
+      kept.length,
+      'bytes',
+    ]);
   };
 
   /** Rotates, or cuts back, a journal that `bytes` more would take over the limit; answers a line to write first, if any. */

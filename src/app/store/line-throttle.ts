@@ -108,7 +108,10 @@ export function createFailureLine(options: {
     recovered() {
       if (!failing) return;
       failing = false;
-      options.log(`${options.subject} recovered`, ...(unwritten > 0 ? [`(failed ${unwritten} more ${timesWord(unwritten)} since ${since()})`] : []));
+      options.log(
+        `${options.subject} recovered`,
+        ...(unwritten > 0 ? [`(failed ${unwritten} more ${timesWord(unwritten)} since ${since()})`] : []),
+      );
     },
   };
 }

@@ -43,7 +43,12 @@ export interface StoredOutfit {
 /** Reads `petChatter`; undefined when it is no object. */
 export function readStoredChatter(value: unknown): StoredChatter | undefined {
   if (!isRecord(value)) return undefined;
-  return { day: textOr(value.day), count: numberOr(value.count, 0), lastAt: numberOr(value.lastAt, 0), perDay: numberOr(value.perDay, 0) };
+  return {
+    day: textOr(value.day),
+    count: numberOr(value.count, 0),
+    lastAt: numberOr(value.lastAt, 0),
+    perDay: numberOr(value.perDay, 0),
+  };
 }
 
 /** Reads `petRhythm`; undefined when it is no object. */
@@ -61,5 +66,9 @@ export function readStoredWeatherMarks(value: unknown): StoredWeatherMarks | und
 /** Reads `petOutfit`; anything that is no object reads as no outfit, never asked for. */
 export function readStoredOutfit(value: unknown): StoredOutfit {
   const stored = recordOr(value);
-  return { outfit: normalizeOutfit(stored.outfit), at: numberOr(stored.at, 0), announcedAt: numberOr(stored.announcedAt, 0) };
+  return {
+    outfit: normalizeOutfit(stored.outfit),
+    at: numberOr(stored.at, 0),
+    announcedAt: numberOr(stored.announcedAt, 0),
+  };
 }

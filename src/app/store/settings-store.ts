@@ -36,7 +36,15 @@ type SettingKey = keyof SettingsRecord & string;
 /** A store whose record starts as the defaults; the file is read later, by `loadSettings`. */
 export function createSettingsStore(file: string, log: Log = () => undefined): SettingsStore {
   const defaults = defaultSettings();
-  return { file, current: defaults, onDisk: undefined, lastGood: defaults, log, writeFailedLine: createLineThrottle({ kind: 'once' }), written: new ChangeSignal() };
+  return {
+    file,
+    current: defaults,
+    onDisk: undefined,
+    lastGood: defaults,
+    log,
+    writeFailedLine: createLineThrottle({ kind: 'once' }),
+    written: new ChangeSignal(),
+  };
 }
 
 /** Copies a file that does not parse to its place beside the settings, before any write can replace it. */
@@ -117,7 +125,11 @@ export function replaceNestedSetting<K extends MergedSection>(
 }
 
 /** From-the-file form: read the file, change one key, write the result, make it current. */
-export function changeSettingFromFile<K extends SettingKey>(store: SettingsStore, key: K, value: SettingsRecord[K]): void {
+export function changeSettingFromFile<K extends SettingKey>(
+  store: SettingsStore,
+  key: K,
+  value: SettingsRecord[K],
+): void {
   const next: SettingsRecord = { ...settingsOnDisk(store), [key]: value };
   write(store, next);
   store.current = next;

@@ -22,7 +22,13 @@ interface Setup {
 function job(setup: Setup) {
   const { host } = createRecordingPetHost();
   const shown = new Set(setup.shownBefore);
-  const record = { fetched: 0, offered: [] as string[][], showed: [] as string[], marked: [] as string[], lines: [] as unknown[][] };
+  const record = {
+    fetched: 0,
+    offered: [] as string[][],
+    showed: [] as string[],
+    marked: [] as string[],
+    lines: [] as unknown[][],
+  };
   let on = true;
   const spec: DeliveredJob<string> = {
     busy: new BusyFlag(),
@@ -55,13 +61,55 @@ function job(setup: Setup) {
 
 describe('the shared shape of the shown-and-marked jobs', () => {
   test.each([
-    { name: 'the first not yet shown is shown and marked', setup: { shownBefore: ['a'], answer: ok(['a', 'b', 'c']) }, showed: ['b'], marked: ['b'], lines: [['recovered']] },
-    { name: 'with all shown, the first offered is marked again', setup: { shownBefore: ['a', 'b'], answer: ok(['a', 'b']) }, showed: [], marked: ['a'], lines: [['recovered']] },
-    { name: 'nothing offered ends a failure stretch and marks nothing', setup: { answer: ok('nothing') }, showed: [], marked: [], lines: [['recovered']] },
-    { name: 'a failed fetch is the failure line', setup: { answer: failed('timeout') }, showed: [], marked: [], lines: [['job failed:', 'timeout']] },
-    { name: 'a 401 says nothing and shows nothing', setup: { answer: { kind: 'unauthorized' } as const }, showed: [], marked: [], lines: [] },
-    { name: 'a failed mark is the failure line, the item stays shown', setup: { answer: ok(['a']), markAnswer: failed('reset') }, showed: ['a'], marked: ['a'], lines: [['job failed:', 'reset']] },
-    { name: 'switched off during the fetch: neither shown nor marked', setup: { answer: ok(['a']), offAfterFetch: true }, showed: [], marked: [], lines: [] },
+    {
+      name: 'the first not yet shown is shown and marked',
+      setup: { shownBefore: ['a'], answer: ok(['a', 'b', 'c']) },
+      showed: ['b'],
+      marked: ['b'],
+      lines: [['recovered']],
+    },
+    {
+      name: 'with all shown, the first offered is marked again',
+      setup: { shownBefore: ['a', 'b'], answer: ok(['a', 'b']) },
+      showed: [],
+      marked: ['a'],
+      lines: [['recovered']],
+    },
+    {
+      name: 'nothing offered ends a failure stretch and marks nothing',
+      setup: { answer: ok('nothing') },
+      showed: [],
+      marked: [],
+      lines: [['recovered']],
+    },
+    {
+      name: 'a failed fetch is the failure line',
+      setup: { answer: failed('timeout') },
+      showed: [],
+      marked: [],
+      lines: [['job failed:', 'timeout']],
+    },
+    {
+      name: 'a 401 says nothing and shows nothing',
+      setup: { answer: { kind: 'unauthorized' } as const },
+      showed: [],
+      marked: [],
+      lines: [],
+    },
+    {
+      name: 'a failed mark is the failure line, the item stays shown',
+      setup: { answer: ok(['a']), markAnswer: failed('reset') },
+      showed: ['a'],
+      marked: ['a'],
+      lines: [['job failed:', 'reset']],
+    },
+    {
+      name: 'switched off during the fetch: neither shown nor marked',
+      setup: { answer: ok(['a']), offAfterFetch: true },
+      showed: [],
+      marked: [],
+      lines: [],
+    },
   ])('$name', async ({ setup, showed, marked, lines }) => {
     const { spec, record } = job(setup);
     await runDeliveredJob(spec);
@@ -85,7 +133,10 @@ describe('the shared shape of the shown-and-marked jobs', () => {
   test('a start while a run is under way is skipped', async () => {
     const { spec, record } = job({ answer: ok(['a']) });
     let release: () => void = () => undefined;
-    const running = spec.busy.runUnlessBusy(() => new Promise<void>((resolve) => (release = resolve)), () => undefined);
+    const running = spec.busy.runUnlessBusy(
+      () => new Promise<void>((resolve) => (release = resolve)),
+      () => undefined,
+    );
     await runDeliveredJob(spec);
     expect(record.fetched).toBe(0);
     release();

@@ -18,7 +18,9 @@ const addBooking = (platform: LocalPlatform) => void platform.state.bookings.pus
 
 /** Every event any pet page of the run was handed, loaded or not. */
 const petEvents = (desktop: FakeDesktop) =>
-  desktop.petWindows.flatMap((win) => win.posted.filter((m) => m.channel === 'pet:show-event' || m.channel === 'pet:badge-only'));
+  desktop.petWindows.flatMap((win) =>
+    win.posted.filter((m) => m.channel === 'pet:show-event' || m.channel === 'pet:badge-only'),
+  );
 const toastTitles = (desktop: FakeDesktop) => desktop.toasts.shown.map((shown) => shown.toast.title);
 const fallbackLines = (journal: string[]) => journal.filter((line) => line.startsWith('alert to a toast'));
 
@@ -71,21 +73,30 @@ describe('an alert the cat cannot show', () => {
     { name: 'by day', options: DAY },
     // A badge on a page that never came up is seen by nobody, so the night gives no reason to keep it there.
     { name: 'in quiet hours', options: NIGHT },
-  ])('when the page has not loaded within 30 s ($name): a toast, and the page loading later is not handed it', async ({ options }) => {
-    const { desktop, platform, journal, advance, app } = await start({ ...options, settings: { weather: { enabled: false } } });
-    await advance(30_000);
-    addBooking(platform);
-    await advance(30_000);
-    expect(toastTitles(desktop)).toEqual(['Новая запись']);
-    expect(fallbackLines(journal())).toEqual([FALLBACK]);
-    loadPage(desktop.petWindow());
-    await advance(60_000);
-    expect(petCanShow(app)).toBe(true);
-    expect(petEvents(desktop)).toEqual([]);
-  });
+  ])(
+    'when the page has not loaded within 30 s ($name): a toast, and the page loading later is not handed it',
+    async ({ options }) => {
+      const { desktop, platform, journal, advance, app } = await start({
+        ...options,
+        settings: { weather: { enabled: false } },
+      });
+      await advance(30_000);
+      addBooking(platform);
+      await advance(30_000);
+      expect(toastTitles(desktop)).toEqual(['Новая запись']);
+      expect(fallbackLines(journal())).toEqual([FALLBACK]);
+      loadPage(desktop.petWindow());
+      await advance(60_000);
+      expect(petCanShow(app)).toBe(true);
+      expect(petEvents(desktop)).toEqual([]);
+    },
+  );
 
   test('with notifications off, the tray check still tells it by a toast rather than not at all', async () => {
-    const { desktop, platform, journal, advance } = await start({ ...DAY, settings: { weather: { enabled: false }, notifications: false } });
+    const { desktop, platform, journal, advance } = await start({
+      ...DAY,
+      settings: { weather: { enabled: false }, notifications: false },
+    });
     await advance(40_000);
     desktop.tray().clickMenuItem('Проверить уведомления');
     await advance(1_000);

@@ -18,8 +18,14 @@ const addBooking = (platform: LocalPlatform) => void platform.state.bookings.pus
 /** What the core asked of the cat that a master would see or hear. */
 const seen = (calls: readonly PetCall[]) =>
   calls
-    .filter(([operation]) => ['say', 'notifyBadgeOnly', 'react', 'chime', 'chatter', 'gesture', 'showAwayList', 'putOffBubble'].includes(operation))
-    .map(([operation, argument]) => (operation === 'showAwayList' ? `${operation} ${JSON.stringify(argument)}` : operation));
+    .filter(([operation]) =>
+      ['say', 'notifyBadgeOnly', 'react', 'chime', 'chatter', 'gesture', 'showAwayList', 'putOffBubble'].includes(
+        operation,
+      ),
+    )
+    .map(([operation, argument]) =>
+      operation === 'showAwayList' ? `${operation} ${JSON.stringify(argument)}` : operation,
+    );
 
 async function startWithPet(options: TestAppOptions) {
   const recording = createRecordingPetHost();
@@ -43,7 +49,9 @@ describe('while the screen is locked', () => {
     desktop.power.unlockScreen();
     expect(recording.calls.slice(beforeUnlock)).toContainEqual(['setDozing', false]);
     expect(since(beforeUnlock)).toEqual(['showAwayList {"title":"Пока вас не было","count":2}']);
-    expect(journal()).toEqual(expect.arrayContaining(['screen locked', 'screen unlocked after 120 s: 2 events while locked']));
+    expect(journal()).toEqual(
+      expect.arrayContaining(['screen locked', 'screen unlocked after 120 s: 2 events while locked']),
+    );
   });
 
   test('back within a minute: the events stay on the badge and nothing opens', async () => {
@@ -97,7 +105,8 @@ describe('good morning after a night away', () => {
     recording.host.hasBubble = true;
     const wakeLines = () => journal().filter((line) => line.startsWith('pet rhythm: wake_phrases'));
     await advance(5 * 60_000, 30_000);
-    const remarks = () => recording.calls.slice(from).filter(([operation]) => operation === 'chatter' || operation === 'showAwayList');
+    const remarks = () =>
+      recording.calls.slice(from).filter(([operation]) => operation === 'chatter' || operation === 'showAwayList');
     expect([remarks(), wakeLines()]).toEqual([[['showAwayList', { title: 'Пока вас не было', count: 1 }]], []]);
 
     recording.host.hasBubble = false;

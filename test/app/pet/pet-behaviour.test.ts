@@ -24,7 +24,13 @@ const fault = platformFault;
 async function start(startAt: string, options: Omit<TestAppOptions, 'clock'> = {}) {
   const recording: RecordingPetHost = createRecordingPetHost();
   // Nothing hangs here; a slow answer on a busy machine must still land before its time limit.
-  const run = await startTestApp({ signedIn: true, clock: { start: startAt }, makePetHost: () => recording.host, hangMs: 5_000, ...options });
+  const run = await startTestApp({
+    signedIn: true,
+    clock: { start: startAt },
+    makePetHost: () => recording.host,
+    hangMs: 5_000,
+    ...options,
+  });
   runs.push(run);
   const { app } = run;
   if (!app) throw new Error('the app did not start');
@@ -48,19 +54,33 @@ describe('chatter', () => {
     await advance(60_000, 5_000);
     expect(timed('pet chatter:')).toEqual([expect.stringMatching(/^10:20 pet chatter: first \| /)]);
     // The repeated reason is written once per 10 minutes, a new one at once.
-    expect(timed('pet chatter skipped:')).toEqual(['10:00 pet chatter skipped: no_phrases', '10:01 pet chatter skipped: chance', '10:11 pet chatter skipped: chance']);
+    expect(timed('pet chatter skipped:')).toEqual([
+      '10:00 pet chatter skipped: no_phrases',
+      '10:01 pet chatter skipped: chance',
+      '10:11 pet chatter skipped: chance',
+    ]);
     await advance(44 * 60_000, 5_000);
-    expect(timed('pet chatter skipped:').slice(3)).toEqual(['10:21 pet chatter skipped: gap', '10:31 pet chatter skipped: gap', '10:41 pet chatter skipped: gap', '10:51 pet chatter skipped: gap', '11:01 pet chatter skipped: gap']);
+    expect(timed('pet chatter skipped:').slice(3)).toEqual([
+      '10:21 pet chatter skipped: gap',
+      '10:31 pet chatter skipped: gap',
+      '10:41 pet chatter skipped: gap',
+      '10:51 pet chatter skipped: gap',
+      '11:01 pet chatter skipped: gap',
+    ]);
     await advance(60_000, 5_000);
     expect(timed('pet chatter skipped:').at(-1)).toBe('11:05 pet chatter skipped: chance');
   });
 
-  test('a restart keeps the day\'s count, last time and limit; the limit is drawn once per day', async () => {
+  test("a restart keeps the day's count, last time and limit; the limit is drawn once per day", async () => {
     const first = await start('2026-05-12T10:00');
     first.desktop.random.next = never;
     await first.advance(21 * 60_000, 5_000);
     const budget = first.settings().petChatter;
-    expect(budget).toMatchObject({ day: '2026-05-12', count: 1, lastAt: first.desktop.clock.epochOf('2026-05-12T10:20') });
+    expect(budget).toMatchObject({
+      day: '2026-05-12',
+      count: 1,
+      lastAt: first.desktop.clock.epochOf('2026-05-12T10:20'),
+    });
     const second = await start('2026-05-12T10:30', { settings: first.settings() });
     second.desktop.random.next = never;
     await second.advance(25 * 60_000, 5_000);
@@ -88,18 +108,23 @@ describe('texts and sign-in', () => {
 describe('weather', () => {
   test('repeated failures write one line per reason per hour and the slot stays unmarked until a report comes', async () => {
     const { platform, advance, timed, settings } = await start('2026-05-12T09:00', {
-      preparePlatform: (p: LocalPlatform) => void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', status: 500 })),
+      preparePlatform: (p: LocalPlatform) =>
+        void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', status: 500 })),
     });
     await advance(2 * 3_600_000 + 30 * 60_000, 20_000);
     // Good morning has the bubble at 09:00, so the first request comes a minute later.
-    expect(timed('pet weather')).toEqual(['09:01 pet weather skipped: http 500', '10:01 pet weather skipped: http 500', '11:01 pet weather skipped: http 500']);
+    expect(timed('pet weather')).toEqual([
+      '09:01 pet weather skipped: http 500',
+      '10:01 pet weather skipped: http 500',
+      '11:01 pet weather skipped: http 500',
+    ]);
     platform.state.faults = [];
     await advance(60_000, 20_000);
     expect(timed('pet weather').at(-1)).toMatch(/^11:31 pet weather: morning \| /);
     expect(settings().petWeather).toEqual({ day: '2026-05-12', morning: true, evening: false });
   });
 
-  test('started at 10:40 the morning report comes at the first tick after good morning\'s; a restart at 10:45 does not repeat it', async () => {
+  test("started at 10:40 the morning report comes at the first tick after good morning's; a restart at 10:45 does not repeat it", async () => {
     const first = await start('2026-05-12T10:40');
     await first.advance(60_000, 20_000);
     expect(first.timed('pet rhythm:').concat(first.timed('pet weather:'))).toEqual([
@@ -117,21 +142,29 @@ describe('weather', () => {
     // Before 09:00 the morning's own report is still to come: the forced one leaves it unmarked.
     { at: '03:00', period: 'morning', mark: undefined },
     { at: '08:59', period: 'morning', mark: undefined },
-  ])('"Показать погоду сейчас" at $at with the reports off asks for $period; marks $mark', async ({ at, period, mark }) => {
-    const { desktop, settle, requestsTo, settings, recording } = await start(`2026-05-12T${at}`, { settings: { weather: { enabled: false } } });
-    desktop.tray().clickMenuItem('Показать погоду сейчас');
-    await settle();
-    expect(requestsTo('/api/v1/me/pet/weather').map((r) => r.query)).toEqual([`period=${period}`]);
-    expect(settings().petWeather).toEqual(mark && { day: '2026-05-12', ...mark });
-    expect(recording.calls.filter(([op]) => op === 'react')).toContainEqual(['react', 'hop-light']);
-  });
+  ])(
+    '"Показать погоду сейчас" at $at with the reports off asks for $period; marks $mark',
+    async ({ at, period, mark }) => {
+      const { desktop, settle, requestsTo, settings, recording } = await start(`2026-05-12T${at}`, {
+        settings: { weather: { enabled: false } },
+      });
+      desktop.tray().clickMenuItem('Показать погоду сейчас');
+      await settle();
+      expect(requestsTo('/api/v1/me/pet/weather').map((r) => r.query)).toEqual([`period=${period}`]);
+      expect(settings().petWeather).toEqual(mark && { day: '2026-05-12', ...mark });
+      expect(recording.calls.filter(([op]) => op === 'react')).toContainEqual(['react', 'hop-light']);
+    },
+  );
 
   test('a report forced before 09:00 leaves the morning report to come', async () => {
     const { desktop, settle, advance, timed } = await start('2026-05-12T08:50');
     desktop.tray().clickMenuItem('Показать погоду сейчас');
     await settle();
     await advance(11 * 60_000, 20_000);
-    expect(timed('pet weather:')).toEqual([expect.stringMatching(/^08:50 pet weather: morning \| /), expect.stringMatching(/^09:00 pet weather: morning \| /)]);
+    expect(timed('pet weather:')).toEqual([
+      expect.stringMatching(/^08:50 pet weather: morning \| /),
+      expect.stringMatching(/^09:00 pet weather: morning \| /),
+    ]);
   });
 
   test('a city with a lone surrogate from the platform is never kept: this report and every later one are shown', async () => {
@@ -154,8 +187,10 @@ describe('weather', () => {
     expect(app.petState.reportedCity.name()).toBe('Казань');
   });
 
-  test('a hand-set city with a lone surrogate counts as none: reports and outfits ask for the salon\'s city', async () => {
-    const { desktop, settle, requestsTo, timed } = await start('2026-05-12T14:00', { settings: { weather: { city: 'Каз\uD800нь' } } });
+  test("a hand-set city with a lone surrogate counts as none: reports and outfits ask for the salon's city", async () => {
+    const { desktop, settle, requestsTo, timed } = await start('2026-05-12T14:00', {
+      settings: { weather: { city: 'Каз\uD800нь' } },
+    });
     desktop.tray().clickMenuItem('Показать погоду сейчас');
     await settle();
     expect(requestsTo('/api/v1/me/pet/weather').map((r) => r.query)).toEqual(['period=morning']);
@@ -165,7 +200,8 @@ describe('weather', () => {
 
   test('a check while a report is on its way is skipped, not queued', async () => {
     const { app, settle, requestsTo, desktop } = await start('2026-05-12T14:00', {
-      preparePlatform: (p: LocalPlatform) => void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', delayMs: 100 })),
+      preparePlatform: (p: LocalPlatform) =>
+        void p.state.faults.push(fault({ path: '/api/v1/me/pet/weather', delayMs: 100 })),
     });
     const first = checkPetWeather(app, { trigger: 'tray' });
     expect(app.petState.busy.weather.isBusy()).toBe(true);
@@ -187,7 +223,11 @@ describe('the tray switches of outfits and holidays', () => {
     platform.state.outfit = 'snow';
     expect(requestsTo('/api/v1/me/pet/outfit')).toEqual([]);
     desktop.tray().clickMenuItem('Наряд по погоде');
-    expect([recording.calls.at(-1), settings().petOutfit, settings().weather.outfit]).toEqual([['setOutfit', 'none'], { outfit: 'none', at: 0 }, false]);
+    expect([recording.calls.at(-1), settings().petOutfit, settings().weather.outfit]).toEqual([
+      ['setOutfit', 'none'],
+      { outfit: 'none', at: 0 },
+      false,
+    ]);
     expect(findItem(desktop.tray().menu, 'Наряд: без наряда').item.enabled).toBe(false);
     desktop.tray().clickMenuItem('Наряд по погоде');
     await settle();
@@ -198,7 +238,11 @@ describe('the tray switches of outfits and holidays', () => {
   });
 
   test('"Праздничные наряды": off takes the costume off and keeps the greeted key; on asks at once at night and sends the costume again', async () => {
-    const holiday = { holiday: { id: 'mar8', title: '8 Марта', greeting: 'Поздравляю!', icon: '🌷', key: 'mar8-2026' }, country: 'kz', date: '2026-03-08' };
+    const holiday = {
+      holiday: { id: 'mar8', title: '8 Марта', greeting: 'Поздравляю!', icon: '🌷', key: 'mar8-2026' },
+      country: 'kz',
+      date: '2026-03-08',
+    };
     const { desktop, settle, recording, settings, app } = await start('2026-03-08T22:00', {
       preparePlatform: (p: LocalPlatform) => void (p.state.holiday = holiday),
     });
@@ -206,7 +250,10 @@ describe('the tray switches of outfits and holidays', () => {
     // At night the greeting waits.
     expect(recording.calls.filter(([op]) => op === 'say')).toEqual([]);
     desktop.tray().clickMenuItem('Праздничные наряды');
-    expect([recording.calls.at(-1), settings().holidays]).toEqual([['setHoliday', 'none'], { enabled: false, country: 'kz', greetedKey: '', outfit: 'none', at: 0 }]);
+    expect([recording.calls.at(-1), settings().holidays]).toEqual([
+      ['setHoliday', 'none'],
+      { enabled: false, country: 'kz', greetedKey: '', outfit: 'none', at: 0 },
+    ]);
     replaceGreetedKey(app, 'mar8-2026');
     desktop.tray().clickMenuItem('Праздничные наряды');
     await settle();
@@ -216,10 +263,24 @@ describe('the tray switches of outfits and holidays', () => {
 });
 
 describe('a switch turned off while its request is on its way', () => {
-  const holiday = { holiday: { id: 'mar8', title: '8 Марта', greeting: 'Поздравляю!', icon: '🌷', key: 'mar8-2026' }, country: 'kz', date: '2026-03-08' };
+  const holiday = {
+    holiday: { id: 'mar8', title: '8 Марта', greeting: 'Поздравляю!', icon: '🌷', key: 'mar8-2026' },
+    country: 'kz',
+    date: '2026-03-08',
+  };
   test.each([
-    { item: 'Наряд по погоде', path: '/api/v1/me/pet/outfit', op: 'setOutfit', worn: (s: SettingsRecord) => wornOutfit(s) },
-    { item: 'Праздничные наряды', path: '/api/v1/me/pet/holiday', op: 'setHoliday', worn: (s: SettingsRecord) => s.holidays.outfit },
+    {
+      item: 'Наряд по погоде',
+      path: '/api/v1/me/pet/outfit',
+      op: 'setOutfit',
+      worn: (s: SettingsRecord) => wornOutfit(s),
+    },
+    {
+      item: 'Праздничные наряды',
+      path: '/api/v1/me/pet/holiday',
+      op: 'setHoliday',
+      worn: (s: SettingsRecord) => s.holidays.outfit,
+    },
   ])('$item: the late answer does not dress the cat again', async ({ item, path, op, worn }) => {
     const { desktop, settle, recording, settings, requestsTo } = await start('2026-03-08T22:00', {
       settings: { holidays: { enabled: false }, weather: { outfit: false } },
@@ -243,7 +304,11 @@ function replaceGreetedKey(app: NonNullable<TestApp['app']>, greetedKey: string)
 
 describe('holiday greeting and announcements with the pet', () => {
   test('a greeting due while an event bubble is up is put off to the next hourly check', async () => {
-    const holiday = { holiday: { id: 'newyear', title: '', greeting: '', icon: '', key: 'ny-2027' }, country: '', date: '' };
+    const holiday = {
+      holiday: { id: 'newyear', title: '', greeting: '', icon: '', key: 'ny-2027' },
+      country: '',
+      date: '',
+    };
     const recording = createRecordingPetHost();
     recording.host.hasBubble = true;
     const run = await startTestApp({
@@ -273,21 +338,32 @@ describe('holiday greeting and announcements with the pet', () => {
       signedIn: true,
       clock: { start: '2026-03-08T10:00' },
       makePetHost: () => recording.host,
-      preparePlatform: (p: LocalPlatform) => void (p.state.holiday = { holiday: mar8, country: 'ru', date: '2026-03-08' }),
+      preparePlatform: (p: LocalPlatform) =>
+        void (p.state.holiday = { holiday: mar8, country: 'ru', date: '2026-03-08' }),
     });
     runs.push(run);
     for (const holiday of [spring, mar8, spring, mar8]) {
       run.platform.state.holiday = { holiday, country: 'ru', date: '2026-03-08' };
       await run.advance(3_600_000, 20_000);
     }
-    const greeted = recording.calls.filter(([op]) => op === 'say').map(([, event]) => (event as { title: string }).title);
+    const greeted = recording.calls
+      .filter(([op]) => op === 'say')
+      .map(([, event]) => (event as { title: string }).title);
     expect(greeted).toEqual(['8 Марта', 'Весна']);
     expect(recording.calls.filter(([op]) => op === 'setHoliday')).toEqual([['setHoliday', 'mar8']]);
-    expect(run.settings().holidays).toMatchObject({ outfit: 'mar8', greetedKey: 'spring-2026', greetedKeys: ['mar8-2026', 'spring-2026'] });
+    expect(run.settings().holidays).toMatchObject({
+      outfit: 'mar8',
+      greetedKey: 'spring-2026',
+      greetedKeys: ['mar8-2026', 'spring-2026'],
+    });
   });
 
   test('the start-up greeting, sent before the page has loaded, does not put off the holiday greeting', async () => {
-    const holiday = { holiday: { id: 'newyear', title: 'С Новым годом!', greeting: 'Ура', icon: '🎄', key: 'ny-2027' }, country: '', date: '' };
+    const holiday = {
+      holiday: { id: 'newyear', title: 'С Новым годом!', greeting: 'Ура', icon: '🎄', key: 'ny-2027' },
+      country: '',
+      date: '',
+    };
     const run = await startTestApp({
       signedIn: true,
       clock: { start: '2026-12-31T10:00' },
@@ -306,7 +382,9 @@ describe('holiday greeting and announcements with the pet', () => {
   });
 
   test('with the pet off no announcement or reminder is asked for; switched on, the waiting one comes at the next poll', async () => {
-    const { desktop, advance, requestsTo, platform, timed } = await start('2026-05-12T12:00', { settings: { pet: { enabled: false } } });
+    const { desktop, advance, requestsTo, platform, timed } = await start('2026-05-12T12:00', {
+      settings: { pet: { enabled: false } },
+    });
     platform.state.announcements.push({ id: 'a-1', title: '', body: 'Текст', icon: '', action_href: '' });
     await advance(60_000, 10_000);
     expect([requestsTo('/api/v1/me/pet-messages'), requestsTo('/api/v1/me/important-dates/due')]).toEqual([[], []]);
@@ -317,14 +395,19 @@ describe('holiday greeting and announcements with the pet', () => {
   });
 });
 
-describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in force', () => {
-  const texts = (rules: Record<string, unknown>) => (p: LocalPlatform) => void (p.state.texts = { ...(p.state.texts as object), ...rules });
+describe("the cat's day: one bubble at a time, rhythm by the quiet hours in force", () => {
+  const texts = (rules: Record<string, unknown>) => (p: LocalPlatform) =>
+    void (p.state.texts = { ...(p.state.texts as object), ...rules });
   const remarkLines = (timed: (prefix: string) => string[]) =>
-    ['pet greeting', 'pet rhythm', 'pet chatter:', 'pet outfit said', 'pet weather:'].flatMap((prefix) => timed(prefix)).sort();
+    ['pet greeting', 'pet rhythm', 'pet chatter:', 'pet outfit said', 'pet weather:']
+      .flatMap((prefix) => timed(prefix))
+      .sort();
 
-  test('at 08:00 a cat that slept says good morning in the greeting\'s place, alone; the first phrase follows at the next tick', async () => {
+  test("at 08:00 a cat that slept says good morning in the greeting's place, alone; the first phrase follows at the next tick", async () => {
     // Running since 07:30: at 08:00 the first phrase is due, and the outfit turns to rain.
-    const { advance, desktop, timed, settings } = await start('2026-05-12T07:30', { preparePlatform: (p: LocalPlatform) => void (p.state.outfit = 'rain') });
+    const { advance, desktop, timed, settings } = await start('2026-05-12T07:30', {
+      preparePlatform: (p: LocalPlatform) => void (p.state.outfit = 'rain'),
+    });
     desktop.random.next = never;
     await advance(31 * 60_000, 10_000);
     expect(remarkLines(timed)).toEqual([
@@ -339,26 +422,32 @@ describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in for
   test.each([
     { name: 'goes at 21:03: good night follows at the next tick', freeAt: '21:03', said: ['21:03'] },
     { name: 'stays past 21:09: that evening has no good night', freeAt: '21:10', said: [] },
-  ])('good night due under a bubble waits for it within its ten minutes; a bubble that $name', async ({ freeAt, said }) => {
-    const { advance, recording, timed, desktop } = await start('2026-05-12T20:50');
-    desktop.random.next = never;
-    await advance(8 * 60_000, 10_000);
-    recording.host.hasBubble = true;
-    await advance(Date.parse(`2026-05-12T${freeAt}:00Z`) - desktop.clock.now() - 30_000, 10_000);
-    recording.host.hasBubble = false;
-    await advance(15 * 60_000, 10_000);
-    expect(timed('pet rhythm: sleep_phrases').map((line) => line.slice(0, 5))).toEqual(said);
-  });
+  ])(
+    'good night due under a bubble waits for it within its ten minutes; a bubble that $name',
+    async ({ freeAt, said }) => {
+      const { advance, recording, timed, desktop } = await start('2026-05-12T20:50');
+      desktop.random.next = never;
+      await advance(8 * 60_000, 10_000);
+      recording.host.hasBubble = true;
+      await advance(Date.parse(`2026-05-12T${freeAt}:00Z`) - desktop.clock.now() - 30_000, 10_000);
+      recording.host.hasBubble = false;
+      await advance(15 * 60_000, 10_000);
+      expect(timed('pet rhythm: sleep_phrases').map((line) => line.slice(0, 5))).toEqual(said);
+    },
+  );
 
   test.each([
     { hours: '0–0', start: '2026-05-12T23:50', rules: { phrases_quiet_start: 0, phrases_quiet_end: 0 } },
     { hours: '8–8', start: '2026-05-12T07:55', rules: { phrases_quiet_start: 8, phrases_quiet_end: 8 } },
-  ])('quiet hours switched off ($hours): no good night, no good morning, and the cat never lies down', async ({ start: at, rules }) => {
-    const { advance, timed, recording } = await start(at, { preparePlatform: texts(rules) });
-    await advance(12 * 60_000, 20_000);
-    expect(timed('pet rhythm')).toEqual([]);
-    expect(recording.calls.filter(([op, sleeping]) => op === 'setSleeping' && sleeping === true)).toEqual([]);
-  });
+  ])(
+    'quiet hours switched off ($hours): no good night, no good morning, and the cat never lies down',
+    async ({ start: at, rules }) => {
+      const { advance, timed, recording } = await start(at, { preparePlatform: texts(rules) });
+      await advance(12 * 60_000, 20_000);
+      expect(timed('pet rhythm')).toEqual([]);
+      expect(recording.calls.filter(([op, sleeping]) => op === 'setSleeping' && sleeping === true)).toEqual([]);
+    },
+  );
 
   test.each([
     {
@@ -385,25 +474,31 @@ describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in for
       kept: { quietStart: 0.5, quietEnd: '8' },
       never: false,
     },
-  ])('start-up at 23:50, platform quiet 00–08: $name', async ({ settings: stored, fault: failing, sleep, kept, never: neverTold }) => {
-    const { advance, timed, settings, recording } = await start('2026-05-12T23:50', {
-      settings: stored,
-      preparePlatform: (p: LocalPlatform) => {
-        texts({ phrases_quiet_start: 0, phrases_quiet_end: 8 })(p);
-        if (failing) p.state.faults.push(fault({ path: '/api/v1/me/pet/texts', status: 500 }));
-      },
-    });
-    await advance(3 * 60_000, 20_000);
-    expect(timed('pet sleep')).toEqual(sleep);
-    // The cat is never told the other state: it does not lie down to get up a minute later.
-    expect(recording.calls.filter(([op]) => op === 'setSleeping').map(([, on]) => on)).not.toContain(neverTold);
-    expect(settings().petQuietHours).toEqual(kept);
-  });
+  ])(
+    'start-up at 23:50, platform quiet 00–08: $name',
+    async ({ settings: stored, fault: failing, sleep, kept, never: neverTold }) => {
+      const { advance, timed, settings, recording } = await start('2026-05-12T23:50', {
+        settings: stored,
+        preparePlatform: (p: LocalPlatform) => {
+          texts({ phrases_quiet_start: 0, phrases_quiet_end: 8 })(p);
+          if (failing) p.state.faults.push(fault({ path: '/api/v1/me/pet/texts', status: 500 }));
+        },
+      });
+      await advance(3 * 60_000, 20_000);
+      expect(timed('pet sleep')).toEqual(sleep);
+      // The cat is never told the other state: it does not lie down to get up a minute later.
+      expect(recording.calls.filter(([op]) => op === 'setSleeping').map(([, on]) => on)).not.toContain(neverTold);
+      expect(settings().petQuietHours).toEqual(kept);
+    },
+  );
 
   test('at night a reminder goes to the badge, without a hop and with no bubble; offset_days sent as text is its number', async () => {
     const { recording, platform, timed, app } = await start('2026-05-12T23:00', {
       preparePlatform: (p: LocalPlatform) =>
-        void p.state.importantDates.push({ ...buildImportantDate(p.state, { event_id: 41, occurrence_date: '2026-05-19', title: 'ДР' }), offset_days: '7' as never }),
+        void p.state.importantDates.push({
+          ...buildImportantDate(p.state, { event_id: 41, occurrence_date: '2026-05-19', title: 'ДР' }),
+          offset_days: '7' as never,
+        }),
     });
     const shown = recording.calls.filter(([op]) => ['say', 'notifyBadgeOnly', 'react'].includes(op));
     expect(shown.map(([op]) => op)).toEqual(['notifyBadgeOnly']);
@@ -417,7 +512,8 @@ describe('the cat\'s day: one bubble at a time, rhythm by the quiet hours in for
     { costume: 'newyear', said: [] },
     { costume: 'none', said: [expect.stringMatching(/^10:25 pet outfit said: rain \| /)] },
   ])('the rain remark under the holiday costume $costume', async ({ costume, said }) => {
-    const holiday = costume === 'none' ? null : { id: costume, title: 'С Новым годом!', greeting: '', icon: '', key: 'ny' };
+    const holiday =
+      costume === 'none' ? null : { id: costume, title: 'С Новым годом!', greeting: '', icon: '', key: 'ny' };
     const { advance, platform, timed, recording } = await start('2026-12-31T10:00', {
       settings: { holidays: { greetedKey: 'ny' } },
       preparePlatform: (p: LocalPlatform) => void (p.state.holiday = { holiday, country: 'ru', date: '2026-12-31' }),

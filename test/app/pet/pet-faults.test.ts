@@ -35,7 +35,11 @@ afterEach(async () => {
 const fault = platformFault;
 
 /** Runs the app for `RUN_MS` with the platform prepared; answers the journal lines of interest and the pet's calls. */
-async function runWith(prepare: (state: PlatformState) => void, prefixes: readonly string[], settings: Record<string, unknown> = {}) {
+async function runWith(
+  prepare: (state: PlatformState) => void,
+  prefixes: readonly string[],
+  settings: Record<string, unknown> = {},
+) {
   const recording = createRecordingPetHost();
   run = await startTestApp({
     signedIn: true,
@@ -166,8 +170,17 @@ const ENDPOINTS: {
     prefixes: ['important date'],
     prepare: (state) =>
       void state.importantDates.push({
-        event_id: 8, occurrence_date: '2026-03-03', event_date: '1990-03-03', offset_days: 0, reminder_label: '',
-        tenant_name: '', title: 'ДР', event_date_label: '', age_label: '', recurring: false, url_path: '',
+        event_id: 8,
+        occurrence_date: '2026-03-03',
+        event_date: '1990-03-03',
+        offset_days: 0,
+        reminder_label: '',
+        tenant_name: '',
+        title: 'ДР',
+        event_date_label: '',
+        age_label: '',
+        recurring: false,
+        url_path: '',
       }),
     // Shown once in the run whatever became of the mark; the mark is sent again while the reminder is offered, so a
     // mark that keeps hanging keeps its failure open.
@@ -181,27 +194,34 @@ const ENDPOINTS: {
 ];
 
 describe.each(ENDPOINTS)('faults of $name', ({ path, method, prefixes, settings, prepare, lines }) => {
-  test.each(Object.keys(FAULTS) as Kind[])('%s: the expected lines, throttled where they must be; nothing escapes, no flag stays up', async (kind) => {
-    const result = await runWith(
-      (state) => {
-        prepare?.(state);
-        state.faults.push(fault({ path, method, ...FAULTS[kind] }));
-      },
-      prefixes,
-      settings,
-    );
-    expect(result.lines).toEqual(lines[kind]);
-    expect(result.escaped).toEqual([]);
-    expect(result.busy).toEqual([]);
-  });
+  test.each(Object.keys(FAULTS) as Kind[])(
+    '%s: the expected lines, throttled where they must be; nothing escapes, no flag stays up',
+    async (kind) => {
+      const result = await runWith(
+        (state) => {
+          prepare?.(state);
+          state.faults.push(fault({ path, method, ...FAULTS[kind] }));
+        },
+        prefixes,
+        settings,
+      );
+      expect(result.lines).toEqual(lines[kind]);
+      expect(result.escaped).toEqual([]);
+      expect(result.busy).toEqual([]);
+    },
+  );
 });
 
 test('an announcement whose mark failed is not shown again; the mark is sent again until it gets through', async () => {
-  const marks = (state: PlatformState) => state.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/me/pet-messages/')).length;
-  const { lines, calls, platform } = await runWith((state) => {
-    state.announcements.push({ id: 5, title: 'Новость', body: '', icon: '', action_href: '' });
-    state.faults.push(fault({ path: '/api/v1/me/pet-messages/*', method: 'POST', status: 500, remaining: 2 }));
-  }, ['pet message']);
+  const marks = (state: PlatformState) =>
+    state.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/me/pet-messages/')).length;
+  const { lines, calls, platform } = await runWith(
+    (state) => {
+      state.announcements.push({ id: 5, title: 'Новость', body: '', icon: '', action_href: '' });
+      state.faults.push(fault({ path: '/api/v1/me/pet-messages/*', method: 'POST', status: 500, remaining: 2 }));
+    },
+    ['pet message'],
+  );
   expect(lines).toEqual(['pet message shown: 5 | Новость ']);
   expect(calls.filter(([op]) => op === 'say')).toHaveLength(1);
   expect(marks(platform.state)).toBe(3);
@@ -210,9 +230,15 @@ test('an announcement whose mark failed is not shown again; the mark is sent aga
 
 test('a new announcement under an old id is shown and marked; the same one offered again is not shown again', async () => {
   const recording = createRecordingPetHost();
-  run = await startTestApp({ signedIn: true, clock: { timeZone: 'Europe/Moscow', start: START }, makePetHost: () => recording.host });
+  run = await startTestApp({
+    signedIn: true,
+    clock: { timeZone: 'Europe/Moscow', start: START },
+    makePetHost: () => recording.host,
+  });
   const { platform } = run;
-  const marks = () => platform.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/me/pet-messages/5/delivered').length;
+  const marks = () =>
+    platform.state.requests.filter((r) => r.method === 'POST' && r.path === '/api/v1/me/pet-messages/5/delivered')
+      .length;
   platform.state.announcements.push({ id: 5, title: 'Новость', body: 'Мы обновились', icon: '', action_href: '' });
   await run.advance(30_000);
   expect(marks()).toBe(1);
@@ -222,8 +248,14 @@ test('a new announcement under an old id is shown and marked; the same one offer
   platform.state.announcements.push({ id: 5, title: 'Новость', body: 'Мы обновились', icon: '🐾', action_href: '' });
   platform.state.faults.push(fault({ path: '/api/v1/me/pet-messages/*', method: 'POST', status: 500, remaining: 1 }));
   await run.advance(60_000);
-  const said = recording.calls.filter(([op]) => op === 'say').map(([, event]) => (event as { text: string; icon: string }));
-  expect(said.map(({ text, icon }) => `${icon}${text}`)).toEqual(['Мы обновились', 'Скидка на маникюр', '🐾Мы обновились']);
+  const said = recording.calls
+    .filter(([op]) => op === 'say')
+    .map(([, event]) => event as { text: string; icon: string });
+  expect(said.map(({ text, icon }) => `${icon}${text}`)).toEqual([
+    'Мы обновились',
+    'Скидка на маникюр',
+    '🐾Мы обновились',
+  ]);
   expect(run.journal().filter((line) => line.startsWith('pet message shown'))).toEqual([
     'pet message shown: 5 | Новость ',
     'pet message shown: 5 | Акция ',
@@ -243,10 +275,22 @@ test('an announcement whose id cannot be put in an address is shown once, and it
 });
 
 describe('the pet switched off while a request is on its way', () => {
-  const holiday = { holiday: { id: 'mar8', title: '8 Марта', greeting: 'С праздником!', icon: '🌷', key: 'mar8-2026' }, country: 'ru' };
+  const holiday = {
+    holiday: { id: 'mar8', title: '8 Марта', greeting: 'С праздником!', icon: '🌷', key: 'mar8-2026' },
+    country: 'ru',
+  };
   const importantDate = {
-    event_id: 8, occurrence_date: '2026-03-03', event_date: '1990-03-03', offset_days: 0, reminder_label: '',
-    tenant_name: '', title: 'ДР', event_date_label: '', age_label: '', recurring: false, url_path: '',
+    event_id: 8,
+    occurrence_date: '2026-03-03',
+    event_date: '1990-03-03',
+    offset_days: 0,
+    reminder_label: '',
+    tenant_name: '',
+    title: 'ДР',
+    event_date_label: '',
+    age_label: '',
+    recurring: false,
+    url_path: '',
   };
   test.each([
     { name: 'the weather report', begin: (r: TestApp) => r.desktop.tray().clickMenuItem('Показать погоду сейчас') },
@@ -284,14 +328,20 @@ describe('the pet switched off while a request is on its way', () => {
     run = await startTestApp({ signedIn: true, clock: { timeZone: 'Europe/Moscow', start: START } });
     await run.advance(1_000);
     const before = run.journal().length;
-    const posts = () => run?.platform.state.requests.filter((r) => r.method === 'POST' && /delivered$/.test(r.path)).length;
+    const posts = () =>
+      run?.platform.state.requests.filter((r) => r.method === 'POST' && /delivered$/.test(r.path)).length;
     const marksBefore = posts();
     begin(run);
     run.desktop.tray().clickMenuItem('Показывать котика');
     await run.settle();
     const window = run.desktop.petWindow();
     expect([window.isVisible(), window.ignoresMouse()]).toEqual([false, true]);
-    expect(run.journal().slice(before).filter((line) => /^(pet weather:|pet message shown|important date shown|pet outfit|pet holiday)/.test(line))).toEqual([]);
+    expect(
+      run
+        .journal()
+        .slice(before)
+        .filter((line) => /^(pet weather:|pet message shown|important date shown|pet outfit|pet holiday)/.test(line)),
+    ).toEqual([]);
     expect(posts()).toBe(marksBefore);
   });
 });
@@ -320,11 +370,18 @@ describe('wrong types in every field', () => {
       'pet texts loaded: 3',
       'pet texts loaded: 3',
     ]);
-    expect([app.petState.texts.quietHours(), app.petState.texts.chatterRules(), escaped]).toEqual([DEFAULT_QUIET_HOURS, DEFAULT_CHATTER_RULES, []]);
+    expect([app.petState.texts.quietHours(), app.petState.texts.chatterRules(), escaped]).toEqual([
+      DEFAULT_QUIET_HOURS,
+      DEFAULT_CHATTER_RULES,
+      [],
+    ]);
   });
 
   test.each([
-    { name: 'a texts payload whose texts is not an object is ignored whole', texts: { texts: 5, phrases: ['a'], phrases_quiet_start: 3 } },
+    {
+      name: 'a texts payload whose texts is not an object is ignored whole',
+      texts: { texts: 5, phrases: ['a'], phrases_quiet_start: 3 },
+    },
     { name: 'a texts payload that is a list', texts: [1, 2] },
   ])('$name', async ({ texts }) => {
     const { app, lines } = await runWith((state) => void (state.texts = texts), ['pet texts']);
@@ -363,7 +420,9 @@ describe('wrong types in every field', () => {
       ['pet message'],
     );
     expect([lines, calls.filter(([op]) => op === 'say')]).toEqual([[], []]);
-    expect(platform.state.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/me/pet-messages'))).toEqual([]);
+    expect(
+      platform.state.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/me/pet-messages')),
+    ).toEqual([]);
 
     await run?.close();
     const second = await runWith(
@@ -374,14 +433,25 @@ describe('wrong types in every field', () => {
     expect(second.calls.filter(([op]) => op === 'say')).toEqual([
       [
         'say',
-        { kind: 'platform', icon: '', title: 'LUMObotik', keepCase: true, text: '', urlPath: '/dashboard', wake: true, silent: false, readDelayMs: 60_000 },
+        {
+          kind: 'platform',
+          icon: '',
+          title: 'LUMObotik',
+          keepCase: true,
+          text: '',
+          urlPath: '/dashboard',
+          wake: true,
+          silent: false,
+          readDelayMs: 60_000,
+        },
       ],
     ]);
   });
 
   test('an announcement whose title is only blanks is headed by the brand in its own case', async () => {
     const { calls } = await runWith(
-      (state) => void state.announcements.push({ id: 3, title: '   ', body: 'Новое в кабинете', icon: '', action_href: '' }),
+      (state) =>
+        void state.announcements.push({ id: 3, title: '   ', body: 'Новое в кабинете', icon: '', action_href: '' }),
       ['pet message'],
     );
     expect(calls.filter(([op]) => op === 'say').map(([, event]) => event)).toEqual([
@@ -394,13 +464,35 @@ describe('wrong types in every field', () => {
       (state) =>
         void state.importantDates.push(
           { event_id: null } as never,
-          { event_id: 5, title: 3, offset_days: 'x', recurring: 'yes', occurrence_date: 4, event_date: 5, url_path: 6, reminder_label: [], tenant_name: {}, age_label: 1, event_date_label: false } as never,
+          {
+            event_id: 5,
+            title: 3,
+            offset_days: 'x',
+            recurring: 'yes',
+            occurrence_date: 4,
+            event_date: 5,
+            url_path: 6,
+            reminder_label: [],
+            tenant_name: {},
+            age_label: 1,
+            event_date_label: false,
+          } as never,
         ),
       ['important date'],
     );
     expect(lines).toEqual(['important date shown: 5::0 | ']);
     expect(calls.filter(([op]) => op === 'say')).toEqual([
-      ['say', { kind: 'important-date', icon: '📅', title: 'Важная дата', text: '', urlPath: '/dashboard/important-dates', readDelayMs: 30_000 }],
+      [
+        'say',
+        {
+          kind: 'important-date',
+          icon: '📅',
+          title: 'Важная дата',
+          text: '',
+          urlPath: '/dashboard/important-dates',
+          readDelayMs: 30_000,
+        },
+      ],
     ]);
   });
 });

@@ -19,9 +19,24 @@ const addBooking = (platform: LocalPlatform) => void platform.state.bookings.pus
 const seen = (calls: readonly PetCall[]) =>
   calls
     .filter(([operation]) =>
-      ['say', 'notifyBadgeOnly', 'react', 'chime', 'chatter', 'gesture', 'showAwayList', 'putOffBubble', 'stepAside', 'setWatched'].includes(operation),
+      [
+        'say',
+        'notifyBadgeOnly',
+        'react',
+        'chime',
+        'chatter',
+        'gesture',
+        'showAwayList',
+        'putOffBubble',
+        'stepAside',
+        'setWatched',
+      ].includes(operation),
     )
-    .map(([operation, argument]) => (argument === undefined || typeof argument === 'object' && operation !== 'showAwayList' ? operation : `${operation} ${JSON.stringify(argument)}`));
+    .map(([operation, argument]) =>
+      argument === undefined || (typeof argument === 'object' && operation !== 'showAwayList')
+        ? operation
+        : `${operation} ${JSON.stringify(argument)}`,
+    );
 
 async function startWithPet(options: TestAppOptions) {
   const recording = createRecordingPetHost();
@@ -47,7 +62,11 @@ describe('during a full-screen presentation by day', () => {
     const beforeEnd = recording.calls.length;
     desktop.attention.set('free');
     await advance(5_000);
-    expect(since(beforeEnd)).toEqual(['stepAside false', 'setWatched true', 'showAwayList {"title":"Пока вас не было","count":2}']);
+    expect(since(beforeEnd)).toEqual([
+      'stepAside false',
+      'setWatched true',
+      'showAwayList {"title":"Пока вас не было","count":2}',
+    ]);
     expect(recording.calls.slice(beforeEnd)).toContainEqual(['setDozing', false]);
     expect(attentionLines()).toEqual(['attention: busy (presentation)', 'attention: free after 120 s']);
   });
@@ -62,7 +81,11 @@ describe('during a full-screen presentation by day', () => {
     desktop.attention.set('free');
     await advance(5_000);
     expect(since(from).filter((call) => call.startsWith('stepAside'))).toEqual(['stepAside true', 'stepAside false']);
-    expect(attentionLines()).toEqual(['attention: busy (presentation)', 'attention: busy (game)', 'attention: free after 20 s']);
+    expect(attentionLines()).toEqual([
+      'attention: busy (presentation)',
+      'attention: busy (game)',
+      'attention: free after 20 s',
+    ]);
   });
 
   test('no remark, no gesture and no sign-in notice while it lasts, however long; nothing opens for a stretch without events', async () => {
@@ -91,7 +114,9 @@ describe('a busy stretch and the other holds', () => {
   });
 
   test('entered at night and ended by day: what came in the night is listed', async () => {
-    const { desktop, platform, advance, since, recording } = await startWithPet({ clock: { timeZone: 'Europe/Moscow', start: '2026-12-21T07:50' } });
+    const { desktop, platform, advance, since, recording } = await startWithPet({
+      clock: { timeZone: 'Europe/Moscow', start: '2026-12-21T07:50' },
+    });
     desktop.attention.set('game');
     await advance(5_000);
     addBooking(platform);
@@ -99,7 +124,11 @@ describe('a busy stretch and the other holds', () => {
     const from = recording.calls.length;
     desktop.attention.set('free');
     await advance(5_000);
-    expect(since(from)).toEqual(['stepAside false', 'setWatched true', 'showAwayList {"title":"Пока вас не было","count":1}']);
+    expect(since(from)).toEqual([
+      'stepAside false',
+      'setWatched true',
+      'showAwayList {"title":"Пока вас не было","count":1}',
+    ]);
   });
 
   test('during a lock: the lock ends into the work, nothing opens then, and the end of the work lists everything', async () => {
@@ -117,11 +146,26 @@ describe('a busy stretch and the other holds', () => {
     addBooking(platform);
     await advance(30_000);
     // The first booking chimed behind the lone lock; the later two came into the work, in silence.
-    expect(since(from)).toEqual(['setWatched false', 'putOffBubble', 'notifyBadgeOnly', 'chime', 'putOffBubble', 'setWatched false', 'stepAside true', 'notifyBadgeOnly', 'setWatched false', 'notifyBadgeOnly']);
+    expect(since(from)).toEqual([
+      'setWatched false',
+      'putOffBubble',
+      'notifyBadgeOnly',
+      'chime',
+      'putOffBubble',
+      'setWatched false',
+      'stepAside true',
+      'notifyBadgeOnly',
+      'setWatched false',
+      'notifyBadgeOnly',
+    ]);
     const beforeEnd = recording.calls.length;
     desktop.attention.set('free');
     await advance(5_000);
-    expect(since(beforeEnd)).toEqual(['stepAside false', 'setWatched true', 'showAwayList {"title":"Пока вас не было","count":3}']);
+    expect(since(beforeEnd)).toEqual([
+      'stepAside false',
+      'setWatched true',
+      'showAwayList {"title":"Пока вас не было","count":3}',
+    ]);
     expect(journal()).toContainEqual('screen unlocked after 65 s: 2 events while locked');
   });
 
@@ -139,7 +183,10 @@ describe('a busy stretch and the other holds', () => {
   });
 
   test('a pet switched on during the work is made standing aside', async () => {
-    const { desktop, advance, recording } = await startWithPet({ ...DAY, settings: { weather: { enabled: false }, pet: { enabled: false } } });
+    const { desktop, advance, recording } = await startWithPet({
+      ...DAY,
+      settings: { weather: { enabled: false }, pet: { enabled: false } },
+    });
     desktop.attention.set('presentation');
     await advance(5_000);
     desktop.tray().clickMenuItem('Показывать котика');

@@ -15,7 +15,8 @@ describe('the shown reminders stay few over months', () => {
       ['3:2026-11-20:0', '2026-11-20'],
       ['4:2027-01-05:14', '2027-01-05'],
       ['5::0', ''],
-    ] as const) shown.keep(key, agesFrom);
+    ] as const)
+      shown.keep(key, agesFrom);
     shown.trimFor('2026-12-21');
     expect(shown.keys()).toEqual(['3:2026-11-20:0', '4:2027-01-05:14', '5::0']);
     // Within the same day nothing is trimmed again, even a key that has since grown old by its date.
@@ -46,8 +47,17 @@ describe('the shown reminders stay few over months', () => {
 describe('a reminder the platform sends without its occurrence date', () => {
   const { start } = testApps();
   const birthday = {
-    event_id: 29, occurrence_date: '', event_date: '1996-02-29', offset_days: 0, reminder_label: 'сегодня',
-    tenant_name: '', title: 'День рождения Марии', event_date_label: '29 февраля', age_label: '', recurring: true, url_path: '',
+    event_id: 29,
+    occurrence_date: '',
+    event_date: '1996-02-29',
+    offset_days: 0,
+    reminder_label: 'сегодня',
+    tenant_name: '',
+    title: 'День рождения Марии',
+    event_date_label: '29 февраля',
+    age_label: '',
+    recurring: true,
+    url_path: '',
   };
 
   test('its mark failing every day, it is shown once while offered, and once again the next year', async () => {
@@ -58,7 +68,9 @@ describe('a reminder the platform sends without its occurrence date', () => {
       makePetHost: () => recording.host,
       preparePlatform: (platform) => {
         platform.state.importantDates.push(birthday);
-        platform.state.faults.push(platformFault({ path: '/api/v1/me/important-dates/*', method: 'POST', status: 500 }));
+        platform.state.faults.push(
+          platformFault({ path: '/api/v1/me/important-dates/*', method: 'POST', status: 500 }),
+        );
       },
     });
     const shown = () => journal().filter((line) => line.startsWith('important date shown'));
@@ -91,14 +103,29 @@ describe('a reminder whose delivered mark fails', () => {
       makePetHost: () => recording.host,
       preparePlatform: (local) => {
         local.state.importantDates.push({
-          event_id: 7, occurrence_date: '2026-12-21', event_date: '1990-12-21', offset_days: 0, reminder_label: 'сегодня',
-          tenant_name: '', title: 'День рождения Анны', event_date_label: '21 декабря', age_label: '', recurring: true, url_path: '',
+          event_id: 7,
+          occurrence_date: '2026-12-21',
+          event_date: '1990-12-21',
+          offset_days: 0,
+          reminder_label: 'сегодня',
+          tenant_name: '',
+          title: 'День рождения Анны',
+          event_date_label: '21 декабря',
+          age_label: '',
+          recurring: true,
+          url_path: '',
         });
-        local.state.faults.push(platformFault({ path: '/api/v1/me/important-dates/*', method: 'POST', status: 500, remaining: 1 }));
+        local.state.faults.push(
+          platformFault({ path: '/api/v1/me/important-dates/*', method: 'POST', status: 500, remaining: 1 }),
+        );
       },
     });
     await advance(90_000);
-    expect(journal().filter((line) => line.startsWith('important date shown'))).toEqual(['important date shown: 7:2026-12-21:0 | День рождения Анны']);
-    expect(platform.state.deliveredMarks).toEqual([expect.objectContaining({ eventId: '7', offsetDays: 0, occurrence: '2026-12-21' })]);
+    expect(journal().filter((line) => line.startsWith('important date shown'))).toEqual([
+      'important date shown: 7:2026-12-21:0 | День рождения Анны',
+    ]);
+    expect(platform.state.deliveredMarks).toEqual([
+      expect.objectContaining({ eventId: '7', offsetDays: 0, occurrence: '2026-12-21' }),
+    ]);
   });
 });

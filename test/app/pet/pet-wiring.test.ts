@@ -19,12 +19,19 @@ async function startWithLoadedPet(options: TestAppOptions = {}) {
   return { ...started, win };
 }
 
-const unread = (n: number) => Array.from({ length: n }, (_, i) => ({ kind: 'booking', title: 'Новая запись', text: `запись ${i}`, id: i }));
+const unread = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ kind: 'booking', title: 'Новая запись', text: `запись ${i}`, id: i }));
 
 describe('the page ready sequence', () => {
   test('the whole state in its order, the saved unread list last, with its line', async () => {
     const { win, journal } = await startWithLoadedPet({
-      settings: { sound: false, pet: { size: 'normal' }, petOutfit: { outfit: 'Rain' }, holidays: { outfit: 'mar8' }, petUnread: unread(3) },
+      settings: {
+        sound: false,
+        pet: { size: 'normal' },
+        petOutfit: { outfit: 'Rain' },
+        holidays: { outfit: 'mar8' },
+        petUnread: unread(3),
+      },
       clock: { timeZone: 'Europe/Moscow', start: '2026-03-08T22:00' },
     });
     const afterReady = win.delivered().slice(win.delivered().findIndex((m) => m.channel === 'pet:texts'));
@@ -50,7 +57,12 @@ describe('the page ready sequence', () => {
 
   test('a crashed page: a new window at the same place, and its ready report brings back the whole state', async () => {
     const { win, desktop, journal } = await startWithLoadedPet({
-      settings: { pet: { size: 'normal' }, petOutfit: { outfit: 'rain' }, holidays: { outfit: 'mar8' }, petUnread: unread(2) },
+      settings: {
+        pet: { size: 'normal' },
+        petOutfit: { outfit: 'rain' },
+        holidays: { outfit: 'mar8' },
+        petUnread: unread(2),
+      },
       clock: { timeZone: 'Europe/Moscow', start: '2026-03-08T22:00' },
     });
     win.pageGone('crashed', 'oom (exit -536870904)');
@@ -61,10 +73,16 @@ describe('the page ready sequence', () => {
     next.readyToShow();
     next.pageSends('pet:ready');
     const channels = next.delivered().map((m) => m.channel);
-    for (const channel of ['pet:texts', 'pet:size', 'pet:sound', 'pet:night-sleep', 'pet:outfit', 'pet:holiday']) expect(channels).toContain(channel);
+    for (const channel of ['pet:texts', 'pet:size', 'pet:sound', 'pet:night-sleep', 'pet:outfit', 'pet:holiday'])
+      expect(channels).toContain(channel);
     expect(next.delivered().find((m) => m.channel === 'pet:restore-unread')?.payload).toEqual(unread(2));
     expect(next.delivered().find((m) => m.channel === 'pet:night-sleep')?.payload).toBe(true);
-    expect(journal()).toEqual(expect.arrayContaining(['pet page gone: crashed | oom (exit -536870904)', 'pet window recreated (1 of 3 in 10 min)']));
+    expect(journal()).toEqual(
+      expect.arrayContaining([
+        'pet page gone: crashed | oom (exit -536870904)',
+        'pet window recreated (1 of 3 in 10 min)',
+      ]),
+    );
   });
 
   test('once the exit began, a late call makes no new pet', async () => {
@@ -99,7 +117,10 @@ describe('what the page asks for', () => {
   });
 
   test.each([
-    { payload: '/dashboard/calendar?tenant=t1&date=2026-12-22', opened: '/dashboard/calendar?tenant=t1&date=2026-12-22' },
+    {
+      payload: '/dashboard/calendar?tenant=t1&date=2026-12-22',
+      opened: '/dashboard/calendar?tenant=t1&date=2026-12-22',
+    },
     { payload: 'https://evil.example/phish', opened: null },
     { payload: 'dashboard', opened: null },
     { payload: '', opened: null },
@@ -114,7 +135,11 @@ describe('what the page asks for', () => {
       expect([main.isVisible(), journal().slice(before)]).toEqual([false, []]);
       return;
     }
-    expect([main.currentUrl(), main.isVisible(), app.cabinet.isTrayHidden()]).toEqual([`${platform.origin}${opened}`, true, false]);
+    expect([main.currentUrl(), main.isVisible(), app.cabinet.isTrayHidden()]).toEqual([
+      `${platform.origin}${opened}`,
+      true,
+      false,
+    ]);
     expect(journal().slice(before)).toEqual([`pet open in app: ${opened}`]);
   });
 
@@ -137,7 +162,12 @@ describe('what the page asks for', () => {
     const file = path.join(dataDir, 'settings.json');
     const written = statSync(file).mtimeMs;
     await new Promise((resolve) => setTimeout(resolve, 20));
-    win.pageSends('pet:unread-list', unread(31).slice(1).map((event, i) => (i === 29 ? event : { ...event, text: 'changed' })));
+    win.pageSends(
+      'pet:unread-list',
+      unread(31)
+        .slice(1)
+        .map((event, i) => (i === 29 ? event : { ...event, text: 'changed' })),
+    );
     expect(statSync(file).mtimeMs).toBe(written);
   });
 
@@ -150,10 +180,22 @@ describe('what the page asks for', () => {
 
   const CAT = { left: 240, top: 300, width: 96, height: 110 };
   test.each([
-    { name: 'a whole report with a bubble', report: { cat: CAT, badge: null, bubble: { top: 1, width: 240, height: 90 } }, drawn: true },
+    {
+      name: 'a whole report with a bubble',
+      report: { cat: CAT, badge: null, bubble: { top: 1, width: 240, height: 90 } },
+      drawn: true,
+    },
     { name: 'a bubble of a width alone, without a cat', report: { bubble: { width: 5 } }, drawn: true },
-    { name: 'a bubble of zero width', report: { cat: CAT, badge: null, bubble: { top: 1, width: 0, height: 90 } }, drawn: false },
-    { name: 'a bubble width as text', report: { cat: CAT, badge: null, bubble: { top: 1, width: '240', height: 90 } }, drawn: false },
+    {
+      name: 'a bubble of zero width',
+      report: { cat: CAT, badge: null, bubble: { top: 1, width: 0, height: 90 } },
+      drawn: false,
+    },
+    {
+      name: 'a bubble width as text',
+      report: { cat: CAT, badge: null, bubble: { top: 1, width: '240', height: 90 } },
+      drawn: false,
+    },
     { name: 'a report that is no record', report: 'junk', drawn: false },
     { name: 'no report', report: undefined, drawn: false },
   ])('a layout report shows a bubble by its positive width alone: $name', async ({ report, drawn }) => {
@@ -175,7 +217,12 @@ describe('what the page asks for', () => {
     expect(settings().petUnread).toEqual([...unread(3), early]);
     // A page loaded again gets the merged list, and again nothing it says before taking it in counts.
     win.pageSends('pet:ready');
-    expect(win.delivered().filter((m) => m.channel === 'pet:restore-unread').at(-1)?.payload).toEqual([...unread(3), early]);
+    expect(
+      win
+        .delivered()
+        .filter((m) => m.channel === 'pet:restore-unread')
+        .at(-1)?.payload,
+    ).toEqual([...unread(3), early]);
     win.pageSends('pet:unread-list', []);
     expect(app.settings.current.petUnread).toHaveLength(4);
     win.pageSends('pet:unread-restored');
@@ -184,20 +231,33 @@ describe('what the page asks for', () => {
   });
 
   test('after a drag, catX, catY and size change together and every other pet key stays', async () => {
-    const { win, desktop, settings } = await startWithLoadedPet({ settings: { pet: { enabled: true, x: 100, y: 200, legacy: 'kept' } } });
+    const { win, desktop, settings } = await startWithLoadedPet({
+      settings: { pet: { enabled: true, x: 100, y: 200, legacy: 'kept' } },
+    });
     desktop.screens.moveCursor(400, 550);
     win.pageSends('pet:drag-start');
     desktop.screens.moveCursor(700, 650);
     desktop.clock.tick(16);
     expect(settings().pet).toMatchObject({ catX: 340, catY: 500 });
     win.pageSends('pet:drag-end');
-    expect(settings().pet).toEqual({ enabled: true, size: 'small', x: 100, y: 200, legacy: 'kept', catX: 640, catY: 600 });
+    expect(settings().pet).toEqual({
+      enabled: true,
+      size: 'small',
+      x: 100,
+      y: 200,
+      legacy: 'kept',
+      catX: 640,
+      catY: 600,
+    });
   });
 });
 
 test('a booking by day reaches the pet page as an event with its reaction', async () => {
   // Without the morning weather report, whose remark would come with its own reaction.
-  const { win, platform, advance } = await startWithLoadedPet({ signedIn: true, settings: { weather: { enabled: false } } });
+  const { win, platform, advance } = await startWithLoadedPet({
+    signedIn: true,
+    settings: { weather: { enabled: false } },
+  });
   platform.state.bookings.push({
     id: 'b1',
     tenant_id: 's1',
@@ -211,7 +271,12 @@ test('a booking by day reaches the pet page as an event with its reaction', asyn
   await advance(30_000);
   const shown = win.delivered().filter((m) => m.channel === 'pet:show-event' || m.channel === 'pet:reaction');
   expect(shown.map((m) => m.payload)).toEqual([
-    { kind: 'booking', title: 'Новая запись', text: 'Педикюр — Нина, завтра в 10:00', urlPath: '/dashboard/calendar?tenant=s1&date=2026-01-06' },
+    {
+      kind: 'booking',
+      title: 'Новая запись',
+      text: 'Педикюр — Нина, завтра в 10:00',
+      urlPath: '/dashboard/calendar?tenant=s1&date=2026-01-06',
+    },
     { name: 'hop' },
   ]);
   expect(win.ignoresMouse()).toBe(false);

@@ -42,7 +42,9 @@ describe('signed out', () => {
     await advance(60_000);
     expect(desktop.tray().tooltip).toBe(SIGNED_OUT_TIP);
     expect(desktop.tray().menu[0]).toEqual({ kind: 'item', id: 'sign-in', label: 'Войти в кабинет…', enabled: true });
-    expect(shownOnPet(recording)).toEqual([expect.objectContaining({ text: AGAIN, urlPath: '/dashboard', transient: true })]);
+    expect(shownOnPet(recording)).toEqual([
+      expect.objectContaining({ text: AGAIN, urlPath: '/dashboard', transient: true }),
+    ]);
     expect(journal().filter((line) => line.startsWith('sign-in needed'))).toEqual(['sign-in needed: told (cat)']);
 
     // Bookings that come meanwhile wait for the sign-in; then at most one of them is told.
@@ -52,7 +54,9 @@ describe('signed out', () => {
     expect(shownOnPet(recording)).toHaveLength(1);
     await advance(3_600_000, 10_000);
     expect(shownOnPet(recording).map((event) => event.text)).toEqual([AGAIN, AGAIN]);
-    expect(desktop.events.filter((e) => e.startsWith('tray: setToolTip'))).toEqual([`tray: setToolTip ${SIGNED_OUT_TIP}`]);
+    expect(desktop.events.filter((e) => e.startsWith('tray: setToolTip'))).toEqual([
+      `tray: setToolTip ${SIGNED_OUT_TIP}`,
+    ]);
 
     app.cabinet.hideToTray();
     desktop.tray().clickMenuItem('Войти в кабинет…');
@@ -66,10 +70,9 @@ describe('signed out', () => {
     expect(journal().filter((line) => line === 'signed in again')).toHaveLength(1);
     // The notice still up closes first; then the catch-up: one booking of the two.
     const after = recording.calls.slice(before).filter(([operation]) => ['putOffBubble', 'say'].includes(operation));
-    expect(after.map(([operation, event]) => (operation === 'say' ? `say ${String((event as PetEvent).kind)}` : operation))).toEqual([
-      'putOffBubble',
-      'say booking',
-    ]);
+    expect(
+      after.map(([operation, event]) => (operation === 'say' ? `say ${String((event as PetEvent).kind)}` : operation)),
+    ).toEqual(['putOffBubble', 'say booking']);
   });
 
   test('not signed in on a first start, in the quiet hours: the tray only, then the first-sign-in notice in the morning', async () => {
@@ -128,10 +131,17 @@ describe('signed out', () => {
     await advance(30_000);
     platform.state.sessions.clear();
     await advance(60_000);
-    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll: http 503', 'poll: 401 (not signed in)']);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual([
+      'poll: http 503',
+      'poll: 401 (not signed in)',
+    ]);
     await signInThroughCabinet(http, platform.origin);
     await advance(30_000);
-    expect(journal().filter((line) => line.startsWith('poll'))).toEqual(['poll: http 503', 'poll: 401 (not signed in)', 'poll recovered']);
+    expect(journal().filter((line) => line.startsWith('poll'))).toEqual([
+      'poll: http 503',
+      'poll: 401 (not signed in)',
+      'poll recovered',
+    ]);
   });
 });
 
@@ -139,30 +149,36 @@ describe('out of contact', () => {
   test.each([
     { name: 'every request fails', path: '/api/v1/*' },
     { name: 'the summary fails while the ping gets through', path: '/api/v1/me/notifications/unread' },
-  ])('$name: after 10 minutes the tooltip and a greyed first line name the last contact; no bubble, no toast; back at the first success', async ({ path }) => {
-    const recording = createRecordingPetHost();
-    const { platform, desktop, journal, advance } = await start({
-      settings: { weather: { enabled: false } },
-      makePetHost: () => recording.host,
-    });
-    await advance(60_000); // the last success at 09:01
-    platform.state.faults.push(platformFault({ path, status: 503 }));
-    await advance(9 * 60_000);
-    expect(desktop.tray().tooltip).toBe('Lumora');
-    await advance(60_000);
-    const tip = 'Lumora — нет связи с платформой с 09:01';
-    expect(desktop.tray().tooltip).toBe(tip);
-    expect(desktop.tray().menu[0]).toEqual({ kind: 'item', label: tip, enabled: false });
-    expect(shownOnPet(recording)).toEqual([]);
-    expect(desktop.toasts.shown).toEqual([]);
-    expect(journal().filter((line) => line.startsWith('sign-in'))).toEqual([]);
+  ])(
+    '$name: after 10 minutes the tooltip and a greyed first line name the last contact; no bubble, no toast; back at the first success',
+    async ({ path }) => {
+      const recording = createRecordingPetHost();
+      const { platform, desktop, journal, advance } = await start({
+        settings: { weather: { enabled: false } },
+        makePetHost: () => recording.host,
+      });
+      await advance(60_000); // the last success at 09:01
+      platform.state.faults.push(platformFault({ path, status: 503 }));
+      await advance(9 * 60_000);
+      expect(desktop.tray().tooltip).toBe('Lumora');
+      await advance(60_000);
+      const tip = 'Lumora — нет связи с платформой с 09:01';
+      expect(desktop.tray().tooltip).toBe(tip);
+      expect(desktop.tray().menu[0]).toEqual({ kind: 'item', label: tip, enabled: false });
+      expect(shownOnPet(recording)).toEqual([]);
+      expect(desktop.toasts.shown).toEqual([]);
+      expect(journal().filter((line) => line.startsWith('sign-in'))).toEqual([]);
 
-    platform.state.faults = [];
-    await advance(30_000);
-    expect(desktop.tray().tooltip).toBe('Lumora');
-    expect(firstLabel(desktop.tray().menu)).toBe('Открыть кабинет');
-    expect(desktop.events.filter((e) => e.startsWith('tray: setToolTip'))).toEqual([`tray: setToolTip ${tip}`, 'tray: setToolTip Lumora']);
-  });
+      platform.state.faults = [];
+      await advance(30_000);
+      expect(desktop.tray().tooltip).toBe('Lumora');
+      expect(firstLabel(desktop.tray().menu)).toBe('Открыть кабинет');
+      expect(desktop.events.filter((e) => e.startsWith('tray: setToolTip'))).toEqual([
+        `tray: setToolTip ${tip}`,
+        'tray: setToolTip Lumora',
+      ]);
+    },
+  );
 });
 
 describe('what the cat says of pending work', () => {

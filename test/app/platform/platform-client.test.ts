@@ -15,7 +15,12 @@ import {
 import { DisposableStore } from '../../../src/desktop/disposables';
 import { createPlatformClient } from '../../../src/app/platform/platform-client';
 import type { PlatformClient } from '../../../src/app/platform/platform-client';
-import { control, createLocalPlatformHttp, requestLog, signInThroughCabinet } from '../../../support/local-platform-http';
+import {
+  control,
+  createLocalPlatformHttp,
+  requestLog,
+  signInThroughCabinet,
+} from '../../../support/local-platform-http';
 import { systemClock } from '../../../src/node/clock';
 
 const LIMIT_MS = 300;
@@ -26,7 +31,13 @@ let client: PlatformClient;
 beforeEach(async () => {
   platform = await startLocalPlatform({ port: 0 });
   const http = createLocalPlatformHttp();
-  client = createPlatformClient({ http, clock: systemClock, lifetime: new DisposableStore(), origin: platform.origin, timeoutMs: LIMIT_MS });
+  client = createPlatformClient({
+    http,
+    clock: systemClock,
+    lifetime: new DisposableStore(),
+    origin: platform.origin,
+    timeoutMs: LIMIT_MS,
+  });
   await signInThroughCabinet(http, platform.origin);
   await control(platform.origin, 'requests/clear');
 });
@@ -60,7 +71,11 @@ describe('results', () => {
     { name: 'a 403', fault: { status: 403 }, result: { kind: 'http-error', status: 403 } },
     { name: 'a 500', fault: { status: 500 }, result: { kind: 'http-error', status: 500 } },
     { name: 'a 503 after a wait', fault: { status: 503, delay_ms: 50 }, result: { kind: 'http-error', status: 503 } },
-    { name: 'a body that is not JSON', fault: { malformed: true }, result: { kind: 'failed', error: expect.stringMatching(/JSON/) as unknown } },
+    {
+      name: 'a body that is not JSON',
+      fault: { malformed: true },
+      result: { kind: 'failed', error: expect.stringMatching(/JSON/) as unknown },
+    },
   ])('maps $name', async ({ fault, result }) => {
     if (fault) await control(platform.origin, 'faults', { path: '/api/v1/me/pet/texts', ...fault });
     expect(await fetchPetTexts(client)).toMatchObject(result);
@@ -86,7 +101,10 @@ describe('results', () => {
 
   it('ends the wait at the time limit even when the Http port ignores the abort', async () => {
     const deaf: Http = { request: () => new Promise(() => undefined) };
-    expect(await fetchPetTexts({ ...client, http: deaf })).toEqual({ kind: 'failed', error: `timed out after ${LIMIT_MS} ms` });
+    expect(await fetchPetTexts({ ...client, http: deaf })).toEqual({
+      kind: 'failed',
+      error: `timed out after ${LIMIT_MS} ms`,
+    });
   });
 
   it('reports a network failure with its message', async () => {
@@ -115,7 +133,12 @@ describe('answers that came after a redirect', () => {
 
   it.each([
     { name: 'HTML after a redirect', body: SIGN_IN_PAGE, redirected: true, result: { kind: 'sign-in-page' } },
-    { name: 'HTML without a redirect', body: SIGN_IN_PAGE, redirected: false, result: { kind: 'ok', status: 200, body: undefined } },
+    {
+      name: 'HTML without a redirect',
+      body: SIGN_IN_PAGE,
+      redirected: false,
+      result: { kind: 'ok', status: 200, body: undefined },
+    },
   ])('an unread answer: $name', async ({ body, redirected, result }) => {
     const http: Http = { request: () => Promise.resolve({ status: 200, body, redirected }) };
     expect(await sendDesktopPing({ ...client, http }, '1.0.0')).toEqual(result);
@@ -150,7 +173,11 @@ describe('encoding', () => {
   it.each([
     { name: 'an announcement id', call: (c: PlatformClient) => markPetMessageDelivered(c, 'a\uD800') },
     { name: 'a city', call: (c: PlatformClient) => fetchPetWeather(c, 'morning', '\uDC00Москва') },
-    { name: 'an occurrence date', call: (c: PlatformClient) => markImportantDateDelivered(c, { eventId: 5, offsetDays: 0, occurrence: '2027\uD83D' }) },
+    {
+      name: 'an occurrence date',
+      call: (c: PlatformClient) =>
+        markImportantDateDelivered(c, { eventId: 5, offsetDays: 0, occurrence: '2027\uD83D' }),
+    },
   ])('answers a failure, sending nothing, for $name with a lone surrogate', async ({ call }) => {
     expect(await call(client)).toEqual({ kind: 'failed', error: 'URI malformed' });
     expect(await requestLog(platform.origin)).toEqual([]);
@@ -175,7 +202,11 @@ describe('encoding', () => {
 
   it('marks an important date with an awkward id for its offset and occurrence', async () => {
     const eventId = 'событие/1&2';
-    await control(platform.origin, 'important-dates', { event_id: eventId, offset_days: 7, occurrence_date: '2027-03-08' });
+    await control(platform.origin, 'important-dates', {
+      event_id: eventId,
+      offset_days: 7,
+      occurrence_date: '2027-03-08',
+    });
     const mark = { eventId, offsetDays: 7, occurrence: '2027-03-08' };
 
     expect(await markImportantDateDelivered(client, mark)).toMatchObject({ kind: 'ok' });

@@ -36,16 +36,56 @@ describe('readPetTexts', () => {
   });
 
   it.each([
-    { name: 'numbers', given: { phrases_per_day: 20, phrases_per_day_min: 3, phrases_min_gap_minutes: 10 }, want: { perDay: 20, perDayMin: 3, minGapMs: 600_000 } },
-    { name: 'numbers as text', given: { phrases_per_day: '20', phrases_per_day_min: ' 3 ', phrases_min_gap_minutes: '10' }, want: { perDay: 20, perDayMin: 3, minGapMs: 600_000 } },
-    { name: 'zeros', given: { phrases_per_day: 0, phrases_per_day_min: '0', phrases_min_gap_minutes: 0 }, want: { perDay: 15, perDayMin: 9, minGapMs: 2_700_000 } },
-    { name: 'words and nulls', given: { phrases_per_day: 'many', phrases_per_day_min: null, phrases_min_gap_minutes: '' }, want: { perDay: 15, perDayMin: 9, minGapMs: 2_700_000 } },
-    { name: 'quiet hours of 0', given: { phrases_quiet_start: 0, phrases_quiet_end: 0 }, want: { quietStart: 0, quietEnd: 0 } },
-    { name: 'quiet hours as text', given: { phrases_quiet_start: '22', phrases_quiet_end: '7' }, want: { quietStart: 21, quietEnd: 8 } },
-    { name: 'the last whole hours', given: { phrases_quiet_start: 23, phrases_quiet_end: 0 }, want: { quietStart: 23, quietEnd: 0 } },
-    { name: 'quiet hours that are no whole hour of the day', given: { phrases_quiet_start: 24, phrases_quiet_end: 7.5 }, want: { quietStart: 21, quietEnd: 8 } },
-    { name: 'negative quiet hours', given: { phrases_quiet_start: -1, phrases_quiet_end: -8 }, want: { quietStart: 21, quietEnd: 8 } },
-    { name: 'a negative gap and limits', given: { phrases_per_day: -3, phrases_per_day_min: '-1', phrases_min_gap_minutes: -45 }, want: { perDay: 15, perDayMin: 9, minGapMs: 2_700_000 } },
+    {
+      name: 'numbers',
+      given: { phrases_per_day: 20, phrases_per_day_min: 3, phrases_min_gap_minutes: 10 },
+      want: { perDay: 20, perDayMin: 3, minGapMs: 600_000 },
+    },
+    {
+      name: 'numbers as text',
+      given: { phrases_per_day: '20', phrases_per_day_min: ' 3 ', phrases_min_gap_minutes: '10' },
+      want: { perDay: 20, perDayMin: 3, minGapMs: 600_000 },
+    },
+    {
+      name: 'zeros',
+      given: { phrases_per_day: 0, phrases_per_day_min: '0', phrases_min_gap_minutes: 0 },
+      want: { perDay: 15, perDayMin: 9, minGapMs: 2_700_000 },
+    },
+    {
+      name: 'words and nulls',
+      given: { phrases_per_day: 'many', phrases_per_day_min: null, phrases_min_gap_minutes: '' },
+      want: { perDay: 15, perDayMin: 9, minGapMs: 2_700_000 },
+    },
+    {
+      name: 'quiet hours of 0',
+      given: { phrases_quiet_start: 0, phrases_quiet_end: 0 },
+      want: { quietStart: 0, quietEnd: 0 },
+    },
+    {
+      name: 'quiet hours as text',
+      given: { phrases_quiet_start: '22', phrases_quiet_end: '7' },
+      want: { quietStart: 21, quietEnd: 8 },
+    },
+    {
+      name: 'the last whole hours',
+      given: { phrases_quiet_start: 23, phrases_quiet_end: 0 },
+      want: { quietStart: 23, quietEnd: 0 },
+    },
+    {
+      name: 'quiet hours that are no whole hour of the day',
+      given: { phrases_quiet_start: 24, phrases_quiet_end: 7.5 },
+      want: { quietStart: 21, quietEnd: 8 },
+    },
+    {
+      name: 'negative quiet hours',
+      given: { phrases_quiet_start: -1, phrases_quiet_end: -8 },
+      want: { quietStart: 21, quietEnd: 8 },
+    },
+    {
+      name: 'a negative gap and limits',
+      given: { phrases_per_day: -3, phrases_per_day_min: '-1', phrases_min_gap_minutes: -45 },
+      want: { perDay: 15, perDayMin: 9, minGapMs: 2_700_000 },
+    },
   ])('reads chatter rules given as $name', ({ given, want }) => {
     expect(readPetTexts({ texts: {}, ...given })?.rules).toEqual({ ...DEFAULT_CHATTER_RULES, ...want });
   });
@@ -71,9 +111,12 @@ describe('readPetWeather', () => {
     expect(readPetWeather({ text: '+5°', city })).toMatchObject({ text: '+5°', city: want });
   });
 
-  it.each([...NOT_OBJECTS, { text: 5, city: null, advice: [], uv_level: {} }])('reads %j as an empty report', (body) => {
-    expect(readPetWeather(body)).toEqual({ text: '', city: '', advice: '', uvLevel: '' });
-  });
+  it.each([...NOT_OBJECTS, { text: 5, city: null, advice: [], uv_level: {} }])(
+    'reads %j as an empty report',
+    (body) => {
+      expect(readPetWeather(body)).toEqual({ text: '', city: '', advice: '', uvLevel: '' });
+    },
+  );
 });
 
 describe('readPetOutfit', () => {
@@ -88,7 +131,11 @@ describe('readPetOutfit', () => {
 
 describe('readPetHoliday', () => {
   it('reads a holiday, its key as text', () => {
-    const body = { holiday: { id: 'mar8', title: '8 Марта', greeting: 'С праздником!', icon: '🌷', key: 2027 }, country: 'kz', date: '2027-03-08' };
+    const body = {
+      holiday: { id: 'mar8', title: '8 Марта', greeting: 'С праздником!', icon: '🌷', key: 2027 },
+      country: 'kz',
+      date: '2027-03-08',
+    };
     expect(readPetHoliday(body)).toEqual({
       holiday: { id: 'mar8', title: '8 Марта', greeting: 'С праздником!', icon: '🌷', key: '2027' },
       country: 'kz',
@@ -106,12 +153,18 @@ describe('readPetHoliday', () => {
 });
 
 describe('readPetMessage', () => {
-  it.each([null, {}, { message: null }, { message: {} }, { message: { id: 0 } }, { message: { id: '' } }, { message: { id: '  ' } }, { message: { id: true } }])(
-    'finds no announcement in %j',
-    (body) => {
-      expect(readPetMessage(body)).toBeUndefined();
-    },
-  );
+  it.each([
+    null,
+    {},
+    { message: null },
+    { message: {} },
+    { message: { id: 0 } },
+    { message: { id: '' } },
+    { message: { id: '  ' } },
+    { message: { id: true } },
+  ])('finds no announcement in %j', (body) => {
+    expect(readPetMessage(body)).toBeUndefined();
+  });
 
   it('keeps the id as given and defaults the texts', () => {
     expect(readPetMessage({ message: { id: 'a/1', title: 5, action_href: '/dashboard/chats' } })).toEqual({
@@ -127,7 +180,13 @@ describe('readPetMessage', () => {
 describe('readDueImportantDates', () => {
   it('keeps the order, leaves out items without an event id, and defaults the rest', () => {
     const items = readDueImportantDates({
-      items: [{ event_id: 0 }, 'item', { event_id: 'b', offset_days: 'x', recurring: 'yes' }, { title: 'без id' }, { event_id: 9, offset_days: 7, recurring: true }],
+      items: [
+        { event_id: 0 },
+        'item',
+        { event_id: 'b', offset_days: 'x', recurring: 'yes' },
+        { title: 'без id' },
+        { event_id: 9, offset_days: 7, recurring: true },
+      ],
     });
     expect(items.map((item) => [item.eventId, item.offsetDays, item.recurring])).toEqual([
       ['b', 0, false],
@@ -143,7 +202,7 @@ describe('readDueImportantDates', () => {
     { given: '', days: 0 },
     { given: 'через неделю', days: 0 },
     { given: null, days: 0 },
-  ])('reads offset_days $given as $days, as the platform\'s other numbers', ({ given, days }) => {
+  ])("reads offset_days $given as $days, as the platform's other numbers", ({ given, days }) => {
     expect(readDueImportantDates({ items: [{ event_id: 1, offset_days: given }] })[0]?.offsetDays).toBe(days);
   });
 

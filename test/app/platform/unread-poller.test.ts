@@ -23,7 +23,8 @@ function heldHttp() {
   const http: Http = {
     request: () => new Promise((resolve) => waiting.push(resolve)),
   };
-  const answer = (index: number, body: unknown) => waiting[index]?.({ status: 200, body: JSON.stringify(body), redirected: false });
+  const answer = (index: number, body: unknown) =>
+    waiting[index]?.({ status: 200, body: JSON.stringify(body), redirected: false });
   return { http, answer };
 }
 
@@ -33,7 +34,11 @@ function makePoller(http: Http) {
   });
   const lines: string[] = [];
   const log = (...parts: unknown[]) => void lines.push(parts.join(' '));
-  const poller = new UnreadPoller({ platform: createPlatformClient({ http, clock, lifetime: new DisposableStore(), origin: 'http://127.0.0.1:9' }), clock, log });
+  const poller = new UnreadPoller({
+    platform: createPlatformClient({ http, clock, lifetime: new DisposableStore(), origin: 'http://127.0.0.1:9' }),
+    clock,
+    log,
+  });
   return { poller, lines, clock };
 }
 

@@ -12,10 +12,21 @@ const { start } = testApps({ hangMs: 5_000 });
 const STEP_MS = 500;
 
 /** Journal lines a scenario writes, or the ordinary paths it drives write for it. */
-const SCENARIO_LINE = /^(test |notification shown|notifications not supported|tray: |pet weather:|pet outfit said:|pet sleep:)/;
+const SCENARIO_LINE =
+  /^(test |notification shown|notifications not supported|tray: |pet weather:|pet outfit said:|pet sleep:)/;
 
 /** Page messages the scenarios send. */
-const SCENARIO_CHANNELS = new Set(['pet:show-event', 'pet:put-off', 'pet:chatter', 'pet:night-sleep', 'pet:gesture', 'pet:reaction', 'pet:doze', 'pet:outfit', 'pet:holiday']);
+const SCENARIO_CHANNELS = new Set([
+  'pet:show-event',
+  'pet:put-off',
+  'pet:chatter',
+  'pet:night-sleep',
+  'pet:gesture',
+  'pet:reaction',
+  'pet:doze',
+  'pet:outfit',
+  'pet:holiday',
+]);
 
 /** The journal after "app started", each line as "{ms after that line} {text}"; answers to start-up's own requests come at 0. */
 function timedJournal(run: RunningTestApp): string[] {
@@ -71,7 +82,12 @@ function emulatePage(win: FakePetWindow, now: () => number, { holdMs = 0, hung =
  * dropping remarks as it does; answers the scenario's journal lines and the page messages delivered on the
  * way, each with its time.
  */
-async function runScenario(args: readonly string[], untilMs: number, options: TestAppOptions = {}, behaviour: PageBehaviour = {}) {
+async function runScenario(
+  args: readonly string[],
+  untilMs: number,
+  options: TestAppOptions = {},
+  behaviour: PageBehaviour = {},
+) {
   const run = await start({ args: [...args], ...options });
   const petWindow = run.desktop.petWindows.at(-1);
   const { loadMs = 0 } = behaviour;
@@ -95,18 +111,41 @@ async function runScenario(args: readonly string[], untilMs: number, options: Te
     seen = delivered.length;
   }
   // No scenario runs at once: lines at 0 answer start-up's own requests.
-  const lines = timedJournal(run).filter((line) => !line.startsWith('0 ') && SCENARIO_LINE.test(line.slice(line.indexOf(' ') + 1)));
+  const lines = timedJournal(run).filter(
+    (line) => !line.startsWith('0 ') && SCENARIO_LINE.test(line.slice(line.indexOf(' ') + 1)),
+  );
   return { ...run, lines, messages };
 }
 
-const BOOKING = { kind: 'booking', title: 'проверка', text: 'Маникюр — Анна, завтра в 14:00', urlPath: '/dashboard/calendar' };
-const ANNOUNCEMENT = { kind: 'platform', icon: '🐱', title: 'LUMObotik', keepCase: true, urlPath: '/dashboard', wake: true, silent: true };
+const BOOKING = {
+  kind: 'booking',
+  title: 'проверка',
+  text: 'Маникюр — Анна, завтра в 14:00',
+  urlPath: '/dashboard/calendar',
+};
+const ANNOUNCEMENT = {
+  kind: 'platform',
+  icon: '🐱',
+  title: 'LUMObotik',
+  keepCase: true,
+  urlPath: '/dashboard',
+  wake: true,
+  silent: true,
+};
 const LONG_TEXT = Array.from(
   { length: 12 },
-  (_, i) => `Пункт ${i + 1}. Обновились тарифы и условия работы — загляни в раздел «Оплата», там подробности и примеры расчёта.`,
+  (_, i) =>
+    `Пункт ${i + 1}. Обновились тарифы и условия работы — загляни в раздел «Оплата», там подробности и примеры расчёта.`,
 ).join(' ');
 const HOLIDAY_EVENT = (title: string) =>
-  JSON.stringify({ kind: 'holiday', icon: '🎉', title: 'Проверка праздника', text: `Наряд «${title}» и так выглядит поздравление.`, transient: true, readDelayMs: 30000 });
+  JSON.stringify({
+    kind: 'holiday',
+    icon: '🎉',
+    title: 'Проверка праздника',
+    text: `Наряд «${title}» и так выглядит поздравление.`,
+    transient: true,
+    readDelayMs: 30000,
+  });
 const TOAST_LINE = 'notification shown: Уведомления работают | Так вы увидите новую запись или сообщение клиента.';
 const EVENING_REPORT = 'Москва: вечером +2°, без осадков. Завтра утром до −1°, возможен гололёд.';
 const MORNING_REPORT = 'Москва: утром +4°, облачно, днём до +8°. Зонт не понадобится.';
@@ -130,7 +169,14 @@ interface ScenarioCase {
 }
 
 const CASES: readonly ScenarioCase[] = [
-  { name: 'test-notification', args: ['--test-notification'], untilMs: 3500, lines: [`3000 ${TOAST_LINE}`], messages: [], toasts: ['Уведомления работают'] },
+  {
+    name: 'test-notification',
+    args: ['--test-notification'],
+    untilMs: 3500,
+    lines: [`3000 ${TOAST_LINE}`],
+    messages: [],
+    toasts: ['Уведомления работают'],
+  },
   {
     name: 'test-notification with notifications off',
     args: ['--test-notification'],
@@ -154,7 +200,13 @@ const CASES: readonly ScenarioCase[] = [
     messages: [],
     quits: true,
   },
-  { name: 'test-pet', args: ['--test-pet'], untilMs: 3000, lines: ['2500 test pet message shown'], messages: [`2500 pet:show-event ${JSON.stringify(BOOKING)}`] },
+  {
+    name: 'test-pet',
+    args: ['--test-pet'],
+    untilMs: 3000,
+    lines: ['2500 test pet message shown'],
+    messages: [`2500 pet:show-event ${JSON.stringify(BOOKING)}`],
+  },
   {
     // At night, so that a minute tick that did not stand aside would have put the cat back to sleep at 60 s.
     name: 'test-sleep at night',
@@ -216,14 +268,30 @@ const CASES: readonly ScenarioCase[] = [
     messages: ['2500 pet:outfit "rain"', `2500 ${PUT_OFF}`, `2500 pet:chatter ${remark('Дождь. Достал зонтик.')}`],
   },
   // An outfit without a remark dresses the cat and says nothing; an unknown name means no outfit.
-  { name: 'test-outfit=Sun', args: ['--test-outfit=Sun'], untilMs: 3000, lines: ['2500 test outfit: sun (солнечные очки)'], messages: ['2500 pet:outfit "sun"'] },
-  { name: 'test-outfit=hail', args: ['--test-outfit=hail'], untilMs: 3000, lines: ['2500 test outfit: none (без наряда)'], messages: ['2500 pet:outfit "none"'] },
+  {
+    name: 'test-outfit=Sun',
+    args: ['--test-outfit=Sun'],
+    untilMs: 3000,
+    lines: ['2500 test outfit: sun (солнечные очки)'],
+    messages: ['2500 pet:outfit "sun"'],
+  },
+  {
+    name: 'test-outfit=hail',
+    args: ['--test-outfit=hail'],
+    untilMs: 3000,
+    lines: ['2500 test outfit: none (без наряда)'],
+    messages: ['2500 pet:outfit "none"'],
+  },
   {
     name: 'test-holiday=newyear',
     args: ['--test-holiday=newyear'],
     untilMs: 3000,
     lines: ['2500 test holiday: newyear (Новый год)'],
-    messages: ['2500 pet:holiday "newyear"', `2500 pet:show-event ${HOLIDAY_EVENT('Новый год')}`, '2500 pet:reaction {"name":"hop"}'],
+    messages: [
+      '2500 pet:holiday "newyear"',
+      `2500 pet:show-event ${HOLIDAY_EVENT('Новый год')}`,
+      '2500 pet:reaction {"name":"hop"}',
+    ],
   },
   {
     // Letter case counts in holiday identifiers.
@@ -231,9 +299,19 @@ const CASES: readonly ScenarioCase[] = [
     args: ['--test-holiday=NewYear'],
     untilMs: 3000,
     lines: ['2500 test holiday: none (без праздничного)'],
-    messages: ['2500 pet:holiday "none"', `2500 pet:show-event ${HOLIDAY_EVENT('без праздничного')}`, '2500 pet:reaction {"name":"hop"}'],
+    messages: [
+      '2500 pet:holiday "none"',
+      `2500 pet:show-event ${HOLIDAY_EVENT('без праздничного')}`,
+      '2500 pet:reaction {"name":"hop"}',
+    ],
   },
-  { name: 'test-outfit= and test-holiday= with nothing after the sign', args: ['--test-outfit=', '--test-holiday=  '], untilMs: 3000, lines: [], messages: [] },
+  {
+    name: 'test-outfit= and test-holiday= with nothing after the sign',
+    args: ['--test-outfit=', '--test-holiday=  '],
+    untilMs: 3000,
+    lines: [],
+    messages: [],
+  },
   {
     // Over good morning's bubble, at once; "shown" once the page has reported the remark on screen.
     name: 'test-chatter before the phrases arrived',
@@ -278,15 +356,34 @@ const CASES: readonly ScenarioCase[] = [
       '25000 pet:doze false',
     ],
   },
-  { name: 'test-quit=2.5', args: ['--test-quit=2.5'], untilMs: 3000, lines: ['2500 test quit: calling quitApp'], messages: [], quits: true },
+  {
+    name: 'test-quit=2.5',
+    args: ['--test-quit=2.5'],
+    untilMs: 3000,
+    lines: ['2500 test quit: calling quitApp'],
+    messages: [],
+    quits: true,
+  },
   ...['--test-quit', '--test-quit=', '--test-quit=0', '--test-quit=-2', '--test-quit=soon'].map(
-    (arg): ScenarioCase => ({ name: arg, args: [arg], untilMs: 6500, lines: ['6000 test quit: calling quitApp'], messages: [], quits: true }),
+    (arg): ScenarioCase => ({
+      name: arg,
+      args: [arg],
+      untilMs: 6500,
+      lines: ['6000 test quit: calling quitApp'],
+      messages: [],
+      quits: true,
+    }),
   ),
   {
     name: 'switches combined: each on its own timers',
     args: ['--test-notification', '--test-pet', '--test-holiday=mar8', '--test-quit=5'],
     untilMs: 5500,
-    lines: ['2500 test pet message shown', '2500 test holiday: mar8 (8 Марта)', `3000 ${TOAST_LINE}`, '5000 test quit: calling quitApp'],
+    lines: [
+      '2500 test pet message shown',
+      '2500 test holiday: mar8 (8 Марта)',
+      `3000 ${TOAST_LINE}`,
+      '5000 test quit: calling quitApp',
+    ],
     messages: [
       `2500 pet:show-event ${JSON.stringify(BOOKING)}`,
       '2500 pet:holiday "mar8"',
@@ -304,13 +401,25 @@ describe('each diagnostic switch: journal lines and page messages at their times
     expect(run.lines).toEqual(lines);
     expect(run.messages).toEqual(messages);
     expect(run.desktop.toasts.shown.map((shown) => shown.toast.title)).toEqual(toasts);
-    expect({ ended: run.desktop.app.ended, trayLeft: run.desktop.trayExists() }).toEqual({ ended: quits, trayLeft: !quits });
+    expect({ ended: run.desktop.app.ended, trayLeft: run.desktop.trayExists() }).toEqual({
+      ended: quits,
+      trayLeft: !quits,
+    });
   });
 });
 
 describe('edge cases', () => {
   test('with the pet switched off the pet scenarios show nothing and still write their lines', async () => {
-    const args = ['--test-pet', '--test-sleep', '--test-pet-wake', '--test-long-message', '--test-outfit=rain', '--test-holiday=newyear', '--test-chatter', '--test-life'];
+    const args = [
+      '--test-pet',
+      '--test-sleep',
+      '--test-pet-wake',
+      '--test-long-message',
+      '--test-outfit=rain',
+      '--test-holiday=newyear',
+      '--test-chatter',
+      '--test-life',
+    ];
     const run = await runScenario(args, 33000, { settings: { pet: { enabled: false } } });
     expect(run.desktop.petWindows).toHaveLength(0);
     expect(run.lines).toEqual([
@@ -333,13 +442,25 @@ describe('edge cases', () => {
     run.desktop.tray().clickMenuItem('Показывать котика');
     const before = run.desktop.petWindow().delivered().length;
     await run.advance(23000);
-    expect(run.desktop.petWindow().delivered().slice(before).filter((m) => m.channel === 'pet:night-sleep')).toEqual([]);
-    expect(timedJournal(run).filter((line) => line.includes('test sleep'))).toEqual(['2500 test sleep: lying down', '32500 test sleep: waking up']);
+    expect(
+      run.desktop
+        .petWindow()
+        .delivered()
+        .slice(before)
+        .filter((m) => m.channel === 'pet:night-sleep'),
+    ).toEqual([]);
+    expect(timedJournal(run).filter((line) => line.includes('test sleep'))).toEqual([
+      '2500 test sleep: lying down',
+      '32500 test sleep: waking up',
+    ]);
   });
 
   test('"--test-chatter" takes the bubble from good morning held up under the pointer', async () => {
     const run = await runScenario(['--test-chatter'], 3000, {}, { holdMs: 10_000 });
-    expect(run.messages).toEqual([`2500 ${PUT_OFF}`, `2500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`]);
+    expect(run.messages).toEqual([
+      `2500 ${PUT_OFF}`,
+      `2500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`,
+    ]);
     expect(run.lines).toEqual(['2750 test chatter shown']);
   });
 
@@ -351,7 +472,12 @@ describe('edge cases', () => {
       `2500 pet:chatter ${remark('Проверка болтовни: как выглядит облачко?')}`,
     ]);
     // Put off, not read: nothing empties the badge.
-    expect(run.desktop.petWindow().delivered().map((m) => m.channel)).not.toContain('pet:reset-badge');
+    expect(
+      run.desktop
+        .petWindow()
+        .delivered()
+        .map((m) => m.channel),
+    ).not.toContain('pet:reset-badge');
     expect(run.lines).toEqual(['2500 test pet message shown', '2750 test chatter shown']);
   });
 
@@ -378,7 +504,12 @@ describe('edge cases', () => {
     run.desktop.tray().clickMenuItem('Показывать котика');
     await run.advance(3000);
     // Good morning's remark at start-up is the only one the page got.
-    expect(run.desktop.petWindow().delivered().filter((m) => m.channel === 'pet:chatter')).toHaveLength(1);
+    expect(
+      run.desktop
+        .petWindow()
+        .delivered()
+        .filter((m) => m.channel === 'pet:chatter'),
+    ).toHaveLength(1);
     expect(timedJournal(run).filter((line) => line.includes('test chatter'))).toEqual(['2500 test chatter not shown']);
   });
 

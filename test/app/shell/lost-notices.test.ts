@@ -25,7 +25,11 @@ const ACTIVITIES = [
 ];
 
 /** The user active for `seconds`, one sign a second. */
-async function beActive(run: RunningTestApp, act: (run: RunningTestApp, step: number) => void, seconds: number): Promise<void> {
+async function beActive(
+  run: RunningTestApp,
+  act: (run: RunningTestApp, step: number) => void,
+  seconds: number,
+): Promise<void> {
   for (let step = 1; step <= seconds; step += 1) {
     act(run, step);
     await run.advance(1_000);
@@ -34,44 +38,55 @@ async function beActive(run: RunningTestApp, act: (run: RunningTestApp, step: nu
 
 async function startWithPet(options: TestAppOptions = {}) {
   const recording = createRecordingPetHost();
-  const run = await start({ ...DAY, settings: { weather: { enabled: false } }, makePetHost: () => recording.host, ...options });
+  const run = await start({
+    ...DAY,
+    settings: { weather: { enabled: false } },
+    makePetHost: () => recording.host,
+    ...options,
+  });
   await run.advance(60_000);
   const since = (from: number, operations: readonly PetCall[0][]) =>
-    recording.calls.slice(from).filter(([operation]) => operations.includes(operation)).map(([operation]) => operation);
+    recording.calls
+      .slice(from)
+      .filter(([operation]) => operations.includes(operation))
+      .map(([operation]) => operation);
   return { ...run, recording, since };
 }
 
 const lockLines = (journal: string[]) => journal.filter((line) => /^(screen|pet revived)/.test(line));
 
 describe('a lock whose unlock notice is lost', () => {
-  test.each(ACTIVITIES)('ends with $activity as an unlock would: the away list, bubbles again; the late notice does nothing', async ({ act }) => {
-    const run = await startWithPet();
-    const { desktop, platform, advance, journal, recording, since, app } = run;
-    desktop.power.lockScreen();
-    addBooking(platform);
-    await advance(120_000);
-    const beforeReturn = recording.calls.length;
-    await beActive(run, act, 25);
-    expect(app.screenLock.lockedAt).toBeNull();
-    expect(lockLines(journal())).toEqual([
-      'screen locked',
-      ASSUMED_UNLOCK,
-      expect.stringMatching(/^screen unlocked after 1\d\d s: 1 events while locked$/),
-      'pet revived: unlock-screen',
-    ]);
-    expect(since(beforeReturn, ['showAwayList', 'say'])).toEqual(['showAwayList']);
+  test.each(ACTIVITIES)(
+    'ends with $activity as an unlock would: the away list, bubbles again; the late notice does nothing',
+    async ({ act }) => {
+      const run = await startWithPet();
+      const { desktop, platform, advance, journal, recording, since, app } = run;
+      desktop.power.lockScreen();
+      addBooking(platform);
+      await advance(120_000);
+      const beforeReturn = recording.calls.length;
+      await beActive(run, act, 25);
+      expect(app.screenLock.lockedAt).toBeNull();
+      expect(lockLines(journal())).toEqual([
+        'screen locked',
+        ASSUMED_UNLOCK,
+        expect.stringMatching(/^screen unlocked after 1\d\d s: 1 events while locked$/),
+        'pet revived: unlock-screen',
+      ]);
+      expect(since(beforeReturn, ['showAwayList', 'say'])).toEqual(['showAwayList']);
 
-    const beforeBooking = recording.calls.length;
-    addBooking(platform);
-    await advance(30_000);
-    expect(since(beforeBooking, ['say', 'notifyBadgeOnly'])).toEqual(['say']);
+      const beforeBooking = recording.calls.length;
+      addBooking(platform);
+      await advance(30_000);
+      expect(since(beforeBooking, ['say', 'notifyBadgeOnly'])).toEqual(['say']);
 
-    const beforeNotice = recording.calls.length;
-    desktop.power.unlockScreen();
-    await advance(16_000);
-    expect(since(beforeNotice, ['ensureVisible', 'showAwayList', 'setWatched'])).toEqual([]);
-    expect(lockLines(journal())).toHaveLength(4);
-  });
+      const beforeNotice = recording.calls.length;
+      desktop.power.unlockScreen();
+      await advance(16_000);
+      expect(since(beforeNotice, ['ensureVisible', 'showAwayList', 'setWatched'])).toEqual([]);
+      expect(lockLines(journal())).toHaveLength(4);
+    },
+  );
 
   test('ends with a hand on the mouse now and then, as real work looks: a move every 10 to 20 s', async () => {
     const run = await startWithPet();
@@ -132,7 +147,11 @@ describe('a suspend whose resume notice is lost', () => {
     win.finishLoad();
     win.readyToShow();
     win.pageSends('pet:ready');
-    const watched = () => win.delivered().filter((m) => m.channel === 'pet:watched').map((m) => m.payload);
+    const watched = () =>
+      win
+        .delivered()
+        .filter((m) => m.channel === 'pet:watched')
+        .map((m) => m.payload);
     const gazes = () => win.delivered().filter((m) => m.channel === 'pet:gaze').length;
     return { ...run, watched, gazes };
   }

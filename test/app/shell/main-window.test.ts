@@ -16,7 +16,12 @@ describe('living in the tray', () => {
   test('closing hides the window and its button; the process keeps running', async () => {
     const { win, app, desktop } = await start();
     expect(win.userClose()).toBe(false);
-    expect([win.isVisible(), win.skipsTaskbar(), app.cabinet.isTrayHidden(), desktop.app.ended]).toEqual([false, true, true, false]);
+    expect([win.isVisible(), win.skipsTaskbar(), app.cabinet.isTrayHidden(), desktop.app.ended]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 
   test.each([
@@ -32,7 +37,11 @@ describe('living in the tray', () => {
   });
 
   test.each([
-    { how: 'shown', act: (win: ReturnType<TestApp['desktop']['mainWindow']>) => win.systemShow(), reason: 'window show' },
+    {
+      how: 'shown',
+      act: (win: ReturnType<TestApp['desktop']['mainWindow']>) => win.systemShow(),
+      reason: 'window show',
+    },
     {
       how: 'shown minimised, then restored',
       act: (win: ReturnType<TestApp['desktop']['mainWindow']>) => {
@@ -102,7 +111,12 @@ describe('living in the tray', () => {
     const { win, app } = await start({ settings: { minimizeToTray: false } });
     win.userMinimize();
     app.cabinet.show();
-    expect([win.isMinimized(), win.isVisible(), win.hasTaskbarButton(), win.isFocused()]).toEqual([false, true, true, true]);
+    expect([win.isMinimized(), win.isVisible(), win.hasTaskbarButton(), win.isFocused()]).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
   });
 
   test('started hidden: nothing visible and no button until the user opens the cabinet', async () => {
@@ -123,7 +137,11 @@ describe('opening cabinet pages', () => {
     expect([loads(), win.isVisible()]).toEqual([1, true]);
     app.cabinet.hideToTray();
     app.cabinet.openInApp(cabinetPathOf('/dashboard/chats?tenant=t1&chat=7'));
-    expect([loads(), win.currentUrl(), win.isVisible()]).toEqual([2, `${platform.origin}/dashboard/chats?tenant=t1&chat=7`, true]);
+    expect([loads(), win.currentUrl(), win.isVisible()]).toEqual([
+      2,
+      `${platform.origin}/dashboard/chats?tenant=t1&chat=7`,
+      true,
+    ]);
   });
 
   test('a failed page load is journaled once and the window stays', async () => {
@@ -150,13 +168,43 @@ describe('opening cabinet pages', () => {
 
 describe('new windows from the cabinet', () => {
   test.each([
-    { name: 'a page of the platform', address: (o: string) => `${o}/dashboard/chats`, decision: 'allow', external: false },
+    {
+      name: 'a page of the platform',
+      address: (o: string) => `${o}/dashboard/chats`,
+      decision: 'allow',
+      external: false,
+    },
     { name: 'an outside site', address: () => 'https://pay.example.com/checkout', decision: 'deny', external: true },
-    { name: 'another port', address: (o: string) => o.replace(/\d+$/, (port) => String(Number(port) + 1)), decision: 'deny', external: true },
-    { name: 'the origin text as user info before another host', address: (o: string) => `${o}@evil.example/`, decision: 'deny', external: true },
-    { name: 'the origin text as a subdomain', address: (o: string) => `${o.replace('127.0.0.1', '127.0.0.1.example.com')}/x`, decision: 'deny', external: true },
-    { name: 'another scheme on the same host', address: (o: string) => o.replace('http:', 'https:'), decision: 'deny', external: true },
-    { name: 'a file address', address: () => 'file:///C:/Windows/System32/calc.exe', decision: 'deny', external: false },
+    {
+      name: 'another port',
+      address: (o: string) => o.replace(/\d+$/, (port) => String(Number(port) + 1)),
+      decision: 'deny',
+      external: true,
+    },
+    {
+      name: 'the origin text as user info before another host',
+      address: (o: string) => `${o}@evil.example/`,
+      decision: 'deny',
+      external: true,
+    },
+    {
+      name: 'the origin text as a subdomain',
+      address: (o: string) => `${o.replace('127.0.0.1', '127.0.0.1.example.com')}/x`,
+      decision: 'deny',
+      external: true,
+    },
+    {
+      name: 'another scheme on the same host',
+      address: (o: string) => o.replace('http:', 'https:'),
+      decision: 'deny',
+      external: true,
+    },
+    {
+      name: 'a file address',
+      address: () => 'file:///C:/Windows/System32/calc.exe',
+      decision: 'deny',
+      external: false,
+    },
     { name: 'a script address', address: () => 'javascript:alert(1)', decision: 'deny', external: false },
     { name: 'no address at all', address: () => 'not a url', decision: 'deny', external: false },
   ])('$name', async ({ address, decision, external }) => {
@@ -168,7 +216,8 @@ describe('new windows from the cabinet', () => {
 });
 
 describe('a lost cabinet page', () => {
-  const loadsOf = (events: readonly string[]) => events.filter((e) => e.startsWith('main: loadUrl')).map((e) => e.split(' ').at(-1));
+  const loadsOf = (events: readonly string[]) =>
+    events.filter((e) => e.startsWith('main: loadUrl')).map((e) => e.split(' ').at(-1));
   const goneLines = (journal: string[]) => journal.filter((line) => line.startsWith('window page gone:'));
 
   test('a crash reloads the address it showed; three in ten minutes, then it waits for the user, who gets it back at once', async () => {
@@ -193,7 +242,9 @@ describe('a lost cabinet page', () => {
     await settle();
     expect([loadsOf(desktop.events).length, win.isVisible()]).toEqual([4, true]);
     win.pageGone('load-failed', 'ERR_CONNECTION_REFUSED (-102)');
-    expect(goneLines(journal()).at(-1)).toBe('window page gone: load-failed | ERR_CONNECTION_REFUSED (-102) | reloading in 60 s');
+    expect(goneLines(journal()).at(-1)).toBe(
+      'window page gone: load-failed | ERR_CONNECTION_REFUSED (-102) | reloading in 60 s',
+    );
   });
 
   test('a failed load (no network yet) is tried again a minute later, three times, then when the user opens the page', async () => {
@@ -215,7 +266,9 @@ describe('a lost cabinet page', () => {
       'lost 3 times in 10 min: reloaded when the window is opened',
     ]);
     // Each failure also reaches the last-resort handler, as every failed load does.
-    expect(journal().filter((line) => line.startsWith('unhandledRejection: Error: ERR_CONNECTION_REFUSED'))).toHaveLength(4);
+    expect(
+      journal().filter((line) => line.startsWith('unhandledRejection: Error: ERR_CONNECTION_REFUSED')),
+    ).toHaveLength(4);
     win.loadBehaviour = 'finish';
     const loaded = () => journal().filter((line) => line === 'window loaded').length;
     const before = loaded();
@@ -229,7 +282,10 @@ describe('a lost cabinet page', () => {
     desktop.clearEvents();
     win.pageGone('unresponsive', 'the page stopped answering');
     app.cabinet.show();
-    expect([loadsOf(desktop.events), journal().at(-1)]).toEqual([[], 'window page gone: unresponsive | the page stopped answering | left as it is while shown']);
+    expect([loadsOf(desktop.events), journal().at(-1)]).toEqual([
+      [],
+      'window page gone: unresponsive | the page stopped answering | left as it is while shown',
+    ]);
     app.cabinet.hideToTray();
     win.pageGone('unresponsive', 'the page stopped answering');
     await settle();

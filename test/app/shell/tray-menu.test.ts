@@ -164,7 +164,10 @@ describe('the setting handlers', () => {
     tray.clickMenuItem('Показывать котика');
     tray.clickMenuItem('Размер котика > Большой (160)');
     tray.clickMenuItem('Звук уведомлений');
-    expect(settings()).toMatchObject({ pet: { enabled: true, size: 'large', catX: 10, catY: 20, x: 1, y: 2 }, sound: false });
+    expect(settings()).toMatchObject({
+      pet: { enabled: true, size: 'large', catX: 10, catY: 20, x: 1, y: 2 },
+      sound: false,
+    });
     expect(recording.calls.filter(([op]) => ['setEnabled', 'setSize', 'setSound'].includes(op))).toEqual([
       ['setEnabled', false],
       ['setEnabled', true],
@@ -180,7 +183,12 @@ describe('the setting handlers', () => {
     const builds = tray.menuSets;
     tray.clickMenuItem('Сбросить счётчик непрочитанных');
     const sample = recording.calls.find(([op]) => op === 'say')?.[1] as PetEvent | undefined;
-    expect(sample).toMatchObject({ kind: 'booking', title: 'проверка', urlPath: '/dashboard/calendar', transient: true });
+    expect(sample).toMatchObject({
+      kind: 'booking',
+      title: 'проверка',
+      urlPath: '/dashboard/calendar',
+      transient: true,
+    });
     expect(sample?.text).toMatch(/^Маникюр — [А-Я][а-я]+, завтра в 14:00$/);
     expect(recording.calls.at(-1)).toEqual(['resetBadge']);
     expect(tray.menuSets).toBe(builds + 1);
@@ -195,7 +203,11 @@ describe('the setting handlers', () => {
 
 describe('toasts', () => {
   test('a click on a booking toast opens its calendar day in the hidden window', async () => {
-    const { app, desktop, platform, advance } = await start({ signedIn: true, args: ['--hidden'], settings: { pet: { enabled: false } } });
+    const { app, desktop, platform, advance } = await start({
+      signedIn: true,
+      args: ['--hidden'],
+      settings: { pet: { enabled: false } },
+    });
     platform.state.bookings.push({
       id: 77,
       tenant_id: 'salon-1',
@@ -208,10 +220,16 @@ describe('toasts', () => {
     });
     await advance(30_000);
     const [toast] = desktop.toasts.shown;
-    expect(toast?.toast).toMatchObject({ title: 'Новая запись', body: 'Стрижка — Ира, 25 ноября 14:30', silent: false });
+    expect(toast?.toast).toMatchObject({
+      title: 'Новая запись',
+      body: 'Стрижка — Ира, 25 ноября 14:30',
+      silent: false,
+    });
     expect(toast?.toast.iconPath).toMatch(/build[/\\]icon\.png$/);
     desktop.toasts.clickToast();
-    expect(desktop.mainWindow().currentUrl()).toBe(`${platform.origin}/dashboard/calendar?tenant=salon-1&date=2026-11-25`);
+    expect(desktop.mainWindow().currentUrl()).toBe(
+      `${platform.origin}/dashboard/calendar?tenant=salon-1&date=2026-11-25`,
+    );
     expect([desktop.mainWindow().isVisible(), app.cabinet.isTrayHidden()]).toEqual([true, false]);
   });
 
@@ -221,7 +239,9 @@ describe('toasts', () => {
     const loads = desktop.events.filter((e) => e.startsWith('main: loadUrl')).length;
     desktop.toasts.clickToast();
     expect(desktop.events.filter((e) => e.startsWith('main: loadUrl'))).toHaveLength(loads);
-    expect(journal()).toContain('notification shown: Уведомления работают | Так вы увидите новую запись или сообщение клиента.');
+    expect(journal()).toContain(
+      'notification shown: Уведомления работают | Так вы увидите новую запись или сообщение клиента.',
+    );
   });
 
   test('a system without toasts gets one line per request', async () => {

@@ -183,10 +183,26 @@ describe('setting up', () => {
 
 describe("the updater's events", () => {
   test.each([
-    { event: 'not available', fire: (r: TestApp) => r.desktop.updater.emitNotAvailable({ version: '1.17.3' }), line: 'updates: up to date 1.17.3' },
-    { event: 'not available, no version', fire: (r: TestApp) => r.desktop.updater.emitNotAvailable({}), line: 'updates: up to date ' },
-    { event: 'available', fire: (r: TestApp) => r.desktop.updater.emitAvailable({ version: '1.18.0' }), line: 'updates: available 1.18.0' },
-    { event: 'error', fire: (r: TestApp) => r.desktop.updater.emitError('sha512 checksum mismatch'), line: 'updates: error sha512 checksum mismatch' },
+    {
+      event: 'not available',
+      fire: (r: TestApp) => r.desktop.updater.emitNotAvailable({ version: '1.17.3' }),
+      line: 'updates: up to date 1.17.3',
+    },
+    {
+      event: 'not available, no version',
+      fire: (r: TestApp) => r.desktop.updater.emitNotAvailable({}),
+      line: 'updates: up to date ',
+    },
+    {
+      event: 'available',
+      fire: (r: TestApp) => r.desktop.updater.emitAvailable({ version: '1.18.0' }),
+      line: 'updates: available 1.18.0',
+    },
+    {
+      event: 'error',
+      fire: (r: TestApp) => r.desktop.updater.emitError('sha512 checksum mismatch'),
+      line: 'updates: error sha512 checksum mismatch',
+    },
   ])('$event: one journal line, no toast', async ({ fire, line }) => {
     const started = await start();
     fire(started);
@@ -214,7 +230,10 @@ describe("the updater's events", () => {
     started.desktop.updater.emitDownloaded({});
     expect(started.app?.updates.pending()).toEqual({ version: '' });
     expect(toasts(started)).toEqual([
-      ['Обновление готово', 'Lumora установится при выходе. Или нажмите «Установить обновление» в меню значка Lumora рядом с часами.'],
+      [
+        'Обновление готово',
+        'Lumora установится при выходе. Или нажмите «Установить обновление» в меню значка Lumora рядом с часами.',
+      ],
     ]);
     expect(started.desktop.tray().labels()).toContain('Установить обновление');
   });
@@ -224,20 +243,43 @@ describe("the updater's events", () => {
     desktop.updater.emitDownloaded({ version: '1.18.0' });
     desktop.updater.emitDownloaded({ version: '1.18.1' });
     expect(app?.updates.pending()).toEqual({ version: '1.18.1' });
-    expect(desktop.tray().labels().filter((label) => label.startsWith('Установить'))).toEqual([
-      'Установить обновление 1.18.1',
-    ]);
+    expect(
+      desktop
+        .tray()
+        .labels()
+        .filter((label) => label.startsWith('Установить')),
+    ).toEqual(['Установить обновление 1.18.1']);
   });
 });
 
 describe('the manual check', () => {
   test.each([
-    { feed: '1.18.0', last: ['Найдено обновление 1.18.0', 'Скачиваю в фоне — пришлю сообщение, когда будет готово.'], line: CHECKED('1.18.0') },
-    { feed: '1.17.10', last: ['Найдено обновление 1.17.10', 'Скачиваю в фоне — пришлю сообщение, когда будет готово.'], line: CHECKED('1.17.10') },
-    { feed: undefined, last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`], line: CHECKED('?') },
+    {
+      feed: '1.18.0',
+      last: ['Найдено обновление 1.18.0', 'Скачиваю в фоне — пришлю сообщение, когда будет готово.'],
+      line: CHECKED('1.18.0'),
+    },
+    {
+      feed: '1.17.10',
+      last: ['Найдено обновление 1.17.10', 'Скачиваю в фоне — пришлю сообщение, когда будет готово.'],
+      line: CHECKED('1.17.10'),
+    },
+    {
+      feed: undefined,
+      last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`],
+      line: CHECKED('?'),
+    },
     // The updater never downloads an older version, so an older feed is no news.
-    { feed: '1.17.2', last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`], line: CHECKED('1.17.2') },
-    { feed: '1.9.0', last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`], line: CHECKED('1.9.0') },
+    {
+      feed: '1.17.2',
+      last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`],
+      line: CHECKED('1.17.2'),
+    },
+    {
+      feed: '1.9.0',
+      last: ['Обновлений нет', `Установлена последняя версия Lumora ${APP_VERSION}.`],
+      line: CHECKED('1.9.0'),
+    },
   ])('with $feed in the feed and nothing downloaded', async ({ feed, last, line }) => {
     const started = await start();
     started.desktop.updater.feedVersion = feed;
@@ -285,7 +327,10 @@ describe('a failed check', () => {
     {
       how: 'manual',
       check: (r: TestApp) => r.desktop.tray().clickMenuItem('Проверить обновления'),
-      toasts: [CHECKING, ['Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.']],
+      toasts: [
+        CHECKING,
+        ['Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.'],
+      ],
     },
     { how: 'automatic', check: (r: TestApp) => r.advance(UPDATE_FIRST_DELAY_MS), toasts: [] },
   ])('$how: journal lines, a toast only when manual', async ({ check, toasts: shown }) => {
@@ -389,7 +434,10 @@ describe('installing', () => {
 
 describe('a feed that does not answer', () => {
   const FAILED = ['Не удалось проверить обновления', 'Проверьте интернет. Подробности — в журнале приложения.'];
-  const FOUND = (version: string) => [`Найдено обновление ${version}`, 'Скачиваю в фоне — пришлю сообщение, когда будет готово.'];
+  const FOUND = (version: string) => [
+    `Найдено обновление ${version}`,
+    'Скачиваю в фоне — пришлю сообщение, когда будет готово.',
+  ];
 
   test('a manual check is given up at 60 s with the failure toast, and the next one asks the feed anew', async () => {
     const started = await start();
@@ -413,7 +461,10 @@ describe('a feed that does not answer', () => {
     await started.settle();
     expect(toasts(started)).toEqual([CHECKING, FAILED, CHECKING, FOUND('1.18.0')]);
     // The automatic first check at 40 s joined the stalled one and failed with it.
-    expect(updateLines(started).slice(1)).toEqual([expect.stringMatching(/^updates: check recovered \(failed 1 more/), CHECKED('1.18.0')]);
+    expect(updateLines(started).slice(1)).toEqual([
+      expect.stringMatching(/^updates: check recovered \(failed 1 more/),
+      CHECKED('1.18.0'),
+    ]);
   });
 
   test('checks that come while one waits join it, and all fail with it at its deadline', async () => {

@@ -2,7 +2,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { createJournal, formatJournalLine, JOURNAL_MAX_BYTES, journalPath, MAX_PART_CHARS, PREVIOUS_JOURNAL_FILE } from '../../../src/app/store/journal';
+import {
+  createJournal,
+  formatJournalLine,
+  JOURNAL_MAX_BYTES,
+  journalPath,
+  MAX_PART_CHARS,
+  PREVIOUS_JOURNAL_FILE,
+} from '../../../src/app/store/journal';
 import { nodeJournalOps } from '../../../src/app/store/journal-file-ops';
 import type { JournalFileOps } from '../../../src/app/store/journal-file-ops';
 import type { LogPart } from '../../../src/app/store/journal';
@@ -27,7 +34,10 @@ describe('the journal line', () => {
     },
     // Nor can an error message quoted in a stack trace.
     {
-      parts: ['uncaughtException:', { kind: 'stack', text: 'SyntaxError: bad "a\n2026-12-21T05:07:09.045Z forged"\n    at JSON.parse' }],
+      parts: [
+        'uncaughtException:',
+        { kind: 'stack', text: 'SyntaxError: bad "a\n2026-12-21T05:07:09.045Z forged"\n    at JSON.parse' },
+      ],
       line: 'uncaughtException: SyntaxError: bad "a\n  2026-12-21T05:07:09.045Z forged"\n    at JSON.parse',
     },
     { parts: ['poll failed:', 'x'.repeat(5000)], line: `poll failed: ${'x'.repeat(MAX_PART_CHARS)}…` },
@@ -42,7 +52,8 @@ describe('the journal line', () => {
 describe('outside text cannot plant or disguise a line', () => {
   const FORGED = '2026-12-21T05:07:09.045Z app started v9.9.9';
   /** One line by any reader's measure: no line break of any kind but the last, no control but the tab, no format character. */
-  const oneCleanLine = (line: string): boolean => /^[^\n]*\n$/.test(line) && !/[^\P{Cc}\t\n]|\p{Cf}|\p{Zl}|\p{Zp}/u.test(line.slice(0, -1));
+  const oneCleanLine = (line: string): boolean =>
+    /^[^\n]*\n$/.test(line) && !/[^\P{Cc}\t\n]|\p{Cf}|\p{Zl}|\p{Zp}/u.test(line.slice(0, -1));
 
   test.each([
     { name: 'vertical tab', text: `a\v${FORGED}`, written: `a\\x0b${FORGED}` },
@@ -55,8 +66,16 @@ describe('outside text cannot plant or disguise a line', () => {
     { name: 'other C0 controls and DEL', text: `a\b\x07\x7f${FORGED}`, written: `a\\x08\\x07\\x7f${FORGED}` },
     { name: 'a C1 control (CSI)', text: `a\u009b2K${FORGED}`, written: `a\\x9b2K${FORGED}` },
     { name: 'right-to-left override', text: 'ok \u202Edeliaf llop', written: 'ok \\u202edeliaf llop' },
-    { name: 'bidi isolates and marks', text: '\u2066a\u2069\u2067b\u2068\u200E\u200F\u202A\u202B\u202C\u202D\u061C', written: '\\u2066a\\u2069\\u2067b\\u2068\\u200e\\u200f\\u202a\\u202b\\u202c\\u202d\\u061c' },
-    { name: 'zero-width and other format characters', text: 'po\u200Bll\uFEFF\u00AD\u2060\u{E0041}', written: 'po\\u200bll\\ufeff\\xad\\u2060\\u{e0041}' },
+    {
+      name: 'bidi isolates and marks',
+      text: '\u2066a\u2069\u2067b\u2068\u200E\u200F\u202A\u202B\u202C\u202D\u061C',
+      written: '\\u2066a\\u2069\\u2067b\\u2068\\u200e\\u200f\\u202a\\u202b\\u202c\\u202d\\u061c',
+    },
+    {
+      name: 'zero-width and other format characters',
+      text: 'po\u200Bll\uFEFF\u00AD\u2060\u{E0041}',
+      written: 'po\\u200bll\\ufeff\\xad\\u2060\\u{e0041}',
+    },
     { name: 'a zero-width joiner outside an emoji', text: 'a\u200Db', written: 'a\\u200db' },
   ])('$name', ({ text, written }) => {
     const line = formatJournalLine(AT, ['pet message shown: 5 |', text]);
@@ -65,14 +84,25 @@ describe('outside text cannot plant or disguise a line', () => {
   });
 
   test('Russian text, tabs and emoji built of several characters read as they are', () => {
-    const text = 'Запись:\tАнна, маникюр 👩\u200D💻 🏳\uFE0F\u200D🌈 👍🏽 ❤\uFE0F\u200D🔥 🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F} #\uFE0F\u20E3';
+    const text =
+      'Запись:\tАнна, маникюр 👩\u200D💻 🏳\uFE0F\u200D🌈 👍🏽 ❤\uFE0F\u200D🔥 🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F} #\uFE0F\u20E3';
     expect(formatJournalLine(AT, ['poll: booking', text])).toBe(`2026-12-21T05:07:09.045Z poll: booking ${text}\n`);
   });
 
   test('a stack trace keeps its line feeds, and the other controls in it are written as codes', () => {
-    const line = formatJournalLine(AT, ['uncaughtException:', { kind: 'stack', text: `Error: bad "\v${FORGED}\u2028${FORGED}\u202E"\n    at tick (main.js:1:1)` }]);
-    expect(line).toBe(`2026-12-21T05:07:09.045Z uncaughtException: Error: bad "\\x0b${FORGED}\\u2028${FORGED}\\u202e"\n    at tick (main.js:1:1)\n`);
-    expect(line.split('\n').slice(1, -1).every((continuation) => /^\s/.test(continuation))).toBe(true);
+    const line = formatJournalLine(AT, [
+      'uncaughtException:',
+      { kind: 'stack', text: `Error: bad "\v${FORGED}\u2028${FORGED}\u202E"\n    at tick (main.js:1:1)` },
+    ]);
+    expect(line).toBe(
+      `2026-12-21T05:07:09.045Z uncaughtException: Error: bad "\\x0b${FORGED}\\u2028${FORGED}\\u202e"\n    at tick (main.js:1:1)\n`,
+    );
+    expect(
+      line
+        .split('\n')
+        .slice(1, -1)
+        .every((continuation) => /^\s/.test(continuation)),
+    ).toBe(true);
   });
 });
 
@@ -107,9 +137,19 @@ describe('writing the journal', () => {
 
   const diskFull = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
   test.each([
-    { name: 'an append that wrote half its line before failing', before: '', writesOnFailure: 33, fragment: '2026-12-21T05:07:09.045Z first li' },
+    {
+      name: 'an append that wrote half its line before failing',
+      before: '',
+      writesOnFailure: 33,
+      fragment: '2026-12-21T05:07:09.045Z first li',
+    },
     { name: 'an append that wrote nothing', before: '', writesOnFailure: 0, fragment: '' },
-    { name: 'a journal left by an earlier run that ends inside a line', before: '2026-12-20T23:59:59.000Z app sta', writesOnFailure: null, fragment: '2026-12-20T23:59:59.000Z app sta' },
+    {
+      name: 'a journal left by an earlier run that ends inside a line',
+      before: '2026-12-20T23:59:59.000Z app sta',
+      writesOnFailure: null,
+      fragment: '2026-12-20T23:59:59.000Z app sta',
+    },
   ])('the next line starts on a line of its own after $name', ({ before, writesOnFailure, fragment }) => {
     const file = journalPath(dir);
     if (before !== '') writeFileSync(file, before);
@@ -127,7 +167,11 @@ describe('writing the journal', () => {
     if (writesOnFailure !== null) log('first line, lost');
     log('second line');
     log('third line');
-    const lines = [...(fragment === '' ? [] : [fragment]), '2026-12-21T05:07:09.045Z second line', '2026-12-21T05:07:09.045Z third line'];
+    const lines = [
+      ...(fragment === '' ? [] : [fragment]),
+      '2026-12-21T05:07:09.045Z second line',
+      '2026-12-21T05:07:09.045Z third line',
+    ];
     expect(readFileSync(file, 'utf8')).toBe(`${lines.join('\n')}\n`);
   });
 });
@@ -188,7 +232,10 @@ describe('the journal stays bounded', () => {
 
   test('at the real size limit the newer half is kept, from a whole line on', () => {
     const file = journalPath(dir);
-    const old = Array.from({ length: JOURNAL_MAX_BYTES / 64 }, (_, i) => `2026-12-20T00:00:00.000Z ${String(i).padStart(38, '0')}\n`).join('');
+    const old = Array.from(
+      { length: JOURNAL_MAX_BYTES / 64 },
+      (_, i) => `2026-12-20T00:00:00.000Z ${String(i).padStart(38, '0')}\n`,
+    ).join('');
     writeFileSync(file, old);
     createJournal(dir, () => AT, { ops: refusedRename })('poll: http', 503);
     const text = readFileSync(file, 'utf8');

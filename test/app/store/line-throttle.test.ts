@@ -73,7 +73,11 @@ describe('a repeating failure', () => {
   function stretch(steps: [minute: number, failure: string | null][]): string[] {
     let now = 0;
     const lines: string[] = [];
-    const failure = createFailureLine({ subject: 'poll', now: () => now, log: (...parts) => lines.push(`${now / MIN} ${journalText(parts)}`) });
+    const failure = createFailureLine({
+      subject: 'poll',
+      now: () => now,
+      log: (...parts) => lines.push(`${now / MIN} ${journalText(parts)}`),
+    });
     for (const [minute, text] of steps) {
       now = minute * MIN;
       if (text === null) failure.recovered();
@@ -95,7 +99,17 @@ describe('a repeating failure', () => {
   });
 
   test('a success outside a stretch writes nothing; a new stretch is written at once; the hourly line shows the latest text', () => {
-    expect(stretch([[0, null], [1, 'a'], [2, null], [3, 'b'], [30, 'c'], [63, 'd'], [64, null]])).toEqual([
+    expect(
+      stretch([
+        [0, null],
+        [1, 'a'],
+        [2, null],
+        [3, 'b'],
+        [30, 'c'],
+        [63, 'd'],
+        [64, null],
+      ]),
+    ).toEqual([
       '1 poll failed: a',
       '2 poll recovered',
       '3 poll failed: b',
@@ -105,9 +119,12 @@ describe('a repeating failure', () => {
   });
 
   test('a clock set back still lets the count through', () => {
-    expect(stretch([[600, 'a'], [0, 'a'], [1, 'a']])).toEqual([
-      '600 poll failed: a',
-      '0 poll failed: a (repeated 1 time since 1970-01-01T10:00:00.000Z)',
-    ]);
+    expect(
+      stretch([
+        [600, 'a'],
+        [0, 'a'],
+        [1, 'a'],
+      ]),
+    ).toEqual(['600 poll failed: a', '0 poll failed: a (repeated 1 time since 1970-01-01T10:00:00.000Z)']);
   });
 });

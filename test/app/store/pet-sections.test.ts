@@ -2,14 +2,20 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { App } from '../../../src/app/app-record';
 import { chatterState } from '../../../src/app/pet/pet-chatter';
 import { weatherState } from '../../../src/app/pet/pet-weather';
-import { readStoredChatter, readStoredOutfit, readStoredRhythm, readStoredWeatherMarks } from '../../../src/app/store/pet-sections';
+import {
+  readStoredChatter,
+  readStoredOutfit,
+  readStoredRhythm,
+  readStoredWeatherMarks,
+} from '../../../src/app/store/pet-sections';
 import { mergeStoredSettings, wornOutfit } from '../../../src/app/store/settings-record';
 import type { SettingsRecord } from '../../../src/app/store/settings-record';
 import { startTestApp } from '../../support/app-harness';
 import type { TestApp } from '../../support/app-harness';
 
 /** The settings record for a hand-edited file holding `section` under `key`, read the way the app reads the file. */
-const fileWith = (key: string, section: string): SettingsRecord => mergeStoredSettings(JSON.parse(`{"${key}":${section}}`));
+const fileWith = (key: string, section: string): SettingsRecord =>
+  mergeStoredSettings(JSON.parse(`{"${key}":${section}}`));
 
 const DAY = '2026-12-21';
 
@@ -17,7 +23,10 @@ describe('the pet sections of a hand-edited settings file', () => {
   // Each row: what the file holds under the key, and what the app reads from it; wrong fields default, nothing throws.
   test.each([
     { section: `{"day":"${DAY}","count":2,"lastAt":5,"perDay":4}`, read: { day: DAY, count: 2, lastAt: 5, perDay: 4 } },
-    { section: `{"day":"${DAY}","count":"2","lastAt":null,"perDay":[4]}`, read: { day: DAY, count: 0, lastAt: 0, perDay: 0 } },
+    {
+      section: `{"day":"${DAY}","count":"2","lastAt":null,"perDay":[4]}`,
+      read: { day: DAY, count: 0, lastAt: 0, perDay: 0 },
+    },
     { section: `{"day":"${DAY}","count":1e400,"lastAt":-1e400}`, read: { day: DAY, count: 0, lastAt: 0, perDay: 0 } },
     { section: `{"day":20261221,"count":3,"extra":true}`, read: { day: '', count: 3, lastAt: 0, perDay: 0 } },
     { section: '"junk"', read: undefined },
@@ -86,7 +95,10 @@ describe('what the running app takes from those sections', () => {
 
   test.each([
     { section: `{"day":"${DAY}","count":2,"lastAt":5,"perDay":4}`, read: { day: DAY, count: 2, lastAt: 5, perDay: 4 } },
-    { section: `{"day":"${DAY}","count":"2","lastAt":null,"perDay":[4]}`, read: { day: DAY, count: 0, lastAt: 0, perDay: 15 } },
+    {
+      section: `{"day":"${DAY}","count":"2","lastAt":null,"perDay":[4]}`,
+      read: { day: DAY, count: 0, lastAt: 0, perDay: 15 },
+    },
     { section: `{"day":"${DAY}","count":1e400,"perDay":-3}`, read: { day: DAY, count: 0, lastAt: 0, perDay: -3 } },
     // Not today's: a fresh budget with a newly drawn limit, stored at once.
     { section: `{"day":20261221,"count":3}`, read: 'fresh' },

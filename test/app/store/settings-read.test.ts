@@ -19,7 +19,14 @@ import {
   weatherReportsOn,
 } from '../../../src/app/store/settings-record';
 import type { SettingsRecord } from '../../../src/app/store/settings-record';
-import { changeSettingFromFile, createSettingsStore, loadSettings, replaceNestedSetting, replaceSetting, settingsOnDisk } from '../../../src/app/store/settings-store';
+import {
+  changeSettingFromFile,
+  createSettingsStore,
+  loadSettings,
+  replaceNestedSetting,
+  replaceSetting,
+  settingsOnDisk,
+} from '../../../src/app/store/settings-store';
 
 let dir: string;
 let file: string;
@@ -147,7 +154,10 @@ describe('files that are not settings give the defaults and never throw', () => 
     { name: 'deeply nested in the pet record', content: `{"sound":false,"pet":{"x":${deep(100_000)}}}`, sound: false },
     {
       name: 'huge (20 MB of unread list)',
-      content: JSON.stringify({ sound: false, petUnread: Array.from({ length: 200_000 }, (_, i) => ({ text: 'x'.repeat(80), i })) }),
+      content: JSON.stringify({
+        sound: false,
+        petUnread: Array.from({ length: 200_000 }, (_, i) => ({ text: 'x'.repeat(80), i })),
+      }),
       sound: false,
     },
   ];
@@ -161,19 +171,25 @@ describe('files that are not settings give the defaults and never throw', () => 
     expect(Array.isArray(settings.petUnread)).toBe(true);
   });
 
-
   test('any JSON value or byte string at all gives a complete record', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.json(), fc.string(), fc.uint8Array().map((b) => Buffer.from(b))), (content) => {
-        writeFileSync(file, content);
-        const settings = readSettings(file);
-        expect(knownKeys(settings)).toEqual(DEFAULT_KEYS);
-        for (const section of ['pet', 'weather', 'petUv', 'holidays'] as const) {
-          expect(typeof settings[section]).toBe('object');
-          expect(Array.isArray(settings[section])).toBe(false);
-        }
-        expect(Array.isArray(settings.petUnread)).toBe(true);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.json(),
+          fc.string(),
+          fc.uint8Array().map((b) => Buffer.from(b)),
+        ),
+        (content) => {
+          writeFileSync(file, content);
+          const settings = readSettings(file);
+          expect(knownKeys(settings)).toEqual(DEFAULT_KEYS);
+          for (const section of ['pet', 'weather', 'petUv', 'holidays'] as const) {
+            expect(typeof settings[section]).toBe('object');
+            expect(Array.isArray(settings[section])).toBe(false);
+          }
+          expect(Array.isArray(settings.petUnread)).toBe(true);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -1,9 +1,24 @@
-import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { journalText } from '../../../src/app/store/journal';
-import { nodeFileOps, RENAME_ATTEMPTS, replaceFileAtomically, TEMPORARY_OPEN_ATTEMPTS } from '../../../src/app/store/atomic-file';
+import {
+  nodeFileOps,
+  RENAME_ATTEMPTS,
+  replaceFileAtomically,
+  TEMPORARY_OPEN_ATTEMPTS,
+} from '../../../src/app/store/atomic-file';
 import type { AtomicFileOps } from '../../../src/app/store/atomic-file';
 import { readSettings, settingsPath, writeSettings } from '../../../src/app/store/settings-file';
 import { defaultSettings } from '../../../src/app/store/settings-record';
@@ -209,8 +224,16 @@ describe('replacing the file atomically', () => {
     }
 
     test.each([
-      { name: 'a link planted again between removing and creating is removed on the next try', plants: 1, replaced: true },
-      { name: 'a link planted again at every try gives up, the old file kept', plants: TEMPORARY_OPEN_ATTEMPTS, replaced: false },
+      {
+        name: 'a link planted again between removing and creating is removed on the next try',
+        plants: 1,
+        replaced: true,
+      },
+      {
+        name: 'a link planted again at every try gives up, the old file kept',
+        plants: TEMPORARY_OPEN_ATTEMPTS,
+        replaced: false,
+      },
     ])('$name', ({ plants, replaced }) => {
       const file = path.join(dir, 'settings.json');
       const victim = path.join(dir, 'victim.txt');
@@ -243,7 +266,9 @@ describe('a hand-edited file that does not parse, at start-up', () => {
     const { desktop, dataDir, journal, settings } = await start({ settings: handEdited });
     const aside = path.join(dataDir, 'settings.broken.json');
     expect(readFileSync(aside, 'utf8')).toBe(handEdited);
-    expect(journal().filter((line) => line.startsWith('settings'))).toEqual([`settings file broken, kept as ${aside} | ${brokenReason(handEdited)}`]);
+    expect(journal().filter((line) => line.startsWith('settings'))).toEqual([
+      `settings file broken, kept as ${aside} | ${brokenReason(handEdited)}`,
+    ]);
     desktop.tray().clickMenuItem('Уведомления');
     expect(settings()).toMatchObject({ notifications: false, sound: true });
     expect(readFileSync(aside, 'utf8')).toBe(handEdited);

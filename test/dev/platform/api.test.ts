@@ -48,10 +48,18 @@ describe('guards', () => {
     });
   });
 
-  it.each(ENDPOINTS.filter(([method]) => method === 'POST'))('%s %s answers 403 without the origin, even signed in', async (method, path) => {
-    const response = await http.request({ method, url: `${platform.origin}${path}`, headers: {}, body: '{"version":"1"}' });
-    expect(response.status).toBe(403);
-  });
+  it.each(ENDPOINTS.filter(([method]) => method === 'POST'))(
+    '%s %s answers 403 without the origin, even signed in',
+    async (method, path) => {
+      const response = await http.request({
+        method,
+        url: `${platform.origin}${path}`,
+        headers: {},
+        body: '{"version":"1"}',
+      });
+      expect(response.status).toBe(403);
+    },
+  );
 });
 
 describe('unread summary', () => {
@@ -64,7 +72,15 @@ describe('unread summary', () => {
 
     const { json } = await call('GET', '/api/v1/me/notifications/unread');
     expect(json).toMatchObject({
-      chats: [{ chat_id: 11, unread: 2, counterpart_name: 'Анна', preview: 'Можно на пятницу?', tenant_id: expect.any(String) as unknown }],
+      chats: [
+        {
+          chat_id: 11,
+          unread: 2,
+          counterpart_name: 'Анна',
+          preview: 'Можно на пятницу?',
+          tenant_id: expect.any(String) as unknown,
+        },
+      ],
       bookings: [{ id: 'b-2', start: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\+03:00$/) as unknown }],
     });
   });
@@ -88,9 +104,11 @@ describe('delivered marks', () => {
     await reminder(0, '2027-03-08');
     await reminder(0, '2028-03-08');
     const due = async () =>
-      ((await call('GET', '/api/v1/me/important-dates/due')).json as { items: { offset_days: number; occurrence_date: string }[] }).items.map(
-        (item) => `${item.offset_days}@${item.occurrence_date}`,
-      );
+      (
+        (await call('GET', '/api/v1/me/important-dates/due')).json as {
+          items: { offset_days: number; occurrence_date: string }[];
+        }
+      ).items.map((item) => `${item.offset_days}@${item.occurrence_date}`);
 
     await call('POST', '/api/v1/me/important-dates/5/delivered?offset_days=0&occurrence_date=2027-03-08');
     expect(await due()).toEqual(['7@2027-03-08', '0@2028-03-08']);
@@ -122,8 +140,13 @@ describe('pet content', () => {
     const report = { text: 'Казань: снег', city: 'Казань', advice: '', uv_level: 'low' };
     await control(platform.origin, 'weather', { period: 'evening', city: 'Казань', report });
 
-    expect((await call('GET', `/api/v1/me/pet/weather?period=evening&city=${encodeURIComponent('Казань')}`)).json).toEqual(report);
-    expect((await call('GET', '/api/v1/me/pet/weather?period=morning')).json).toMatchObject({ city: 'Москва', text: expect.any(String) as unknown });
+    expect(
+      (await call('GET', `/api/v1/me/pet/weather?period=evening&city=${encodeURIComponent('Казань')}`)).json,
+    ).toEqual(report);
+    expect((await call('GET', '/api/v1/me/pet/weather?period=morning')).json).toMatchObject({
+      city: 'Москва',
+      text: expect.any(String) as unknown,
+    });
     expect((await call('GET', '/api/v1/me/pet/weather')).status).toBe(400);
   });
 
@@ -141,7 +164,10 @@ describe('pet content', () => {
 
   it('records the ping version and refuses a ping without one', async () => {
     expect((await call('POST', '/api/v1/auth/me/desktop/ping', {})).status).toBe(400);
-    expect(await call('POST', '/api/v1/auth/me/desktop/ping', { version: '2.0.0' })).toEqual({ status: 200, json: { ok: true } });
+    expect(await call('POST', '/api/v1/auth/me/desktop/ping', { version: '2.0.0' })).toEqual({
+      status: 200,
+      json: { ok: true },
+    });
     expect([...platform.state.sessions.values()][0]?.desktopVersion).toBe('2.0.0');
   });
 });

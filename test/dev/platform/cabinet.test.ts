@@ -50,14 +50,14 @@ describe('sign-in', () => {
     expect(response.headers.get('location')).toBe(location);
   });
 
-  it.each([{ name: 'no origin', headers: {} }, { name: 'another origin', headers: { origin: 'https://evil.example' } }])(
-    'refuses a sign-in form with $name',
-    async ({ headers }) => {
-      const response = await postForm({ login: 'master' }, headers);
-      expect(response.status).toBe(403);
-      expect(response.headers.get('set-cookie')).toBeNull();
-    },
-  );
+  it.each([
+    { name: 'no origin', headers: {} },
+    { name: 'another origin', headers: { origin: 'https://evil.example' } },
+  ])('refuses a sign-in form with $name', async ({ headers }) => {
+    const response = await postForm({ login: 'master' }, headers);
+    expect(response.status).toBe(403);
+    expect(response.headers.get('set-cookie')).toBeNull();
+  });
 
   it('asks again for an empty login', async () => {
     const response = await postForm({ login: '  ' }, { origin: platform.origin });
@@ -66,8 +66,12 @@ describe('sign-in', () => {
   });
 
   it('sends a signed-out browser to the sign-in page and brings it back to what it opened', async () => {
-    const response = await fetch(`${platform.origin}/dashboard/calendar?tenant=a&date=2026-11-25`, { redirect: 'manual' });
-    expect(response.headers.get('location')).toBe(`/login?next=${encodeURIComponent('/dashboard/calendar?tenant=a&date=2026-11-25')}`);
+    const response = await fetch(`${platform.origin}/dashboard/calendar?tenant=a&date=2026-11-25`, {
+      redirect: 'manual',
+    });
+    expect(response.headers.get('location')).toBe(
+      `/login?next=${encodeURIComponent('/dashboard/calendar?tenant=a&date=2026-11-25')}`,
+    );
     const page = await fetch(`${platform.origin}${response.headers.get('location')}`);
     expect(await page.text()).toContain('value="/dashboard/calendar?tenant=a&amp;date=2026-11-25"');
   });
@@ -78,7 +82,9 @@ describe('sign-in', () => {
     await http.request({ method: 'POST', url: `${platform.origin}/logout`, headers: { origin: platform.origin } });
 
     expect(http.cookies.has('lumora_session')).toBe(false);
-    const replay = await fetch(`${platform.origin}/api/v1/me/pet/texts`, { headers: { cookie: `lumora_session=${token}` } });
+    const replay = await fetch(`${platform.origin}/api/v1/me/pet/texts`, {
+      headers: { cookie: `lumora_session=${token}` },
+    });
     expect(replay.status).toBe(401);
   });
 });
@@ -86,18 +92,22 @@ describe('sign-in', () => {
 describe('pages', () => {
   beforeEach(() => signInThroughCabinet(http, platform.origin));
 
-  it.each(['/dashboard', '/dashboard/chats', '/dashboard/calendar', '/dashboard/important-dates', '/dashboard/assistant', '/weather'])(
-    '%s shows its path and its query, escaped',
-    async (path) => {
-      const page = await get(`${path}?city=${encodeURIComponent('<b>Казань</b>')}&utm_source=pet`);
+  it.each([
+    '/dashboard',
+    '/dashboard/chats',
+    '/dashboard/calendar',
+    '/dashboard/important-dates',
+    '/dashboard/assistant',
+    '/weather',
+  ])('%s shows its path and its query, escaped', async (path) => {
+    const page = await get(`${path}?city=${encodeURIComponent('<b>Казань</b>')}&utm_source=pet`);
 
-      expect(page.status).toBe(200);
-      expect(page.body).toContain(`<code id="opened-path">${path}</code>`);
-      expect(page.body).toContain('<code>&lt;b&gt;Казань&lt;/b&gt;</code>');
-      expect(page.body).toContain('<code>utm_source</code> = <code>pet</code>');
-      expect(page.body).not.toContain('<b>Казань');
-    },
-  );
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(`<code id="opened-path">${path}</code>`);
+    expect(page.body).toContain('<code>&lt;b&gt;Казань&lt;/b&gt;</code>');
+    expect(page.body).toContain('<code>utm_source</code> = <code>pet</code>');
+    expect(page.body).not.toContain('<b>Казань');
+  });
 
   it('offers a same-origin link and outside links that open new windows', async () => {
     const page = (await get('/dashboard')).body;

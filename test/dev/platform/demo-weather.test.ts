@@ -16,6 +16,11 @@ describe("the demo's weather follows the season and the city", () => {
   });
 
   test('the evening report is the same city and season, without UV advice', () => {
-    expect(demoWeather('evening', 'Москва', 11)).toEqual({ text: 'Москва: вечером −6°, снег. Завтра утром −8°.', city: 'Москва', advice: '', uv_level: 'low' });
+    expect(demoWeather('evening', 'Москва', 11)).toEqual({
+      text: 'Москва: вечером −6°, снег. Завтра утром −8°.',
+      city: 'Москва',
+      advice: '',
+      uv_level: 'low',
+    });
   });
 });

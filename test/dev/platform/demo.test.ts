@@ -54,7 +54,7 @@ it('on a fake clock brings the same events at the same moments on every run', ()
   expect(events).toContain('announcement 09:02:00');
 });
 
-describe('the holiday of the salon\'s day', () => {
+describe("the holiday of the salon's day", () => {
   const days: { at: string; chosen?: Holiday; holiday: { id: string; key: string } | null }[] = [
     { at: '2026-12-31T10:00+03:00', holiday: { id: 'newyear', key: 'newyear-2027' } },
     { at: '2027-01-01T23:30+03:00', holiday: { id: 'newyear', key: 'newyear-2027' } },
@@ -73,8 +73,15 @@ describe('the holiday of the salon\'s day', () => {
     try {
       const http = createLocalPlatformHttp();
       await http.request({ method: 'POST', url: `${platform.origin}/__control/session/sign-in`, headers: {} });
-      const response = await http.request({ method: 'GET', url: `${platform.origin}/api/v1/me/pet/holiday`, headers: { accept: 'application/json' } });
-      const answer = JSON.parse(response.body) as { holiday: { id: string; key: string; title: string; greeting: string } | null; country: string };
+      const response = await http.request({
+        method: 'GET',
+        url: `${platform.origin}/api/v1/me/pet/holiday`,
+        headers: { accept: 'application/json' },
+      });
+      const answer = JSON.parse(response.body) as {
+        holiday: { id: string; key: string; title: string; greeting: string } | null;
+        country: string;
+      };
       expect(answer).toMatchObject({ country: 'ru', date: at.slice(0, 10) });
       expect(answer.holiday && { id: answer.holiday.id, key: answer.holiday.key }).toEqual(holiday);
       if (answer.holiday) expect(answer.holiday.title && answer.holiday.greeting).not.toBe('');
@@ -85,7 +92,9 @@ describe('the holiday of the salon\'s day', () => {
   });
 
   it('Nauryz comes in Kazakhstan, all three days', () => {
-    const ids = ['2027-03-20', '2027-03-21', '2027-03-23', '2027-03-24'].map((date) => holidayAnswer(date, { country: 'kz' }).holiday?.key ?? null);
+    const ids = ['2027-03-20', '2027-03-21', '2027-03-23', '2027-03-24'].map(
+      (date) => holidayAnswer(date, { country: 'kz' }).holiday?.key ?? null,
+    );
     expect(ids).toEqual([null, 'nauryz-2027', 'nauryz-2027', null]);
   });
 });

@@ -22,7 +22,14 @@ beforeEach(async () => {
 afterEach(() => platform.close());
 
 const get = async (path: string, signal?: AbortSignal) =>
-  (await http.request({ method: 'GET', url: `${platform.origin}${path}`, headers: { 'x-request-id': 'r-7' }, ...(signal ? { signal } : {}) })).body;
+  (
+    await http.request({
+      method: 'GET',
+      url: `${platform.origin}${path}`,
+      headers: { 'x-request-id': 'r-7' },
+      ...(signal ? { signal } : {}),
+    })
+  ).body;
 
 describe('hostile answers', () => {
   beforeEach(async () => {
@@ -39,24 +46,41 @@ describe('hostile answers', () => {
   it.each([
     ['surrogates', (text: string, was: string) => text.startsWith(was) && text.includes('\uD800')],
     ['huge', (text: string, was: string) => text.startsWith(was) && text.length > HUGE_TEXT_LENGTH],
-  ] as const)('%s: every text spoiled after what it said, identifiers and dates as they were', async (mangle, spoiled) => {
-    await control(platform.origin, 'faults', { path: UNREAD, mangle });
-    const body = JSON.parse(await get(UNREAD)) as { chats: Record<string, unknown>[]; bookings: Record<string, unknown>[] };
-    const [chat] = body.chats;
-    const [booking] = body.bookings;
-    expect(spoiled(String(chat?.preview), 'Привет')).toBe(true);
-    expect(spoiled(String(booking?.client_name), 'Ольга')).toBe(true);
-    expect([chat?.chat_id, chat?.tenant_id, booking?.id, booking?.start_date]).toEqual(['c-1', 't-1', 'b-1', '2026-05-05']);
-  });
+  ] as const)(
+    '%s: every text spoiled after what it said, identifiers and dates as they were',
+    async (mangle, spoiled) => {
+      await control(platform.origin, 'faults', { path: UNREAD, mangle });
+      const body = JSON.parse(await get(UNREAD)) as {
+        chats: Record<string, unknown>[];
+        bookings: Record<string, unknown>[];
+      };
+      const [chat] = body.chats;
+      const [booking] = body.bookings;
+      expect(spoiled(String(chat?.preview), 'Привет')).toBe(true);
+      expect(spoiled(String(booking?.client_name), 'Ольга')).toBe(true);
+      expect([chat?.chat_id, chat?.tenant_id, booking?.id, booking?.start_date]).toEqual([
+        'c-1',
+        't-1',
+        'b-1',
+        '2026-05-05',
+      ]);
+    },
+  );
 
   it('oversized: the real answer, padded past 4 MiB', async () => {
     await control(platform.origin, 'faults', { path: UNREAD, mangle: 'oversized' });
     // The app's Http refuses it; read it raw, with the session's cookie.
     await expect(get(UNREAD)).rejects.toThrow('answer over 4 MiB');
     const cookie = [...http.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-    const text = await (await fetch(`${platform.origin}${UNREAD}`, { headers: { cookie, accept: 'application/json' } })).text();
+    const text = await (
+      await fetch(`${platform.origin}${UNREAD}`, { headers: { cookie, accept: 'application/json' } })
+    ).text();
     expect(Buffer.byteLength(text)).toBeGreaterThan(4 * 1024 * 1024);
-    const body = JSON.parse(text) as { chats: { chat_id: unknown; preview: unknown }[]; bookings: { id: unknown }[]; padding: string };
+    const body = JSON.parse(text) as {
+      chats: { chat_id: unknown; preview: unknown }[];
+      bookings: { id: unknown }[];
+      padding: string;
+    };
     expect([body.chats[0]?.chat_id, body.chats[0]?.preview, body.bookings[0]?.id]).toEqual(['c-1', 'Привет', 'b-1']);
     expect(body.padding).toHaveLength(OVERSIZED_PADDING_LENGTH);
   });
@@ -78,11 +102,13 @@ it('holds a hanging request and lists it by its id until the caller gives up', a
   await control(platform.origin, 'faults', { path: UNREAD, hang: true });
   const abort = new AbortController();
   const answer = get(UNREAD, abort.signal);
-  for (let i = 0; i < 200 && platform.state.held.size === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 200 && platform.state.held.size === 0; i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 5));
   expect([...platform.state.held.keys()]).toEqual(['r-7']);
   abort.abort();
   await expect(answer).rejects.toThrow();
-  for (let i = 0; i < 200 && platform.state.held.size > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 200 && platform.state.held.size > 0; i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 5));
   expect(platform.state.held.size).toBe(0);
 });
 
@@ -106,9 +132,11 @@ it('records every event it creates, on its own clock, and lists them', async () 
 it('cuts every held request on demand, as the end of the calling process would', async () => {
   await control(platform.origin, 'faults', { path: UNREAD, hang: true });
   const answer = get(UNREAD);
-  for (let i = 0; i < 200 && platform.state.held.size === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 200 && platform.state.held.size === 0; i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 5));
   cutHeld(platform.state);
   await expect(answer).rejects.toThrow();
-  for (let i = 0; i < 200 && platform.state.held.size > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 200 && platform.state.held.size > 0; i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 5));
   expect(platform.state.held.size).toBe(0);
 });

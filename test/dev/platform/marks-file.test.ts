@@ -18,14 +18,28 @@ beforeEach(() => {
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 /** One run of the demo platform on the marks file, signed in: `act` talks to it, then it stops. */
-async function run<T>(act: (call: (method: 'GET' | 'POST', apiPath: string, body?: unknown) => Promise<unknown>, origin: string) => Promise<T>): Promise<T> {
+async function run<T>(
+  act: (
+    call: (method: 'GET' | 'POST', apiPath: string, body?: unknown) => Promise<unknown>,
+    origin: string,
+  ) => Promise<T>,
+): Promise<T> {
   const platform = await startLocalPlatform({ port: 0, marksFile: file });
   const demo = startDemo(platform.state);
   const http = createLocalPlatformHttp();
   const call = async (method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown> => {
     const url = `${platform.origin}${apiPath}`;
-    const headers = { accept: 'application/json', 'content-type': 'application/json', ...(method === 'POST' ? { origin: platform.origin } : {}) };
-    const response = await http.request({ method, url, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+    const headers = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(method === 'POST' ? { origin: platform.origin } : {}),
+    };
+    const response = await http.request({
+      method,
+      url,
+      headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
     return JSON.parse(response.body) as unknown;
   };
   try {
@@ -44,7 +58,9 @@ describe('delivered marks across runs', () => {
     const first = await run(async (call) => {
       const { message } = (await call('GET', '/api/v1/me/pet-messages')) as Message;
       await call('POST', `/api/v1/me/pet-messages/${String(message?.id)}/delivered`);
-      const { item } = (await call('POST', '/__control/important-dates', { title: 'День рождения' })) as { item: { event_id: number; offset_days: number } };
+      const { item } = (await call('POST', '/__control/important-dates', { title: 'День рождения' })) as {
+        item: { event_id: number; offset_days: number };
+      };
       await call('POST', `/api/v1/me/important-dates/${item.event_id}/delivered?offset_days=${item.offset_days}`);
       return { message, reminder: item.event_id };
     });
@@ -64,16 +80,22 @@ describe('delivered marks across runs', () => {
 
   const unusable: { name: string; content: string }[] = [
     { name: 'no JSON', content: '{"announcements": ["welcome"' },
-    { name: 'JSON of the wrong shape', content: '{"nextId": "many", "announcements": [7, null], "importantDates": [{"eventId": 5}]}' },
+    {
+      name: 'JSON of the wrong shape',
+      content: '{"nextId": "many", "announcements": [7, null], "importantDates": [{"eventId": 5}]}',
+    },
   ];
-  it.each(unusable)('a marks file that is $name leaves the platform fresh: the welcome comes, and the next mark rewrites it', async ({ content }) => {
-    writeFileSync(file, content);
-    const message = await run(async (call) => {
-      const { message: offered } = (await call('GET', '/api/v1/me/pet-messages')) as Message;
-      await call('POST', `/api/v1/me/pet-messages/${String(offered?.id)}/delivered`);
-      return offered;
-    });
-    expect(message).toMatchObject({ title: 'Добро пожаловать' });
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ announcements: ['welcome'] });
-  });
+  it.each(unusable)(
+    'a marks file that is $name leaves the platform fresh: the welcome comes, and the next mark rewrites it',
+    async ({ content }) => {
+      writeFileSync(file, content);
+      const message = await run(async (call) => {
+        const { message: offered } = (await call('GET', '/api/v1/me/pet-messages')) as Message;
+        await call('POST', `/api/v1/me/pet-messages/${String(offered?.id)}/delivered`);
+        return offered;
+      });
+      expect(message).toMatchObject({ title: 'Добро пожаловать' });
+      expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ announcements: ['welcome'] });
+    },
+  );
 });

@@ -61,7 +61,11 @@ function feedProvider(): GenericProvider {
 describe("electron-updater's generic provider reads the local platform's feed", () => {
   test.each([
     { name: 'the build artifact name', fileName: undefined, url: 'Lumora-Setup-1.18.0.exe' },
-    { name: "electron-builder's default name with blanks", fileName: 'Lumora Setup 1.18.0.exe', url: 'Lumora%20Setup%201.18.0.exe' },
+    {
+      name: "electron-builder's default name with blanks",
+      fileName: 'Lumora Setup 1.18.0.exe',
+      url: 'Lumora%20Setup%201.18.0.exe',
+    },
   ])('$name: version, file, checksum and size', async ({ fileName, url }) => {
     const written = await writeUpdateFeed(path.join(root, 'updates'), {
       version: '1.18.0',

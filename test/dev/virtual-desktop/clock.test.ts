@@ -25,7 +25,7 @@ describe('the run clock', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  test('set on a chosen moment, it reads that moment and runs on at the real pace; its local time is that moment\'s', () => {
+  test("set on a chosen moment, it reads that moment and runs on at the real pace; its local time is that moment's", () => {
     const startsAt = new Date(2026, 3, 15, 11, 0).getTime();
     const clock = createRunClock(startsAt);
     const fired: number[] = [];

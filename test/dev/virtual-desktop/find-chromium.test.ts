@@ -2,7 +2,12 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { CHROMIUM_ENV, chromiumOnPath, findChromium, MISSING_CHROMIUM } from '../../../dev/virtual-desktop/find-chromium';
+import {
+  CHROMIUM_ENV,
+  chromiumOnPath,
+  findChromium,
+  MISSING_CHROMIUM,
+} from '../../../dev/virtual-desktop/find-chromium';
 
 const root = mkdtempSync(join(tmpdir(), 'lumora-find-chromium-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -26,9 +31,17 @@ describe('Chromium on the search path', () => {
 
   test.each([
     { case: 'the first folder holding one', path: [empty, plain, builds], found: join(plain, 'chromium') },
-    { case: 'Chromium before Chrome, whatever the folder order', path: [builds, plain], found: join(plain, 'chromium') },
+    {
+      case: 'Chromium before Chrome, whatever the folder order',
+      path: [builds, plain],
+      found: join(plain, 'chromium'),
+    },
     { case: 'a build of it', path: [empty, builds], found: join(builds, 'chromium-browser') },
-    { case: 'a file that cannot run is passed over', path: [notRunnable, builds], found: join(builds, 'chromium-browser') },
+    {
+      case: 'a file that cannot run is passed over',
+      path: [notRunnable, builds],
+      found: join(builds, 'chromium-browser'),
+    },
     { case: 'none', path: [empty, notRunnable], found: null },
     { case: 'an empty search path', path: [], found: null },
   ])('$case', ({ path, found }) => {
@@ -44,7 +57,12 @@ describe('the setting', () => {
     expect(findChromium({ [CHROMIUM_ENV]: ` ${chosen} `, PATH: folder('also', { chromium: true }) })).toBe(chosen);
   });
 
-  test.each([join(dir, 'a-text-file'), join(dir, 'missing')])('%s that cannot run says how to get Chromium', (chosen) => {
-    expect(() => findChromium({ [CHROMIUM_ENV]: chosen })).toThrow(`${CHROMIUM_ENV}=${chosen} is not an executable file.\n${MISSING_CHROMIUM}`);
-  });
+  test.each([join(dir, 'a-text-file'), join(dir, 'missing')])(
+    '%s that cannot run says how to get Chromium',
+    (chosen) => {
+      expect(() => findChromium({ [CHROMIUM_ENV]: chosen })).toThrow(
+        `${CHROMIUM_ENV}=${chosen} is not an executable file.\n${MISSING_CHROMIUM}`,
+      );
+    },
+  );
 });

@@ -5,11 +5,20 @@ import type { Sighting } from '../../../dev/virtual-desktop/sightings';
 
 describe('the line printed for each thing seen', () => {
   const cases: { sighting: Sighting; line: string }[] = [
-    { sighting: { kind: 'bubble', heading: 'Новая запись', text: 'Маникюр — Анна, завтра в 14:00' }, line: 'bubble: Новая запись — Маникюр — Анна, завтра в 14:00' },
+    {
+      sighting: { kind: 'bubble', heading: 'Новая запись', text: 'Маникюр — Анна, завтра в 14:00' },
+      line: 'bubble: Новая запись — Маникюр — Анна, завтра в 14:00',
+    },
     { sighting: { kind: 'bubble', heading: '', text: 'Проверка болтовни' }, line: 'bubble: Проверка болтовни' },
     // Text from outside stays on its line: breaks and control characters become spaces.
-    { sighting: { kind: 'bubble', heading: 'LUMObotik', text: 'Строка\nвторая\r\n\u0007третья\u2028' }, line: 'bubble: LUMObotik — Строка вторая третья' },
-    { sighting: { kind: 'toast', title: 'Уведомления работают', body: 'Так вы увидите новую запись.' }, line: 'toast: Уведомления работают — Так вы увидите новую запись.' },
+    {
+      sighting: { kind: 'bubble', heading: 'LUMObotik', text: 'Строка\nвторая\r\n\u0007третья\u2028' },
+      line: 'bubble: LUMObotik — Строка вторая третья',
+    },
+    {
+      sighting: { kind: 'toast', title: 'Уведомления работают', body: 'Так вы увидите новую запись.' },
+      line: 'toast: Уведомления работают — Так вы увидите новую запись.',
+    },
     { sighting: { kind: 'toast', title: 'Lumora', body: '' }, line: 'toast: Lumora' },
     { sighting: { kind: 'tray', tooltip: 'Lumora — войдите в кабинет' }, line: 'tray: Lumora — войдите в кабинет' },
     { sighting: { kind: 'cat', asleep: true }, line: 'cat: asleep' },
@@ -59,7 +68,11 @@ describe('what the watch passes on', () => {
     sightings.layout(frame, false);
     sightings.layout(frame, true);
     await settle();
-    expect(lines).toEqual(['bubble: LUMObotik — Привет!', 'bubble: Новая запись — Маникюр', 'bubble: LUMObotik — Привет!']);
+    expect(lines).toEqual([
+      'bubble: LUMObotik — Привет!',
+      'bubble: Новая запись — Маникюр',
+      'bubble: LUMObotik — Привет!',
+    ]);
   });
 
   test('a report of a bubble that the page no longer shows, or from a page that is gone, passes nothing on and forgets the last', async () => {
@@ -80,7 +93,13 @@ describe('what the watch passes on', () => {
     sightings.tray('Lumora — войдите в кабинет');
     sightings.toast('Уведомления работают', '');
     sightings.toast('Уведомления работают', '');
-    expect(lines).toEqual(['tray: Lumora', 'tray: Lumora — войдите в кабинет', 'tray: Lumora — войдите в кабинет', 'toast: Уведомления работают', 'toast: Уведомления работают']);
+    expect(lines).toEqual([
+      'tray: Lumora',
+      'tray: Lumora — войдите в кабинет',
+      'tray: Lumora — войдите в кабинет',
+      'toast: Уведомления работают',
+      'toast: Уведомления работают',
+    ]);
   });
 
   test('the cat lying down and getting up, from the night-sleep messages sent, on a change only', () => {
