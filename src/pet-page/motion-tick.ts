@@ -147,6 +147,8 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
     if (gaze.gliding || left * zoom > MAX_STEP_PX) return lastGazeAt + GAZE_GLIDE_MS * spacing;
     return Math.min(lastGazeAt + GAZE_FOLLOW_MS * spacing, gaze.askedAt + GAZE_SETTLE_MS * spacing);
   };
+  /** The pupils' next frame: when they want it, but never within the shortest gap after the last frame. */
+  const gazeFrameAt = (): number => Math.max(gazeDueAt(), lastFrameAt + FAST_GAP_MS);
 
   /** How far each part is at `at` from where it was drawn, page pixels. */
   const movesAt = (at: number, now: MotionMarks): Move[] =>
@@ -212,7 +214,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
    * the pupils follow a pointer the other parts ride on their frames, unless one would go a step too far before.
    */
   const dueAt = (now: number, state: MotionMarks, until: number): number => {
-    const gazeAt = gazeLeft() > 0 ? Math.max(gazeDueAt(), lastFrameAt + FAST_GAP_MS) : Infinity;
+    const gazeAt = gazeFrameAt();
     return gazeAt === Infinity
       ? partsDueAt(now, state, until, false)
       : Math.min(partsDueAt(now, state, Math.min(until, gazeAt), true), gazeAt);
@@ -261,7 +263,7 @@ export function createMotionTick(area: HTMLElement, motions: CatMotions, deps: T
       if (!watched) return;
       // The gaze takes the next free frame, which may come sooner than the one planned; the parts are planned
       // again at that wake, so a pointer on the move costs no look ahead per message.
-      const gazeAt = Math.max(gazeDueAt(), lastFrameAt + FAST_GAP_MS);
+      const gazeAt = gazeFrameAt();
       if (gazeAt < plannedAt) wakeAt(deps.now(), gazeAt);
     },
     setZoom(next) {
